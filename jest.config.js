@@ -1,0 +1,12 @@
+/** Unit and screen tests. Journeys (e2e/) and the demo service (service/) have runners of their own. */
+module.exports = {
+  preset: 'jest-expo',
+  setupFiles: ['<rootDir>/jest.setup.js'],
+  testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/service/', '<rootDir>/dist/'],
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|@react-native-google-signin|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-paper|react-native-paper-dates|react-native-mask-input|date-fns))',
+  ],
+  moduleNameMapper: {
+    '\\.svg$': '<rootDir>/src/test_support/svg_mock.tsx',
+  },
+};

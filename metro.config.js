@@ -1,0 +1,10 @@
+// SVG files under assets/icons are imported as components.
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+config.transformer.babelTransformerPath = require.resolve('react-native-svg-transformer/expo');
+config.resolver.assetExts = config.resolver.assetExts.filter((ext) => ext !== 'svg');
+config.resolver.sourceExts = [...config.resolver.sourceExts, 'svg'];
+config.resolver.blockList = [/\/service\/data\/.*/, /\/e2e\/artifacts\/.*/];
+
+module.exports = config;

@@ -1,0 +1,9 @@
+import { setDefaultOptions } from 'date-fns';
+import { ru } from 'date-fns/locale';
+import { registerTranslation, ru as ruDates } from 'react-native-paper-dates';
+
+/** Russian date formatting for date-fns and the date picker. */
+export async function prepareDateFormatting(): Promise<void> {
+  setDefaultOptions({ locale: ru });
+  registerTranslation('ru', ruDates);
+}

@@ -1,0 +1,6 @@
+import { Page } from '../../../presentation/widgets/page';
+
+// Placeholder until this screen is built: its title bar and nothing else.
+export function MainCourierScreen() {
+  return <Page title="Главная" />;
+}

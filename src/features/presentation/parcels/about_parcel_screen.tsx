@@ -1,0 +1,7 @@
+import type { ParcelModel } from '../../data/model/parcel_model';
+import { Page } from '../../presentation/widgets/page';
+
+// Placeholder until this screen is built: its title bar and nothing else.
+export function AboutParcelScreen(_props: { parcelModel: ParcelModel; fromSearch?: boolean }) {
+  return <Page title="Информация о посылке" />;
+}
