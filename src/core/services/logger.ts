@@ -5,15 +5,28 @@
  */
 declare const __DEV__: boolean | undefined;
 
+export type LogSink = (level: 'info' | 'warn', message: string) => void;
+
+const consoleSink: LogSink = (level, message) => {
+  if (level === 'warn') console.warn(message);
+  else console.log(message);
+};
+
+let sink: LogSink = consoleSink;
+
 function enabled(): boolean {
   return typeof __DEV__ !== 'undefined' ? __DEV__ === true : process.env.NODE_ENV !== 'production';
 }
 
 export const logger = {
   info(message: string): void {
-    if (enabled()) console.log(message);
+    if (enabled()) sink('info', message);
   },
   warn(message: string): void {
-    if (enabled()) console.warn(message);
+    if (enabled()) sink('warn', message);
+  },
+  /** Tests read the log through a sink of their own; null restores the console. */
+  setSink(next: LogSink | null): void {
+    sink = next ?? consoleSink;
   },
 };

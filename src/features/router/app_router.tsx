@@ -1,6 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { rootNavigationRef } from './root_navigation';
 import { EntryScreen } from '../presentation/login/entry_screen';
 
 const Root = createNativeStackNavigator();
@@ -9,7 +10,7 @@ const Root = createNativeStackNavigator();
 export class AppRouter {
   readonly Navigator = function AppNavigator() {
     return (
-      <NavigationContainer>
+      <NavigationContainer ref={rootNavigationRef}>
         <Root.Navigator initialRouteName="EntryRoute" screenOptions={{ headerShown: false }}>
           <Root.Screen name="EntryRoute" component={EntryScreen} />
         </Root.Navigator>

@@ -1,0 +1,71 @@
+import type { AxiosInstance } from 'axios';
+
+import { HTTP_CLIENT } from '../injections/configure_dependencies';
+import { TestServer } from '../../test_support/http_server';
+import { makeTestRegistry } from '../../test_support/registry';
+
+describe('shared HTTP client', () => {
+  const server = new TestServer();
+  beforeAll(async () => {
+    await server.start();
+  });
+  afterAll(() => server.stop());
+  beforeEach(() => server.reset());
+
+  async function clientWith(tokens: { access?: string }): Promise<AxiosInstance> {
+    const { registry } = await makeTestRegistry(server.baseUrl, tokens);
+    return registry.get(HTTP_CLIENT);
+  }
+
+  it.each([
+    ['no token stored', {}, undefined],
+    ['a token stored', { access: 'abc.def' }, 'Bearer abc.def'],
+    // HTTP drops trailing spaces of header values, so "Bearer " arrives as "Bearer".
+    ['an empty token stored', { access: '' }, 'Bearer'],
+  ])('with %s sends Authorization %p', async (_label, tokens, expected) => {
+    server.on('GET /api/ping/', { status: 200, body: { ok: true } });
+    const client = await clientWith(tokens);
+    const reply = await client.get('ping/');
+    expect(reply.data).toEqual({ ok: true });
+    expect(server.requests[0]?.headers.authorization).toBe(expected);
+  });
+
+  it('reads the token anew before every request', async () => {
+    server.on('GET /api/ping/', { status: 200, body: {} });
+    const { registry, box } = await makeTestRegistry(server.baseUrl);
+    const client = registry.get(HTTP_CLIENT);
+    await client.get('ping/');
+    await box.put('access', 'later');
+    await client.get('ping/');
+    await box.clear();
+    await client.get('ping/');
+    expect(server.requests.map((r) => r.headers.authorization)).toEqual([undefined, 'Bearer later', undefined]);
+  });
+
+  it.each([400, 401, 403, 404, 499])('returns a %i reply to the caller with its body', async (status) => {
+    server.on('GET /api/thing/', { status, body: { detail: 'nope' } });
+    const reply = await (await clientWith({})).get('thing/');
+    expect(reply.status).toBe(status);
+    expect(reply.data).toEqual({ detail: 'nope' });
+  });
+
+  it.each([500, 503])('raises a %i reply as a failure carrying the reply', async (status) => {
+    server.on('GET /api/thing/', { status, body: { detail: 'down' } });
+    const failure = await (await clientWith({})).get('thing/').catch((error: unknown) => error);
+    expect(failure).toMatchObject({ response: { status, data: { detail: 'down' } } });
+  });
+
+  it('raises a dropped connection as a failure without a reply', async () => {
+    server.on('GET /api/thing/', { status: 200, drop: true });
+    const failure = await (await clientWith({})).get('thing/').catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(Error);
+    expect((failure as { response?: unknown }).response).toBeUndefined();
+  });
+
+  it('sends a map body as JSON', async () => {
+    server.on('POST /api/echo/', { status: 201, body: {} });
+    await (await clientWith({})).post('echo/', { a: 1, b: 'т' });
+    expect(server.requests[0]?.headers['content-type']).toMatch(/^application\/json/);
+    expect(server.requests[0]?.json).toEqual({ a: 1, b: 'т' });
+  });
+});

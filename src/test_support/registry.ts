@@ -1,0 +1,24 @@
+import { LocalBoxes, tokensBox } from '../core/boxes/local_boxes';
+import type { TokenBox } from '../core/boxes/token_box';
+import { configureDependencies } from '../core/injections/configure_dependencies';
+import { Registry } from '../core/injections/registry';
+import { MemoryPersistence } from './memory_persistence';
+
+/**
+ * A fresh registry filled as the app fills its own, talking to `baseUrl`, with
+ * an open in-memory store "tokens" (pre-filled with `tokens`).
+ */
+export async function makeTestRegistry(
+  baseUrl: string,
+  tokens: Partial<{ access: string; refresh: string; role: number; firebase: string }> = {},
+): Promise<{ registry: Registry; box: TokenBox; persistence: MemoryPersistence }> {
+  const registry = new Registry();
+  configureDependencies(registry, () => baseUrl);
+  const persistence = new MemoryPersistence();
+  await new LocalBoxes(persistence).initBoxes();
+  const box = tokensBox();
+  for (const [key, value] of Object.entries(tokens)) {
+    if (value !== undefined) await box.put(key as 'access', value as string);
+  }
+  return { registry, box, persistence };
+}
