@@ -69,3 +69,19 @@ describe('shared HTTP client', () => {
     expect(server.requests[0]?.json).toEqual({ a: 1, b: 'т' });
   });
 });
+
+describe('shared HTTP client bodies on the wire', () => {
+  const server = new TestServer();
+  beforeAll(async () => {
+    await server.start();
+  });
+  afterAll(() => server.stop());
+
+  it('writes a whole weight with a fraction part', async () => {
+    server.on('POST /api/parcels/parcels/', { status: 201, body: {} });
+    const { registry } = await makeTestRegistry(server.baseUrl);
+    await registry.get(HTTP_CLIENT).post('parcels/parcels/', { weight: 5, places: 2, nested: [{ weight: 0 }] });
+    expect(server.requests[0]?.text).toBe('{"weight":5.0,"places":2,"nested":[{"weight":0.0}]}');
+    expect(server.requests[0]?.headers['content-type']).toMatch(/^application\/json/);
+  });
+});
