@@ -1,5 +1,4 @@
 /** A type to look up: a class, or a name for plain values such as the base URL. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- constructors of any shape are keys here
 export type Lookup<T> = abstract new (...args: any[]) => T;
 
 /** A key for a value that has no class of its own (the HTTP client). */
