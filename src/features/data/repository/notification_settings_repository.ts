@@ -1,0 +1,18 @@
+import { AppException } from '../../../core/errors/app_exception';
+import type { NotificationSettingsDatasource } from '../data_source/notification_settings_datasource';
+import { NotificationSettingsModel } from '../model/notification_settings_model';
+
+export const notificationSettingsMessages = {
+  updateFailed: 'Не удалось обновить настройки уведомлений',
+} as const;
+
+export class NotificationSettingsRepository {
+  constructor(private readonly dataSource: NotificationSettingsDatasource) {}
+
+  /** Only a 200 carrying the saved record counts; a bodiless 204 tells us nothing about what was kept. */
+  async updateNotificationSettings(model: NotificationSettingsModel): Promise<NotificationSettingsModel> {
+    const reply = await this.dataSource.updateNotificationSettings(model.id, model.toJson());
+    if (reply.status !== 200) throw new AppException(notificationSettingsMessages.updateFailed);
+    return NotificationSettingsModel.fromJson(reply.data);
+  }
+}

@@ -1,0 +1,31 @@
+import { AppException, RecordReadError } from '../../../core/errors/app_exception';
+import type { NotificationsDataSource } from '../data_source/notifications_data_source';
+import { NotificationsModel } from '../model/notifications_model';
+import { readObject, readRecordList } from '../model/read_json';
+
+/** English on purpose, unlike the app's other messages; keep the wording as it is. */
+export const notificationsMessages = {
+  loadFailed: 'Failed to load notifications',
+  deleteFailed: 'Failed to delete notification',
+} as const;
+
+const PAGE = 'NotificationsPage';
+
+export class NotificationsRepository {
+  constructor(private readonly dataSource: NotificationsDataSource) {}
+
+  /** The list under `results`, in the service's order; the body's other members are ignored. */
+  async getNotifications(): Promise<NotificationsModel[]> {
+    const reply = await this.dataSource.fetchNotifications();
+    if (reply.status !== 200) throw new AppException(notificationsMessages.loadFailed);
+    const page = readObject(reply.data, PAGE);
+    const results = readRecordList(page, 'results', PAGE, NotificationsModel.fromJson);
+    if (results === null) throw new RecordReadError(`${PAGE}.results: missing, expected an array`);
+    return results;
+  }
+
+  async deleteNotification(id: number): Promise<void> {
+    const reply = await this.dataSource.deleteNotification(id);
+    if (reply.status !== 204) throw new AppException(notificationsMessages.deleteFailed);
+  }
+}
