@@ -1,8 +1,21 @@
 /**
- * Fixed, realistic JSON forms of records as the service sends them, for tests
+ * Test support for records. Fixed, realistic JSON forms of records as the service sends them, for tests
  * and the reading benchmark. `index` varies the values so a list of them is
  * not the same object over and over.
  */
+
+import { RecordReadError } from '../../../core/errors/app_exception';
+
+/** The reading failure that `read` raises; any other outcome is a failed test. */
+export function readFailure(read: () => unknown): RecordReadError {
+  try {
+    read();
+  } catch (error) {
+    if (error instanceof RecordReadError) return error;
+    throw error;
+  }
+  throw new Error('the reading did not fail');
+}
 
 const CITIES = ['Алматы', 'Астана', 'Шымкент', 'Караганда', 'Актобе'] as const;
 const SERVICES = ['Экспресс', 'Экспресс X2', 'Стандартная'] as const;
