@@ -1,0 +1,37 @@
+import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
+
+/** The sign-in requests, one call each, through the shared client. */
+export class AuthDatasource {
+  constructor(private readonly client: AxiosInstance) {}
+
+  login(username: string, password: string): Promise<AxiosResponse<unknown>> {
+    return this.client.post('auth/api/token/', { username, password });
+  }
+
+  register(username: string, phone: string, password: string): Promise<AxiosResponse<unknown>> {
+    return this.client.post('auth/register/', { username, phone, password });
+  }
+
+  loginWithGoogle(idToken: string): Promise<AxiosResponse<unknown>> {
+    return this.client.post('auth/google/', { id_token: idToken });
+  }
+
+  refreshToken(refresh: string): Promise<AxiosResponse<unknown>> {
+    return this.client.post('auth/api/token/refresh/', { refresh });
+  }
+
+  /**
+   * Sent outside the shared client: no bearer header, no request logger, and
+   * every status comes back as a reply. Its one header is the content type.
+   */
+  requestPasswordReset(email: string): Promise<AxiosResponse<unknown>> {
+    return axios.request({
+      method: 'post',
+      baseURL: this.client.defaults.baseURL,
+      url: 'auth/request_reset_password/',
+      headers: { 'Content-Type': 'application/json', Accept: false },
+      data: JSON.stringify({ email }),
+      validateStatus: () => true,
+    });
+  }
+}
