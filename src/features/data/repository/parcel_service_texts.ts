@@ -1,0 +1,14 @@
+/** The messages with which the parcel, group and status repositories refuse a reply. */
+export const parcelServiceTexts = {
+  parcelsLoadFailed: 'Не удалось загрузить посылки',
+  parcelCreateFailed: 'Не удалось создать посылку',
+  parcelUpdateFailed: 'Не удалось обновить посылку',
+  parcelIdMissing: 'ID посылки не задан',
+  excelUploadFailed: 'Не удалось загрузить Excel',
+  deliverFailed: 'Не удалось отметить доставку',
+  preDeliverFailed: 'Не удалось указать фактические данные получателя',
+  groupsLoadFailed: 'Не удалось загрузить группы посылок',
+  groupCreateFailed: 'Не удалось создать группу посылок',
+  groupUpdateFailed: 'Не удалось обновить группу посылок',
+  statusesLoadFailed: 'Не удалось загрузить статусы',
+} as const;
