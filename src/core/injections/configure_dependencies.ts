@@ -3,6 +3,7 @@ import type { AxiosInstance } from 'axios';
 import { LocalBoxes, tokensBox } from '../boxes/local_boxes';
 import { apiBaseUrl } from '../consts/base_url';
 import { Modules } from '../services/modules';
+import { attachSessionRefresh } from '../services/session_refresh';
 import { AuthDatasource } from '../../features/data/data_source/auth_datasource';
 import { NotificationSettingsDatasource } from '../../features/data/data_source/notification_settings_datasource';
 import { NotificationsDataSource } from '../../features/data/data_source/notifications_data_source';
@@ -31,7 +32,10 @@ export function configureDependencies(registry: Registry = getIt, baseUrl: () =>
 
   registry.registerSingleton(LocalBoxes, () => new LocalBoxes()); // 1
   registry.registerNamedFactory<string>(BASE_URL, baseUrl); // 2
-  registry.registerSingleton(HTTP_CLIENT, () => modules.httpClient(registry.getNamed<string>(BASE_URL))); // 3
+  // A 401 renews the session through AuthCubit, looked up only then: the state holder needs this client.
+  registry.registerSingleton(HTTP_CLIENT, () =>
+    attachSessionRefresh(modules.httpClient(registry.getNamed<string>(BASE_URL)), { authCubit: () => registry.get(AuthCubit) }),
+  ); // 3
   registry.registerFactory(NotificationsDataSource, () => new NotificationsDataSource(client())); // 4
   // 5 GroupParcelsDataSource
   registry.registerFactory(UserProfileDatasource, () => new UserProfileDatasource(client())); // 6

@@ -1,6 +1,9 @@
-import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
+
+import { sessionEvents } from '../../../core/services/session_events';
+import { authTexts } from '../login/auth_texts';
 
 const DURATION_MS = 4000;
 
@@ -13,6 +16,8 @@ export function TransientMessageHost({ children }: { children: ReactNode }) {
   const [message, setMessage] = useState<{ text: string; serial: number } | null>(null);
   const show = useCallback<Show>((text) => setMessage((last) => ({ text, serial: (last?.serial ?? 0) + 1 })), []);
   const value = useMemo(() => show, [show]);
+  // An expired session sends the user to the entry screen from wherever he was; say why.
+  useEffect(() => sessionEvents.onExpired(() => show(authTexts.sessionExpired)), [show]);
   return (
     <TransientMessageContext.Provider value={value}>
       {children}
