@@ -1,6 +1,6 @@
-import { Page } from '../../presentation/widgets/page';
+import { ProfileForm } from './profile_form';
 
-// Placeholder until this screen is built: its title bar and nothing else.
+/** The courier's profile tab: the customer's form without the privacy policy link. */
 export function ProfileCourierScreen() {
-  return <Page title="Мой профиль" />;
+  return <ProfileForm privacyLink={false} />;
 }

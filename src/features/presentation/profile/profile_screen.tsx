@@ -1,6 +1,6 @@
-import { Page } from '../../presentation/widgets/page';
+import { ProfileForm } from './profile_form';
 
-// Placeholder until this screen is built: its title bar and nothing else.
+/** The customer's profile tab; only it links to the privacy policy. */
 export function ProfileScreen() {
-  return <Page title="Мой профиль" />;
+  return <ProfileForm privacyLink />;
 }

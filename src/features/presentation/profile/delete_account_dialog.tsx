@@ -1,0 +1,36 @@
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { StyleSheet } from 'react-native';
+
+import { colors } from '../../../core/consts/colors';
+import { profileTexts as texts } from './profile_texts';
+
+interface Props {
+  visible: boolean;
+  /** true for "Удалить"; false for "Отмена" and for a tap outside. */
+  onAnswer: (yes: boolean) => void;
+}
+
+export function DeleteAccountDialog({ visible, onAnswer }: Props) {
+  return (
+    <Portal>
+      <Dialog visible={visible} onDismiss={() => onAnswer(false)} style={styles.dialog}>
+        <Dialog.Title>{texts.deleteTitle}</Dialog.Title>
+        <Dialog.Content>
+          <Text variant="bodyMedium">{texts.deleteQuestion}</Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={() => onAnswer(false)} textColor={colors.dark}>
+            {texts.deleteNo}
+          </Button>
+          <Button onPress={() => onAnswer(true)} textColor={colors.error}>
+            {texts.deleteYes}
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { backgroundColor: colors.white, borderRadius: 20 },
+});

@@ -1,0 +1,51 @@
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { colors } from '../../../core/consts/colors';
+
+interface Props {
+  label: string;
+  value: string;
+  /** Absent for the read-only fields ("ID", "Email"). */
+  onChangeText?: (text: string) => void;
+  secure?: boolean;
+}
+
+/** A small grey label over an outlined, rounded one-line box. */
+export function ProfileField({ label, value, onChangeText, secure = false }: Props) {
+  const readOnly = onChangeText === undefined;
+  return (
+    <View style={styles.field}>
+      <Text style={styles.label}>{label}</Text>
+      <TextInput
+        accessibilityLabel={label}
+        value={value}
+        onChangeText={onChangeText}
+        editable={!readOnly}
+        readOnly={readOnly}
+        secureTextEntry={secure}
+        autoCapitalize={secure ? 'none' : 'sentences'}
+        autoCorrect={false}
+        keyboardType="default"
+        style={[styles.box, readOnly && styles.readOnly]}
+        placeholderTextColor={colors.muted}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { flex: 1, minWidth: 0 },
+  label: { fontSize: 12, color: colors.muted, marginBottom: 4, marginLeft: 4 },
+  box: {
+    minHeight: 44,
+    borderWidth: 1,
+    borderColor: '#C9CDB4',
+    borderRadius: 12,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    fontSize: 15,
+    color: colors.dark,
+    backgroundColor: colors.white,
+  },
+  readOnly: { backgroundColor: colors.bar, color: colors.muted },
+});

@@ -1,0 +1,68 @@
+import { UserModel } from '../../data/model/user_model';
+
+/** What the form's ten fields hold; "ID" and "Email" are shown but never typed into. */
+export interface ProfileFields {
+  surname: string;
+  first_name: string;
+  middle_name: string;
+  id: string;
+  company: string;
+  username: string;
+  phone: string;
+  city: string;
+  address: string;
+  password: string;
+}
+
+export type EditableField = Exclude<keyof ProfileFields, 'id' | 'username'>;
+
+export const EMPTY_FIELDS: ProfileFields = {
+  surname: '',
+  first_name: '',
+  middle_name: '',
+  id: '',
+  company: '',
+  username: '',
+  phone: '',
+  city: '',
+  address: '',
+  password: '',
+};
+
+export function fieldsFromProfile(profile: UserModel): ProfileFields {
+  return {
+    surname: profile.surname ?? '',
+    first_name: profile.first_name ?? '',
+    middle_name: profile.middle_name ?? '',
+    id: `#${profile.id}`,
+    company: profile.company ?? '',
+    username: profile.username,
+    phone: profile.phone ?? '',
+    city: profile.city ?? '',
+    address: profile.address ?? '',
+    password: profile.password ?? '',
+  };
+}
+
+/**
+ * The record a save sends: what the service alone decides (`id`, `role`,
+ * `gender`, `date_birth`) comes from the loaded profile, everything else from
+ * the fields exactly as typed; an empty field is sent as empty text.
+ */
+export function profileFromFields(loaded: UserModel, fields: ProfileFields): UserModel {
+  return new UserModel({
+    id: loaded.id,
+    username: fields.username,
+    role: loaded.role,
+    phone: fields.phone,
+    first_name: fields.first_name,
+    surname: fields.surname,
+    middle_name: fields.middle_name,
+    city: fields.city,
+    address: fields.address,
+    company: fields.company,
+    gender: loaded.gender,
+    date_birth: loaded.date_birth,
+    password: fields.password,
+  });
+}

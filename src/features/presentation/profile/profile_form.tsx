@@ -1,0 +1,104 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button } from 'react-native-paper';
+
+import { tokensBox } from '../../../core/boxes/local_boxes';
+import { colors } from '../../../core/consts/colors';
+import { useStateHolder } from '../../../core/injections/state_holders';
+import { AuthCubit } from '../../domain/auth/auth_cubit';
+import { useAppNavigation } from '../../router/navigation';
+import { Page } from '../widgets/page';
+import { DeleteAccountDialog } from './delete_account_dialog';
+import { PrivacyPolicyLink } from './privacy_policy_link';
+import { FieldRow, ProfileHeading, ProfilePanel } from './profile_panel';
+import { ProfileField } from './profile_field';
+import { profileTexts as texts } from './profile_texts';
+import { useProfileForm } from './use_profile_form';
+
+/** The profile form shared by the customer's and the courier's profile tabs. */
+export function ProfileForm({ privacyLink }: { privacyLink: boolean }) {
+  const { state, fields, edit, save, cancel, cubit } = useProfileForm();
+  const authCubit = useStateHolder(AuthCubit);
+  const navigation = useAppNavigation();
+  const [confirming, setConfirming] = useState(false);
+
+  const logout = async () => {
+    await tokensBox().clear();
+    navigation.replace('EntryRoute');
+  };
+
+  const answerDelete = async (yes: boolean) => {
+    setConfirming(false);
+    if (!yes) return;
+    await cubit.deleteUserProfile();
+    // Signed out whatever the outcome: a half-deleted account must not stay signed in.
+    void authCubit.logout();
+    navigation.replace('EntryRoute');
+  };
+
+  if (state.kind === 'UserProfileLoading') {
+    return (
+      <Page>
+        <View style={styles.centre}>
+          <ActivityIndicator size="large" color={colors.dark} accessibilityLabel={texts.loading} />
+        </View>
+      </Page>
+    );
+  }
+
+  return (
+    <Page>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <ProfileHeading title={texts.heading} />
+        <ProfilePanel title={texts.generalSection}>
+          <FieldRow>
+            <ProfileField label={texts.surname} value={fields.surname} onChangeText={edit('surname')} />
+            <ProfileField label={texts.firstName} value={fields.first_name} onChangeText={edit('first_name')} />
+          </FieldRow>
+          <FieldRow>
+            <ProfileField label={texts.middleName} value={fields.middle_name} onChangeText={edit('middle_name')} />
+            <ProfileField label={texts.id} value={fields.id} />
+          </FieldRow>
+          <ProfileField label={texts.company} value={fields.company} onChangeText={edit('company')} />
+        </ProfilePanel>
+        <ProfilePanel title={texts.contactsSection}>
+          <FieldRow>
+            <ProfileField label={texts.email} value={fields.username} />
+            <ProfileField label={texts.phone} value={fields.phone} onChangeText={edit('phone')} />
+          </FieldRow>
+          <ProfileField label={texts.city} value={fields.city} onChangeText={edit('city')} />
+          <ProfileField label={texts.address} value={fields.address} onChangeText={edit('address')} />
+        </ProfilePanel>
+        <ProfilePanel title={texts.passwordSection}>
+          <ProfileField label={texts.password} value={fields.password} onChangeText={edit('password')} secure />
+        </ProfilePanel>
+        <View style={styles.buttonRow}>
+          <Button mode="contained" onPress={save} buttonColor={colors.accent} textColor={colors.dark} style={styles.half} contentStyle={styles.tall}>
+            {texts.save}
+          </Button>
+          <Button mode="outlined" onPress={cancel} textColor={colors.dark} style={[styles.half, styles.outlined]} contentStyle={styles.tall}>
+            {texts.cancel}
+          </Button>
+        </View>
+        <Button mode="contained" onPress={() => void logout()} buttonColor={colors.dark} textColor={colors.white} style={styles.wide} contentStyle={styles.tall}>
+          {texts.logout}
+        </Button>
+        <Button mode="contained" onPress={() => setConfirming(true)} buttonColor={colors.error} textColor={colors.white} style={styles.wide} contentStyle={styles.tall}>
+          {texts.deleteAccount}
+        </Button>
+        {privacyLink ? <PrivacyPolicyLink /> : null}
+      </ScrollView>
+      <DeleteAccountDialog visible={confirming} onAnswer={(yes) => void answerDelete(yes)} />
+    </Page>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  content: { paddingHorizontal: 16, paddingBottom: 32 },
+  buttonRow: { flexDirection: 'row', gap: 12, marginTop: 20 },
+  half: { flex: 1, borderRadius: 14 },
+  outlined: { borderColor: colors.dark },
+  wide: { marginTop: 12, borderRadius: 14 },
+  tall: { minHeight: 48 },
+});

@@ -1,0 +1,221 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import type { TokenBox } from '../../../core/boxes/token_box';
+import type { Registry } from '../../../core/injections/registry';
+import { TestServer } from '../../../test_support/http_server';
+import { makeTestRegistry } from '../../../test_support/registry';
+import { openedRoutes, renderScreen } from '../../../test_support/render_screen';
+import { PROFILE_PATH, profileJson } from '../../domain/user/profile_fixtures';
+import { UserProfileCubit } from '../../domain/user/user_profile_cubit';
+import { ProfileCourierScreen } from './profile_courier_screen';
+import { ProfileScreen } from './profile_screen';
+
+const server = new TestServer();
+let registry: Registry;
+let box: TokenBox;
+
+beforeAll(async () => {
+  await server.start();
+});
+afterAll(async () => {
+  await server.stop();
+});
+beforeEach(async () => {
+  server.reset();
+  ({ registry, box } = await makeTestRegistry(server.baseUrl, { access: 'acc', refresh: 'ref', role: 0, firebase: 'push-key' }));
+});
+
+const field = (label: string) => screen.getByLabelText(label);
+const valueOf = (label: string): unknown => field(label).props.value;
+
+async function openProfile(element = <ProfileScreen />) {
+  await renderScreen('ProfileRoute', element, { registry });
+  await screen.findByDisplayValue('Айгерим');
+}
+
+function requestsOf(method: string) {
+  return server.requests.filter((r) => r.method === method);
+}
+
+describe('filling the form', () => {
+  beforeEach(() => {
+    server.on(`GET ${PROFILE_PATH}`, { status: 200, body: profileJson({ middle_name: null, password: null }) });
+  });
+
+  it('fills the ten fields from the loaded profile, absent values as empty text', async () => {
+    await openProfile();
+    expect([
+      valueOf('Фамилия'), valueOf('Имя'), valueOf('Отчество'), valueOf('ID'), valueOf('Компания'),
+      valueOf('Email'), valueOf('Телефон'), valueOf('Город'), valueOf('Адрес'), valueOf('Пароль'),
+    ]).toEqual(['Садыкова', 'Айгерим', '', '#42', 'ТОО «Дала»', 'aigerim@example.kz', '+77011234567', 'Алматы', 'ул. Абая, 10', '']);
+  });
+
+  it('keeps "ID" and "Email" read-only and the password hidden', async () => {
+    await openProfile();
+    expect(field('ID').props.editable).toBe(false);
+    expect(field('Email').props.editable).toBe(false);
+    expect(field('Имя').props.editable).toBe(true);
+    expect(field('Пароль').props.secureTextEntry).toBe(true);
+  });
+
+  it('"Отменить" reloads but never overwrites the fields, typed or not', async () => {
+    await openProfile();
+    await fireEvent.changeText(field('Имя'), 'Айгуль ');
+    server.on(`GET ${PROFILE_PATH}`, { status: 200, body: profileJson({ first_name: 'Другое', city: 'Астана' }) });
+    await fireEvent.press(screen.getByText('Отменить'));
+    await waitFor(() => expect(registry.get(UserProfileCubit).state.kind).toBe('UserProfileLoaded'));
+    await screen.findByLabelText('Имя');
+    expect(valueOf('Имя')).toBe('Айгуль ');
+    expect(valueOf('Город')).toBe('Алматы');
+    expect(requestsOf('GET')).toHaveLength(2);
+  });
+
+  it('fills on a later reload when every earlier load failed', async () => {
+    server.on(`GET ${PROFILE_PATH}`, { status: 404, body: {} });
+    await renderScreen('ProfileRoute', <ProfileScreen />, { registry });
+    await screen.findByText('Exception: Не удалось загрузить профиль');
+    expect(valueOf('Имя')).toBe('');
+    server.on(`GET ${PROFILE_PATH}`, { status: 200, body: profileJson() });
+    await fireEvent.press(screen.getByText('Отменить'));
+    await screen.findByDisplayValue('Айгерим');
+  });
+
+  it('shows only a spinner while the profile loads', async () => {
+    server.on(`GET ${PROFILE_PATH}`, { status: 200, body: profileJson(), delayMs: 150 });
+    await renderScreen('ProfileRoute', <ProfileScreen />, { registry });
+    expect(screen.getByLabelText('Загрузка профиля')).toBeTruthy();
+    expect(screen.queryByText('Сохранить')).toBeNull();
+    await screen.findByDisplayValue('Айгерим');
+  });
+});
+
+describe('"Сохранить"', () => {
+  it('sends the thirteen keys: id, role, gender, date_birth from the profile, the rest as typed', async () => {
+    server.on(`GET ${PROFILE_PATH}`, { status: 200, body: profileJson({ role: 1, gender: 'female', date_birth: '1990-05-17', middle_name: null, password: null }) });
+    server.on(`PUT ${PROFILE_PATH}`, { status: 200, body: profileJson({ first_name: 'Ответ сервера' }) });
+    await openProfile();
+    await fireEvent.changeText(field('Имя'), '  Айгуль ');
+    await fireEvent.changeText(field('Компания'), '');
+    await fireEvent.press(screen.getByText('Сохранить'));
+    await waitFor(() => expect(requestsOf('PUT')).toHaveLength(1));
+    expect(requestsOf('PUT')[0]?.json).toEqual({
+      id: 42,
+      username: 'aigerim@example.kz',
+      role: 1,
+      phone: '+77011234567',
+      first_name: '  Айгуль ',
+      surname: 'Садыкова',
+      middle_name: '',
+      city: 'Алматы',
+      address: 'ул. Абая, 10',
+      company: '',
+      gender: 'female',
+      date_birth: '1990-05-17',
+      password: '',
+    });
+    // The form keeps what was typed; the state holder has the server's record.
+    await screen.findByText('Сохранить');
+    expect(valueOf('Имя')).toBe('  Айгуль ');
+    const state = registry.get(UserProfileCubit).state;
+    expect(state.kind === 'UserProfileLoaded' && state.profile.first_name).toBe('Ответ сервера');
+  });
+
+  it('sends the profile password when it was not changed', async () => {
+    server.on(`GET ${PROFILE_PATH}`, { status: 200, body: profileJson() });
+    server.on(`PUT ${PROFILE_PATH}`, { status: 200, body: profileJson() });
+    await openProfile();
+    await fireEvent.press(screen.getByText('Сохранить'));
+    await waitFor(() => expect(requestsOf('PUT')).toHaveLength(1));
+    expect((requestsOf('PUT')[0]?.json as { password: unknown }).password).toBe('secret-1');
+  });
+
+  it('does nothing while no profile is loaded', async () => {
+    server.on(`GET ${PROFILE_PATH}`, { status: 403, body: {} });
+    await renderScreen('ProfileRoute', <ProfileScreen />, { registry });
+    await screen.findByText('Exception: Не удалось загрузить профиль');
+    await fireEvent.press(screen.getByText('Сохранить'));
+    expect(requestsOf('PUT')).toHaveLength(0);
+  });
+
+  it('shows a failed save in a transient message and keeps the form', async () => {
+    server.on(`GET ${PROFILE_PATH}`, { status: 200, body: profileJson() });
+    server.on(`PUT ${PROFILE_PATH}`, { status: 201, body: profileJson() });
+    await openProfile();
+    await fireEvent.changeText(field('Город'), 'Шымкент');
+    await fireEvent.press(screen.getByText('Сохранить'));
+    await screen.findByText('Exception: Не удалось обновить профиль');
+    expect(valueOf('Город')).toBe('Шымкент');
+  });
+});
+
+describe('"Выйти"', () => {
+  it('empties the whole store, the push key included, and opens the entry screen without a request', async () => {
+    server.on(`GET ${PROFILE_PATH}`, { status: 200, body: profileJson() });
+    await openProfile();
+    await fireEvent.press(screen.getByText('Выйти'));
+    await screen.findByText('route:EntryRoute');
+    expect(['access', 'refresh', 'role', 'firebase'].map((key) => box.get(key as 'access'))).toEqual([undefined, undefined, undefined, undefined]);
+    expect(server.requests.map((r) => r.method)).toEqual(['GET']);
+    expect(registry.get(UserProfileCubit).state.kind).toBe('UserProfileLoaded');
+  });
+});
+
+describe('"Удалить аккаунт"', () => {
+  beforeEach(() => {
+    server.on(`GET ${PROFILE_PATH}`, { status: 200, body: profileJson() });
+  });
+
+  it('"Отмена" sends nothing and keeps the user signed in', async () => {
+    await openProfile();
+    await fireEvent.press(screen.getByText('Удалить аккаунт'));
+    await screen.findByText('Вы уверены, что хотите удалить аккаунт? Это действие необратимо.');
+    expect(screen.getByText('Подтверждение удаления')).toBeTruthy();
+    await fireEvent.press(screen.getByText('Отмена'));
+    await waitFor(() => expect(screen.queryByText('Подтверждение удаления')).toBeNull());
+    expect(requestsOf('DELETE')).toHaveLength(0);
+    expect(box.get('access')).toBe('acc');
+    expect(openedRoutes).toEqual([]);
+  });
+
+  it.each([
+    ['a deletion', { status: 204 }, null],
+    ['a refused deletion (200)', { status: 200, body: {} }, 'Exception: Не удалось удалить профиль'],
+    ['a failed deletion (500)', { status: 500, body: {} }, 'AxiosError: Request failed with status code 500'],
+  ])('%s signs out and opens the entry screen', async (_case, reply, message) => {
+    server.on(`DELETE ${PROFILE_PATH}`, reply);
+    await openProfile();
+    await fireEvent.press(screen.getByText('Удалить аккаунт'));
+    await fireEvent.press(await screen.findByText('Удалить'));
+    await screen.findByText('route:EntryRoute');
+    expect(requestsOf('DELETE')).toHaveLength(1);
+    await waitFor(() => expect(box.get('access')).toBeUndefined());
+    expect([box.get('refresh'), box.get('firebase')]).toEqual([undefined, undefined]);
+    if (message) expect(screen.getByText(message)).toBeTruthy();
+  });
+});
+
+describe('the two screens', () => {
+  beforeEach(() => {
+    server.on(`GET ${PROFILE_PATH}`, { status: 200, body: profileJson() });
+  });
+
+  it('the customer screen ends with the privacy policy link', async () => {
+    await openProfile();
+    expect(screen.getByText('Политика конфиденциальности')).toBeTruthy();
+  });
+
+  it('the courier screen has the same form without it', async () => {
+    await renderScreen('ProfileCourierRoute', <ProfileCourierScreen />, { registry });
+    await screen.findByDisplayValue('Айгерим');
+    expect(screen.getByText('Мой профиль')).toBeTruthy();
+    expect(screen.getByText('Удалить аккаунт')).toBeTruthy();
+    expect(screen.queryByText('Политика конфиденциальности')).toBeNull();
+  });
+});
+
+afterEach(async () => {
+  // Let the snackbar's timers and pending requests settle before the next test.
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+});
