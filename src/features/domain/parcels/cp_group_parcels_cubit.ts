@@ -1,0 +1,25 @@
+import { Cubit } from '../../../core/state/cubit';
+import type { GroupParcelsRepository } from '../../data/repository/group_parcels_repository';
+import {
+  CpGroupParcelsError,
+  CpGroupParcelsInitial,
+  CpGroupParcelsLoaded,
+  CpGroupParcelsLoading,
+  type CpGroupParcelsState,
+} from './cp_group_parcels_state';
+
+/** The groups for the drop-down list of the add and edit parcel forms. */
+export class CpGroupParcelsCubit extends Cubit<CpGroupParcelsState> {
+  constructor(private readonly repository: GroupParcelsRepository) {
+    super(new CpGroupParcelsInitial());
+  }
+
+  async loadGroupParcels(): Promise<void> {
+    this.emit(new CpGroupParcelsLoading());
+    try {
+      this.emit(new CpGroupParcelsLoaded(await this.repository.getGroupParcels()));
+    } catch {
+      this.emit(new CpGroupParcelsError());
+    }
+  }
+}
