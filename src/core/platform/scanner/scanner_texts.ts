@@ -1,0 +1,10 @@
+/** The scanner page's texts. */
+export const scannerTexts = {
+  title: 'Сканирование кода',
+  hint: 'Наведите камеру на штрихкод или QR-код',
+  noCamera: 'Камера недоступна. Введите код вручную',
+  manualLabel: 'Код вручную',
+  done: 'Готово',
+  cancel: 'Отмена',
+  cameraDenied: 'Нет доступа к камере',
+} as const;

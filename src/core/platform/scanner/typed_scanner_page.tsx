@@ -1,0 +1,20 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { ScannerFrame } from './scanner_frame';
+import { scannerTexts } from './scanner_texts';
+import type { ScannerPageProps } from './types';
+
+/** The browser's page: no barcode camera, so the code is typed. */
+export function TypedScannerPage({ onResult }: ScannerPageProps) {
+  const viewfinder = (
+    <View style={styles.note}>
+      <Text style={styles.noteText}>{scannerTexts.noCamera}</Text>
+    </View>
+  );
+  return <ScannerFrame viewfinder={viewfinder} onResult={onResult} />;
+}
+
+const styles = StyleSheet.create({
+  note: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  noteText: { color: '#FFFFFF', fontSize: 15, textAlign: 'center' },
+});

@@ -1,0 +1,26 @@
+import { localDateTime, writeDay } from '../../../core/consts/dates';
+import { courierTexts } from './courier_texts';
+
+/**
+ * A card's date: converted to local time; "—" when absent. A text the phone
+ * cannot read is shown as the service wrote it rather than hidden.
+ */
+export function cardDate(text: string | null, pattern: string): string {
+  if (text === null || text.trim() === '') return courierTexts.noDate;
+  return localDateTime(text, pattern) ?? text;
+}
+
+const pad = (value: number, width = 2) => String(value).padStart(width, '0');
+
+/**
+ * The delivery moment as the service takes it: local date and clock time
+ * without a zone, with milliseconds ("2026-03-05T14:07:09.120"). A moment of
+ * the phone's clock never has finer parts than milliseconds here.
+ */
+export function deliveryMomentText(moment: Date): string {
+  const clock = `${pad(moment.getHours())}:${pad(moment.getMinutes())}:${pad(moment.getSeconds())}`;
+  return `${writeDay(moment)}T${clock}.${pad(moment.getMilliseconds(), 3)}`;
+}
+
+/** A picked day as the dialog shows it: year, month and day joined by hyphens. */
+export const dialogDay = writeDay;

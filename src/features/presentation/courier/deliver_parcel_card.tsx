@@ -1,0 +1,116 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Button, Checkbox } from 'react-native-paper';
+
+import CameraIcon from '../../../../assets/icons/camera.svg';
+import { colors } from '../../../core/consts/colors';
+import { DAY, DAY_TIME } from '../../../core/consts/dates';
+import type { PickedImage } from '../../../core/platform/image_picker/types';
+import type { ParcelModel } from '../../data/model/parcel_model';
+import { cardDate } from './courier_dates';
+import { courierTexts } from './courier_texts';
+import { LabelledValue } from './labelled_value';
+import { PhotoThumbnails } from './photo_thumbnails';
+
+interface Props {
+  parcel: ParcelModel;
+  selected: boolean;
+  open: boolean;
+  /** The photos waiting for "Сохранить"; undefined while the parcel has never had a list. */
+  photos: readonly PickedImage[] | undefined;
+  previewUri(image: PickedImage): string;
+  onToggleSelected(): void;
+  onToggleOpen(): void;
+  onHistory(): void;
+  onAddPhoto(): void;
+  onRemovePhoto(index: number): void;
+  onSave(): void;
+}
+
+const recipientValue = (value: string | null) => value ?? courierTexts.noRecipientValue;
+
+/** One of the courier's parcels: its track and check box, and when opened its details and photo tools. */
+export function DeliverParcelCard(props: Props) {
+  const { parcel, selected, open, photos } = props;
+  const track = parcel.track ?? courierTexts.noValue;
+  return (
+    <View style={[styles.card, selected ? styles.selected : styles.unselected]}>
+      <View style={styles.title}>
+        <Checkbox.Android
+          status={selected ? 'checked' : 'unchecked'}
+          onPress={props.onToggleSelected}
+          color={colors.dark}
+          accessibilityLabel={courierTexts.selectLabel(track)}
+        />
+        <Pressable
+          style={styles.titleText}
+          onPress={props.onToggleOpen}
+          accessibilityRole="button"
+          accessibilityState={{ expanded: open }}
+        >
+          <Text style={styles.bold}>{courierTexts.trackLabel}</Text>
+          <Text style={styles.track}>{track}</Text>
+        </Pressable>
+      </View>
+      {open ? (
+        <View style={styles.body}>
+          <View style={styles.row}>
+            <LabelledValue label={courierTexts.recipientName} value={recipientValue(parcel.in_name)} />
+            <LabelledValue label={courierTexts.recipientCompany} value={recipientValue(parcel.in_company)} />
+          </View>
+          <View style={styles.row}>
+            <LabelledValue label={courierTexts.recipientCity} value={recipientValue(parcel.in_city)} />
+            <LabelledValue label={courierTexts.recipientAddress} value={recipientValue(parcel.in_address)} />
+          </View>
+          <View style={styles.row}>
+            <LabelledValue label={courierTexts.pickDate} value={cardDate(parcel.send_date, DAY_TIME)} />
+            <LabelledValue label={courierTexts.added} value={cardDate(parcel.created_at, DAY)} />
+          </View>
+          <Button mode="contained" onPress={props.onHistory} style={styles.button} contentStyle={styles.buttonContent}>
+            {courierTexts.statusHistory}
+          </Button>
+          <View style={styles.photos}>
+            <Button
+              mode="outlined"
+              onPress={props.onAddPhoto}
+              icon={({ size, color }) => <CameraIcon width={size} height={size} color={color} />}
+              style={styles.addPhoto}
+              contentStyle={styles.buttonContent}
+            >
+              {courierTexts.addPhoto}
+            </Button>
+            {photos && photos.length > 0 ? (
+              <PhotoThumbnails photos={photos} previewUri={props.previewUri} onRemove={props.onRemovePhoto} />
+            ) : null}
+          </View>
+          <Button
+            mode="contained"
+            onPress={props.onSave}
+            buttonColor={colors.accent}
+            textColor={colors.dark}
+            style={styles.button}
+            contentStyle={styles.buttonContent}
+          >
+            {courierTexts.save}
+          </Button>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { borderRadius: 16, borderWidth: 2, paddingVertical: 6, paddingHorizontal: 8 },
+  selected: { backgroundColor: '#E8F5E9', borderColor: '#4CAF50' },
+  // The same border width in both looks, so ticking a card does not shift its text.
+  unselected: { backgroundColor: colors.bar, borderColor: 'transparent' },
+  title: { flexDirection: 'row', alignItems: 'center' },
+  titleText: { flex: 1, paddingVertical: 6, paddingHorizontal: 4 },
+  bold: { fontSize: 14, fontWeight: '700', color: colors.dark },
+  track: { fontSize: 15, color: colors.dark, marginTop: 2 },
+  body: { gap: 12, paddingHorizontal: 6, paddingTop: 4, paddingBottom: 8 },
+  row: { flexDirection: 'row', gap: 12 },
+  button: { borderRadius: 12 },
+  buttonContent: { height: 44 },
+  photos: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12 },
+  addPhoto: { borderRadius: 12, borderColor: colors.dark },
+});

@@ -1,0 +1,97 @@
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
+import { DatePickerModal } from 'react-native-paper-dates';
+
+import { colors } from '../../../core/consts/colors';
+import { dialogDay } from './courier_dates';
+import { courierTexts } from './courier_texts';
+
+export interface DeliveryDetails {
+  /** The recipient's name, trimmed and never empty. */
+  name: string;
+  moment: Date;
+}
+
+interface Props {
+  onConfirm(details: DeliveryDetails): void;
+  onCancel(): void;
+}
+
+const FIRST_DAY = new Date(2000, 0, 1);
+const LAST_DAY = new Date(2100, 0, 1);
+
+/**
+ * Who received the parcels and when. Mounted afresh for each delivery, so it
+ * starts with an empty name and the moment it was opened.
+ */
+export function DeliveryDialog({ onConfirm, onCancel }: Props) {
+  const [name, setName] = useState('');
+  const [moment, setMoment] = useState(() => new Date());
+  const [picking, setPicking] = useState(false);
+
+  const confirm = () => {
+    const trimmed = name.trim();
+    // A delivery without the recipient's name is not recorded; the dialog waits.
+    if (trimmed !== '') onConfirm({ name: trimmed, moment });
+  };
+
+  return (
+    <Portal>
+      <Dialog visible onDismiss={onCancel} style={styles.dialog}>
+        <Dialog.Title style={styles.title}>{courierTexts.deliveryDialogTitle}</Dialog.Title>
+        <Dialog.Content style={styles.content}>
+          <TextInput
+            mode="outlined"
+            label={courierTexts.recipientName}
+            accessibilityLabel={courierTexts.recipientName}
+            value={name}
+            onChangeText={setName}
+            autoCapitalize="words"
+            style={styles.field}
+          />
+          <View style={styles.dateRow}>
+            <Text style={styles.date} accessibilityLabel={courierTexts.deliveryDateLabel(dialogDay(moment))}>
+              {dialogDay(moment)}
+            </Text>
+            <Button mode="text" onPress={() => setPicking(true)} textColor={colors.dark}>
+              {courierTexts.changeDate}
+            </Button>
+          </View>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={onCancel} textColor={colors.dark}>
+            {courierTexts.cancel}
+          </Button>
+          <Button onPress={confirm} textColor={colors.dark}>
+            {courierTexts.ok}
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+      <DatePickerModal
+        locale="ru"
+        mode="single"
+        visible={picking}
+        date={moment}
+        startYear={2000}
+        endYear={2100}
+        validRange={{ startDate: FIRST_DAY, endDate: LAST_DAY }}
+        onDismiss={() => setPicking(false)}
+        onConfirm={({ date }) => {
+          setPicking(false);
+          // The picked day at midnight, whatever clock time the picker keeps.
+          if (date) setMoment(new Date(date.getFullYear(), date.getMonth(), date.getDate()));
+        }}
+      />
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { backgroundColor: colors.white, borderRadius: 20 },
+  title: { color: colors.dark },
+  content: { gap: 12 },
+  field: { backgroundColor: colors.white },
+  dateRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  date: { fontSize: 16, color: colors.dark },
+});

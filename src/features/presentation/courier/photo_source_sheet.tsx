@@ -1,0 +1,52 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Portal } from 'react-native-paper';
+
+import CameraIcon from '../../../../assets/icons/camera.svg';
+import GalleryIcon from '../../../../assets/icons/gallery.svg';
+import { colors } from '../../../core/consts/colors';
+import { courierTexts } from './courier_texts';
+
+export type PhotoSource = 'camera' | 'gallery';
+
+interface Props {
+  visible: boolean;
+  onChoose(source: PhotoSource): void;
+  onDismiss(): void;
+}
+
+function Entry({ Icon, text, onPress }: { Icon: typeof CameraIcon; text: string; onPress(): void }) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={text} onPress={onPress} style={styles.entry}>
+      <Icon width={24} height={24} color={colors.dark} />
+      <Text style={styles.text}>{text}</Text>
+    </Pressable>
+  );
+}
+
+/** The sheet from the bottom that asks where the photos come from. */
+export function PhotoSourceSheet({ visible, onChoose, onDismiss }: Props) {
+  return (
+    <Portal>
+      <Modal visible={visible} onDismiss={onDismiss} style={styles.frame} contentContainerStyle={styles.sheet}>
+        <View style={styles.handle} />
+        <Entry Icon={CameraIcon} text={courierTexts.takePhoto} onPress={() => onChoose('camera')} />
+        <Entry Icon={GalleryIcon} text={courierTexts.fromGallery} onPress={() => onChoose('gallery')} />
+      </Modal>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { justifyContent: 'flex-end' },
+  sheet: {
+    backgroundColor: colors.white,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    paddingTop: 8,
+    paddingBottom: 24,
+    paddingHorizontal: 8,
+  },
+  handle: { alignSelf: 'center', width: 36, height: 4, borderRadius: 2, backgroundColor: '#CCCCCC', marginBottom: 8 },
+  entry: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: 16, height: 56, borderRadius: 12 },
+  text: { fontSize: 16, color: colors.dark },
+});
