@@ -1,6 +1,70 @@
-import { Page } from '../../presentation/widgets/page';
+import { useEffect } from 'react';
+import { ImageBackground, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-// Placeholder until this screen is built: its title bar and nothing else.
-export function EntryScreen() {
-  return <Page title="Добро пожаловать" />;
+import background from '../../../../assets/images/login_background.png';
+import { tokensBox } from '../../../core/boxes/local_boxes';
+import { colors } from '../../../core/consts/colors';
+import { useAppNavigation } from '../../router/navigation';
+import { entryTexts } from './entry_texts';
+
+/** The home that the stored tokens lead to, or null while nobody is signed in. */
+function storedHome(): 'MainRoute' | 'MainCourierRoute' | null {
+  const box = tokensBox();
+  const access = box.get('access');
+  if (access === undefined || access.length === 0) return null;
+  return box.get('role') === 4 ? 'MainCourierRoute' : 'MainRoute';
 }
+
+/**
+ * The first page. A user with a stored access token goes straight to his home;
+ * everyone else sees the welcome page and its one way on, to sign-in.
+ */
+export function EntryScreen() {
+  const navigation = useAppNavigation();
+  const home = storedHome();
+
+  // Decided after every build; once the home has replaced this page the entry
+  // screen is no longer shown, and navigation from it does nothing.
+  useEffect(() => {
+    if (home) navigation.replace(home);
+  });
+
+  return (
+    <ImageBackground source={background} resizeMode="cover" style={styles.fill}>
+      <View style={styles.shade} />
+      <SafeAreaView style={styles.fill} edges={['top', 'bottom', 'left', 'right']}>
+        <View style={styles.topBar} />
+        <View style={styles.fill} />
+        <View style={styles.bottom}>
+          <Text style={styles.title} accessibilityRole="header">
+            {entryTexts.title}
+          </Text>
+          <Text style={styles.text}>{entryTexts.text}</Text>
+          <Button
+            mode="contained"
+            buttonColor={colors.dark}
+            textColor={colors.light}
+            style={styles.button}
+            contentStyle={styles.buttonContent}
+            onPress={() => navigation.push('AuthRoute')}
+          >
+            {entryTexts.start}
+          </Button>
+        </View>
+      </SafeAreaView>
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  shade: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  topBar: { height: 56 },
+  bottom: { margin: 16, gap: 12 },
+  title: { fontSize: 20, fontWeight: 'bold', textAlign: 'center', color: colors.light },
+  text: { fontSize: 13, textAlign: 'center', color: colors.light },
+  button: { borderRadius: 8, marginTop: 8 },
+  buttonContent: { height: 48 },
+});

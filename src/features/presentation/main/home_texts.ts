@@ -1,0 +1,6 @@
+/** Labels of the customer home's navigation bar. */
+export const customerTabTexts = {
+  parcels: 'Посылки',
+  profile: 'Профиль',
+  notifications: 'Уведомления',
+} as const;

@@ -1,0 +1,36 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { colors } from '../../../core/consts/colors';
+
+const EDGE = 10;
+
+/** The rounded bar under a home's tabs, 10 from the screen edges inside the safe area. */
+export function NavigationBarFrame({ children }: { children: ReactNode }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View
+      style={[
+        styles.outer,
+        { paddingBottom: insets.bottom + EDGE, paddingLeft: insets.left + EDGE, paddingRight: insets.right + EDGE },
+      ]}
+    >
+      <View accessibilityRole="tablist" style={styles.bar}>
+        {children}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  outer: { backgroundColor: colors.light },
+  bar: {
+    height: 56,
+    borderRadius: 32,
+    backgroundColor: colors.bar,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 4,
+  },
+});

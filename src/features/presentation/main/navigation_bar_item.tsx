@@ -1,0 +1,50 @@
+import type { ComponentType } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../../../core/consts/colors';
+
+/** An icon file of assets/icons, tinted through `color`. */
+export type BarIcon = ComponentType<{ width?: number; height?: number; color?: string }>;
+
+export interface NavigationBarItemProps {
+  label: string;
+  icon: BarIcon;
+  selected: boolean;
+  onTap: (index: number) => void;
+  index: number;
+}
+
+/** One tab of a home's bar: icon over label, on a light pill while selected. */
+export function NavigationBarItem({ label, icon: Icon, selected, onTap, index }: NavigationBarItemProps) {
+  const tint = selected ? colors.dark : colors.muted;
+  return (
+    <Pressable
+      accessibilityRole="tab"
+      accessibilityLabel={label}
+      accessibilityState={{ selected }}
+      onPress={() => onTap(index)}
+      style={styles.item}
+    >
+      <View style={[styles.pill, selected ? styles.selected : null]}>
+        <Icon width={24} height={24} color={tint} />
+        <Text style={[styles.label, { color: tint }]} numberOfLines={1}>
+          {label}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  item: { flex: 1, height: '100%', alignItems: 'center', justifyContent: 'center' },
+  pill: {
+    height: 48,
+    minWidth: 72,
+    paddingHorizontal: 14,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  selected: { backgroundColor: colors.light },
+  label: { fontSize: 11, lineHeight: 14, textAlign: 'center', marginTop: 2 },
+});

@@ -1,0 +1,9 @@
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+
+import { colors } from '../../core/consts/colors';
+
+/** Every page draws its own title bar; the stacks add none. */
+export const shellStackOptions: NativeStackNavigationOptions = {
+  headerShown: false,
+  contentStyle: { backgroundColor: colors.light },
+};
