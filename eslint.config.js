@@ -12,6 +12,10 @@ module.exports = defineConfig([
     },
   },
   {
-    ignores: ['dist/*', 'node_modules/*', 'service/data/*', 'e2e/artifacts/*', '.expo/*', 'coverage/*'],
+    files: ['jest.setup.js'],
+    languageOptions: { globals: { jest: 'readonly' } },
+  },
+  {
+    ignores: ['tsconfig*.json', 'dist/*', 'node_modules/*', 'service/data/*', 'e2e/artifacts/*', '.expo/*', 'coverage/*'],
   },
 ]);
