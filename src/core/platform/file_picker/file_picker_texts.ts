@@ -1,0 +1,4 @@
+/** Why a picked file was not taken. */
+export const filePickerTexts = {
+  notSpreadsheet: 'Выберите файл Excel (xls или xlsx)',
+} as const;

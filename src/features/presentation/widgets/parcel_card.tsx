@@ -1,0 +1,112 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../../../core/consts/colors';
+import type { ParcelModel } from '../../data/model/parcel_model';
+import { parcelCardTexts } from './parcel_card_texts';
+
+interface Props {
+  parcel: ParcelModel;
+  onDetails: (parcel: ParcelModel) => void;
+  /** With a toggle, the card offers "Выделить" / "Снять выделение". */
+  onToggle?: (parcel: ParcelModel) => void;
+  selected?: boolean;
+  /** What the send date shows when the parcel has none. */
+  noSendDate?: string;
+  trackLabel?: string;
+}
+
+function LabelledValue({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.value} accessible accessibilityLabel={`${label}: ${value}`}>
+      <Text style={styles.valueLabel} numberOfLines={1}>
+        {label}
+      </Text>
+      <Text style={styles.valueText} numberOfLines={1}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+/**
+ * One parcel in a list: its number, send date and track, a details button
+ * and, in lists with a selection, the selection toggle. Memoised so a list
+ * redraws only the cards whose parcel or selection changed.
+ */
+export const ParcelCard = memo(function ParcelCard({
+  parcel,
+  onDetails,
+  onToggle,
+  selected = false,
+  noSendDate = parcelCardTexts.noSendDate,
+  trackLabel = parcelCardTexts.track,
+}: Props) {
+  const selectable = parcel.id !== null;
+  const toggleLabel = selected ? parcelCardTexts.unselect : parcelCardTexts.select;
+  return (
+    <View style={[styles.card, selected ? styles.selected : null]}>
+      <View style={styles.values}>
+        <LabelledValue label={parcelCardTexts.orderNumber} value={parcel.id === null ? '' : String(parcel.id)} />
+        <LabelledValue label={parcelCardTexts.sendDate} value={parcel.send_date ?? noSendDate} />
+        <LabelledValue label={trackLabel} value={parcel.track ?? parcelCardTexts.noTrack} />
+      </View>
+      <View style={styles.buttons}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={parcelCardTexts.details}
+          onPress={() => onDetails(parcel)}
+          style={({ pressed }) => [styles.button, styles.details, pressed ? styles.pressed : null]}
+        >
+          <Text style={styles.detailsText}>{parcelCardTexts.details}</Text>
+        </Pressable>
+        {onToggle ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={toggleLabel}
+            accessibilityState={{ disabled: !selectable, selected }}
+            disabled={!selectable}
+            onPress={() => onToggle(parcel)}
+            style={({ pressed }) => [
+              styles.button,
+              selected ? styles.toggleOn : styles.toggleOff,
+              !selectable ? styles.toggleDisabled : null,
+              pressed ? styles.pressed : null,
+            ]}
+          >
+            <Text style={selected ? styles.toggleOnText : styles.toggleOffText}>{toggleLabel}</Text>
+          </Pressable>
+        ) : null}
+      </View>
+    </View>
+  );
+});
+
+const SELECTED_BACKGROUND = '#E8F5E9';
+const SELECTED_BORDER = '#4CAF50';
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: 16,
+    borderWidth: 2,
+    borderColor: 'transparent',
+    padding: 12,
+    gap: 12,
+  },
+  selected: { backgroundColor: SELECTED_BACKGROUND, borderColor: SELECTED_BORDER },
+  values: { flexDirection: 'row', gap: 8 },
+  value: { flex: 1, gap: 4 },
+  valueLabel: { fontSize: 12, fontWeight: '700', color: colors.dark },
+  valueText: { fontSize: 14, color: colors.dark },
+  buttons: { flexDirection: 'row', gap: 8 },
+  button: { flex: 1, minHeight: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
+  details: { borderWidth: 1.5, borderColor: colors.dark },
+  detailsText: { color: colors.dark, fontSize: 14, fontWeight: '600' },
+  toggleOff: { backgroundColor: colors.accent },
+  toggleOffText: { color: colors.dark, fontSize: 14, fontWeight: '600' },
+  toggleOn: { backgroundColor: colors.dark },
+  toggleOnText: { color: colors.light, fontSize: 14, fontWeight: '600' },
+  toggleDisabled: { opacity: 0.4 },
+  pressed: { opacity: 0.8 },
+});

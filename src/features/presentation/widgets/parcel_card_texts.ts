@@ -1,0 +1,11 @@
+/** Texts of a parcel card, shared by every list of parcels. */
+export const parcelCardTexts = {
+  orderNumber: '№ Заказа',
+  sendDate: 'Дата отправки',
+  track: 'Трек-номер',
+  noTrack: '—',
+  noSendDate: '01.01.2025',
+  details: 'Подробнее ↗',
+  select: 'Выделить',
+  unselect: 'Снять выделение',
+} as const;
