@@ -1,6 +1,121 @@
-import { Page } from '../../presentation/widgets/page';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Button } from 'react-native-paper';
 
-// Placeholder until this screen is built: its title bar and nothing else.
+import { colors } from '../../../core/consts/colors';
+import { useStateHolder } from '../../../core/injections/state_holders';
+import { useCubitState } from '../../../core/state/hooks';
+import { NotificationsCubit } from '../../domain/notifications/notifications_cubit';
+import type { NotificationsState } from '../../domain/notifications/notifications_state';
+import { Page } from '../widgets/page';
+import { NotificationSettingsDialog } from './notification_settings_dialog';
+import { NotificationTable } from './notification_table';
+import { notificationTexts as texts } from './notification_texts';
+
+export const REFRESH_INTERVAL_MS = 120_000;
+
+/** The customer's notifications tab: the list, refreshed every two minutes while the screen exists. */
 export function NotificationScreen() {
-  return <Page title="Уведомления" />;
+  const cubit = useStateHolder(NotificationsCubit);
+  const state = useCubitState(cubit);
+  const [settingsOpen, setSettingsOpen] = useState(false);
+  const [clearing, setClearing] = useState(false);
+  const clearingNow = useRef(false);
+
+  useEffect(() => {
+    void cubit.loadNotifications();
+    const timer = setInterval(() => void cubit.loadNotifications(), REFRESH_INTERVAL_MS);
+    return () => clearInterval(timer);
+  }, [cubit]);
+
+  const onDelete = useCallback(
+    async (id: number) => {
+      await cubit.removeNotification(id);
+      void cubit.loadNotifications();
+    },
+    [cubit],
+  );
+
+  // One delete at a time, in list order; a failed one does not stop the rest.
+  const onClear = async () => {
+    const current = cubit.state;
+    if (current.kind !== 'NotificationsLoaded' || clearingNow.current) return;
+    clearingNow.current = true;
+    setClearing(true);
+    try {
+      for (const notification of current.notifications) await cubit.removeNotification(notification.id);
+      await cubit.loadNotifications();
+    } finally {
+      clearingNow.current = false;
+      setClearing(false);
+    }
+  };
+
+  return (
+    <Page>
+      <View style={styles.header}>
+        <Text style={styles.title} accessibilityRole="header">
+          {texts.title}
+        </Text>
+      </View>
+      <View style={styles.buttons}>
+        <Button mode="contained" onPress={() => setSettingsOpen(true)} buttonColor={colors.dark} textColor={colors.white} style={styles.button} contentStyle={styles.buttonContent}>
+          {texts.settings}
+        </Button>
+        <Button mode="outlined" onPress={() => void onClear()} loading={clearing} textColor={colors.dark} style={[styles.button, styles.outlined]} contentStyle={styles.buttonContent}>
+          {texts.clear}
+        </Button>
+      </View>
+      <NotificationsContent state={state} onDelete={(id) => void onDelete(id)} />
+      {settingsOpen ? <NotificationSettingsDialog onClose={() => setSettingsOpen(false)} /> : null}
+    </Page>
+  );
 }
+
+function NotificationsContent({ state, onDelete }: { state: NotificationsState; onDelete: (id: number) => void }) {
+  switch (state.kind) {
+    case 'NotificationsLoading':
+      return (
+        <View style={styles.centre}>
+          <ActivityIndicator size="large" color={colors.dark} accessibilityLabel={texts.loading} />
+        </View>
+      );
+    case 'NotificationsError':
+      return <Message text={state.message} />;
+    case 'NotificationsLoaded':
+      if (state.notifications.length > 0) return <NotificationTable notifications={state.notifications} onDelete={onDelete} />;
+      return <Message text={texts.empty} />;
+    case 'NotificationsInitial':
+    case 'NotificationDeleted':
+      return <Message text={texts.empty} />;
+  }
+}
+
+function Message({ text }: { text: string }) {
+  return (
+    <View style={styles.centre}>
+      <Text style={styles.message} accessibilityLiveRegion="polite">
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    backgroundColor: colors.bar,
+    borderRadius: 24,
+    minHeight: 56,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginHorizontal: 16,
+    marginTop: 8,
+  },
+  title: { fontSize: 18, fontWeight: '600', color: colors.dark },
+  buttons: { flexDirection: 'row', gap: 12, marginHorizontal: 16, marginTop: 12 },
+  button: { flex: 1, borderRadius: 14 },
+  outlined: { borderColor: colors.dark },
+  buttonContent: { minHeight: 46 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  message: { fontSize: 15, color: colors.muted, textAlign: 'center' },
+});

@@ -13,7 +13,7 @@ interface Props {
 export function DeleteAccountDialog({ visible, onAnswer }: Props) {
   return (
     <Portal>
-      <Dialog visible={visible} onDismiss={() => onAnswer(false)} style={styles.dialog}>
+      <Dialog visible={visible} onDismiss={() => onAnswer(false)} style={styles.dialog} testID="delete-account-dialog">
         <Dialog.Title>{texts.deleteTitle}</Dialog.Title>
         <Dialog.Content>
           <Text variant="bodyMedium">{texts.deleteQuestion}</Text>

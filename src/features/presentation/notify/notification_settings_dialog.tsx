@@ -1,0 +1,80 @@
+import { useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { Button, Dialog, Portal } from 'react-native-paper';
+
+import { colors } from '../../../core/consts/colors';
+import { useStateHolder } from '../../../core/injections/state_holders';
+import { NotificationSettingsModel } from '../../data/model/notification_settings_model';
+import { NotificationSettingsCubit } from '../../domain/notifications/notification_settings_cubit';
+import type { NotificationSettingsState } from '../../domain/notifications/notification_settings_state';
+import { CheckBoxRow } from './check_box_row';
+import { NOTIFICATION_KINDS, type SettingsKey } from './notification_kinds';
+import { notificationTexts as texts } from './notification_texts';
+
+type Choice = Record<SettingsKey, boolean>;
+
+/** Registration notices on, the other two off, until a save in this run says otherwise. */
+const DEFAULTS: Choice = { type_1: true, type_2: false, type_3: false };
+
+/** The service has no request that reads the settings; only this run's last successful save is known. */
+function startingChoice(state: NotificationSettingsState): Choice {
+  if (state.kind !== 'NotificationSettingsLoaded') return DEFAULTS;
+  const { type_1, type_2, type_3 } = state.settings;
+  return { type_1, type_2, type_3 };
+}
+
+/** Mounted only while open, so each opening reads the settings state afresh. */
+export function NotificationSettingsDialog({ onClose }: { onClose: () => void }) {
+  const cubit = useStateHolder(NotificationSettingsCubit);
+  const [choice, setChoice] = useState<Choice>(() => startingChoice(cubit.state));
+  const [saving, setSaving] = useState(false);
+
+  const buildCheckBoxRow = (key: SettingsKey, label: string) => (
+    <CheckBoxRow
+      key={key}
+      label={label}
+      checked={choice[key]}
+      onToggle={() => setChoice((last) => ({ ...last, [key]: !last[key] }))}
+    />
+  );
+
+  const onSave = async () => {
+    setSaving(true);
+    // The service keeps one settings record per user and finds it by the token; its id is always 1 here.
+    await cubit.updateNotificationSettings(new NotificationSettingsModel({ id: 1, ...choice }));
+    onClose();
+  };
+
+  return (
+    <Portal>
+      <Dialog visible onDismiss={saving ? undefined : onClose} dismissable={!saving} style={styles.dialog} testID="notification-settings-dialog">
+        <Dialog.Title style={styles.title}>{texts.dialogTitle}</Dialog.Title>
+        <Dialog.Content style={styles.content}>
+          {NOTIFICATION_KINDS.map((kind) => buildCheckBoxRow(kind.key, kind.text))}
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button
+            mode="contained"
+            onPress={() => void onSave()}
+            loading={saving}
+            disabled={saving}
+            buttonColor={colors.dark}
+            textColor={colors.white}
+            style={styles.save}
+            contentStyle={styles.saveContent}
+          >
+            {texts.save}
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { backgroundColor: colors.white, borderRadius: 20 },
+  title: { fontSize: 20, color: colors.dark },
+  content: { paddingHorizontal: 8 },
+  save: { flex: 1, borderRadius: 14 },
+  saveContent: { minHeight: 46 },
+});

@@ -1,0 +1,48 @@
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../../../core/consts/colors';
+import type { NotificationsModel } from '../../data/model/notifications_model';
+import { DATE_COLUMN_WIDTH, DELETE_COLUMN_WIDTH, NotificationRow } from './notification_row';
+import { notificationTexts as texts } from './notification_texts';
+
+interface Props {
+  notifications: readonly NotificationsModel[];
+  onDelete: (id: number) => void;
+}
+
+/** A fixed header over rows that scroll under it. */
+export function NotificationTable({ notifications, onDelete }: Props) {
+  return (
+    <View style={styles.table}>
+      <View style={styles.header}>
+        <Text style={[styles.headerText, styles.what]}>{texts.columnNotification}</Text>
+        <Text style={[styles.headerText, styles.date]}>{texts.columnDate}</Text>
+        <View style={styles.deleteSpace} />
+      </View>
+      <View style={styles.divider} />
+      <FlatList
+        data={notifications}
+        keyExtractor={(item, index) => `${item.id}-${index}`}
+        renderItem={({ item }) => <NotificationRow notification={item} onDelete={() => onDelete(item.id)} />}
+        ItemSeparatorComponent={Separator}
+        contentContainerStyle={styles.rows}
+      />
+    </View>
+  );
+}
+
+function Separator() {
+  return <View style={styles.thin} />;
+}
+
+const styles = StyleSheet.create({
+  table: { flex: 1, backgroundColor: colors.white, borderRadius: 20, marginHorizontal: 16, marginTop: 12, overflow: 'hidden' },
+  header: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingLeft: 12, paddingRight: 4 },
+  headerText: { fontSize: 14, fontWeight: '600', color: colors.muted },
+  what: { flex: 2 },
+  date: { width: DATE_COLUMN_WIDTH, textAlign: 'right' },
+  deleteSpace: { width: DELETE_COLUMN_WIDTH },
+  divider: { height: 1, backgroundColor: '#C9CDB4' },
+  thin: { height: StyleSheet.hairlineWidth, backgroundColor: '#D9DCC6', marginLeft: 12 },
+  rows: { paddingBottom: 16 },
+});
