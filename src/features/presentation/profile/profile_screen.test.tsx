@@ -165,12 +165,15 @@ describe('"Удалить аккаунт"', () => {
     server.on(`GET ${PROFILE_PATH}`, { status: 200, body: profileJson() });
   });
 
-  it('"Отмена" sends nothing and keeps the user signed in', async () => {
+  it.each([
+    ['"Отмена"', () => screen.getByText('Отмена')],
+    ['a tap outside', () => screen.getByTestId('delete-account-dialog-backdrop')],
+  ])('%s sends nothing and keeps the user signed in', async (_case, noButton) => {
     await openProfile();
     await fireEvent.press(screen.getByText('Удалить аккаунт'));
     await screen.findByText('Вы уверены, что хотите удалить аккаунт? Это действие необратимо.');
     expect(screen.getByText('Подтверждение удаления')).toBeTruthy();
-    await fireEvent.press(screen.getByText('Отмена'));
+    await fireEvent.press(noButton());
     await waitFor(() => expect(screen.queryByText('Подтверждение удаления')).toBeNull());
     expect(requestsOf('DELETE')).toHaveLength(0);
     expect(box.get('access')).toBe('acc');
