@@ -1,0 +1,116 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import { join } from 'node:path';
+import { openDatabase } from './db/database.ts';
+import { TokenIssuer } from './auth/tokens.ts';
+import { Guard } from './auth/guard.ts';
+import { UserStore } from './users/user_store.ts';
+import { ParcelStore } from './parcels/parcel_store.ts';
+import { GroupStore } from './groups/group_store.ts';
+import { NotificationStore } from './notifications/notification_store.ts';
+import { PhotoStore } from './photos/photo_store.ts';
+import { installErrorReplies } from './http/error_replies.ts';
+import { installMultipart } from './http/multipart.ts';
+import { FaultRegistry } from './faults/fault_registry.ts';
+import { installFaultHooks } from './faults/fault_hooks.ts';
+import { registerTestRoutes } from './faults/test_routes.ts';
+import { registerAuthRoutes } from './routes/auth_routes.ts';
+import { registerProfileRoutes } from './routes/profile_routes.ts';
+import { registerParcelRoutes } from './routes/parcel_routes.ts';
+import { registerGroupRoutes } from './routes/group_routes.ts';
+import { registerNotificationRoutes } from './routes/notification_routes.ts';
+import { registerCourierRoutes } from './routes/courier_routes.ts';
+import { registerDocumentRoutes } from './routes/document_routes.ts';
+import { registerExcelRoutes } from './routes/excel_routes.ts';
+import { registerMediaRoutes } from './routes/media_routes.ts';
+import { registerLandingRoutes } from './routes/landing_routes.ts';
+import { registerStaticSite } from './web/static_site.ts';
+import { isDatabaseEmpty, seedDemoData } from './db/seed.ts';
+import { wipeData } from './db/wipe.ts';
+import type { ServiceContext } from './service_context.ts';
+import type { ServiceOptions } from './service_options.ts';
+
+export interface Service {
+  app: FastifyInstance;
+  ctx: ServiceContext;
+  /** Empties the database and seeds it again (in-memory services only). */
+  reset(): Promise<void>;
+  close(): Promise<void>;
+}
+
+const JSON_BODY_LIMIT = 1024 * 1024;
+
+export async function buildService(options: ServiceOptions): Promise<Service> {
+  const db = openDatabase(options.dataDir === null ? null : join(options.dataDir, 'service.db'));
+  const photos = PhotoStore.open(options.dataDir);
+  const tokens = new TokenIssuer({
+    key: options.tokenKey,
+    accessTtlSeconds: options.accessTtlSeconds,
+    refreshTtlSeconds: options.refreshTtlSeconds,
+  });
+  const users = new UserStore(db);
+  const ctx: ServiceContext = {
+    db,
+    options,
+    tokens,
+    guard: new Guard(tokens, users),
+    users,
+    parcels: new ParcelStore(db),
+    groups: new GroupStore(db),
+    notifications: new NotificationStore(db),
+    photos,
+  };
+
+  const app = Fastify({
+    logger: false,
+    bodyLimit: JSON_BODY_LIMIT,
+    routerOptions: { ignoreTrailingSlash: true },
+  });
+  installErrorReplies(app);
+  installMultipart(app);
+  app.addHook('onSend', async (_request, reply, payload) => {
+    reply.header('x-content-type-options', 'nosniff');
+    return payload;
+  });
+  if (options.logRequests) {
+    app.addHook('onResponse', async (request, reply) => {
+      const path = request.url.split('?')[0];
+      console.log(`${request.method} ${path} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)} ms`);
+    });
+  }
+
+  const reset = async (): Promise<void> => {
+    await wipeData(ctx);
+    await seedDemoData(ctx, options.demoPasswords);
+  };
+
+  if (options.faults) {
+    const faults = new FaultRegistry();
+    installFaultHooks(app, faults);
+    registerTestRoutes(app, ctx, faults, reset);
+  }
+  registerAuthRoutes(app, ctx);
+  registerProfileRoutes(app, ctx);
+  registerParcelRoutes(app, ctx);
+  registerGroupRoutes(app, ctx);
+  registerNotificationRoutes(app, ctx);
+  registerCourierRoutes(app, ctx);
+  registerDocumentRoutes(app, ctx);
+  registerExcelRoutes(app, ctx);
+  registerMediaRoutes(app, ctx);
+  registerLandingRoutes(app);
+  registerStaticSite(app, options.webDir);
+
+  if (options.seed && isDatabaseEmpty(ctx)) await seedDemoData(ctx, options.demoPasswords);
+  await app.ready();
+
+  return {
+    app,
+    ctx,
+    reset,
+    close: async () => {
+      await app.close();
+      db.close();
+      photos.close();
+    },
+  };
+}

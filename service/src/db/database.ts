@@ -1,0 +1,44 @@
+import { DatabaseSync } from 'node:sqlite';
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+import { SCHEMA_VERSION, schemaStatements } from './schema.ts';
+
+export type Database = DatabaseSync;
+
+/** Opens (and creates when new) the database; `null` keeps it in memory. */
+export function openDatabase(file: string | null): Database {
+  if (file !== null) mkdirSync(dirname(file), { recursive: true });
+  const db = new DatabaseSync(file ?? ':memory:');
+  db.exec('PRAGMA foreign_keys = ON');
+  if (file !== null) {
+    db.exec('PRAGMA journal_mode = WAL');
+    db.exec('PRAGMA synchronous = NORMAL');
+  }
+  db.exec('PRAGMA busy_timeout = 5000');
+  // SQLite's lower() folds ASCII only; searches must fold Cyrillic too.
+  db.function('casefold', { deterministic: true }, (text) =>
+    typeof text === 'string' ? text.toLocaleLowerCase('ru-RU') : null,
+  );
+  const version = Number((db.prepare('PRAGMA user_version').get() as { user_version: number }).user_version);
+  if (version > SCHEMA_VERSION) {
+    db.close();
+    throw new Error(`Database ${file} was written by a newer service (layout ${version})`);
+  }
+  for (const statement of schemaStatements) db.exec(statement);
+  db.exec(`PRAGMA user_version = ${SCHEMA_VERSION}`);
+  return db;
+}
+
+/** Runs `work` in one transaction: all of it is stored, or none. */
+export function inTransaction<T>(db: Database, work: () => T): T {
+  if (db.isTransaction) return work();
+  db.exec('BEGIN IMMEDIATE');
+  try {
+    const result = work();
+    db.exec('COMMIT');
+    return result;
+  } catch (error) {
+    db.exec('ROLLBACK');
+    throw error;
+  }
+}

@@ -1,0 +1,72 @@
+// One statement list, applied on every start: each is idempotent. When the
+// layout changes, bump SCHEMA_VERSION and add the step below the current list.
+export const SCHEMA_VERSION = 1;
+
+export const schemaStatements: readonly string[] = [
+  `CREATE TABLE IF NOT EXISTS users (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    username TEXT NOT NULL UNIQUE,
+    password_hash TEXT,
+    role INTEGER NOT NULL,
+    phone TEXT, first_name TEXT, surname TEXT, middle_name TEXT,
+    city TEXT, address TEXT, company TEXT, gender TEXT, date_birth TEXT,
+    firebase_token TEXT,
+    created_at TEXT NOT NULL
+  ) STRICT`,
+  `CREATE TABLE IF NOT EXISTS notification_settings (
+    user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+    type_1 INTEGER NOT NULL, type_2 INTEGER NOT NULL, type_3 INTEGER NOT NULL
+  ) STRICT`,
+  `CREATE TABLE IF NOT EXISTS parcel_groups (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    owner_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    title TEXT NOT NULL,
+    created_at TEXT NOT NULL
+  ) STRICT`,
+  `CREATE INDEX IF NOT EXISTS parcel_groups_owner ON parcel_groups(owner_id)`,
+  `CREATE TABLE IF NOT EXISTS parcels (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    owner_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    courier_id INTEGER REFERENCES users(id) ON DELETE SET NULL,
+    group_id INTEGER REFERENCES parcel_groups(id) ON DELETE SET NULL,
+    track TEXT NOT NULL UNIQUE,
+    status INTEGER NOT NULL,
+    price INTEGER, weight REAL, dimensions TEXT, payer TEXT, payed INTEGER,
+    name TEXT, company TEXT, city TEXT, address TEXT, time TEXT,
+    in_name TEXT, in_company TEXT, in_city TEXT, in_address TEXT, in_time TEXT,
+    comment TEXT, sdate TEXT,
+    created_at TEXT NOT NULL, updated_at TEXT, deleted_at TEXT,
+    d_value TEXT, bin TEXT, drop_name TEXT, parcel_type TEXT,
+    service TEXT, services TEXT, pay_method TEXT, places INTEGER,
+    back_date TEXT, back_comment TEXT, zone_id INTEGER, send_date TEXT,
+    in_fact_name TEXT, in_fact_date TEXT
+  ) STRICT`,
+  `CREATE INDEX IF NOT EXISTS parcels_owner ON parcels(owner_id, id)`,
+  `CREATE INDEX IF NOT EXISTS parcels_courier ON parcels(courier_id, status)`,
+  `CREATE INDEX IF NOT EXISTS parcels_group ON parcels(group_id)`,
+  `CREATE TABLE IF NOT EXISTS parcel_photos (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    parcel_id INTEGER NOT NULL REFERENCES parcels(id) ON DELETE CASCADE,
+    file_name TEXT NOT NULL UNIQUE,
+    content_type TEXT NOT NULL,
+    size INTEGER NOT NULL,
+    created_at TEXT NOT NULL
+  ) STRICT`,
+  `CREATE INDEX IF NOT EXISTS parcel_photos_parcel ON parcel_photos(parcel_id, id)`,
+  `CREATE TABLE IF NOT EXISTS status_history (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    parcel_id INTEGER NOT NULL REFERENCES parcels(id) ON DELETE CASCADE,
+    status INTEGER NOT NULL,
+    created_at TEXT NOT NULL
+  ) STRICT`,
+  `CREATE INDEX IF NOT EXISTS status_history_parcel ON status_history(parcel_id, id)`,
+  `CREATE TABLE IF NOT EXISTS notifications (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    parcel_id INTEGER REFERENCES parcels(id) ON DELETE CASCADE,
+    parcel_track TEXT NOT NULL,
+    type INTEGER NOT NULL,
+    created_at TEXT NOT NULL
+  ) STRICT`,
+  `CREATE INDEX IF NOT EXISTS notifications_user ON notifications(user_id, id)`,
+];

@@ -1,0 +1,108 @@
+import ExcelJS from 'exceljs';
+import { badRequest } from '../http/http_error.ts';
+import type { ParcelColumnValue } from '../parcels/parcel_input.ts';
+import { MAX_PLACES } from '../parcels/parcel_choices.ts';
+import { cellDay, cellText } from './cell_values.ts';
+import { MAX_SHEET_ROWS, SHEET_COLUMNS, type SheetColumn } from './sheet_columns.ts';
+
+export const TEMPLATE_PATH = '/api/parcels/template.xlsx';
+const MAX_CELL_LENGTH = 1000;
+const MAX_LISTED_PROBLEMS = 5;
+
+const normalHeader = (text: string): string => text.replace(/\s+/g, ' ').trim().toLowerCase();
+
+function checkSignature(bytes: Uint8Array): void {
+  const zip = bytes[0] === 0x50 && bytes[1] === 0x4b && bytes[2] === 0x03 && bytes[3] === 0x04;
+  if (zip) return;
+  const ole = [0xd0, 0xcf, 0x11, 0xe0].every((byte, index) => bytes[index] === byte);
+  if (ole) throw badRequest('Формат .xls не поддерживается: сохраните таблицу как «Книга Excel (.xlsx)»');
+  throw badRequest('Файл не является таблицей Excel (.xlsx)');
+}
+
+async function loadFirstSheet(bytes: Buffer): Promise<ExcelJS.Worksheet> {
+  const workbook = new ExcelJS.Workbook();
+  try {
+    await workbook.xlsx.load(bytes as unknown as ArrayBuffer);
+  } catch {
+    throw badRequest('Не удалось прочитать таблицу: файл повреждён или это не .xlsx');
+  }
+  const sheet = workbook.worksheets[0];
+  if (!sheet) throw badRequest('В файле нет ни одного листа');
+  return sheet;
+}
+
+function locateColumns(sheet: ExcelJS.Worksheet): Map<SheetColumn, number> {
+  const positions = new Map<string, number>();
+  sheet.getRow(1).eachCell((cell, column) => positions.set(normalHeader(cellText(cell.value)), column));
+  const located = new Map<SheetColumn, number>();
+  for (const column of SHEET_COLUMNS) {
+    const position = positions.get(normalHeader(column.header));
+    if (position !== undefined) located.set(column, position);
+  }
+  const missing = SHEET_COLUMNS.filter((column) => column.required && !located.has(column));
+  if (missing.length > 0) {
+    const names = missing.map((column) => `«${column.header}»`).join(', ');
+    throw badRequest(`В первой строке нет столбцов ${names}. Скачайте шаблон: ${TEMPLATE_PATH}`);
+  }
+  return located;
+}
+
+function readCell(column: SheetColumn, value: ExcelJS.CellValue, problems: string[], rowNumber: number): ParcelColumnValue {
+  const where = `Строка ${rowNumber}, «${column.header}»`;
+  if (column.kind === 'day') {
+    const day = cellDay(value);
+    if (day === null) problems.push(`${where}: дата должна быть в виде ГГГГ-ММ-ДД или ДД.ММ.ГГГГ`);
+    return day ?? null;
+  }
+  const text = cellText(value);
+  if (text === '') {
+    if (column.required) problems.push(`${where}: не заполнено`);
+    return column.fallback ?? null;
+  }
+  if (text.length > MAX_CELL_LENGTH) {
+    problems.push(`${where}: длиннее ${MAX_CELL_LENGTH} символов`);
+    return null;
+  }
+  if (column.kind === 'places') {
+    const places = /^\d+$/.test(text) ? Number(text) : NaN;
+    if (!(places >= 1 && places <= MAX_PLACES)) problems.push(`${where}: нужно целое число от 1 до ${MAX_PLACES}`);
+    return places;
+  }
+  if (column.kind === 'choice') {
+    const choice = column.choices?.find((option) => option.toLowerCase() === text.toLowerCase());
+    if (choice === undefined) problems.push(`${where}: допустимо ${column.choices?.join(', ') ?? ''}`);
+    return choice ?? null;
+  }
+  return text;
+}
+
+function isEmptyRow(row: ExcelJS.Row, columns: Map<SheetColumn, number>): boolean {
+  return [...columns.values()].every((position) => cellText(row.getCell(position).value) === '');
+}
+
+/** The parcels of the first sheet, all checked; any bad cell refuses the whole file. */
+export async function readParcelSheet(bytes: Buffer): Promise<Map<string, ParcelColumnValue>[]> {
+  checkSignature(bytes);
+  const sheet = await loadFirstSheet(bytes);
+  const columns = locateColumns(sheet);
+  if (sheet.rowCount - 1 > MAX_SHEET_ROWS) throw badRequest(`В таблице больше ${MAX_SHEET_ROWS} строк`);
+  const parcels: Map<string, ParcelColumnValue>[] = [];
+  const problems: string[] = [];
+  for (let rowNumber = 2; rowNumber <= sheet.rowCount; rowNumber += 1) {
+    const row = sheet.getRow(rowNumber);
+    if (isEmptyRow(row, columns)) continue;
+    const values = new Map<string, ParcelColumnValue>();
+    for (const column of SHEET_COLUMNS) {
+      const position = columns.get(column);
+      const value = position === undefined ? null : row.getCell(position).value;
+      values.set(column.field, readCell(column, value, problems, rowNumber));
+    }
+    parcels.push(values);
+  }
+  if (problems.length > 0) {
+    const more = problems.length > MAX_LISTED_PROBLEMS ? ` (и ещё ${problems.length - MAX_LISTED_PROBLEMS})` : '';
+    throw badRequest(`Ошибки в таблице: ${problems.slice(0, MAX_LISTED_PROBLEMS).join('; ')}${more}`);
+  }
+  if (parcels.length === 0) throw badRequest('В таблице нет ни одной посылки');
+  return parcels;
+}

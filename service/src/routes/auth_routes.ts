@@ -1,0 +1,86 @@
+import type { FastifyInstance } from 'fastify';
+import type { ServiceContext } from '../service_context.ts';
+import { badRequest, unauthorized } from '../http/http_error.ts';
+import { requireObject, requiredText } from '../http/body_reader.ts';
+import { MIN_PASSWORD_LENGTH, hashPassword, verifyPassword } from '../auth/passwords.ts';
+import { ROLE_CUSTOMER } from '../auth/roles.ts';
+import { isEmailLike, normaliseUsername, userJson, type UserRow } from '../users/user_store.ts';
+import { readDevGoogleToken } from '../auth/dev_google.ts';
+
+const WRONG_CREDENTIALS = 'Неверная электронная почта или пароль';
+
+/** Phone numbers as the sign-up mask writes them: "+7 (701) 234-56-78"; 10 to 15 digits in any layout. */
+function isPhoneLike(text: string): boolean {
+  const digits = text.replace(/\D/g, '');
+  return /^[+\d\s()-]+$/.test(text) && digits.length >= 10 && digits.length <= 15;
+}
+
+export function registerAuthRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+  // Verifying against a real hash when the user is unknown keeps both refusals equally slow.
+  const decoyHash = hashPassword('decoy-password-for-unknown-users');
+
+  const signedIn = async (user: UserRow) => ({
+    ...(await ctx.tokens.pair({ userId: user.id, role: user.role })),
+    user: userJson(user),
+  });
+
+  app.post('/api/auth/api/token/', async (request) => {
+    const body = requireObject(request.body);
+    const username = requiredText(body, 'username', { max: 254 });
+    const password = requiredText(body, 'password', { max: 200 });
+    const user = ctx.users.byUsername(username);
+    const matches = await verifyPassword(password, user?.password_hash ?? (await decoyHash));
+    if (!user || !matches) throw unauthorized(WRONG_CREDENTIALS);
+    return signedIn(user);
+  });
+
+  app.post('/api/auth/register/', async (request, reply) => {
+    const body = requireObject(request.body);
+    const username = normaliseUsername(requiredText(body, 'username', { max: 254 }));
+    const phone = requiredText(body, 'phone', { max: 40 }).trim();
+    const password = requiredText(body, 'password', { max: 200 });
+    if (!isEmailLike(username)) throw badRequest('Укажите корректный адрес электронной почты');
+    if (!isPhoneLike(phone)) throw badRequest('Укажите номер телефона полностью');
+    if (password.length < MIN_PASSWORD_LENGTH) {
+      throw badRequest(`Пароль должен быть не короче ${MIN_PASSWORD_LENGTH} символов`);
+    }
+    if (ctx.users.byUsername(username)) throw badRequest('Пользователь с такой почтой уже зарегистрирован');
+    const user = ctx.users.create({ username, password_hash: await hashPassword(password), role: ROLE_CUSTOMER, phone });
+    return reply.code(201).send(await signedIn(user));
+  });
+
+  app.post('/api/auth/google/', async (request) => {
+    const body = requireObject(request.body);
+    const idToken = requiredText(body, 'id_token', { max: 4096 });
+    if (!ctx.options.devGoogle) throw unauthorized('Вход через Google на этом сервисе не настроен');
+    const email = readDevGoogleToken(idToken);
+    if (email === null) throw unauthorized('Недействительный токен Google');
+    const user = ctx.users.byUsername(email) ?? ctx.users.create({ username: email, password_hash: null, role: ROLE_CUSTOMER });
+    return signedIn(user);
+  });
+
+  app.post('/api/auth/api/token/refresh/', async (request) => {
+    const body = requireObject(request.body);
+    const refresh = requiredText(body, 'refresh', { max: 4096 });
+    const claims = await ctx.tokens.verify('refresh', refresh);
+    const user = claims ? ctx.users.byId(claims.userId) : undefined;
+    if (!user) throw unauthorized('Сессия истекла, войдите снова');
+    return ctx.tokens.pair({ userId: user.id, role: user.role });
+  });
+
+  app.post('/api/auth/request_reset_password/', async (request) => {
+    const body = requireObject(request.body);
+    const email = requiredText(body, 'email', { max: 254 });
+    // The app tells "no such user" apart from other failures, so an unknown address must say so.
+    if (!ctx.users.byUsername(email)) throw badRequest('Пользователь с таким email не существует.');
+    return { detail: 'Ссылка для сброса пароля отправлена на почту' };
+  });
+
+  app.post('/api/auth/firebase_token/', async (request) => {
+    const user = await ctx.guard.user(request);
+    const body = requireObject(request.body);
+    const token = requiredText(body, 'token', { nonBlank: true, max: 4096 });
+    ctx.users.setFirebaseToken(user.id, token);
+    return { detail: 'Токен устройства сохранён' };
+  });
+}

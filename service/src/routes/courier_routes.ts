@@ -1,0 +1,127 @@
+import type { FastifyInstance } from 'fastify';
+import type { ServiceContext } from '../service_context.ts';
+import type { SignedInUser } from '../auth/guard.ts';
+import { badRequest, conflict, forbidden } from '../http/http_error.ts';
+import { requireObject, requiredIdList, requiredInteger, requiredText } from '../http/body_reader.ts';
+import { sendJsonText, sendResults } from '../http/json_reply.ts';
+import { formFiles, formId, formText, readForm } from '../http/multipart.ts';
+import { inTransaction } from '../db/database.ts';
+import { isFree, visibleParcel } from '../parcels/parcel_access.ts';
+import type { ParcelRow } from '../parcels/parcel_store.ts';
+import { STATUS, recordStatus, statusHistoryJson } from '../parcels/status_log.ts';
+import { acceptPhotos } from '../photos/accept_photos.ts';
+import { PHOTO_REQUEST_LIMIT } from '../photos/photo_limits.ts';
+import { nowIso } from '../clock.ts';
+
+const MAX_NAME = 200;
+const LOCAL_DATE_TIME = /^\d{4}-\d{2}-\d{2}(T\d{2}:\d{2}(:\d{2}(\.\d{1,6})?)?(Z|[+-]\d{2}:?\d{2})?)?$/;
+
+/** Parcels the courier carries now; anything else he may see is refused as "not yours". */
+function carried(ctx: ServiceContext, courier: SignedInUser, id: number): ParcelRow {
+  const parcel = visibleParcel(ctx.parcels, courier, id);
+  if (parcel.courier_id !== courier.id) throw forbidden(`Посылка ${id} не назначена вам`);
+  if (parcel.status !== STATUS.onDelivery) throw conflict(`Посылка ${id} не на доставке`);
+  return parcel;
+}
+
+function listJson(ctx: ServiceContext, ids: readonly number[]): string {
+  return `[${ids.map((id) => ctx.parcels.json(id)).join(',')}]`;
+}
+
+export function registerCourierRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+  app.get('/api/delivery/get_free_parcels/', async (request, reply) => {
+    await ctx.guard.courier(request);
+    return sendJsonText(reply, 200, ctx.parcels.freeListJson());
+  });
+
+  app.get('/api/delivery/get_own_parcels/', async (request, reply) => {
+    const courier = await ctx.guard.courier(request);
+    return sendJsonText(reply, 200, ctx.parcels.courierActiveListJson(courier.id));
+  });
+
+  app.post('/api/delivery/update_parcel/', { bodyLimit: PHOTO_REQUEST_LIMIT }, async (request, reply) => {
+    const courier = await ctx.guard.courier(request);
+    const form = await readForm(request);
+    const id = formId(form, 'parcel_id');
+    if (id === undefined) throw badRequest('Не заполнено поле «parcel_id»');
+    const newStatus = formId(form, 'new_status');
+    const fio = formText(form, 'fio')?.trim();
+    if (fio !== undefined && (fio === '' || fio.length > MAX_NAME)) throw badRequest('Поле «fio» должно быть именем получателя');
+    const parcel = visibleParcel(ctx.parcels, courier, id);
+
+    let take = false;
+    if (newStatus === STATUS.onDelivery) {
+      const mineAlready = parcel.courier_id === courier.id && parcel.status === STATUS.onDelivery;
+      if (!mineAlready && !isFree(parcel)) throw conflict(`Посылку ${id} уже нельзя взять`);
+      take = !mineAlready;
+    } else if (newStatus === STATUS.undelivered) {
+      carried(ctx, courier, id);
+    } else if (newStatus !== undefined) {
+      throw badRequest('Курьер может установить только статусы 2 (на доставке) и 11 (не доставлено)');
+    } else if (parcel.courier_id !== courier.id) {
+      throw forbidden(`Посылка ${id} не назначена вам`);
+    }
+
+    const existing = ctx.db.prepare('SELECT COUNT(*) AS n FROM parcel_photos WHERE parcel_id = ?').get(id) as { n: number };
+    const photos = await acceptPhotos(formFiles(form, 'images'), existing.n);
+    const names: string[] = [];
+    try {
+      for (const photo of photos) names.push(await ctx.photos.save(photo.bytes, photo.kind.extension));
+      inTransaction(ctx.db, () => {
+        const at = nowIso();
+        if (take) {
+          ctx.parcels.assignCourier(id, courier.id);
+          recordStatus(ctx.db, parcel, STATUS.onDelivery, at);
+        }
+        if (newStatus === STATUS.undelivered) recordStatus(ctx.db, parcel, STATUS.undelivered, at);
+        if (fio !== undefined) ctx.parcels.recordRecipient(id, fio, null, at);
+        photos.forEach((photo, index) => {
+          ctx.db
+            .prepare('INSERT INTO parcel_photos (parcel_id, file_name, content_type, size, created_at) VALUES (?, ?, ?, ?, ?)')
+            .run(id, names[index] ?? '', photo.kind.contentType, photo.bytes.byteLength, at);
+        });
+      });
+    } catch (error) {
+      await ctx.photos.remove(names);
+      throw error;
+    }
+    return sendJsonText(reply, 200, ctx.parcels.json(id));
+  });
+
+  app.post('/api/delivery/pre_deliver_parcels/', async (request, reply) => {
+    const courier = await ctx.guard.courier(request);
+    const body = requireObject(request.body);
+    const ids = requiredIdList(body, 'parcel_ids');
+    const name = requiredText(body, 'in_fact_name', { nonBlank: true, max: MAX_NAME }).trim();
+    const date = requiredText(body, 'date', { nonBlank: true, max: 40 }).trim();
+    if (!LOCAL_DATE_TIME.test(date) || Number.isNaN(Date.parse(date))) {
+      throw badRequest('Поле «date» должно быть датой и временем ISO 8601, например 2026-03-05T14:30:00.000');
+    }
+    for (const id of ids) carried(ctx, courier, id);
+    inTransaction(ctx.db, () => {
+      for (const id of ids) ctx.parcels.recordRecipient(id, name, date);
+    });
+    return sendResults(reply, listJson(ctx, ids));
+  });
+
+  // Delivery needs the recipient recorded first; all the parcels change, or none.
+  app.post('/api/delivery/deliver_parcels/', async (request, reply) => {
+    const courier = await ctx.guard.courier(request);
+    const ids = requiredIdList(requireObject(request.body), 'ids');
+    const parcels = ids.map((id) => carried(ctx, courier, id));
+    const unnamed = parcels.filter((parcel) => !parcel.in_fact_name).map((parcel) => parcel.id);
+    if (unnamed.length > 0) throw conflict(`Сначала укажите получателя для посылок: ${unnamed.join(', ')}`);
+    inTransaction(ctx.db, () => {
+      const at = nowIso();
+      for (const parcel of parcels) recordStatus(ctx.db, parcel, STATUS.delivered, at);
+    });
+    return sendResults(reply, listJson(ctx, ids));
+  });
+
+  app.post('/api/delivery/get_parcel_status_history/', async (request, reply) => {
+    const user = await ctx.guard.user(request);
+    const id = requiredInteger(requireObject(request.body), 'parcel_id');
+    const parcel = visibleParcel(ctx.parcels, user, id);
+    return sendJsonText(reply, 200, statusHistoryJson(ctx.db, parcel.id));
+  });
+}

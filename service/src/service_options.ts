@@ -1,0 +1,25 @@
+export interface DemoPasswords {
+  customer: string;
+  courier: string;
+  other: string;
+}
+
+/** Everything a service instance is built from; main.ts reads it from flags and environment. */
+export interface ServiceOptions {
+  /** Folder holding the database, the signing key and photos; null keeps everything in memory. */
+  dataDir: string | null;
+  /** Fill an empty database with the demo accounts and parcels. */
+  seed: boolean;
+  /** Expose the test-only routes under /__ (fault injection, reset). */
+  faults: boolean;
+  /** Accept "dev-google:<email>" as a Google ID token. */
+  devGoogle: boolean;
+  /** Built web app served at "/", or null. */
+  webDir: string | null;
+  tokenKey: Uint8Array;
+  accessTtlSeconds: number;
+  refreshTtlSeconds: number;
+  demoPasswords: DemoPasswords;
+  /** One line per request (method, path, status, time; never bodies or queries). */
+  logRequests: boolean;
+}
