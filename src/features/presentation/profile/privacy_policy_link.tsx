@@ -3,22 +3,17 @@ import { Button } from 'react-native-paper';
 
 import { apiBaseUrl } from '../../../core/consts/base_url';
 import { colors } from '../../../core/consts/colors';
+import type { OpenLink } from '../../../core/platform/links/types';
 import { useTransientMessage } from '../widgets/transient_message';
 import { profileTexts as texts } from './profile_texts';
 
 const PRIVACY_POLICY_PATH = 'landing_page/privacy_policy/';
 
-// TODO(web links adapter): replace with the platform's web-link opener once it lands.
-async function openWebLink(url: string): Promise<boolean> {
-  void url;
-  return false;
-}
-
 /** Opens the service's privacy policy with the phone's handler for web links. */
-export function PrivacyPolicyLink() {
+export function PrivacyPolicyLink({ openUrl }: { openUrl: OpenLink }) {
   const showMessage = useTransientMessage();
   const open = async () => {
-    const opened = await openWebLink(`${apiBaseUrl()}${PRIVACY_POLICY_PATH}`).catch(() => false);
+    const opened = await openUrl(`${apiBaseUrl()}${PRIVACY_POLICY_PATH}`).catch(() => false);
     if (!opened) showMessage(texts.linkNotOpened);
   };
   return (

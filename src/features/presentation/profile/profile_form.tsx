@@ -5,6 +5,7 @@ import { ActivityIndicator, Button } from 'react-native-paper';
 import { tokensBox } from '../../../core/boxes/local_boxes';
 import { colors } from '../../../core/consts/colors';
 import { useStateHolder } from '../../../core/injections/state_holders';
+import type { OpenLink } from '../../../core/platform/links/types';
 import { AuthCubit } from '../../domain/auth/auth_cubit';
 import { useAppNavigation } from '../../router/navigation';
 import { Page } from '../widgets/page';
@@ -16,7 +17,7 @@ import { profileTexts as texts } from './profile_texts';
 import { useProfileForm } from './use_profile_form';
 
 /** The profile form shared by the customer's and the courier's profile tabs. */
-export function ProfileForm({ privacyLink }: { privacyLink: boolean }) {
+export function ProfileForm({ openPrivacyPolicy }: { openPrivacyPolicy?: OpenLink }) {
   const { state, fields, edit, save, cancel, cubit } = useProfileForm();
   const authCubit = useStateHolder(AuthCubit);
   const navigation = useAppNavigation();
@@ -86,7 +87,7 @@ export function ProfileForm({ privacyLink }: { privacyLink: boolean }) {
         <Button mode="contained" onPress={() => setConfirming(true)} buttonColor={colors.error} textColor={colors.white} style={styles.wide} contentStyle={styles.tall}>
           {texts.deleteAccount}
         </Button>
-        {privacyLink ? <PrivacyPolicyLink /> : null}
+        {openPrivacyPolicy ? <PrivacyPolicyLink openUrl={openPrivacyPolicy} /> : null}
       </ScrollView>
       <DeleteAccountDialog visible={confirming} onAnswer={(yes) => void answerDelete(yes)} />
     </Page>

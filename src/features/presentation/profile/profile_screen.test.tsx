@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { TokenBox } from '../../../core/boxes/token_box';
+import { apiBaseUrl } from '../../../core/consts/base_url';
 import type { Registry } from '../../../core/injections/registry';
 import { TestServer } from '../../../test_support/http_server';
 import { makeTestRegistry } from '../../../test_support/registry';
@@ -202,9 +203,20 @@ describe('the two screens', () => {
     server.on(`GET ${PROFILE_PATH}`, { status: 200, body: profileJson() });
   });
 
-  it('the customer screen ends with the privacy policy link', async () => {
-    await openProfile();
-    expect(screen.getByText('Политика конфиденциальности')).toBeTruthy();
+  it.each([
+    ['opened', true, null],
+    ['refused', false, 'Не удалось открыть ссылку'],
+  ])('the customer screen links to the privacy policy (%s)', async (_case, opened, message) => {
+    const asked: string[] = [];
+    const openUrl = (url: string) => {
+      asked.push(url);
+      return Promise.resolve(opened);
+    };
+    await openProfile(<ProfileScreen openUrl={openUrl} />);
+    await fireEvent.press(screen.getByText('Политика конфиденциальности'));
+    expect(asked).toEqual([`${apiBaseUrl()}landing_page/privacy_policy/`]);
+    if (message) expect(await screen.findByText(message)).toBeTruthy();
+    else expect(screen.queryByText('Не удалось открыть ссылку')).toBeNull();
   });
 
   it('the courier screen has the same form without it', async () => {
