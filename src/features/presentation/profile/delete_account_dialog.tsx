@@ -14,7 +14,7 @@ export function DeleteAccountDialog({ visible, onAnswer }: Props) {
   return (
     <Portal>
       <Dialog visible={visible} onDismiss={() => onAnswer(false)} style={styles.dialog} testID="delete-account-dialog">
-        <Dialog.Title>{texts.deleteTitle}</Dialog.Title>
+        <Dialog.Title style={styles.title}>{texts.deleteTitle}</Dialog.Title>
         <Dialog.Content>
           <Text variant="bodyMedium">{texts.deleteQuestion}</Text>
         </Dialog.Content>
@@ -33,4 +33,5 @@ export function DeleteAccountDialog({ visible, onAnswer }: Props) {
 
 const styles = StyleSheet.create({
   dialog: { backgroundColor: colors.white, borderRadius: 20 },
+  title: { fontSize: 20, color: colors.dark },
 });

@@ -47,5 +47,6 @@ const styles = StyleSheet.create({
     color: colors.dark,
     backgroundColor: colors.white,
   },
-  readOnly: { backgroundColor: colors.bar, color: colors.muted },
+  // Read-only shows in its background alone; the text stays fully legible.
+  readOnly: { backgroundColor: colors.bar },
 });
