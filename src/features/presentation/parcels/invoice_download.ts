@@ -1,12 +1,17 @@
-import { useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
+
+import { documentDownloads } from '../../domain/documents/document_download';
+import { useDocumentDownload } from '../../domain/documents/use_document_download';
 
 export interface InvoiceDownload {
   busy: boolean;
   start: (ids: readonly number[]) => void;
 }
 
-/** "Скачать документы": the invoice of every selected parcel in one PDF, "invoice.pdf". */
+/** "Скачать документы": the invoice of every selected parcel, in the order selected, as "invoice.pdf". */
 export function useInvoiceDownload(): InvoiceDownload {
-  const [busy] = useState(false);
-  return { busy, start: () => undefined };
+  const run = useDocumentDownload();
+  const [busy, setBusy] = useState(false);
+  const start = useCallback((ids: readonly number[]) => void run(documentDownloads.selectionInvoice(ids), setBusy), [run]);
+  return useMemo(() => ({ busy, start }), [busy, start]);
 }

@@ -5,9 +5,11 @@ import type { FilePicker, PickedFile } from '../../../core/platform/file_picker/
 import { TestServer } from '../../../test_support/http_server';
 import { makeTestRegistry } from '../../../test_support/registry';
 import { openedRoutes, renderScreen } from '../../../test_support/render_screen';
+import type { DownloadEnvironment } from '../../domain/documents/download_documents';
+import { DownloadEnvironmentProvider } from '../../domain/documents/use_document_download';
 import { ParcelsCubit } from '../../domain/parcels/parcels_cubit';
 import { ParcelsScreen } from './parcels_screen';
-import { GROUPS_PATH, groupJson, groupsBody, PARCELS_PATH, parcelJson, parcelsBody, UPLOAD_PATH } from './parcels_test_support';
+import { GROUPS_PATH, groupJson, INVOICE_PATH, groupsBody, PARCELS_PATH, parcelJson, parcelsBody, UPLOAD_PATH } from './parcels_test_support';
 
 const server = new TestServer();
 let registry: Registry;
@@ -38,8 +40,30 @@ function picker(pick: () => Promise<PickedFile | null>): FilePicker & { calls: n
   return fake;
 }
 
+/** The phone's temporary directory, kept in memory. */
+const files = {
+  written: new Map<string, Uint8Array>(),
+  opened: [] as string[],
+  temporaryDirectory: async () => '/tmp/app',
+  writeFile: async (path: string, bytes: Uint8Array) => {
+    files.written.set(path, bytes);
+  },
+  openFile: async (path: string) => {
+    files.opened.push(path);
+  },
+};
+const environment = (): DownloadEnvironment => ({ baseUrl: server.baseUrl, accessToken: () => 'acc', files });
+
 async function openScreen(filePicker: FilePicker = picker(async () => null)) {
-  const view = await renderScreen('ParcelsRoute', <ParcelsScreen filePicker={filePicker} />, { registry });
+  files.written.clear();
+  files.opened.length = 0;
+  const view = await renderScreen(
+    'ParcelsRoute',
+    <DownloadEnvironmentProvider environment={environment}>
+      <ParcelsScreen filePicker={filePicker} />
+    </DownloadEnvironmentProvider>,
+    { registry },
+  );
   await waitFor(() => expect(requests('GET', PARCELS_PATH)).toHaveLength(1));
   return view;
 }
@@ -135,6 +159,56 @@ describe('selecting parcels', () => {
     await fireEvent.press(screen.getByLabelText('Скачать документы'));
     expect(await screen.findByText('Сначала выделите хотя бы одну посылку')).toBeTruthy();
     expect(server.requests.length).toBe(before);
+  });
+});
+
+describe('"Скачать документы"', () => {
+  const PDF = Buffer.from('%PDF-1.4 demo');
+
+  beforeEach(() => {
+    server.on(`GET ${PARCELS_PATH}`, { status: 200, body: parcelsBody({ id: 5 }, { id: 3 }, { id: 9 }) });
+    server.on(`GET ${INVOICE_PATH}`, { status: 200, body: PDF, headers: { 'content-type': 'application/pdf' } });
+  });
+
+  async function select(...ids: number[]) {
+    for (const id of ids) await fireEvent.press(card(id).getByRole('button', { name: /^(Выделить|Снять выделение)$/ }));
+  }
+
+  it('sends the selection in the order selected: 5, 3, 9 less 3 is 5,9, and opens invoice.pdf', async () => {
+    await openScreen();
+    await screen.findByLabelText('№ Заказа: 9');
+    await select(5, 3, 9, 3);
+    await fireEvent.press(screen.getByLabelText('Скачать документы'));
+    await waitFor(() => expect(files.opened).toEqual(['/tmp/app/invoice.pdf']));
+    expect(requests('GET', INVOICE_PATH).map((r) => r.query.get('parcel_ids'))).toEqual(['5,9']);
+    expect(Buffer.from(files.written.get('/tmp/app/invoice.pdf') ?? []).toString()).toBe('%PDF-1.4 demo');
+    expect(card(5).getByText('Снять выделение')).toBeTruthy();
+  });
+
+  it('still sends a selected parcel that a reload no longer lists', async () => {
+    await openScreen();
+    await screen.findByLabelText('№ Заказа: 9');
+    await select(9, 5);
+    server.on(`GET ${PARCELS_PATH}`, { status: 200, body: parcelsBody({ id: 5 }) });
+    await act(() => registry.get(ParcelsCubit).loadParcels());
+    expect(screen.queryByLabelText('№ Заказа: 9')).toBeNull();
+    await fireEvent.press(screen.getByLabelText('Скачать документы'));
+    await waitFor(() => expect(files.opened).toHaveLength(1));
+    expect(requests('GET', INVOICE_PATH)[0]?.query.get('parcel_ids')).toBe('9,5');
+  });
+
+  it('shows a spinner while running, ignores taps then, and clears it after a failure', async () => {
+    server.on(`GET ${INVOICE_PATH}`, { status: 404, body: {}, delayMs: 300 });
+    await openScreen();
+    await screen.findByLabelText('№ Заказа: 3');
+    await select(3);
+    await fireEvent.press(screen.getByLabelText('Скачать документы'));
+    await waitFor(() => expect(screen.getByLabelText('Скачать документы').props.accessibilityState).toMatchObject({ busy: true }));
+    await fireEvent.press(screen.getByLabelText('Скачать документы'));
+    expect(await screen.findByText('Ошибка при скачивании: AxiosError: Request failed with status code 404')).toBeTruthy();
+    expect(screen.getByLabelText('Скачать документы').props.accessibilityState).toMatchObject({ busy: false });
+    expect(requests('GET', INVOICE_PATH)).toHaveLength(1);
+    expect(files.opened).toEqual([]);
   });
 });
 
