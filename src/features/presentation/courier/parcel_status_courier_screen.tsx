@@ -1,7 +1,7 @@
 import type { ParcelModel } from '../../data/model/parcel_model';
-import { Page } from '../../presentation/widgets/page';
+import { TrackingPage } from '../parcels/tracking/tracking_page';
 
-// Placeholder until this screen is built: its title bar and nothing else.
-export function ParcelStatusCourierScreen(_props: { parcelModel: ParcelModel }) {
-  return <Page title="Отслеживание посылки" />;
+/** The courier's tracking of one parcel, opened from a card of the delivery screen: the customer's page on the courier's stack. */
+export function ParcelStatusCourierScreen({ parcelModel }: { parcelModel: ParcelModel }) {
+  return <TrackingPage parcelModel={parcelModel} />;
 }

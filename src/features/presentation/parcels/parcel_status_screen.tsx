@@ -1,7 +1,7 @@
 import type { ParcelModel } from '../../data/model/parcel_model';
-import { Page } from '../../presentation/widgets/page';
+import { TrackingPage } from './tracking/tracking_page';
 
-// Placeholder until this screen is built: its title bar and nothing else.
-export function ParcelStatusScreen(_props: { parcelModel: ParcelModel }) {
-  return <Page title="Отслеживание посылки" />;
+/** The customer's tracking of one parcel, opened from its details. */
+export function ParcelStatusScreen({ parcelModel }: { parcelModel: ParcelModel }) {
+  return <TrackingPage parcelModel={parcelModel} />;
 }

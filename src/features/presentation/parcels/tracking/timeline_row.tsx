@@ -1,0 +1,73 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../../../../core/consts/colors';
+import type { TimelineStep } from './timeline_steps';
+
+export const TIMELINE_PALE = colors.bar;
+export const TIMELINE_GREEN = colors.accent;
+export const TIMELINE_GREY = '#CCCCCC';
+
+/**
+ * The line under a step runs from the colour of the step above it (pale when
+ * that one is done) to the colour of this step (pale when done).
+ */
+export function lineColors(step: Pick<TimelineStep, 'done' | 'previousDone'>): readonly [string, string] {
+  return [step.previousDone ? TIMELINE_PALE : TIMELINE_GREY, step.done ? TIMELINE_PALE : TIMELINE_GREY];
+}
+
+function Dot({ done, code }: { done: boolean; code: number }) {
+  return done ? (
+    <View testID={`timeline-dot-${String(code)}`} style={styles.doneDot}>
+      <View style={styles.doneCore} />
+    </View>
+  ) : (
+    <View testID={`timeline-dot-${String(code)}`} style={styles.todoDot} />
+  );
+}
+
+interface Props {
+  step: TimelineStep;
+  last: boolean;
+  /** Read by screen readers in place of the dot's colour. */
+  stateLabel: string;
+}
+
+/** One step of the tracking timeline: dot and line on the left, title and date beside them. */
+export const TimelineRow = memo(function TimelineRow({ step, last, stateLabel }: Props) {
+  const label = [step.title, stateLabel, step.date].filter((part) => part !== '').join(', ');
+  return (
+    <View style={styles.row} accessible accessibilityLabel={label} testID={`timeline-step-${String(step.code)}`}>
+      <View style={styles.rail}>
+        <Dot done={step.done} code={step.code} />
+        {last ? null : (
+          <LinearGradient testID={`timeline-line-${String(step.code)}`} colors={lineColors(step)} style={styles.line} />
+        )}
+      </View>
+      <View style={styles.texts}>
+        <Text style={styles.title}>{step.title}</Text>
+        {step.date === '' ? null : <Text style={styles.date}>{step.date}</Text>}
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { height: 82, flexDirection: 'row', paddingLeft: 30 },
+  rail: { width: 32, alignItems: 'center' },
+  line: { flex: 1, width: 2 },
+  doneDot: {
+    width: 24,
+    height: 24,
+    borderRadius: 12,
+    backgroundColor: TIMELINE_PALE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  doneCore: { width: 12, height: 12, borderRadius: 6, backgroundColor: TIMELINE_GREEN },
+  todoDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: TIMELINE_GREY },
+  texts: { marginLeft: 8, flex: 1, gap: 2 },
+  title: { fontSize: 15, color: colors.dark },
+  date: { fontSize: 14, color: '#8A8A8A' },
+});

@@ -1,0 +1,84 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../../../../core/consts/colors';
+import { commonTexts } from '../../../../core/consts/texts';
+import { useStateHolder } from '../../../../core/injections/state_holders';
+import { useCubitState } from '../../../../core/state/hooks';
+import type { ParcelModel } from '../../../data/model/parcel_model';
+import { StatusCubit } from '../../../domain/status/status_cubit';
+import { StatusLoading, type StatusState } from '../../../domain/status/status_state';
+import { useAppNavigation } from '../../../router/navigation';
+import { Page } from '../../widgets/page';
+import { StatusTimeline } from './status_timeline';
+import { trackingTexts as t } from './tracking_texts';
+
+const PENDING = new StatusLoading();
+
+function Centred({ children }: { children: ReactNode }) {
+  return <View style={styles.centred}>{children}</View>;
+}
+
+function TrackingBody({ state }: { state: StatusState }) {
+  switch (state.kind) {
+    case 'StatusLoading':
+      return (
+        <Centred>
+          <ActivityIndicator color={colors.dark} />
+        </Centred>
+      );
+    case 'StatusError':
+      return (
+        <Centred>
+          <Text style={styles.error}>{commonTexts.errorPrefix + state.message}</Text>
+        </Centred>
+      );
+    case 'StatusLoaded':
+      return <StatusTimeline history={state.statuses} />;
+    case 'StatusInitial':
+      return null;
+  }
+}
+
+/**
+ * The content of both tracking screens. The status holder is shared by them
+ * and keeps the last parcel's history, so whatever it held when this page
+ * opened is drawn as loading until this parcel's own fetch publishes.
+ */
+export function TrackingPage({ parcelModel }: { parcelModel: ParcelModel }) {
+  const cubit = useStateHolder(StatusCubit);
+  const state = useCubitState(cubit);
+  const navigation = useAppNavigation();
+  const [heldBefore] = useState(() => cubit.state);
+  const id = parcelModel.id;
+
+  useEffect(() => {
+    if (id !== null) void cubit.fetchParcelStatuses(id);
+  }, [cubit, id]);
+
+  let body: ReactNode;
+  if (id === null) {
+    // Nothing to ask the service about: say so instead of spinning forever.
+    body = (
+      <Centred>
+        <Text style={styles.error}>{commonTexts.errorPrefix + t.noParcelNumber}</Text>
+      </Centred>
+    );
+  } else {
+    body = <TrackingBody state={state === heldBefore ? PENDING : state} />;
+  }
+
+  return (
+    <Page title={t.title} onBack={navigation.goBack}>
+      <Text style={styles.track}>{t.trackPrefix + (parcelModel.track ?? '')}</Text>
+      <View style={styles.body}>{body}</View>
+    </Page>
+  );
+}
+
+const styles = StyleSheet.create({
+  track: { marginTop: 16, marginHorizontal: 16, textAlign: 'center', fontSize: 16, fontWeight: '600', color: colors.dark },
+  body: { flex: 1 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  error: { color: colors.error, fontSize: 15, textAlign: 'center' },
+});

@@ -1,0 +1,15 @@
+/** Texts of the two tracking screens (customer and courier). */
+export const trackingTexts = {
+  title: 'Отслеживание посылки',
+  // A non-breaking hyphen keeps "Трек‑номер" on one line; the space before the track is part of the text.
+  trackPrefix: 'Трек\u2011номер ',
+  noParcelNumber: 'У посылки нет номера',
+  stepNew: 'Новая',
+  stepInStock: 'На складе',
+  stepOnDelivery: 'На доставке',
+  stepDelivered: 'Доставлено',
+  stepReturned: 'Возврат',
+  // Heard by screen readers in place of the dot's colour.
+  stepDone: 'выполнено',
+  stepNotDone: 'не выполнено',
+} as const;
