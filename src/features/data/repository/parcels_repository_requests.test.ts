@@ -1,0 +1,205 @@
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+import { parseMultipart, type RecordedRequest, type TestServer } from '../../../test_support/http_server';
+import { ParcelsDataSource } from '../data_source/parcels_data_source';
+import { ParcelModel } from '../model/parcel_model';
+import { ParcelsRepository } from './parcels_repository';
+import { ACCESS, diskFileReader, failureOf, parcelJson, startService, type Service } from './service_test_support';
+
+let server: TestServer;
+let service: Service;
+let repository: ParcelsRepository;
+let onDisk: ParcelsRepository;
+let folder: string;
+let dataSource: () => ParcelsDataSource;
+
+beforeAll(async () => {
+  service = await startService();
+  server = service.server;
+  repository = service.registry.get(ParcelsRepository);
+  // The phone's picked files, read from this machine's disk instead.
+  dataSource = () => service.registry.get(ParcelsDataSource);
+  onDisk = new ParcelsRepository(dataSource(), diskFileReader);
+  folder = await mkdtemp(join(tmpdir(), 'parcels-upload-'));
+});
+afterAll(async () => {
+  await server.stop();
+  await rm(folder, { recursive: true, force: true });
+});
+beforeEach(() => service.reset());
+
+function only(): RecordedRequest {
+  expect(server.requests).toHaveLength(1);
+  const [request] = server.requests;
+  if (!request) throw new Error('no request');
+  return request;
+}
+
+function parts(request: RecordedRequest) {
+  return parseMultipart(request).map((part) => ({
+    name: part.name,
+    filename: part.filename,
+    contentType: part.contentType,
+    value: part.filename === undefined ? part.value.toString('utf8') : [...part.value],
+  }));
+}
+
+async function diskFile(name: string, bytes: number[]) {
+  const path = join(folder, name);
+  await writeFile(path, Buffer.from(bytes));
+  return { uri: pathToFileURL(path).href, name };
+}
+
+const PARCEL_KEYS = [
+  'id', 'photos', 'track', 'status', 'price', 'weight', 'dimensions', 'payer', 'payed', 'name', 'company',
+  'city', 'address', 'time', 'in_name', 'in_company', 'in_city', 'in_address', 'in_time', 'comment', 'sdate',
+  'created_at', 'updated_at', 'deleted_at', 'd_value', 'bin', 'drop_name', 'parcel_type', 'service', 'services',
+  'pay_method', 'places', 'back_date', 'back_comment', 'zone_id', 'send_date', 'group_id',
+];
+
+describe('the requests of ParcelsRepository', () => {
+  it.each([
+    ['getParcels', 'GET /api/parcels/parcels/', (r: ParcelsRepository) => r.getParcels(), { results: [] }],
+    ['getCourierFreeParcels', 'GET /api/delivery/get_free_parcels/', (r: ParcelsRepository) => r.getCourierFreeParcels(), []],
+    ['getCourierDeliverParcels', 'GET /api/delivery/get_own_parcels/', (r: ParcelsRepository) => r.getCourierDeliverParcels(), []],
+  ])('%s sends %s with no query and no body, with the bearer header', async (_name, route, call, body) => {
+    server.on(route, { status: 200, body });
+    await call(repository);
+    const request = only();
+    expect(`${request.method} ${request.path}`).toBe(route);
+    expect([...request.query.keys()]).toEqual([]);
+    expect(request.raw).toHaveLength(0);
+    expect(request.headers.authorization).toBe(`Bearer ${ACCESS}`);
+  });
+
+  it('createParcel posts the record with all its keys, weight written as a real', async () => {
+    server.on('POST /api/parcels/parcels/', { status: 201, body: parcelJson(9) });
+    await repository.createParcel(new ParcelModel({ track: 'KZ9', status: 0, price: 0, weight: 0, sdate: '[]' }));
+    const request = only();
+    expect(request.headers['content-type']).toMatch(/^application\/json/);
+    expect(Object.keys(request.json as object)).toEqual(PARCEL_KEYS);
+    expect(request.json).toMatchObject({ id: null, track: 'KZ9', status: 0, price: 0, sdate: '[]', group_id: null });
+    expect(request.text).toContain('"weight":0.0');
+  });
+
+  it('updateParcel of the record with id 57 sends PUT parcels/parcels/57/ with all 37 keys', async () => {
+    server.on('PUT /api/parcels/parcels/57/', { status: 200, body: parcelJson(57) });
+    const parcel = ParcelModel.fromJson(parcelJson(57));
+    await repository.updateParcel(parcel);
+    const request = only();
+    expect(request.method).toBe('PUT');
+    expect(request.path).toBe('/api/parcels/parcels/57/');
+    expect(Object.keys(request.json as object)).toHaveLength(37);
+    expect(request.json).toEqual(JSON.parse(JSON.stringify(parcel.toJson())));
+  });
+
+  it('updateParcel without an id fails with "ID посылки не задан" and sends nothing', async () => {
+    expect(await failureOf(() => repository.updateParcel(new ParcelModel({ track: 'KZ1' })))).toBe(
+      'Exception: ID посылки не задан',
+    );
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it.each(['KZ 12&status=3#top', 'Алматы + Астана', '100%', ''])(
+    'searchParcels sends the whole text %j as the one value of search',
+    async (query) => {
+      server.on('GET /api/parcels/find-parcels/', { status: 200, body: { results: [] } });
+      await repository.searchParcels(query);
+      const request = only();
+      expect([...request.query.entries()]).toEqual([['search', query]]);
+    },
+  );
+
+  it('deliverParcels of 3 and 4 sends {"ids":[3,4]} and yields nothing', async () => {
+    server.on('POST /api/delivery/deliver_parcels/', { status: 200, body: { detail: 'ok' } });
+    await expect(repository.deliverParcels([3, 4])).resolves.toBeUndefined();
+    expect(only().text).toBe('{"ids":[3,4]}');
+  });
+
+  it('preDeliverParcels sends parcel_ids, in_fact_name and date in that order', async () => {
+    server.on('POST /api/delivery/pre_deliver_parcels/', { status: 200 });
+    await repository.preDeliverParcels([8, 2], 'Ерлан Жумабаев', '05.03.2026');
+    expect(only().text).toBe('{"parcel_ids":[8,2],"in_fact_name":"Ерлан Жумабаев","date":"05.03.2026"}');
+  });
+});
+
+describe('the forms of ParcelsRepository', () => {
+  const created = { status: 201, body: { created: [] } };
+  const updated = { status: 200, body: parcelJson(5) };
+
+  it('uploadExcel without a group sends the single part file, as plain bytes under the file name', async () => {
+    server.on('POST /api/parcels/upload-excel/', created);
+    const file = new File([new Uint8Array([1, 2, 3])], 'март.xlsx', { type: 'application/vnd.ms-excel' });
+    await expect(repository.uploadExcel(file)).resolves.toEqual([]);
+    const request = only();
+    expect(request.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    expect(request.headers.authorization).toBe(`Bearer ${ACCESS}`);
+    expect(parts(request)).toEqual([
+      { name: 'file', filename: 'март.xlsx', contentType: 'application/octet-stream', value: [1, 2, 3] },
+    ]);
+  });
+
+  it('uploadExcel with group 12 adds group_id after the file', async () => {
+    server.on('POST /api/parcels/upload-excel/', created);
+    await onDisk.uploadExcel(await diskFile('list.xls', [9, 8]), 12);
+    expect(parts(only())).toEqual([
+      { name: 'file', filename: 'list.xls', contentType: 'application/octet-stream', value: [9, 8] },
+      { name: 'group_id', filename: undefined, contentType: undefined, value: '12' },
+    ]);
+  });
+
+  it('uploadExcel names a phone file without a name by the last component of its path', async () => {
+    server.on('POST /api/parcels/upload-excel/', created);
+    const { uri } = await diskFile('Отправки 2026.xlsx', [7]);
+    await onDisk.uploadExcel({ uri });
+    expect(parseMultipart(only())[0]?.filename).toBe('Отправки 2026.xlsx');
+  });
+
+  it('a file that cannot be read fails before anything is sent', async () => {
+    const missing = { uri: pathToFileURL(join(folder, 'gone.xlsx')).href, name: 'gone.xlsx' };
+    await expect(onDisk.uploadExcel(missing)).rejects.toThrow(/ENOENT/);
+    const images = [await diskFile('a.jpg', [1]), missing];
+    await expect(onDisk.updateCourierParcel(5, null, { images })).rejects.toThrow(/ENOENT/);
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('files are read one after the other in list order, all before the request', async () => {
+    const order: string[] = [];
+    const reading = new ParcelsRepository(dataSource(), async (uri, name) => {
+      order.push(`read ${name} (${String(server.requests.length)} sent)`);
+      return diskFileReader(uri, name);
+    });
+    server.on('POST /api/delivery/update_parcel/', updated);
+    const images = [await diskFile('1.jpg', [1]), await diskFile('2.jpg', [2]), await diskFile('3.jpg', [3])];
+    await reading.updateCourierParcel(5, null, { images });
+    expect(order).toEqual(['read 1.jpg (0 sent)', 'read 2.jpg (0 sent)', 'read 3.jpg (0 sent)']);
+  });
+
+  it.each([
+    ['a new status only', 5, 2, {}, [['parcel_id', '5'], ['new_status', '2']]],
+    ['nothing but the id', 5, null, {}, [['parcel_id', '5']]],
+    ['a name and no status', 6, undefined, { fio: 'Ерлан Жумабаев' }, [['parcel_id', '6'], ['fio', 'Ерлан Жумабаев']]],
+    ['status, name and an empty photo list', 7, 11, { fio: '', images: [] }, [['parcel_id', '7'], ['new_status', '11'], ['fio', '']]],
+  ] as const)('updateCourierParcel with %s sends just those parts', async (_label, id, status, named, expected) => {
+    server.on('POST /api/delivery/update_parcel/', updated);
+    await repository.updateCourierParcel(id, status, named);
+    expect(parseMultipart(only()).map((part) => [part.name, part.value.toString('utf8')])).toEqual(expected);
+  });
+
+  it('updateCourierParcel sends parcel_id, new_status, fio, then one images part per photo in order', async () => {
+    server.on('POST /api/delivery/update_parcel/', updated);
+    const images = [await diskFile('door.jpg', [0xff, 0xd8]), new File([new Uint8Array([0x89])], 'sign.png')];
+    await onDisk.updateCourierParcel(5, 3, { fio: 'Айгерим', images });
+    expect(parts(only())).toEqual([
+      { name: 'parcel_id', filename: undefined, contentType: undefined, value: '5' },
+      { name: 'new_status', filename: undefined, contentType: undefined, value: '3' },
+      { name: 'fio', filename: undefined, contentType: undefined, value: 'Айгерим' },
+      { name: 'images', filename: 'door.jpg', contentType: 'application/octet-stream', value: [0xff, 0xd8] },
+      { name: 'images', filename: 'sign.png', contentType: 'application/octet-stream', value: [0x89] },
+    ]);
+  });
+});
+
