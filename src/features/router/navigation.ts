@@ -1,10 +1,4 @@
-import {
-  StackActions,
-  useNavigation,
-  type NavigationAction,
-  type NavigationProp,
-  type ParamListBase,
-} from '@react-navigation/native';
+import { StackActions, useNavigation, type NavigationAction, type NavigationState } from '@react-navigation/native';
 import { useMemo } from 'react';
 
 import { canGoBackOn, openingFor, stackThatGoesBack, stacksToShownPage, type StackOnPath } from './navigation_state';
@@ -21,44 +15,60 @@ export interface AppNavigation {
   canGoBack(): boolean;
 }
 
-type Navigation = NavigationProp<ParamListBase>;
+/** What we need of a screen's navigation object, or of the container's ref. */
+export interface NavigationHandle {
+  getParent(): NavigationHandle | undefined;
+  getState(): NavigationState | undefined;
+  dispatch(action: NavigationAction): void;
+  isFocused(): boolean;
+}
 
-function rootOf(navigation: Navigation): Navigation {
+function rootOf(navigation: NavigationHandle): NavigationHandle {
   let root = navigation;
-  for (let parent = root.getParent<Navigation | undefined>(); parent; parent = root.getParent<Navigation | undefined>()) {
-    root = parent;
-  }
+  for (let parent = root.getParent(); parent; parent = root.getParent()) root = parent;
   return root;
 }
 
 /**
- * Navigation by route name for screens. Every operation works from the page
- * now shown outward to the root, whichever screen asks: a home's tab bar acts
- * on the stack of the tab it shows. A screen that is not shown (a tab in the
- * background, a page under another) cannot navigate, so a late reply never
- * pulls the user away from what he is looking at.
+ * An action for one stack. A screen's navigation object stamps its own route
+ * as the action's source, and a stack aims pop and replace at the source's
+ * page when it has one; the page here is always the stack's top page.
  */
-export function useAppNavigation(): AppNavigation {
-  const navigation = useNavigation<Navigation>();
-  return useMemo(() => {
-    const root = () => rootOf(navigation);
-    const stacks = (): StackOnPath[] => stacksToShownPage(root().getState());
-    const open = <R extends RouteName>(kind: 'push' | 'replace', [route, args]: RouteCall<R>) => {
+function aimedAt(action: NavigationAction, target: string): NavigationAction {
+  return { ...action, source: undefined, target };
+}
+
+/**
+ * Navigation by route name, worked out from the page now shown outward to the
+ * root, whoever asks: a home's tab bar acts on the stack of the tab it shows. A
+ * screen that is not shown (a tab in the background, a page under another)
+ * cannot navigate, so a late reply never pulls the user away from his page.
+ */
+export function createAppNavigation(navigation: NavigationHandle): AppNavigation {
+  const root = () => rootOf(navigation);
+  const stacks = (): StackOnPath[] => stacksToShownPage(root().getState());
+  const open = <R extends RouteName>(kind: 'push' | 'replace', [route, args]: RouteCall<R>) => {
+    if (!navigation.isFocused()) return;
+    const opening = openingFor(stacks(), route, args);
+    if (!opening) return;
+    const action =
+      kind === 'push' ? StackActions.push(opening.name, opening.params) : StackActions.replace(opening.name, opening.params);
+    root().dispatch(aimedAt(action, opening.target));
+  };
+  return {
+    push: (...call) => open('push', call),
+    replace: (...call) => open('replace', call),
+    goBack: () => {
       if (!navigation.isFocused()) return;
-      const opening = openingFor(stacks(), route, args);
-      if (!opening) return;
-      const action = kind === 'push' ? StackActions.push(opening.name, opening.params) : StackActions.replace(opening.name, opening.params);
-      root().dispatch({ ...action, target: opening.target } as NavigationAction);
-    };
-    return {
-      push: (...call) => open('push', call),
-      replace: (...call) => open('replace', call),
-      goBack: () => {
-        if (!navigation.isFocused()) return;
-        const stack = stackThatGoesBack(stacks());
-        if (stack) root().dispatch({ ...StackActions.pop(), target: stack.key });
-      },
-      canGoBack: () => canGoBackOn(stacks()),
-    };
-  }, [navigation]);
+      const stack = stackThatGoesBack(stacks());
+      if (stack) root().dispatch(aimedAt(StackActions.pop(), stack.key));
+    },
+    canGoBack: () => canGoBackOn(stacks()),
+  };
+}
+
+/** The navigation that screens use. */
+export function useAppNavigation(): AppNavigation {
+  const navigation = useNavigation<NavigationHandle>();
+  return useMemo(() => createAppNavigation(navigation), [navigation]);
 }

@@ -1,5 +1,6 @@
 import { createNavigationContainerRef, StackActions, type ParamListBase } from '@react-navigation/native';
 
+import { createAppNavigation, type AppNavigation, type NavigationHandle } from './navigation';
 import type { RouteCall, RouteName } from './route_names';
 
 /**
@@ -17,3 +18,15 @@ export function resetRootTo<R extends RouteName>(...[route, args]: RouteCall<R>)
 export function pushOnRoot<R extends RouteName>(...[route, args]: RouteCall<R>): void {
   if (rootNavigationRef.isReady()) rootNavigationRef.dispatch(StackActions.push(route, args));
 }
+
+const container: NavigationHandle = {
+  getParent: () => undefined,
+  getState: () => (rootNavigationRef.isReady() ? rootNavigationRef.getRootState() : undefined),
+  dispatch: (action) => {
+    if (rootNavigationRef.isReady()) rootNavigationRef.dispatch(action);
+  },
+  isFocused: () => rootNavigationRef.isReady(),
+};
+
+/** Push, replace and go back from the page now shown, for callers outside any screen. */
+export const shownPageNavigation: AppNavigation = createAppNavigation(container);

@@ -1,0 +1,38 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import type { Registry } from '../../core/injections/registry';
+import type { TokenBox } from '../../core/boxes/token_box';
+import { makeTestRegistry } from '../../test_support/registry';
+import { MyApp } from '../../my_app';
+import { AppRouter } from './app_router';
+import { rootNavigationRef, shownPageNavigation } from './root_navigation';
+import type { RouteCall, RouteName } from './route_names';
+
+export type StoredTokens = Parameters<typeof makeTestRegistry>[1];
+
+/** Starts the real app shell and route table on a test registry talking to `baseUrl`. */
+export async function renderApp(baseUrl: string, tokens: StoredTokens = {}): Promise<{ registry: Registry; box: TokenBox }> {
+  const { registry, box } = await makeTestRegistry(baseUrl, tokens);
+  await render(<MyApp appRouter={new AppRouter(registry)} resolve={(type) => registry.get(type)} />);
+  return { registry, box };
+}
+
+/** Names of the root stack's pages, bottom first. */
+export function rootPages(): string[] {
+  return rootNavigationRef.getRootState().routes.map((route) => route.name);
+}
+
+/** The route of the page now shown. */
+export function shownRoute(): string | undefined {
+  return rootNavigationRef.getCurrentRoute()?.name;
+}
+
+/** Opens a route from the shown page, as a screen there would. */
+export async function openFromShownPage<R extends RouteName>(...call: RouteCall<R>): Promise<void> {
+  await act(async () => shownPageNavigation.push(...call));
+}
+
+/** The bar item with this label, found by its role as a screen reader would. */
+export function barItem(label: string) {
+  return screen.getByRole('tab', { name: label });
+}
