@@ -1,6 +1,190 @@
-import { Page } from '../../presentation/widgets/page';
+import { useIsFocused } from '@react-navigation/native';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-// Placeholder until this screen is built: its title bar and nothing else.
-export function AuthScreen() {
-  return <Page title="Вход" />;
+import { apiBaseUrl } from '../../../core/consts/base_url';
+import { colors } from '../../../core/consts/colors';
+import { failureText } from '../../../core/errors/app_exception';
+import { useStateHolder } from '../../../core/injections/state_holders';
+import { googleSignInClient } from '../../../core/platform/google_sign_in';
+import type { GoogleSignInClient } from '../../../core/platform/google_sign_in/types';
+import { openLink } from '../../../core/platform/links';
+import type { OpenLink } from '../../../core/platform/links/types';
+import { logger } from '../../../core/services/logger';
+import { useCubitListener, useCubitState } from '../../../core/state/hooks';
+import { AuthCubit } from '../../domain/auth/auth_cubit';
+import type { AuthState } from '../../domain/auth/auth_state';
+import { useAppNavigation } from '../../router/navigation';
+import { useTransientMessage } from '../widgets/transient_message';
+import { AuthBackground } from './auth_background';
+import { AuthDialog, type AuthDialogKind } from './auth_dialogs';
+import { AuthMode } from './auth_mode';
+import { authTexts } from './auth_texts';
+import { GoogleButton } from './google_button';
+import { LoginForm } from './login_form';
+import { ModeSwitcher } from './mode_switcher';
+import { PHONE_START } from './number_text_input_formatter';
+import { RegisterForm } from './register_form';
+import { ResetForm } from './reset_form';
+import { useKeyboardHeight } from './use_keyboard_height';
+
+interface Props {
+  /** The platform's services; tests hand in their own. */
+  googleSignIn?: GoogleSignInClient;
+  openUrl?: OpenLink;
 }
+
+const TITLES: Record<AuthMode, string> = {
+  [AuthMode.login]: authTexts.loginTitle,
+  [AuthMode.register]: authTexts.registerTitle,
+  [AuthMode.reset]: authTexts.resetTitle,
+};
+
+/** What the screen does once with a newly published state: a dialog, a home, or nothing. */
+function reactionTo(state: AuthState): AuthDialogKind | 'MainRoute' | 'MainCourierRoute' | null {
+  switch (state.kind) {
+    case 'FailureAuthState':
+    case 'FailureRegState':
+    case 'FailureLoginState':
+      return 'error';
+    case 'SuccessAuthCourierState':
+      return 'MainCourierRoute';
+    case 'SuccessAuthState':
+      return 'MainRoute';
+    case 'SuccessResetPasswordState':
+      return 'resetSent';
+    case 'UserNotFoundResetPasswordState':
+      return 'userNotFound';
+    case 'AuthInitial':
+    case 'LoadingLoginState':
+    case 'LoadingResetPasswordState':
+    case 'FailureResetPasswordState':
+      return null;
+  }
+}
+
+/** Sign-in, registration and password reset in one page, switched in place. */
+export function AuthScreen({ googleSignIn = googleSignInClient, openUrl = openLink }: Props) {
+  const cubit = useStateHolder(AuthCubit);
+  const state = useCubitState(cubit);
+  const navigation = useAppNavigation();
+  const isFocused = useIsFocused();
+  const showMessage = useTransientMessage();
+  const insets = useSafeAreaInsets();
+  const keyboardHeight = useKeyboardHeight();
+
+  const [mode, setMode] = useState(AuthMode.login);
+  const [consent, setConsent] = useState(false);
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [phone, setPhone] = useState(PHONE_START);
+  const [confirmation, setConfirmation] = useState('');
+  const [resetEmail, setResetEmail] = useState('');
+  const [dialog, setDialog] = useState<AuthDialogKind | null>(null);
+
+  const signingIn = state.kind === 'LoadingLoginState';
+  const resetting = state.kind === 'LoadingResetPasswordState';
+
+  // A state published while another page is on top (a token refresh under a
+  // home, say) must not open a second home or a dialog behind it.
+  useCubitListener(cubit, (next) => {
+    if (!isFocused) return;
+    const reaction = reactionTo(next);
+    if (reaction === 'MainRoute' || reaction === 'MainCourierRoute') navigation.push(reaction);
+    else if (reaction !== null) setDialog(reaction);
+  });
+
+  const _onLogin = () => {
+    if (signingIn) return;
+    // Failures end in a state the screen reacts to; what login passes on is not needed here.
+    cubit.login(email, password).catch(() => undefined);
+  };
+
+  const _onRegister = () => {
+    if (signingIn || !consent) return;
+    cubit.register(email, phone, password).catch(() => undefined);
+  };
+
+  const _onReset = () => {
+    const address = resetEmail.trim();
+    if (address.length === 0 || resetting) return;
+    void cubit.resetPassword(address);
+  };
+
+  const _handleGoogleSignIn = async () => {
+    try {
+      const account = await googleSignIn.signIn();
+      if (!account) return;
+      const idToken = await account.idToken();
+      if (!idToken) return;
+      await cubit.loginWithGoogle(idToken);
+    } catch (error) {
+      logger.warn(`Google sign in error: ${failureText(error)}`);
+    }
+  };
+
+  const _openPrivacyPolicy = async () => {
+    const opened = await openUrl(`${apiBaseUrl()}landing_page/privacy_policy/`);
+    if (!opened) showMessage(authTexts.linkFailed);
+  };
+
+  return (
+    <View style={styles.page}>
+      <AuthBackground />
+      <ScrollView
+        contentContainerStyle={[
+          styles.content,
+          { paddingTop: insets.top + 24, paddingBottom: 24 + Math.max(keyboardHeight, insets.bottom) },
+        ]}
+        keyboardShouldPersistTaps="handled"
+      >
+        <Text style={styles.title} accessibilityRole="header">
+          {TITLES[mode]}
+        </Text>
+        <ModeSwitcher mode={mode} onChange={setMode} />
+        {mode === AuthMode.login ? (
+          <LoginForm
+            email={email}
+            password={password}
+            onEmail={setEmail}
+            onPassword={setPassword}
+            busy={signingIn}
+            onLogin={_onLogin}
+            onForgotPassword={() => setMode(AuthMode.reset)}
+          />
+        ) : null}
+        {mode === AuthMode.register ? (
+          <RegisterForm
+            email={email}
+            phone={phone}
+            password={password}
+            confirmation={confirmation}
+            onEmail={setEmail}
+            onPhone={setPhone}
+            onPassword={setPassword}
+            onConfirmation={setConfirmation}
+            consent={consent}
+            onToggleConsent={() => setConsent((ticked) => !ticked)}
+            onOpenPolicy={() => void _openPrivacyPolicy()}
+            busy={signingIn}
+            onRegister={_onRegister}
+          />
+        ) : null}
+        {mode === AuthMode.reset ? (
+          <ResetForm email={resetEmail} onEmail={setResetEmail} busy={resetting} onReset={_onReset} />
+        ) : null}
+        <View style={styles.divider} />
+        <GoogleButton onPress={() => void _handleGoogleSignIn()} />
+      </ScrollView>
+      <AuthDialog kind={dialog} onClose={() => setDialog(null)} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.dark },
+  content: { flexGrow: 1, justifyContent: 'flex-end', paddingHorizontal: 16, gap: 16 },
+  title: { color: colors.light, fontSize: 20, fontWeight: '700', textAlign: 'center' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: 'rgba(245,248,226,0.6)', marginVertical: 4 },
+});

@@ -1,0 +1,41 @@
+import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+
+import { colors } from '../../../core/consts/colors';
+
+interface Props {
+  label: string;
+  onPress: () => void;
+  /** A small spinner instead of the label. */
+  busy?: boolean;
+  disabled?: boolean;
+}
+
+/** The full-width accent button of the sign-in forms. */
+export function AuthButton({ label, onPress, busy = false, disabled = false }: Props) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled, busy }}
+      disabled={disabled}
+      onPress={onPress}
+      style={({ pressed }) => [styles.button, disabled && styles.disabled, pressed && !disabled && styles.pressed]}
+    >
+      {busy ? <ActivityIndicator size="small" color={colors.dark} /> : <Text style={styles.label}>{label}</Text>}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    backgroundColor: colors.accent,
+    borderRadius: 24,
+    minHeight: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+  },
+  disabled: { opacity: 0.5 },
+  pressed: { opacity: 0.85 },
+  label: { color: colors.dark, fontSize: 16, fontWeight: '700', textAlign: 'center' },
+});

@@ -1,0 +1,70 @@
+import { StyleSheet, Text } from 'react-native';
+import { Button, Dialog, Portal } from 'react-native-paper';
+
+import ErrorIcon from '../../../../assets/icons/error.svg';
+import { colors } from '../../../core/consts/colors';
+import { authTexts } from './auth_texts';
+
+export type AuthDialogKind = 'error' | 'resetSent' | 'userNotFound';
+
+/**
+ * The sign-in screen's dialogs. None closes by a tap outside or the back
+ * button: only its one button closes it.
+ */
+export function AuthDialog({ kind, onClose }: { kind: AuthDialogKind | null; onClose: () => void }) {
+  return (
+    <Portal>
+      <Dialog visible={kind !== null} dismissable={false} dismissableBackButton={false} style={styles.panel}>
+        {kind === 'error' ? <ErrorContent onClose={onClose} /> : null}
+        {kind === 'resetSent' ? (
+          <MessageContent title={authTexts.resetSentTitle} text={authTexts.resetSentText} onClose={onClose} />
+        ) : null}
+        {kind === 'userNotFound' ? (
+          <MessageContent title={authTexts.notFoundTitle} text={authTexts.notFoundText} onClose={onClose} />
+        ) : null}
+      </Dialog>
+    </Portal>
+  );
+}
+
+function ErrorContent({ onClose }: { onClose: () => void }) {
+  return (
+    <>
+      <Dialog.Content style={styles.errorContent}>
+        <ErrorIcon width={48} height={48} color={colors.error} />
+        <Text style={styles.errorText}>{authTexts.errorDialogText}</Text>
+      </Dialog.Content>
+      <Dialog.Actions style={styles.centredActions}>
+        <Button mode="contained" buttonColor={colors.accent} textColor={colors.dark} onPress={onClose} style={styles.retry}>
+          {authTexts.errorDialogButton}
+        </Button>
+      </Dialog.Actions>
+    </>
+  );
+}
+
+function MessageContent({ title, text, onClose }: { title: string; text: string; onClose: () => void }) {
+  return (
+    <>
+      <Dialog.Title style={styles.title}>{title}</Dialog.Title>
+      <Dialog.Content>
+        <Text style={styles.text}>{text}</Text>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button textColor={colors.dark} onPress={onClose}>
+          {authTexts.ok}
+        </Button>
+      </Dialog.Actions>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { backgroundColor: colors.light, borderRadius: 20 },
+  errorContent: { alignItems: 'center', gap: 14, paddingTop: 8 },
+  errorText: { color: colors.black, fontSize: 16, textAlign: 'center' },
+  centredActions: { justifyContent: 'center' },
+  retry: { flexGrow: 1 },
+  title: { color: colors.dark },
+  text: { color: colors.black, fontSize: 16 },
+});

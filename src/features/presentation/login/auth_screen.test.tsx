@@ -1,0 +1,277 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { apiBaseUrl } from '../../../core/consts/base_url';
+import { logger } from '../../../core/services/logger';
+import type { GoogleSignInClient } from '../../../core/platform/google_sign_in/types';
+import { AuthCubit } from '../../domain/auth/auth_cubit';
+import { TestServer, type Reply } from '../../../test_support/http_server';
+import { makeTestRegistry } from '../../../test_support/registry';
+import { renderScreen } from '../../../test_support/render_screen';
+import { AuthScreen } from './auth_screen';
+import { authTexts } from './auth_texts';
+
+const server = new TestServer();
+beforeAll(() => server.start());
+afterAll(() => server.stop());
+beforeEach(() => server.reset());
+
+const noGoogle: GoogleSignInClient = { signIn: async () => null };
+const session = { access: 'acc-new', refresh: 'ref-new' };
+
+async function open(props: Parameters<typeof AuthScreen>[0] = {}) {
+  const { registry, box } = await makeTestRegistry(server.baseUrl);
+  await renderScreen('AuthRoute', <AuthScreen googleSignIn={noGoogle} {...props} />, { registry });
+  return { cubit: registry.get(AuthCubit), box };
+}
+
+const field = (hint: string) => screen.getByPlaceholderText(hint);
+const button = (name: string) => screen.getByRole('button', { name });
+
+async function typeInto(hint: string, text: string) {
+  await fireEvent.changeText(field(hint), text);
+}
+
+/** Types key by key, as a keyboard does: each change starts from what the field shows. */
+async function typeKeys(hint: string, keys: string) {
+  for (const key of keys) {
+    const shown = String(field(hint).props.value ?? '');
+    await fireEvent.changeText(field(hint), shown + key);
+  }
+}
+
+const pause = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+
+/** Switches the mode and lets the tab highlight finish moving. */
+async function toTab(name: string) {
+  await fireEvent.press(screen.getByRole('tab', { name }));
+  await pause(350);
+}
+
+const toRegistration = () => toTab(authTexts.registerTab);
+
+async function toReset() {
+  await fireEvent.press(button(authTexts.forgotPassword));
+  await pause(350);
+}
+
+describe('login', () => {
+  it.each([
+    ['as typed, spaces kept', ' Customer@Demo.kz ', ' pass word '],
+    ['empty', '', ''],
+  ])('sends the fields %s', async (_label, email, password) => {
+    server.on('POST /api/auth/api/token/', { status: 401, body: {} });
+    await open();
+    await typeInto(authTexts.emailHint, email);
+    await typeInto(authTexts.passwordHint, password);
+    await fireEvent.press(button(authTexts.loginButton));
+    await screen.findByText(authTexts.errorDialogText);
+    expect(server.requests.map((r) => r.json)).toEqual([{ username: email, password }]);
+  });
+
+  it.each([
+    [5, 'MainRoute'],
+    [4, 'MainCourierRoute'],
+    [6, 'MainCourierRoute'],
+  ])('a sign-in with role %i opens %s on top of the sign-in screen', async (role, route) => {
+    server.on('POST /api/auth/api/token/', { status: 200, body: { ...session, user: { role } } });
+    await open();
+    await fireEvent.press(button(authTexts.loginButton));
+    expect(await screen.findByText(`route:${route}`)).toBeTruthy();
+  });
+
+  it('shows a spinner while signing in and does not send a second request', async () => {
+    server.on('POST /api/auth/api/token/', { status: 401, body: {}, delayMs: 150 });
+    await open();
+    await fireEvent.press(button(authTexts.loginButton));
+    expect(within(button(authTexts.loginButton)).queryByText(authTexts.loginButton)).toBeNull();
+    await fireEvent.press(button(authTexts.loginButton));
+    await screen.findByText(authTexts.errorDialogText);
+    expect(server.requests).toHaveLength(1);
+    expect(within(button(authTexts.loginButton)).getByText(authTexts.loginButton)).toBeTruthy();
+  });
+});
+
+describe('dialogs', () => {
+  it.each<[string, string, Reply, string]>([
+    ['sign-in refused', 'login', { status: 401, body: {} }, authTexts.errorDialogText],
+    ['sign-in answered 400', 'login', { status: 400, body: {} }, authTexts.errorDialogText],
+    ['sign-in failed', 'login', { status: 503, body: {} }, authTexts.errorDialogText],
+    ['registration refused', 'register', { status: 400, body: {} }, authTexts.errorDialogText],
+    ['reset accepted', 'reset', { status: 200, body: {} }, authTexts.resetSentText],
+    ['reset for an unknown e-mail', 'reset', { status: 400, body: {} }, authTexts.notFoundText],
+  ])('%s shows its dialog, which only its button closes', async (_label, form, reply, text) => {
+    server.on('POST /api/auth/api/token/', reply);
+    server.on('POST /api/auth/register/', reply);
+    server.on('POST /api/auth/request_reset_password/', reply);
+    await open();
+    if (form === 'login') await fireEvent.press(button(authTexts.loginButton));
+    if (form === 'register') {
+      await toRegistration();
+      await fireEvent.press(screen.getByRole('checkbox', { name: `${authTexts.consentPrefix}${authTexts.privacyPolicyLink}` }));
+      await fireEvent.press(button(authTexts.registerButton));
+    }
+    if (form === 'reset') {
+      await toReset();
+      await typeInto(authTexts.emailHint, 'a@b.kz');
+      await fireEvent.press(button(authTexts.resetButton));
+    }
+    expect(await screen.findByText(text)).toBeTruthy();
+    const close = text === authTexts.errorDialogText ? authTexts.errorDialogButton : authTexts.ok;
+    await fireEvent.press(screen.getByText(close));
+    await waitFor(() => expect(screen.queryByText(text)).toBeNull());
+  });
+
+  it('shows the error dialog again for a second failure in a row', async () => {
+    server.on('POST /api/auth/api/token/', { status: 401, body: {} });
+    await open();
+    await fireEvent.press(button(authTexts.loginButton));
+    await fireEvent.press(await screen.findByText(authTexts.errorDialogButton));
+    await waitFor(() => expect(screen.queryByText(authTexts.errorDialogText)).toBeNull());
+    await fireEvent.press(button(authTexts.loginButton));
+    expect(await screen.findByText(authTexts.errorDialogText)).toBeTruthy();
+    expect(server.requests).toHaveLength(2);
+  });
+
+  it('a failed reset request shows nothing and the button works again', async () => {
+    server.on('POST /api/auth/request_reset_password/', { status: 404, body: {} });
+    const { cubit } = await open();
+    await toReset();
+    await typeInto(authTexts.emailHint, 'a@b.kz');
+    await fireEvent.press(button(authTexts.resetButton));
+    await waitFor(() => expect(cubit.state.kind).toBe('FailureResetPasswordState'));
+    expect(screen.queryByText(authTexts.resetSentText)).toBeNull();
+    expect(screen.queryByText(authTexts.notFoundText)).toBeNull();
+    expect(screen.queryByText(authTexts.errorDialogText)).toBeNull();
+    expect(button(authTexts.resetButton)).toBeEnabled();
+  });
+});
+
+describe('registration', () => {
+  it('stays disabled until the consent box is ticked, then sends e-mail, masked phone and password', async () => {
+    server.on('POST /api/auth/register/', { status: 201, body: session });
+    await open();
+    await typeInto(authTexts.emailHint, 'kept@demo.kz');
+    await toRegistration();
+    expect(field(authTexts.emailHint).props.value).toBe('kept@demo.kz');
+    await typeKeys(authTexts.phoneHint, '7012345678');
+    await typeInto(authTexts.passwordHint, 'pw-1');
+    await typeInto(authTexts.confirmHint, 'something else');
+
+    expect(button(authTexts.registerButton)).toBeDisabled();
+    await fireEvent.press(button(authTexts.registerButton));
+    expect(server.requests).toHaveLength(0);
+
+    await fireEvent.press(screen.getByRole('checkbox', { name: `${authTexts.consentPrefix}${authTexts.privacyPolicyLink}` }));
+    expect(button(authTexts.registerButton)).toBeEnabled();
+    await fireEvent.press(button(authTexts.registerButton));
+
+    expect(await screen.findByText('route:MainRoute')).toBeTruthy();
+    expect(server.requests.map((r) => r.json)).toEqual([
+      { username: 'kept@demo.kz', phone: '+7 (701) 234-56-78', password: 'pw-1' },
+    ]);
+  });
+
+  it.each([
+    ['ten digits fill the mask', '7012345678', '+7 (701) 234-56-78'],
+    ['further digits are refused', '70123456789', '+7 (701) 234-56-78'],
+    ['letters are refused', '7a0b1', '+7 (701) '],
+    ['completion is eager', '70123', '+7 (701) 23'],
+  ])('phone field: %s', async (_label, keys, shown) => {
+    await open();
+    await toRegistration();
+    expect(field(authTexts.phoneHint).props.value).toBe('+7');
+    await typeKeys(authTexts.phoneHint, keys);
+    expect(field(authTexts.phoneHint).props.value).toBe(shown);
+  });
+
+  it('opens the privacy policy, and says so when it cannot', async () => {
+    const opened: string[] = [];
+    await open({ openUrl: async (url) => (opened.push(url), false) });
+    await toRegistration();
+    await fireEvent.press(screen.getByText(authTexts.privacyPolicyLink));
+    expect(opened).toEqual([`${apiBaseUrl()}landing_page/privacy_policy/`]);
+    expect(await screen.findByText(authTexts.linkFailed)).toBeTruthy();
+  });
+});
+
+describe('password reset', () => {
+  it('sends nothing for a blank address and the trimmed address otherwise', async () => {
+    server.on('POST /api/auth/request_reset_password/', { status: 200, body: {} });
+    await open();
+    await toReset();
+    expect(screen.getByText(authTexts.resetTitle, { exact: true })).toBeTruthy();
+    await typeInto(authTexts.emailHint, '    ');
+    await fireEvent.press(button(authTexts.resetButton));
+    await pause(50);
+    expect(server.requests).toHaveLength(0);
+
+    await typeInto(authTexts.emailHint, '  user@demo.kz ');
+    await fireEvent.press(button(authTexts.resetButton));
+    await screen.findByText(authTexts.resetSentText);
+    expect(server.requests.map((r) => r.json)).toEqual([{ email: 'user@demo.kz' }]);
+  });
+
+  it('has a field of its own, and the tabs lead back', async () => {
+    await open();
+    await typeInto(authTexts.emailHint, 'login@demo.kz');
+    await toReset();
+    expect(field(authTexts.emailHint).props.value).toBe('');
+    await toTab(authTexts.loginTab);
+    expect(field(authTexts.emailHint).props.value).toBe('login@demo.kz');
+  });
+});
+
+describe('Google sign-in', () => {
+  it('a cancelled sign-in shows nothing and sends nothing', async () => {
+    await open({ googleSignIn: { signIn: async () => null } });
+    await fireEvent.press(button(authTexts.googleButton));
+    await pause(50);
+    expect(server.requests).toHaveLength(0);
+    expect(screen.queryByText(authTexts.errorDialogText)).toBeNull();
+  });
+
+  it('an account without an ID token stops there', async () => {
+    await open({ googleSignIn: { signIn: async () => ({ idToken: async () => null }) } });
+    await fireEvent.press(button(authTexts.googleButton));
+    await pause(50);
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('a failing account sign-in only writes to the developer log, without the token', async () => {
+    const lines: string[] = [];
+    logger.setSink((_level, line) => lines.push(line));
+    try {
+      await open({ googleSignIn: { signIn: async () => Promise.reject(new Error('DEVELOPER_ERROR')) } });
+      await fireEvent.press(button(authTexts.googleButton));
+      await waitFor(() => expect(lines).toContain('Google sign in error: Error: DEVELOPER_ERROR'));
+    } finally {
+      logger.setSink(() => undefined);
+    }
+    expect(screen.queryByText(authTexts.errorDialogText)).toBeNull();
+  });
+
+  it.each<[string, Reply, string]>([
+    ['accepted', { status: 200, body: session }, 'route:MainRoute'],
+    ['refused', { status: 401, body: {} }, authTexts.errorDialogText],
+  ])('an ID token the service %s leads to %s', async (_label, reply, shown) => {
+    server.on('POST /api/auth/google/', reply);
+    await open({ googleSignIn: { signIn: async () => ({ idToken: async () => 'id-token-7' }) } });
+    await fireEvent.press(button(authTexts.googleButton));
+    expect(await screen.findByText(shown)).toBeTruthy();
+    expect(server.requests.map((r) => r.json)).toEqual([{ id_token: 'id-token-7' }]);
+  });
+});
+
+it('ignores states published while a home is on top of it', async () => {
+  server.on('POST /api/auth/api/token/', { status: 200, body: { ...session, user: { role: 5 } } });
+  server.on('POST /api/auth/api/token/refresh/', { status: 200, body: session });
+  server.on('POST /api/auth/google/', { status: 401, body: {} });
+  const { cubit } = await open();
+  await fireEvent.press(button(authTexts.loginButton));
+  await screen.findByText('route:MainRoute');
+  await act(() => cubit.refreshToken());
+  await act(() => cubit.loginWithGoogle('x'));
+  expect(cubit.state.kind).toBe('FailureAuthState');
+  expect(screen.getAllByText('route:MainRoute')).toHaveLength(1);
+  expect(screen.queryByText(authTexts.errorDialogText)).toBeNull();
+});

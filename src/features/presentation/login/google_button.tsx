@@ -1,0 +1,34 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import GoogleIcon from '../../../../assets/icons/devicon_google.svg';
+import { colors } from '../../../core/consts/colors';
+import { authTexts } from './auth_texts';
+
+export function GoogleButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={authTexts.googleButton}
+      onPress={onPress}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+    >
+      <GoogleIcon width={22} height={22} color={colors.black} />
+      <Text style={styles.label}>{authTexts.googleButton}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 10,
+    backgroundColor: colors.light,
+    borderRadius: 24,
+    minHeight: 48,
+    paddingHorizontal: 16,
+  },
+  pressed: { opacity: 0.85 },
+  label: { color: colors.black, fontSize: 16, fontWeight: '600' },
+});

@@ -1,0 +1,47 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import EmailIcon from '../../../../assets/icons/email.svg';
+import PasswordIcon from '../../../../assets/icons/password.svg';
+import { colors } from '../../../core/consts/colors';
+import { AuthButton } from './auth_button';
+import { AuthCheckbox } from './auth_checkbox';
+import { AuthTextField } from './auth_text_field';
+import { authTexts } from './auth_texts';
+
+interface Props {
+  email: string;
+  password: string;
+  onEmail: (text: string) => void;
+  onPassword: (text: string) => void;
+  busy: boolean;
+  onLogin: () => void;
+  onForgotPassword: () => void;
+}
+
+export function LoginForm({ email, password, onEmail, onPassword, busy, onLogin, onForgotPassword }: Props) {
+  return (
+    <View style={styles.form}>
+      <AuthTextField hint={authTexts.emailHint} Icon={EmailIcon} value={email} onChangeText={onEmail} keyboardType="email-address" autoComplete="email" />
+      <AuthTextField hint={authTexts.passwordHint} Icon={PasswordIcon} value={password} onChangeText={onPassword} masked autoComplete="password" />
+      <View style={styles.row}>
+        <View style={styles.remember}>
+          {/* Sessions are always kept; the box only says so. */}
+          <AuthCheckbox checked onPress={() => undefined} label={authTexts.rememberMe} />
+          <Text style={styles.rememberText}>{authTexts.rememberMe}</Text>
+        </View>
+        <Pressable accessibilityRole="button" onPress={onForgotPassword} hitSlop={8}>
+          <Text style={styles.forgot}>{authTexts.forgotPassword}</Text>
+        </Pressable>
+      </View>
+      <AuthButton label={authTexts.loginButton} onPress={onLogin} busy={busy} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: { gap: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  remember: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  rememberText: { color: colors.light, fontSize: 15 },
+  forgot: { color: colors.white, fontWeight: '700', fontSize: 15 },
+});

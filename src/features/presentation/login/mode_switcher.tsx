@@ -1,0 +1,58 @@
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
+
+import { colors } from '../../../core/consts/colors';
+import { AuthMode } from './auth_mode';
+import { authTexts } from './auth_texts';
+
+const SWITCH_MS = 300;
+
+function Tab({ label, selected, onPress }: { label: string; selected: boolean; onPress: () => void }) {
+  const [shown] = useState(() => new Animated.Value(selected ? 1 : 0));
+  const drawnSelected = useRef(selected);
+  useEffect(() => {
+    // Only a change of mode animates; the first drawing shows the tab as it is.
+    if (drawnSelected.current === selected) return;
+    drawnSelected.current = selected;
+    Animated.timing(shown, { toValue: selected ? 1 : 0, duration: SWITCH_MS, useNativeDriver: false }).start();
+  }, [selected, shown]);
+  const backgroundColor = shown.interpolate({ inputRange: [0, 1], outputRange: ['rgba(245,248,226,0)', colors.light] });
+  const color = shown.interpolate({ inputRange: [0, 1], outputRange: [colors.light, colors.dark] });
+  return (
+    <Pressable
+      accessibilityRole="tab"
+      accessibilityLabel={label}
+      accessibilityState={{ selected }}
+      onPress={onPress}
+      style={styles.tabArea}
+    >
+      <Animated.View style={[styles.tab, { backgroundColor }]}>
+        <Animated.Text style={[styles.label, selected && styles.selectedLabel, { color }]}>{label}</Animated.Text>
+      </Animated.View>
+    </Pressable>
+  );
+}
+
+/** "Войти" and "Регистрация" side by side; in reset mode neither is highlighted. */
+export function ModeSwitcher({ mode, onChange }: { mode: AuthMode; onChange: (mode: AuthMode) => void }) {
+  return (
+    <View style={styles.switcher} accessibilityRole="tablist">
+      <Tab label={authTexts.loginTab} selected={mode === AuthMode.login} onPress={() => onChange(AuthMode.login)} />
+      <Tab label={authTexts.registerTab} selected={mode === AuthMode.register} onPress={() => onChange(AuthMode.register)} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  switcher: {
+    flexDirection: 'row',
+    borderRadius: 24,
+    borderWidth: 1,
+    borderColor: 'rgba(245,248,226,0.6)',
+    padding: 3,
+  },
+  tabArea: { flex: 1 },
+  tab: { borderRadius: 21, minHeight: 42, alignItems: 'center', justifyContent: 'center' },
+  label: { fontSize: 16, fontWeight: '500' },
+  selectedLabel: { fontWeight: '700' },
+});

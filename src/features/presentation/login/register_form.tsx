@@ -1,0 +1,53 @@
+import { StyleSheet, View } from 'react-native';
+
+import EmailIcon from '../../../../assets/icons/email.svg';
+import PasswordIcon from '../../../../assets/icons/password.svg';
+import PhoneIcon from '../../../../assets/icons/phone.svg';
+import { AuthButton } from './auth_button';
+import { AuthTextField } from './auth_text_field';
+import { authTexts } from './auth_texts';
+import { ConsentRow } from './consent_row';
+import { NumberTextInputFormatter } from './number_text_input_formatter';
+
+interface Props {
+  email: string;
+  phone: string;
+  password: string;
+  confirmation: string;
+  onEmail: (text: string) => void;
+  onPhone: (text: string) => void;
+  onPassword: (text: string) => void;
+  onConfirmation: (text: string) => void;
+  consent: boolean;
+  onToggleConsent: () => void;
+  onOpenPolicy: () => void;
+  busy: boolean;
+  onRegister: () => void;
+}
+
+export function RegisterForm(props: Props) {
+  const { email, phone, password, confirmation, consent, busy } = props;
+  const mask = NumberTextInputFormatter.maskFormatter;
+  return (
+    <View style={styles.form}>
+      <AuthTextField hint={authTexts.emailHint} Icon={EmailIcon} value={email} onChangeText={props.onEmail} keyboardType="email-address" autoComplete="email" />
+      <AuthTextField
+        hint={authTexts.phoneHint}
+        Icon={PhoneIcon}
+        value={phone}
+        onChangeText={(next) => props.onPhone(mask.format(phone, next))}
+        keyboardType="phone-pad"
+        autoComplete="tel"
+      />
+      <AuthTextField hint={authTexts.passwordHint} Icon={PasswordIcon} value={password} onChangeText={props.onPassword} masked autoComplete="new-password" />
+      {/* The confirmation is asked for as users expect, but the service only takes the password. */}
+      <AuthTextField hint={authTexts.confirmHint} Icon={PasswordIcon} value={confirmation} onChangeText={props.onConfirmation} masked autoComplete="new-password" />
+      <ConsentRow consent={consent} onToggle={props.onToggleConsent} onOpenPolicy={props.onOpenPolicy} />
+      <AuthButton label={authTexts.registerButton} onPress={props.onRegister} busy={busy} disabled={busy || !consent} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: { gap: 12 },
+});

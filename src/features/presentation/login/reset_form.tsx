@@ -1,0 +1,26 @@
+import { StyleSheet, View } from 'react-native';
+
+import EmailIcon from '../../../../assets/icons/email.svg';
+import { AuthButton } from './auth_button';
+import { AuthTextField } from './auth_text_field';
+import { authTexts } from './auth_texts';
+
+interface Props {
+  email: string;
+  onEmail: (text: string) => void;
+  busy: boolean;
+  onReset: () => void;
+}
+
+export function ResetForm({ email, onEmail, busy, onReset }: Props) {
+  return (
+    <View style={styles.form}>
+      <AuthTextField hint={authTexts.emailHint} Icon={EmailIcon} value={email} onChangeText={onEmail} keyboardType="email-address" autoComplete="email" />
+      <AuthButton label={authTexts.resetButton} onPress={onReset} busy={busy} disabled={busy} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: { gap: 12 },
+});
