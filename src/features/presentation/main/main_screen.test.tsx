@@ -1,0 +1,77 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { logger } from '../../../core/services/logger';
+import { TestServer } from '../../../test_support/http_server';
+import { barItem, openFromShownPage, renderApp, rootPages, shownRoute } from '../../router/app_test_support';
+import { shownPageNavigation } from '../../router/root_navigation';
+
+const server = new TestServer();
+const log: string[] = [];
+beforeAll(() => server.start());
+afterAll(() => server.stop());
+beforeEach(() => {
+  server.reset();
+  server.on('POST /api/auth/firebase_token/', { status: 201 });
+  log.length = 0;
+  logger.setSink((_level, message) => log.push(message));
+});
+afterEach(() => logger.setSink(() => undefined));
+
+const stored = { access: 'access-1', refresh: 'refresh-1', firebase: 'device-1' };
+
+const posts = () => server.requests.filter((request) => request.path === '/api/auth/firebase_token/');
+const outcomes = () => log.filter((line) => /firebase token|device token/i.test(line));
+
+/** Lets every request started so far arrive and be answered. */
+async function settle(): Promise<void> {
+  await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+}
+
+it('a customer home posts the device token once, however often it is drawn', async () => {
+  await renderApp(server.baseUrl, stored);
+  await waitFor(() => expect(outcomes()).toEqual(['Firebase token posted successfully.']));
+  expect(posts()[0]?.json).toEqual({ token: 'device-1' });
+
+  for (const label of ['Профиль', 'Уведомления', 'Посылки', 'Профиль']) await fireEvent.press(barItem(label));
+  await settle();
+  expect(posts()).toHaveLength(1);
+});
+
+it('every new customer home posts it again', async () => {
+  await renderApp(server.baseUrl, stored);
+  await waitFor(() => expect(posts()).toHaveLength(1));
+  // A second home, opened from the first one's profile tab as a sign-in screen would open it.
+  await fireEvent.press(barItem('Профиль'));
+  await openFromShownPage('MainRoute');
+  await waitFor(() => expect(rootPages()).toEqual(['MainRoute', 'MainRoute']));
+  await waitFor(() => expect(posts()).toHaveLength(2));
+});
+
+it('the courier home posts nothing', async () => {
+  await renderApp(server.baseUrl, { ...stored, role: 4 });
+  await waitFor(() => expect(shownRoute()).toBe('DeliverParcelRoute'));
+  await fireEvent.press(barItem('Профиль'));
+  await settle();
+  expect(posts()).toHaveLength(0);
+  expect(outcomes()).toEqual([]);
+});
+
+it('after a logout in the same run a new sign-in posts nothing: the device token went with the store', async () => {
+  const { box } = await renderApp(server.baseUrl, stored);
+  await waitFor(() => expect(posts()).toHaveLength(1));
+
+  await fireEvent.press(barItem('Профиль'));
+  await box.clear();
+  await act(async () => shownPageNavigation.replace('EntryRoute'));
+  await fireEvent.press(await screen.findByRole('button', { name: 'Поехали!' }));
+  await box.put('access', 'access-2');
+  await openFromShownPage('MainRoute');
+  await waitFor(() => expect(shownRoute()).toBe('ParcelsRoute'));
+  await settle();
+
+  expect(posts()).toHaveLength(1);
+  expect(outcomes()).toEqual([
+    'Firebase token posted successfully.',
+    'No device token or no access token is stored; the device token is not posted.',
+  ]);
+});

@@ -1,0 +1,87 @@
+import type { TokenBox } from '../../../core/boxes/token_box';
+import { logger } from '../../../core/services/logger';
+import { TestServer, type Reply } from '../../../test_support/http_server';
+import { makeTestRegistry } from '../../../test_support/registry';
+import { _postFirebaseToken } from './post_firebase_token';
+
+const DEVICE = 'device-token-xyz';
+const ACCESS = 'access-token-abc';
+const ROUTE = 'POST /api/auth/firebase_token/';
+
+const server = new TestServer();
+const log: string[] = [];
+beforeAll(() => server.start());
+afterAll(() => server.stop());
+beforeEach(() => {
+  server.reset();
+  log.length = 0;
+  logger.setSink((_level, message) => log.push(message));
+});
+afterEach(() => logger.setSink(() => undefined));
+
+async function boxWith(tokens: Parameters<typeof makeTestRegistry>[1]): Promise<() => TokenBox> {
+  const { box } = await makeTestRegistry(server.baseUrl, tokens);
+  return () => box;
+}
+
+async function post(reply: Reply, tokens = { access: ACCESS, firebase: DEVICE }): Promise<void> {
+  server.on(ROUTE, reply);
+  await _postFirebaseToken(() => server.baseUrl, await boxWith(tokens));
+}
+
+it('sends the device token with the bearer header and nothing else', async () => {
+  await post({ status: 200, body: { ok: true } });
+  expect(server.requests).toHaveLength(1);
+  const [request] = server.requests;
+  expect(request?.method).toBe('POST');
+  expect(request?.path).toBe('/api/auth/firebase_token/');
+  expect(request?.headers['content-type']).toBe('application/json');
+  expect(request?.headers.authorization).toBe(`Bearer ${ACCESS}`);
+  expect(request?.json).toEqual({ token: DEVICE });
+});
+
+it.each([200, 201, 204, 299])('status %i counts as success', async (status) => {
+  await post({ status });
+  expect(log).toEqual(['Firebase token posted successfully.']);
+});
+
+it.each([
+  [400, 'bad token', 'Failed to post firebase token: 400 bad token'],
+  [401, { detail: 'Учетные данные не были предоставлены.' }, 'Failed to post firebase token: 401 {"detail":"Учетные данные не были предоставлены."}'],
+  [500, 'Server Error', 'Failed to post firebase token: 500 Server Error'],
+])('status %i is logged with its body and not retried', async (status, body, expected) => {
+  await post({ status, body });
+  expect(log).toEqual([expected]);
+  expect(server.requests).toHaveLength(1);
+});
+
+it('a cut connection is logged as an error and nothing is raised', async () => {
+  await post({ status: 200, drop: true });
+  expect(log).toHaveLength(1);
+  expect(log[0]).toMatch(/^Error posting firebase token: \S/);
+});
+
+it('an unreachable service is logged as an error', async () => {
+  const box = await boxWith({ access: ACCESS, firebase: DEVICE });
+  await _postFirebaseToken(() => 'http://127.0.0.1:9/api/', box);
+  expect(log).toHaveLength(1);
+  expect(log[0]).toMatch(/^Error posting firebase token: /);
+});
+
+it.each([
+  ['no device token', { access: ACCESS }],
+  ['no access token', { firebase: DEVICE }],
+  ['an empty access token', { access: '', firebase: DEVICE }],
+])('%s: nothing is sent, a note is logged', async (_case, tokens) => {
+  await post({ status: 200 }, tokens as { access: string; firebase: string });
+  expect(server.requests).toHaveLength(0);
+  expect(log).toEqual(['No device token or no access token is stored; the device token is not posted.']);
+});
+
+it('never writes a token to the log, even when the reply repeats it', async () => {
+  await post({ status: 400, body: { token: DEVICE, authorization: `Bearer ${ACCESS}` } });
+  expect(log).toHaveLength(1);
+  expect(log[0]).toMatch(/^Failed to post firebase token: 400 /);
+  expect(log.join('\n')).not.toContain(DEVICE);
+  expect(log.join('\n')).not.toContain(ACCESS);
+});
