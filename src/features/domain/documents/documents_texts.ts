@@ -1,0 +1,6 @@
+/** What goes before the failure's own text when a document could not be fetched, written or opened. */
+export const documentsTexts = {
+  downloadFailed: 'Ошибка при скачивании: ',
+  invoiceDownloadFailed: 'Ошибка при скачивании накладной: ',
+  stickerDownloadFailed: 'Ошибка при скачивании наклейки: ',
+} as const;

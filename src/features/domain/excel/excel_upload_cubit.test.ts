@@ -1,0 +1,83 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+import { parseMultipart, type TestServer } from '../../../test_support/http_server';
+import { ParcelsDataSource } from '../../data/data_source/parcels_data_source';
+import { ParcelsRepository } from '../../data/repository/parcels_repository';
+import {
+  clientFailure,
+  diskFileReader,
+  failureOf,
+  parcelJson,
+  registryFor,
+  startService,
+  type Service,
+} from '../../data/repository/service_test_support';
+import { recordStates } from '../parcels/state_test_support';
+import { ExcelUploadCubit } from './excel_upload_cubit';
+
+const UPLOAD = 'POST /api/parcels/upload-excel/';
+const sheet = () => new File([new Uint8Array([0x50, 0x4b])], 'parcels.xlsx');
+
+let service: Service;
+let server: TestServer;
+let cubit: ExcelUploadCubit;
+let folder: string;
+
+beforeAll(async () => {
+  service = await startService();
+  server = service.server;
+  folder = await mkdtemp(join(tmpdir(), 'excel-upload-'));
+});
+afterAll(async () => {
+  await server.stop();
+  await rm(folder, { recursive: true, force: true });
+});
+beforeEach(async () => {
+  await service.reset();
+  cubit = registryFor(server.baseUrl).get(ExcelUploadCubit);
+});
+
+it('starts in ExcelUploadInitial', () => {
+  expect(cubit.state.kind).toBe('ExcelUploadInitial');
+});
+
+it('an upload answered 201 publishes Loading, then Success, and resolves', async () => {
+  server.on(UPLOAD, { status: 201, body: { created: [parcelJson(1), parcelJson(2)] } });
+  const states = recordStates(cubit);
+  await expect(cubit.upload(sheet())).resolves.toBeUndefined();
+  expect(states).toEqual(['ExcelUploadLoading', 'ExcelUploadSuccess']);
+});
+
+it.each([
+  [{ status: 200, body: { created: [] } }, 'Exception: Не удалось загрузить Excel'],
+  [{ status: 400, body: { detail: 'bad file' } }, 'Exception: Не удалось загрузить Excel'],
+  [{ status: 500 }, clientFailure.status(500)],
+  [{ status: 201, body: { created: 'none' } }, 'RecordReadError: reply.created: expected a list of records, got string'],
+])('a failed upload publishes Loading, then Error with no message, and passes the failure on (%#)', async (reply, text) => {
+  server.on(UPLOAD, reply);
+  const states = recordStates(cubit);
+  expect(await failureOf(() => cubit.upload(sheet()))).toBe(text);
+  expect(states).toEqual(['ExcelUploadLoading', 'ExcelUploadError']);
+  expect(Object.keys(cubit.state)).toEqual(['kind']);
+});
+
+it('an upload into group 12 sends the file and then group_id', async () => {
+  server.on(UPLOAD, { status: 201, body: { created: [] } });
+  await cubit.upload(sheet(), 12);
+  const [request] = server.requests;
+  expect(request && parseMultipart(request).map((part) => part.name)).toEqual(['file', 'group_id']);
+  expect(request && parseMultipart(request)[1]?.value.toString()).toBe('12');
+});
+
+it('a spreadsheet that cannot be read fails before anything is sent', async () => {
+  const reading = new ExcelUploadCubit(new ParcelsRepository(service.registry.get(ParcelsDataSource), diskFileReader));
+  const states = recordStates(reading);
+  const missing = { uri: pathToFileURL(join(folder, 'gone.xlsx')).href, name: 'gone.xlsx' };
+  await expect(reading.upload(missing)).rejects.toThrow(/ENOENT/);
+  expect(states).toEqual(['ExcelUploadLoading', 'ExcelUploadError']);
+  expect(server.requests).toHaveLength(0);
+});
+

@@ -1,0 +1,160 @@
+import type { Registry } from '../../../core/injections/registry';
+import { parseMultipart, type TestServer } from '../../../test_support/http_server';
+import { ParcelModel } from '../../data/model/parcel_model';
+import {
+  clientFailure,
+  failureOf,
+  parcelJson,
+  registryFor,
+  startService,
+  unreachableBaseUrl,
+  type Service,
+} from '../../data/repository/service_test_support';
+import { ParcelsCubit } from './parcels_cubit';
+import { recordStates } from './state_test_support';
+
+const LIST = 'GET /api/parcels/parcels/';
+const FREE = 'GET /api/delivery/get_free_parcels/';
+const results = (...ids: number[]) => ({ results: ids.map((id) => parcelJson(id)) });
+
+let service: Service;
+let server: TestServer;
+let registry: Registry;
+let cubit: ParcelsCubit;
+
+beforeAll(async () => {
+  service = await startService();
+  server = service.server;
+});
+afterAll(() => server.stop());
+beforeEach(async () => {
+  await service.reset();
+  // A fresh registry per test: a state holder keeps its last state for good.
+  registry = registryFor(server.baseUrl);
+  cubit = registry.get(ParcelsCubit);
+});
+
+const sent = () => server.requests.map((request) => `${request.method} ${request.path}`);
+
+describe('ParcelsCubit loads', () => {
+  it('starts in ParcelsInitial', () => {
+    expect(cubit.state.kind).toBe('ParcelsInitial');
+  });
+
+  it.each([
+    ['the list', { status: 200, body: results(1, 2) }, 'ParcelsLoaded(KZ1,KZ2)'],
+    ['an empty list', { status: 200, body: { results: [] } }, 'ParcelsLoaded()'],
+    ['a refusal', { status: 404, body: { detail: 'Not found' } }, 'ParcelsError: Exception: Не удалось загрузить посылки'],
+    ['a server failure', { status: 502 }, `ParcelsError: ${clientFailure.status(502)}`],
+    ['a cut connection', { status: 200, drop: true }, `ParcelsError: ${clientFailure.dropped}`],
+    ['a body without results', { status: 200, body: [] }, 'ParcelsError: RecordReadError: reply: expected an object, got array'],
+  ])('loadParcels publishes Loading, then the outcome of %s', async (_label, reply, outcome) => {
+    server.on(LIST, reply);
+    const states = recordStates(cubit);
+    await expect(cubit.loadParcels()).resolves.toBeUndefined();
+    expect(states).toEqual(['ParcelsLoading', outcome]);
+  });
+
+  it('loadParcels without a connection publishes the client failure and ends normally', async () => {
+    const { baseUrl, refusedText } = await unreachableBaseUrl();
+    const offline = registryFor(baseUrl).get(ParcelsCubit);
+    const states = recordStates(offline);
+    await offline.loadParcels();
+    expect(states).toEqual(['ParcelsLoading', `ParcelsError: ${refusedText}`]);
+  });
+
+  it.each([
+    [{ status: 200, body: [parcelJson(3)] }, 'ParcelsLoaded(KZ3)'],
+    [{ status: 200, body: results(3) }, 'ParcelsError: RecordReadError: expected a list of records, got object'],
+  ])('loadCourierFreeParcels reads the bare array of the free list (%#)', async (reply, outcome) => {
+    server.on(FREE, reply);
+    const states = recordStates(cubit);
+    await cubit.loadCourierFreeParcels();
+    expect(states).toEqual(['ParcelsLoading', outcome]);
+    expect(sent()).toEqual([FREE]);
+  });
+
+  it('of two overlapping loads, the answer that arrives last is the one left', async () => {
+    let answered = 0;
+    server.on(LIST, () => {
+      answered += 1;
+      return answered === 1 ? { status: 200, body: results(1), delayMs: 150 } : { status: 200, body: results(2) };
+    });
+    const states = recordStates(cubit);
+    await Promise.all([cubit.loadParcels(), cubit.loadParcels()]);
+    expect(states).toEqual(['ParcelsLoading', 'ParcelsLoading', 'ParcelsLoaded(KZ2)', 'ParcelsLoaded(KZ1)']);
+    expect(cubit.state.kind).toBe('ParcelsLoaded');
+  });
+});
+
+describe('ParcelsCubit changes', () => {
+  const draft = new ParcelModel({ track: 'KZ9', status: 0 });
+
+  it.each([201, 200])('a successful createParcel (%i) publishes Loading twice, then the reloaded list', async (status) => {
+    server.on('POST /api/parcels/parcels/', { status, body: parcelJson(9) });
+    server.on(LIST, { status: 200, body: results(1, 9) });
+    const states = recordStates(cubit);
+    await expect(cubit.createParcel(draft)).resolves.toBeUndefined();
+    expect(states).toEqual(['ParcelsLoading', 'ParcelsLoading', 'ParcelsLoaded(KZ1,KZ9)']);
+    expect(sent()).toEqual(['POST /api/parcels/parcels/', LIST]);
+  });
+
+  it('a refused createParcel publishes the error, reloads nothing and passes the failure on', async () => {
+    server.on('POST /api/parcels/parcels/', { status: 400, body: { track: ['required'] } });
+    const states = recordStates(cubit);
+    expect(await failureOf(() => cubit.createParcel(draft))).toBe('Exception: Не удалось создать посылку');
+    expect(states).toEqual(['ParcelsLoading', 'ParcelsError: Exception: Не удалось создать посылку']);
+    expect(sent()).toEqual(['POST /api/parcels/parcels/']);
+  });
+
+  it('a createParcel whose reload fails still counts as done', async () => {
+    server.on('POST /api/parcels/parcels/', { status: 201, body: parcelJson(9) });
+    server.on(LIST, { status: 503 });
+    const states = recordStates(cubit);
+    await expect(cubit.createParcel(draft)).resolves.toBeUndefined();
+    expect(states).toEqual(['ParcelsLoading', 'ParcelsLoading', `ParcelsError: ${clientFailure.status(503)}`]);
+  });
+
+  it('updateParcel without an id publishes the error, sends nothing and passes the failure on', async () => {
+    const states = recordStates(cubit);
+    expect(await failureOf(() => cubit.updateParcel(draft))).toBe('Exception: ID посылки не задан');
+    expect(states).toEqual(['ParcelsLoading', 'ParcelsError: Exception: ID посылки не задан']);
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('a successful updateParcel reloads; a refused one passes its failure on', async () => {
+    const parcel = ParcelModel.fromJson(parcelJson(57));
+    server.on('PUT /api/parcels/parcels/57/', { status: 200, body: parcelJson(57) });
+    server.on(LIST, { status: 200, body: results(57) });
+    const states = recordStates(cubit);
+    await cubit.updateParcel(parcel);
+    server.on('PUT /api/parcels/parcels/57/', { status: 403 });
+    expect(await failureOf(() => cubit.updateParcel(parcel))).toBe('Exception: Не удалось обновить посылку');
+    expect(states).toEqual([
+      'ParcelsLoading', 'ParcelsLoading', 'ParcelsLoaded(KZ57)',
+      'ParcelsLoading', 'ParcelsError: Exception: Не удалось обновить посылку',
+    ]);
+  });
+
+  it('updateCourierParcel(7) sends status 2 for parcel 7, then reloads the customer list, not the free one', async () => {
+    server.on('POST /api/delivery/update_parcel/', { status: 200, body: parcelJson(7) });
+    server.on(LIST, { status: 200, body: results(1) });
+    const states = recordStates(cubit);
+    await cubit.updateCourierParcel(7);
+    const [update] = server.requests;
+    expect(update && parseMultipart(update).map((part) => [part.name, part.value.toString()])).toEqual([
+      ['parcel_id', '7'],
+      ['new_status', '2'],
+    ]);
+    expect(sent()).toEqual(['POST /api/delivery/update_parcel/', LIST]);
+    expect(states).toEqual(['ParcelsLoading', 'ParcelsLoading', 'ParcelsLoaded(KZ1)']);
+  });
+
+  it('a failed updateCourierParcel publishes the error and ends normally, without a reload', async () => {
+    server.on('POST /api/delivery/update_parcel/', { status: 409, body: { detail: 'taken' } });
+    const states = recordStates(cubit);
+    await expect(cubit.updateCourierParcel(7)).resolves.toBeUndefined();
+    expect(states).toEqual(['ParcelsLoading', 'ParcelsError: Exception: Не удалось обновить посылку']);
+    expect(sent()).toEqual(['POST /api/delivery/update_parcel/']);
+  });
+});

@@ -1,0 +1,51 @@
+import type { TestServer } from '../../../test_support/http_server';
+import { clientFailure, registryFor, startService, statusJson, type Service } from '../../data/repository/service_test_support';
+import { recordStates } from '../parcels/state_test_support';
+import { StatusCubit } from './status_cubit';
+
+const HISTORY = 'POST /api/delivery/get_parcel_status_history/';
+
+let service: Service;
+let server: TestServer;
+let cubit: StatusCubit;
+
+beforeAll(async () => {
+  service = await startService();
+  server = service.server;
+});
+afterAll(() => server.stop());
+beforeEach(async () => {
+  await service.reset();
+  cubit = registryFor(server.baseUrl).get(StatusCubit);
+});
+
+it('starts in StatusInitial', () => {
+  expect(cubit.state.kind).toBe('StatusInitial');
+});
+
+it.each([
+  ['the history, repeats and order kept', { status: 200, body: [statusJson(1, 0), statusJson(2, 1), statusJson(3, 1)] }, 'StatusLoaded(0,1,1)'],
+  ['an empty history', { status: 200, body: [] }, 'StatusLoaded()'],
+  ['a 404', { status: 404 }, 'StatusError: Exception: Не удалось загрузить статусы'],
+  ['a server failure', { status: 500 }, `StatusError: ${clientFailure.status(500)}`],
+  ['a null created_at in one entry', { status: 200, body: [statusJson(1, 0), { id: 2, status: 1, created_at: null }] },
+    'StatusError: RecordReadError: list[1]: StatusModel.created_at: expected a string, got null'],
+])('fetchParcelStatuses publishes Loading, then %s', async (_label, reply, outcome) => {
+  server.on(HISTORY, reply);
+  const states = recordStates(cubit);
+  await expect(cubit.fetchParcelStatuses(15)).resolves.toBeUndefined();
+  expect(states).toEqual(['StatusLoading', outcome]);
+  expect(server.requests[0]?.json).toEqual({ parcel_id: 15 });
+});
+
+it('of two fetches close together, the history that arrives last is left, whichever parcel it is', async () => {
+  server.on(HISTORY, (request) => {
+    const id = (request.json as { parcel_id: number }).parcel_id;
+    return id === 1
+      ? { status: 200, body: [statusJson(1, 0)], delayMs: 120 }
+      : { status: 200, body: [statusJson(1, 0), statusJson(2, 3)] };
+  });
+  const states = recordStates(cubit);
+  await Promise.all([cubit.fetchParcelStatuses(1), cubit.fetchParcelStatuses(2)]);
+  expect(states).toEqual(['StatusLoading', 'StatusLoading', 'StatusLoaded(0,3)', 'StatusLoaded(0)']);
+});
