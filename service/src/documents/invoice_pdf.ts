@@ -1,4 +1,5 @@
-import { PDFDocument, rgb, type PDFPage } from 'pdf-lib';
+import { PDFDocument, rgb } from 'pdf-lib';
+import { PageWriter } from './page_writer.ts';
 import { embedFonts, type DocumentFonts } from './fonts.ts';
 import { printable, wrapText } from './text_layout.ts';
 import { partyText, type ParcelDocumentData } from './parcel_document_data.ts';
@@ -26,14 +27,14 @@ const columns: readonly Column[] = [
   { title: 'Оплата', width: 85, cell: (p) => `${printable(p.payer)}\n${printable(p.pay_method)}` },
 ];
 
-function drawHeaderRow(page: PDFPage, fonts: DocumentFonts, top: number): number {
+function drawHeaderRow(out: PageWriter, fonts: DocumentFonts, top: number): number {
   let x = MARGIN;
   for (const column of columns) {
-    page.drawText(column.title, { x: x + 2, y: top - LINE, size: SIZE, font: fonts.bold });
+    out.text(column.title, x + 2, top - LINE, SIZE, fonts.bold);
     x += column.width;
   }
   const bottom = top - LINE - 4;
-  page.drawLine({ start: { x: MARGIN, y: bottom }, end: { x: A4[0] - MARGIN, y: bottom }, thickness: 0.8 });
+  out.page.drawLine({ start: { x: MARGIN, y: bottom }, end: { x: A4[0] - MARGIN, y: bottom }, thickness: 0.8 });
   return bottom;
 }
 
@@ -48,46 +49,44 @@ export async function renderInvoice(parcels: readonly ParcelDocumentData[], now 
   doc.setProducer('VELMORA демо-сервис');
   const fonts = await embedFonts(doc);
 
-  const newPage = (first: boolean): { page: PDFPage; y: number } => {
-    const page = doc.addPage(A4);
+  const newPage = (first: boolean): { out: PageWriter; y: number } => {
+    const out = new PageWriter(doc.addPage(A4));
     let y = A4[1] - MARGIN;
     if (first) {
-      page.drawText('Накладная', { x: MARGIN, y: y - 18, size: 18, font: fonts.bold });
+      out.text('Накладная', MARGIN, y - 18, 18, fonts.bold);
       y -= 34;
       const places = parcels.reduce((sum, parcel) => sum + (parcel.places ?? 0), 0);
       const summary = `VELMORA · Дата: ${printedDate(now)} · Посылок: ${parcels.length} · Мест: ${places}`;
-      page.drawText(summary, { x: MARGIN, y: y - SIZE - 2, size: SIZE + 1, font: fonts.regular });
+      out.text(summary, MARGIN, y - SIZE - 2, SIZE + 1, fonts.regular);
       y -= 20;
     }
-    return { page, y: drawHeaderRow(page, fonts, y) };
+    return { out, y: drawHeaderRow(out, fonts, y) };
   };
 
-  let { page, y } = newPage(true);
+  const writers: PageWriter[] = [];
+  let { out, y } = newPage(true);
+  writers.push(out);
   for (const parcel of parcels) {
     const lines = cellLines(parcel, fonts);
     const height = Math.max(...lines.map((cell) => cell.length)) * LINE + 6;
-    if (y - height < MARGIN + 20) ({ page, y } = newPage(false));
+    if (y - height < MARGIN + 20) {
+      ({ out, y } = newPage(false));
+      writers.push(out);
+    }
     let x = MARGIN;
     lines.forEach((cell, index) => {
       cell.forEach((line, row) => {
-        page.drawText(line, { x: x + 2, y: y - (row + 1) * LINE, size: SIZE, font: fonts.regular });
+        out.text(line, x + 2, y - (row + 1) * LINE, SIZE, fonts.regular);
       });
       x += columns[index]?.width ?? 0;
     });
     y -= height;
-    page.drawLine({ start: { x: MARGIN, y }, end: { x: A4[0] - MARGIN, y }, thickness: 0.3, color: GREY });
+    out.page.drawLine({ start: { x: MARGIN, y }, end: { x: A4[0] - MARGIN, y }, thickness: 0.3, color: GREY });
   }
 
-  const pages = doc.getPages();
-  pages.forEach((each, index) => {
-    const label = `Стр. ${index + 1} из ${pages.length}`;
-    each.drawText(label, {
-      x: A4[0] - MARGIN - fonts.regular.widthOfTextAtSize(label, SIZE),
-      y: MARGIN - 12,
-      size: SIZE,
-      font: fonts.regular,
-      color: GREY,
-    });
+  writers.forEach((each, index) => {
+    const label = `Стр. ${index + 1} из ${writers.length}`;
+    each.text(label, A4[0] - MARGIN - fonts.regular.widthOfTextAtSize(label, SIZE), MARGIN - 12, SIZE, fonts.regular, GREY);
   });
   return doc.save();
 }

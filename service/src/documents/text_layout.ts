@@ -30,7 +30,7 @@ export function wrapText(text: string, font: PDFFont, size: number, width: numbe
 /** A value for print: blank and absent values read as a dash. */
 export function printable(value: unknown): string {
   if (value === null || value === undefined) return '—';
-  // eslint-disable-next-line no-control-regex -- control characters have no glyphs to print
+  // Control characters have no glyphs to print.
   const text = String(value).replace(/[\u0000-\u0009\u000b-\u001f\u007f]/g, ' ').trim();
   return text === '' ? '—' : text;
 }

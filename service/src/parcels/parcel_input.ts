@@ -11,7 +11,7 @@ export const CUSTOMER_TEXT_FIELDS = [
   'back_date', 'back_comment',
 ] as const;
 
-const CHOICE_FIELDS: ReadonlyArray<readonly [string, readonly string[]]> = [
+const CHOICE_FIELDS: readonly (readonly [string, readonly string[]])[] = [
   ['service', SERVICE_KINDS],
   ['payer', PAYERS],
   ['pay_method', PAY_METHODS],

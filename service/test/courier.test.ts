@@ -1,0 +1,232 @@
+import { after, before, beforeEach, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import { TestService, detail, list, record, results, type JsonRecord } from './support/test_service.ts';
+import { assertParcelShape } from './support/parcel_shapes.ts';
+import { appendFile, jpegPhoto, pngPhoto } from './support/files.ts';
+
+function updateForm(fields: Record<string, string>): FormData {
+  const form = new FormData();
+  for (const [key, value] of Object.entries(fields)) form.append(key, value);
+  return form;
+}
+
+async function statusOf(svc: TestService, id: unknown): Promise<number> {
+  const row = svc.service.ctx.db.prepare('SELECT status FROM parcels WHERE id = ?').get(Number(id));
+  return Number(record(row).status);
+}
+
+describe('courier work', () => {
+  let svc: TestService;
+  let free: JsonRecord[];
+  let own: JsonRecord[];
+
+  before(async () => {
+    svc = await TestService.start();
+  });
+  after(() => svc.close());
+  beforeEach(async () => {
+    await svc.service.reset();
+    free = list((await svc.as('courier', 'GET', '/api/delivery/get_free_parcels/')).json);
+    own = list((await svc.as('courier', 'GET', '/api/delivery/get_own_parcels/')).json);
+  });
+
+  it('lists free and carried parcels as bare arrays of full records', async () => {
+    assert.equal(free.length, 5);
+    assert.equal(own.length, 4);
+    for (const parcel of [...free, ...own]) assertParcelShape(parcel);
+    assert.ok(free.every((parcel) => parcel.status === 0 || parcel.status === 1));
+    assert.ok(own.every((parcel) => parcel.status === 2));
+  });
+
+  it('refuses the courier routes to customers with 403', async () => {
+    for (const path of ['/api/delivery/get_free_parcels/', '/api/delivery/get_own_parcels/']) {
+      assert.equal((await svc.as('customer', 'GET', path)).status, 403);
+    }
+    const reply = await svc.as('customer', 'POST', '/api/delivery/deliver_parcels/', { json: { ids: [1] } });
+    assert.equal(reply.status, 403);
+  });
+
+  it('takes a free parcel: status 2, assigned to him, in his list and out of the free one', async () => {
+    const target = free[0];
+    assert.ok(target);
+    const reply = await svc.as('courier', 'POST', '/api/delivery/update_parcel/', {
+      form: updateForm({ parcel_id: String(target.id), new_status: '2' }),
+    });
+    assert.equal(reply.status, 200);
+    assert.equal(record(reply.json).status, 2);
+    const ownAfter = list((await svc.as('courier', 'GET', '/api/delivery/get_own_parcels/')).json);
+    const freeAfter = list((await svc.as('courier', 'GET', '/api/delivery/get_free_parcels/')).json);
+    assert.ok(ownAfter.some((parcel) => parcel.id === target.id));
+    assert.ok(!freeAfter.some((parcel) => parcel.id === target.id));
+    const history = list((await svc.as('courier', 'POST', '/api/delivery/get_parcel_status_history/', { json: { parcel_id: target.id } })).json);
+    assert.equal(history.at(-1)?.status, 2);
+    const again = await svc.as('courier', 'POST', '/api/delivery/update_parcel/', {
+      form: updateForm({ parcel_id: String(target.id), new_status: '2' }),
+    });
+    assert.equal(again.status, 200, 'a second tap on "Забрать" is harmless');
+    const entries = list((await svc.as('courier', 'POST', '/api/delivery/get_parcel_status_history/', { json: { parcel_id: target.id } })).json);
+    assert.equal(entries.length, history.length);
+  });
+
+  it('marks a carried parcel undelivered (11) and drops it from his list', async () => {
+    const target = own[0];
+    assert.ok(target);
+    const reply = await svc.as('courier', 'POST', '/api/delivery/update_parcel/', {
+      form: updateForm({ parcel_id: String(target.id), new_status: '11' }),
+    });
+    assert.equal(reply.status, 200);
+    assert.equal(await statusOf(svc, target.id), 11);
+    const ownAfter = list((await svc.as('courier', 'GET', '/api/delivery/get_own_parcels/')).json);
+    assert.ok(!ownAfter.some((parcel) => parcel.id === target.id));
+  });
+
+  it('delivers after the recipient is recorded: status 3 and a "delivered" notification for the owner', async () => {
+    const ids = own.filter((parcel) => parcel.name !== 'Петров Дмитрий').slice(0, 2).map((parcel) => Number(parcel.id));
+    const early = await svc.as('courier', 'POST', '/api/delivery/deliver_parcels/', { json: { ids } });
+    assert.equal(early.status, 409);
+    assert.match(detail(early), /получателя/);
+    const named = await svc.as('courier', 'POST', '/api/delivery/pre_deliver_parcels/', {
+      json: { parcel_ids: ids, in_fact_name: '  Бекова Асель ', date: '2026-03-05T14:30:00.000' },
+    });
+    assert.equal(named.status, 200);
+    const delivered = await svc.as('courier', 'POST', '/api/delivery/deliver_parcels/', { json: { ids } });
+    assert.equal(delivered.status, 200);
+    for (const id of ids) assert.equal(await statusOf(svc, id), 3);
+    const row = svc.service.ctx.db.prepare('SELECT in_fact_name, in_fact_date FROM parcels WHERE id = ?').get(ids[0] ?? 0);
+    assert.deepEqual({ ...row }, { in_fact_name: 'Бекова Асель', in_fact_date: '2026-03-05T14:30:00.000' });
+    const notes = results(await svc.as('customer', 'GET', '/api/parcels/notifications/'));
+    const tracks = own.filter((parcel) => ids.includes(Number(parcel.id))).map((parcel) => parcel.track);
+    for (const track of tracks) assert.ok(notes.some((note) => note.parcel_track === track && note.type === 3));
+  });
+
+  it('changes nothing when one parcel of a delivery is not his to deliver', async () => {
+    const mine = Number(own[0]?.id);
+    const notMine = Number(free[0]?.id);
+    await svc.as('courier', 'POST', '/api/delivery/pre_deliver_parcels/', {
+      json: { parcel_ids: [mine], in_fact_name: 'Имя', date: '2026-03-05T14:30:00.000' },
+    });
+    const reply = await svc.as('courier', 'POST', '/api/delivery/deliver_parcels/', { json: { ids: [mine, notMine] } });
+    assert.equal(reply.status, 403);
+    assert.equal(await statusOf(svc, mine), 2);
+  });
+
+  const badDeliveries: [string, string, unknown, number][] = [
+    ['an empty list', '/api/delivery/deliver_parcels/', { ids: [] }, 400],
+    ['ids as texts', '/api/delivery/deliver_parcels/', { ids: ['1'] }, 400],
+    ['an unknown id', '/api/delivery/deliver_parcels/', { ids: [987654] }, 404],
+    ['no recipient name', '/api/delivery/pre_deliver_parcels/', { parcel_ids: [1], in_fact_name: ' ', date: '2026-03-05' }, 400],
+    ['a date that is no date', '/api/delivery/pre_deliver_parcels/', { parcel_ids: [1], in_fact_name: 'Имя', date: 'вчера' }, 400],
+    ['a history request with the id as text', '/api/delivery/get_parcel_status_history/', { parcel_id: '1' }, 400],
+  ];
+  for (const [name, path, body, status] of badDeliveries) {
+    it(`refuses ${name} with ${status}`, async () => {
+      const reply = await svc.as('courier', 'POST', path, { json: body });
+      assert.equal(reply.status, status);
+      detail(reply);
+    });
+  }
+
+  it('refuses updates other than take and undelivered, and parcels he cannot see', async () => {
+    const carried = String(own[0]?.id);
+    const cases: [Record<string, string>, number][] = [
+      [{ parcel_id: carried, new_status: '3' }, 400],
+      [{ parcel_id: carried, new_status: 'два' }, 400],
+      [{ new_status: '2' }, 400],
+      [{ parcel_id: String(free[0]?.id), new_status: '11' }, 403],
+      [{ parcel_id: String(free[0]?.id) }, 403],
+      [{ parcel_id: '987654', new_status: '2' }, 404],
+    ];
+    for (const [fields, status] of cases) {
+      const reply = await svc.as('courier', 'POST', '/api/delivery/update_parcel/', { form: updateForm(fields) });
+      assert.equal(reply.status, status, JSON.stringify(fields));
+      detail(reply);
+    }
+    const json = await svc.as('courier', 'POST', '/api/delivery/update_parcel/', { json: { parcel_id: 1 } });
+    assert.equal(json.status, 415);
+  });
+
+  it('hides parcels of other couriers and delivered ones from him', async () => {
+    const delivered = results(await svc.as('customer', 'GET', '/api/parcels/parcels/')).find((parcel) => parcel.status === 3);
+    const register = await svc.request('POST', '/api/auth/register/', {
+      json: { username: 'someone@demo.kz', phone: '+7 (700) 000-00-01', password: 'long-enough' },
+    });
+    const stranger = String(record(register.json).access);
+    svc.service.ctx.db.prepare("UPDATE users SET role = 4 WHERE username = 'someone@demo.kz'").run();
+    const reply = await svc.request('POST', '/api/delivery/update_parcel/', {
+      token: stranger,
+      form: updateForm({ parcel_id: String(own[0]?.id), new_status: '2' }),
+    });
+    assert.equal(reply.status, 404);
+    const history = await svc.request('POST', '/api/delivery/get_parcel_status_history/', {
+      token: stranger,
+      json: { parcel_id: delivered?.id },
+    });
+    assert.equal(history.status, 404);
+  });
+
+  it('stores photos on disk, lists them in photos and serves them to those who may see the parcel', async () => {
+    const target = own.find((parcel) => parcel.name !== 'Петров Дмитрий');
+    assert.ok(target);
+    const form = updateForm({ parcel_id: String(target.id), fio: 'Иванова Ольга' });
+    appendFile(form, 'images', await pngPhoto(), 'IMG_0001.png');
+    appendFile(form, 'images', jpegPhoto(), 'IMG_0002.jpg');
+    const reply = await svc.as('courier', 'POST', '/api/delivery/update_parcel/', { form });
+    assert.equal(reply.status, 200);
+    const parcel = record(reply.json);
+    assertParcelShape(parcel);
+    const photos = list(parcel.photos);
+    assert.equal(photos.length, 2);
+    assert.equal(await statusOf(svc, target.id), 2, 'photos alone leave the status');
+    const image = String(photos[0]?.image);
+    assert.match(image, /^\/api\/media\/photos\/[0-9a-f]{32}\.png$/);
+    const byCourier = await svc.as('courier', 'GET', image);
+    assert.equal(byCourier.status, 200);
+    assert.equal(byCourier.headers.get('content-type'), 'image/png');
+    assert.deepEqual(byCourier.bytes, await pngPhoto());
+    assert.equal((await svc.as('customer', 'GET', image)).status, 200);
+    assert.equal((await svc.as('other', 'GET', image)).status, 404);
+    assert.equal((await svc.request('GET', image)).status, 401);
+  });
+
+  it('refuses a file that is no photo with 400, an oversized one with 413, and stores neither', async () => {
+    const target = String(own[0]?.id);
+    const textFile = updateForm({ parcel_id: target });
+    appendFile(textFile, 'images', Buffer.from('%PDF-1.7 not a photo'), 'scan.jpg');
+    const wrong = await svc.as('courier', 'POST', '/api/delivery/update_parcel/', { form: textFile });
+    assert.equal(wrong.status, 400);
+    assert.match(detail(wrong), /scan\.jpg/);
+    const huge = updateForm({ parcel_id: target });
+    appendFile(huge, 'images', jpegPhoto(), 'ok.jpg');
+    appendFile(huge, 'images', jpegPhoto(11 * 1024 * 1024), 'huge.jpg');
+    const tooBig = await svc.as('courier', 'POST', '/api/delivery/update_parcel/', { form: huge });
+    assert.equal(tooBig.status, 413);
+    assert.match(detail(tooBig), /huge\.jpg/);
+    const stored = svc.service.ctx.db.prepare('SELECT COUNT(*) AS n FROM parcel_photos').get();
+    assert.equal(Number(record(stored).n), 0);
+  });
+
+  it('refuses a broken multipart body with 400', async () => {
+    const reply = await svc.as('courier', 'POST', '/api/delivery/update_parcel/', {
+      body: { data: '--x\r\nContent-Disposition: form-data; name="parcel_id"\r\n\r\n1', type: 'multipart/form-data; boundary=x' },
+    });
+    assert.equal(reply.status, 400);
+    detail(reply);
+  });
+});
+
+describe('status history', () => {
+  it('gives the customer the history of his parcel only', async () => {
+    const svc = await TestService.start();
+    try {
+      const [theirs] = results(await svc.as('other', 'GET', '/api/parcels/parcels/'));
+      const refused = await svc.as('customer', 'POST', '/api/delivery/get_parcel_status_history/', { json: { parcel_id: theirs?.id } });
+      assert.equal(refused.status, 404);
+      const delivered = results(await svc.as('customer', 'GET', '/api/parcels/parcels/')).find((parcel) => parcel.status === 3);
+      const history = list((await svc.as('customer', 'POST', '/api/delivery/get_parcel_status_history/', { json: { parcel_id: delivered?.id } })).json);
+      assert.deepEqual(history.map((entry) => entry.status), [0, 1, 2, 3]);
+      assert.ok(history.every((entry) => Object.keys(entry).join() === 'id,status,created_at'));
+    } finally {
+      await svc.close();
+    }
+  });
+});

@@ -1,0 +1,65 @@
+import { spawn } from 'node:child_process';
+import { existsSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/** The repository root (service/tools/ is two levels down). */
+export const REPO_ROOT = fileURLToPath(new URL('../..', import.meta.url));
+export const DEFAULT_WEB_DIR = join(REPO_ROOT, 'dist');
+
+const STAMP = '.same-origin-build';
+const SOURCES = ['src', 'assets', 'index.ts', 'app.config.ts', 'package.json', 'package-lock.json', 'babel.config.js', 'metro.config.js'];
+
+function newestChange(path: string): number {
+  if (!existsSync(path)) return 0;
+  const info = statSync(path);
+  if (!info.isDirectory()) return info.mtimeMs;
+  let newest = info.mtimeMs;
+  for (const entry of readdirSync(path)) {
+    if (entry === 'node_modules' || entry.startsWith('.')) continue;
+    newest = Math.max(newest, newestChange(join(path, entry)));
+  }
+  return newest;
+}
+
+/**
+ * Whether `outDir` holds a build made by us (so with the page's own origin as
+ * the API address) that is newer than every source file.
+ */
+export function isWebBuildFresh(outDir = DEFAULT_WEB_DIR): boolean {
+  const stamp = join(outDir, STAMP);
+  if (!existsSync(stamp) || !existsSync(join(outDir, 'index.html'))) return false;
+  const built = statSync(stamp).mtimeMs;
+  return SOURCES.every((source) => newestChange(join(REPO_ROOT, source)) < built);
+}
+
+/** Runs `expo export -p web` with EXPO_PUBLIC_API_BASE_URL unset, so the app calls its own origin. */
+export function buildWeb(outDir = DEFAULT_WEB_DIR): Promise<void> {
+  const env = { ...process.env };
+  delete env.EXPO_PUBLIC_API_BASE_URL;
+  const cli = join(REPO_ROOT, 'node_modules', 'expo', 'bin', 'cli');
+  const target = resolve(outDir);
+  return new Promise((done, fail) => {
+    const child = spawn(process.execPath, [cli, 'export', '-p', 'web', '--output-dir', target], {
+      cwd: REPO_ROOT,
+      env,
+      stdio: 'inherit',
+    });
+    child.on('error', fail);
+    child.on('exit', (code, signal) => {
+      if (code !== 0) {
+        fail(new Error(`expo export -p web failed (${signal ?? `exit code ${String(code)}`})`));
+        return;
+      }
+      writeFileSync(join(target, STAMP), `${new Date().toISOString()}\n`);
+      done();
+    });
+  });
+}
+
+/** Builds the web app unless a fresh same-origin build is already there. */
+export async function ensureWebBuild(outDir = DEFAULT_WEB_DIR): Promise<'fresh' | 'built'> {
+  if (isWebBuildFresh(outDir)) return 'fresh';
+  await buildWeb(outDir);
+  return 'built';
+}
