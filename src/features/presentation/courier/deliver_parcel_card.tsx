@@ -1,11 +1,12 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Button, Checkbox } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import CameraIcon from '../../../../assets/icons/camera.svg';
 import { colors } from '../../../core/consts/colors';
 import { DAY, DAY_TIME } from '../../../core/consts/dates';
 import type { PickedImage } from '../../../core/platform/image_picker/types';
 import type { ParcelModel } from '../../data/model/parcel_model';
+import { CheckBox } from '../parcels/check_box';
 import { cardDate } from './courier_dates';
 import { courierTexts } from './courier_texts';
 import { LabelledValue } from './labelled_value';
@@ -35,12 +36,9 @@ export function DeliverParcelCard(props: Props) {
   return (
     <View style={[styles.card, selected ? styles.selected : styles.unselected]}>
       <View style={styles.title}>
-        <Checkbox.Android
-          status={selected ? 'checked' : 'unchecked'}
-          onPress={props.onToggleSelected}
-          color={colors.dark}
-          accessibilityLabel={courierTexts.selectLabel(track)}
-        />
+        <View style={styles.check}>
+          <CheckBox checked={selected} onChange={props.onToggleSelected} label={courierTexts.selectLabel(track)} showLabel={false} />
+        </View>
         <Pressable
           style={styles.titleText}
           onPress={props.onToggleOpen}
@@ -104,6 +102,7 @@ const styles = StyleSheet.create({
   // The same border width in both looks, so ticking a card does not shift its text.
   unselected: { backgroundColor: colors.bar, borderColor: 'transparent' },
   title: { flexDirection: 'row', alignItems: 'center' },
+  check: { paddingHorizontal: 6 },
   titleText: { flex: 1, paddingVertical: 6, paddingHorizontal: 4 },
   bold: { fontSize: 14, fontWeight: '700', color: colors.dark },
   track: { fontSize: 15, color: colors.dark, marginTop: 2 },

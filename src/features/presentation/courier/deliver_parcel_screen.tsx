@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useReducer, useState } from 'react';
 import { Keyboard, type TextInputInstance } from 'react-native';
 
 import { failureText } from '../../../core/errors/app_exception';
@@ -52,6 +52,8 @@ export function DeliverParcelScreen() {
 
   const searchField = useRef<TextInputInstance>(null);
   const [search, setSearch] = useState('');
+  // The magnifier: the list already follows every keystroke, so it only redraws.
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
   const selection = useSelection();
   const photos = useParcelPhotos();
   const [openIds, setOpenIds] = useState<ReadonlySet<number>>(new Set());
@@ -149,7 +151,7 @@ export function DeliverParcelScreen() {
         hint={courierTexts.deliverSearchHint}
         value={search}
         onChangeText={setSearch}
-        onSearch={() => setSearch((text) => text)}
+        onSearch={redraw}
         onScan={openScanner}
       />
       <ListArea

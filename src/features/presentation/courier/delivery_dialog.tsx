@@ -1,9 +1,10 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
+import { Button, Dialog, PaperProvider, Portal, TextInput, useTheme } from 'react-native-paper';
 import { DatePickerModal } from 'react-native-paper-dates';
 
 import { colors } from '../../../core/consts/colors';
+import { pickerIcon } from '../parcels/picker_icons';
 import { dialogDay } from './courier_dates';
 import { courierTexts } from './courier_texts';
 
@@ -29,6 +30,7 @@ export function DeliveryDialog({ onConfirm, onCancel }: Props) {
   const [name, setName] = useState('');
   const [moment, setMoment] = useState(() => new Date());
   const [picking, setPicking] = useState(false);
+  const theme = useTheme();
 
   const confirm = () => {
     const trimmed = name.trim();
@@ -68,21 +70,26 @@ export function DeliveryDialog({ onConfirm, onCancel }: Props) {
           </Button>
         </Dialog.Actions>
       </Dialog>
-      <DatePickerModal
-        locale="ru"
-        mode="single"
-        visible={picking}
-        date={moment}
-        startYear={2000}
-        endYear={2100}
-        validRange={{ startDate: FIRST_DAY, endDate: LAST_DAY }}
-        onDismiss={() => setPicking(false)}
-        onConfirm={({ date }) => {
-          setPicking(false);
-          // The picked day at midnight, whatever clock time the picker keeps.
-          if (date) setMoment(new Date(date.getFullYear(), date.getMonth(), date.getDate()));
-        }}
-      />
+      {picking ? (
+        // The picker names Material icons, which the app does not ship: it gets our drawings.
+        <PaperProvider theme={theme} settings={{ icon: pickerIcon }}>
+          <DatePickerModal
+            locale="ru"
+            mode="single"
+            visible
+            date={moment}
+            startYear={2000}
+            endYear={2100}
+            validRange={{ startDate: FIRST_DAY, endDate: LAST_DAY }}
+            onDismiss={() => setPicking(false)}
+            onConfirm={({ date }) => {
+              setPicking(false);
+              // The picked day at midnight, whatever clock time the picker keeps.
+              if (date) setMoment(new Date(date.getFullYear(), date.getMonth(), date.getDate()));
+            }}
+          />
+        </PaperProvider>
+      ) : null}
     </Portal>
   );
 }

@@ -1,0 +1,59 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { colors } from '../../../core/consts/colors';
+import { DAY } from '../../../core/consts/dates';
+import type { ParcelModel } from '../../data/model/parcel_model';
+import { cardDate } from './courier_dates';
+import { courierTexts } from './courier_texts';
+import { LabelledValue } from './labelled_value';
+
+interface Props {
+  parcel: ParcelModel;
+  open: boolean;
+  onToggleOpen(): void;
+  onTake(): void;
+}
+
+const shown = (value: string | null) => value ?? courierTexts.noValue;
+
+/** A free parcel: track, contact and pick-up address; opened, its dates and "Забрать". */
+export function PickParcelCard({ parcel, open, onToggleOpen, onTake }: Props) {
+  return (
+    <View style={styles.card}>
+      <Pressable
+        style={styles.columns}
+        onPress={onToggleOpen}
+        accessibilityRole="button"
+        accessibilityState={{ expanded: open }}
+      >
+        <Text style={styles.cell}>{shown(parcel.track)}</Text>
+        <Text style={styles.cell}>{shown(parcel.name)}</Text>
+        <Text style={styles.cell}>{shown(parcel.address)}</Text>
+      </Pressable>
+      {open ? (
+        <View style={styles.details}>
+          <LabelledValue label={courierTexts.pickDate} value={cardDate(parcel.send_date, DAY)} />
+          <LabelledValue label={courierTexts.pickAddedShort} value={cardDate(parcel.created_at, DAY)} />
+          <Button
+            mode="contained"
+            onPress={onTake}
+            buttonColor={colors.black}
+            textColor={colors.white}
+            style={styles.take}
+          >
+            {courierTexts.take}
+          </Button>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { borderRadius: 16, backgroundColor: colors.bar, paddingHorizontal: 10, paddingVertical: 10 },
+  columns: { flexDirection: 'row', gap: 8 },
+  cell: { flex: 1, fontSize: 12, textAlign: 'left', color: colors.dark },
+  details: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 12 },
+  take: { flex: 1, borderRadius: 12 },
+});
