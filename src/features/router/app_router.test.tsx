@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { TestServer } from '../../test_support/http_server';
 import { ParcelModel } from '../data/model/parcel_model';
-import { barItem, openFromShownPage, renderApp, rootPages, shownRoute } from './app_test_support';
+import { barItem, openFromShownPage, renderApp, rootPages, rootState, shownRoute } from './app_test_support';
 import { rootNavigationRef, shownPageNavigation } from './root_navigation';
 
 const server = new TestServer();
@@ -79,7 +79,7 @@ describe('a repeated tap of the active first tab', () => {
 describe('tabs', () => {
   it('are made when first shown and kept from then on', async () => {
     await startCustomerHome();
-    const tabs = () => rootNavigationRef.getRootState().routes[0]?.state;
+    const tabs = () => rootState().routes[0]?.state;
     expect(tabs()?.routes.map((route) => route.state !== undefined)).toEqual([true, false, false]);
 
     await fireEvent.press(barItem('Профиль'));
@@ -121,7 +121,7 @@ describe('a repeated tap of the active profile tab', () => {
     expect(shownKey()).not.toBe(first);
     // Nothing was closed: the home still sits on the sign-in screen.
     expect(rootPages()).toEqual(['EntryRoute', 'AuthRoute', home]);
-    const profileStack = rootNavigationRef.getRootState().routes[2]?.state?.routes[home === 'MainRoute' ? 1 : 2]?.state;
+    const profileStack = rootState().routes[2]?.state?.routes[home === 'MainRoute' ? 1 : 2]?.state;
     expect(profileStack?.routes.map((route) => route.name)).toEqual([profile]);
   });
 
@@ -160,7 +160,8 @@ describe('opening a route that no stack on the way declares', () => {
     await waitFor(() => expect(shownRoute()).toBe('PickParcelRoute'));
     expect(rootPages()).toEqual(['MainCourierRoute']);
     expect(screen.getByText('Забрать посылку')).toBeTruthy();
-    expect(screen.getAllByRole('tab').filter((tab) => tab.props.accessibilityState?.selected === true)).toHaveLength(0);
+    expect(screen.getAllByRole('tab')).toHaveLength(2);
+    expect(screen.queryAllByRole('tab', { selected: true })).toHaveLength(0);
   });
 });
 

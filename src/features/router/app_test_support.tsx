@@ -1,3 +1,4 @@
+import type { NavigationState } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
 
 import type { Registry } from '../../core/injections/registry';
@@ -17,9 +18,16 @@ export async function renderApp(baseUrl: string, tokens: StoredTokens = {}): Pro
   return { registry, box };
 }
 
+/** The whole navigation state, from the root stack down. */
+export function rootState(): NavigationState {
+  const state = rootNavigationRef.getRootState();
+  if (!state) throw new Error('navigation is not ready');
+  return state;
+}
+
 /** Names of the root stack's pages, bottom first. */
 export function rootPages(): string[] {
-  return rootNavigationRef.getRootState().routes.map((route) => route.name);
+  return rootState().routes.map((route) => route.name);
 }
 
 /** The route of the page now shown. */
@@ -29,7 +37,10 @@ export function shownRoute(): string | undefined {
 
 /** Opens a route from the shown page, as a screen there would. */
 export async function openFromShownPage<R extends RouteName>(...call: RouteCall<R>): Promise<void> {
-  await act(async () => shownPageNavigation.push(...call));
+  const [route, args] = call;
+  // The call was checked against its route's record by the signature above.
+  const push = shownPageNavigation.push as (route: RouteName, args?: unknown) => void;
+  await act(async () => push(route, args));
 }
 
 /** The bar item with this label, found by its role as a screen reader would. */

@@ -4,3 +4,8 @@ export const customerTabTexts = {
   profile: 'Профиль',
   notifications: 'Уведомления',
 } as const;
+
+/** What a screen reader calls the bar of either home. */
+export const barTexts = {
+  label: 'Разделы',
+} as const;

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../../../core/consts/colors';
+import { barTexts } from './home_texts';
 
 const EDGE = 10;
 
@@ -16,7 +17,7 @@ export function NavigationBarFrame({ children }: { children: ReactNode }) {
         { paddingBottom: insets.bottom + EDGE, paddingLeft: insets.left + EDGE, paddingRight: insets.right + EDGE },
       ]}
     >
-      <View accessibilityRole="tablist" style={styles.bar}>
+      <View accessibilityRole="tablist" accessibilityLabel={barTexts.label} style={styles.bar}>
         {children}
       </View>
     </View>

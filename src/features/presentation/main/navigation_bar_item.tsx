@@ -21,7 +21,7 @@ export function NavigationBarItem({ label, icon: Icon, selected, onTap, index }:
     <Pressable
       accessibilityRole="tab"
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={() => onTap(index)}
       style={styles.item}
     >
