@@ -68,6 +68,24 @@ describe('courier work', () => {
     assert.equal(entries.length, history.length);
   });
 
+  it('shows every change in the customer\'s lists at once: status, photos, recipient', async () => {
+    const target = free.find((parcel) => parcel.name !== 'Петров Дмитрий');
+    assert.ok(target);
+    const inCustomerList = async () =>
+      results(await svc.as('customer', 'GET', '/api/parcels/parcels/')).find((parcel) => parcel.id === target.id);
+    await svc.as('courier', 'POST', '/api/delivery/update_parcel/', { form: updateForm({ parcel_id: String(target.id), new_status: '2' }) });
+    assert.equal((await inCustomerList())?.status, 2);
+    const form = updateForm({ parcel_id: String(target.id) });
+    appendFile(form, 'images', jpegPhoto(), 'a.jpg');
+    await svc.as('courier', 'POST', '/api/delivery/update_parcel/', { form });
+    assert.equal(list((await inCustomerList())?.photos).length, 1);
+    const groups = results(await svc.as('customer', 'GET', '/api/parcels/group-parcels/'));
+    const grouped = groups.flatMap((group) => list(group.parcels)).find((parcel) => parcel.id === target.id);
+    if (grouped) assert.equal(list(grouped.photos).length, 1);
+    const ownNow = list((await svc.as('courier', 'GET', '/api/delivery/get_own_parcels/')).json).find((parcel) => parcel.id === target.id);
+    assert.equal(list(ownNow?.photos).length, 1);
+  });
+
   it('marks a carried parcel undelivered (11) and drops it from his list', async () => {
     const target = own[0];
     assert.ok(target);

@@ -51,6 +51,26 @@ describe('a service on a database file', () => {
     }
   });
 
+  it('rewrites every stored parcel record when the database is opened', async () => {
+    const dataDir = await mkdtemp(join(tmpdir(), 'kz-parcels-data-'));
+    try {
+      const first = await TestService.start({ dataDir });
+      const [parcel] = results(await first.as('customer', 'GET', '/api/parcels/parcels/'));
+      // As if the file had been written by a service with an older record form.
+      first.service.ctx.db.prepare('UPDATE parcels SET json = ? WHERE id = ?').run('{"id": 0}', Number(parcel?.id));
+      await first.close();
+      const again = await TestService.start({ dataDir });
+      try {
+        const [reread] = results(await again.as('customer', 'GET', '/api/parcels/parcels/'));
+        assert.deepEqual(reread, parcel);
+      } finally {
+        await again.close();
+      }
+    } finally {
+      await rm(dataDir, { recursive: true, force: true });
+    }
+  });
+
   it('takes the signing key from DEMO_JWT_SECRET and refuses a short one', () => {
     const key = loadSigningKey(null, { DEMO_JWT_SECRET: 'x'.repeat(40) });
     assert.equal(Buffer.from(key).toString(), 'x'.repeat(40));

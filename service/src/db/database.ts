@@ -2,6 +2,7 @@ import { DatabaseSync } from 'node:sqlite';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { SCHEMA_VERSION, schemaStatements } from './schema.ts';
+import { installParcelJsonTriggers } from './parcel_json_triggers.ts';
 
 export type Database = DatabaseSync;
 
@@ -25,6 +26,7 @@ export function openDatabase(file: string | null): Database {
     throw new Error(`Database ${file} was written by a newer service (layout ${version})`);
   }
   for (const statement of schemaStatements) db.exec(statement);
+  installParcelJsonTriggers(db);
   db.exec(`PRAGMA user_version = ${SCHEMA_VERSION}`);
   return db;
 }

@@ -39,7 +39,8 @@ export const schemaStatements: readonly string[] = [
     d_value TEXT, bin TEXT, drop_name TEXT, parcel_type TEXT,
     service TEXT, services TEXT, pay_method TEXT, places INTEGER,
     back_date TEXT, back_comment TEXT, zone_id INTEGER, send_date TEXT,
-    in_fact_name TEXT, in_fact_date TEXT
+    in_fact_name TEXT, in_fact_date TEXT,
+    json TEXT
   ) STRICT`,
   `CREATE INDEX IF NOT EXISTS parcels_owner ON parcels(owner_id, id)`,
   `CREATE INDEX IF NOT EXISTS parcels_courier ON parcels(courier_id, status)`,

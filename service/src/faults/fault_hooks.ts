@@ -6,9 +6,10 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 /** Cut off in the middle of a list, the way a broken proxy might. */
 const MALFORMED_BODY = '{"results": [{"id": 1, "track": "VL';
 
+/** An array where an object was due, and the other way round. */
 function wrongKindOf(payload: unknown): string {
-  if (typeof payload === 'string' && payload.trimStart().startsWith('[')) return '{"detail": "not a list"}';
-  return '[]';
+  const start = typeof payload === 'string' ? payload.trimStart()[0] : Buffer.isBuffer(payload) ? String.fromCharCode(payload[0] ?? 0) : '';
+  return start === '[' ? '{"detail": "not a list"}' : '[]';
 }
 
 /** Spoils replies as the armed faults say; test-only, installed with --faults. */

@@ -1,10 +1,9 @@
 import type { Database } from '../db/database.ts';
 import { nowIso } from '../clock.ts';
-import { PARCEL_JSON_SQL } from '../parcels/parcel_json.ts';
 
 const GROUP_JSON_SQL = `json_object(
   'id', g.id,
-  'parcels', json((SELECT json_group_array(json(${PARCEL_JSON_SQL}) ORDER BY p.created_at DESC, p.id DESC) FROM parcels p WHERE p.group_id = g.id)),
+  'parcels', json((SELECT json_group_array(json(p.json) ORDER BY p.created_at DESC, p.id DESC) FROM parcels p WHERE p.group_id = g.id)),
   'title', g.title,
   'created_at', g.created_at
 )`;

@@ -1,11 +1,13 @@
 import type { FastifyReply } from 'fastify';
 
-/** Sends JSON text that SQLite has already written, without parsing it again. */
-export function sendJsonText(reply: FastifyReply, status: number, json: string): FastifyReply {
-  return reply.code(status).type('application/json; charset=utf-8').send(json);
+/** Sends JSON that SQLite has already written (text or UTF-8 bytes), without parsing it again. */
+export function sendJsonText(reply: FastifyReply, status: number, json: string | Uint8Array): FastifyReply {
+  const body = typeof json === 'string' ? json : Buffer.from(json.buffer, json.byteOffset, json.byteLength);
+  return reply.code(status).type('application/json; charset=utf-8').send(body);
 }
 
 /** A list reply: `{"results": [...]}`, or another key such as `created`. */
-export function sendResults(reply: FastifyReply, listJson: string, key = 'results', status = 200): FastifyReply {
-  return sendJsonText(reply, status, `{"${key}":${listJson}}`);
+export function sendResults(reply: FastifyReply, list: string | Uint8Array, key = 'results', status = 200): FastifyReply {
+  if (typeof list === 'string') return sendJsonText(reply, status, `{"${key}":${list}}`);
+  return sendJsonText(reply, status, Buffer.concat([Buffer.from(`{"${key}":`), list, Buffer.from('}')]));
 }

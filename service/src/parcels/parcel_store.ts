@@ -2,7 +2,6 @@ import type { StatementSync } from 'node:sqlite';
 import type { Database } from '../db/database.ts';
 import { inTransaction } from '../db/database.ts';
 import { nowIso } from '../clock.ts';
-import { PARCEL_JSON_SQL } from './parcel_json.ts';
 import { CUSTOMER_TEXT_FIELDS, type ParcelColumnValue } from './parcel_input.ts';
 import { newTrackNumber } from './track_numbers.ts';
 import { STATUS, recordStatus } from './status_log.ts';
@@ -34,8 +33,33 @@ function writableColumns(values: Map<string, ParcelColumnValue>): string[] {
 const NEWEST_FIRST = 'p.created_at DESC, p.id DESC';
 const OLDEST_FIRST = 'p.created_at, p.id';
 
+// Each row's record is stored ready (see parcel_json_triggers.ts); a list
+// joins them as UTF-8 bytes, since turning 400 KB of Cyrillic JSON into a JS
+// string and back into bytes for the socket would cost more than the query.
 const listSql = (where: string, order: string): string =>
-  `SELECT json_group_array(json(${PARCEL_JSON_SQL}) ORDER BY ${order}) AS list FROM parcels p WHERE ${where}`;
+  `SELECT CAST(p.json AS BLOB) FROM parcels p WHERE ${where} ORDER BY ${order}`;
+
+const COMMA = Buffer.from(',');
+const OPEN = Buffer.from('[');
+const CLOSE = Buffer.from(']');
+
+/** Joins the rows of a list statement (one blob column each) into a JSON array. */
+function joinList(result: unknown[]): Uint8Array {
+  const rows = result as [Uint8Array][];
+  const parts: Uint8Array[] = [OPEN];
+  rows.forEach(([json], index) => {
+    if (index > 0) parts.push(COMMA);
+    parts.push(json);
+  });
+  parts.push(CLOSE);
+  return Buffer.concat(parts);
+}
+
+function listStatement(db: Database, where: string, order: string): StatementSync {
+  const statement = db.prepare(listSql(where, order));
+  statement.setReturnArrays(true);
+  return statement;
+}
 
 /** Reads and writes parcels; every read is scoped by the caller's ownership rule. */
 export class ParcelStore {
@@ -46,8 +70,8 @@ export class ParcelStore {
 
   constructor(db: Database) {
     this.db = db;
-    this.ownList = db.prepare(listSql('p.owner_id = ?', NEWEST_FIRST));
-    this.oneJson = db.prepare(`SELECT ${PARCEL_JSON_SQL} AS json FROM parcels p WHERE p.id = ?`);
+    this.ownList = listStatement(db, 'p.owner_id = ?', NEWEST_FIRST);
+    this.oneJson = db.prepare('SELECT json FROM parcels WHERE id = ?');
     this.oneRow = db.prepare(
       'SELECT id, owner_id, courier_id, group_id, track, status, in_fact_name, in_fact_date FROM parcels WHERE id = ?',
     );
@@ -63,32 +87,31 @@ export class ParcelStore {
     return found.json;
   }
 
-  /** A customer's parcels, newest first, as a JSON array text. */
-  ownerListJson(ownerId: number): string {
-    return (this.ownList.get(ownerId) as { list: string }).list;
+  /** A customer's parcels, newest first, as the bytes of a JSON array. */
+  ownerListJson(ownerId: number): Uint8Array {
+    return joinList(this.ownList.all(ownerId));
   }
 
   /** The customer's parcels whose track, names or companies contain the text, any case. */
-  searchJson(ownerId: number, text: string): string {
+  searchJson(ownerId: number, text: string): Uint8Array {
     const fields = ['track', 'name', 'company', 'in_name', 'in_company'];
     const match = fields.map((field) => `instr(casefold(p.${field}), casefold(:q)) > 0`).join(' OR ');
-    const row = this.db.prepare(listSql(`p.owner_id = :owner AND (${match})`, NEWEST_FIRST)).get({ owner: ownerId, q: text });
-    return (row as { list: string }).list;
+    return joinList(listStatement(this.db, `p.owner_id = :owner AND (${match})`, NEWEST_FIRST).all({ owner: ownerId, q: text }));
   }
 
-  freeListJson(): string {
-    return (this.db.prepare(listSql(FREE_PARCEL_SQL, OLDEST_FIRST)).get() as { list: string }).list;
+  freeListJson(): Uint8Array {
+    return joinList(listStatement(this.db, FREE_PARCEL_SQL, OLDEST_FIRST).all());
   }
 
   /** The parcels a courier is carrying now. */
-  courierActiveListJson(courierId: number): string {
+  courierActiveListJson(courierId: number): Uint8Array {
     const where = `p.courier_id = ? AND p.status = ${STATUS.onDelivery}`;
-    return (this.db.prepare(listSql(where, OLDEST_FIRST)).get(courierId) as { list: string }).list;
+    return joinList(listStatement(this.db, where, OLDEST_FIRST).all(courierId));
   }
 
   /** Every parcel ever assigned to the courier, newest first. */
-  courierAllListJson(courierId: number): string {
-    return (this.db.prepare(listSql('p.courier_id = ?', NEWEST_FIRST)).get(courierId) as { list: string }).list;
+  courierAllListJson(courierId: number): Uint8Array {
+    return joinList(listStatement(this.db, 'p.courier_id = ?', NEWEST_FIRST).all(courierId));
   }
 
 
