@@ -132,6 +132,25 @@ async function main(): Promise<void> {
     check(new URL(home.url()).pathname === '/notifications', 'notifications tab at /notifications');
     await home.screenshot({ path: join(ARTIFACTS, 'customer_notifications.png') });
 
+    // A details page opens inside the parcels tab, under the bar, and the browser's back closes it.
+    await home.getByRole('tablist', { name: 'Разделы' }).getByRole('tab', { name: 'Посылки', exact: true }).click();
+    await home.getByRole('button', { name: 'Подробнее ↗' }).first().click();
+    await home.waitForTimeout(800);
+    check(new URL(home.url()).pathname === '/parcels', `a parcel page keeps the tab's address, with no record in it (${home.url()})`);
+    check((await home.getByRole('tab', { name: 'Посылки', exact: true }).getAttribute('aria-selected')) === 'true', 'the bar stays under a parcel page');
+    await home.screenshot({ path: join(ARTIFACTS, 'customer_parcel_page.png') });
+    await home.goBack();
+    await home.waitForTimeout(800);
+    check(await home.getByRole('button', { name: 'Подробнее ↗' }).first().isVisible(), 'the browser back button closes the parcel page');
+
+    // An address opened directly does not skip the entry screen's decision.
+    await home.goto(`${service.url}/notifications`);
+    await home.getByRole('tab', { name: 'Посылки', exact: true, selected: true }).waitFor();
+    check(new URL(home.url()).pathname === '/parcels', 'a reload at /notifications starts at the entry screen, which opens the home');
+    const stranger = await openWithTokens(browser, `${service.url}/profile`, null);
+    await stranger.getByRole('button', { name: 'Поехали!' }).waitFor();
+    check((await stranger.getByRole('tab', { name: 'Профиль', exact: true }).count()) === 0, '/profile without tokens shows the welcome page');
+
     const courierHome = await openWithTokens(browser, service.url, courier);
     await courierHome.getByRole('tab', { name: 'Доставить', exact: true, selected: true }).waitFor();
     await courierHome.waitForTimeout(1500);
