@@ -16,45 +16,52 @@ interface Props {
 /** A captioned field that opens a menu of its options; the text shown is the value. */
 export const DropDownField = memo(function DropDownField({ label, value, options, onSelect }: Props) {
   const [open, setOpen] = useState(false);
+  // Paper's menu moves the focus to its anchor whenever it hides, also when
+  // it first mounts hidden, which would scroll the browser's page to the
+  // field; so the menu exists only from the first opening on.
+  const [used, setUsed] = useState(false);
+  const anchor = (
+    <Pressable
+      accessibilityRole="combobox"
+      accessibilityLabel={label}
+      accessibilityValue={{ text: value }}
+      accessibilityState={{ expanded: open }}
+      onPress={() => {
+        setUsed(true);
+        setOpen(true);
+      }}
+      style={[fieldStyles.box, styles.anchor]}
+    >
+      <Text style={styles.value} numberOfLines={1}>
+        {value}
+      </Text>
+      <ChevronDownIcon width={18} height={18} color={colors.dark} />
+    </Pressable>
+  );
   return (
     <View style={styles.field}>
       <Text style={fieldStyles.label} numberOfLines={1}>
         {label}
       </Text>
-      <Menu
-        visible={open}
-        onDismiss={() => setOpen(false)}
-        anchorPosition="bottom"
-        contentStyle={styles.menu}
-        anchor={
-          <Pressable
-            accessibilityRole="combobox"
-            accessibilityLabel={label}
-            accessibilityValue={{ text: value }}
-            accessibilityState={{ expanded: open }}
-            onPress={() => setOpen(true)}
-            style={[fieldStyles.box, styles.anchor]}
-          >
-            <Text style={styles.value} numberOfLines={1}>
-              {value}
-            </Text>
-            <ChevronDownIcon width={18} height={18} color={colors.dark} />
-          </Pressable>
-        }
-      >
-        {options.map((option, index) => (
-          <Menu.Item
-            key={`${String(index)}:${option}`}
-            title={option}
-            accessibilityLabel={option}
-            accessibilityState={{ selected: option === value }}
-            onPress={() => {
-              setOpen(false);
-              onSelect(option, index);
-            }}
-          />
-        ))}
-      </Menu>
+      {used ? (
+        <Menu visible={open} onDismiss={() => setOpen(false)} anchorPosition="bottom" contentStyle={styles.menu} anchor={anchor}>
+          {options.map((option, index) => (
+            <Menu.Item
+              key={`${String(index)}:${option}`}
+              title={option}
+              accessibilityLabel={option}
+              accessibilityState={{ selected: option === value }}
+              titleStyle={option === value ? styles.chosen : styles.option}
+              onPress={() => {
+                setOpen(false);
+                onSelect(option, index);
+              }}
+            />
+          ))}
+        </Menu>
+      ) : (
+        anchor
+      )}
     </View>
   );
 });
@@ -64,4 +71,6 @@ const styles = StyleSheet.create({
   anchor: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   value: { flex: 1, fontSize: 15, color: colors.dark },
   menu: { backgroundColor: colors.white },
+  option: { color: colors.dark },
+  chosen: { color: colors.dark, fontWeight: '700' },
 });

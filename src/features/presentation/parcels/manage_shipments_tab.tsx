@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useStateHolder } from '../../../core/injections/state_holders';
 import type { FilePicker } from '../../../core/platform/file_picker/types';
-import { useCubitState } from '../../../core/state/hooks';
+import { useCubitListener, useCubitState } from '../../../core/state/hooks';
 import type { ParcelModel } from '../../data/model/parcel_model';
 import { ParcelsCubit } from '../../domain/parcels/parcels_cubit';
 import { useAppNavigation } from '../../router/navigation';
@@ -17,6 +17,7 @@ import { useInvoiceDownload } from './invoice_download';
 import { MessageDialog } from './message_dialog';
 import { ParcelList } from './parcel_list';
 import { useParcelSelection } from './parcel_selection';
+import { markParcelsLoaded } from './parcels_timing';
 import { parcelsTexts as t } from './parcels_texts';
 import { useSpreadsheetUpload } from './spreadsheet_upload';
 
@@ -24,6 +25,10 @@ import { useSpreadsheetUpload } from './spreadsheet_upload';
 export function ManageShipmentsTab({ filePicker }: { filePicker: FilePicker }) {
   const parcels = useStateHolder(ParcelsCubit);
   const state = useCubitState(parcels);
+  // Runs as the state is published, before the list is drawn from it.
+  useCubitListener(parcels, (published) => {
+    if (published.kind === 'ParcelsLoaded') markParcelsLoaded();
+  });
   const navigation = useAppNavigation();
   const showMessage = useTransientMessage();
   const selection = useParcelSelection();

@@ -136,7 +136,8 @@ export function ParcelForm({ title, form, options, groups, submitLabel, submitti
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 16, paddingBottom: 32, gap: 20 },
+  // Room at the end for the home's navigation bar, which floats over the page.
+  content: { padding: 16, paddingBottom: 110, gap: 20 },
   section: { gap: 12 },
   sectionTitle: { fontSize: 18, fontWeight: '700', color: colors.dark },
   row: { flexDirection: 'row', gap: 10 },

@@ -23,7 +23,7 @@ export function ParcelsTabBar({ labels, active, onChange }: Props) {
             onPress={() => onChange(index)}
             style={[styles.tab, selected ? styles.selected : null]}
           >
-            <Text style={[styles.label, selected ? styles.selectedLabel : null]} numberOfLines={1}>
+            <Text style={[styles.label, selected ? styles.selectedLabel : null]} numberOfLines={2}>
               {label}
             </Text>
           </Pressable>
@@ -42,8 +42,8 @@ const styles = StyleSheet.create({
     borderRadius: 22,
     backgroundColor: colors.bar,
   },
-  tab: { flex: 1, minHeight: 40, borderRadius: 18, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 6 },
+  tab: { flex: 1, minHeight: 40, borderRadius: 18, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
   selected: { backgroundColor: colors.dark },
-  label: { fontSize: 14, fontWeight: '600', color: colors.muted },
+  label: { fontSize: 13, fontWeight: '600', color: colors.muted, textAlign: 'center' },
   selectedLabel: { color: colors.light },
 });

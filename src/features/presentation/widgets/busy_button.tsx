@@ -51,7 +51,7 @@ const styles = StyleSheet.create({
   base: {
     minHeight: 48,
     borderRadius: 24,
-    paddingHorizontal: 16,
+    paddingHorizontal: 10,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -60,7 +60,7 @@ const styles = StyleSheet.create({
   outlined: { borderWidth: 1.5, borderColor: colors.dark, backgroundColor: 'transparent' },
   outlinedDisabled: { borderColor: '#B9B8AE' },
   pressed: { opacity: 0.8 },
-  label: { fontSize: 15, fontWeight: '600' },
+  label: { fontSize: 14, fontWeight: '600' },
   filledLabel: { color: colors.light },
   outlinedLabel: { color: colors.dark },
   disabledLabel: { color: '#F2F2EC' },

@@ -16,13 +16,13 @@ interface Props {
   trackLabel?: string;
 }
 
-function LabelledValue({ label, value }: { label: string; value: string }) {
+function LabelledValue({ label, value, weight }: { label: string; value: string; weight: number }) {
   return (
-    <View style={styles.value} accessible accessibilityLabel={`${label}: ${value}`}>
+    <View style={[styles.value, { flex: weight }]} accessible accessibilityLabel={`${label}: ${value}`}>
       <Text style={styles.valueLabel} numberOfLines={1}>
         {label}
       </Text>
-      <Text style={styles.valueText} numberOfLines={1}>
+      <Text style={styles.valueText} numberOfLines={2}>
         {value}
       </Text>
     </View>
@@ -47,9 +47,10 @@ export const ParcelCard = memo(function ParcelCard({
   return (
     <View style={[styles.card, selected ? styles.selected : null]}>
       <View style={styles.values}>
-        <LabelledValue label={parcelCardTexts.orderNumber} value={parcel.id === null ? '' : String(parcel.id)} />
-        <LabelledValue label={parcelCardTexts.sendDate} value={parcel.send_date ?? noSendDate} />
-        <LabelledValue label={trackLabel} value={parcel.track ?? parcelCardTexts.noTrack} />
+        {/* Track numbers are the longest values, order numbers the shortest. */}
+        <LabelledValue label={parcelCardTexts.orderNumber} value={parcel.id === null ? '' : String(parcel.id)} weight={0.8} />
+        <LabelledValue label={parcelCardTexts.sendDate} value={parcel.send_date ?? noSendDate} weight={1.1} />
+        <LabelledValue label={trackLabel} value={parcel.track ?? parcelCardTexts.noTrack} weight={1.5} />
       </View>
       <View style={styles.buttons}>
         <Pressable
@@ -96,7 +97,7 @@ const styles = StyleSheet.create({
   },
   selected: { backgroundColor: SELECTED_BACKGROUND, borderColor: SELECTED_BORDER },
   values: { flexDirection: 'row', gap: 8 },
-  value: { flex: 1, gap: 4 },
+  value: { gap: 4, minWidth: 0 },
   valueLabel: { fontSize: 12, fontWeight: '700', color: colors.dark },
   valueText: { fontSize: 14, color: colors.dark },
   buttons: { flexDirection: 'row', gap: 8 },
