@@ -1,0 +1,10 @@
+/** Texts of the group details screen; the panel's buttons and dialogs are the parcels screen's (`parcelsTexts`). */
+export const groupTexts = {
+  title: 'Информация о группе',
+  noParcels: 'У вас нет активных отправлений',
+  editTitle: 'Изменить название',
+  renameHeading: 'Изменить название группы',
+  titleHint: 'Введите название',
+  confirmRename: 'Сохранить название',
+  closeSheet: 'Закрыть',
+} as const;

@@ -1,0 +1,35 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import EditIconWhite from '../../../../../assets/icons/edit_icon_white.svg';
+import { colors } from '../../../../core/consts/colors';
+import { groupTexts as t } from './group_texts';
+
+/** `_buildGroupTitleBar`: the group's current title and the pencil that opens the rename sheet. */
+export function GroupTitleBar({ title, onEdit }: { title: string; onEdit: () => void }) {
+  return (
+    <View style={styles.bar}>
+      <Text style={styles.title} numberOfLines={2} accessibilityRole="header">
+        {title}
+      </Text>
+      <Pressable accessibilityRole="button" accessibilityLabel={t.editTitle} onPress={onEdit} style={styles.edit} hitSlop={6}>
+        <EditIconWhite width={22} height={22} color={colors.white} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    minHeight: 52,
+    borderRadius: 16,
+    backgroundColor: colors.dark,
+    paddingLeft: 16,
+    paddingRight: 6,
+    marginBottom: 12,
+  },
+  title: { flex: 1, fontSize: 17, fontWeight: '600', color: colors.light },
+  edit: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+});

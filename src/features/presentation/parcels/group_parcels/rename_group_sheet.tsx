@@ -1,0 +1,74 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import CheckIcon from '../../../../../assets/icons/check.svg';
+import { colors } from '../../../../core/consts/colors';
+import { BottomSheet } from './bottom_sheet';
+import { groupTexts as t } from './group_texts';
+
+interface Props {
+  /** The title the field starts with; the sheet is mounted afresh for each opening. */
+  title: string;
+  /** Called with the trimmed, non-empty title; the screen closes the sheet. */
+  onRename: (title: string) => void;
+  onClose: () => void;
+}
+
+/** `_showEditTitleSheet`: the group's title in a field and a round check mark. */
+export function RenameGroupSheet({ title, onRename, onClose }: Props) {
+  const [text, setText] = useState(title);
+
+  const confirm = () => {
+    const trimmed = text.trim();
+    if (trimmed === '') return;
+    onRename(trimmed);
+  };
+
+  return (
+    <BottomSheet onClose={onClose} closeLabel={t.closeSheet}>
+      <Text style={styles.heading} accessibilityRole="header">
+        {t.renameHeading}
+      </Text>
+      <View style={styles.row}>
+        <TextInput
+          style={styles.input}
+          value={text}
+          onChangeText={setText}
+          placeholder={t.titleHint}
+          placeholderTextColor={colors.muted}
+          accessibilityLabel={t.titleHint}
+          returnKeyType="done"
+          onSubmitEditing={confirm}
+          autoFocus
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t.confirmRename}
+          onPress={confirm}
+          style={({ pressed }) => [styles.check, pressed ? styles.pressed : null]}
+          hitSlop={4}
+        >
+          <CheckIcon width={24} height={24} color={colors.light} />
+        </Pressable>
+      </View>
+    </BottomSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: { fontSize: 18, fontWeight: '700', color: colors.dark, marginBottom: 16 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  input: {
+    flex: 1,
+    height: 50,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: '#D5D9BE',
+    backgroundColor: colors.light,
+    paddingHorizontal: 14,
+    fontSize: 15,
+    color: colors.dark,
+  },
+  check: { width: 50, height: 50, borderRadius: 25, backgroundColor: colors.dark, alignItems: 'center', justifyContent: 'center' },
+  pressed: { opacity: 0.8 },
+});
