@@ -209,10 +209,11 @@ describe('"Скачать документы"', () => {
 });
 
 describe('spreadsheet upload into the group, opened from the parcels screen', () => {
-  const Stack = createNativeStackNavigator();
+  type TestRoutes = { ParcelsRoute: undefined; AboutGroupParcelRoute: AboutGroupParcelRouteArgs };
+  const Stack = createNativeStackNavigator<TestRoutes>();
   let filePicker: FilePicker;
 
-  function GroupPage({ route }: NativeStackScreenProps<{ AboutGroupParcelRoute: AboutGroupParcelRouteArgs }, 'AboutGroupParcelRoute'>) {
+  function GroupPage({ route }: NativeStackScreenProps<TestRoutes, 'AboutGroupParcelRoute'>) {
     return <AboutGroupParcelScreen groupParcelModel={route.params.groupParcelModel} filePicker={filePicker} />;
   }
 
