@@ -10,7 +10,7 @@ import type { ParcelColumnValue } from '../src/parcels/parcel_input.ts';
 
 export const PARCEL_COUNT = 500;
 
-async function main(): Promise<void> {
+async function serviceWith500Parcels(cacheLists: boolean): Promise<{ url: string; token: string; list: string; close: () => Promise<void> }> {
   const service = await buildService({
     dataDir: null,
     seed: false,
@@ -22,6 +22,7 @@ async function main(): Promise<void> {
     refreshTtlSeconds: 3600,
     demoPasswords: { customer: 'x', courier: 'x', other: 'x' },
     logRequests: false,
+    cacheLists,
   });
   const { ctx } = service;
   const user = ctx.users.create({ username: 'bench@demo.kz', password_hash: await hashPassword('bench-password'), role: ROLE_CUSTOMER });
@@ -36,17 +37,35 @@ async function main(): Promise<void> {
       ctx.parcels.create(user.id, values);
     }
   });
-  const ours = await service.app.listen({ port: 0, host: '127.0.0.1' });
-  const token = await ctx.tokens.issue('access', { userId: user.id, role: user.role });
+  const url = await service.app.listen({ port: 0, host: '127.0.0.1' });
+  return {
+    url: `${url}/api/parcels/parcels/`,
+    token: await ctx.tokens.issue('access', { userId: user.id, role: user.role }),
+    list: Buffer.from(ctx.parcels.ownerListJson(user.id)).toString('utf8'),
+    close: () => service.close(),
+  };
+}
 
-  const staticBody = `{"results":${Buffer.from(ctx.parcels.ownerListJson(user.id)).toString('utf8')}}`;
+async function main(): Promise<void> {
+  const ours = await serviceWith500Parcels(true);
+  const uncached = await serviceWith500Parcels(false);
+  // The strictest baseline: bytes like ours, ready made, sent as they are.
+  const staticBody = Buffer.from(`{"results":${ours.list}}`);
   const bare = Fastify({ logger: false });
   bare.get('/parcels/', async (_request, reply) => reply.type('application/json; charset=utf-8').send(staticBody));
   const bareUrl = await bare.listen({ port: 0, host: '127.0.0.1' });
 
-  process.stdout.write(`${JSON.stringify({ ours: `${ours}/api/parcels/parcels/`, bare: `${bareUrl}/parcels/`, token, bytes: Buffer.byteLength(staticBody) })}\n`);
+  const servers = {
+    ours: ours.url,
+    oursToken: ours.token,
+    uncached: uncached.url,
+    uncachedToken: uncached.token,
+    bare: `${bareUrl}/parcels/`,
+    bytes: staticBody.byteLength,
+  };
+  process.stdout.write(`${JSON.stringify(servers)}\n`);
   const stop = () => {
-    void Promise.all([service.close(), bare.close()]).then(() => process.exit(0));
+    void Promise.all([ours.close(), uncached.close(), bare.close()]).then(() => process.exit(0));
   };
   process.on('SIGTERM', stop);
   process.on('SIGINT', stop);

@@ -54,7 +54,7 @@ export async function buildService(options: ServiceOptions): Promise<Service> {
     tokens,
     guard: new Guard(tokens, users),
     users,
-    parcels: new ParcelStore(db),
+    parcels: new ParcelStore(db, options.cacheLists ?? true),
     groups: new GroupStore(db),
     notifications: new NotificationStore(db),
     photos,

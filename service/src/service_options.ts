@@ -22,4 +22,6 @@ export interface ServiceOptions {
   demoPasswords: DemoPasswords;
   /** One line per request (method, path, status, time; never bodies or queries). */
   logRequests: boolean;
+  /** Keep customers' parcel lists between changes (default on; the load check turns it off to compare). */
+  cacheLists?: boolean;
 }

@@ -73,6 +73,7 @@ describe('courier work', () => {
     assert.ok(target);
     const inCustomerList = async () =>
       results(await svc.as('customer', 'GET', '/api/parcels/parcels/')).find((parcel) => parcel.id === target.id);
+    assert.equal((await inCustomerList())?.status, target.status, 'the list is read (and kept) before the change');
     await svc.as('courier', 'POST', '/api/delivery/update_parcel/', { form: updateForm({ parcel_id: String(target.id), new_status: '2' }) });
     assert.equal((await inCustomerList())?.status, 2);
     const form = updateForm({ parcel_id: String(target.id) });

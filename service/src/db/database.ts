@@ -3,6 +3,7 @@ import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { SCHEMA_VERSION, schemaStatements } from './schema.ts';
 import { installParcelJsonTriggers } from './parcel_json_triggers.ts';
+import { installChangeCounter } from './change_counter.ts';
 
 export type Database = DatabaseSync;
 
@@ -27,6 +28,7 @@ export function openDatabase(file: string | null): Database {
   }
   for (const statement of schemaStatements) db.exec(statement);
   installParcelJsonTriggers(db);
+  installChangeCounter(db);
   db.exec(`PRAGMA user_version = ${SCHEMA_VERSION}`);
   return db;
 }

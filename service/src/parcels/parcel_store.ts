@@ -5,6 +5,7 @@ import { nowIso } from '../clock.ts';
 import { CUSTOMER_TEXT_FIELDS, type ParcelColumnValue } from './parcel_input.ts';
 import { newTrackNumber } from './track_numbers.ts';
 import { STATUS, recordStatus } from './status_log.ts';
+import { ListCache } from './list_cache.ts';
 
 export interface ParcelRow {
   id: number;
@@ -42,6 +43,8 @@ const listSql = (where: string, order: string): string =>
 const COMMA = Buffer.from(',');
 const OPEN = Buffer.from('[');
 const CLOSE = Buffer.from(']');
+const RESULTS_OPEN = Buffer.from('{"results":');
+const RESULTS_CLOSE = Buffer.from('}');
 
 /** Joins the rows of a list statement (one blob column each) into a JSON array. */
 function joinList(result: unknown[]): Uint8Array {
@@ -67,9 +70,12 @@ export class ParcelStore {
   private readonly ownList: StatementSync;
   private readonly oneJson: StatementSync;
   private readonly oneRow: StatementSync;
+  private readonly ownerLists: ListCache | null;
 
-  constructor(db: Database) {
+  /** `cacheLists` off builds every customer list afresh (the load check compares both). */
+  constructor(db: Database, cacheLists = true) {
     this.db = db;
+    this.ownerLists = cacheLists ? new ListCache(db) : null;
     this.ownList = listStatement(db, 'p.owner_id = ?', NEWEST_FIRST);
     this.oneJson = db.prepare('SELECT json FROM parcels WHERE id = ?');
     this.oneRow = db.prepare(
@@ -90,6 +96,12 @@ export class ParcelStore {
   /** A customer's parcels, newest first, as the bytes of a JSON array. */
   ownerListJson(ownerId: number): Uint8Array {
     return joinList(this.ownList.all(ownerId));
+  }
+
+  /** The whole reply to a customer's list request, `{"results": [...]}`, kept between changes. */
+  ownerListReply(ownerId: number): Uint8Array {
+    const build = () => Buffer.concat([RESULTS_OPEN, this.ownerListJson(ownerId), RESULTS_CLOSE]);
+    return this.ownerLists ? this.ownerLists.get(ownerId, build) : build();
   }
 
   /** The customer's parcels whose track, names or companies contain the text, any case. */

@@ -10,8 +10,8 @@ export function registerParcelRoutes(app: FastifyInstance, ctx: ServiceContext):
   // A courier reloads this list after taking a parcel; he gets the parcels he carries or carried.
   app.get('/api/parcels/parcels/', async (request, reply) => {
     const user = await ctx.guard.user(request);
-    const list = user.courier ? ctx.parcels.courierAllListJson(user.id) : ctx.parcels.ownerListJson(user.id);
-    return sendResults(reply, list);
+    if (user.courier) return sendResults(reply, ctx.parcels.courierAllListJson(user.id));
+    return sendJsonText(reply, 200, ctx.parcels.ownerListReply(user.id));
   });
 
   app.post('/api/parcels/parcels/', async (request, reply) => {
