@@ -27,7 +27,8 @@ interface Props {
   onSave(): void;
 }
 
-const recipientValue = (value: string | null) => value ?? courierTexts.noRecipientValue;
+// A blank text says as little as a missing one, and shows the same.
+const recipientValue = (value: string | null) => (value?.trim() ? value : courierTexts.noRecipientValue);
 
 /** One of the courier's parcels: its track and check box, and when opened its details and photo tools. */
 export function DeliverParcelCard(props: Props) {

@@ -27,7 +27,7 @@ let registry: Registry;
 const PARCELS = [
   parcelJson(5),
   parcelJson(9, { track: 'KZ900', name: 'Бауыржан Омаров', address: 'мкр. Самал-2, 33' }),
-  parcelJson(12, { track: 'KZ1200', in_company: null, in_city: null, send_date: null, created_at: null }),
+  parcelJson(12, { track: 'KZ1200', in_company: '', in_city: null, send_date: null, created_at: null }),
 ];
 
 beforeAll(async () => {

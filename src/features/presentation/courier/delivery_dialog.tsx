@@ -80,6 +80,7 @@ export function DeliveryDialog({ onConfirm, onCancel }: Props) {
             date={moment}
             startYear={2000}
             endYear={2100}
+            startWeekOnMonday
             validRange={{ startDate: FIRST_DAY, endDate: LAST_DAY }}
             onDismiss={() => setPicking(false)}
             onConfirm={({ date }) => {

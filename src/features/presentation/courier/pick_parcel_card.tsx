@@ -15,7 +15,8 @@ interface Props {
   onTake(): void;
 }
 
-const shown = (value: string | null) => value ?? courierTexts.noValue;
+// A blank text says as little as a missing one, and shows the same.
+const shown = (value: string | null) => (value?.trim() ? value : courierTexts.noValue);
 
 /** A free parcel: track, contact and pick-up address; opened, its dates and "Забрать". */
 export function PickParcelCard({ parcel, open, onToggleOpen, onTake }: Props) {
