@@ -8,9 +8,9 @@ import { aboutParcelTexts as t } from './about_parcel_texts';
 export const orDash = (value: string | null): string => value ?? t.absent;
 
 /** `_buildInfoColumn`: a label over its value. */
-export function InfoColumn({ label, value }: { label: string; value: string }) {
+export function InfoColumn({ label, value, weight = 1 }: { label: string; value: string; weight?: number }) {
   return (
-    <View style={styles.column} accessible accessibilityLabel={`${label}: ${value}`}>
+    <View style={[styles.column, { flex: weight }]} accessible accessibilityLabel={`${label}: ${value}`}>
       <Text style={styles.columnLabel}>{label}</Text>
       <Text style={styles.columnValue}>{value}</Text>
     </View>
@@ -39,9 +39,10 @@ export function ParcelInfo({ parcel }: { parcel: ParcelModel }) {
   return (
     <View style={styles.info}>
       <View style={styles.columns}>
-        <InfoColumn label={t.orderNumber} value={parcel.id === null ? t.absent : String(parcel.id)} />
-        <InfoColumn label={t.sendDate} value={orDash(parcel.send_date)} />
-        <InfoColumn label={t.track} value={orDash(parcel.track)} />
+        {/* A track number is the longest of the three: it gets the most room so it rarely wraps. */}
+        <InfoColumn label={t.orderNumber} value={parcel.id === null ? t.absent : String(parcel.id)} weight={0.8} />
+        <InfoColumn label={t.sendDate} value={orDash(parcel.send_date)} weight={1.1} />
+        <InfoColumn label={t.track} value={orDash(parcel.track)} weight={1.5} />
       </View>
       <InfoBlock title={t.sender} lines={personLines(parcel.name, parcel.company, parcel.address, parcel.city)} />
       <InfoBlock title={t.receiver} lines={personLines(parcel.in_name, parcel.in_company, parcel.in_address, parcel.in_city)} />
@@ -52,7 +53,7 @@ export function ParcelInfo({ parcel }: { parcel: ParcelModel }) {
 const styles = StyleSheet.create({
   info: { gap: 18 },
   columns: { flexDirection: 'row', gap: 8 },
-  column: { flex: 1, gap: 4 },
+  column: { gap: 4 },
   columnLabel: { fontSize: 13, fontWeight: '700', color: colors.dark },
   columnValue: { fontSize: 14, color: colors.dark },
   block: { gap: 6 },

@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { colors } from '../../../../core/consts/colors';
 import type { StatusModel } from '../../../data/model/status_model';
 import { TimelineRow } from './timeline_row';
 import { buildTimeline } from './timeline_steps';
@@ -11,18 +12,22 @@ export function StatusTimeline({ history }: { history: readonly StatusModel[] })
   const steps = useMemo(() => buildTimeline(history), [history]);
   return (
     <ScrollView contentContainerStyle={styles.content}>
-      {steps.map((step, index) => (
-        <TimelineRow
-          key={step.code}
-          step={step}
-          last={index === steps.length - 1}
-          stateLabel={step.done ? t.stepDone : t.stepNotDone}
-        />
-      ))}
+      <View style={styles.card}>
+        {steps.map((step, index) => (
+          <TimelineRow
+            key={step.code}
+            step={step}
+            last={index === steps.length - 1}
+            stateLabel={step.done ? t.stepDone : t.stepNotDone}
+          />
+        ))}
+      </View>
     </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  content: { paddingTop: 24, paddingBottom: 32 },
+  content: { padding: 16, paddingBottom: 96 },
+  // White under the pale dots and lines, which would all but vanish on the page's own light colour.
+  card: { backgroundColor: colors.white, borderRadius: 20, paddingTop: 20, paddingBottom: 4 },
 });
