@@ -15,7 +15,7 @@ export function AuthCheckbox({ checked, onPress, label }: Props) {
     <Pressable
       accessibilityRole="checkbox"
       accessibilityLabel={label}
-      accessibilityState={{ checked }}
+      aria-checked={checked}
       onPress={onPress}
       hitSlop={10}
       style={styles.area}

@@ -22,7 +22,7 @@ function Tab({ label, selected, onPress }: { label: string; selected: boolean; o
     <Pressable
       accessibilityRole="tab"
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={onPress}
       style={styles.tabArea}
     >
