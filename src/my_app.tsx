@@ -4,6 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { colors } from './core/consts/colors';
 import { StateHoldersProvider, type Resolve } from './core/injections/state_holders';
 import type { AppRouter } from './features/router/app_router';
+import { paperSettings } from './features/presentation/widgets/paper_icons';
 import { TransientMessageHost } from './features/presentation/widgets/transient_message';
 
 export const appTheme: MD3Theme = {
@@ -25,7 +26,7 @@ export function MyApp({ appRouter, resolve }: { appRouter: AppRouter; resolve?: 
   const Navigator = appRouter.Navigator;
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={appTheme}>
+      <PaperProvider theme={appTheme} settings={paperSettings}>
         <StateHoldersProvider resolve={resolve}>
           <TransientMessageHost>
             <Navigator />

@@ -9,6 +9,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { StateHoldersProvider } from '../core/injections/state_holders';
 import type { Registry } from '../core/injections/registry';
 import type { PageRoutes, RouteName } from '../features/router/route_names';
+import { paperSettings } from '../features/presentation/widgets/paper_icons';
 import { TransientMessageHost } from '../features/presentation/widgets/transient_message';
 import { appTheme } from '../my_app';
 
@@ -43,7 +44,7 @@ export async function renderScreen<R extends RouteName>(
   const Screen: ComponentType = () => element;
   const ui = (
     <SafeAreaProvider>
-      <PaperProvider theme={appTheme}>
+      <PaperProvider theme={appTheme} settings={paperSettings}>
         <StateHoldersProvider resolve={(type) => options.registry.get(type)}>
           <TransientMessageHost>
             <NavigationContainer>
