@@ -56,7 +56,8 @@ export function RenameGroupSheet({ title, onRename, onClose }: Props) {
 }
 
 const styles = StyleSheet.create({
-  heading: { fontSize: 18, fontWeight: '700', color: colors.dark, marginBottom: 16 },
+  // A drag of the sheet that passes over the heading must not select it: the browser would end the drag.
+  heading: { fontSize: 18, fontWeight: '700', color: colors.dark, marginBottom: 16, userSelect: 'none' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   input: {
     flex: 1,
