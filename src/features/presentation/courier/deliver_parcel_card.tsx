@@ -6,11 +6,11 @@ import { colors } from '../../../core/consts/colors';
 import { DAY, DAY_TIME } from '../../../core/consts/dates';
 import type { PickedImage } from '../../../core/platform/image_picker/types';
 import type { ParcelModel } from '../../data/model/parcel_model';
-import { CheckBox } from '../parcels/check_box';
 import { cardDate } from './courier_dates';
 import { courierTexts } from './courier_texts';
 import { LabelledValue } from './labelled_value';
 import { PhotoThumbnails } from './photo_thumbnails';
+import { SelectionCheckBox } from './selection_check_box';
 
 interface Props {
   parcel: ParcelModel;
@@ -37,14 +37,13 @@ export function DeliverParcelCard(props: Props) {
   return (
     <View style={[styles.card, selected ? styles.selected : styles.unselected]}>
       <View style={styles.title}>
-        <View style={styles.check}>
-          <CheckBox checked={selected} onChange={props.onToggleSelected} label={courierTexts.selectLabel(track)} showLabel={false} />
-        </View>
+        <SelectionCheckBox checked={selected} onToggle={props.onToggleSelected} label={courierTexts.selectLabel(track)} />
         <Pressable
           style={styles.titleText}
           onPress={props.onToggleOpen}
           accessibilityRole="button"
           accessibilityState={{ expanded: open }}
+          aria-expanded={open}
         >
           <Text style={styles.bold}>{courierTexts.trackLabel}</Text>
           <Text style={styles.track}>{track}</Text>
@@ -103,7 +102,6 @@ const styles = StyleSheet.create({
   // The same border width in both looks, so ticking a card does not shift its text.
   unselected: { backgroundColor: colors.bar, borderColor: 'transparent' },
   title: { flexDirection: 'row', alignItems: 'center' },
-  check: { paddingHorizontal: 6 },
   titleText: { flex: 1, paddingVertical: 6, paddingHorizontal: 4 },
   bold: { fontSize: 14, fontWeight: '700', color: colors.dark },
   track: { fontSize: 15, color: colors.dark, marginTop: 2 },

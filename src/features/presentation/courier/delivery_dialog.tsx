@@ -81,6 +81,7 @@ export function DeliveryDialog({ onConfirm, onCancel }: Props) {
             startYear={2000}
             endYear={2100}
             startWeekOnMonday
+            calendarIcon="calendar"
             validRange={{ startDate: FIRST_DAY, endDate: LAST_DAY }}
             onDismiss={() => setPicking(false)}
             onConfirm={({ date }) => {

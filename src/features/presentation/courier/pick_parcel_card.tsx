@@ -27,6 +27,7 @@ export function PickParcelCard({ parcel, open, onToggleOpen, onTake }: Props) {
         onPress={onToggleOpen}
         accessibilityRole="button"
         accessibilityState={{ expanded: open }}
+        aria-expanded={open}
       >
         <Text style={styles.cell}>{shown(parcel.track)}</Text>
         <Text style={styles.cell}>{shown(parcel.name)}</Text>

@@ -1,0 +1,334 @@
+/**
+ * The courier's delivery and pick-up screens in the browser against the demo
+ * service, signed in as the demo courier. Controls are found by their visible
+ * text or role; the screens are saved as e2e/artifacts/courier--*.png.
+ */
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { deflateSync } from 'node:zlib';
+import type { Locator, Page, Request } from 'playwright-core';
+import { journey, type ServiceHandle } from '../harness/journey.ts';
+
+const ARTIFACTS = fileURLToPath(new URL('../artifacts/', import.meta.url));
+const SEARCH_HINT = 'Поиск по трек-номеру или ID';
+const RECIPIENT = 'Ерлан Жумабаев';
+
+interface ServiceParcel {
+  id: number;
+  track: string | null;
+  status: number | null;
+  photos: unknown[] | null;
+}
+
+async function shot(page: Page, name: string): Promise<void> {
+  mkdirSync(ARTIFACTS, { recursive: true });
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: `${ARTIFACTS}courier--${name}.png` });
+}
+
+/** The first of these that is drawn: pages covered by a pushed one stay in the document, hidden. */
+const shown = (locator: Locator): Locator => locator.filter({ visible: true }).first();
+
+async function courierList(service: ServiceHandle, token: string, path: string): Promise<ServiceParcel[]> {
+  const reply = await service.api('GET', path, { token });
+  assert.equal(reply.status, 200, `GET ${path}`);
+  return reply.body as ServiceParcel[];
+}
+
+function tracked(parcels: ServiceParcel[], count: number): (ServiceParcel & { track: string })[] {
+  const withTrack = parcels.filter((parcel): parcel is ServiceParcel & { track: string } => parcel.track !== null);
+  assert.ok(withTrack.length >= count, `the demo courier has ${String(count)} parcels with tracks`);
+  return withTrack.slice(0, count);
+}
+
+const checkBox = (page: Page, track: string): Locator => shown(page.getByRole('checkbox', { name: `Выбрать посылку ${track}` }));
+
+/** Resolves with the body of the next request to a path of the service, once it is answered with 200. */
+async function answered(page: Page, path: string, act: () => Promise<void>): Promise<Request> {
+  const response = page.waitForResponse((reply) => new URL(reply.url()).pathname === path);
+  await act();
+  const reply = await response;
+  assert.equal(reply.status(), 200, `${path} answered ${String(reply.status())}`);
+  return reply.request();
+}
+
+/** A small PNG with diagonal stripes, so a thumbnail shows that it was cropped to fill. */
+function stripedPng(width: number, height: number, rgb: readonly [number, number, number]): Buffer {
+  const crcTable = Array.from({ length: 256 }, (_, n) => {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    return c >>> 0;
+  });
+  const crc = (bytes: Buffer) => {
+    let c = 0xffffffff;
+    for (const byte of bytes) c = (crcTable[(c ^ byte) & 0xff] ?? 0) ^ (c >>> 8);
+    return (c ^ 0xffffffff) >>> 0;
+  };
+  const chunk = (type: string, data: Buffer) => {
+    const length = Buffer.alloc(4);
+    length.writeUInt32BE(data.length);
+    const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+    const sum = Buffer.alloc(4);
+    sum.writeUInt32BE(crc(body));
+    return Buffer.concat([length, body, sum]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8; // 8 bits per sample
+  header[9] = 2; // RGB
+  const rows = Buffer.alloc((width * 3 + 1) * height);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const shade = (x + y) % 24 < 12 ? 1 : 0.65;
+      const at = y * (width * 3 + 1) + 1 + x * 3;
+      rgb.forEach((value, channel) => {
+        rows[at + channel] = Math.round(value * shade);
+      });
+    }
+  }
+  const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+  return Buffer.concat([signature, chunk('IHDR', header), chunk('IDAT', deflateSync(rows)), chunk('IEND', Buffer.alloc(0))]);
+}
+
+/** Types a day into the picker's own field ("dd.MM.yyyy") and confirms it. */
+async function pickDay(page: Page, day: string): Promise<void> {
+  await shown(page.getByRole('button', { name: 'Изменить дату' })).click();
+  await shown(page.getByRole('button', { name: 'Ввод в дате' })).click();
+  // The picker opens over everything; its day field is the last one on the page.
+  const field = page.getByRole('textbox').last();
+  await field.fill(day);
+  await shown(page.getByRole('button', { name: 'Сохранить' })).last().click();
+}
+
+/**
+ * The pick-up page has no control that opens it and the web build opens no
+ * page from its address, so the journey opens it as the route table would:
+ * through the navigation container, found in the page's React tree.
+ */
+async function openPickUpRoute(page: Page): Promise<void> {
+  const opened = await page.evaluate(() => {
+    interface Fiber {
+      child: Fiber | null;
+      sibling: Fiber | null;
+      memoizedProps?: { value?: Record<string, unknown> } | null;
+    }
+    const root = document.getElementById('root');
+    const key = root ? Object.keys(root).find((name) => name.startsWith('__reactContainer$')) : undefined;
+    const first = root && key ? (root as unknown as Record<string, Fiber>)[key] : undefined;
+    const stack: Fiber[] = first ? [first] : [];
+    while (stack.length > 0) {
+      const fiber = stack.pop();
+      if (!fiber) continue;
+      const value = fiber.memoizedProps?.value;
+      if (value && typeof value.resetRoot === 'function' && typeof value.navigate === 'function') {
+        const navigate = value.navigate as (name: string, params: object) => void;
+        navigate('MainCourierRoute', { screen: 'PickParcelEmptyRoute', params: { screen: 'PickParcelRoute' } });
+        return true;
+      }
+      if (fiber.sibling) stack.push(fiber.sibling);
+      if (fiber.child) stack.push(fiber.child);
+    }
+    return false;
+  });
+  assert.ok(opened, 'the navigation container was found');
+}
+
+journey('find a parcel through the scanner page, attach two photos and save them', async ({ page, service, signIn, see, step }) => {
+  const { access } = await signIn('courier');
+  const own = await courierList(service, access, 'delivery/get_own_parcels/');
+  const [other, target] = tracked(own, 2);
+  assert.ok(other && target);
+
+  step('the delivery screen lists the courier\'s parcels');
+  await see('Доставить посылку');
+  await see(target.track);
+  await see(other.track);
+  await shot(page, 'deliver');
+
+  step('type the track into the scanner page');
+  await shown(page.getByRole('button', { name: 'Сканировать код' })).click();
+  await see('Сканирование кода');
+  await see('Камера недоступна. Введите код вручную');
+  await shown(page.getByRole('textbox', { name: 'Код вручную' })).fill(target.track);
+  await shot(page, 'scanner');
+  await shown(page.getByRole('button', { name: 'Готово' })).click();
+  assert.equal(await shown(page.getByRole('textbox', { name: SEARCH_HINT })).inputValue(), target.track);
+  await see(target.track);
+  assert.equal(await page.getByText(other.track, { exact: true }).filter({ visible: true }).count(), 0, 'the other parcel is filtered out');
+
+  step('open the card and choose two photos from the gallery');
+  await see(target.track).then((title) => title.click());
+  await see('ФИО получателя');
+  await shown(page.getByRole('button', { name: 'Добавить фото' })).click();
+  await see('Сделать фото');
+  const chooser = page.waitForEvent('filechooser');
+  await shown(page.getByRole('button', { name: 'Выбрать из галереи' })).click();
+  const files = await chooser;
+  assert.ok(files.isMultiple(), 'the gallery takes several pictures');
+  await files.setFiles([
+    { name: 'porch.png', mimeType: 'image/png', buffer: stripedPng(320, 200, [196, 84, 60]) },
+    { name: 'signature.png', mimeType: 'image/png', buffer: stripedPng(160, 280, [58, 118, 196]) },
+  ]);
+  await shown(page.getByLabel('Фото 2')).waitFor();
+  await shown(page.getByRole('button', { name: 'Удалить фото 1' })).waitFor();
+  await shot(page, 'card-photos');
+
+  step('"Сохранить" sends both photos; the thumbnails stay');
+  await answered(page, '/api/delivery/update_parcel/', () => shown(page.getByRole('button', { name: 'Сохранить', exact: true })).click());
+  await see(target.track);
+  const after = (await courierList(service, access, 'delivery/get_own_parcels/')).find((parcel) => parcel.id === target.id);
+  assert.equal(after?.photos?.length, 2, 'the service holds the two photos');
+  await shown(page.getByLabel('Фото 2')).waitFor();
+});
+
+journey('deliver two parcels with the recipient and a picked date; the customer sees them delivered', async ({ page, service, signIn, storeTokens, open, see, step }) => {
+  const { access } = await signIn('courier');
+  const customer = await service.tokens('customer');
+  const customerReply = await service.api('GET', 'parcels/parcels/', { token: customer.access });
+  const customerIds = new Set((customerReply.body as { results: { id: number }[] }).results.map((parcel) => parcel.id));
+  const own = (await courierList(service, access, 'delivery/get_own_parcels/')).filter((parcel) => customerIds.has(parcel.id));
+  const [first, second] = tracked(own, 2);
+  assert.ok(first && second);
+
+  step('tick two parcels: the two buttons appear');
+  await see(first.track);
+  await checkBox(page, second.track).click();
+  await checkBox(page, first.track).click();
+  assert.equal(await checkBox(page, first.track).getAttribute('aria-checked'), 'true');
+  await see('Пометить как не доставленные');
+  await shot(page, 'deliver-selected');
+
+  step('the delivery dialog: a name of spaces is not enough');
+  await shown(page.getByRole('button', { name: 'Доставить выделенные' })).click();
+  await see('Данные доставки');
+  const name = shown(page.getByRole('textbox', { name: 'ФИО получателя' }));
+  await name.fill('   ');
+  await shown(page.getByRole('button', { name: 'OK' })).click();
+  await page.waitForTimeout(300);
+  await see('Данные доставки');
+
+  step('pick a day: the dialog shows it as yyyy-MM-dd');
+  await name.fill(`  ${RECIPIENT} `);
+  await pickDay(page, '05.03.2026');
+  await see('2026-03-05');
+  await shot(page, 'delivery-dialog');
+
+  step('"OK" records the recipient, then marks both delivered');
+  const deliver = page.waitForRequest((request) => new URL(request.url()).pathname === '/api/delivery/deliver_parcels/');
+  const recorded = await answered(page, '/api/delivery/pre_deliver_parcels/', () => shown(page.getByRole('button', { name: 'OK' })).click());
+  assert.deepEqual(recorded.postDataJSON(), { parcel_ids: [second.id, first.id], in_fact_name: RECIPIENT, date: '2026-03-05T00:00:00.000' });
+  assert.deepEqual((await deliver).postDataJSON(), { ids: [second.id, first.id] });
+
+  step('the list is reloaded, the search empty and nothing selected');
+  await shown(page.getByRole('button', { name: 'Доставить выделенные' })).waitFor({ state: 'hidden' });
+  await page.getByText(first.track, { exact: true }).filter({ visible: true }).waitFor({ state: 'hidden' });
+  assert.equal(await page.getByText(second.track, { exact: true }).filter({ visible: true }).count(), 0);
+  assert.equal(await page.getByRole('checkbox', { checked: true }).count(), 0);
+
+  step('the customer\'s tracking shows the parcel delivered');
+  await storeTokens(customer);
+  await open('/');
+  await see('Управление отправками');
+  const customerCard = shown(page.locator(`[aria-label="№ Заказа: ${String(first.id)}"]`)).locator('xpath=../..');
+  await customerCard.getByRole('button', { name: 'Подробнее ↗' }).click();
+  await see('Информация о посылке');
+  await shown(page.getByRole('button', { name: 'Проверить статус' })).click();
+  await see('Отслеживание посылки');
+  await shown(page.locator('[aria-label^="Доставлено, выполнено, "]')).waitFor();
+  await shot(page, 'customer-tracking-delivered');
+});
+
+journey('mark a parcel undelivered, after first answering "Нет"', async ({ page, service, signIn, see, step }) => {
+  const { access } = await signIn('courier');
+  const [parcel] = tracked(await courierList(service, access, 'delivery/get_own_parcels/'), 1);
+  assert.ok(parcel);
+  const history = async () => {
+    const reply = await service.api('POST', 'delivery/get_parcel_status_history/', { token: access, json: { parcel_id: parcel.id } });
+    return (reply.body as { status: number }[]).map((record) => record.status);
+  };
+  const before = await history();
+
+  step('"Нет" changes nothing');
+  await see(parcel.track);
+  await checkBox(page, parcel.track).click();
+  await shown(page.getByRole('button', { name: 'Пометить как не доставленные' })).click();
+  await see('Вы действительно хотите отметить выбранные посылки как недоставленные?');
+  await shot(page, 'undelivered-confirm');
+  await shown(page.getByRole('button', { name: 'Нет' })).click();
+  await page.getByText('Подтверждение', { exact: true }).waitFor({ state: 'hidden' });
+  assert.equal(await checkBox(page, parcel.track).getAttribute('aria-checked'), 'true');
+  assert.deepEqual(await history(), before);
+
+  step('"Да" sends status 11 and empties the selection');
+  await shown(page.getByRole('button', { name: 'Пометить как не доставленные' })).click();
+  const update = await answered(page, '/api/delivery/update_parcel/', () => shown(page.getByRole('button', { name: 'Да' })).click());
+  assert.match(update.postData() ?? '', /name="new_status"\r\n\r\n11\r\n/);
+  await shown(page.getByRole('button', { name: 'Доставить выделенные' })).waitFor({ state: 'hidden' });
+  assert.ok((await history()).includes(11), 'the service recorded the undelivered status');
+});
+
+journey('a recipient that cannot be recorded leaves the parcels undelivered and the selection in place', async ({ page, service, signIn, see, step }) => {
+  const { access } = await signIn('courier');
+  const [parcel] = tracked(await courierList(service, access, 'delivery/get_own_parcels/'), 1);
+  assert.ok(parcel);
+  await see(parcel.track);
+  await shown(page.getByRole('textbox', { name: SEARCH_HINT })).fill(parcel.track);
+  await checkBox(page, parcel.track).click();
+  await service.fault({ method: 'POST', path: '/api/delivery/pre_deliver_parcels/', kind: 'status', status: 400 });
+  let delivered = false;
+  page.on('request', (request) => {
+    if (request.url().includes('/api/delivery/deliver_parcels/')) delivered = true;
+  });
+
+  step('deliver: the recipient request fails');
+  await shown(page.getByRole('button', { name: 'Доставить выделенные' })).click();
+  await shown(page.getByRole('textbox', { name: 'ФИО получателя' })).fill(RECIPIENT);
+  await shown(page.getByRole('button', { name: 'OK' })).click();
+  await see('Не удалось сохранить данные получателя. Посылки не отмечены доставленными');
+  await shot(page, 'recipient-failed');
+  assert.equal(delivered, false, 'no delivery was sent');
+  assert.equal(await shown(page.getByRole('textbox', { name: SEARCH_HINT })).inputValue(), parcel.track);
+  await shown(page.getByRole('button', { name: 'Доставить выделенные' })).waitFor();
+  const still = (await courierList(service, access, 'delivery/get_own_parcels/')).find((each) => each.id === parcel.id);
+  assert.equal(still?.status, 2, 'the parcel is still on delivery');
+});
+
+journey('take a free parcel on the pick-up route', async ({ page, service, signIn, see, step }) => {
+  const { access } = await signIn('courier');
+  const free = tracked(await courierList(service, access, 'delivery/get_free_parcels/'), 2);
+  const [target, other] = free;
+  assert.ok(target && other);
+
+  step('open the pick-up route');
+  await see('Доставить посылку');
+  await openPickUpRoute(page);
+  await see('Забрать посылку');
+  await see('Адрес забора');
+  await see(target.track);
+  await shot(page, 'pick');
+
+  step('the filter looks at tracks only');
+  const search = shown(page.getByRole('textbox', { name: 'Поиск по трек\u2011номеру или ID' }));
+  await search.fill(target.track.toLowerCase());
+  await see(target.track);
+  assert.equal(await page.getByText(other.track, { exact: true }).filter({ visible: true }).count(), 0);
+  await search.fill('');
+
+  step('open the card: its dates and "Забрать"');
+  await see(target.track).then((cell) => cell.click());
+  await see('Дата забора');
+  await see('Дата добавл.');
+  await shot(page, 'pick-open');
+
+  step('"Забрать" takes it; the free list comes back without it');
+  const reload = page.waitForResponse((reply) => new URL(reply.url()).pathname === '/api/delivery/get_free_parcels/');
+  const take = await answered(page, '/api/delivery/update_parcel/', () => shown(page.getByRole('button', { name: 'Забрать' })).click());
+  assert.match(take.postData() ?? '', /name="new_status"\r\n\r\n2\r\n/);
+  await reload;
+  await page.getByText(target.track, { exact: true }).filter({ visible: true }).waitFor({ state: 'hidden' });
+  await see(other.track);
+  const own = await courierList(service, access, 'delivery/get_own_parcels/');
+  assert.ok(own.some((parcel) => parcel.id === target.id), 'the parcel is the courier\'s now');
+});
