@@ -8,7 +8,7 @@ import { mkdirSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import type { Download, Locator, Page } from 'playwright-core';
-import { journey, type ServiceHandle } from '../harness/journey.ts';
+import { journey, type JourneyContext, type ServiceHandle } from '../harness/journey.ts';
 import { createParcel, uploadSpreadsheet } from './parcels_flows.ts';
 
 const ARTIFACTS = fileURLToPath(new URL('../artifacts/', import.meta.url));
@@ -61,7 +61,7 @@ async function openSearch(page: Page): Promise<Locator> {
   return shown(page.getByRole('textbox', { name: `Поиск по трек${NB_HYPHEN}номеру, ФИО или компании отправителя/получателя` }));
 }
 
-journey('search by track and by receiver name, and open the result', async ({ page, service, signIn, see, step }) => {
+journey('search by track and by receiver name, and open the result', async ({ page, service, signIn, see, step, accessibility }) => {
   const { access } = await signIn('customer');
   const parcels = await listOf<ServiceParcel>(service, access, 'parcels/parcels/');
   const byTrack = parcels.find((parcel) => parcel.track !== null);
@@ -86,6 +86,7 @@ journey('search by track and by receiver name, and open the result', async ({ pa
   const found = page.locator('[aria-label^="№ Заказа: "]').filter({ visible: true });
   assert.deepEqual(await found.evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label'))), [`№ Заказа: ${String(byName.id)}`]);
   await shot(page, 'find-results');
+  await noSeriousA11yFindings(accessibility, 'find-results');
 
   step('a search that finds nothing');
   await field.fill('Никто Никтоевич');
@@ -104,7 +105,7 @@ journey('search by track and by receiver name, and open the result', async ({ pa
   await shown(page.getByLabel(`№ Заказа: ${String(byName.id)}`)).waitFor();
 });
 
-journey('a parcel\'s details, its sticker and invoice, and its tracking', async ({ page, service, signIn, see, step }) => {
+journey('a parcel\'s details, its sticker and invoice, and its tracking', async ({ page, service, signIn, see, step, accessibility }) => {
   const { access } = await signIn('customer');
   const parcels = await listOf<ServiceParcel>(service, access, 'parcels/parcels/');
   const parcel = parcels.find((each) => each.in_name === 'Бекова Асель' && each.group_id !== null) ?? parcels[0];
@@ -121,6 +122,7 @@ journey('a parcel\'s details, its sticker and invoice, and its tracking', async 
   await shown(page.getByLabel(`Трек-номер: ${parcel.track ?? '—'}`)).waitFor();
   await shown(page.getByRole('button', { name: 'Редактировать' })).waitFor();
   await shot(page, 'details');
+  await noSeriousA11yFindings(accessibility, 'details');
 
   step('download the sticker');
   const sticker = page.waitForEvent('download');
@@ -144,6 +146,7 @@ journey('a parcel\'s details, its sticker and invoice, and its tracking', async 
   }
   assert.ok(codes.has(0) && codes.size >= 2, 'the demo parcel has come some way');
   await shot(page, 'tracking');
+  await noSeriousA11yFindings(accessibility, 'tracking');
 
   step('back to the details, then to the list');
   await shown(page.getByRole('button', { name: 'Назад' })).click();
@@ -162,7 +165,7 @@ journey('the courier follows a parcel\'s status from the delivery screen', async
   await shot(page, 'tracking-courier');
 });
 
-journey('a group: rename it, add a parcel to it, upload a spreadsheet into it', async ({ page, service, signIn, see, step }) => {
+journey('a group: rename it, add a parcel to it, upload a spreadsheet into it', async ({ page, service, signIn, see, step, accessibility }) => {
   const { access } = await signIn('customer');
   const groups = await listOf<ServiceGroup>(service, access, 'parcels/group-parcels/');
   const group = groups.find((each) => (each.parcels?.length ?? 0) > 0);
@@ -177,6 +180,7 @@ journey('a group: rename it, add a parcel to it, upload a spreadsheet into it', 
   await see(group.title);
   for (const parcel of group.parcels ?? []) await card(page, parcel.id).waitFor();
   await shot(page, 'group');
+  await noSeriousA11yFindings(accessibility, 'group');
 
   step('select a parcel here: its download is this screen\'s own selection');
   const first = group.parcels?.[0];
@@ -194,6 +198,7 @@ journey('a group: rename it, add a parcel to it, upload a spreadsheet into it', 
   await field.waitFor();
   assert.equal(await field.inputValue(), group.title);
   await shot(page, 'rename-sheet');
+  await noSeriousA11yFindings(accessibility, 'rename-sheet');
   const heading = shown(page.getByText('Изменить название группы'));
   const box = await heading.boundingBox();
   assert.ok(box);
@@ -240,6 +245,11 @@ journey('a group: rename it, add a parcel to it, upload a spreadsheet into it', 
   assert.equal(inGroup.length, count + 2);
   await shot(page, 'after-group-upload');
 });
+
+async function noSeriousA11yFindings(accessibility: JourneyContext['accessibility'], where: string): Promise<void> {
+  const findings = await accessibility();
+  assert.deepEqual(findings, [], `${where}: ${JSON.stringify(findings)}`);
+}
 
 async function expectEventually(check: () => Promise<boolean>, what: string): Promise<void> {
   for (let attempt = 0; attempt < 20; attempt += 1) {

@@ -12,6 +12,8 @@ export function dragCloses(dy: number, vy: number): boolean {
 }
 
 interface Props {
+  /** The sheet's name for screen readers, usually its heading. */
+  label: string;
   /** A tap beside the sheet, a drag down, or the system back. */
   onClose: () => void;
   /** Read by screen readers for the area beside the sheet. */
@@ -25,7 +27,7 @@ interface Props {
  * past a threshold; otherwise it springs back. Give it a stable `onClose`:
  * a new one remakes the drag handler.
  */
-export function BottomSheet({ onClose, closeLabel, children }: Props) {
+export function BottomSheet({ label, onClose, closeLabel, children }: Props) {
   const [drag] = useState(() => new Animated.Value(0));
 
   const pan = useMemo(() => {
@@ -43,7 +45,7 @@ export function BottomSheet({ onClose, closeLabel, children }: Props) {
   }, [drag, onClose]);
 
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={onClose}>
+    <Modal visible transparent animationType="fade" onRequestClose={onClose} accessibilityLabel={label}>
       <KeyboardAvoidingView behavior="padding" style={styles.frame}>
         <Pressable accessibilityRole="button" accessibilityLabel={closeLabel} onPress={onClose} style={styles.backdrop} />
         <Animated.View style={[styles.sheet, { transform: [{ translateY: drag }] }]} {...pan.panHandlers}>

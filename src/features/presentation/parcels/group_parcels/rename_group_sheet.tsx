@@ -25,7 +25,7 @@ export function RenameGroupSheet({ title, onRename, onClose }: Props) {
   };
 
   return (
-    <BottomSheet onClose={onClose} closeLabel={t.closeSheet}>
+    <BottomSheet label={t.renameHeading} onClose={onClose} closeLabel={t.closeSheet}>
       <Text style={styles.heading} accessibilityRole="header">
         {t.renameHeading}
       </Text>
