@@ -135,7 +135,7 @@ async function openPickUpRoute(page: Page): Promise<void> {
   assert.ok(opened, 'the navigation container was found');
 }
 
-journey('find a parcel through the scanner page, attach two photos and save them', async ({ page, service, signIn, see, step }) => {
+journey('find a parcel through the scanner page, attach two photos and save them', async ({ page, service, signIn, see, step, accessibility }) => {
   const { access } = await signIn('courier');
   const own = await courierList(service, access, 'delivery/get_own_parcels/');
   const [other, target] = tracked(own, 2);
@@ -174,6 +174,7 @@ journey('find a parcel through the scanner page, attach two photos and save them
   await shown(page.getByLabel('Фото 2')).waitFor();
   await shown(page.getByRole('button', { name: 'Удалить фото 1' })).waitFor();
   await shot(page, 'card-photos');
+  assert.deepEqual(await accessibility(), [], 'no serious accessibility findings on the open card');
 
   step('"Сохранить" sends both photos; the thumbnails stay');
   await answered(page, '/api/delivery/update_parcel/', () => shown(page.getByRole('button', { name: 'Сохранить', exact: true })).click());
@@ -295,7 +296,7 @@ journey('a recipient that cannot be recorded leaves the parcels undelivered and 
   assert.equal(still?.status, 2, 'the parcel is still on delivery');
 });
 
-journey('take a free parcel on the pick-up route', async ({ page, service, signIn, see, step }) => {
+journey('take a free parcel on the pick-up route', async ({ page, service, signIn, see, step, accessibility }) => {
   const { access } = await signIn('courier');
   const free = tracked(await courierList(service, access, 'delivery/get_free_parcels/'), 2);
   const [target, other] = free;
@@ -321,6 +322,7 @@ journey('take a free parcel on the pick-up route', async ({ page, service, signI
   await see('Дата забора');
   await see('Дата добавл.');
   await shot(page, 'pick-open');
+  assert.deepEqual(await accessibility(), [], 'no serious accessibility findings on the pick-up screen');
 
   step('"Забрать" takes it; the free list comes back without it');
   const reload = page.waitForResponse((reply) => new URL(reply.url()).pathname === '/api/delivery/get_free_parcels/');

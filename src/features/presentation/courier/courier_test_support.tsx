@@ -38,6 +38,8 @@ export interface FakeDeviceAnswers {
   scanError?: Error;
   photos?: (PickedImage | null)[];
   galleries?: PickedImage[][];
+  /** Thrown by the camera and the gallery, as when access to them is refused. */
+  pickError?: Error;
 }
 
 export function fakeDevices(answers: FakeDeviceAnswers) {
@@ -55,10 +57,12 @@ export function fakeDevices(answers: FakeDeviceAnswers) {
   const imagePicker: ImagePicker = {
     takePhoto: async () => {
       calls.photos += 1;
+      if (answers.pickError) throw answers.pickError;
       return answers.photos?.shift() ?? null;
     },
     pickFromGallery: async () => {
       calls.galleries += 1;
+      if (answers.pickError) throw answers.pickError;
       return answers.galleries?.shift() ?? [];
     },
     previewUri: (image) => ('uri' in image ? image.uri : `blob:${image.name}`),

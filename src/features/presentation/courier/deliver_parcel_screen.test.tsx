@@ -385,6 +385,17 @@ describe('photos', () => {
     ]);
   });
 
+  it.each([['Сделать фото'], ['Выбрать из галереи']])('tells the courier when "%s" cannot get a picture', async (entry) => {
+    await openScreen({ pickError: new Error('Нет доступа к камере') });
+    await fireEvent.press(screen.getByText('KZ500'));
+    await fireEvent.press(screen.getByText('Добавить фото'));
+    await fireEvent.press(screen.getByText(entry));
+    await screen.findByText('Не удалось получить фото');
+    await fireEvent.press(screen.getByText('Сохранить'));
+    await settled(2);
+    expect(sent(UPDATE_PARCEL).map(formOf)).toEqual([[['parcel_id', null, '5']]]);
+  });
+
   it('keeps photos per parcel, across reloads and filters', async () => {
     await openScreen({ galleries: [[photoFile('five.jpg')]] });
     await fireEvent.press(screen.getByText('KZ500'));
