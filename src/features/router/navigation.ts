@@ -1,6 +1,7 @@
 import { StackActions, useNavigation, type NavigationAction, type NavigationState } from '@react-navigation/native';
 import { useMemo } from 'react';
 
+import { rootNavigationRef } from './root_navigation';
 import { canGoBackOn, openingFor, stackThatGoesBack, stacksToShownPage, type StackOnPath } from './navigation_state';
 import type { RouteCall, RouteName } from './route_names';
 
@@ -46,7 +47,11 @@ function aimedAt(action: NavigationAction, target: string): NavigationAction {
  */
 export function createAppNavigation(navigation: NavigationHandle): AppNavigation {
   const root = () => rootOf(navigation);
-  const stacks = (): StackOnPath[] => stacksToShownPage(root().getState());
+  // A navigator's own state does not hold its children's live states; the
+  // container's root state is the whole tree. Screens rendered outside the
+  // app's container (tests of one screen) have only their own stack.
+  const tree = () => (rootNavigationRef.isReady() ? rootNavigationRef.getRootState() : root().getState());
+  const stacks = (): StackOnPath[] => stacksToShownPage(tree());
   const open = <R extends RouteName>(kind: 'push' | 'replace', [route, args]: RouteCall<R>) => {
     if (!navigation.isFocused()) return;
     const opening = openingFor(stacks(), route, args);
