@@ -25,7 +25,7 @@ const CONTENT_TYPES: Record<string, string> = {
 };
 
 const NOT_BUILT_PAGE = `<!doctype html><html lang="ru"><meta charset="utf-8"><title>Приложение не собрано</title>
-<body style="font-family:system-ui;padding:24px"><h1>Веб-приложение не собрано</h1>
+<body style="font-family:system-ui;padding:24px" data-web-build="missing"><h1>Веб-приложение не собрано</h1>
 <p>Соберите его командой <code>npm start</code> (или <code>npx expo export -p web --output-dir dist</code>) и перезапустите сервис с <code>--web-dir dist</code>.</p></body></html>`;
 
 async function fileAt(path: string): Promise<number | null> {
@@ -69,6 +69,8 @@ export function registerStaticSite(app: FastifyInstance, webDir: string | null):
     if (target !== root && !target.startsWith(root + sep)) return reply.code(404).send({ detail: 'Адрес не найден' });
     const size = target === root ? null : await fileAt(target);
     if (size !== null) return sendFile(reply, target, size, decoded.startsWith('/_expo/static/'));
+    // Browsers ask for it on their own; a build without one should not log an error each time.
+    if (decoded === '/favicon.ico') return reply.code(204).send();
     if (extname(decoded) !== '' && !decoded.endsWith('.html')) return reply.code(404).send({ detail: 'Файл не найден' });
     const index = join(root, 'index.html');
     const indexSize = await fileAt(index);
