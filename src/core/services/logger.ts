@@ -25,6 +25,8 @@ export const logger = {
   warn(message: string): void {
     if (enabled()) sink('warn', message);
   },
+  /** Whether anything is written at all; callers skip building long entries when not. */
+  enabled,
   /** Tests read the log through a sink of their own; null restores the console. */
   setSink(next: LogSink | null): void {
     sink = next ?? consoleSink;

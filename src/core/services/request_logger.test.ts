@@ -2,6 +2,7 @@ import { HTTP_CLIENT } from '../injections/configure_dependencies';
 import { TestServer } from '../../test_support/http_server';
 import { makeTestRegistry } from '../../test_support/registry';
 import { logger } from './logger';
+import { maskedPreview } from './masking';
 import { toLogLines } from './request_logger';
 
 describe('request logger', () => {
@@ -54,5 +55,17 @@ describe('request logger', () => {
 
   it('cuts text at 90 characters a line', () => {
     expect(toLogLines('a'.repeat(181))).toEqual(['a'.repeat(90), 'a'.repeat(90), 'a']);
+  });
+});
+
+describe('masked preview of a body', () => {
+  it('masks secrets and cuts a long body short', () => {
+    expect(maskedPreview({ a: 1, password: 'x', list: [{ token: 't' }] }, 1000)).toBe(
+      '{"a":1,"password":"***","list":[{"token":"***"}]}',
+    );
+    const long = maskedPreview({ results: Array.from({ length: 10000 }, (_, id) => ({ id, access: 's' })) }, 200);
+    expect(long.length).toBeLessThanOrEqual(201);
+    expect(long.endsWith('…')).toBe(true);
+    expect(long).not.toContain('"s"');
   });
 });

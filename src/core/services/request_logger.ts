@@ -1,9 +1,11 @@
 import type { AxiosError, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 
 import { logger } from './logger';
-import { maskHeaders, maskSecrets } from './masking';
+import { maskHeaders, maskedPreview, maskSecrets } from './masking';
 
 const LINE_WIDTH = 90;
+/** A body is logged up to this many characters; the rest is left out. */
+const BODY_LIMIT = 2000;
 
 /** Cuts a log entry into lines of at most 90 characters. */
 export function toLogLines(text: string, width: number = LINE_WIDTH): string[] {
@@ -24,12 +26,12 @@ function bodyText(data: unknown): string {
   if (data instanceof ArrayBuffer) return `<${data.byteLength} bytes>`;
   if (typeof data === 'string') {
     try {
-      return JSON.stringify(maskSecrets(JSON.parse(data)));
+      return maskedPreview(JSON.parse(data), BODY_LIMIT);
     } catch {
       return data.length > 500 ? `${data.slice(0, 500)}…` : data;
     }
   }
-  return JSON.stringify(maskSecrets(data));
+  return maskedPreview(data, BODY_LIMIT);
 }
 
 function write(entry: string): void {
@@ -48,6 +50,7 @@ function address(config: InternalAxiosRequestConfig | undefined): string {
  */
 export function attachRequestLogger(client: AxiosInstance): void {
   client.interceptors.request.use((config) => {
+    if (!logger.enabled()) return config;
     const parts = [`--> ${(config.method ?? 'get').toUpperCase()} ${address(config)}`];
     if (config.params) parts.push(`query: ${JSON.stringify(maskSecrets(config.params))}`);
     parts.push(`headers: ${JSON.stringify(maskHeaders({ ...config.headers }))}`);
@@ -57,10 +60,12 @@ export function attachRequestLogger(client: AxiosInstance): void {
   });
   client.interceptors.response.use(
     (reply: AxiosResponse) => {
+      if (!logger.enabled()) return reply;
       write(`<-- ${reply.status} ${address(reply.config)}\n${bodyText(reply.data)}`);
       return reply;
     },
     (error: AxiosError) => {
+      if (!logger.enabled()) return Promise.reject(error);
       const status = error.response ? `${error.response.status} ` : '';
       write(`<-- failed ${status}${address(error.config)}: ${error.message}`);
       return Promise.reject(error);
