@@ -10,6 +10,7 @@ import { NotificationStore } from './notifications/notification_store.ts';
 import { PhotoStore } from './photos/photo_store.ts';
 import { installErrorReplies } from './http/error_replies.ts';
 import { installMultipart } from './http/multipart.ts';
+import { installLocalCors } from './http/local_cors.ts';
 import { FaultRegistry } from './faults/fault_registry.ts';
 import { installFaultHooks } from './faults/fault_hooks.ts';
 import { registerTestRoutes } from './faults/test_routes.ts';
@@ -67,6 +68,7 @@ export async function buildService(options: ServiceOptions): Promise<Service> {
   });
   installErrorReplies(app);
   installMultipart(app);
+  installLocalCors(app);
   app.addHook('onSend', async (_request, reply, payload) => {
     reply.header('x-content-type-options', 'nosniff');
     return payload;

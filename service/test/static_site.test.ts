@@ -79,6 +79,29 @@ describe('serving the web build on the API\'s origin', () => {
   });
 });
 
+describe('pages of the Expo dev server on this machine', () => {
+  it('may call the API; other sites get no CORS permission', async () => {
+    const svc = await TestService.start();
+    try {
+      const local = 'http://localhost:8081';
+      const preflight = await svc.request('OPTIONS', '/api/parcels/parcels/', {
+        headers: { origin: local, 'access-control-request-method': 'GET', 'access-control-request-headers': 'authorization' },
+      });
+      assert.equal(preflight.status, 204);
+      assert.equal(preflight.headers.get('access-control-allow-origin'), local);
+      assert.match(String(preflight.headers.get('access-control-allow-headers')), /authorization/);
+      const list = await svc.as('customer', 'GET', '/api/parcels/parcels/', { headers: { origin: local } });
+      assert.equal(list.headers.get('access-control-allow-origin'), local);
+      const foreign = await svc.as('customer', 'GET', '/api/parcels/parcels/', { headers: { origin: 'https://evil.example' } });
+      assert.equal(foreign.headers.get('access-control-allow-origin'), null);
+      const foreignPreflight = await svc.request('OPTIONS', '/api/parcels/parcels/', { headers: { origin: 'http://localhost.evil.example' } });
+      assert.equal(foreignPreflight.headers.get('access-control-allow-origin'), null);
+    } finally {
+      await svc.close();
+    }
+  });
+});
+
 describe('without a web build', () => {
   it('explains how to build the app instead of failing', async () => {
     const svc = await TestService.start();
