@@ -1,4 +1,10 @@
-import { File, Paths } from 'expo-file-system';
+import {
+  cacheDirectory,
+  EncodingType,
+  getContentUriAsync,
+  getInfoAsync,
+  writeAsStringAsync,
+} from 'expo-file-system/legacy';
 import * as IntentLauncher from 'expo-intent-launcher';
 import { Platform } from 'react-native';
 import * as Sharing from 'expo-sharing';
@@ -13,26 +19,35 @@ function withoutTrailingSlash(path: string): string {
   return path.endsWith('/') ? path.slice(0, -1) : path;
 }
 
+// The function API of expo-file-system: its class API's typings resolve
+// differently from one type-check run to the next (File/Directory refer to
+// each other), which the function API does not suffer from.
 async function readUpload(uri: string, name: string): Promise<ReadUpload> {
-  const file = new File(uri);
-  if (!file.exists) throw new Error(`Файл недоступен: ${name}`);
-  const length = file.size;
+  const info = await getInfoAsync(uri);
+  if (!info.exists || info.isDirectory) throw new Error(`Файл недоступен: ${name}`);
   // React Native's FormData sends a { uri, name, type } entry by streaming the
   // file itself; the DOM typing of FormData only knows Blob, hence the cast.
-  const value = { uri: file.uri, name, type: OCTET_STREAM } as unknown as Blob;
-  return { value, length };
+  const value = { uri, name, type: OCTET_STREAM } as unknown as Blob;
+  return { value, length: info.size };
+}
+
+function toBase64(bytes: Uint8Array): string {
+  let binary = '';
+  const chunk = 0x8000;
+  for (let start = 0; start < bytes.length; start += chunk) {
+    binary += String.fromCharCode(...bytes.subarray(start, start + chunk));
+  }
+  return btoa(binary);
 }
 
 async function writeFile(path: string, bytes: Uint8Array): Promise<void> {
-  const file = new File(path);
-  file.create({ overwrite: true, intermediates: true });
-  await file.write(bytes);
+  await writeAsStringAsync(path, toBase64(bytes), { encoding: EncodingType.Base64 });
 }
 
 async function openOnAndroid(path: string, mimeType: string): Promise<void> {
   try {
     await IntentLauncher.startActivityAsync('android.intent.action.VIEW', {
-      data: new File(path).contentUri,
+      data: await getContentUriAsync(path),
       type: mimeType,
       flags: GRANT_READ_URI_PERMISSION,
     });
@@ -50,7 +65,10 @@ async function openOnIos(path: string, mimeType: string): Promise<void> {
 
 export const filesPlatform = {
   readUpload,
-  temporaryDirectory: async () => withoutTrailingSlash(Paths.cache.uri),
+  temporaryDirectory: async () => {
+    if (!cacheDirectory) throw new Error('No cache directory on this device');
+    return withoutTrailingSlash(cacheDirectory);
+  },
   writeFile,
   openFile: (path, mimeType) => (Platform.OS === 'android' ? openOnAndroid(path, mimeType) : openOnIos(path, mimeType)),
 } satisfies FilesPlatform;
