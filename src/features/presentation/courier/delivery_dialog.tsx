@@ -56,16 +56,16 @@ export function DeliveryDialog({ onConfirm, onCancel }: Props) {
             <Text style={styles.date} accessibilityLabel={courierTexts.deliveryDateLabel(dialogDay(moment))}>
               {dialogDay(moment)}
             </Text>
-            <Button mode="text" onPress={() => setPicking(true)} textColor={colors.dark}>
+            <Button mode="text" onPress={() => setPicking(true)} textColor={colors.dark} contentStyle={styles.target}>
               {courierTexts.changeDate}
             </Button>
           </View>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={onCancel} textColor={colors.dark}>
+          <Button onPress={onCancel} textColor={colors.dark} contentStyle={styles.target}>
             {courierTexts.cancel}
           </Button>
-          <Button onPress={confirm} textColor={colors.dark}>
+          <Button onPress={confirm} textColor={colors.dark} contentStyle={styles.target}>
             {courierTexts.ok}
           </Button>
         </Dialog.Actions>
@@ -103,4 +103,6 @@ const styles = StyleSheet.create({
   field: { backgroundColor: colors.white },
   dateRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   date: { fontSize: 16, color: colors.dark },
+  // Thumb-sized buttons: Paper's text buttons are smaller.
+  target: { minHeight: 44, minWidth: 64 },
 });

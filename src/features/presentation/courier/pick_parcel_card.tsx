@@ -43,6 +43,7 @@ export function PickParcelCard({ parcel, open, onToggleOpen, onTake }: Props) {
             buttonColor={colors.black}
             textColor={colors.white}
             style={styles.take}
+            contentStyle={styles.target}
           >
             {courierTexts.take}
           </Button>
@@ -54,7 +55,9 @@ export function PickParcelCard({ parcel, open, onToggleOpen, onTake }: Props) {
 
 const styles = StyleSheet.create({
   card: { borderRadius: 16, backgroundColor: colors.bar, paddingHorizontal: 10, paddingVertical: 10 },
-  columns: { flexDirection: 'row', gap: 8 },
+  // A closed row of short texts is still a thumb's height to tap.
+  columns: { flexDirection: 'row', gap: 8, minHeight: 44 },
+  target: { minHeight: 44 },
   cell: { flex: 1, fontSize: 12, textAlign: 'left', color: colors.dark },
   details: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 12 },
   take: { flex: 1, borderRadius: 12 },

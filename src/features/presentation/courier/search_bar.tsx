@@ -72,9 +72,9 @@ const styles = StyleSheet.create({
   },
   input: { flex: 1, height: 46, fontSize: 15, color: colors.dark, paddingVertical: 0 },
   magnifier: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
     backgroundColor: colors.black,
     alignItems: 'center',
     justifyContent: 'center',

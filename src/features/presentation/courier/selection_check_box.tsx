@@ -30,7 +30,7 @@ export function SelectionCheckBox({ checked, onToggle, label }: Props) {
 }
 
 const styles = StyleSheet.create({
-  touch: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  touch: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   box: {
     width: 24,
     height: 24,

@@ -28,7 +28,8 @@ export function AuthCheckbox({ checked, onPress, label }: Props) {
 }
 
 const styles = StyleSheet.create({
-  area: { padding: 4 },
+  // 44 x 44 to tap, laid out as the 30 x 30 it looks.
+  area: { padding: 11, margin: -7 },
   box: {
     width: 22,
     height: 22,

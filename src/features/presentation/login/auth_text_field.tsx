@@ -11,7 +11,7 @@ interface Props {
   /** Shows "•" for every character. */
   masked?: boolean;
   keyboardType?: KeyboardTypeOptions;
-  autoComplete?: 'email' | 'password' | 'new-password' | 'tel' | 'off';
+  autoComplete?: 'email' | 'current-password' | 'new-password' | 'tel' | 'off';
 }
 
 /** A rounded light field with an icon in front, as every field of the sign-in forms. */

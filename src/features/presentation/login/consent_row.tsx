@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../../core/consts/colors';
 import { AuthCheckbox } from './auth_checkbox';
@@ -15,18 +15,21 @@ export function ConsentRow({ consent, onToggle, onOpenPolicy }: Props) {
   return (
     <View style={styles.row}>
       <AuthCheckbox checked={consent} onPress={onToggle} label={`${authTexts.consentPrefix}${authTexts.privacyPolicyLink}`} />
-      <Text style={styles.text}>
-        {authTexts.consentPrefix}
-        <Text accessibilityRole="link" onPress={onOpenPolicy} style={styles.link}>
-          {authTexts.privacyPolicyLink}
-        </Text>
-      </Text>
+      {/* The link is a block of its own, so it can be as tall as a thumb: a link inside the sentence could not. */}
+      <View style={styles.sentence}>
+        <Text style={styles.text}>{authTexts.consentPrefix.trimEnd()}</Text>
+        <Pressable accessibilityRole="link" onPress={onOpenPolicy} style={styles.linkArea}>
+          <Text style={[styles.text, styles.link]}>{authTexts.privacyPolicyLink}</Text>
+        </Pressable>
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  text: { flex: 1, color: colors.white, fontWeight: '700', fontSize: 16 },
+  sentence: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 4 },
+  text: { color: colors.white, fontWeight: '700', fontSize: 16 },
+  linkArea: { minHeight: 44, justifyContent: 'center' },
   link: { color: '#64B5F6', textDecorationLine: 'underline' },
 });

@@ -22,14 +22,14 @@ export function LoginForm({ email, password, onEmail, onPassword, busy, onLogin,
   return (
     <View style={styles.form}>
       <AuthTextField hint={authTexts.emailHint} Icon={EmailIcon} value={email} onChangeText={onEmail} keyboardType="email-address" autoComplete="email" />
-      <AuthTextField hint={authTexts.passwordHint} Icon={PasswordIcon} value={password} onChangeText={onPassword} masked autoComplete="password" />
+      <AuthTextField hint={authTexts.passwordHint} Icon={PasswordIcon} value={password} onChangeText={onPassword} masked autoComplete="current-password" />
       <View style={styles.row}>
         <View style={styles.remember}>
           {/* Sessions are always kept; the box only says so. */}
           <AuthCheckbox checked onPress={() => undefined} label={authTexts.rememberMe} />
           <Text style={styles.rememberText}>{authTexts.rememberMe}</Text>
         </View>
-        <Pressable accessibilityRole="button" onPress={onForgotPassword} hitSlop={8}>
+        <Pressable accessibilityRole="button" onPress={onForgotPassword} hitSlop={8} style={styles.forgotArea}>
           <Text style={styles.forgot}>{authTexts.forgotPassword}</Text>
         </Pressable>
       </View>
@@ -43,5 +43,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   remember: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   rememberText: { color: colors.light, fontSize: 15 },
+  // A thumb-sized target around the text, without moving it.
+  forgotArea: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 4, marginVertical: -12 },
   forgot: { color: colors.white, fontWeight: '700', fontSize: 15 },
 });

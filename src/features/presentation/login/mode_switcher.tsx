@@ -52,7 +52,7 @@ const styles = StyleSheet.create({
     padding: 3,
   },
   tabArea: { flex: 1 },
-  tab: { borderRadius: 21, minHeight: 42, alignItems: 'center', justifyContent: 'center' },
+  tab: { borderRadius: 22, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   label: { fontSize: 16, fontWeight: '500' },
   selectedLabel: { fontWeight: '700' },
 });

@@ -43,5 +43,5 @@ const styles = StyleSheet.create({
   track: { fontSize: 14, color: colors.dark },
   kind: { fontSize: 14, fontWeight: '700', color: colors.dark, marginTop: 2 },
   date: { width: DATE_COLUMN_WIDTH, textAlign: 'right', fontSize: 13, color: colors.dark },
-  delete: { width: DELETE_COLUMN_WIDTH, margin: 0 },
+  delete: { width: DELETE_COLUMN_WIDTH, height: 44, margin: 0 },
 });

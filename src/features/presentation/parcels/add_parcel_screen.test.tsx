@@ -243,7 +243,7 @@ describe('the send date', () => {
     `${String(date.getFullYear())}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
   const shownDay = (date: Date) =>
     `${String(date.getDate()).padStart(2, '0')}.${String(date.getMonth() + 1).padStart(2, '0')}.${String(date.getFullYear())}`;
-  const dateField = () => screen.getByRole('button', { name: 'Дата отправки' });
+  const dateField = () => screen.getByRole('button', { name: /^Дата отправки/ });
 
   /** Types the day into the picker's own date input and saves it. */
   async function pick(date: Date) {

@@ -19,9 +19,10 @@ export const CheckBox = memo(function CheckBox({ checked, onChange, label, showL
       accessibilityRole="checkbox"
       accessibilityLabel={label}
       accessibilityState={{ checked }}
+      aria-checked={checked}
       onPress={() => onChange(!checked)}
       hitSlop={6}
-      style={styles.row}
+      style={[styles.row, showLabel ? null : styles.boxOnly]}
     >
       <View style={[styles.box, checked ? styles.checked : null]}>
         {checked ? <CheckIcon width={18} height={18} color={colors.light} /> : null}
@@ -32,7 +33,9 @@ export const CheckBox = memo(function CheckBox({ checked, onChange, label, showL
 });
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: 40 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: 44 },
+  // A bare box is 44 wide to tap but laid out as the 24 it looks.
+  boxOnly: { minWidth: 44, justifyContent: 'center', marginHorizontal: -10 },
   box: {
     width: 24,
     height: 24,

@@ -39,7 +39,7 @@ export const DateField = memo(function DateField({ label, value, onPick }: Props
       </Text>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={label}
+        accessibilityLabel={shown ? `${label}: ${shown}` : label}
         accessibilityValue={{ text: shown }}
         onPress={() => setOpen({ today: new Date() })}
         style={[fieldStyles.box, styles.box]}

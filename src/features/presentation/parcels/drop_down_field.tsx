@@ -26,6 +26,7 @@ export const DropDownField = memo(function DropDownField({ label, value, options
       accessibilityLabel={label}
       accessibilityValue={{ text: value }}
       accessibilityState={{ expanded: open }}
+      aria-expanded={open}
       onPress={() => {
         setUsed(true);
         setOpen(true);

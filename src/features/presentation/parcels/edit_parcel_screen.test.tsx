@@ -104,7 +104,7 @@ describe('opening', () => {
       'Наличный',
       'Весна',
     ]);
-    expect(screen.getByRole('button', { name: 'Дата отправки' }).props.accessibilityValue).toEqual({ text: '2026-03-10' });
+    expect(screen.getByRole('button', { name: /^Дата отправки/ }).props.accessibilityValue).toEqual({ text: '2026-03-10' });
     expect(screen.getByRole('checkbox', { name: 'Доп. упаковка' }).props.accessibilityState).toMatchObject({ checked: true });
     expect(screen.getByRole('checkbox', { name: 'С уведомлением' }).props.accessibilityState).toMatchObject({ checked: true });
     expect(saveButton().props.accessibilityState).toMatchObject({ disabled: true });
@@ -181,7 +181,7 @@ describe('saving', () => {
 
   it('sends no date and no places when the record has no date and the places are cleared', async () => {
     await openForm({ ...STORED, send_date: null });
-    expect(screen.getByRole('button', { name: 'Дата отправки' }).props.accessibilityValue).toEqual({ text: '' });
+    expect(screen.getByRole('button', { name: /^Дата отправки/ }).props.accessibilityValue).toEqual({ text: '' });
     await fireEvent.changeText(field('Количество мест'), '');
     await fireEvent.press(screen.getByRole('checkbox', { name: 'Доп. упаковка' }));
     await acceptAndSave();

@@ -46,10 +46,11 @@ const GroupRow = memo(function GroupRow({ group, onOpen }: { group: GroupParcelM
       onPress={() => onOpen(group)}
       style={({ pressed }) => [styles.row, styles.body, pressed ? styles.pressed : null]}
     >
+      {/* The trailing spaces keep the cells apart as words in the page's text, as they are in the name. */}
       <Text style={[styles.cell, styles.title]} numberOfLines={2}>
-        {group.title}
+        {group.title}{' '}
       </Text>
-      <Text style={styles.cell}>{day}</Text>
+      <Text style={styles.cell}>{day} </Text>
       <Text style={[styles.cell, styles.count]}>{count}</Text>
     </Pressable>
   );

@@ -20,6 +20,7 @@ export function ParcelsTabBar({ labels, active, onChange }: Props) {
             accessibilityRole="tab"
             accessibilityLabel={label}
             accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => onChange(index)}
             style={[styles.tab, selected ? styles.selected : null]}
           >
@@ -42,7 +43,7 @@ const styles = StyleSheet.create({
     borderRadius: 22,
     backgroundColor: colors.bar,
   },
-  tab: { flex: 1, minHeight: 40, borderRadius: 18, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
+  tab: { flex: 1, minHeight: 44, borderRadius: 18, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
   selected: { backgroundColor: colors.dark },
   label: { fontSize: 13, fontWeight: '600', color: colors.muted, textAlign: 'center' },
   selectedLabel: { color: colors.light },

@@ -17,7 +17,7 @@ export function PrivacyPolicyLink({ openUrl }: { openUrl: OpenLink }) {
     if (!opened) showMessage(texts.linkNotOpened);
   };
   return (
-    <Button mode="text" onPress={() => void open()} textColor={colors.dark} labelStyle={styles.label} style={styles.link}>
+    <Button mode="text" onPress={() => void open()} textColor={colors.dark} labelStyle={styles.label} style={styles.link} contentStyle={styles.target}>
       {texts.privacyPolicy}
     </Button>
   );
@@ -25,5 +25,6 @@ export function PrivacyPolicyLink({ openUrl }: { openUrl: OpenLink }) {
 
 const styles = StyleSheet.create({
   link: { marginTop: 16, alignSelf: 'center' },
+  target: { minHeight: 44 },
   label: { textDecorationLine: 'underline', fontSize: 14 },
 });

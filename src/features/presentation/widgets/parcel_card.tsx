@@ -101,7 +101,7 @@ const styles = StyleSheet.create({
   valueLabel: { fontSize: 12, fontWeight: '700', color: colors.dark },
   valueText: { fontSize: 14, color: colors.dark },
   buttons: { flexDirection: 'row', gap: 8 },
-  button: { flex: 1, minHeight: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
+  button: { flex: 1, minHeight: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
   details: { borderWidth: 1.5, borderColor: colors.dark },
   detailsText: { color: colors.dark, fontSize: 14, fontWeight: '600' },
   toggleOff: { backgroundColor: colors.accent },

@@ -31,5 +31,5 @@ const styles = StyleSheet.create({
     marginBottom: 12,
   },
   title: { flex: 1, fontSize: 17, fontWeight: '600', color: colors.light },
-  edit: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  edit: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
 });
