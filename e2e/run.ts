@@ -76,7 +76,7 @@ async function main(): Promise<number> {
     console.log(outcome === 'fresh' ? 'Web build is up to date.' : `Web app built into ${relative(REPO_ROOT, WEB_DIR)}/.`);
   }
 
-  const service = await startService(WEB_DIR);
+  const service = await startService(WEB_DIR, { requestLog: true });
   const browser = await launchChromium(chromiumPath);
   const outcomes: JourneyOutcome[] = [];
   try {
@@ -94,8 +94,11 @@ async function main(): Promise<number> {
   const skipped = outcomes.filter((outcome) => outcome.skipped).length;
   const passed = outcomes.length - failed - skipped;
   console.log(`Journeys: ${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}. Screenshots in e2e/artifacts/.`);
+  const searched = outcomes.reduce((sum, outcome) => sum + (outcome.secrets?.count ?? 0), 0);
+  const kinds = [...new Set(outcomes.flatMap((outcome) => outcome.secrets?.kinds ?? []))].sort();
+  console.log(`Secrets: each journey's console and service log searched for the secrets it used (${searched} in all: ${kinds.join(', ')}).`);
   if (failed > 0) {
-    const serviceLog = service.output().split('\n').slice(-10).join('\n');
+    const serviceLog = outcomes.reduce((text, outcome) => outcome.mask(text), service.output().split('\n').slice(-10).join('\n'));
     console.log(`Last lines of the service:\n${serviceLog}`);
   }
   return failed > 0 ? 1 : 0;

@@ -6,6 +6,8 @@ import type { ServiceHandle } from './service_process.ts';
 import { LOCALE, TIMEZONE, VIEWPORT } from './browser.ts';
 import { openApp, seeText, storeTokensOnNextLoad } from './session.ts';
 import { accessibilityViolations } from './accessibility.ts';
+import { DEMO_ACCOUNTS } from './service_process.ts';
+import { SecretLedger, leakReport, requestLogLines, type SecretKind } from './secrets.ts';
 
 export interface JourneyOutcome {
   journey: RegisteredJourney;
@@ -17,6 +19,10 @@ export interface JourneyOutcome {
   console: ConsoleEntry[];
   screenshot?: string;
   ms: number;
+  /** How many secrets the journey's console and the service's log were searched for, and of which kinds. */
+  secrets?: { count: number; kinds: SecretKind[] };
+  /** Masks the journey's secrets in a text, so a failure report does not print them again. */
+  mask: (text: string) => string;
 }
 
 const DEFAULT_TIMEOUT_MS = 60_000;
@@ -49,7 +55,7 @@ export async function runJourney(
   const pageErrors: string[] = [];
   let lastStep: string | undefined;
   if (journey.options.skip) {
-    return { journey, passed: true, skipped: journey.options.skip, pageErrors, console: consoleEntries, ms: 0 };
+    return { journey, passed: true, skipped: journey.options.skip, pageErrors, console: consoleEntries, ms: 0, mask: (text) => text };
   }
 
   await service.reset();
@@ -67,6 +73,16 @@ export async function runJourney(
   page.on('requestfailed', (request) =>
     consoleEntries.push({ type: 'requestfailed', text: `${request.method()} ${request.url()} ${request.failure()?.errorText ?? ''}` }),
   );
+  const secrets = new SecretLedger();
+  for (const { password } of Object.values(DEMO_ACCOUNTS)) secrets.add('password', password);
+  secrets.watch(page);
+  secrets.watchContext(context);
+  const unwatchApi = service.watchApi((exchange) => {
+    secrets.add('access token', exchange.token);
+    secrets.addFromBody(exchange.json, exchange.path);
+    secrets.addFromBody(exchange.reply.body, exchange.path);
+  });
+  const serviceLogStart = service.log().length;
 
   const ctx: JourneyContext = {
     page,
@@ -96,6 +112,25 @@ export async function runJourney(
   }
   if (!error && pageErrors.length > 0) error = `the page raised ${pageErrors.length} error(s)`;
 
+  await secrets.readStorage(page);
+  await secrets.settled();
+  unwatchApi();
+  // The service's last lines may still be on their way through the pipe.
+  await new Promise((resolve) => setTimeout(resolve, 100));
+  const consoleText = consoleEntries.map((entry) => entry.text).join('\n');
+  const leaks = secrets.leaks([
+    { where: 'browser console', text: consoleText },
+    { where: 'page errors', text: pageErrors.join('\n') },
+    { where: 'service log', text: service.log().slice(serviceLogStart) },
+  ]);
+  const requestLog = requestLogLines(consoleText);
+  const problems = [
+    leaks.length > 0 ? leakReport(leaks) : '',
+    // The journeys run the release build, whose request logger must write nothing.
+    requestLog.length > 0 ? `the release build logged requests to the console:\n  ${requestLog.slice(0, 5).join('\n  ')}` : '',
+  ].filter((text) => text !== '');
+  if (problems.length > 0) error = [...problems, ...(error ? [error] : [])].join('\n');
+
   let screenshot: string | undefined;
   try {
     mkdirSync(artifacts, { recursive: true });
@@ -108,11 +143,13 @@ export async function runJourney(
   return {
     journey,
     passed: error === undefined,
-    error,
+    error: error === undefined ? undefined : secrets.mask(error),
     lastStep,
-    pageErrors,
-    console: consoleEntries,
+    pageErrors: pageErrors.map((text) => secrets.mask(text)),
+    console: consoleEntries.map((entry) => ({ type: entry.type, text: secrets.mask(entry.text) })),
     screenshot,
     ms: Date.now() - started,
+    secrets: { count: secrets.size, kinds: secrets.kinds() },
+    mask: (text) => secrets.mask(text),
   };
 }

@@ -31,13 +31,31 @@ export interface ApiReply {
   body: unknown;
 }
 
+/** One call of `api`, for those that watch what the harness sends and gets (the secrets check). */
+export interface ApiExchange {
+  path: string;
+  token?: string;
+  json?: unknown;
+  reply: ApiReply;
+}
+
 /** The demo service as journeys see it. */
 export class ServiceHandle {
   /** Origin of app and API, e.g. http://127.0.0.1:41234 (no trailing slash). */
   readonly url: string;
+  /** Everything the service printed so far. */
+  readonly log: () => string;
+  private readonly watchers = new Set<(exchange: ApiExchange) => void>();
 
-  constructor(url: string) {
+  constructor(url: string, log: () => string = () => '') {
     this.url = url;
+    this.log = log;
+  }
+
+  /** Calls `watcher` after each `api` call until the returned function is called. */
+  watchApi(watcher: (exchange: ApiExchange) => void): () => void {
+    this.watchers.add(watcher);
+    return () => this.watchers.delete(watcher);
   }
 
   /** A request straight to the API (not through the browser), e.g. api('GET', 'parcels/parcels/', { token }). */
@@ -58,7 +76,9 @@ export class ServiceHandle {
     } catch {
       // not JSON: kept as text
     }
-    return { status: response.status, body };
+    const reply = { status: response.status, body };
+    for (const watcher of this.watchers) watcher({ path, token: options.token, json: options.json, reply });
+    return reply;
   }
 
   /** Signs a demo account in through the API. */
@@ -104,11 +124,16 @@ export interface RunningService {
 
 const MAIN = fileURLToPath(new URL('../../service/src/main.ts', import.meta.url));
 
-/** Starts the service in memory on a free port, seeded, with faults and development Google sign-in. */
-export function startService(webDir: string): Promise<RunningService> {
+/**
+ * Starts the service in memory on a free port, seeded, with faults and development
+ * Google sign-in; with `requestLog`, it prints a line per request, which the
+ * journeys search for secrets.
+ */
+export function startService(webDir: string, options: { requestLog?: boolean } = {}): Promise<RunningService> {
+  const logging = options.requestLog ? ['--log'] : [];
   const child: ChildProcess = spawn(
     process.execPath,
-    [MAIN, '--memory', '--seed', '--faults', '--dev-google', '--port', '0', '--host', '127.0.0.1', '--web-dir', webDir],
+    [MAIN, '--memory', '--seed', '--faults', '--dev-google', '--port', '0', '--host', '127.0.0.1', '--web-dir', webDir, ...logging],
     { stdio: ['ignore', 'pipe', 'pipe'] },
   );
   let output = '';
@@ -129,7 +154,7 @@ export function startService(webDir: string): Promise<RunningService> {
       const match = /SERVICE_URL=(\S+)/.exec(output);
       if (!match?.[1]) return;
       clearTimeout(timer);
-      resolve({ handle: new ServiceHandle(match[1]), output: () => output, stop });
+      resolve({ handle: new ServiceHandle(match[1], () => output), output: () => output, stop });
     });
     child.once('exit', (code) => {
       clearTimeout(timer);
