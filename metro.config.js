@@ -1,4 +1,5 @@
 // SVG files under assets/icons are imported as components.
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -6,5 +7,16 @@ config.transformer.babelTransformerPath = require.resolve('react-native-svg-tran
 config.resolver.assetExts = config.resolver.assetExts.filter((ext) => ext !== 'svg');
 config.resolver.sourceExts = [...config.resolver.sourceExts, 'svg'];
 config.resolver.blockList = [/\/service\/data\/.*/, /\/e2e\/artifacts\/.*/];
+
+// Paper, its date picker and React Navigation each bring their own major of the
+// `color` package (3, 5 and 4), with the same small API (alpha, mix, rgb().string()).
+// The web bundle takes the one at the top of node_modules for all three.
+const TOP_LEVEL = path.join(__dirname, 'index.ts');
+config.resolver.resolveRequest = (context, moduleName, platform) =>
+  context.resolveRequest(
+    moduleName === 'color' && platform === 'web' ? { ...context, originModulePath: TOP_LEVEL } : context,
+    moduleName,
+    platform,
+  );
 
 module.exports = config;

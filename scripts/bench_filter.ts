@@ -72,6 +72,8 @@ function main(): void {
   console.log(`  JSON.parse of the ${LONG} (${(Buffer.byteLength(text) / 1e6).toFixed(1)} MB): ${ms(parseMs)}`);
   console.log(`  keystroke / parse: ${share.toFixed(3)} (goal: under ${GOAL_SHARE_OF_PARSE.toFixed(3)}) — ${met ? 'met' : 'NOT met'}`);
   if (sink === 0) console.log('(no work done)');
+  // For `npm run bench` (scripts/bench_all.ts).
+  console.log(`BENCH ${JSON.stringify({ name: 'filter', value: Number(share.toFixed(3)), unit: '× JSON.parse', goal: `< ${GOAL_SHARE_OF_PARSE.toFixed(3)} × JSON.parse`, met, detail: `one keystroke over ${LONG} parcels: ${ms(longMs)}` })}`);
   if (!met) process.exitCode = 1;
 }
 

@@ -65,6 +65,8 @@ function main(): void {
   console.log(`  JSON.parse alone:                  ${parseMs.toFixed(2)} ms`);
   console.log(`  ratio: ${ratio.toFixed(2)} (goal: at most ${GOAL_RATIO}) — ${met ? 'met' : 'NOT met'}`);
   if (sink === 0) console.log('(no work done)');
+  // For `npm run bench` (scripts/bench_all.ts).
+  console.log(`BENCH ${JSON.stringify({ name: 'records', value: Number(ratio.toFixed(2)), unit: '×', goal: `≤ ${GOAL_RATIO} × JSON.parse`, met, detail: `${PARCELS} parcels: ${readMs.toFixed(1)} ms against ${parseMs.toFixed(1)} ms` })}`);
   if (!met) process.exitCode = 1;
 }
 

@@ -1,30 +1,37 @@
 /**
  * How long `ParcelsCubit.loadParcels()` takes to publish `ParcelsLoaded` for
  * the customer's list of 5,000 parcels from a local server, against a bare
- * axios GET of the same reply plus JSON.parse. Run with `npm run bench:services`
- * (Jest, so the app's code runs exactly as it does in the tests).
+ * axios GET of the same reply plus JSON.parse. Run with `npm run bench:services`.
+ *
+ * It runs in plain Node (tsx), not in Jest: Jest runs every module inside a vm
+ * context, where our record reading alone runs about four times slower than in
+ * Node (each global such as Math or Array is looked up through the context),
+ * and its React Native set-up swaps `performance.now` for a whole-millisecond
+ * clock. The chain is the app's own, built by hand as configureDependencies
+ * builds it: ParcelsCubit → ParcelsRepository → ParcelsDataSource → the shared
+ * client of Modules.httpClient (token interceptor and request logger).
+ * Platform adapters load as in the web build (see web_adapters_hook.ts).
+ * The request logger is off, as in a release build (LOG=1 turns it on with a
+ * silent sink, as in a development build, to see what it costs).
  */
+import './web_adapters_hook';
+
 import axios from 'axios';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-
-import { HTTP_CLIENT } from '../src/core/injections/configure_dependencies';
-import { ParcelModel } from '../src/features/data/model/parcel_model';
-import { fullParcelJson } from '../src/features/data/model/record_fixtures';
-import { readListUnder } from '../src/features/data/repository/read_list';
-import { ParcelsCubit } from '../src/features/domain/parcels/parcels_cubit';
-import { makeTestRegistry } from '../src/test_support/registry';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 
 const PARCELS = 5_000;
 const WARM_UP_RUNS = 5;
 const MEASURED_RUNS = 21;
 const GOAL_RATIO = 1.5;
+const LOGGING = process.env.LOG === '1';
 
-const reply = Buffer.from(
-  JSON.stringify({ count: PARCELS, next: null, previous: null, results: Array.from({ length: PARCELS }, (_, i) => fullParcelJson(i)) }),
-);
+// The logger reads this at every call: a release build writes nothing.
+process.env.NODE_ENV = LOGGING ? 'development' : 'production';
 
-function serve(): Promise<Server> {
+function serve(reply: Buffer): Promise<Server> {
   const server = createServer((request, response) => {
     request.resume();
     response.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': String(reply.length) });
@@ -39,19 +46,42 @@ function median(values: number[]): number {
   return sorted.length % 2 === 1 ? (sorted[middle] ?? 0) : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
 }
 
+// Each run starts on a collected heap, so no run pays for the garbage of the one
+// before it (a 5.6 MB reply leaves plenty), whichever order they run in.
+setFlagsFromString('--expose-gc');
+const collectGarbage = runInNewContext('gc') as () => void;
+
 async function time(run: () => Promise<number>): Promise<{ ms: number; result: number }> {
+  collectGarbage();
   const start = performance.now();
   const result = await run();
   return { ms: performance.now() - start, result };
 }
 
-it(`loads ${PARCELS} parcels within ${GOAL_RATIO}x of a bare GET + JSON.parse`, async () => {
-  const server = await serve();
+async function main(): Promise<number> {
+  // Loaded after the hook, so their adapter imports resolve.
+  const { LocalBoxes, tokensBox } = await import('../src/core/boxes/local_boxes');
+  const { logger } = await import('../src/core/services/logger');
+  const { Modules } = await import('../src/core/services/modules');
+  const { ParcelsDataSource } = await import('../src/features/data/data_source/parcels_data_source');
+  const { ParcelModel } = await import('../src/features/data/model/parcel_model');
+  const { fullParcelJson } = await import('../src/features/data/model/record_fixtures');
+  const { ParcelsRepository } = await import('../src/features/data/repository/parcels_repository');
+  const { readListUnder } = await import('../src/features/data/repository/read_list');
+  const { ParcelsCubit } = await import('../src/features/domain/parcels/parcels_cubit');
+  const { MemoryPersistence } = await import('../src/test_support/memory_persistence');
+
+  const reply = Buffer.from(
+    JSON.stringify({ count: PARCELS, next: null, previous: null, results: Array.from({ length: PARCELS }, (_, i) => fullParcelJson(i)) }),
+  );
+  const server = await serve(reply);
   const baseUrl = `http://127.0.0.1:${String((server.address() as AddressInfo).port)}/api/`;
-  const { registry } = await makeTestRegistry(baseUrl, { access: 'bench-access' });
-  const cubit = registry.get(ParcelsCubit);
+  logger.setSink(() => undefined);
+  await new LocalBoxes(new MemoryPersistence()).initBoxes();
+  await tokensBox().put('access', 'bench-access');
+  const shared = new Modules().httpClient(baseUrl);
+  const cubit = new ParcelsCubit(new ParcelsRepository(new ParcelsDataSource(shared)));
   const bare = axios.create();
-  const shared = registry.get(HTTP_CLIENT);
   const parsed: unknown = JSON.parse(reply.toString('utf8'));
 
   const bareGet = async () => {
@@ -88,28 +118,39 @@ it(`loads ${PARCELS} parcels within ${GOAL_RATIO}x of a bare GET + JSON.parse`, 
       // Alternating keeps drift of the machine out of the ratio.
       for (const key of Object.keys(runs) as (keyof typeof runs)[]) {
         const measured = await time(runs[key]);
-        expect(measured.result).toBe(PARCELS);
+        if (measured.result !== PARCELS) throw new Error(`${key} read ${String(measured.result)} parcels, not ${String(PARCELS)}`);
         if (run >= WARM_UP_RUNS) times[key].push(measured.ms);
       }
     }
     const bareMs = median(times.bare);
     const cubitMs = median(times.cubit);
     const ratio = cubitMs / bareMs;
-    process.stdout.write(
+    const met = ratio <= GOAL_RATIO;
+    console.log(
       [
-        `Loading ${String(PARCELS)} parcels (${(reply.length / 1e6).toFixed(1)} MB of JSON) from a local server,`,
+        `Loading ${String(PARCELS)} parcels (${(reply.length / 1e6).toFixed(1)} MB of JSON) from a local server, request logging ${LOGGING ? 'on (development build)' : 'off (release build)'},`,
         `median of ${String(MEASURED_RUNS)} runs after ${String(WARM_UP_RUNS)} warm-up runs:`,
         `  ParcelsCubit.loadParcels() until ParcelsLoaded: ${cubitMs.toFixed(1)} ms`,
         `  bare axios GET + JSON.parse:                    ${bareMs.toFixed(1)} ms`,
-        `  ratio: ${ratio.toFixed(2)} (goal: at most ${String(GOAL_RATIO)}) — ${ratio <= GOAL_RATIO ? 'met' : 'NOT met'}`,
+        `  ratio: ${ratio.toFixed(2)} (goal: at most ${String(GOAL_RATIO)}) — ${met ? 'met' : 'NOT met'}`,
         'Where the time of loadParcels goes:',
         `  GET through the shared client (interceptors, request logger): ${median(times.shared).toFixed(1)} ms`,
         `  reading ${String(PARCELS)} ParcelModel records from the parsed body: ${median(times.read).toFixed(1)} ms`,
-        '',
       ].join('\n'),
     );
-    expect(ratio).toBeLessThanOrEqual(GOAL_RATIO);
+    // For `npm run bench` (scripts/bench_all.ts).
+    const detail = `${cubitMs.toFixed(1)} ms against ${bareMs.toFixed(1)} ms; reading alone ${median(times.read).toFixed(1)} ms`;
+    console.log(`BENCH ${JSON.stringify({ name: 'services', value: Number(ratio.toFixed(2)), unit: '× bare GET', goal: `≤ ${String(GOAL_RATIO)} × bare GET + JSON.parse`, met, detail })}`);
+    return met ? 0 : 1;
   } finally {
     await new Promise<void>((resolve) => server.close(() => resolve()));
   }
-});
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error: unknown) => {
+    console.error(error instanceof Error ? (error.stack ?? error.message) : error);
+    process.exit(1);
+  },
+);

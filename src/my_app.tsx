@@ -1,4 +1,6 @@
-import { MD3LightTheme, PaperProvider, type MD3Theme } from 'react-native-paper';
+// DefaultTheme is Paper's light Material 3 theme under the name its per-component
+// imports know (release builds import each Paper name from its own module).
+import { DefaultTheme as MD3LightTheme, PaperProvider, type MD3Theme } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { colors } from './core/consts/colors';

@@ -9,6 +9,7 @@ import { findChromium, LOCALE, launchChromium, TIMEZONE, VIEWPORT } from '../har
 import { startService, type ServiceHandle } from '../harness/service_process.ts';
 import { openApp, storeTokensOnNextLoad } from '../harness/session.ts';
 import { DEFAULT_WEB_DIR, ensureWebBuild } from '../../service/tools/web_build.ts';
+import { resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
 const SIZES = [50, 5000] as const;
@@ -123,8 +124,10 @@ async function main(): Promise<number> {
     console.error('bench:ui needs Chromium (PATH or CHROMIUM_PATH).');
     return 1;
   }
-  if (process.env.E2E_SKIP_BUILD !== '1') await ensureWebBuild(DEFAULT_WEB_DIR);
-  const service = await startService(DEFAULT_WEB_DIR);
+  // E2E_WEB_DIR: another build folder, as for the journeys.
+  const webDir = process.env.E2E_WEB_DIR ? resolve(process.env.E2E_WEB_DIR) : DEFAULT_WEB_DIR;
+  if (process.env.E2E_SKIP_BUILD !== '1') await ensureWebBuild(webDir);
+  const service = await startService(webDir);
   const browser = await launchChromium(chromium);
   try {
     const [small, large] = [await measure(browser, service.handle, SIZES[0]), await measure(browser, service.handle, SIZES[1])];
@@ -135,11 +138,16 @@ async function main(): Promise<number> {
       ['one selection toggle', median(small.toggleMs), median(large.toggleMs)],
     ];
     let met = true;
+    const results: string[] = [];
     for (const [name, few, many] of rows) {
       const ratio = many / few;
       met &&= ratio <= GOAL;
       console.log(`  ${name.padEnd(22)}  ${ms(few)}     ${ms(many)}    ${ratio.toFixed(2)}`);
+      const detail = `${few.toFixed(1)} ms for ${String(small.size)}, ${many.toFixed(1)} ms for ${String(large.size)} parcels`;
+      results.push(JSON.stringify({ name: `ui: ${name}`, value: Number(ratio.toFixed(2)), unit: '×', goal: `≤ ${String(GOAL)} × the ${String(small.size)}-parcel time`, met: ratio <= GOAL, detail }));
     }
+    // For `npm run bench` (scripts/bench_all.ts).
+    for (const result of results) console.log(`BENCH ${result}`);
     console.log(met ? `Goal met: both ratios at most ${String(GOAL)}.` : `Goal missed: a ratio is above ${String(GOAL)}.`);
     return met ? 0 : 1;
   } finally {
