@@ -1,0 +1,23 @@
+/** Every suite of the fault matrix, in the order their rows are printed. */
+import type { Suite } from '../fault_row.ts';
+import { authSuite } from './auth.ts';
+import { courierDeliverySuite } from './courier_delivery.ts';
+import { courierPickSuite } from './courier_pick.ts';
+import { detailsSuite } from './details.ts';
+import { notificationsSuite } from './notifications.ts';
+import { parcelActionsSuite } from './parcels_actions.ts';
+import { parcelFormsSuite } from './parcel_forms.ts';
+import { parcelListsSuite } from './parcels_lists.ts';
+import { profileSuite } from './profile.ts';
+
+export const allSuites: Suite[] = [
+  authSuite,
+  parcelListsSuite,
+  parcelActionsSuite,
+  parcelFormsSuite,
+  detailsSuite,
+  profileSuite,
+  notificationsSuite,
+  courierPickSuite,
+  courierDeliverySuite,
+];

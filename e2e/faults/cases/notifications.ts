@@ -1,0 +1,148 @@
+/**
+ * The notifications tab: the list (its error text stands in its place, with
+ * no prefix), a row's delete (the list is loaded again right after, so it then
+ * shows what the service holds) and the settings dialog, whose failed save is
+ * silent: the dialog closes and opens next time with the defaults.
+ */
+import type { Page } from 'playwright-core';
+import { startAs } from '../app_session.ts';
+import { button, dialogUp, isShown, nothingShown, seeShown, shown } from '../checks.ts';
+import type { CellContext, FaultRow, Suite } from '../fault_row.ts';
+import { failurePattern, faultOf, refusal } from '../faults.ts';
+import { ensureNotifications, notifications } from '../service_data.ts';
+
+const KINDS = ['Регистрация посылки', 'Получено на складе', 'Доставлено'] as const;
+const DEFAULTS = [true, false, false];
+
+const trashButtons = (page: Page) => page.getByRole('button', { name: /^Удалить уведомление / }).filter({ visible: true });
+const notificationsTab = (ctx: CellContext) =>
+  shown(ctx.page.getByRole('tablist', { name: 'Разделы' }).getByRole('tab', { name: 'Уведомления', exact: true }));
+
+async function openNotifications(ctx: CellContext): Promise<void> {
+  await ensureNotifications(ctx.service, ctx.tokens, 3);
+  await startAs(ctx.page, ctx.service, ctx.tokens, 'customer');
+  await notificationsTab(ctx).click();
+}
+
+const onNotifications = async (ctx: CellContext) =>
+  (await isShown(ctx.page.getByRole('button', { name: 'Настроить', exact: true }))) && !(await dialogUp(ctx.page));
+
+const list: FaultRow = {
+  request: 'GET parcels/notifications/',
+  where: 'notifications tab',
+  form: 'text in the list',
+  method: 'GET',
+  path: '/api/parcels/notifications/',
+  refused: 404,
+  open: async (ctx) => {
+    await ensureNotifications(ctx.service, ctx.tokens, 3);
+  },
+  ready: async () => true,
+  trigger: async (ctx) => {
+    await startAs(ctx.page, ctx.service, ctx.tokens, 'customer');
+    await notificationsTab(ctx).click();
+  },
+  failed: async (ctx) => {
+    await seeShown(ctx.page, failurePattern(faultOf(ctx.fault), refusal('Failed to load notifications')));
+  },
+  succeeded: async (ctx) => {
+    await trashButtons(ctx.page).first().waitFor();
+  },
+};
+
+/** The rows shown are the ones the service holds, once the reload after the delete is in. */
+async function listMatchesService(ctx: CellContext): Promise<void> {
+  const held = (await notifications(ctx.service, await ctx.tokens.of('customer'))).length;
+  const deadline = Date.now() + 10_000;
+  for (;;) {
+    const spinning = await isShown(ctx.page.getByRole('progressbar'));
+    const rows = await trashButtons(ctx.page).count();
+    if (!spinning && rows === held && rows > 0) return;
+    if (Date.now() > deadline) throw new Error(`${String(rows)} rows shown, the service holds ${String(held)}`);
+    await ctx.page.waitForTimeout(100);
+  }
+}
+
+let rowsBefore = 0;
+
+const remove: FaultRow = {
+  request: 'DELETE parcels/notifications/<id>/',
+  where: 'notifications tab, trash icon',
+  form: 'text in the list, then reloaded',
+  method: 'DELETE',
+  path: '/api/parcels/notifications/*',
+  // Only 204 is a deletion.
+  refused: 200,
+  spoilField: false,
+  open: openNotifications,
+  ready: async (ctx) => (await onNotifications(ctx)) && (await trashButtons(ctx.page).count()) >= 2,
+  trigger: async (ctx) => {
+    await trashButtons(ctx.page).first().waitFor();
+    rowsBefore = await trashButtons(ctx.page).count();
+    await trashButtons(ctx.page).first().click();
+  },
+  failed: async (ctx) => {
+    await ctx.reply.ended;
+    await listMatchesService(ctx);
+    await nothingShown(ctx.page);
+  },
+  succeeded: async (ctx) => {
+    await ctx.reply.ended;
+    await listMatchesService(ctx);
+    if ((await trashButtons(ctx.page).count()) !== rowsBefore - 1) throw new Error('the deleted notification is still listed');
+  },
+  // No loading state before the answer: the list stays as it was.
+  busy: async (ctx) => {
+    await ctx.page.waitForTimeout(300);
+    if ((await trashButtons(ctx.page).count()) !== rowsBefore) throw new Error('the list changed before the answer');
+  },
+};
+
+async function ticks(ctx: CellContext): Promise<boolean[]> {
+  const values: boolean[] = [];
+  for (const name of KINDS) values.push((await shown(ctx.page.getByRole('checkbox', { name })).getAttribute('aria-checked')) === 'true');
+  return values;
+}
+
+/** Opens the dialog and reads its boxes, then closes it with a tap beside it. */
+async function dialogOpensWith(ctx: CellContext, expected: boolean[]): Promise<void> {
+  await button(ctx.page, 'Настроить').click();
+  await seeShown(ctx.page, 'Настроить уведомления');
+  const shownTicks = await ticks(ctx);
+  await ctx.page.mouse.click(195, 40);
+  await shown(ctx.page.getByText('Настроить уведомления', { exact: true })).waitFor({ state: 'hidden' });
+  if (shownTicks.join() !== expected.join()) throw new Error(`the dialog opened with ${shownTicks.join()}, not ${expected.join()}`);
+}
+
+const settings: FaultRow = {
+  request: 'PATCH auth/notification_settings/1/',
+  where: 'notifications tab, settings dialog',
+  form: 'silence (dialog closes)',
+  method: 'PATCH',
+  path: '/api/auth/notification_settings/1/',
+  // A save without the record in its answer is no save.
+  refused: 204,
+  open: openNotifications,
+  ready: onNotifications,
+  trigger: async (ctx) => {
+    await button(ctx.page, 'Настроить').click();
+    await seeShown(ctx.page, 'Настроить уведомления');
+    for (const name of KINDS) {
+      const box = shown(ctx.page.getByRole('checkbox', { name }));
+      if ((await box.getAttribute('aria-checked')) !== 'true') await box.click();
+    }
+    await button(ctx.page, 'Сохранить').click();
+  },
+  failed: async (ctx) => {
+    await shown(ctx.page.getByText('Настроить уведомления', { exact: true })).waitFor({ state: 'hidden' });
+    await nothingShown(ctx.page);
+    await dialogOpensWith(ctx, DEFAULTS);
+  },
+  succeeded: async (ctx) => {
+    await shown(ctx.page.getByText('Настроить уведомления', { exact: true })).waitFor({ state: 'hidden' });
+    await nothingShown(ctx.page);
+    await dialogOpensWith(ctx, [true, true, true]);
+  },
+};
+
+export const notificationsSuite: Suite = { name: 'notifications', rows: [list, settings, remove] };

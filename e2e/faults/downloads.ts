@@ -1,0 +1,90 @@
+/**
+ * The document downloads' rows share one shape: a button that fetches a PDF
+ * with a plain request; a failure shows the button's prefix and the failure's
+ * text as a transient message and clears the button's spinner; a success
+ * hands the browser a PDF under the expected file name.
+ */
+import { readFile } from 'node:fs/promises';
+import type { Download, Page } from 'playwright-core';
+import { button, transientMessage } from './checks.ts';
+import type { CellContext, CellStep, FaultRow } from './fault_row.ts';
+import { failurePattern, faultOf, prefixed, type Fault } from './faults.ts';
+
+const seen = new WeakMap<Page, Download[]>();
+
+/** The downloads the page has handed out so far (listening starts at the first call). */
+export function downloadsOf(page: Page): Download[] {
+  let list = seen.get(page);
+  if (!list) {
+    const downloads: Download[] = [];
+    page.on('download', (download) => downloads.push(download));
+    seen.set(page, downloads);
+    list = downloads;
+  }
+  return list;
+}
+
+/** Waits for a download after the first `before` ones, and checks its name and that it is a PDF. */
+async function pdfDownloaded(page: Page, before: number, fileName: string): Promise<void> {
+  const downloads = downloadsOf(page);
+  const deadline = Date.now() + 12_000;
+  while (downloads.length <= before) {
+    if (Date.now() > deadline) throw new Error(`no download of ${fileName}`);
+    await page.waitForTimeout(100);
+  }
+  const download = downloads[before];
+  if (!download) throw new Error(`no download of ${fileName}`);
+  if (download.suggestedFilename() !== fileName) throw new Error(`downloaded ${download.suggestedFilename()}, not ${fileName}`);
+  const head = (await readFile(await download.path())).subarray(0, 5).toString('latin1');
+  if (head !== '%PDF-') throw new Error(`${fileName} is not a PDF (it starts "${head}")`);
+}
+
+/** What a plain request's failure reads like: the client's description of a status, or the check of the bytes. */
+function documentFailure(fault: Fault): RegExp {
+  switch (fault) {
+    case 'refused':
+      return /AxiosError: Request failed with status code 404/;
+    case 'malformed':
+    case 'wrong kind':
+      return /не PDF-документ/;
+    default:
+      return failurePattern(fault, '');
+  }
+}
+
+export interface DownloadRowSpec {
+  request: string;
+  where: string;
+  path: string;
+  button: string;
+  messagePrefix: string;
+  fileName: () => string;
+  open: CellStep;
+  ready: (ctx: CellContext) => Promise<boolean>;
+}
+
+export function downloadRow(spec: DownloadRowSpec): FaultRow {
+  let before = 0;
+  return {
+    request: spec.request,
+    where: spec.where,
+    form: 'message',
+    method: 'GET',
+    path: spec.path,
+    refused: 404,
+    spoilField: false,
+    open: spec.open,
+    ready: spec.ready,
+    trigger: async ({ page }) => {
+      before = downloadsOf(page).length;
+      await button(page, spec.button).click();
+    },
+    failed: async (ctx) => {
+      await transientMessage(ctx.page, prefixed(spec.messagePrefix, documentFailure(faultOf(ctx.fault))));
+      if (downloadsOf(ctx.page).length > before) throw new Error('a document was handed out all the same');
+    },
+    succeeded: async ({ page }) => {
+      await pdfDownloaded(page, before, spec.fileName());
+    },
+  };
+}
