@@ -114,9 +114,11 @@ async function main(): Promise<number> {
   try {
     const runs = { bare: bareGet, cubit: cubitLoad, shared: sharedGet, read: readOnly };
     const times: Record<keyof typeof runs, number[]> = { bare: [], cubit: [], shared: [], read: [] };
+    const keys = Object.keys(runs) as (keyof typeof runs)[];
     for (let run = 0; run < WARM_UP_RUNS + MEASURED_RUNS; run++) {
-      // Alternating keeps drift of the machine out of the ratio.
-      for (const key of Object.keys(runs) as (keyof typeof runs)[]) {
+      // Alternating keeps drift of the machine out of the ratio; starting each
+      // round one further on keeps any one kind from always following another.
+      for (const key of keys.map((_, index) => keys[(index + run) % keys.length] ?? 'bare')) {
         const measured = await time(runs[key]);
         if (measured.result !== PARCELS) throw new Error(`${key} read ${String(measured.result)} parcels, not ${String(PARCELS)}`);
         if (run >= WARM_UP_RUNS) times[key].push(measured.ms);
