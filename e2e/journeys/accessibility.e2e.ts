@@ -212,3 +212,75 @@ journey('accessibility: the courier\'s delivery, pick-up, tracking and profile',
   await audit(page, audits, 'courier profile');
   assertClean(audits, 'courier screens');
 });
+
+journey('accessibility: dialogs, sheets, menus and messages', async (ctx: JourneyContext) => {
+  const { page, open, signIn, see, step } = ctx;
+  const audits: ScreenAudit[] = [];
+
+  step('the sign-in error dialog');
+  await open('/');
+  await page.getByRole('button', { name: 'Поехали!' }).click();
+  await page.getByPlaceholder('Введите электронную почту').fill('customer@demo.kz');
+  await page.getByPlaceholder('Введите пароль').fill('not-the-password');
+  await page.getByRole('button', { name: 'Войти', exact: true }).click();
+  await see('Ошибка авторизации. Проверьте введённые данные и попробуйте ещё раз');
+  await audit(page, audits, 'sign-in error dialog');
+  await page.getByRole('button', { name: 'Попробовать ещё раз' }).click();
+
+  step('the reset dialog');
+  await page.getByRole('button', { name: 'Забыли пароль?' }).click();
+  await page.getByPlaceholder('Введите электронную почту').fill('customer@demo.kz');
+  await page.getByRole('button', { name: 'Отправить ссылку для сброса пароля' }).click();
+  await see('Отправлено');
+  await audit(page, audits, 'reset sent dialog');
+  await page.getByRole('button', { name: 'OK' }).click();
+
+  step('the customer: the add-group dialog');
+  await signIn('customer');
+  await see('Управление отправками');
+  await waitForList(page);
+  await shown(page.getByRole('tab', { name: 'Групповые отправки', exact: true })).click();
+  await shown(page.getByRole('button', { name: 'Добавить группу', exact: true })).click();
+  await shown(page.getByRole('textbox', { name: 'Введите название', exact: true })).waitFor();
+  await audit(page, audits, 'add group dialog');
+  await page.mouse.click(195, 60); // beside the dialog, which closes it
+  await shown(page.getByRole('textbox', { name: 'Введите название', exact: true })).waitFor({ state: 'hidden' });
+
+  step('a drop-down of the add form, open');
+  await shown(page.getByRole('tab', { name: 'Управление отправками', exact: true })).click();
+  await shown(page.getByRole('button', { name: 'Новое отправление', exact: true })).click();
+  await shown(page.getByRole('combobox', { name: 'Вид отправки', exact: true })).click();
+  await shown(page.getByRole('menuitem').first()).waitFor();
+  await audit(page, audits, 'add parcel, drop-down open');
+  await page.mouse.click(195, 60); // beside the dialog, which closes it
+  await page.getByRole('menuitem').first().waitFor({ state: 'detached' });
+
+  step('the profile\'s delete confirmation');
+  await openHomeTab(page, 'Профиль');
+  await page.getByRole('button', { name: 'Удалить аккаунт' }).click();
+  await see('Вы уверены, что хотите удалить аккаунт? Это действие необратимо.');
+  await audit(page, audits, 'delete account dialog');
+  await page.getByRole('button', { name: 'Отмена' }).click();
+
+  step('the courier: the undelivered confirmation, the photo sheet, the scanner page');
+  await signIn('courier');
+  await see('Доставить посылку');
+  const firstTrack = shown(page.getByText(/^VL\d+KZ$/));
+  const track = await firstTrack.innerText();
+  await shown(page.getByRole('checkbox', { name: `Выбрать посылку ${track}` })).click();
+  await shown(page.getByRole('button', { name: 'Пометить как не доставленные' })).click();
+  await see('Вы действительно хотите отметить выбранные посылки как недоставленные?');
+  await audit(page, audits, 'undelivered confirmation');
+  await shown(page.getByRole('button', { name: 'Нет' })).click();
+  await shown(page.getByRole('checkbox', { name: `Выбрать посылку ${track}` })).click();
+  await firstTrack.click();
+  await shown(page.getByRole('button', { name: 'Добавить фото' })).click();
+  await see('Сделать фото');
+  await audit(page, audits, 'photo source sheet');
+  await page.mouse.click(195, 60); // beside the dialog, which closes it
+  await page.getByText('Сделать фото').filter({ visible: true }).waitFor({ state: 'hidden' });
+  await shown(page.getByRole('button', { name: 'Сканировать код' })).click();
+  await see('Камера недоступна. Введите код вручную');
+  await audit(page, audits, 'scanner page');
+  assertClean(audits, 'dialogs and sheets');
+});

@@ -21,7 +21,7 @@ export function ScannerFrame({ viewfinder, onResult }: Props) {
     if (typed !== '') onResult(typed);
   };
   return (
-    <Modal visible animationType="slide" onRequestClose={() => onResult(null)} statusBarTranslucent>
+    <Modal visible animationType="slide" onRequestClose={() => onResult(null)} statusBarTranslucent aria-label={scannerTexts.title}>
       <SafeAreaView style={styles.page}>
         <Text style={styles.title} accessibilityRole="header">
           {scannerTexts.title}

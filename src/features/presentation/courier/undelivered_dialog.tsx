@@ -16,10 +16,10 @@ export function UndeliveredDialog({ onAnswer }: { onAnswer(yes: boolean): void }
           </Text>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={() => onAnswer(false)} textColor={colors.dark}>
+          <Button onPress={() => onAnswer(false)} textColor={colors.dark} contentStyle={styles.target}>
             {courierTexts.no}
           </Button>
-          <Button onPress={() => onAnswer(true)} textColor={colors.dark}>
+          <Button onPress={() => onAnswer(true)} textColor={colors.dark} contentStyle={styles.target}>
             {courierTexts.yes}
           </Button>
         </Dialog.Actions>
@@ -32,4 +32,6 @@ const styles = StyleSheet.create({
   dialog: { backgroundColor: colors.white, borderRadius: 20 },
   title: { color: colors.dark },
   text: { color: colors.dark },
+  // Paper's dialog buttons are shorter than a thumb's target.
+  target: { minHeight: 44, minWidth: 64 },
 });

@@ -35,7 +35,7 @@ function ErrorContent({ onClose }: { onClose: () => void }) {
         <Text style={styles.errorText}>{authTexts.errorDialogText}</Text>
       </Dialog.Content>
       <Dialog.Actions style={styles.centredActions}>
-        <Button mode="contained" buttonColor={colors.accent} textColor={colors.dark} onPress={onClose} style={styles.retry}>
+        <Button mode="contained" buttonColor={colors.accent} textColor={colors.dark} onPress={onClose} style={styles.retry} contentStyle={styles.target}>
           {authTexts.errorDialogButton}
         </Button>
       </Dialog.Actions>
@@ -51,7 +51,7 @@ function MessageContent({ title, text, onClose }: { title: string; text: string;
         <Text style={styles.text}>{text}</Text>
       </Dialog.Content>
       <Dialog.Actions>
-        <Button textColor={colors.dark} onPress={onClose}>
+        <Button textColor={colors.dark} onPress={onClose} contentStyle={styles.target}>
           {authTexts.ok}
         </Button>
       </Dialog.Actions>
@@ -67,4 +67,6 @@ const styles = StyleSheet.create({
   retry: { flexGrow: 1 },
   title: { color: colors.dark },
   text: { color: colors.black, fontSize: 16 },
+  // Paper's dialog buttons are shorter than a thumb's target.
+  target: { minHeight: 44, minWidth: 64 },
 });

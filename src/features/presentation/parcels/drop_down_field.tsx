@@ -1,4 +1,4 @@
-import { memo, useState } from 'react';
+import { memo, useId, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Menu } from 'react-native-paper';
 
@@ -20,8 +20,12 @@ export const DropDownField = memo(function DropDownField({ label, value, options
   // it first mounts hidden, which would scroll the browser's page to the
   // field; so the menu exists only from the first opening on.
   const [used, setUsed] = useState(false);
+  const menuId = useId();
+  // The browser learns which list an open field shows from aria-controls; phones have no such attribute.
+  const controls: Record<string, string> = open ? { 'aria-controls': menuId } : {};
   const anchor = (
     <Pressable
+      {...controls}
       accessibilityRole="combobox"
       accessibilityLabel={label}
       accessibilityValue={{ text: value }}
@@ -46,19 +50,21 @@ export const DropDownField = memo(function DropDownField({ label, value, options
       </Text>
       {used ? (
         <Menu visible={open} onDismiss={() => setOpen(false)} anchorPosition="bottom" contentStyle={styles.menu} anchor={anchor}>
-          {options.map((option, index) => (
-            <Menu.Item
-              key={`${String(index)}:${option}`}
-              title={option}
-              accessibilityLabel={option}
-              accessibilityState={{ selected: option === value }}
-              titleStyle={option === value ? styles.chosen : styles.option}
-              onPress={() => {
-                setOpen(false);
-                onSelect(option, index);
-              }}
-            />
-          ))}
+          <View accessibilityRole="menu" nativeID={menuId}>
+            {options.map((option, index) => (
+              <Menu.Item
+                key={`${String(index)}:${option}`}
+                title={option}
+                accessibilityLabel={option}
+                accessibilityState={{ selected: option === value }}
+                titleStyle={option === value ? styles.chosen : styles.option}
+                onPress={() => {
+                  setOpen(false);
+                  onSelect(option, index);
+                }}
+              />
+            ))}
+          </View>
         </Menu>
       ) : (
         anchor

@@ -25,7 +25,7 @@ export function MessageDialog({ visible, title, text, button, dismissable, onClo
           </Text>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={onClose} textColor={colors.dark} accessibilityLabel={button}>
+          <Button onPress={onClose} textColor={colors.dark} accessibilityLabel={button} contentStyle={styles.target}>
             {button}
           </Button>
         </Dialog.Actions>
@@ -38,4 +38,6 @@ const styles = StyleSheet.create({
   dialog: { backgroundColor: colors.white, borderRadius: 20 },
   title: { color: colors.dark },
   text: { color: colors.dark },
+  // Paper's dialog buttons are shorter than a thumb's target.
+  target: { minHeight: 44, minWidth: 64 },
 });

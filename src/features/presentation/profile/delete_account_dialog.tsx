@@ -19,10 +19,10 @@ export function DeleteAccountDialog({ visible, onAnswer }: Props) {
           <Text variant="bodyMedium">{texts.deleteQuestion}</Text>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={() => onAnswer(false)} textColor={colors.dark}>
+          <Button onPress={() => onAnswer(false)} textColor={colors.dark} contentStyle={styles.target}>
             {texts.deleteNo}
           </Button>
-          <Button onPress={() => onAnswer(true)} textColor={colors.error}>
+          <Button onPress={() => onAnswer(true)} textColor={colors.error} contentStyle={styles.target}>
             {texts.deleteYes}
           </Button>
         </Dialog.Actions>
@@ -34,4 +34,6 @@ export function DeleteAccountDialog({ visible, onAnswer }: Props) {
 const styles = StyleSheet.create({
   dialog: { backgroundColor: colors.white, borderRadius: 20 },
   title: { fontSize: 20, color: colors.dark },
+  // Paper's dialog buttons are shorter than a thumb's target.
+  target: { minHeight: 44, minWidth: 64 },
 });
