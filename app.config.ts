@@ -30,9 +30,11 @@ const config: ExpoConfig = {
   ios: {
     bundleIdentifier: 'kz.parcels.client',
     supportsTablet: false,
+    infoPlist: { CFBundleDevelopmentRegion: 'ru', CFBundleLocalizations: ['en', 'ru'] },
     googleServicesFile: googleServiceInfoPlist,
   },
-  web: { bundler: 'metro', output: 'single', favicon: undefined },
+  // The app speaks Russian; English is the other locale it declares.
+  web: { bundler: 'metro', output: 'single', favicon: undefined, lang: 'ru' },
   plugins: [
     'expo-secure-store',
     'expo-screen-orientation',

@@ -6,7 +6,7 @@ import { colors } from '../../../core/consts/colors';
 import { useStateHolder } from '../../../core/injections/state_holders';
 import { useCubitState } from '../../../core/state/hooks';
 import { NotificationsCubit } from '../../domain/notifications/notifications_cubit';
-import type { NotificationsState } from '../../domain/notifications/notifications_state';
+import { NotificationsLoading, type NotificationsState } from '../../domain/notifications/notifications_state';
 import { Page } from '../widgets/page';
 import { NotificationSettingsDialog } from './notification_settings_dialog';
 import { NotificationTable } from './notification_table';
@@ -21,6 +21,12 @@ export function NotificationScreen() {
   const [settingsOpen, setSettingsOpen] = useState(false);
   const [clearing, setClearing] = useState(false);
   const clearingNow = useRef(false);
+
+  // What the holder held when the screen opened may be the list of a user who
+  // signed out earlier in this run: until this screen's own load publishes,
+  // the screen shows it as loading.
+  const [heldAtOpening] = useState(() => cubit.state);
+  const shown = state === heldAtOpening ? new NotificationsLoading() : state;
 
   useEffect(() => {
     void cubit.loadNotifications();
@@ -66,7 +72,7 @@ export function NotificationScreen() {
           {texts.clear}
         </Button>
       </View>
-      <NotificationsContent state={state} onDelete={(id) => void onDelete(id)} />
+      <NotificationsContent state={shown} onDelete={(id) => void onDelete(id)} />
       {settingsOpen ? <NotificationSettingsDialog onClose={() => setSettingsOpen(false)} /> : null}
     </Page>
   );

@@ -47,6 +47,7 @@ export function NotificationSettingsDialog({ onClose }: { onClose: () => void })
 
   return (
     <Portal>
+      {/* While a save runs the dialog stays: closing it then would hide whether the choice was kept. */}
       <Dialog visible onDismiss={saving ? undefined : onClose} dismissable={!saving} style={styles.dialog} testID="notification-settings-dialog">
         <Dialog.Title style={styles.title}>{texts.dialogTitle}</Dialog.Title>
         <Dialog.Content style={styles.content}>

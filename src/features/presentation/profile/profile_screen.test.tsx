@@ -51,6 +51,16 @@ describe('filling the form', () => {
     ]).toEqual(['Садыкова', 'Айгерим', '', '#42', 'ТОО «Дала»', 'aigerim@example.kz', '+77011234567', 'Алматы', 'ул. Абая, 10', '']);
   });
 
+  it('never fills from a profile the holder kept from an earlier user of this run', async () => {
+    server.on(`GET ${PROFILE_PATH}`, { status: 200, body: profileJson({ id: 7, first_name: 'Прежний' }) });
+    await registry.get(UserProfileCubit).loadUserProfile();
+    server.on(`GET ${PROFILE_PATH}`, { status: 200, body: profileJson({ middle_name: null, password: null }) });
+    await openProfile();
+    expect(valueOf('Имя')).toBe('Айгерим');
+    expect(valueOf('ID')).toBe('#42');
+    expect(screen.queryByDisplayValue('Прежний')).toBeNull();
+  });
+
   it('keeps "ID" and "Email" read-only and the password hidden', async () => {
     await openProfile();
     expect(field('ID').props.editable).toBe(false);

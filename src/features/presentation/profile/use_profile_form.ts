@@ -27,10 +27,11 @@ export function useProfileForm() {
     setFields(fieldsFromProfile(next.profile));
   }, []);
 
+  // Only a profile loaded after opening fills the form: the holder may still
+  // hold the profile of a user who signed out earlier in this run.
   useEffect(() => {
-    fillOnce(cubit.state);
     void cubit.loadUserProfile();
-  }, [cubit, fillOnce]);
+  }, [cubit]);
 
   useCubitListener(cubit, (next) => {
     fillOnce(next);
