@@ -116,6 +116,18 @@ describe('a download that fails shows its prefix and the failure, and clears the
     expect((await run(documentDownloads.selectionInvoice([1]))).messages).toEqual([`Ошибка при скачивании: ${text}`]);
   });
 
+  it.each([
+    ['cut-off JSON', '{"results": [{"id": 1, "track": "VL'],
+    ['JSON of another record', '[]'],
+    ['an empty body', ''],
+  ])('a 200 answer that is not a PDF (%s) fails and is neither written nor opened', async (_label, body) => {
+    server.on(INVOICE, { status: 200, body: Buffer.from(body, 'latin1') });
+    const seen = await run(documentDownloads.parcelInvoice(15));
+    expect(seen).toEqual({ busy: [true, false], messages: ['Ошибка при скачивании накладной: Error: Сервис прислал не PDF-документ'] });
+    expect(files.written.size).toBe(0);
+    expect(files.opened).toHaveLength(0);
+  });
+
   it('a cut connection and an unreachable service fail the same way', async () => {
     server.on(INVOICE, { status: 200, drop: true });
     const cut = await run(documentDownloads.selectionInvoice([1]));

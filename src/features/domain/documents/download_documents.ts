@@ -3,6 +3,7 @@ import axios from 'axios';
 import { failureText } from '../../../core/errors/app_exception';
 import type { FilesPlatform } from '../../../core/platform/files/types';
 import type { DocumentDownload } from './document_download';
+import { documentsTexts as texts } from './documents_texts';
 
 const PDF = 'application/pdf';
 
@@ -29,6 +30,20 @@ function asBytes(data: unknown): Uint8Array {
   throw new TypeError('The document came back without its bytes');
 }
 
+const PDF_SIGNATURE = '%PDF-';
+
+/**
+ * A 2xx answer that is not a PDF (cut-off JSON, a proxy's error page) would
+ * be stored as the document and handed to a viewer that cannot show it: the
+ * user must hear that the download failed instead.
+ */
+function asPdf(data: unknown): Uint8Array {
+  const bytes = asBytes(data);
+  const head = String.fromCharCode(...bytes.subarray(0, PDF_SIGNATURE.length));
+  if (head !== PDF_SIGNATURE) throw new Error(texts.notPdf);
+  return bytes;
+}
+
 async function fetchDocument(download: DocumentDownload, environment: DownloadEnvironment): Promise<Uint8Array> {
   // Not the shared client: no logging of the reply, and any status outside
   // 2xx fails. The documents hold names and addresses, so the request carries
@@ -39,7 +54,7 @@ async function fetchDocument(download: DocumentDownload, environment: DownloadEn
     responseType: 'arraybuffer',
     headers: access === undefined ? {} : { Authorization: `Bearer ${access}` },
   });
-  return asBytes(reply.data);
+  return asPdf(reply.data);
 }
 
 /**
