@@ -290,6 +290,32 @@ describe('failures', () => {
   });
 });
 
+describe('after a failure the list comes back by itself', () => {
+  it.each([
+    ['recording the recipient', PRE_DELIVER, 2],
+    ['the delivery', DELIVER, 3],
+  ])('when %s fails, with the parcels listed for another try', async (_what, route, loads) => {
+    server.on(route, { status: 500, body: {} });
+    await openScreen();
+    await fireEvent.press(checkBox('KZ500'));
+    await deliverWith('Ерлан');
+    await settled(loads);
+    expect(screen.getByText('KZ900')).toBeTruthy();
+  });
+
+  it('when saving photos fails, with the card still open and its photos', async () => {
+    server.on(UPDATE_PARCEL, { status: 500, body: {} });
+    await openScreen({ galleries: [[photoFile('a.jpg')]] });
+    await fireEvent.press(screen.getByText('KZ500'));
+    await fireEvent.press(screen.getByText('Добавить фото'));
+    await fireEvent.press(screen.getByText('Выбрать из галереи'));
+    await fireEvent.press(await screen.findByText('Сохранить'));
+    await settled(2);
+    expect(screen.getByLabelText('Фото 1')).toBeTruthy();
+    expect(screen.getByText('Сохранить')).toBeTruthy();
+  });
+});
+
 describe('marking undelivered', () => {
   it('"Нет" leaves the selection and the service untouched', async () => {
     await openScreen();

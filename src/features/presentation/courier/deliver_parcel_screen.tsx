@@ -72,6 +72,14 @@ export function DeliverParcelScreen() {
   // Operations never reject; a failure is the state they leave behind.
   const failed = () => cubit.state.kind === 'DeliverParcelsError';
 
+  // The error state holds no list, and the next periodic reload is minutes
+  // away: after saying what failed, ask for the list again, so the courier has
+  // his parcels (selection, open cards and photos kept) to try again.
+  const reportFailure = (text: string) => {
+    showMessage(text);
+    void cubit.loadDeliveryParcels();
+  };
+
   const toggleOpen = (id: number) =>
     setOpenIds((ids) => {
       const next = new Set(ids);
@@ -95,7 +103,7 @@ export function DeliverParcelScreen() {
 
   const save = async (id: number) => {
     await cubit.updateCourierParcel(id, null, photos.lists.get(id) ?? null);
-    if (failed()) showMessage(courierTexts.operationFailed);
+    if (failed()) reportFailure(courierTexts.operationFailed);
   };
 
   const deliver = async ({ name, moment }: DeliveryDetails) => {
@@ -105,11 +113,11 @@ export function DeliverParcelScreen() {
     if (failed()) {
       // Delivered without who received them would be a record nobody can check:
       // nothing is marked, and the courier's selection and search stay for a retry.
-      showMessage(courierTexts.recipientNotSaved);
+      reportFailure(courierTexts.recipientNotSaved);
       return;
     }
     await cubit.deliverParcels(ids);
-    if (failed()) showMessage(courierTexts.operationFailed);
+    if (failed()) reportFailure(courierTexts.operationFailed);
     setSearch('');
     searchField.current?.blur();
     Keyboard.dismiss();
@@ -120,7 +128,7 @@ export function DeliverParcelScreen() {
     setDialog('none');
     if (!yes) return;
     await cubit.markUndelivered([...selection.selected]);
-    if (failed()) showMessage(courierTexts.operationFailed);
+    if (failed()) reportFailure(courierTexts.operationFailed);
     selection.clear();
   };
 
