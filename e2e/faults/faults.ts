@@ -47,15 +47,18 @@ const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
  * for a body that is not the record. `refusedText` is the row's message (or,
  * for the plain requests outside the shared client, the client's description).
  */
-export function failurePattern(fault: Fault, refusedText: string | RegExp): RegExp {
+export function failurePattern(fault: Fault, refusedText: string | RegExp, options: { onlyCreatedOrNoContent?: boolean } = {}): RegExp {
+  const refused = typeof refusedText === 'string' ? new RegExp(escaped(refusedText)) : refusedText;
   switch (fault) {
     case '500':
       return /AxiosError: Request failed with status code 500/;
     case 'refused':
-      return typeof refusedText === 'string' ? new RegExp(escaped(refusedText)) : refusedText;
+      return refused;
     case 'malformed':
     case 'wrong kind':
-      return /RecordReadError: \S/;
+      // The service sends a spoilt body with status 200, which a request that
+      // wants 201 or 204 refuses before its body is read.
+      return options.onlyCreatedOrNoContent ? refused : /RecordReadError: \S/;
     case 'dropped':
       return /AxiosError: Network Error/;
     case 'slow':

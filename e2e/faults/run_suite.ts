@@ -66,7 +66,7 @@ class Cell {
   }
 
   private context(fault: Fault | 'good'): CellContext {
-    return { page: this.page, service: this.service, tokens: this.tokens, fault, reply: watchReply(this.page, this.row) };
+    return { page: this.page, service: this.service, tokens: this.tokens, fault, fieldSpoilt: false, reply: watchReply(this.page, this.row) };
   }
 
   /** Makes the request, watching for its reply from here on (not for one that `open` made). */
@@ -111,6 +111,7 @@ class Cell {
     const { row, page } = this;
     await this.atStart(ctx, false);
     this.step = 'spoil one field';
+    ctx.fieldSpoilt = true;
     const spoiler = await spoilNextReply(page, row);
     try {
       await this.trigger(ctx);

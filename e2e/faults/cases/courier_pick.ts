@@ -15,7 +15,7 @@ import { ensureFreeParcels, freeParcels, type ListedParcel } from '../service_da
  * address, so it is opened as the route table would: through the navigation
  * container found in the page's React tree.
  */
-async function openPickUpRoute(page: Page): Promise<void> {
+async function navigateToPickUp(page: Page): Promise<void> {
   const opened = await page.evaluate(() => {
     interface Fiber {
       child: Fiber | null;
@@ -47,15 +47,24 @@ async function openPickUpRoute(page: Page): Promise<void> {
 
 let wanted: ListedParcel | null = null;
 
-/** The courier's app on the pick-up route, with a free parcel to take; the route's load is the free list request. */
-async function openPickUp(ctx: CellContext): Promise<void> {
+/** Free parcels to show, made before any fault is armed (the check itself asks for the free list). */
+async function freeParcelsThere(ctx: CellContext): Promise<void> {
   const [first] = await ensureFreeParcels(ctx.service, ctx.tokens, 2);
   wanted = first ?? null;
+}
+
+/** The courier's app on the pick-up route; opening the route is the free list request. */
+async function openPickUpRoute(ctx: CellContext): Promise<void> {
   await startAs(ctx.page, ctx.service, ctx.tokens, 'courier');
   await seeShown(ctx.page, 'Доставить посылку');
-  await openPickUpRoute(ctx.page);
+  await navigateToPickUp(ctx.page);
   await seeShown(ctx.page, 'Забрать посылку');
 }
+
+const openPickUp = async (ctx: CellContext) => {
+  await freeParcelsThere(ctx);
+  await openPickUpRoute(ctx);
+};
 
 const freeRow = (page: Page, track: string) => shown(page.getByRole('button', { name: new RegExp(`^${track}`) }));
 
@@ -66,9 +75,9 @@ const freeList: FaultRow = {
   method: 'GET',
   path: '/api/delivery/get_free_parcels/',
   refused: 404,
-  open: async () => undefined,
-  ready: async () => true,
-  trigger: openPickUp,
+  open: freeParcelsThere,
+  ready: async () => wanted !== null,
+  trigger: openPickUpRoute,
   failed: async (ctx) => {
     await transientMessage(ctx.page, prefixed('Ошибка: ', failurePattern(faultOf(ctx.fault), refusal('Не удалось загрузить посылки'))));
     if (await isShown(ctx.page.getByRole('button', { name: /^VL/ }))) throw new Error('parcels listed after a failed load');
@@ -108,6 +117,7 @@ const take: FaultRow = {
   },
   succeeded: async (ctx) => {
     const taken = wanted;
+    await ctx.reply.ended;
     await freeRow(ctx.page, taken?.track ?? '').waitFor({ state: 'hidden' });
     const free = await freeParcels(ctx.service, await ctx.tokens.of('courier'));
     if (free.some((parcel) => parcel.id === taken?.id)) throw new Error('the parcel is still free on the service');

@@ -45,7 +45,8 @@ const upload: FaultRow = {
   },
   failed: async (ctx) => {
     await seeShown(ctx.page, 'Ошибка');
-    await dialogShown(ctx.page, failurePattern(faultOf(ctx.fault), refusal('Не удалось загрузить Excel')), 'OK');
+    const pattern = failurePattern(faultOf(ctx.fault), refusal('Не удалось загрузить Excel'), { onlyCreatedOrNoContent: !ctx.fieldSpoilt });
+    await dialogShown(ctx.page, pattern, 'OK');
     if (await isShown(ctx.page.getByText('Шаблон успешно загружен'))) throw new Error('"Готово" shown after a failed upload');
   },
   succeeded: async (ctx) => {
@@ -74,13 +75,14 @@ let newTitle = '';
 
 const groupsTab = (ctx: CellContext) => shown(ctx.page.getByRole('tab', { name: 'Групповые отправки', exact: true }));
 
-/** From the group tab (opened if need be), the page of the first group. */
+/** The page of the first group, from the group tab when it lists the groups, else from a fresh start. */
 async function openGroup(ctx: CellContext): Promise<void> {
-  if (!(await isShown(ctx.page.getByRole('tab', { name: 'Групповые отправки', exact: true })))) {
+  const firstGroup = shown(ctx.page.getByRole('button', { name: GROUP_ROW }));
+  if (!(await isShown(ctx.page.getByRole('tab', { name: 'Групповые отправки', exact: true }))) || !(await isShown(firstGroup))) {
     await startAs(ctx.page, ctx.service, ctx.tokens, 'customer');
   }
   await groupsTab(ctx).click();
-  await shown(ctx.page.getByRole('button', { name: GROUP_ROW })).click();
+  await firstGroup.click();
   await seeShown(ctx.page, 'Информация о группе');
 }
 

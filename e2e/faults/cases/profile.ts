@@ -118,7 +118,7 @@ const remove: FaultRow = {
     await button(ctx.page, 'Удалить').click();
   },
   failed: async (ctx) => {
-    await transientMessage(ctx.page, failurePattern(faultOf(ctx.fault), refusal('Не удалось удалить профиль')));
+    await transientMessage(ctx.page, failurePattern(faultOf(ctx.fault), refusal('Не удалось удалить профиль'), { onlyCreatedOrNoContent: true }));
     await entryScreen(ctx);
   },
   succeeded: async (ctx) => {
