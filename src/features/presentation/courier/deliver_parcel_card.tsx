@@ -6,11 +6,11 @@ import { colors } from '../../../core/consts/colors';
 import { DAY, DAY_TIME } from '../../../core/consts/dates';
 import type { PickedImage } from '../../../core/platform/image_picker/types';
 import type { ParcelModel } from '../../data/model/parcel_model';
+import { CheckBox } from '../widgets/check_box';
 import { cardDate } from './courier_dates';
 import { courierTexts } from './courier_texts';
 import { LabelledValue } from './labelled_value';
 import { PhotoThumbnails } from './photo_thumbnails';
-import { SelectionCheckBox } from './selection_check_box';
 
 interface Props {
   parcel: ParcelModel;
@@ -37,7 +37,7 @@ export function DeliverParcelCard(props: Props) {
   return (
     <View style={[styles.card, selected ? styles.selected : styles.unselected]}>
       <View style={styles.title}>
-        <SelectionCheckBox checked={selected} onToggle={props.onToggleSelected} label={courierTexts.selectLabel(track)} />
+        <CheckBox checked={selected} onChange={props.onToggleSelected} label={courierTexts.selectLabel(track)} hitSlop={8} />
         <Pressable
           style={styles.titleText}
           onPress={props.onToggleOpen}

@@ -7,7 +7,7 @@ import { useStateHolder } from '../../../core/injections/state_holders';
 import { NotificationSettingsModel } from '../../data/model/notification_settings_model';
 import { NotificationSettingsCubit } from '../../domain/notifications/notification_settings_cubit';
 import type { NotificationSettingsState } from '../../domain/notifications/notification_settings_state';
-import { CheckBoxRow } from './check_box_row';
+import { CheckBox } from '../widgets/check_box';
 import { NOTIFICATION_KINDS, type SettingsKey } from './notification_kinds';
 import { notificationTexts as texts } from './notification_texts';
 
@@ -30,11 +30,18 @@ export function NotificationSettingsDialog({ onClose }: { onClose: () => void })
   const [saving, setSaving] = useState(false);
 
   const buildCheckBoxRow = (key: SettingsKey, label: string) => (
-    <CheckBoxRow
+    <CheckBox
       key={key}
       label={label}
+      showLabel
       checked={choice[key]}
-      onToggle={() => setChoice((last) => ({ ...last, [key]: !last[key] }))}
+      onChange={() => setChoice((last) => ({ ...last, [key]: !last[key] }))}
+      frameColor={colors.muted}
+      emptyColor="transparent"
+      fillColor={colors.accent}
+      markColor={colors.dark}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      labelStyle={styles.rowLabel}
     />
   );
 
@@ -76,6 +83,10 @@ const styles = StyleSheet.create({
   dialog: { backgroundColor: colors.white, borderRadius: 20 },
   title: { fontSize: 20, color: colors.dark },
   content: { paddingHorizontal: 8 },
+  // The whole row toggles, and reads as one check box to screen readers.
+  row: { gap: 14, paddingVertical: 10, paddingHorizontal: 8, borderRadius: 12 },
+  pressed: { backgroundColor: colors.light },
+  rowLabel: { fontSize: 16, flexShrink: 1 },
   save: { flex: 1, borderRadius: 14 },
   saveContent: { minHeight: 46 },
 });

@@ -3,8 +3,8 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../../core/consts/colors';
 import { BusyButton } from '../widgets/busy_button';
+import { CheckBox } from '../widgets/check_box';
 import { Page } from '../widgets/page';
-import { CheckBox } from './check_box';
 import { DateField } from './date_field';
 import { DropDownField } from './drop_down_field';
 import type { GroupsView } from './group_choice';
@@ -118,11 +118,11 @@ export function ParcelForm({ title, form, options, groups, submitLabel, submitti
             <LabelledTextField label={t.notes} value={values.notes} onChangeText={(notes) => set({ notes })} />
           </Row>
           <Text style={styles.subheading}>{t.extraServices}</Text>
-          <CheckBox label={t.extraPacking} checked={values.extraPacking} onChange={(extraPacking) => set({ extraPacking })} />
-          <CheckBox label={t.withNotice} checked={values.withNotice} onChange={(withNotice) => set({ withNotice })} />
+          <CheckBox {...FORM_BOX} showLabel label={t.extraPacking} checked={values.extraPacking} onChange={(extraPacking) => set({ extraPacking })} />
+          <CheckBox {...FORM_BOX} showLabel label={t.withNotice} checked={values.withNotice} onChange={(withNotice) => set({ withNotice })} />
         </Section>
         <View style={styles.terms}>
-          <CheckBox label={t.terms} showLabel={false} checked={form.terms} onChange={form.setTerms} />
+          <CheckBox {...FORM_BOX} style={styles.termsBox} label={t.terms} checked={form.terms} onChange={form.setTerms} />
           <Text style={styles.termsText}>{t.terms}</Text>
         </View>
         <View style={styles.buttons}>
@@ -135,6 +135,9 @@ export function ParcelForm({ title, form, options, groups, submitLabel, submitti
   );
 }
 
+// The form's boxes tick in the page's light colour.
+const FORM_BOX = { markColor: colors.light, hitSlop: 6 } as const;
+
 const styles = StyleSheet.create({
   // Room at the end for the home's navigation bar, which floats over the page.
   content: { padding: 16, paddingBottom: 110, gap: 20 },
@@ -143,6 +146,8 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 10 },
   subheading: { fontSize: 15, fontWeight: '600', color: colors.dark, marginTop: 4 },
   terms: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  // The box is 44 wide to tap but laid out as the 24 it looks.
+  termsBox: { marginHorizontal: -10 },
   termsText: { flex: 1, fontSize: 14, color: colors.dark, textDecorationLine: 'underline' },
   buttons: { flexDirection: 'row', gap: 10 },
   button: { flex: 1 },
