@@ -1,8 +1,6 @@
 import DeliverParcelIcon from '../../../../../assets/icons/deliver_parcel.svg';
 import ProfileIcon from '../../../../../assets/icons/profile.svg';
-import type { CustomNavigationBarProps } from '../../main/custom_navigation_bar';
-import { NavigationBarFrame } from '../../main/navigation_bar_frame';
-import { CourierNavigationBarItem } from './courier_navigation_bar_item';
+import { HomeNavigationBar, type HomeNavigationBarProps } from '../../main/home_navigation_bar';
 import { courierTabTexts } from './courier_tab_texts';
 
 const ITEMS = [
@@ -10,20 +8,7 @@ const ITEMS = [
   { label: courierTabTexts.profile, icon: ProfileIcon },
 ] as const;
 
-/** The courier home's bar: "Доставить", "Профиль". */
-export function CustomNavigationBarCourier({ activeIndex, onTap }: CustomNavigationBarProps) {
-  return (
-    <NavigationBarFrame>
-      {ITEMS.map((item, index) => (
-        <CourierNavigationBarItem
-          key={item.label}
-          label={item.label}
-          icon={item.icon}
-          index={index}
-          selected={index === activeIndex}
-          onTap={onTap}
-        />
-      ))}
-    </NavigationBarFrame>
-  );
+/** The courier home's bar: "Доставить", "Профиль"; it looks and behaves like the customer's. */
+export function CustomNavigationBarCourier(props: HomeNavigationBarProps) {
+  return <HomeNavigationBar items={ITEMS} {...props} />;
 }
