@@ -32,7 +32,7 @@ export function ManageShipmentsTab({ filePicker }: { filePicker: FilePicker }) {
   const navigation = useAppNavigation();
   const showMessage = useTransientMessage();
   const selection = useParcelSelection();
-  const upload = useSpreadsheetUpload(filePicker);
+  const upload = useSpreadsheetUpload(filePicker, { groupId: null, reload: () => parcels.loadParcels() });
   const download = useInvoiceDownload();
 
   const openDetails = useCallback((parcel: ParcelModel) => navigation.push('AboutParcelRoute', { parcelModel: parcel }), [navigation]);

@@ -4,7 +4,6 @@ import { failureText } from '../../../core/errors/app_exception';
 import { useStateHolder } from '../../../core/injections/state_holders';
 import type { FilePicker } from '../../../core/platform/file_picker/types';
 import { ExcelUploadCubit } from '../../domain/excel/excel_upload_cubit';
-import { ParcelsCubit } from '../../domain/parcels/parcels_cubit';
 
 /** What the upload ends with: the "Готово" dialog, or the failure dialog with the failure's text. */
 export type UploadOutcome = { kind: 'done' } | { kind: 'failed'; text: string };
@@ -17,13 +16,18 @@ export interface SpreadsheetUpload {
   dismiss: () => void;
 }
 
-/**
- * "Добавить по шаблону": pick a spreadsheet, upload it without a group, and
- * reload the list only when the upload went through.
- */
-export function useSpreadsheetUpload(filePicker: FilePicker): SpreadsheetUpload {
+export interface UploadTarget {
+  /** The group the shipments land in, or null for none. */
+  groupId: number | null;
+  /** Reloads the list the shipments show up in; only once the upload went through. */
+  reload: () => Promise<void>;
+  /** Runs as the "Готово" dialog is closed (not the failure dialog). */
+  onDone?: () => void;
+}
+
+/** "Добавить по шаблону": pick a spreadsheet, upload it into `groupId`, and reload only when it went through. */
+export function useSpreadsheetUpload(filePicker: FilePicker, { groupId, reload, onDone }: UploadTarget): SpreadsheetUpload {
   const excel = useStateHolder(ExcelUploadCubit);
-  const parcels = useStateHolder(ParcelsCubit);
   const [uploading, setUploading] = useState(false);
   const [outcome, setOutcome] = useState<UploadOutcome | null>(null);
   const running = useRef(false);
@@ -37,12 +41,12 @@ export function useSpreadsheetUpload(filePicker: FilePicker): SpreadsheetUpload 
         if (file === null) return;
         setUploading(true);
         try {
-          await excel.upload(file, null);
+          await excel.upload(file, groupId);
         } catch (error) {
           setOutcome({ kind: 'failed', text: failureText(error) });
           return;
         }
-        await parcels.loadParcels();
+        await reload();
         setOutcome({ kind: 'done' });
       } catch (error) {
         setOutcome({ kind: 'failed', text: failureText(error) });
@@ -51,8 +55,11 @@ export function useSpreadsheetUpload(filePicker: FilePicker): SpreadsheetUpload 
         setUploading(false);
       }
     })();
-  }, [excel, parcels, filePicker]);
+  }, [excel, filePicker, groupId, reload]);
 
-  const dismiss = useCallback(() => setOutcome(null), []);
+  const dismiss = useCallback(() => {
+    setOutcome(null);
+    if (outcome?.kind === 'done') onDone?.();
+  }, [outcome, onDone]);
   return { pickAndUpload, uploading, outcome, dismiss };
 }

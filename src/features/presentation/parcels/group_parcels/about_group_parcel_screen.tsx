@@ -19,10 +19,10 @@ import { useInvoiceDownload } from '../invoice_download';
 import { MessageDialog } from '../message_dialog';
 import { useParcelSelection } from '../parcel_selection';
 import { parcelsTexts } from '../parcels_texts';
+import { useSpreadsheetUpload } from '../spreadsheet_upload';
 import { GroupParcelList } from './group_parcel_list';
 import { GroupTitleBar } from './group_title_bar';
 import { groupTexts as t } from './group_texts';
-import { useGroupSpreadsheetUpload } from './group_upload';
 import { RenameGroupSheet } from './rename_group_sheet';
 
 interface Props {
@@ -46,7 +46,8 @@ export function AboutGroupParcelScreen({ groupParcelModel, filePicker = platform
   const [currentTitle, setCurrentTitle] = useState(groupParcelModel.title);
   const [renaming, setRenaming] = useState(false);
   const groupId = groupParcelModel.id;
-  const upload = useGroupSpreadsheetUpload(filePicker, groupId, navigation.goBack);
+  // The shipments land in the group, so the group list is reloaded; closing "Готово" leaves for the parcels screen, whose group tab shows them.
+  const upload = useSpreadsheetUpload(filePicker, { groupId, reload: () => groups.loadGroupParcels(), onDone: navigation.goBack });
 
   const openDetails = useCallback((parcel: ParcelModel) => navigation.push('AboutParcelRoute', { parcelModel: parcel }), [navigation]);
 
