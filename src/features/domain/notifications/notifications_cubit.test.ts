@@ -1,24 +1,12 @@
-import type { Registry } from '../../../core/injections/registry';
-import { TestServer, type Reply } from '../../../test_support/http_server';
-import { makeTestRegistry } from '../../../test_support/registry';
+import type { Reply } from '../../../test_support/http_server';
+import { setUpTestBackend } from '../../../test_support/test_backend';
 import { NotificationsRepository } from '../../data/repository/notifications_repository';
 import { NOTIFICATIONS_PATH, notificationJson, notificationsPage } from './notification_fixtures';
 import { NotificationsCubit } from './notifications_cubit';
 import type { NotificationsState } from './notifications_state';
 
-const server = new TestServer();
-let registry: Registry;
-
-beforeAll(async () => {
-  await server.start();
-});
-afterAll(async () => {
-  await server.stop();
-});
-beforeEach(async () => {
-  server.reset();
-  ({ registry } = await makeTestRegistry(server.baseUrl, { access: 'acc-2' }));
-});
+const backend = setUpTestBackend({ access: 'acc-2' });
+const { server } = backend;
 
 function describeState(state: NotificationsState): string {
   switch (state.kind) {
@@ -32,7 +20,7 @@ function describeState(state: NotificationsState): string {
 }
 
 async function published(run: (cubit: NotificationsCubit) => Promise<void>): Promise<string[]> {
-  const cubit = registry.get(NotificationsCubit);
+  const cubit = backend.registry.get(NotificationsCubit);
   const seen: string[] = [];
   const unsubscribe = cubit.subscribe((state) => seen.push(describeState(state)));
   await run(cubit);
@@ -44,9 +32,9 @@ const LOAD_FAILED = 'NotificationsError: Exception: Failed to load notifications
 const DELETE_FAILED = 'NotificationsError: Exception: Failed to delete notification';
 
 it('is one state holder with fresh repositories, starting empty-handed', () => {
-  expect(registry.get(NotificationsCubit)).toBe(registry.get(NotificationsCubit));
-  expect(registry.get(NotificationsRepository)).not.toBe(registry.get(NotificationsRepository));
-  expect(registry.get(NotificationsCubit).state.kind).toBe('NotificationsInitial');
+  expect(backend.registry.get(NotificationsCubit)).toBe(backend.registry.get(NotificationsCubit));
+  expect(backend.registry.get(NotificationsRepository)).not.toBe(backend.registry.get(NotificationsRepository));
+  expect(backend.registry.get(NotificationsCubit).state.kind).toBe('NotificationsInitial');
 });
 
 describe('loadNotifications', () => {
@@ -92,7 +80,7 @@ describe('removeNotification', () => {
   it('replaces a loaded list, so the deleted state carries nothing', async () => {
     server.on(`GET ${NOTIFICATIONS_PATH}`, { status: 200, body: notificationsPage([notificationJson(17)]) });
     server.on(`DELETE ${NOTIFICATIONS_PATH}17/`, { status: 204 });
-    const cubit = registry.get(NotificationsCubit);
+    const cubit = backend.registry.get(NotificationsCubit);
     await cubit.loadNotifications();
     await cubit.removeNotification(17);
     expect(cubit.state).toEqual({ kind: 'NotificationDeleted' });

@@ -1,25 +1,14 @@
 import { makeTestRegistry } from '../../../test_support/registry';
-import { TestServer, type Reply } from '../../../test_support/http_server';
-import type { Registry } from '../../../core/injections/registry';
+import { setUpTestBackend } from '../../../test_support/test_backend';
+import type { Reply } from '../../../test_support/http_server';
 import { UserModel } from '../../data/model/user_model';
 import { UserProfileRepository } from '../../data/repository/user_profile_repository';
 import { PROFILE_PATH, profileJson } from './profile_fixtures';
 import { UserProfileCubit } from './user_profile_cubit';
 import type { UserProfileState } from './user_profile_state';
 
-const server = new TestServer();
-let registry: Registry;
-
-beforeAll(async () => {
-  await server.start();
-});
-afterAll(async () => {
-  await server.stop();
-});
-beforeEach(async () => {
-  server.reset();
-  ({ registry } = await makeTestRegistry(server.baseUrl, { access: 'acc-1' }));
-});
+const backend = setUpTestBackend({ access: 'acc-1' });
+const { server } = backend;
 
 function describeState(state: UserProfileState): string {
   switch (state.kind) {
@@ -34,7 +23,7 @@ function describeState(state: UserProfileState): string {
 
 /** Runs one operation on the registry's cubit and gives every state it published. */
 async function published(run: (cubit: UserProfileCubit) => Promise<void>): Promise<string[]> {
-  const cubit = registry.get(UserProfileCubit);
+  const cubit = backend.registry.get(UserProfileCubit);
   const seen: string[] = [];
   const unsubscribe = cubit.subscribe((state) => seen.push(describeState(state)));
   await run(cubit);
@@ -46,9 +35,9 @@ const SERVER_FAILURE = 'UserProfileError: AxiosError: Request failed with status
 
 describe('registry', () => {
   it('hands out one state holder and a fresh repository each time', () => {
-    expect(registry.get(UserProfileCubit)).toBe(registry.get(UserProfileCubit));
-    expect(registry.get(UserProfileRepository)).not.toBe(registry.get(UserProfileRepository));
-    expect(registry.get(UserProfileCubit).state.kind).toBe('UserProfileInitial');
+    expect(backend.registry.get(UserProfileCubit)).toBe(backend.registry.get(UserProfileCubit));
+    expect(backend.registry.get(UserProfileRepository)).not.toBe(backend.registry.get(UserProfileRepository));
+    expect(backend.registry.get(UserProfileCubit).state.kind).toBe('UserProfileInitial');
   });
 });
 
@@ -86,7 +75,7 @@ describe('updateUserProfile', () => {
     server.on(`PUT ${PROFILE_PATH}`, { status: 200, body: profileJson({ first_name: 'Сервер' }) });
     const states = await published((cubit) => cubit.updateUserProfile(sent));
     expect(states).toEqual(['UserProfileLoading', 'UserProfileLoaded #42 aigerim@example.kz']);
-    const state = registry.get(UserProfileCubit).state;
+    const state = backend.registry.get(UserProfileCubit).state;
     expect(state.kind === 'UserProfileLoaded' && state.profile.first_name).toBe('Сервер');
     expect(server.requests).toHaveLength(1);
     expect(server.requests[0]?.headers['content-type']).toMatch(/^application\/json/);

@@ -1,26 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { Registry } from '../../../core/injections/registry';
-import { TestServer, type RecordedRequest } from '../../../test_support/http_server';
-import { makeTestRegistry } from '../../../test_support/registry';
+import type { RecordedRequest } from '../../../test_support/http_server';
+import { setUpTestBackend } from '../../../test_support/test_backend';
 import { renderScreen } from '../../../test_support/render_screen';
 import { NOTIFICATIONS_PATH, notificationJson, notificationsPage } from '../../domain/notifications/notification_fixtures';
 import { NotificationsCubit } from '../../domain/notifications/notifications_cubit';
 import { NotificationScreen, REFRESH_INTERVAL_MS } from './notification_screen';
 
-const server = new TestServer();
-let registry: Registry;
-
-beforeAll(async () => {
-  await server.start();
-});
-afterAll(async () => {
-  await server.stop();
-});
-beforeEach(async () => {
-  server.reset();
-  ({ registry } = await makeTestRegistry(server.baseUrl, { access: 'acc' }));
-});
+const backend = setUpTestBackend({ access: 'acc' });
+const { server } = backend;
 
 const calls = () => server.requests.map((r) => `${r.method} ${r.path.replace(NOTIFICATIONS_PATH, '')}`);
 const loads = () => server.requests.filter((r) => r.method === 'GET').length;
@@ -40,7 +28,7 @@ function serveList(rows: Record<string, unknown>[], deleteStatus: (id: number) =
 }
 
 async function open() {
-  await renderScreen('NotificationRoute', <NotificationScreen />, { registry });
+  await renderScreen('NotificationRoute', <NotificationScreen />, { registry: backend.registry });
 }
 
 describe('the list', () => {
@@ -103,7 +91,7 @@ describe('deleting', () => {
     await fireEvent.press(await screen.findByLabelText('Удалить уведомление KZ705'));
     await screen.findByText('Уведомления пусты');
     await waitFor(() => expect(loads()).toBe(2));
-    expect(registry.get(NotificationsCubit).state).toEqual({ kind: 'NotificationsLoaded', notifications: [] });
+    expect(backend.registry.get(NotificationsCubit).state).toEqual({ kind: 'NotificationsLoaded', notifications: [] });
     expect(screen.getByText('Уведомления пусты')).toBeTruthy();
   });
 
@@ -168,7 +156,7 @@ describe('the 120-second refresh', () => {
   it('reloads every 120 seconds and stops when the screen goes', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     server.on(`GET ${NOTIFICATIONS_PATH}`, { status: 200, body: notificationsPage([notificationJson(1)]) });
-    const view = await renderScreen('NotificationRoute', <NotificationScreen />, { registry });
+    const view = await renderScreen('NotificationRoute', <NotificationScreen />, { registry: backend.registry });
     await waitFor(() => expect(loads()).toBe(1));
     await act(async () => {
       jest.advanceTimersByTime(REFRESH_INTERVAL_MS - 1);

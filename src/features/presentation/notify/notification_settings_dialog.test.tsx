@@ -1,24 +1,15 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { Registry } from '../../../core/injections/registry';
-import { TestServer, type Reply } from '../../../test_support/http_server';
-import { makeTestRegistry } from '../../../test_support/registry';
+import type { Reply } from '../../../test_support/http_server';
+import { setUpTestBackend } from '../../../test_support/test_backend';
 import { renderScreen } from '../../../test_support/render_screen';
 import { NOTIFICATIONS_PATH, SETTINGS_PATH, notificationsPage } from '../../domain/notifications/notification_fixtures';
 import { NotificationScreen } from './notification_screen';
 
-const server = new TestServer();
-let registry: Registry;
+const backend = setUpTestBackend({ access: 'acc' });
+const { server } = backend;
 
-beforeAll(async () => {
-  await server.start();
-});
-afterAll(async () => {
-  await server.stop();
-});
-beforeEach(async () => {
-  server.reset();
-  ({ registry } = await makeTestRegistry(server.baseUrl, { access: 'acc' }));
+beforeEach(() => {
   server.on(`GET ${NOTIFICATIONS_PATH}`, { status: 200, body: notificationsPage([]) });
 });
 
@@ -38,7 +29,7 @@ async function saveAndWaitClosed() {
 }
 
 async function openScreen() {
-  await renderScreen('NotificationRoute', <NotificationScreen />, { registry });
+  await renderScreen('NotificationRoute', <NotificationScreen />, { registry: backend.registry });
   await screen.findByText('Уведомления пусты');
 }
 

@@ -1,9 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import type { Registry } from '../../../core/injections/registry';
-import { TestServer, type RecordedRequest } from '../../../test_support/http_server';
-import { makeTestRegistry } from '../../../test_support/registry';
+import type { RecordedRequest } from '../../../test_support/http_server';
+import { setUpTestBackend } from '../../../test_support/test_backend';
 import { openedRoutes, renderScreen } from '../../../test_support/render_screen';
 import type { ParcelModel } from '../../data/model/parcel_model';
 import { SearchParcelCubit } from '../../domain/parcels/search_parcel_cubit';
@@ -11,26 +10,15 @@ import { FindParcelScreen } from './find_parcel_screen';
 
 const FIND = 'GET /api/parcels/find-parcels/';
 const HINT = 'Поиск по трек\u2011номеру, ФИО или компании отправителя/получателя';
-const server = new TestServer();
-let registry: Registry;
-
-beforeAll(async () => {
-  await server.start();
-});
-afterAll(async () => {
-  await server.stop();
-});
-beforeEach(async () => {
-  server.reset();
-  ({ registry } = await makeTestRegistry(server.baseUrl, { access: 'acc', refresh: 'ref', role: 0 }));
-});
+const backend = setUpTestBackend({ access: 'acc', refresh: 'ref', role: 0 });
+const { server } = backend;
 
 const found = (id: number, track: string, more: Record<string, unknown> = {}) => ({ id, track, send_date: '2026-03-02', ...more });
 const searches = () => server.requests.map((request) => request.query.get('search'));
 const field = () => screen.getByLabelText(HINT);
 
 function open() {
-  return renderScreen('FindParcelRoute', <FindParcelScreen />, { registry });
+  return renderScreen('FindParcelRoute', <FindParcelScreen />, { registry: backend.registry });
 }
 
 /** Each query answers with one parcel whose track is the query, after the delay given for it. */
@@ -142,5 +130,5 @@ it('a search after a failed one searches again and shows its answer', async () =
   answerByQuery();
   await fireEvent.changeText(field(), 'ab');
   await screen.findByLabelText('Трек‑номер: TRACK-ab');
-  expect(registry.get(SearchParcelCubit).state.kind).toBe('SearchParcelsLoaded');
+  expect(backend.registry.get(SearchParcelCubit).state.kind).toBe('SearchParcelsLoaded');
 });

@@ -1,9 +1,7 @@
 import { screen, waitFor, within } from '@testing-library/react-native';
 import { processColor, StyleSheet } from 'react-native';
 
-import type { Registry } from '../../../core/injections/registry';
-import { TestServer } from '../../../test_support/http_server';
-import { makeTestRegistry } from '../../../test_support/registry';
+import { setUpTestBackend } from '../../../test_support/test_backend';
 import { renderScreen } from '../../../test_support/render_screen';
 import { ParcelModel } from '../../data/model/parcel_model';
 import { StatusCubit } from '../../domain/status/status_cubit';
@@ -12,19 +10,8 @@ import { ParcelStatusScreen } from './parcel_status_screen';
 import { TIMELINE_GREY, TIMELINE_PALE } from './tracking/timeline_row';
 
 const HISTORY = 'POST /api/delivery/get_parcel_status_history/';
-const server = new TestServer();
-let registry: Registry;
-
-beforeAll(async () => {
-  await server.start();
-});
-afterAll(async () => {
-  await server.stop();
-});
-beforeEach(async () => {
-  server.reset();
-  ({ registry } = await makeTestRegistry(server.baseUrl, { access: 'acc', refresh: 'ref', role: 0 }));
-});
+const backend = setUpTestBackend({ access: 'acc', refresh: 'ref', role: 0 });
+const { server } = backend;
 
 type Status = { id: number; status: number; created_at: string };
 const at = (status: number, created_at: string, id = status + 1): Status => ({ id, status, created_at });
@@ -34,8 +21,8 @@ const parcel = (fields: { id?: number | null; track?: string | null } = {}) =>
 
 // Both screens are the same page on different stacks: every check runs on both.
 const screens: [string, (p: ParcelModel) => Promise<unknown>][] = [
-  ['customer', (p) => renderScreen('ParcelStatusRoute', <ParcelStatusScreen parcelModel={p} />, { registry })],
-  ['courier', (p) => renderScreen('ParcelStatusCourierRoute', <ParcelStatusCourierScreen parcelModel={p} />, { registry })],
+  ['customer', (p) => renderScreen('ParcelStatusRoute', <ParcelStatusScreen parcelModel={p} />, { registry: backend.registry })],
+  ['courier', (p) => renderScreen('ParcelStatusCourierRoute', <ParcelStatusCourierScreen parcelModel={p} />, { registry: backend.registry })],
 ];
 
 async function openWith(open: (p: ParcelModel) => Promise<unknown>, history: Status[], p = parcel()) {
@@ -128,7 +115,7 @@ describe.each(screens)('%s tracking screen', (_name, open) => {
 
   it('asks for this parcel by its numeric id and never shows the history held from another parcel', async () => {
     server.on(HISTORY, { status: 200, body: [at(3, '2026-02-01T10:00:00Z')] });
-    await registry.get(StatusCubit).fetchParcelStatuses(12);
+    await backend.registry.get(StatusCubit).fetchParcelStatuses(12);
     server.on(HISTORY, { status: 200, body: [at(0, '2026-03-01T10:00:00Z')], delayMs: 300 });
     await open(parcel());
     expect(screen.queryByTestId('timeline-step-0')).toBeNull();

@@ -1,9 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import type { Registry } from '../../../core/injections/registry';
 import type { FilePicker, PickedFile } from '../../../core/platform/file_picker/types';
-import { TestServer } from '../../../test_support/http_server';
-import { makeTestRegistry } from '../../../test_support/registry';
+import { setUpTestBackend } from '../../../test_support/test_backend';
 import { openedRoutes, renderScreen } from '../../../test_support/render_screen';
 import type { DownloadEnvironment } from '../../domain/documents/download_documents';
 import { DownloadEnvironmentProvider } from '../../domain/documents/use_document_download';
@@ -11,18 +9,10 @@ import { ParcelsCubit } from '../../domain/parcels/parcels_cubit';
 import { ParcelsScreen } from './parcels_screen';
 import { GROUPS_PATH, groupJson, INVOICE_PATH, groupsBody, PARCELS_PATH, parcelJson, parcelsBody, UPLOAD_PATH } from './parcels_test_support';
 
-const server = new TestServer();
-let registry: Registry;
+const backend = setUpTestBackend({ access: 'acc', refresh: 'ref', role: 0 });
+const { server } = backend;
 
-beforeAll(async () => {
-  await server.start();
-});
-afterAll(async () => {
-  await server.stop();
-});
-beforeEach(async () => {
-  server.reset();
-  ({ registry } = await makeTestRegistry(server.baseUrl, { access: 'acc', refresh: 'ref', role: 0 }));
+beforeEach(() => {
   server.on(`GET ${GROUPS_PATH}`, { status: 200, body: groupsBody() });
 });
 
@@ -62,7 +52,7 @@ async function openScreen(filePicker: FilePicker = picker(async () => null)) {
     <DownloadEnvironmentProvider environment={environment}>
       <ParcelsScreen filePicker={filePicker} />
     </DownloadEnvironmentProvider>,
-    { registry },
+    { registry: backend.registry },
   );
   await waitFor(() => expect(requests('GET', PARCELS_PATH)).toHaveLength(1));
   return view;
@@ -133,10 +123,10 @@ describe('selecting parcels', () => {
     expect(card(3).getByText('Выделить')).toBeTruthy();
 
     server.on(`GET ${PARCELS_PATH}`, { status: 200, body: parcelsBody({ id: 3 }) });
-    await act(() => registry.get(ParcelsCubit).loadParcels());
+    await act(() => backend.registry.get(ParcelsCubit).loadParcels());
     expect(screen.queryByLabelText('№ Заказа: 5')).toBeNull();
     server.on(`GET ${PARCELS_PATH}`, { status: 200, body: parcelsBody({ id: 3 }, { id: 5 }) });
-    await act(() => registry.get(ParcelsCubit).loadParcels());
+    await act(() => backend.registry.get(ParcelsCubit).loadParcels());
     expect(card(5).getByText('Снять выделение')).toBeTruthy();
     await fireEvent.press(card(5).getByText('Снять выделение'));
     expect(card(5).getByText('Выделить')).toBeTruthy();
@@ -190,7 +180,7 @@ describe('"Скачать документы"', () => {
     await screen.findByLabelText('№ Заказа: 9');
     await select(9, 5);
     server.on(`GET ${PARCELS_PATH}`, { status: 200, body: parcelsBody({ id: 5 }) });
-    await act(() => registry.get(ParcelsCubit).loadParcels());
+    await act(() => backend.registry.get(ParcelsCubit).loadParcels());
     expect(screen.queryByLabelText('№ Заказа: 9')).toBeNull();
     await fireEvent.press(screen.getByLabelText('Скачать документы'));
     await waitFor(() => expect(files.opened).toHaveLength(1));
