@@ -197,7 +197,7 @@ describe('"Скачать документы"', () => {
   });
 
   it('fetches one invoice for this screen\'s selection in the order selected', async () => {
-    server.on(`GET ${INVOICE_PATH}`, { status: 200, body: Buffer.from('%PDF') });
+    server.on(`GET ${INVOICE_PATH}`, { status: 200, body: Buffer.from('%PDF-1.4') });
     await open();
     await fireEvent.press(card(7).getByText('Выделить'));
     await fireEvent.press(card(5).getByText('Выделить'));
@@ -297,7 +297,7 @@ describe('spreadsheet upload into the group, opened from the parcels screen', ()
 
   it('keeps a selection of its own, apart from the parcels screen\'s', async () => {
     filePicker = picker(async () => null);
-    server.on(`GET ${INVOICE_PATH}`, { status: 200, body: Buffer.from('%PDF') });
+    server.on(`GET ${INVOICE_PATH}`, { status: 200, body: Buffer.from('%PDF-1.4') });
     await openFromParcelsScreen();
     await fireEvent.press(card(5).getByText('Выделить'));
     expect(card(5).getByText('Снять выделение')).toBeTruthy();
