@@ -67,4 +67,6 @@ export interface Suite {
   rows: FaultRow[];
   /** Milliseconds a cell may take before it counts as stuck (default 45 000). */
   cellTimeoutMs?: number;
+  /** A long suite (its cells start the app again and again): it is started first, so that the short ones fill in. */
+  long?: boolean;
 }

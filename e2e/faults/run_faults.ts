@@ -6,6 +6,7 @@
 // connection and a slow reply. Prints the matrix; exits 1 when a cell fails.
 // Words keep only the rows whose request, screen or suite holds one of them.
 import { existsSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import { join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { findChromium, launchChromium } from '../harness/browser.ts';
@@ -21,7 +22,7 @@ const HERE = fileURLToPath(new URL('.', import.meta.url));
 const ARTIFACTS = join(HERE, '..', 'artifacts');
 const WEB_DIR = process.env.E2E_WEB_DIR ? resolve(process.env.E2E_WEB_DIR) : DEFAULT_WEB_DIR;
 // Each worker has a service of its own, so faults and data of one suite never meet another's.
-const WORKERS = Math.max(1, Number(process.env.FAULTS_WORKERS ?? 6));
+const WORKERS = Math.max(1, Number(process.env.FAULTS_WORKERS ?? availableParallelism()));
 
 function chosenSuites(words: readonly string[]): Suite[] {
   if (words.length === 0) return allSuites;
@@ -57,7 +58,7 @@ async function main(): Promise<number> {
   }
 
   const started = Date.now();
-  const queue = [...suites];
+  const queue = [...suites.filter((suite) => suite.long), ...suites.filter((suite) => !suite.long)];
   const workers = Math.min(WORKERS, suites.length);
   const services: RunningService[] = await Promise.all(Array.from({ length: workers }, () => startService(WEB_DIR)));
   const browser = await launchChromium(chromiumPath);

@@ -157,10 +157,6 @@ class Cell {
   }
 }
 
-export interface SuiteRun {
-  results: CellResult[];
-}
-
 /** Runs every row of the suite against every column, on one page. */
 export async function runSuite(
   browser: Browser,

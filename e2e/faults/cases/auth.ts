@@ -169,4 +169,5 @@ const refresh: FaultRow = {
   },
 };
 
-export const authSuite: Suite = { name: 'sign-in', rows: [login, register, google, reset, refresh] };
+export const signInSuite: Suite = { name: 'sign-in', rows: [login, register, google], long: true };
+export const sessionSuite: Suite = { name: 'reset and session', rows: [reset, refresh] };

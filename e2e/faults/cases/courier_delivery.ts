@@ -167,4 +167,4 @@ const deliver: FaultRow = {
   succeeded: delivered,
 };
 
-export const courierDeliverySuite: Suite = { name: 'courier delivery', rows: [ownList, photos, preDeliver, deliver] };
+export const courierDeliverySuite: Suite = { name: 'courier delivery', rows: [ownList, photos, preDeliver, deliver], long: true };

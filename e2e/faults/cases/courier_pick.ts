@@ -126,4 +126,4 @@ const take: FaultRow = {
   },
 };
 
-export const courierPickSuite: Suite = { name: 'courier pick-up', rows: [freeList, take] };
+export const courierPickSuite: Suite = { name: 'courier pick-up', rows: [freeList, take], long: true };

@@ -1,6 +1,6 @@
 /** Every suite of the fault matrix, in the order their rows are printed. */
 import type { Suite } from '../fault_row.ts';
-import { authSuite } from './auth.ts';
+import { sessionSuite, signInSuite } from './auth.ts';
 import { courierDeliverySuite } from './courier_delivery.ts';
 import { courierPickSuite } from './courier_pick.ts';
 import { detailsSuite } from './details.ts';
@@ -11,7 +11,8 @@ import { parcelListsSuite } from './parcels_lists.ts';
 import { profileSuite } from './profile.ts';
 
 export const allSuites: Suite[] = [
-  authSuite,
+  signInSuite,
+  sessionSuite,
   parcelListsSuite,
   parcelActionsSuite,
   parcelFormsSuite,

@@ -154,4 +154,4 @@ const updateParcel: FaultRow = {
   },
 };
 
-export const parcelFormsSuite: Suite = { name: 'parcel forms', rows: [formGroups, formProfile, createParcel, updateParcel] };
+export const parcelFormsSuite: Suite = { name: 'parcel forms', rows: [formGroups, formProfile, createParcel, updateParcel], long: true };

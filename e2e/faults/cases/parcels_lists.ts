@@ -124,4 +124,4 @@ const createGroup: FaultRow = {
   },
 };
 
-export const parcelListsSuite: Suite = { name: 'parcels screen lists', rows: [firebaseToken, parcelList, groupList, createGroup] };
+export const parcelListsSuite: Suite = { name: 'parcels screen lists', rows: [firebaseToken, parcelList, groupList, createGroup], long: true };

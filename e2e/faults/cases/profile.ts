@@ -129,4 +129,4 @@ const remove: FaultRow = {
   },
 };
 
-export const profileSuite: Suite = { name: 'profile', rows: [load, update, remove] };
+export const profileSuite: Suite = { name: 'profile', rows: [load, update, remove], long: true };
