@@ -1,10 +1,10 @@
-import { useCallback, type ReactElement } from 'react';
-import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import type { ReactElement } from 'react';
+import { StyleSheet, Text } from 'react-native';
 
 import { colors } from '../../../../core/consts/colors';
 import type { ParcelModel } from '../../../data/model/parcel_model';
-import { ParcelCard } from '../../widgets/parcel_card';
 import type { ParcelSelection } from '../parcel_selection';
+import { SelectableParcelList } from '../selectable_parcel_list';
 import { groupTexts as t } from './group_texts';
 
 interface Props {
@@ -16,40 +16,19 @@ interface Props {
 
 const NO_PARCELS: readonly ParcelModel[] = [];
 
-function keyOf(parcel: ParcelModel, index: number): string {
-  return parcel.id === null ? `at${String(index)}` : `id${String(parcel.id)}`;
-}
-
-const Gap = () => <View style={styles.gap} />;
-
 /** The group's parcels as they were when the group was opened, with this screen's selection. */
 export function GroupParcelList({ parcels, selection, onDetails, header }: Props) {
-  const { has, toggle } = selection;
-  const renderItem = useCallback<ListRenderItem<ParcelModel>>(
-    ({ item }) => (
-      <ParcelCard parcel={item} selected={item.id !== null && has.has(item.id)} onDetails={onDetails} onToggle={toggle} />
-    ),
-    [has, onDetails, toggle],
-  );
   return (
-    <FlatList
-      data={parcels ?? NO_PARCELS}
-      renderItem={renderItem}
-      keyExtractor={keyOf}
-      extraData={has}
-      ListHeaderComponent={header}
-      ListEmptyComponent={<Text style={styles.empty}>{t.noParcels}</Text>}
-      ItemSeparatorComponent={Gap}
-      contentContainerStyle={styles.content}
-      initialNumToRender={8}
-      maxToRenderPerBatch={8}
-      windowSize={7}
+    <SelectableParcelList
+      parcels={parcels ?? NO_PARCELS}
+      selection={selection}
+      onDetails={onDetails}
+      header={header}
+      empty={<Text style={styles.empty}>{t.noParcels}</Text>}
     />
   );
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: 16, paddingBottom: 96 },
-  gap: { height: 10 },
   empty: { marginTop: 24, alignSelf: 'center', textAlign: 'center', color: colors.dark, fontSize: 15 },
 });
