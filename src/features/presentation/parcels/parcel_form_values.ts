@@ -1,5 +1,5 @@
 import { utcDay, writeDay } from '../../../core/consts/dates';
-import { ParcelModel } from '../../data/model/parcel_model';
+import { ParcelModel, type ParcelFields } from '../../data/model/parcel_model';
 import { parcelFormTexts, payerOptions, payMethodOptions, serviceOptions } from './parcels_texts';
 
 /** The five text fields of one side of a shipment. */
@@ -82,14 +82,9 @@ export const addFormServices = (values: Pick<ParcelFormValues, 'extraPacking' | 
 export const editFormServices = (values: Pick<ParcelFormValues, 'extraPacking' | 'withNotice'>) =>
   joinServices(values, '');
 
-/** The shipment the add form sends; the two phone fields are not part of it. */
-export function newParcelRecord(values: ParcelFormValues): ParcelModel {
-  return new ParcelModel({
-    status: 0,
-    price: 0,
-    weight: 0.0,
-    payed: false,
-    sdate: '[]',
+/** The record fields both forms fill in; the two phone fields are not part of them. */
+function formFields(values: ParcelFormValues, services: string): ParcelFields {
+  return {
     name: values.sender.name,
     company: values.sender.company,
     city: values.sender.city,
@@ -103,9 +98,21 @@ export function newParcelRecord(values: ParcelFormValues): ParcelModel {
     service: values.service,
     payer: values.payer,
     pay_method: values.payMethod,
-    services: addFormServices(values),
+    services,
     send_date: values.sendDate ? writeDay(values.sendDate) : null,
     group_id: values.groupId,
+  };
+}
+
+/** The shipment the add form sends. */
+export function newParcelRecord(values: ParcelFormValues): ParcelModel {
+  return new ParcelModel({
+    status: 0,
+    price: 0,
+    weight: 0.0,
+    payed: false,
+    sdate: '[]',
+    ...formFields(values, addFormServices(values)),
   });
 }
 
@@ -124,22 +131,7 @@ export function editedParcelRecord(original: ParcelModel, values: ParcelFormValu
     dimensions: original.dimensions,
     payed: original.payed,
     sdate: original.sdate,
-    name: values.sender.name,
-    company: values.sender.company,
-    city: values.sender.city,
-    address: values.sender.address,
-    in_name: values.receiver.name,
-    in_company: values.receiver.company,
-    in_city: values.receiver.city,
-    in_address: values.receiver.address,
-    comment: values.notes,
-    places: readPlaces(values.places),
-    service: values.service,
-    pay_method: values.payMethod,
-    payer: values.payer,
-    services: editFormServices(values),
-    send_date: values.sendDate ? writeDay(values.sendDate) : null,
-    group_id: values.groupId,
+    ...formFields(values, editFormServices(values)),
   });
 }
 
