@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 import { deflateSync } from 'node:zlib';
 import type { Locator, Page, Request } from 'playwright-core';
 import { journey, type ServiceHandle } from '../harness/journey.ts';
+import { navigateInApp } from '../harness/open_route.ts';
 
 const ARTIFACTS = fileURLToPath(new URL('../artifacts/', import.meta.url));
 const SEARCH_HINT = 'Поиск по трек-номеру или ID';
@@ -100,39 +101,6 @@ async function pickDay(page: Page, day: string): Promise<void> {
   const field = page.getByRole('textbox').last();
   await field.fill(day);
   await shown(page.getByRole('button', { name: 'Сохранить' })).last().click();
-}
-
-/**
- * The pick-up page has no control that opens it and the web build opens no
- * page from its address, so the journey opens it as the route table would:
- * through the navigation container, found in the page's React tree.
- */
-async function openPickUpRoute(page: Page): Promise<void> {
-  const opened = await page.evaluate(() => {
-    interface Fiber {
-      child: Fiber | null;
-      sibling: Fiber | null;
-      memoizedProps?: { value?: Record<string, unknown> } | null;
-    }
-    const root = document.getElementById('root');
-    const key = root ? Object.keys(root).find((name) => name.startsWith('__reactContainer$')) : undefined;
-    const first = root && key ? (root as unknown as Record<string, Fiber>)[key] : undefined;
-    const stack: Fiber[] = first ? [first] : [];
-    while (stack.length > 0) {
-      const fiber = stack.pop();
-      if (!fiber) continue;
-      const value = fiber.memoizedProps?.value;
-      if (value && typeof value.resetRoot === 'function' && typeof value.navigate === 'function') {
-        const navigate = value.navigate as (name: string, params: object) => void;
-        navigate('MainCourierRoute', { screen: 'PickParcelEmptyRoute', params: { screen: 'PickParcelRoute' } });
-        return true;
-      }
-      if (fiber.sibling) stack.push(fiber.sibling);
-      if (fiber.child) stack.push(fiber.child);
-    }
-    return false;
-  });
-  assert.ok(opened, 'the navigation container was found');
 }
 
 journey('find a parcel through the scanner page, attach two photos and save them', async ({ page, service, signIn, see, step, accessibility }) => {
@@ -304,7 +272,7 @@ journey('take a free parcel on the pick-up route', async ({ page, service, signI
 
   step('open the pick-up route');
   await see('Доставить посылку');
-  await openPickUpRoute(page);
+  await navigateInApp(page, 'MainCourierRoute', { screen: 'PickParcelEmptyRoute', params: { screen: 'PickParcelRoute' } });
   await see('Забрать посылку');
   await see('Адрес забора');
   await see(target.track);

@@ -4,46 +4,12 @@
  * list comes again).
  */
 import type { Page } from 'playwright-core';
+import { navigateInApp } from '../../harness/open_route.ts';
 import { startAs } from '../app_session.ts';
 import { button, dialogUp, isShown, nothingShown, seeShown, shown, transientMessage } from '../checks.ts';
 import type { CellContext, FaultRow, Suite } from '../fault_row.ts';
 import { failurePattern, faultOf, prefixed, refusal } from '../faults.ts';
 import { ensureFreeParcels, freeParcels, type ListedParcel } from '../service_data.ts';
-
-/**
- * No control opens the pick-up route and the web build opens no page from its
- * address, so it is opened as the route table would: through the navigation
- * container found in the page's React tree.
- */
-async function navigateToPickUp(page: Page): Promise<void> {
-  const opened = await page.evaluate(() => {
-    interface Fiber {
-      child: Fiber | null;
-      sibling: Fiber | null;
-      memoizedProps?: { value?: Record<string, unknown> } | null;
-    }
-    const root = document.getElementById('root');
-    const key = root ? Object.keys(root).find((name) => name.startsWith('__reactContainer$')) : undefined;
-    const first = root && key ? (root as unknown as Record<string, Fiber>)[key] : undefined;
-    const stack: Fiber[] = first ? [first] : [];
-    while (stack.length > 0) {
-      const fiber = stack.pop();
-      if (!fiber) continue;
-      const value = fiber.memoizedProps?.value;
-      if (value && typeof value.resetRoot === 'function' && typeof value.navigate === 'function') {
-        (value.navigate as (name: string, params: object) => void)('MainCourierRoute', {
-          screen: 'PickParcelEmptyRoute',
-          params: { screen: 'PickParcelRoute' },
-        });
-        return true;
-      }
-      if (fiber.sibling) stack.push(fiber.sibling);
-      if (fiber.child) stack.push(fiber.child);
-    }
-    return false;
-  });
-  if (!opened) throw new Error('the navigation container was not found');
-}
 
 let wanted: ListedParcel | null = null;
 
@@ -57,7 +23,7 @@ async function freeParcelsThere(ctx: CellContext): Promise<void> {
 async function openPickUpRoute(ctx: CellContext): Promise<void> {
   await startAs(ctx.page, ctx.service, ctx.tokens, 'courier');
   await seeShown(ctx.page, 'Доставить посылку');
-  await navigateToPickUp(ctx.page);
+  await navigateInApp(ctx.page, 'MainCourierRoute', { screen: 'PickParcelEmptyRoute', params: { screen: 'PickParcelRoute' } });
   await seeShown(ctx.page, 'Забрать посылку');
 }
 
