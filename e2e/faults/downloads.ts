@@ -52,7 +52,7 @@ function documentFailure(fault: Fault): RegExp {
   }
 }
 
-export interface DownloadRowSpec {
+export interface DownloadRowOptions {
   request: string;
   where: string;
   path: string;
@@ -63,28 +63,28 @@ export interface DownloadRowSpec {
   ready: (ctx: CellContext) => Promise<boolean>;
 }
 
-export function downloadRow(spec: DownloadRowSpec): FaultRow {
+export function downloadRow(options: DownloadRowOptions): FaultRow {
   let before = 0;
   return {
-    request: spec.request,
-    where: spec.where,
+    request: options.request,
+    where: options.where,
     form: 'message',
     method: 'GET',
-    path: spec.path,
+    path: options.path,
     refused: 404,
     spoilField: false,
-    open: spec.open,
-    ready: spec.ready,
+    open: options.open,
+    ready: options.ready,
     trigger: async ({ page }) => {
       before = downloadsOf(page).length;
-      await button(page, spec.button).click();
+      await button(page, options.button).click();
     },
     failed: async (ctx) => {
-      await transientMessage(ctx.page, prefixed(spec.messagePrefix, documentFailure(faultOf(ctx.fault))));
+      await transientMessage(ctx.page, prefixed(options.messagePrefix, documentFailure(faultOf(ctx.fault))));
       if (downloadsOf(ctx.page).length > before) throw new Error('a document was handed out all the same');
     },
     succeeded: async ({ page }) => {
-      await pdfDownloaded(page, before, spec.fileName());
+      await pdfDownloaded(page, before, options.fileName());
     },
   };
 }

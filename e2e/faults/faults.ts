@@ -4,7 +4,7 @@
  * (service/README.md, "Test-only routes") do the work; a field of the wrong
  * kind, which the service cannot make, is made in the browser's network layer.
  */
-import type { FaultSpec } from '../harness/service_process.ts';
+import type { FaultRequest } from '../harness/service_process.ts';
 
 export const FAULTS = ['500', 'refused', 'malformed', 'wrong kind', 'dropped', 'slow'] as const;
 export type Fault = (typeof FAULTS)[number];
@@ -20,7 +20,7 @@ export const DROP_TIMES = 10;
 export const SLOW_MS = 5_000;
 
 /** The service fault of a column; `refused` is the status the row's repository does not accept. */
-export function faultSpec(fault: Fault, target: { method: string; path: string; refused: number }): FaultSpec {
+export function faultRequest(fault: Fault, target: { method: string; path: string; refused: number }): FaultRequest {
   const { method, path } = target;
   switch (fault) {
     case '500':

@@ -9,11 +9,11 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { LOCALE, TIMEZONE, VIEWPORT } from '../harness/browser.ts';
-import type { FaultSpec, ServiceHandle } from '../harness/service_process.ts';
+import type { FaultRequest, ServiceHandle } from '../harness/service_process.ts';
 import { TokenCache } from './app_session.ts';
 import { noSpinnerLeft, spinnerShows } from './checks.ts';
 import type { CellContext, FaultRow, Suite } from './fault_row.ts';
-import { FAULTS, SLOW_MS, faultSpec, type Fault } from './faults.ts';
+import { FAULTS, SLOW_MS, faultRequest, type Fault } from './faults.ts';
 import { spoilNextReply, watchReply } from './reply_watch.ts';
 
 export interface CellResult {
@@ -39,7 +39,7 @@ function withTimeout<T>(work: Promise<T>, ms: number, what: string): Promise<T> 
 const slug = (text: string) => text.toLowerCase().replace(/[^\p{L}\p{N}]+/gu, '-').replace(/^-+|-+$/g, '').slice(0, 60);
 
 /** Whether the armed fault has been used by a request at least once. */
-async function faultUsed(service: ServiceHandle, armed: FaultSpec): Promise<boolean> {
+async function faultUsed(service: ServiceHandle, armed: FaultRequest): Promise<boolean> {
   const reply = await service.api('GET', '/__faults');
   const left = (reply.body as { faults?: { times: number }[] }).faults ?? [];
   return left.length === 0 || (left[0]?.times ?? 0) < (armed.times ?? 1);
@@ -89,7 +89,7 @@ class Cell {
     await this.atStart(ctx, fresh);
     const succeeds = fault === 'slow' || (row.accepts ?? []).includes(fault);
     this.step = 'arm';
-    const armed = faultSpec(fault, row);
+    const armed = faultRequest(fault, row);
     await service.fault(armed);
     const started = Date.now();
     await this.trigger(ctx);

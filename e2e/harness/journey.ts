@@ -2,7 +2,7 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 import type { DemoAccount, ServiceHandle, SignInTokens } from './service_process.ts';
 import type { A11yViolation } from './accessibility.ts';
 
-export type { DemoAccount, FaultSpec, ServiceHandle, SignInTokens } from './service_process.ts';
+export type { DemoAccount, FaultRequest, ServiceHandle, SignInTokens } from './service_process.ts';
 export { DEMO_ACCOUNTS } from './service_process.ts';
 
 export interface ConsoleEntry {

@@ -16,7 +16,7 @@ export interface SignInTokens {
 }
 
 /** What the service's /__faults route takes: the next reply(ies) of a route go wrong. */
-export interface FaultSpec {
+export interface FaultRequest {
   method: string;
   /** Path of the request, e.g. "/api/parcels/parcels/"; a trailing * matches a prefix. */
   path: string;
@@ -93,8 +93,8 @@ export class ServiceHandle {
   }
 
   /** Arms a fault; see the service README for the kinds. */
-  async fault(spec: FaultSpec): Promise<void> {
-    const reply = await this.api('POST', '/__faults', { json: spec });
+  async fault(fault: FaultRequest): Promise<void> {
+    const reply = await this.api('POST', '/__faults', { json: fault });
     if (reply.status !== 201) throw new Error(`fault refused: ${JSON.stringify(reply.body)}`);
   }
 

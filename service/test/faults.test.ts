@@ -12,7 +12,7 @@ describe('fault injection (--faults)', () => {
     await svc.request('DELETE', '/__faults');
   });
 
-  const arm = (spec: Record<string, unknown>) => svc.request('POST', '/__faults', { json: spec });
+  const arm = (fault: Record<string, unknown>) => svc.request('POST', '/__faults', { json: fault });
   const parcels = () => svc.as('customer', 'GET', '/api/parcels/parcels/');
 
   it('answers the next reply with the chosen status, then the route works again', async () => {
@@ -69,7 +69,7 @@ describe('fault injection (--faults)', () => {
     assert.deepEqual(record((await svc.request('GET', '/__faults')).json).faults, []);
   });
 
-  const badSpecs: Record<string, unknown>[] = [
+  const badFaults: Record<string, unknown>[] = [
     { path: '/api/x', kind: 'status' },
     { method: 'GET', path: 'api/x', kind: 'status' },
     { method: 'GET', path: '/api/x', kind: 'explode' },
@@ -77,9 +77,9 @@ describe('fault injection (--faults)', () => {
     { method: 'GET', path: '/api/x', kind: 'delay', delayMs: -1 },
     { method: 'GET', path: '/api/x', kind: 'status', times: 0 },
   ];
-  for (const spec of badSpecs) {
-    it(`refuses the fault ${JSON.stringify(spec)} with 400`, async () => {
-      const reply = await arm(spec);
+  for (const fault of badFaults) {
+    it(`refuses the fault ${JSON.stringify(fault)} with 400`, async () => {
+      const reply = await arm(fault);
       assert.equal(reply.status, 400);
       detail(reply);
     });

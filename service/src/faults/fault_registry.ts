@@ -26,9 +26,9 @@ export class FaultRegistry {
   private faults: Fault[] = [];
 
   /** Reads `{ method, path, kind, status?, delayMs?, times? }`; refuses anything unclear. */
-  arm(spec: unknown): Fault {
-    if (!isJsonObject(spec)) throw badRequest('Ожидался объект { method, path, kind }');
-    const { method, path, kind, status = 500, delayMs = 1000, times = 1 } = spec;
+  arm(request: unknown): Fault {
+    if (!isJsonObject(request)) throw badRequest('Ожидался объект { method, path, kind }');
+    const { method, path, kind, status = 500, delayMs = 1000, times = 1 } = request;
     if (typeof method !== 'string' || method === '') throw badRequest('«method»: GET, POST, ... или *');
     if (typeof path !== 'string' || !path.startsWith('/')) throw badRequest('«path» должен начинаться с /, например /api/parcels/parcels/');
     if (typeof kind !== 'string' || !(FAULT_KINDS as readonly string[]).includes(kind)) {
