@@ -7,6 +7,7 @@
 import { ParcelModel } from '../src/features/data/model/parcel_model';
 import { fullParcelJson } from '../src/features/data/model/record_fixtures';
 import { filterDeliveryParcels, filterPickUpParcels } from '../src/features/presentation/courier/parcel_filters';
+import { median } from './median';
 
 const LONG = 10_000;
 const SHORT = 100;
@@ -27,10 +28,6 @@ function timeOnce(run: () => number): { ms: number; result: number } {
   return { ms: performance.now() - start, result };
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? 0;
-}
 
 /** The median time of one keystroke: every prefix filtered in turn, divided by their number. */
 function keystroke(filter: typeof filterDeliveryParcels, parcels: readonly ParcelModel[]): () => number {

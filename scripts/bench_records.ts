@@ -5,6 +5,7 @@
  */
 import { ParcelModel } from '../src/features/data/model/parcel_model';
 import { fullParcelJson } from '../src/features/data/model/record_fixtures';
+import { median } from './median';
 
 const PARCELS = 10_000;
 const WARM_UP_RUNS = 5;
@@ -32,13 +33,6 @@ function timeOnce(run: () => number): { ms: number; result: number } {
   return { ms: performance.now() - start, result };
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  const upper = sorted[middle] ?? 0;
-  const lower = sorted[middle - 1] ?? upper;
-  return sorted.length % 2 === 1 ? upper : (lower + upper) / 2;
-}
 
 function main(): void {
   let sink = 0;

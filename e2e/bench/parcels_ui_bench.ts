@@ -11,6 +11,7 @@ import { openApp, storeTokensOnNextLoad } from '../harness/session.ts';
 import { DEFAULT_WEB_DIR, ensureWebBuild } from '../../service/tools/web_build.ts';
 import { resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
+import { median } from '../../scripts/median.ts';
 
 const SIZES = [50, 5000] as const;
 const LOADS = 9;
@@ -109,12 +110,6 @@ async function measure(browser: Browser, service: ServiceHandle, size: number): 
   return { size, drawnMs, toggleMs };
 }
 
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  const value = sorted.length % 2 === 1 ? sorted[middle] : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
-  return value ?? Number.NaN;
-}
 
 const ms = (value: number) => `${value.toFixed(1).padStart(7)} ms`;
 

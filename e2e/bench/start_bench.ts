@@ -11,6 +11,7 @@ import { startService } from '../harness/service_process.ts';
 import { DEFAULT_WEB_DIR, ensureWebBuild } from '../../service/tools/web_build.ts';
 import { resolve } from 'node:path';
 import type { Browser } from 'playwright-core';
+import { median } from '../../scripts/median.ts';
 
 const RUNS = 9;
 const START_UP_WAITS_MS = 2 * 1000;
@@ -95,12 +96,6 @@ async function timeBlank(browser: Browser, url: string): Promise<number> {
   }
 }
 
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  const value = sorted.length % 2 === 1 ? sorted[middle] : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
-  return value ?? Number.NaN;
-}
 
 const ms = (value: number) => `${value.toFixed(0).padStart(6)} ms`;
 
