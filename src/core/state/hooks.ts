@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import type { Cubit } from './cubit';
 
@@ -19,4 +19,16 @@ export function useCubitListener<S>(cubit: Cubit<S>, onState: (state: S) => void
     handler.current = onState;
   });
   useEffect(() => cubit.subscribe((state) => handler.current(state)), [cubit]);
+}
+
+/**
+ * The cubit's state, or null while it is still the one the cubit held when the
+ * component opened. Shared holders keep their last state across screens (and
+ * across users of one run), so a screen that starts its own load draws
+ * nothing of what it found until that load publishes.
+ */
+export function useStateSinceOpening<S>(cubit: Cubit<S>): S | null {
+  const state = useCubitState(cubit);
+  const [heldAtOpening] = useState(() => cubit.state);
+  return state === heldAtOpening ? null : state;
 }

@@ -4,7 +4,7 @@ import { ActivityIndicator, Button } from 'react-native-paper';
 
 import { colors } from '../../../core/consts/colors';
 import { useStateHolder } from '../../../core/injections/state_holders';
-import { useCubitState } from '../../../core/state/hooks';
+import { useStateSinceOpening } from '../../../core/state/hooks';
 import { NotificationsCubit } from '../../domain/notifications/notifications_cubit';
 import { NotificationsLoading, type NotificationsState } from '../../domain/notifications/notifications_state';
 import { Page } from '../widgets/page';
@@ -17,7 +17,7 @@ export const REFRESH_INTERVAL_MS = 120_000;
 /** The customer's notifications tab: the list, refreshed every two minutes while the screen exists. */
 export function NotificationScreen() {
   const cubit = useStateHolder(NotificationsCubit);
-  const state = useCubitState(cubit);
+  const state = useStateSinceOpening(cubit);
   const [settingsOpen, setSettingsOpen] = useState(false);
   const [clearing, setClearing] = useState(false);
   const clearingNow = useRef(false);
@@ -25,8 +25,7 @@ export function NotificationScreen() {
   // What the holder held when the screen opened may be the list of a user who
   // signed out earlier in this run: until this screen's own load publishes,
   // the screen shows it as loading.
-  const [heldAtOpening] = useState(() => cubit.state);
-  const shown = state === heldAtOpening ? new NotificationsLoading() : state;
+  const shown = state ?? new NotificationsLoading();
 
   useEffect(() => {
     void cubit.loadNotifications();

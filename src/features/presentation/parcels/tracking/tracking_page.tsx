@@ -1,10 +1,10 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../../../core/consts/colors';
 import { commonTexts } from '../../../../core/consts/texts';
 import { useStateHolder } from '../../../../core/injections/state_holders';
-import { useCubitState } from '../../../../core/state/hooks';
+import { useStateSinceOpening } from '../../../../core/state/hooks';
 import type { ParcelModel } from '../../../data/model/parcel_model';
 import { StatusCubit } from '../../../domain/status/status_cubit';
 import { StatusLoading, type StatusState } from '../../../domain/status/status_state';
@@ -47,9 +47,8 @@ function TrackingBody({ state }: { state: StatusState }) {
  */
 export function TrackingPage({ parcelModel }: { parcelModel: ParcelModel }) {
   const cubit = useStateHolder(StatusCubit);
-  const state = useCubitState(cubit);
+  const state = useStateSinceOpening(cubit);
   const navigation = useAppNavigation();
-  const [heldBefore] = useState(() => cubit.state);
   const id = parcelModel.id;
 
   useEffect(() => {
@@ -65,7 +64,7 @@ export function TrackingPage({ parcelModel }: { parcelModel: ParcelModel }) {
       </Centred>
     );
   } else {
-    body = <TrackingBody state={state === heldBefore ? PENDING : state} />;
+    body = <TrackingBody state={state ?? PENDING} />;
   }
 
   return (
