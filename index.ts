@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
 import { useEffect, useState, type ReactElement } from 'react';
 
-import { main } from './src/main';
+import { main } from './src/app/main';
 
 const started = main();
 

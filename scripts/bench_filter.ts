@@ -5,7 +5,7 @@
  * list cost: under a third of one JSON.parse of it.
  */
 import { ParcelModel } from '../src/features/data/model/parcel_model';
-import { fullParcelJson } from '../src/features/data/model/record_fixtures';
+import { fullParcelJson } from '../src/test_support/data/record_fixtures';
 import { filterDeliveryParcels, filterPickUpParcels } from '../src/features/presentation/courier/parcel_filters';
 import { median } from './median';
 

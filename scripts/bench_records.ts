@@ -4,7 +4,7 @@
  * app reads, so reading must stay within a small factor of JSON.parse itself.
  */
 import { ParcelModel } from '../src/features/data/model/parcel_model';
-import { fullParcelJson } from '../src/features/data/model/record_fixtures';
+import { fullParcelJson } from '../src/test_support/data/record_fixtures';
 import { median } from './median';
 
 const PARCELS = 10_000;

@@ -61,7 +61,7 @@ async function main(): Promise<number> {
   const { Modules } = await import('../src/core/services/modules');
   const { ParcelsDataSource } = await import('../src/features/data/data_source/parcels_data_source');
   const { ParcelModel } = await import('../src/features/data/model/parcel_model');
-  const { fullParcelJson } = await import('../src/features/data/model/record_fixtures');
+  const { fullParcelJson } = await import('../src/test_support/data/record_fixtures');
   const { ParcelsRepository } = await import('../src/features/data/repository/parcels_repository');
   const { readListUnder } = await import('../src/features/data/repository/read_list');
   const { ParcelsCubit } = await import('../src/features/domain/parcels/parcels_cubit');

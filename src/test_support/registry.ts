@@ -1,6 +1,6 @@
 import { LocalBoxes, tokensBox } from '../core/boxes/local_boxes';
 import type { TokenBox } from '../core/boxes/token_box';
-import { configureDependencies } from '../core/injections/configure_dependencies';
+import { configureDependencies } from '../app/configure_dependencies';
 import { Registry } from '../core/injections/registry';
 import { MemoryPersistence } from './memory_persistence';
 

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { useAppNavigation } from '../features/router/navigation';
+import { useAppNavigation } from '../features/presentation/navigation/navigation';
 import { Registry } from '../core/injections/registry';
 import { renderScreen } from './render_screen';
 

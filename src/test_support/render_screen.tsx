@@ -8,10 +8,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { StateHoldersProvider } from '../core/injections/state_holders';
 import type { Registry } from '../core/injections/registry';
-import type { PageRoutes, RouteName } from '../features/router/route_names';
+import type { PageRoutes, RouteName } from '../features/presentation/navigation/route_names';
 import { paperSettings } from '../features/presentation/widgets/paper_icons';
 import { TransientMessageHost } from '../features/presentation/widgets/transient_message';
-import { appTheme } from '../my_app';
+import { appTheme } from '../app/my_app';
 
 const Stack = createNativeStackNavigator();
 

@@ -1,4 +1,4 @@
-import { HTTP_CLIENT } from '../injections/configure_dependencies';
+import { HTTP_CLIENT } from '../../app/configure_dependencies';
 import { TestServer } from '../../test_support/http_server';
 import { makeTestRegistry } from '../../test_support/registry';
 import { logger } from './logger';

@@ -5,12 +5,12 @@ import type { AxiosInstance } from 'axios';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { storeContents } from '../../features/domain/auth/auth_test_support';
+import { storeContents } from '../../test_support/auth/auth_test_support';
 import { TransientMessageHost } from '../../features/presentation/widgets/transient_message';
-import { rootNavigationRef } from '../../features/router/root_navigation';
+import { rootNavigationRef } from '../../features/presentation/navigation/root_navigation';
 import { TestServer, type RecordedRequest, type Reply } from '../../test_support/http_server';
 import { makeTestRegistry } from '../../test_support/registry';
-import { HTTP_CLIENT } from '../injections/configure_dependencies';
+import { HTTP_CLIENT } from '../../app/configure_dependencies';
 import { sessionEvents } from './session_events';
 
 const server = new TestServer();

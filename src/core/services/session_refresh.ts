@@ -3,7 +3,7 @@ import type { AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'a
 import { tokensBox } from '../boxes/local_boxes';
 import type { TokenBox } from '../boxes/token_box';
 import type { AuthCubit } from '../../features/domain/auth/auth_cubit';
-import { resetRootTo } from '../../features/router/root_navigation';
+import { resetRootTo } from '../../features/presentation/navigation/root_navigation';
 import { logger } from './logger';
 import { sessionEvents } from './session_events';
 

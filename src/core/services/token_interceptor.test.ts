@@ -1,6 +1,6 @@
 import type { AxiosInstance } from 'axios';
 
-import { HTTP_CLIENT } from '../injections/configure_dependencies';
+import { HTTP_CLIENT } from '../../app/configure_dependencies';
 import { TestServer } from '../../test_support/http_server';
 import { makeTestRegistry } from '../../test_support/registry';
 

@@ -1,7 +1,7 @@
 import { encodeJsonBody } from './json_body';
 import { ParcelModel } from './parcel_model';
 import { ParcelPhotoModel } from './parcel_photo_model';
-import { fullParcelJson, photoJson, readFailure } from './record_fixtures';
+import { fullParcelJson, photoJson, readFailure } from '../../../test_support/data/record_fixtures';
 
 const PARCEL_KEYS = [
   'id', 'photos', 'track', 'status', 'price', 'weight', 'dimensions', 'payer', 'payed', 'name',

@@ -12,7 +12,7 @@ import {
   requireText,
   type JsonObject,
 } from './read_json';
-import { readFailure } from './record_fixtures';
+import { readFailure } from '../../../test_support/data/record_fixtures';
 
 type Reader = (obj: JsonObject, key: string, record: string) => unknown;
 

@@ -4,7 +4,7 @@ import { NotificationSettingsModel } from './notification_settings_model';
 import { NotificationsModel } from './notifications_model';
 import { ParcelModel } from './parcel_model';
 import { ParcelPhotoModel } from './parcel_photo_model';
-import { fullParcelJson, readFailure } from './record_fixtures';
+import { fullParcelJson, readFailure } from '../../../test_support/data/record_fixtures';
 import { StatusModel } from './status_model';
 import { UserModel } from './user_model';
 

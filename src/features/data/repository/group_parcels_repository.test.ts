@@ -2,8 +2,8 @@ import type { RecordedRequest, TestServer } from '../../../test_support/http_ser
 import { GroupParcelModel } from '../model/group_parcel_model';
 import { ParcelModel } from '../model/parcel_model';
 import { GroupParcelsRepository } from './group_parcels_repository';
-import { describeReplyMatrix, type ReplyMatrix } from './reply_matrix';
-import { ACCESS, groupJson, parcelJson, startService, type Service } from './service_test_support';
+import { describeReplyMatrix, type ReplyMatrix } from '../../../test_support/data/reply_matrix';
+import { ACCESS, groupJson, parcelJson, startService, type Service } from '../../../test_support/data/service_test_support';
 
 let server: TestServer;
 let service: Service;

@@ -1,8 +1,8 @@
 import type { TestServer } from '../../../test_support/http_server';
 import { ParcelModel } from '../model/parcel_model';
 import { ParcelsRepository } from './parcels_repository';
-import { describeReplyMatrix, type ReplyMatrix } from './reply_matrix';
-import { parcelJson, startService, type Service } from './service_test_support';
+import { describeReplyMatrix, type ReplyMatrix } from '../../../test_support/data/reply_matrix';
+import { parcelJson, startService, type Service } from '../../../test_support/data/service_test_support';
 
 type Operation = ReplyMatrix<ParcelsRepository>;
 

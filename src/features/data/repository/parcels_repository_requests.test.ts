@@ -7,7 +7,7 @@ import { parseMultipart, type RecordedRequest, type TestServer } from '../../../
 import { ParcelsDataSource } from '../data_source/parcels_data_source';
 import { ParcelModel } from '../model/parcel_model';
 import { ParcelsRepository } from './parcels_repository';
-import { ACCESS, diskFileReader, failureOf, parcelJson, startService, type Service } from './service_test_support';
+import { ACCESS, diskFileReader, failureOf, parcelJson, startService, type Service } from '../../../test_support/data/service_test_support';
 
 let server: TestServer;
 let service: Service;

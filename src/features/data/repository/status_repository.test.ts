@@ -1,7 +1,7 @@
 import type { TestServer } from '../../../test_support/http_server';
 import type { StatusModel } from '../model/status_model';
-import { describeReplyMatrix, type ReplyMatrix } from './reply_matrix';
-import { ACCESS, startService, statusJson, type Service } from './service_test_support';
+import { describeReplyMatrix, type ReplyMatrix } from '../../../test_support/data/reply_matrix';
+import { ACCESS, startService, statusJson, type Service } from '../../../test_support/data/service_test_support';
 import { StatusRepository } from './status_repository';
 
 let server: TestServer;

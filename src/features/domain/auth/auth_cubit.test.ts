@@ -2,7 +2,7 @@ import { logger } from '../../../core/services/logger';
 import { TestServer, type Reply } from '../../../test_support/http_server';
 import { makeTestRegistry } from '../../../test_support/registry';
 import { AuthCubit } from './auth_cubit';
-import { recordKinds, sessionReply, signInReply, storeContents } from './auth_test_support';
+import { recordKinds, sessionReply, signInReply, storeContents } from '../../../test_support/auth/auth_test_support';
 
 const server = new TestServer();
 beforeAll(() => server.start());

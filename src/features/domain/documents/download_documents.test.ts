@@ -1,9 +1,9 @@
 import { logger } from '../../../core/services/logger';
 import type { TestServer } from '../../../test_support/http_server';
-import { startService, unreachableBaseUrl, type Service } from '../../data/repository/service_test_support';
+import { startService, unreachableBaseUrl, type Service } from '../../../test_support/data/service_test_support';
 import { documentDownloads, type DocumentDownload } from './document_download';
 import { downloadDocuments, type DownloadEnvironment } from './download_documents';
-import { FakeFiles } from './fake_files';
+import { FakeFiles } from '../../../test_support/documents/fake_files';
 
 const INVOICE = 'GET /api/parcels/invoices/pdf/';
 const STICKER = 'GET /api/parcels/stickers/pdf/';

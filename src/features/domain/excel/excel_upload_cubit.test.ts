@@ -14,8 +14,8 @@ import {
   registryFor,
   startService,
   type Service,
-} from '../../data/repository/service_test_support';
-import { recordStates } from '../parcels/state_test_support';
+} from '../../../test_support/data/service_test_support';
+import { recordStates } from '../../../test_support/parcels/state_test_support';
 import { ExcelUploadCubit } from './excel_upload_cubit';
 
 const UPLOAD = 'POST /api/parcels/upload-excel/';

@@ -3,7 +3,7 @@ import { logger } from '../../../core/services/logger';
 import { TestServer, type Reply } from '../../../test_support/http_server';
 import { makeTestRegistry } from '../../../test_support/registry';
 import { NotificationSettingsModel } from '../../data/model/notification_settings_model';
-import { SETTINGS_PATH } from './notification_fixtures';
+import { SETTINGS_PATH } from '../../../test_support/notifications/notification_fixtures';
 import { NotificationSettingsCubit } from './notification_settings_cubit';
 import type { NotificationSettingsState } from './notification_settings_state';
 

@@ -1,7 +1,7 @@
 import type { Reply } from '../../../test_support/http_server';
 import { setUpTestBackend } from '../../../test_support/test_backend';
 import { NotificationsRepository } from '../../data/repository/notifications_repository';
-import { NOTIFICATIONS_PATH, notificationJson, notificationsPage } from './notification_fixtures';
+import { NOTIFICATIONS_PATH, notificationJson, notificationsPage } from '../../../test_support/notifications/notification_fixtures';
 import { NotificationsCubit } from './notifications_cubit';
 import type { NotificationsState } from './notifications_state';
 

@@ -1,7 +1,7 @@
 import { parseMultipart, type RecordedRequest, type TestServer } from '../../../test_support/http_server';
-import { parcelJson, registryFor, startService, type Service } from '../../data/repository/service_test_support';
+import { parcelJson, registryFor, startService, type Service } from '../../../test_support/data/service_test_support';
 import { DeliverParcelsCubit } from './deliver_parcels_cubit';
-import { recordStates, sleep } from './state_test_support';
+import { recordStates, sleep } from '../../../test_support/parcels/state_test_support';
 
 const OWN = 'GET /api/delivery/get_own_parcels/';
 const UPDATE = 'POST /api/delivery/update_parcel/';

@@ -1,10 +1,10 @@
 import type { Registry } from '../../../core/injections/registry';
 import type { TestServer } from '../../../test_support/http_server';
 import { GroupParcelModel } from '../../data/model/group_parcel_model';
-import { clientFailure, groupJson, registryFor, startService, type Service } from '../../data/repository/service_test_support';
+import { clientFailure, groupJson, registryFor, startService, type Service } from '../../../test_support/data/service_test_support';
 import { CpGroupParcelsCubit } from './cp_group_parcels_cubit';
 import { GroupParcelsCubit } from './group_parcels_cubit';
-import { recordStates } from './state_test_support';
+import { recordStates } from '../../../test_support/parcels/state_test_support';
 
 const GROUPS = 'GET /api/parcels/group-parcels/';
 const CREATE = 'POST /api/parcels/group-parcels/';

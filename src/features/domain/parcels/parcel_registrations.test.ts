@@ -1,11 +1,11 @@
-import { HTTP_CLIENT } from '../../../core/injections/configure_dependencies';
+import { HTTP_CLIENT } from '../../../app/configure_dependencies';
 import type { Key } from '../../../core/injections/registry';
 import { GroupParcelsDataSource } from '../../data/data_source/group_parcels_data_source';
 import { ParcelsDataSource } from '../../data/data_source/parcels_data_source';
 import { StatusDataSource } from '../../data/data_source/status_data_source';
 import { GroupParcelsRepository } from '../../data/repository/group_parcels_repository';
 import { ParcelsRepository } from '../../data/repository/parcels_repository';
-import { registryFor } from '../../data/repository/service_test_support';
+import { registryFor } from '../../../test_support/data/service_test_support';
 import { StatusRepository } from '../../data/repository/status_repository';
 import { makeTestRegistry } from '../../../test_support/registry';
 import { ExcelUploadCubit } from '../excel/excel_upload_cubit';

@@ -9,9 +9,9 @@ import {
   startService,
   unreachableBaseUrl,
   type Service,
-} from '../../data/repository/service_test_support';
+} from '../../../test_support/data/service_test_support';
 import { ParcelsCubit } from './parcels_cubit';
-import { recordStates } from './state_test_support';
+import { recordStates } from '../../../test_support/parcels/state_test_support';
 
 const LIST = 'GET /api/parcels/parcels/';
 const FREE = 'GET /api/delivery/get_free_parcels/';

@@ -1,7 +1,7 @@
 import type { TestServer } from '../../../test_support/http_server';
-import { clientFailure, parcelJson, registryFor, startService, type Service } from '../../data/repository/service_test_support';
+import { clientFailure, parcelJson, registryFor, startService, type Service } from '../../../test_support/data/service_test_support';
 import { SearchParcelCubit } from './search_parcel_cubit';
-import { recordStates, sleep } from './state_test_support';
+import { recordStates, sleep } from '../../../test_support/parcels/state_test_support';
 
 const FIND = 'GET /api/parcels/find-parcels/';
 

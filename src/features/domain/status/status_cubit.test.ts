@@ -1,6 +1,6 @@
 import type { TestServer } from '../../../test_support/http_server';
-import { clientFailure, registryFor, startService, statusJson, type Service } from '../../data/repository/service_test_support';
-import { recordStates } from '../parcels/state_test_support';
+import { clientFailure, registryFor, startService, statusJson, type Service } from '../../../test_support/data/service_test_support';
+import { recordStates } from '../../../test_support/parcels/state_test_support';
 import { StatusCubit } from './status_cubit';
 
 const HISTORY = 'POST /api/delivery/get_parcel_status_history/';

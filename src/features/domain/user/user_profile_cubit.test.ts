@@ -3,7 +3,7 @@ import { setUpTestBackend } from '../../../test_support/test_backend';
 import type { Reply } from '../../../test_support/http_server';
 import { UserModel } from '../../data/model/user_model';
 import { UserProfileRepository } from '../../data/repository/user_profile_repository';
-import { PROFILE_PATH, profileJson } from './profile_fixtures';
+import { PROFILE_PATH, profileJson } from '../../../test_support/profile/profile_fixtures';
 import { UserProfileCubit } from './user_profile_cubit';
 import type { UserProfileState } from './user_profile_state';
 

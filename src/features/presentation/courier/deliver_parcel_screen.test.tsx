@@ -18,7 +18,7 @@ import {
   UPDATE_PARCEL,
   present,
   type FakeDeviceAnswers,
-} from './courier_test_support';
+} from '../../../test_support/courier/courier_test_support';
 import { DeliverParcelScreen } from './deliver_parcel_screen';
 
 const server = new TestServer();

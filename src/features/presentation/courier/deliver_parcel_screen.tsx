@@ -8,7 +8,7 @@ import { useCubitState } from '../../../core/state/hooks';
 import type { ParcelModel } from '../../data/model/parcel_model';
 import { DeliverParcelsCubit } from '../../domain/parcels/deliver_parcels_cubit';
 import type { DeliverParcelsState } from '../../domain/parcels/deliver_parcels_state';
-import { useAppNavigation } from '../../router/navigation';
+import { useAppNavigation } from '../navigation/navigation';
 import { Page } from '../widgets/page';
 import { useTransientMessage } from '../widgets/transient_message';
 import { deliveryMomentText } from './courier_dates';

@@ -4,7 +4,7 @@ import { Button, Dialog, PaperProvider, Portal, TextInput, useTheme } from 'reac
 import { DatePickerModal } from 'react-native-paper-dates';
 
 import { colors } from '../../../core/consts/colors';
-import { pickerIcon } from '../parcels/picker_icons';
+import { pickerIcon } from '../parcels/form/picker_icons';
 import { dialogDay } from './courier_dates';
 import { courierTexts } from './courier_texts';
 

@@ -12,7 +12,7 @@ import {
   present,
   UPDATE_PARCEL,
   type FakeDeviceAnswers,
-} from './courier_test_support';
+} from '../../../test_support/courier/courier_test_support';
 import { PickParcelScreen } from './pick_parcel_screen';
 
 const server = new TestServer();

@@ -15,7 +15,7 @@ import { logger } from '../../../core/services/logger';
 import { useCubitListener, useCubitState } from '../../../core/state/hooks';
 import { AuthCubit } from '../../domain/auth/auth_cubit';
 import type { AuthState } from '../../domain/auth/auth_state';
-import { useAppNavigation } from '../../router/navigation';
+import { useAppNavigation } from '../navigation/navigation';
 import { useTransientMessage } from '../widgets/transient_message';
 import { AuthBackground } from './auth_background';
 import { AuthDialog, type AuthDialogKind } from './auth_dialogs';

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { TestServer } from '../../../test_support/http_server';
-import { barItem, renderApp, rootPages, shownRoute, type StoredTokens } from '../../router/app_test_support';
+import { barItem, renderApp, rootPages, shownRoute, type StoredTokens } from '../../../test_support/app/app_test_support';
 
 const server = new TestServer();
 beforeAll(() => server.start());

@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import background from '../../../../assets/images/login_background.png';
 import { tokensBox } from '../../../core/boxes/local_boxes';
 import { colors } from '../../../core/consts/colors';
-import { useAppNavigation } from '../../router/navigation';
+import { useAppNavigation } from '../navigation/navigation';
 import { entryTexts } from './entry_texts';
 
 /** The home that the stored tokens lead to, or null while nobody is signed in. */

@@ -4,7 +4,7 @@ import type { ComponentType, ReactNode } from 'react';
 import { Easing } from 'react-native';
 
 import { colors } from '../../../core/consts/colors';
-import { useAppNavigation } from '../../router/navigation';
+import { useAppNavigation } from '../navigation/navigation';
 
 const Tabs = createBottomTabNavigator();
 

@@ -2,8 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { logger } from '../../../core/services/logger';
 import { TestServer } from '../../../test_support/http_server';
-import { barItem, openFromShownPage, renderApp, rootPages, shownRoute } from '../../router/app_test_support';
-import { shownPageNavigation } from '../../router/root_navigation';
+import { barItem, openFromShownPage, renderApp, rootPages, shownRoute } from '../../../test_support/app/app_test_support';
+import { shownPageNavigation } from '../navigation/root_navigation';
 
 const server = new TestServer();
 const log: string[] = [];

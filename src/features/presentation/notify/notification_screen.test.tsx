@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { RecordedRequest } from '../../../test_support/http_server';
 import { setUpTestBackend } from '../../../test_support/test_backend';
 import { renderScreen } from '../../../test_support/render_screen';
-import { NOTIFICATIONS_PATH, notificationJson, notificationsPage } from '../../domain/notifications/notification_fixtures';
+import { NOTIFICATIONS_PATH, notificationJson, notificationsPage } from '../../../test_support/notifications/notification_fixtures';
 import { NotificationsCubit } from '../../domain/notifications/notifications_cubit';
 import { NotificationScreen, REFRESH_INTERVAL_MS } from './notification_screen';
 

@@ -3,7 +3,7 @@ import { screen } from '@testing-library/react-native';
 import { makeTestRegistry } from '../../../test_support/registry';
 import { TestServer } from '../../../test_support/http_server';
 import { renderScreen } from '../../../test_support/render_screen';
-import { NOTIFICATIONS_PATH, notificationJson, notificationsPage } from '../../domain/notifications/notification_fixtures';
+import { NOTIFICATIONS_PATH, notificationJson, notificationsPage } from '../../../test_support/notifications/notification_fixtures';
 import { NotificationsCubit } from '../../domain/notifications/notifications_cubit';
 import type { NotificationsModel } from '../../data/model/notifications_model';
 import { NotificationScreen } from './notification_screen';

@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { Reply } from '../../../test_support/http_server';
 import { setUpTestBackend } from '../../../test_support/test_backend';
 import { renderScreen } from '../../../test_support/render_screen';
-import { NOTIFICATIONS_PATH, SETTINGS_PATH, notificationsPage } from '../../domain/notifications/notification_fixtures';
+import { NOTIFICATIONS_PATH, SETTINGS_PATH, notificationsPage } from '../../../test_support/notifications/notification_fixtures';
 import { NotificationScreen } from './notification_screen';
 
 const backend = setUpTestBackend({ access: 'acc' });

@@ -7,7 +7,7 @@ import { colors } from '../../../core/consts/colors';
 import { useStateHolder } from '../../../core/injections/state_holders';
 import type { OpenLink } from '../../../core/platform/links/types';
 import { AuthCubit } from '../../domain/auth/auth_cubit';
-import { useAppNavigation } from '../../router/navigation';
+import { useAppNavigation } from '../navigation/navigation';
 import { Page } from '../widgets/page';
 import { DeleteAccountDialog } from './delete_account_dialog';
 import { PrivacyPolicyLink } from './privacy_policy_link';

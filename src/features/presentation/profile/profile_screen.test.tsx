@@ -6,7 +6,7 @@ import type { Registry } from '../../../core/injections/registry';
 import { TestServer } from '../../../test_support/http_server';
 import { makeTestRegistry } from '../../../test_support/registry';
 import { openedRoutes, renderScreen } from '../../../test_support/render_screen';
-import { PROFILE_PATH, profileJson } from '../../domain/user/profile_fixtures';
+import { PROFILE_PATH, profileJson } from '../../../test_support/profile/profile_fixtures';
 import { UserProfileCubit } from '../../domain/user/user_profile_cubit';
 import { ProfileCourierScreen } from './profile_courier_screen';
 import { ProfileScreen } from './profile_screen';

@@ -8,7 +8,7 @@ import { useStateSinceOpening } from '../../../../core/state/hooks';
 import type { ParcelModel } from '../../../data/model/parcel_model';
 import { StatusCubit } from '../../../domain/status/status_cubit';
 import { StatusLoading, type StatusState } from '../../../domain/status/status_state';
-import { useAppNavigation } from '../../../router/navigation';
+import { useAppNavigation } from '../../navigation/navigation';
 import { Page } from '../../widgets/page';
 import { StatusTimeline } from './status_timeline';
 import { trackingTexts as t } from './tracking_texts';

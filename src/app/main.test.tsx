@@ -1,0 +1,93 @@
+import { render, screen } from '@testing-library/react-native';
+
+import { LocalBoxes, tokensBox } from '../core/boxes/local_boxes';
+import { Registry } from '../core/injections/registry';
+import type { MessagingClient, PushPlatform } from '../core/platform/push/types';
+import { logger } from '../core/services/logger';
+import { main } from './main';
+import { MemoryPersistence } from '../test_support/memory_persistence';
+
+function pushWith(token: string | null, calls: string[] = []): PushPlatform {
+  const messaging: MessagingClient = {
+    requestPermission: async () => {
+      calls.push('permission');
+    },
+    getToken: async () => {
+      calls.push('token');
+      return token;
+    },
+    setBackgroundMessageHandler: () => {
+      calls.push('background handler');
+    },
+    setForegroundPresentationOptions: async () => {
+      calls.push('foreground');
+    },
+  };
+  return {
+    initializeApp: async () => {
+      calls.push('init');
+    },
+    messaging: () => messaging,
+  };
+}
+
+function start(persistence: MemoryPersistence, push: PushPlatform, extra: { sleeps?: number[]; calls?: string[] } = {}) {
+  return main({
+    registry: new Registry(),
+    pushPlatform: push,
+    lockPortrait: async () => {
+      extra.calls?.push('portrait');
+    },
+    sleep: async (ms) => {
+      extra.sleeps?.push(ms);
+      extra.calls?.push(`wait ${ms}`);
+    },
+    openBoxes: () => new LocalBoxes(persistence).initBoxes(),
+  });
+}
+
+describe('start-up', () => {
+  it('without a device token shows the failure and its stack', async () => {
+    const app = await start(new MemoryPersistence(), pushWith(null));
+    await render(app);
+    const text = screen.getByText(/^Error: No push-messaging device token, /);
+    expect(text.props.children).toMatch(/, Error: No push-messaging device token\n\s+at /);
+  });
+
+  it('shows the failure when the push platform cannot start', async () => {
+    const push = pushWith('t');
+    push.initializeApp = async () => {
+      throw new Error('no default app');
+    };
+    await render(await start(new MemoryPersistence(), push));
+    expect(screen.getByText(/^Error: no default app, /)).toBeTruthy();
+  });
+
+  it('runs the steps in order, with the two one-second waits, and locks portrait before showing the app', async () => {
+    const calls: string[] = [];
+    const sleeps: number[] = [];
+    await start(new MemoryPersistence(), pushWith('dev-1', calls), { calls, sleeps });
+    expect(sleeps).toEqual([1000, 1000]);
+    // initPushNotifications runs unawaited, so its two steps may interleave with the lock.
+    const awaited = calls.filter((call) => call !== 'foreground').slice(0, 7);
+    expect(awaited).toEqual(['init', 'wait 1000', 'permission', 'wait 1000', 'token', 'background handler', expect.any(String)]);
+    expect(calls.indexOf('portrait')).toBeGreaterThan(calls.indexOf('token'));
+    expect(calls.filter((call) => call === 'background handler')).toHaveLength(2);
+    expect(calls).toContain('foreground');
+  });
+
+  it('stores the device token at every start, replacing the last one, and never logs it', async () => {
+    const persistence = new MemoryPersistence();
+    const lines: string[] = [];
+    logger.setSink((_l, m) => lines.push(m));
+    try {
+      await start(persistence, pushWith('device-A'));
+      expect(tokensBox().get('firebase')).toBe('device-A');
+      await start(persistence, pushWith('device-B'));
+      expect(tokensBox().get('firebase')).toBe('device-B');
+      expect(lines.join('\n')).not.toMatch(/device-[AB]/);
+    } finally {
+      logger.setSink(() => undefined);
+    }
+  });
+});

@@ -1,0 +1,69 @@
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
+import { LogBox } from 'react-native';
+
+import { colors } from '../../core/consts/colors';
+import { BASE_URL } from '../configure_dependencies';
+import { getIt, type Registry } from '../../core/injections/registry';
+import { MainCourierScreen } from '../../features/presentation/courier/navigation_cr/main_courier_screen';
+import { AuthScreen } from '../../features/presentation/login/auth_screen';
+import { EntryScreen } from '../../features/presentation/login/entry_screen';
+import { MainScreen } from '../../features/presentation/main/main_screen';
+import { courierShells } from './courier_shells';
+import { customerShells } from './customer_shells';
+import { linking } from './linking';
+import { rootNavigationRef } from '../../features/presentation/navigation/root_navigation';
+import type { PageRoutes } from '../../features/presentation/navigation/route_names';
+import { shellStackOptions } from './shell_options';
+
+// Records travel in params as class instances: the navigation state is never
+// persisted or restored, and web addresses leave records out (see linking.ts).
+LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
+
+const Root = createNativeStackNavigator<Pick<PageRoutes, 'EntryRoute' | 'AuthRoute' | 'MainRoute' | 'MainCourierRoute'>>();
+
+const theme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, background: colors.light, card: colors.light, primary: colors.dark },
+};
+
+const APP_TITLE = 'Доставка KZ';
+
+function MainCourierPage() {
+  return <MainCourierScreen shells={courierShells} />;
+}
+
+/**
+ * The route table: every route of the app in its tree of stacks. The root
+ * stack holds the entry and sign-in screens and the two homes; each tab of a
+ * home is a shell with a stack of its own.
+ */
+export class AppRouter {
+  readonly Navigator: ComponentType;
+
+  /** `registry` supplies the service address that the customer home posts the device token to. */
+  constructor(registry: Registry = getIt) {
+    const baseUrl = () => registry.getNamed<string>(BASE_URL);
+    function MainPage() {
+      return <MainScreen shells={customerShells} baseUrl={baseUrl} />;
+    }
+    this.Navigator = function AppNavigator() {
+      return (
+        <NavigationContainer
+          ref={rootNavigationRef}
+          linking={linking}
+          theme={theme}
+          documentTitle={{ formatter: () => APP_TITLE }}
+        >
+          <Root.Navigator initialRouteName="EntryRoute" screenOptions={shellStackOptions}>
+            <Root.Screen name="EntryRoute" component={EntryScreen} />
+            <Root.Screen name="AuthRoute" component={AuthScreen} />
+            <Root.Screen name="MainRoute" component={MainPage} />
+            <Root.Screen name="MainCourierRoute" component={MainCourierPage} />
+          </Root.Navigator>
+        </NavigationContainer>
+      );
+    };
+  }
+}

@@ -1,0 +1,166 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import type { Registry } from '../../../../core/injections/registry';
+import { TestServer } from '../../../../test_support/http_server';
+import { makeTestRegistry } from '../../../../test_support/registry';
+import { openedRoutes, renderScreen } from '../../../../test_support/render_screen';
+import { ParcelModel, type ParcelFields } from '../../../data/model/parcel_model';
+import type { DownloadEnvironment } from '../../../domain/documents/download_documents';
+import { DownloadEnvironmentProvider } from '../documents/use_document_download';
+import { AboutParcelScreen } from './about_parcel_screen';
+
+const STICKER = 'GET /api/parcels/stickers/pdf/';
+const INVOICE = 'GET /api/parcels/invoices/pdf/';
+const PDF = Buffer.from('%PDF-1.4 test document');
+const server = new TestServer();
+let registry: Registry;
+let written: { path: string; bytes: string }[];
+let opened: string[];
+
+beforeAll(async () => {
+  await server.start();
+});
+afterAll(async () => {
+  await server.stop();
+});
+beforeEach(async () => {
+  server.reset();
+  written = [];
+  opened = [];
+  ({ registry } = await makeTestRegistry(server.baseUrl, { access: 'acc', refresh: 'ref', role: 0 }));
+});
+
+// The phone's files are the one thing faked: bytes written and files opened are recorded.
+const environment = (): DownloadEnvironment => ({
+  baseUrl: server.baseUrl,
+  accessToken: () => 'acc',
+  files: {
+    temporaryDirectory: async () => '/tmp/app-cache',
+    writeFile: async (path, bytes) => {
+      written.push({ path, bytes: Buffer.from(bytes).toString() });
+    },
+    openFile: async (path) => {
+      opened.push(path);
+    },
+  },
+});
+
+const FULL: ParcelFields = {
+  id: 15,
+  track: 'KZ100015',
+  send_date: '2026-03-02',
+  name: 'Айгерим Садыкова',
+  company: 'ТОО «Дала»',
+  address: 'ул. Абая, 10',
+  city: 'Алматы',
+  in_name: 'Ерлан Жумабаев',
+  in_company: 'ИП Жумабаев',
+  in_address: 'пр. Республики, 5',
+  in_city: 'Астана',
+};
+
+async function open(fields: ParcelFields = FULL, fromSearch?: boolean) {
+  const parcel = new ParcelModel(fields);
+  await renderScreen(
+    'AboutParcelRoute',
+    <DownloadEnvironmentProvider environment={environment}>
+      <AboutParcelScreen parcelModel={parcel} fromSearch={fromSearch} />
+    </DownloadEnvironmentProvider>,
+    { registry },
+  );
+  return parcel;
+}
+
+const button = (label: string) => screen.getByLabelText(label);
+const isBusy = (label: string) => button(label).props.accessibilityState?.busy === true;
+
+describe('what it shows', () => {
+  it('shows the three values and both blocks line by line', async () => {
+    await open();
+    expect(screen.getByLabelText('№ Заказа: 15')).toBeTruthy();
+    expect(screen.getByLabelText('Дата отправки: 2026-03-02')).toBeTruthy();
+    expect(screen.getByLabelText('Трек-номер: KZ100015')).toBeTruthy();
+    expect(screen.getByText('ФИО: Айгерим Садыкова\nКомпания: ТОО «Дала»\nАдрес: ул. Абая, 10, Алматы')).toBeTruthy();
+    expect(screen.getByText('ФИО: Ерлан Жумабаев\nКомпания: ИП Жумабаев\nАдрес: пр. Республики, 5, Астана')).toBeTruthy();
+  });
+
+  it('shows "—" for every absent value, each address part on its own, and an empty value as empty', async () => {
+    await open({ company: '', address: 'ул. Абая, 10', in_city: 'Астана' });
+    expect(screen.getByLabelText('№ Заказа: —')).toBeTruthy();
+    expect(screen.getByLabelText('Дата отправки: —')).toBeTruthy();
+    expect(screen.getByLabelText('Трек-номер: —')).toBeTruthy();
+    expect(screen.getByText('ФИО: —\nКомпания: \nАдрес: ул. Абая, 10, —')).toBeTruthy();
+    expect(screen.getByText('ФИО: —\nКомпания: —\nАдрес: —, Астана')).toBeTruthy();
+  });
+
+  it.each([
+    [undefined, true],
+    [false, true],
+    [true, false],
+  ])('with fromSearch %p offers "Редактировать": %p', async (fromSearch, offered) => {
+    await open(FULL, fromSearch);
+    expect(screen.queryByLabelText('Редактировать') !== null).toBe(offered);
+    for (const label of ['Скачать наклейку', 'Скачать накладную', 'Проверить статус']) expect(button(label)).toBeTruthy();
+  });
+});
+
+describe('navigation', () => {
+  it.each([
+    ['Редактировать', 'EditParcelRoute'],
+    ['Проверить статус', 'ParcelStatusRoute'],
+  ])('"%s" opens %s with this parcel', async (label, route) => {
+    const parcel = await open();
+    await fireEvent.press(button(label));
+    await screen.findByText(`route:${route}`);
+    expect(openedRoutes.find((opened) => opened.name === route)?.params).toEqual({ parcelModel: parcel });
+  });
+});
+
+describe('downloads', () => {
+  it.each([
+    ['Скачать наклейку', STICKER, '/tmp/app-cache/sticker_15.pdf'],
+    ['Скачать накладную', INVOICE, '/tmp/app-cache/invoice_15.pdf'],
+  ])('"%s" fetches %s for this parcel, writes %s and opens it', async (label, route, path) => {
+    server.on(route, { status: 200, body: PDF, headers: { 'content-type': 'application/pdf' } });
+    await open();
+    await fireEvent.press(button(label));
+    await waitFor(() => expect(opened).toEqual([path]));
+    expect(written).toEqual([{ path, bytes: PDF.toString() }]);
+    expect(server.requests.map((request) => request.query.get('parcel_ids'))).toEqual(['15']);
+    expect(isBusy(label)).toBe(false);
+  });
+
+  it('a second tap on a running download starts nothing, while the other document downloads alongside', async () => {
+    server.on(STICKER, { status: 200, body: PDF, delayMs: 300 });
+    server.on(INVOICE, { status: 200, body: PDF, delayMs: 100 });
+    await open();
+    await fireEvent.press(button('Скачать наклейку'));
+    await fireEvent.press(button('Скачать наклейку'));
+    expect(isBusy('Скачать наклейку')).toBe(true);
+    await fireEvent.press(button('Скачать накладную'));
+    expect(isBusy('Скачать накладную')).toBe(true);
+    await waitFor(() => expect(opened).toHaveLength(2));
+    expect(server.requests.map((request) => request.path)).toEqual(['/api/parcels/stickers/pdf/', '/api/parcels/invoices/pdf/']);
+    expect([isBusy('Скачать наклейку'), isBusy('Скачать накладную')]).toEqual([false, false]);
+  });
+
+  it.each([
+    ['Скачать наклейку', STICKER, 'Ошибка при скачивании наклейки: '],
+    ['Скачать накладную', INVOICE, 'Ошибка при скачивании накладной: '],
+  ])('a refused "%s" shows its own prefix, writes nothing and clears the spinner', async (label, route, prefix) => {
+    server.on(route, { status: 404, body: 'no such parcel' });
+    await open();
+    await fireEvent.press(button(label));
+    await screen.findByText(`${prefix}AxiosError: Request failed with status code 404`);
+    expect(written).toEqual([]);
+    expect(isBusy(label)).toBe(false);
+  });
+
+  it('a parcel without a number asks for no document', async () => {
+    await open({ ...FULL, id: null });
+    await fireEvent.press(button('Скачать наклейку'));
+    await fireEvent.press(button('Скачать накладную'));
+    expect(server.requests).toHaveLength(0);
+    expect(isBusy('Скачать наклейку')).toBe(false);
+  });
+});

@@ -1,0 +1,78 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import DownloadInvoiceIcon from '../../../../../assets/icons/download_documents.svg';
+import DownloadStickerIcon from '../../../../../assets/icons/download_sticker.svg';
+import EditIcon from '../../../../../assets/icons/edit.svg';
+import FindParcelIcon from '../../../../../assets/icons/find_parcel.svg';
+import { colors } from '../../../../core/consts/colors';
+import type { ParcelModel } from '../../../data/model/parcel_model';
+import { documentDownloads } from '../../../domain/documents/document_download';
+import { useAppNavigation } from '../../navigation/navigation';
+import { BigActionButton } from '../../widgets/big_action_button';
+import { Page } from '../../widgets/page';
+import { aboutParcelTexts as t } from './about_parcel_texts';
+import { ParcelInfo } from './parcel_info';
+import { useBusyDownload } from '../documents/use_busy_download';
+
+interface Props {
+  parcelModel: ParcelModel;
+  /** Opened from the search: the parcel is shown but not offered for editing. */
+  fromSearch?: boolean;
+}
+
+/**
+ * One parcel as it was handed over; it is never reloaded, so coming back from
+ * the edit form shows the record as before. Each document has its own flag,
+ * so a sticker and an invoice can download at once.
+ */
+export function AboutParcelScreen({ parcelModel, fromSearch }: Props) {
+  const navigation = useAppNavigation();
+  const sticker = useBusyDownload();
+  const invoice = useBusyDownload();
+  const id = parcelModel.id;
+
+  // `_onDownloadSticker` / `_onDownloadInvoice`: a parcel without a number has no documents to ask for.
+  const onDownloadSticker = () => {
+    if (!sticker.busy && id !== null) sticker.start(documentDownloads.parcelSticker(id));
+  };
+  const onDownloadInvoice = () => {
+    if (!invoice.busy && id !== null) invoice.start(documentDownloads.parcelInvoice(id));
+  };
+
+  return (
+    <Page title={t.title} onBack={navigation.goBack}>
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.card}>
+          <ParcelInfo parcel={parcelModel} />
+          <View style={styles.panel}>
+            <View style={styles.panelRow}>
+              {fromSearch === true ? null : (
+                <BigActionButton
+                  label={t.edit}
+                  Icon={EditIcon}
+                  onPress={() => navigation.push('EditParcelRoute', { parcelModel })}
+                />
+              )}
+              <BigActionButton label={t.downloadSticker} Icon={DownloadStickerIcon} onPress={onDownloadSticker} busy={sticker.busy} />
+            </View>
+            <View style={styles.panelRow}>
+              <BigActionButton label={t.downloadInvoice} Icon={DownloadInvoiceIcon} onPress={onDownloadInvoice} busy={invoice.busy} />
+              <BigActionButton
+                label={t.checkStatus}
+                Icon={FindParcelIcon}
+                onPress={() => navigation.push('ParcelStatusRoute', { parcelModel })}
+              />
+            </View>
+          </View>
+        </View>
+      </ScrollView>
+    </Page>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 16, paddingBottom: 96 },
+  card: { backgroundColor: colors.white, borderRadius: 20, padding: 16, gap: 22 },
+  panel: { gap: 10 },
+  panelRow: { flexDirection: 'row', gap: 10 },
+});

@@ -1,0 +1,62 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../../../../core/consts/colors';
+import type { ParcelModel } from '../../../data/model/parcel_model';
+import { aboutParcelTexts as t } from './about_parcel_texts';
+
+/** An absent value shows as a dash; a present but empty one stays empty. */
+export const orDash = (value: string | null): string => value ?? t.absent;
+
+/** `_buildInfoColumn`: a label over its value. */
+export function InfoColumn({ label, value, weight = 1 }: { label: string; value: string; weight?: number }) {
+  return (
+    <View style={[styles.column, { flex: weight }]} accessible accessibilityLabel={`${label}: ${value}`}>
+      <Text style={styles.columnLabel}>{label}</Text>
+      <Text style={styles.columnValue}>{value}</Text>
+    </View>
+  );
+}
+
+/** `_buildInfoBlock`: a titled block of lines. */
+export function InfoBlock({ title, lines }: { title: string; lines: readonly string[] }) {
+  return (
+    <View style={styles.block}>
+      <Text style={styles.blockTitle} accessibilityRole="header">
+        {title}
+      </Text>
+      <Text style={styles.blockLines}>{lines.join('\n')}</Text>
+    </View>
+  );
+}
+
+/** The three lines of a sender or receiver; each part of the address falls back on its own. */
+export function personLines(name: string | null, company: string | null, address: string | null, city: string | null): string[] {
+  return [t.name + orDash(name), t.company + orDash(company), t.address + orDash(address) + t.addressJoin + orDash(city)];
+}
+
+/** Numbers, send date as received, sender and receiver. */
+export function ParcelInfo({ parcel }: { parcel: ParcelModel }) {
+  return (
+    <View style={styles.info}>
+      <View style={styles.columns}>
+        {/* A track number is the longest of the three: it gets the most room so it rarely wraps. */}
+        <InfoColumn label={t.orderNumber} value={parcel.id === null ? t.absent : String(parcel.id)} weight={0.8} />
+        <InfoColumn label={t.sendDate} value={orDash(parcel.send_date)} weight={1.1} />
+        <InfoColumn label={t.track} value={orDash(parcel.track)} weight={1.5} />
+      </View>
+      <InfoBlock title={t.sender} lines={personLines(parcel.name, parcel.company, parcel.address, parcel.city)} />
+      <InfoBlock title={t.receiver} lines={personLines(parcel.in_name, parcel.in_company, parcel.in_address, parcel.in_city)} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  info: { gap: 18 },
+  columns: { flexDirection: 'row', gap: 8 },
+  column: { gap: 4 },
+  columnLabel: { fontSize: 13, fontWeight: '700', color: colors.dark },
+  columnValue: { fontSize: 14, color: colors.dark },
+  block: { gap: 6 },
+  blockTitle: { fontSize: 16, fontWeight: '700', color: colors.dark },
+  blockLines: { fontSize: 14, lineHeight: 22, color: colors.dark },
+});

@@ -1,0 +1,60 @@
+import { useCallback, useEffect, useRef } from 'react';
+
+import { useStateHolder } from '../../../../core/injections/state_holders';
+import { useCubitListener, useCubitState } from '../../../../core/state/hooks';
+import { CpGroupParcelsCubit } from '../../../domain/parcels/cp_group_parcels_cubit';
+import { ParcelsCubit } from '../../../domain/parcels/parcels_cubit';
+import { UserProfileCubit } from '../../../domain/user/user_profile_cubit';
+import { useAppNavigation } from '../../navigation/navigation';
+import { groupsViewOf } from './group_choice';
+import { MessageDialog } from '../list/message_dialog';
+import { ParcelForm } from './parcel_form';
+import { addFormOptions, initialAddValues, newParcelRecord } from './parcel_form_values';
+import { parcelFormTexts as t } from '../list/parcels_texts';
+import { senderFromProfile } from './profile_sender';
+import { useSubmitFlow } from './submit_flow';
+import { useParcelForm } from './use_parcel_form';
+
+/** A new shipment; opened from a group's details it lands in that group unless the customer changes it. */
+export function AddParcelScreen({ prefetchedGroup }: { prefetchedGroup?: number }) {
+  const parcels = useStateHolder(ParcelsCubit);
+  const groups = useStateHolder(CpGroupParcelsCubit);
+  const profile = useStateHolder(UserProfileCubit);
+  const groupsState = useCubitState(groups);
+  const navigation = useAppNavigation();
+  const form = useParcelForm(() => initialAddValues(prefetchedGroup, new Date()));
+  const profileFilled = useRef(false);
+
+  // Only the first profile that arrives fills the sender; later ones would
+  // overwrite what the customer has typed since.
+  const { setSenderFields } = form;
+  useCubitListener(profile, (state) => {
+    if (state.kind !== 'UserProfileLoaded' || profileFilled.current) return;
+    profileFilled.current = true;
+    setSenderFields(senderFromProfile(state.profile));
+  });
+  useEffect(() => {
+    void groups.loadGroupParcels();
+    void profile.loadUserProfile();
+  }, [groups, profile]);
+
+  const close = useCallback(() => navigation.goBack(), [navigation]);
+  const { values } = form;
+  const send = useCallback(() => parcels.createParcel(newParcelRecord(values)), [parcels, values]);
+  const flow = useSubmitFlow(send, t.createErrorPrefix, close);
+
+  return (
+    <ParcelForm
+      title={t.addTitle}
+      form={form}
+      options={addFormOptions}
+      groups={groupsViewOf(groupsState)}
+      submitLabel={t.submitAdd}
+      submitting={flow.submitting}
+      onSubmit={flow.submit}
+      onClose={close}
+    >
+      <MessageDialog visible={flow.done} title={t.done} text={t.created} button={t.ok} dismissable={false} onClose={flow.acknowledge} />
+    </ParcelForm>
+  );
+}

@@ -1,0 +1,77 @@
+import { memo, useMemo, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { PaperProvider, useTheme } from 'react-native-paper';
+import { DatePickerModal } from 'react-native-paper-dates';
+
+import { writeDay } from '../../../../core/consts/dates';
+import { colors } from '../../../../core/consts/colors';
+import CalendarIcon from '../../../../../assets/icons/calendar.svg';
+import { fieldStyles } from './labelled_text_field';
+import { pickerIcon } from './picker_icons';
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+const RANGE_DAYS = 365;
+
+interface Props {
+  label: string;
+  /** The chosen day; empty text when none. */
+  value: Date | null;
+  onPick: (date: Date) => void;
+}
+
+/**
+ * A date field that cannot be typed into: a tap opens the calendar on today,
+ * a year either way, whatever day is chosen already.
+ */
+export const DateField = memo(function DateField({ label, value, onPick }: Props) {
+  const theme = useTheme();
+  const [open, setOpen] = useState<{ today: Date } | null>(null);
+  const range = useMemo(
+    () =>
+      open ? { startDate: new Date(open.today.getTime() - RANGE_DAYS * DAY_MS), endDate: new Date(open.today.getTime() + RANGE_DAYS * DAY_MS) } : undefined,
+    [open],
+  );
+  const shown = value ? writeDay(value) : '';
+  return (
+    <View style={styles.field}>
+      <Text style={fieldStyles.label} numberOfLines={1}>
+        {label}
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={shown ? `${label}: ${shown}` : label}
+        accessibilityValue={{ text: shown }}
+        onPress={() => setOpen({ today: new Date() })}
+        style={[fieldStyles.box, styles.box]}
+      >
+        <Text style={styles.value} numberOfLines={1}>
+          {shown}
+        </Text>
+        <CalendarIcon width={18} height={18} color={colors.dark} />
+      </Pressable>
+      {open ? (
+        <PaperProvider theme={theme} settings={{ icon: pickerIcon }}>
+          <DatePickerModal
+            locale="ru"
+            mode="single"
+            visible
+            date={open.today}
+            validRange={range}
+            startWeekOnMonday
+            onDismiss={() => setOpen(null)}
+            onConfirm={({ date }) => {
+              setOpen(null);
+              if (date) onPick(date);
+            }}
+          />
+        </PaperProvider>
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  field: { flex: 1, minWidth: 0 },
+  box: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  value: { flex: 1, fontSize: 15, color: colors.dark },
+});

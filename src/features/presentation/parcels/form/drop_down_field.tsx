@@ -1,0 +1,83 @@
+import { memo, useId, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Menu } from 'react-native-paper';
+
+import { colors } from '../../../../core/consts/colors';
+import ChevronDownIcon from '../../../../../assets/icons/chevron_down.svg';
+import { fieldStyles } from './labelled_text_field';
+
+interface Props {
+  label: string;
+  value: string;
+  options: readonly string[];
+  onSelect: (option: string, index: number) => void;
+}
+
+/** A captioned field that opens a menu of its options; the text shown is the value. */
+export const DropDownField = memo(function DropDownField({ label, value, options, onSelect }: Props) {
+  const [open, setOpen] = useState(false);
+  // Paper's menu moves the focus to its anchor whenever it hides, also when
+  // it first mounts hidden, which would scroll the browser's page to the
+  // field; so the menu exists only from the first opening on.
+  const [used, setUsed] = useState(false);
+  const menuId = useId();
+  // The browser learns which list an open field shows from aria-controls; phones have no such attribute.
+  const controls: Record<string, string> = open ? { 'aria-controls': menuId } : {};
+  const anchor = (
+    <Pressable
+      {...controls}
+      accessibilityRole="combobox"
+      accessibilityLabel={label}
+      accessibilityValue={{ text: value }}
+      accessibilityState={{ expanded: open }}
+      aria-expanded={open}
+      onPress={() => {
+        setUsed(true);
+        setOpen(true);
+      }}
+      style={[fieldStyles.box, styles.anchor]}
+    >
+      <Text style={styles.value} numberOfLines={1}>
+        {value}
+      </Text>
+      <ChevronDownIcon width={18} height={18} color={colors.dark} />
+    </Pressable>
+  );
+  return (
+    <View style={styles.field}>
+      <Text style={fieldStyles.label} numberOfLines={1}>
+        {label}
+      </Text>
+      {used ? (
+        <Menu visible={open} onDismiss={() => setOpen(false)} anchorPosition="bottom" contentStyle={styles.menu} anchor={anchor}>
+          <View accessibilityRole="menu" nativeID={menuId}>
+            {options.map((option, index) => (
+              <Menu.Item
+                key={`${String(index)}:${option}`}
+                title={option}
+                accessibilityLabel={option}
+                accessibilityState={{ selected: option === value }}
+                titleStyle={option === value ? styles.chosen : styles.option}
+                onPress={() => {
+                  setOpen(false);
+                  onSelect(option, index);
+                }}
+              />
+            ))}
+          </View>
+        </Menu>
+      ) : (
+        anchor
+      )}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  field: { flex: 1, minWidth: 0 },
+  anchor: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  value: { flex: 1, fontSize: 15, color: colors.dark },
+  menu: { backgroundColor: colors.white },
+  option: { color: colors.dark },
+  chosen: { color: colors.dark, fontWeight: '700' },
+});

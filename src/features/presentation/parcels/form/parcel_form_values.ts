@@ -1,0 +1,189 @@
+import { utcDay, writeDay } from '../../../../core/consts/dates';
+import { ParcelModel, type ParcelFields } from '../../../data/model/parcel_model';
+import { parcelFormTexts, payerOptions, payMethodOptions, serviceOptions } from '../list/parcels_texts';
+
+/** The five text fields of one side of a shipment. */
+export interface PartyFields {
+  name: string;
+  company: string;
+  city: string;
+  phone: string;
+  address: string;
+}
+
+/** Everything the add and edit forms hold besides their flags. */
+export interface ParcelFormValues {
+  sender: PartyFields;
+  receiver: PartyFields;
+  places: string;
+  notes: string;
+  groupId: number | null;
+  sendDate: Date | null;
+  service: string;
+  payer: string;
+  payMethod: string;
+  extraPacking: boolean;
+  withNotice: boolean;
+}
+
+/** The options of the three drop-downs; the edit form may hold one more than the add form. */
+export interface ParcelFormOptions {
+  service: readonly string[];
+  payer: readonly string[];
+  payMethod: readonly string[];
+}
+
+export const emptyParty = (): PartyFields => ({ name: '', company: '', city: '', phone: '', address: '' });
+
+export const addFormOptions: ParcelFormOptions = {
+  service: serviceOptions,
+  payer: payerOptions,
+  payMethod: payMethodOptions,
+};
+
+/** What the add form shows when it opens. */
+export function initialAddValues(prefetchedGroup: number | null | undefined, now: Date): ParcelFormValues {
+  return {
+    sender: emptyParty(),
+    receiver: emptyParty(),
+    places: '',
+    notes: '',
+    groupId: prefetchedGroup ?? null,
+    sendDate: now,
+    service: serviceOptions[0],
+    payer: payerOptions[0],
+    payMethod: payMethodOptions[0],
+    extraPacking: false,
+    withNotice: false,
+  };
+}
+
+/** A whole number in decimal, with an optional sign and white space around it; anything else is no value. */
+export function readPlaces(text: string): number | null {
+  const trimmed = text.trim();
+  if (!/^[+-]?\d+$/.test(trimmed)) return null;
+  const value = Number(trimmed);
+  return Number.isSafeInteger(value) ? value : null;
+}
+
+/**
+ * The add form writes each service with its full stop and a space; the edit
+ * form writes the bare names. Both are read back by containment.
+ */
+function joinServices(values: Pick<ParcelFormValues, 'extraPacking' | 'withNotice'>, suffix: string): string {
+  const taken: string[] = [];
+  if (values.extraPacking) taken.push(parcelFormTexts.extraPacking + suffix);
+  if (values.withNotice) taken.push(parcelFormTexts.withNotice + suffix);
+  return taken.join(',');
+}
+
+export const addFormServices = (values: Pick<ParcelFormValues, 'extraPacking' | 'withNotice'>) =>
+  joinServices(values, '. ');
+export const editFormServices = (values: Pick<ParcelFormValues, 'extraPacking' | 'withNotice'>) =>
+  joinServices(values, '');
+
+/** The record fields both forms fill in; the two phone fields are not part of them. */
+function formFields(values: ParcelFormValues, services: string): ParcelFields {
+  return {
+    name: values.sender.name,
+    company: values.sender.company,
+    city: values.sender.city,
+    address: values.sender.address,
+    in_name: values.receiver.name,
+    in_company: values.receiver.company,
+    in_city: values.receiver.city,
+    in_address: values.receiver.address,
+    comment: values.notes,
+    places: readPlaces(values.places),
+    service: values.service,
+    payer: values.payer,
+    pay_method: values.payMethod,
+    services,
+    send_date: values.sendDate ? writeDay(values.sendDate) : null,
+    group_id: values.groupId,
+  };
+}
+
+/** The shipment the add form sends. */
+export function newParcelRecord(values: ParcelFormValues): ParcelModel {
+  return new ParcelModel({
+    status: 0,
+    price: 0,
+    weight: 0.0,
+    payed: false,
+    sdate: '[]',
+    ...formFields(values, addFormServices(values)),
+  });
+}
+
+/**
+ * The changed shipment: the service's own bookkeeping (track, status, price,
+ * weight, dimensions, payment, sdate) is carried over; everything the form
+ * does not show goes out as null.
+ */
+export function editedParcelRecord(original: ParcelModel, values: ParcelFormValues): ParcelModel {
+  return new ParcelModel({
+    id: original.id,
+    track: original.track,
+    status: original.status,
+    price: original.price,
+    weight: original.weight,
+    dimensions: original.dimensions,
+    payed: original.payed,
+    sdate: original.sdate,
+    ...formFields(values, editFormServices(values)),
+  });
+}
+
+/** The list with a value it does not know put first, so the form never shows a wrong option. */
+export function optionsWith(base: readonly string[], value: string | null): readonly string[] {
+  return value !== null && !base.includes(value) ? [value, ...base] : base;
+}
+
+/**
+ * The day a `send_date` names, as a local date at midnight: a text with a zone
+ * is read on its UTC calendar, one without as written.
+ */
+export function dayOf(text: string | null): Date | null {
+  const day = utcDay(text, 'yyyy-MM-dd');
+  if (day === null) return null;
+  const [year, month, date] = day.split('-').map(Number);
+  if (year === undefined || month === undefined || date === undefined) return null;
+  const local = new Date(year, month - 1, date);
+  // Years below 100 would otherwise be read as 19xx.
+  local.setFullYear(year);
+  return local;
+}
+
+/** The edit form's values and option lists, taken from the record it opens with. */
+export function editValuesFrom(parcel: ParcelModel): { values: ParcelFormValues; options: ParcelFormOptions } {
+  const options: ParcelFormOptions = {
+    service: optionsWith(serviceOptions, parcel.service),
+    payer: optionsWith(payerOptions, parcel.payer),
+    payMethod: optionsWith(payMethodOptions, parcel.pay_method),
+  };
+  const services = parcel.services ?? '';
+  return {
+    options,
+    values: {
+      // The record carries no phones, so those fields start empty.
+      sender: { ...emptyParty(), name: parcel.name ?? '', company: parcel.company ?? '', city: parcel.city ?? '', address: parcel.address ?? '' },
+      receiver: {
+        ...emptyParty(),
+        name: parcel.in_name ?? '',
+        company: parcel.in_company ?? '',
+        city: parcel.in_city ?? '',
+        address: parcel.in_address ?? '',
+      },
+      places: parcel.places === null ? '' : String(parcel.places),
+      notes: parcel.comment ?? '',
+      groupId: parcel.group_id,
+      sendDate: dayOf(parcel.send_date),
+      service: parcel.service ?? options.service[0] ?? '',
+      payer: parcel.payer ?? options.payer[0] ?? '',
+      payMethod: parcel.pay_method ?? options.payMethod[0] ?? '',
+      extraPacking: services.includes(parcelFormTexts.extraPacking),
+      withNotice: services.includes(parcelFormTexts.withNotice),
+    },
+  };
+}

@@ -1,0 +1,28 @@
+import { UserModel } from '../../../data/model/user_model';
+import { senderFromProfile } from './profile_sender';
+
+const user = (fields: Partial<ConstructorParameters<typeof UserModel>[0]>) =>
+  new UserModel({ id: 1, username: 'aigerim@example.kz', ...fields });
+
+describe('senderFromProfile', () => {
+  it.each([
+    [{ surname: 'Садыкова', first_name: 'Айгерим', middle_name: 'Ерлановна' }, 'Садыкова Айгерим Ерлановна'],
+    [{ surname: 'Садыкова', first_name: 'Айгерим' }, 'Садыкова Айгерим'],
+    [{ surname: '  Садыкова ', first_name: '   ', middle_name: ' Ерлановна' }, 'Садыкова Ерлановна'],
+    [{ first_name: 'Айгерим' }, 'Айгерим'],
+    [{ surname: ' ', first_name: '', middle_name: null }, 'aigerim@example.kz'],
+    [{}, 'aigerim@example.kz'],
+  ])('%j gives the name %j', (fields, name) => {
+    expect(senderFromProfile(user(fields)).name).toBe(name);
+  });
+
+  it('takes company, city, address and phone, empty where missing', () => {
+    expect(senderFromProfile(user({ company: 'ТОО «Дала»', city: 'Алматы', phone: '+77011234567' }))).toEqual({
+      name: 'aigerim@example.kz',
+      company: 'ТОО «Дала»',
+      city: 'Алматы',
+      address: '',
+      phone: '+77011234567',
+    });
+  });
+});

@@ -1,0 +1,20 @@
+import type { UserModel } from '../../../data/model/user_model';
+import type { PartyFields } from './parcel_form_values';
+
+/**
+ * The sender as the profile describes it: surname, first and middle name,
+ * trimmed and joined by single spaces, or the login when none of them is
+ * there. The phone is taken as well, though the record never sends it.
+ */
+export function senderFromProfile(profile: UserModel): PartyFields {
+  const parts = [profile.surname, profile.first_name, profile.middle_name]
+    .map((part) => (part ?? '').trim())
+    .filter((part) => part !== '');
+  return {
+    name: parts.length > 0 ? parts.join(' ') : profile.username,
+    company: profile.company ?? '',
+    city: profile.city ?? '',
+    address: profile.address ?? '',
+    phone: profile.phone ?? '',
+  };
+}

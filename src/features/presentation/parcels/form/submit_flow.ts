@@ -1,0 +1,48 @@
+import { useCallback, useRef, useState } from 'react';
+
+import { failureText } from '../../../../core/errors/app_exception';
+import { useTransientMessage } from '../../widgets/transient_message';
+
+export interface SubmitFlow {
+  submitting: boolean;
+  /** The "Готово" dialog is up. */
+  done: boolean;
+  submit: () => void;
+  /** "ОК" of the dialog: closes it, then the form. */
+  acknowledge: () => void;
+}
+
+/**
+ * Sends the form once at a time: on success the "Готово" dialog, on failure
+ * a transient message with the failure's text, the form left as it was.
+ */
+export function useSubmitFlow(send: () => Promise<void>, errorPrefix: string, close: () => void): SubmitFlow {
+  const showMessage = useTransientMessage();
+  const [submitting, setSubmitting] = useState(false);
+  const [done, setDone] = useState(false);
+  const running = useRef(false);
+
+  const submit = useCallback(() => {
+    if (running.current) return;
+    running.current = true;
+    setSubmitting(true);
+    void (async () => {
+      try {
+        await send();
+        setDone(true);
+      } catch (error) {
+        showMessage(errorPrefix + failureText(error));
+      } finally {
+        running.current = false;
+        setSubmitting(false);
+      }
+    })();
+  }, [send, errorPrefix, showMessage]);
+
+  const acknowledge = useCallback(() => {
+    setDone(false);
+    close();
+  }, [close]);
+
+  return { submitting, done, submit, acknowledge };
+}

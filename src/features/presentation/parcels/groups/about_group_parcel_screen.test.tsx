@@ -1,0 +1,316 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { Registry } from '../../../../core/injections/registry';
+import { StateHoldersProvider } from '../../../../core/injections/state_holders';
+import type { FilePicker, PickedFile } from '../../../../core/platform/file_picker/types';
+import { parseMultipart, TestServer } from '../../../../test_support/http_server';
+import { makeTestRegistry } from '../../../../test_support/registry';
+import { openedRoutes, renderScreen } from '../../../../test_support/render_screen';
+import { GroupParcelModel } from '../../../data/model/group_parcel_model';
+import { ParcelModel, type ParcelFields } from '../../../data/model/parcel_model';
+import type { DownloadEnvironment } from '../../../domain/documents/download_documents';
+import { DownloadEnvironmentProvider } from '../documents/use_document_download';
+import { GroupParcelsCubit } from '../../../domain/parcels/group_parcels_cubit';
+import type { AboutGroupParcelRouteArgs } from '../../navigation/route_args';
+import { appTheme } from '../../../../app/my_app';
+import { TransientMessageHost } from '../../widgets/transient_message';
+import { ParcelsScreen } from '../list/parcels_screen';
+import { GROUPS_PATH, groupJson, groupsBody, INVOICE_PATH, PARCELS_PATH, parcelsBody, UPLOAD_PATH } from '../../../../test_support/parcels/parcels_test_support';
+import { dragCloses } from './bottom_sheet';
+import { AboutGroupParcelScreen } from './about_group_parcel_screen';
+
+const server = new TestServer();
+let registry: Registry;
+let opened: string[];
+
+beforeAll(async () => {
+  await server.start();
+});
+afterAll(async () => {
+  await server.stop();
+});
+beforeEach(async () => {
+  server.reset();
+  opened = [];
+  ({ registry } = await makeTestRegistry(server.baseUrl, { access: 'acc', refresh: 'ref', role: 0 }));
+});
+
+const environment = (): DownloadEnvironment => ({
+  baseUrl: server.baseUrl,
+  accessToken: () => 'acc',
+  files: {
+    temporaryDirectory: async () => '/tmp/app',
+    writeFile: async () => undefined,
+    openFile: async (path) => {
+      opened.push(path);
+    },
+  },
+});
+
+const requests = (method: string, path: string) => server.requests.filter((r) => r.method === method && r.path === path);
+const spreadsheet = (): PickedFile => new File([new Uint8Array([0x50, 0x4b, 3, 4])], 'group.xlsx');
+const picker = (pick: () => Promise<PickedFile | null>): FilePicker => ({ pickSpreadsheet: pick });
+const PARCELS: ParcelFields[] = [
+  { id: 5, track: 'KZ5', send_date: '2026-03-10' },
+  { id: 7, track: null, send_date: null },
+];
+const group = (parcels: ParcelFields[] | null = PARCELS) =>
+  new GroupParcelModel({ id: 31, title: 'Весенняя', created_at: '2026-03-01T09:30:00Z', parcels: parcels?.map((p) => new ParcelModel(p)) });
+
+/** The card of the parcel with this order number. */
+function card(id: number) {
+  const value = screen.getByLabelText(`№ Заказа: ${String(id)}`);
+  const cardView = value.parent?.parent;
+  if (!cardView) throw new Error(`no card for ${String(id)}`);
+  return within(cardView);
+}
+
+async function open(model = group(), filePicker: FilePicker = picker(async () => null)) {
+  await renderScreen(
+    'AboutGroupParcelRoute',
+    <DownloadEnvironmentProvider environment={environment}>
+      <AboutGroupParcelScreen groupParcelModel={model} filePicker={filePicker} />
+    </DownloadEnvironmentProvider>,
+    { registry },
+  );
+}
+
+describe('what it shows', () => {
+  it('shows the title bars, the four buttons and the group\'s cards with the parcels screen\'s fallbacks', async () => {
+    await open();
+    expect(screen.getByText('Информация о группе')).toBeTruthy();
+    expect(screen.getByText('Весенняя')).toBeTruthy();
+    for (const label of ['Новое отправление', 'Добавить по шаблону', 'Скачать документы', 'Поиск отправления']) {
+      expect(screen.getByLabelText(label)).toBeTruthy();
+    }
+    expect(card(5).getByLabelText('Трек-номер: KZ5')).toBeTruthy();
+    expect(card(7).getByLabelText('Дата отправки: 01.01.2025')).toBeTruthy();
+    expect(card(7).getByLabelText('Трек-номер: —')).toBeTruthy();
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it.each([[null], [[]]])('a group with parcels %j says it has none and still offers all four buttons', async (parcels) => {
+    await open(group(parcels));
+    expect(screen.getByText('У вас нет активных отправлений')).toBeTruthy();
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel as string)).toEqual(
+      expect.arrayContaining(['Новое отправление', 'Добавить по шаблону', 'Скачать документы', 'Поиск отправления']),
+    );
+  });
+});
+
+describe('navigation', () => {
+  it.each([
+    ['Новое отправление', 'AddParcelRoute', { prefetchedGroup: 31 }],
+    ['Поиск отправления', 'FindParcelRoute', undefined],
+  ])('"%s" opens %s with %j', async (label, route, params) => {
+    await open();
+    await fireEvent.press(screen.getByLabelText(label));
+    await screen.findByText(`route:${route}`);
+    expect(openedRoutes.at(-1)?.params).toEqual(params);
+  });
+
+  it('"Подробнее ↗" opens that parcel\'s details, not from a search', async () => {
+    await open();
+    await fireEvent.press(card(7).getByText('Подробнее ↗'));
+    await screen.findByText('route:AboutParcelRoute');
+    const params = openedRoutes.at(-1)?.params as { parcelModel: ParcelModel; fromSearch?: boolean };
+    expect([params.parcelModel.id, params.fromSearch]).toEqual([7, undefined]);
+  });
+});
+
+describe('the rename sheet', () => {
+  async function openSheet() {
+    await open();
+    await fireEvent.press(screen.getByLabelText('Изменить название'));
+    await screen.findByText('Изменить название группы');
+  }
+  const field = () => screen.getByLabelText('Введите название');
+
+  it('starts with the current title', async () => {
+    await openSheet();
+    expect(field().props.value).toBe('Весенняя');
+  });
+
+  it('a title of spaces changes nothing and keeps the sheet open', async () => {
+    await openSheet();
+    await fireEvent.changeText(field(), '   ');
+    await fireEvent.press(screen.getByLabelText('Сохранить название'));
+    expect(screen.getByText('Изменить название группы')).toBeTruthy();
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('sends the trimmed title with the group\'s id alone, reloads the groups, and shows the title at once', async () => {
+    server.on(`PUT ${GROUPS_PATH}31/`, { status: 200, body: groupJson(31, 'Летняя'), delayMs: 300 });
+    server.on(`GET ${GROUPS_PATH}`, { status: 200, body: groupsBody(groupJson(31, 'Весенняя')) });
+    await openSheet();
+    await fireEvent.changeText(field(), '  Летняя  ');
+    await fireEvent.press(screen.getByLabelText('Сохранить название'));
+    expect(screen.queryByText('Изменить название группы')).toBeNull();
+    expect(screen.getByText('Летняя')).toBeTruthy();
+    await waitFor(() => expect(requests('GET', GROUPS_PATH)).toHaveLength(2));
+    expect(requests('PUT', `${GROUPS_PATH}31/`).map((r) => r.json)).toEqual([{ id: 31, title: 'Летняя' }]);
+    expect(registry.get(GroupParcelsCubit).state.kind).toBe('GroupParcelsLoaded');
+  });
+
+  it('a refused rename keeps the new title on this screen; the group holder carries the failure', async () => {
+    server.on(`PUT ${GROUPS_PATH}31/`, { status: 400, body: {} });
+    server.on(`GET ${GROUPS_PATH}`, { status: 200, body: groupsBody(), delayMs: 50 });
+    await openSheet();
+    await fireEvent.changeText(field(), 'Летняя');
+    await fireEvent.press(screen.getByLabelText('Сохранить название'));
+    await waitFor(() => expect(requests('PUT', `${GROUPS_PATH}31/`)).toHaveLength(1));
+    await waitFor(() => expect(registry.get(GroupParcelsCubit).state.kind).toBe('GroupParcelsError'));
+    expect(screen.getByText('Летняя')).toBeTruthy();
+  });
+
+  it('a tap beside the sheet closes it without renaming; it opens again with the title shown', async () => {
+    await openSheet();
+    await fireEvent.changeText(field(), 'Не та');
+    await fireEvent.press(screen.getByLabelText('Закрыть'));
+    expect(screen.queryByText('Изменить название группы')).toBeNull();
+    expect(screen.getByText('Весенняя')).toBeTruthy();
+    await fireEvent.press(screen.getByLabelText('Изменить название'));
+    expect(field().props.value).toBe('Весенняя');
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it.each([
+    [120, 0.1, true],
+    [30, 1.5, true],
+    [40, 0.2, false],
+    [5, 2, false],
+  ])('a drag down by %i at speed %p closes it: %p', (dy, vy, closes) => {
+    expect(dragCloses(dy, vy)).toBe(closes);
+  });
+});
+
+describe('"Скачать документы"', () => {
+  it('with nothing selected says so and asks for nothing', async () => {
+    await open();
+    await fireEvent.press(screen.getByLabelText('Скачать документы'));
+    expect(await screen.findByText('Сначала выделите хотя бы одну посылку')).toBeTruthy();
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('fetches one invoice for this screen\'s selection in the order selected', async () => {
+    server.on(`GET ${INVOICE_PATH}`, { status: 200, body: Buffer.from('%PDF-1.4') });
+    await open();
+    await fireEvent.press(card(7).getByText('Выделить'));
+    await fireEvent.press(card(5).getByText('Выделить'));
+    expect(card(7).getByText('Снять выделение')).toBeTruthy();
+    await fireEvent.press(screen.getByLabelText('Скачать документы'));
+    await waitFor(() => expect(opened).toEqual(['/tmp/app/invoice.pdf']));
+    expect(requests('GET', INVOICE_PATH).map((r) => r.query.get('parcel_ids'))).toEqual(['7,5']);
+  });
+});
+
+describe('spreadsheet upload into the group, opened from the parcels screen', () => {
+  type TestRoutes = { ParcelsRoute: undefined; AboutGroupParcelRoute: AboutGroupParcelRouteArgs };
+  const Stack = createNativeStackNavigator<TestRoutes>();
+  let filePicker: FilePicker;
+
+  function GroupPage({ route }: NativeStackScreenProps<TestRoutes, 'AboutGroupParcelRoute'>) {
+    return <AboutGroupParcelScreen groupParcelModel={route.params.groupParcelModel} filePicker={filePicker} />;
+  }
+
+  // The parcels screen with the group screen pushed on its stack from its group tab, in the app's providers.
+  async function openFromParcelsScreen() {
+    server.on(`GET ${PARCELS_PATH}`, { status: 200, body: parcelsBody({ id: 5, track: 'KZ5' }, { id: 9, track: 'KZ9' }) });
+    server.on(`GET ${GROUPS_PATH}`, {
+      status: 200,
+      body: groupsBody(groupJson(31, 'Весенняя', { parcels: PARCELS })),
+    });
+    await render(
+      <SafeAreaProvider>
+        <PaperProvider theme={appTheme}>
+          <StateHoldersProvider resolve={(type) => registry.get(type)}>
+            <TransientMessageHost>
+              <DownloadEnvironmentProvider environment={environment}>
+                <NavigationContainer>
+                  <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+                    <Stack.Screen name="ParcelsRoute">{() => <ParcelsScreen filePicker={picker(async () => null)} />}</Stack.Screen>
+                    <Stack.Screen name="AboutGroupParcelRoute" component={GroupPage} />
+                  </Stack.Navigator>
+                </NavigationContainer>
+              </DownloadEnvironmentProvider>
+            </TransientMessageHost>
+          </StateHoldersProvider>
+        </PaperProvider>
+      </SafeAreaProvider>,
+    );
+    await screen.findByLabelText('№ Заказа: 9');
+  }
+
+  async function enterGroup() {
+    await fireEvent.press(screen.getByRole('tab', { name: 'Групповые отправки' }));
+    await fireEvent.press(await screen.findByLabelText('Весенняя, 01.03.2026, 2'));
+    await screen.findByText('Информация о группе');
+  }
+
+  it('sends the group\'s id, reloads the groups rather than the parcels, and leaves after "Готово"', async () => {
+    filePicker = picker(async () => spreadsheet());
+    server.on(`POST ${UPLOAD_PATH}`, { status: 201, body: { created: [] } });
+    await openFromParcelsScreen();
+    await enterGroup();
+    const loads = { parcels: requests('GET', PARCELS_PATH).length, groups: requests('GET', GROUPS_PATH).length };
+    await fireEvent.press(screen.getByLabelText('Добавить по шаблону'));
+    expect(await screen.findByText('Шаблон успешно загружен')).toBeTruthy();
+    const [upload] = requests('POST', UPLOAD_PATH);
+    if (!upload) throw new Error('no upload');
+    const parts = parseMultipart(upload).map((part) => [part.name, part.filename ?? part.value.toString()]);
+    expect(parts).toEqual(expect.arrayContaining([['file', 'group.xlsx'], ['group_id', '31']]));
+    expect(requests('GET', GROUPS_PATH)).toHaveLength(loads.groups + 1);
+    expect(requests('GET', PARCELS_PATH)).toHaveLength(loads.parcels);
+    await fireEvent.press(screen.getByText('OK'));
+    await waitFor(() => expect(screen.queryByText('Информация о группе')).toBeNull());
+    expect(screen.getByText('Управление посылками')).toBeTruthy();
+  });
+
+  it('a refused upload shows the failure dialog and the screen stays', async () => {
+    filePicker = picker(async () => spreadsheet());
+    server.on(`POST ${UPLOAD_PATH}`, { status: 400, body: {} });
+    await openFromParcelsScreen();
+    await enterGroup();
+    const groupLoads = requests('GET', GROUPS_PATH).length;
+    await fireEvent.press(screen.getByLabelText('Добавить по шаблону'));
+    expect(await screen.findByText('Exception: Не удалось загрузить Excel')).toBeTruthy();
+    expect(screen.getByText('Ошибка')).toBeTruthy();
+    await fireEvent.press(screen.getByText('OK'));
+    await waitFor(() => expect(screen.queryByText('Exception: Не удалось загрузить Excel')).toBeNull());
+    expect(screen.getByText('Информация о группе')).toBeTruthy();
+    expect(requests('GET', GROUPS_PATH)).toHaveLength(groupLoads);
+  });
+
+  it('a cancelled picker uploads nothing and shows nothing', async () => {
+    filePicker = picker(async () => null);
+    await openFromParcelsScreen();
+    await enterGroup();
+    await fireEvent.press(screen.getByLabelText('Добавить по шаблону'));
+    await waitFor(() => expect(screen.getByLabelText('Добавить по шаблону').props.accessibilityState?.busy).toBe(false));
+    expect(requests('POST', UPLOAD_PATH)).toHaveLength(0);
+    expect(screen.queryByText('Готово')).toBeNull();
+  });
+
+  it('keeps a selection of its own, apart from the parcels screen\'s', async () => {
+    filePicker = picker(async () => null);
+    server.on(`GET ${INVOICE_PATH}`, { status: 200, body: Buffer.from('%PDF-1.4') });
+    await openFromParcelsScreen();
+    await fireEvent.press(card(5).getByText('Выделить'));
+    expect(card(5).getByText('Снять выделение')).toBeTruthy();
+    await enterGroup();
+    expect(card(5).getByText('Выделить')).toBeTruthy();
+    await fireEvent.press(screen.getByLabelText('Скачать документы'));
+    expect(await screen.findByText('Сначала выделите хотя бы одну посылку')).toBeTruthy();
+    await fireEvent.press(card(7).getByText('Выделить'));
+    await fireEvent.press(screen.getByLabelText('Скачать документы'));
+    await waitFor(() => expect(requests('GET', INVOICE_PATH).map((r) => r.query.get('parcel_ids'))).toEqual(['7']));
+    await fireEvent.press(screen.getByLabelText('Назад'));
+    await screen.findByText('Управление посылками');
+    await fireEvent.press(screen.getByRole('tab', { name: 'Управление отправками' }));
+    expect(card(5).getByText('Снять выделение')).toBeTruthy();
+  });
+});

@@ -1,0 +1,131 @@
+import { useCallback, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import AddWithTemplateIcon from '../../../../../assets/icons/add_with_template.svg';
+import DownloadDocumentsIcon from '../../../../../assets/icons/download_documents.svg';
+import FindParcelIcon from '../../../../../assets/icons/find_parcel.svg';
+import NewParcelIcon from '../../../../../assets/icons/new_parcel.svg';
+import { useStateHolder } from '../../../../core/injections/state_holders';
+import { filePicker as platformFilePicker } from '../../../../core/platform/file_picker';
+import type { FilePicker } from '../../../../core/platform/file_picker/types';
+import { GroupParcelModel } from '../../../data/model/group_parcel_model';
+import type { ParcelModel } from '../../../data/model/parcel_model';
+import { GroupParcelsCubit } from '../../../domain/parcels/group_parcels_cubit';
+import { useAppNavigation } from '../../navigation/navigation';
+import { BigActionButton } from '../../widgets/big_action_button';
+import { Page } from '../../widgets/page';
+import { useTransientMessage } from '../../widgets/transient_message';
+import { useInvoiceDownload } from '../documents/invoice_download';
+import { MessageDialog } from '../list/message_dialog';
+import { useParcelSelection } from '../list/parcel_selection';
+import { parcelsTexts } from '../list/parcels_texts';
+import { useSpreadsheetUpload } from '../list/spreadsheet_upload';
+import { GroupParcelList } from './group_parcel_list';
+import { GroupTitleBar } from './group_title_bar';
+import { groupTexts as t } from './group_texts';
+import { RenameGroupSheet } from './rename_group_sheet';
+
+interface Props {
+  groupParcelModel: GroupParcelModel;
+  /** The system file chooser; tests hand in their own. */
+  filePicker?: FilePicker;
+}
+
+/**
+ * One group as it stood in the list when it was tapped: its parcels are not
+ * reloaded here. The title is this screen's own once renamed, shown at once
+ * whatever the service answers. The selection and the download flag are the
+ * screen's own too, apart from the parcels screen's.
+ */
+export function AboutGroupParcelScreen({ groupParcelModel, filePicker = platformFilePicker }: Props) {
+  const groups = useStateHolder(GroupParcelsCubit);
+  const navigation = useAppNavigation();
+  const showMessage = useTransientMessage();
+  const selection = useParcelSelection();
+  const download = useInvoiceDownload();
+  const [currentTitle, setCurrentTitle] = useState(groupParcelModel.title);
+  const [renaming, setRenaming] = useState(false);
+  const groupId = groupParcelModel.id;
+  // The shipments land in the group, so the group list is reloaded; closing "Готово" leaves for the parcels screen, whose group tab shows them.
+  const upload = useSpreadsheetUpload(filePicker, { groupId, reload: () => groups.loadGroupParcels(), onDone: navigation.goBack });
+
+  const openDetails = useCallback((parcel: ParcelModel) => navigation.push('AboutParcelRoute', { parcelModel: parcel }), [navigation]);
+
+  // `_onDownloadDocuments`, guarded by `_canDownload`.
+  const onDownloadDocuments = () => {
+    if (selection.ids.length === 0) {
+      showMessage(parcelsTexts.selectFirst);
+      return;
+    }
+    if (download.busy) return;
+    download.start(selection.ids);
+  };
+
+  const closeRename = useCallback(() => setRenaming(false), []);
+
+  // Both requests start together and neither is awaited: the title bar already shows the new title.
+  const rename = (title: string) => {
+    setCurrentTitle(title);
+    void groups.updateGroupParcel(new GroupParcelModel({ id: groupId, title }));
+    void groups.loadGroupParcels();
+    setRenaming(false);
+  };
+
+  const header = (
+    <View>
+      <View style={styles.panel}>
+        <View style={styles.panelRow}>
+          <BigActionButton
+            label={parcelsTexts.newParcel}
+            Icon={NewParcelIcon}
+            onPress={() => navigation.push('AddParcelRoute', { prefetchedGroup: groupId })}
+          />
+          <BigActionButton
+            label={parcelsTexts.addWithTemplate}
+            Icon={AddWithTemplateIcon}
+            onPress={upload.pickAndUpload}
+            busy={upload.uploading}
+          />
+        </View>
+        <View style={styles.panelRow}>
+          <BigActionButton
+            label={parcelsTexts.downloadDocuments}
+            Icon={DownloadDocumentsIcon}
+            onPress={onDownloadDocuments}
+            busy={download.busy}
+          />
+          <BigActionButton label={parcelsTexts.findParcel} Icon={FindParcelIcon} onPress={() => navigation.push('FindParcelRoute')} />
+        </View>
+      </View>
+      <GroupTitleBar title={currentTitle} onEdit={() => setRenaming(true)} />
+    </View>
+  );
+
+  return (
+    <Page title={t.title} onBack={navigation.goBack}>
+      <GroupParcelList parcels={groupParcelModel.parcels} selection={selection} onDetails={openDetails} header={header} />
+      {renaming ? <RenameGroupSheet title={currentTitle} onRename={rename} onClose={closeRename} /> : null}
+      <MessageDialog
+        visible={upload.outcome?.kind === 'done'}
+        title={parcelsTexts.done}
+        text={parcelsTexts.templateUploaded}
+        button={parcelsTexts.uploadOk}
+        dismissable={false}
+        onClose={upload.dismiss}
+      />
+      <MessageDialog
+        visible={upload.outcome?.kind === 'failed'}
+        title={parcelsTexts.failure}
+        text={upload.outcome?.kind === 'failed' ? upload.outcome.text : ''}
+        button={parcelsTexts.uploadOk}
+        dismissable
+        onClose={upload.dismiss}
+      />
+    </Page>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { gap: 10, paddingTop: 12, paddingBottom: 16 },
+  panelRow: { flexDirection: 'row', gap: 10 },
+});

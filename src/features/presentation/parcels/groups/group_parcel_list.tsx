@@ -1,0 +1,34 @@
+import type { ReactElement } from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+import { colors } from '../../../../core/consts/colors';
+import type { ParcelModel } from '../../../data/model/parcel_model';
+import type { ParcelSelection } from '../list/parcel_selection';
+import { SelectableParcelList } from '../list/selectable_parcel_list';
+import { groupTexts as t } from './group_texts';
+
+interface Props {
+  parcels: readonly ParcelModel[] | null;
+  selection: ParcelSelection;
+  onDetails: (parcel: ParcelModel) => void;
+  header: ReactElement;
+}
+
+const NO_PARCELS: readonly ParcelModel[] = [];
+
+/** The group's parcels as they were when the group was opened, with this screen's selection. */
+export function GroupParcelList({ parcels, selection, onDetails, header }: Props) {
+  return (
+    <SelectableParcelList
+      parcels={parcels ?? NO_PARCELS}
+      selection={selection}
+      onDetails={onDetails}
+      header={header}
+      empty={<Text style={styles.empty}>{t.noParcels}</Text>}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  empty: { marginTop: 24, alignSelf: 'center', textAlign: 'center', color: colors.dark, fontSize: 15 },
+});

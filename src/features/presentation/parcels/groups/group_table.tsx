@@ -1,0 +1,113 @@
+import { memo, useCallback } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+
+import { utcDay } from '../../../../core/consts/dates';
+import { colors } from '../../../../core/consts/colors';
+import { commonTexts } from '../../../../core/consts/texts';
+import type { GroupParcelModel } from '../../../data/model/group_parcel_model';
+import type { GroupParcelsState } from '../../../domain/parcels/group_parcels_state';
+import { parcelsTexts as t } from '../list/parcels_texts';
+
+interface Props {
+  state: GroupParcelsState;
+  onOpen: (group: GroupParcelModel) => void;
+  header: React.ReactElement;
+}
+
+const NO_GROUPS: readonly GroupParcelModel[] = [];
+
+/**
+ * The group's creation day: a time with a zone is taken on its UTC calendar,
+ * one without as written; absent or unreadable shows "-".
+ */
+export function groupDay(createdAt: string | null): string {
+  return utcDay(createdAt) ?? t.noGroupDate;
+}
+
+/** `_buildGroupHeader` */
+function GroupHeader() {
+  return (
+    <View style={[styles.row, styles.header]}>
+      <Text style={[styles.cell, styles.title, styles.headerText]}>{t.groupTitleColumn}</Text>
+      <Text style={[styles.cell, styles.headerText]}>{t.groupDateColumn}</Text>
+      <Text style={[styles.cell, styles.count, styles.headerText]}>{t.groupCountColumn}</Text>
+    </View>
+  );
+}
+
+/** `_buildGroupRow` */
+const GroupRow = memo(function GroupRow({ group, onOpen }: { group: GroupParcelModel; onOpen: (group: GroupParcelModel) => void }) {
+  const day = groupDay(group.created_at);
+  const count = String(group.parcels?.length ?? 0);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${group.title}, ${day}, ${count}`}
+      onPress={() => onOpen(group)}
+      style={({ pressed }) => [styles.row, styles.body, pressed ? styles.pressed : null]}
+    >
+      {/* The trailing spaces keep the cells apart as words in the page's text, as they are in the name. */}
+      <Text style={[styles.cell, styles.title]} numberOfLines={2}>
+        {group.title}{' '}
+      </Text>
+      <Text style={styles.cell}>{day} </Text>
+      <Text style={[styles.cell, styles.count]}>{count}</Text>
+    </Pressable>
+  );
+});
+
+function TableStand({ state }: { state: GroupParcelsState }) {
+  switch (state.kind) {
+    case 'GroupParcelsLoading':
+      return <ActivityIndicator style={styles.stand} color={colors.dark} />;
+    case 'GroupParcelsError':
+      return <Text style={[styles.stand, styles.error]}>{commonTexts.errorPrefix + state.message}</Text>;
+    case 'GroupParcelsLoaded':
+      return <Text style={[styles.stand, styles.note]}>{t.noGroups}</Text>;
+    case 'GroupParcelsInitial':
+    case 'GroupParcelLoaded':
+      return null;
+  }
+}
+
+/** The groups as a table: a header row, then one row per group in the list's order. */
+export function GroupTable({ state, onOpen, header }: Props) {
+  const groups = state.kind === 'GroupParcelsLoaded' ? state.groups : NO_GROUPS;
+  const renderItem = useCallback<ListRenderItem<GroupParcelModel>>(({ item }) => <GroupRow group={item} onOpen={onOpen} />, [onOpen]);
+  return (
+    <FlatList
+      data={groups}
+      renderItem={renderItem}
+      keyExtractor={(group, index) => `${String(group.id)}:${String(index)}`}
+      ListHeaderComponent={
+        <>
+          {header}
+          {groups.length > 0 ? <GroupHeader /> : null}
+        </>
+      }
+      ListEmptyComponent={<TableStand state={state} />}
+      contentContainerStyle={styles.content}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: 16, paddingBottom: 96 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, gap: 8 },
+  header: { paddingVertical: 10, backgroundColor: colors.bar, borderTopLeftRadius: 14, borderTopRightRadius: 14 },
+  headerText: { fontWeight: '700', fontSize: 13 },
+  body: {
+    minHeight: 52,
+    paddingVertical: 10,
+    backgroundColor: colors.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#D5D9BE',
+  },
+  pressed: { backgroundColor: '#EEF1DC' },
+  cell: { flex: 1, fontSize: 14, color: colors.dark },
+  title: { flex: 1.4 },
+  count: { flex: 0.9, textAlign: 'right' },
+  stand: { marginTop: 24, alignSelf: 'center', textAlign: 'center' },
+  error: { color: colors.error, fontSize: 15 },
+  note: { color: colors.dark, fontSize: 15 },
+});

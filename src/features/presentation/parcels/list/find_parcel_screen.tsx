@@ -1,0 +1,98 @@
+import { useCallback, useState } from 'react';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+
+import MagnifierIcon from '../../../../../assets/icons/magnifier.svg';
+import { colors } from '../../../../core/consts/colors';
+import { useStateHolder } from '../../../../core/injections/state_holders';
+import { useCubitState } from '../../../../core/state/hooks';
+import type { ParcelModel } from '../../../data/model/parcel_model';
+import { SearchParcelCubit } from '../../../domain/parcels/search_parcel_cubit';
+import { useAppNavigation } from '../../navigation/navigation';
+import { Page } from '../../widgets/page';
+import { FindResults } from './find_results';
+import { findTexts as t } from './find_texts';
+
+/**
+ * Searches the customer's shipments as he types. The field starts empty each
+ * time, while the results below are the search holder's, so the last search
+ * stays on screen until a new one starts. Searches overlap freely; the holder
+ * publishes only the answer to the latest query.
+ */
+export function FindParcelScreen() {
+  const cubit = useStateHolder(SearchParcelCubit);
+  const state = useCubitState(cubit);
+  const navigation = useAppNavigation();
+  const [text, setText] = useState('');
+
+  const search = useCallback(
+    (value: string) => {
+      const query = value.trim();
+      if (query === '') return;
+      void cubit.searchParcels(query);
+    },
+    [cubit],
+  );
+
+  const onChangeText = (value: string) => {
+    setText(value);
+    search(value);
+  };
+
+  const openDetails = useCallback(
+    (parcel: ParcelModel) => navigation.push('AboutParcelRoute', { parcelModel: parcel, fromSearch: true }),
+    [navigation],
+  );
+
+  return (
+    <Page title={t.title} onBack={navigation.goBack}>
+      <View style={styles.bar}>
+        <TextInput
+          style={styles.input}
+          value={text}
+          onChangeText={onChangeText}
+          placeholder={t.hint}
+          placeholderTextColor={colors.muted}
+          accessibilityLabel={t.hint}
+          autoCorrect={false}
+          autoCapitalize="none"
+          numberOfLines={1}
+          returnKeyType="search"
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t.searchButton}
+          onPress={() => search(text)}
+          style={({ pressed }) => [styles.magnifier, pressed ? styles.pressed : null]}
+          hitSlop={4}
+        >
+          <MagnifierIcon width={22} height={22} color={colors.light} />
+        </Pressable>
+      </View>
+      <FindResults state={state} onDetails={openDetails} />
+    </Page>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', alignItems: 'center', gap: 8, marginHorizontal: 16, marginTop: 14, marginBottom: 12 },
+  input: {
+    flex: 1,
+    height: 48,
+    borderRadius: 24,
+    borderWidth: 1,
+    borderColor: '#D5D9BE',
+    backgroundColor: colors.white,
+    paddingHorizontal: 16,
+    fontSize: 14,
+    color: colors.dark,
+  },
+  magnifier: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    backgroundColor: colors.dark,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.8 },
+});

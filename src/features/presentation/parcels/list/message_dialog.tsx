@@ -1,0 +1,27 @@
+import { colors } from '../../../../core/consts/colors';
+import { TextDialog } from '../../widgets/text_dialog';
+
+interface Props {
+  visible: boolean;
+  title: string;
+  text: string;
+  button: string;
+  /** Whether a tap beside the dialog closes it too. */
+  dismissable: boolean;
+  onClose: () => void;
+}
+
+/** A dialog with a title, a text and one button that closes it. */
+export function MessageDialog({ visible, title, text, button, dismissable, onClose }: Props) {
+  return (
+    <TextDialog
+      visible={visible}
+      title={title}
+      text={text}
+      textColor={colors.dark}
+      dismissable={dismissable}
+      onDismiss={onClose}
+      actions={[{ label: button, onPress: onClose }]}
+    />
+  );
+}

@@ -1,0 +1,52 @@
+import type { ReactElement } from 'react';
+import { ActivityIndicator, StyleSheet, Text } from 'react-native';
+
+import { colors } from '../../../../core/consts/colors';
+import { commonTexts } from '../../../../core/consts/texts';
+import type { ParcelModel } from '../../../data/model/parcel_model';
+import type { ParcelsState } from '../../../domain/parcels/parcels_state';
+import type { ParcelSelection } from './parcel_selection';
+import { parcelsTexts } from './parcels_texts';
+import { SelectableParcelList } from './selectable_parcel_list';
+
+interface Props {
+  state: ParcelsState;
+  selection: ParcelSelection;
+  onDetails: (parcel: ParcelModel) => void;
+  header: ReactElement;
+}
+
+const NO_PARCELS: readonly ParcelModel[] = [];
+
+function ListStand({ state }: { state: ParcelsState }) {
+  switch (state.kind) {
+    case 'ParcelsLoading':
+      return <ActivityIndicator style={styles.stand} color={colors.dark} />;
+    case 'ParcelsError':
+      return <Text style={[styles.stand, styles.error]}>{commonTexts.errorPrefix + state.message}</Text>;
+    case 'ParcelsLoaded':
+      return <Text style={[styles.stand, styles.note]}>{parcelsTexts.noParcels}</Text>;
+    case 'ParcelsInitial':
+      return null;
+  }
+}
+
+/** The customer's parcels, or what stands in their place while they load or failed to. */
+export function ParcelList({ state, selection, onDetails, header }: Props) {
+  return (
+    <SelectableParcelList
+      parcels={state.kind === 'ParcelsLoaded' ? state.parcels : NO_PARCELS}
+      selection={selection}
+      onDetails={onDetails}
+      header={header}
+      empty={<ListStand state={state} />}
+      keyboardShouldPersistTaps="handled"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  stand: { marginTop: 24, alignSelf: 'center', textAlign: 'center' },
+  error: { color: colors.error, fontSize: 15 },
+  note: { color: colors.dark, fontSize: 15 },
+});

@@ -1,0 +1,337 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import type { FilePicker, PickedFile } from '../../../../core/platform/file_picker/types';
+import { setUpTestBackend } from '../../../../test_support/test_backend';
+import { openedRoutes, renderScreen } from '../../../../test_support/render_screen';
+import type { DownloadEnvironment } from '../../../domain/documents/download_documents';
+import { DownloadEnvironmentProvider } from '../documents/use_document_download';
+import { ParcelsCubit } from '../../../domain/parcels/parcels_cubit';
+import { ParcelsScreen } from './parcels_screen';
+import { GROUPS_PATH, groupJson, INVOICE_PATH, groupsBody, PARCELS_PATH, parcelJson, parcelsBody, UPLOAD_PATH } from '../../../../test_support/parcels/parcels_test_support';
+
+const backend = setUpTestBackend({ access: 'acc', refresh: 'ref', role: 0 });
+const { server } = backend;
+
+beforeEach(() => {
+  server.on(`GET ${GROUPS_PATH}`, { status: 200, body: groupsBody() });
+});
+
+const requests = (method: string, path: string) => server.requests.filter((r) => r.method === method && r.path === path);
+const spreadsheet = (): PickedFile => new File([new Uint8Array([0x50, 0x4b, 3, 4])], 'template.xlsx');
+
+function picker(pick: () => Promise<PickedFile | null>): FilePicker & { calls: number } {
+  const fake = {
+    calls: 0,
+    pickSpreadsheet: () => {
+      fake.calls += 1;
+      return pick();
+    },
+  };
+  return fake;
+}
+
+/** The phone's temporary directory, kept in memory. */
+const files = {
+  written: new Map<string, Uint8Array>(),
+  opened: [] as string[],
+  temporaryDirectory: async () => '/tmp/app',
+  writeFile: async (path: string, bytes: Uint8Array) => {
+    files.written.set(path, bytes);
+  },
+  openFile: async (path: string) => {
+    files.opened.push(path);
+  },
+};
+const environment = (): DownloadEnvironment => ({ baseUrl: server.baseUrl, accessToken: () => 'acc', files });
+
+async function openScreen(filePicker: FilePicker = picker(async () => null)) {
+  files.written.clear();
+  files.opened.length = 0;
+  const view = await renderScreen(
+    'ParcelsRoute',
+    <DownloadEnvironmentProvider environment={environment}>
+      <ParcelsScreen filePicker={filePicker} />
+    </DownloadEnvironmentProvider>,
+    { registry: backend.registry },
+  );
+  await waitFor(() => expect(requests('GET', PARCELS_PATH)).toHaveLength(1));
+  return view;
+}
+
+/** The card of the parcel with this order number. */
+function card(id: number) {
+  const value = screen.getByLabelText(`№ Заказа: ${String(id)}`);
+  // The labelled value sits in the values row, inside the card.
+  const cardView = value.parent?.parent;
+  if (!cardView) throw new Error(`no card for ${String(id)}`);
+  return within(cardView);
+}
+
+describe('the parcel list', () => {
+  it('shows each parcel with its number, date and track, and the fallbacks for absent ones', async () => {
+    server.on(`GET ${PARCELS_PATH}`, {
+      status: 200,
+      body: parcelsBody({ id: 5, send_date: '2026-03-10T08:00:00Z', track: 'KZ5' }, { id: 6, send_date: null, track: null }),
+    });
+    await openScreen();
+    await screen.findByLabelText('№ Заказа: 5');
+    expect(screen.getByLabelText('Дата отправки: 2026-03-10T08:00:00Z')).toBeTruthy();
+    expect(screen.getByLabelText('Трек-номер: KZ5')).toBeTruthy();
+    expect(card(6).getByLabelText('Дата отправки: 01.01.2025')).toBeTruthy();
+    expect(card(6).getByLabelText('Трек-номер: —')).toBeTruthy();
+  });
+
+  it.each([
+    [{ status: 200, body: parcelsBody() }, 'У вас нет активных отправлений'],
+    [{ status: 404, body: {} }, 'Ошибка: Exception: Не удалось загрузить посылки'],
+  ])('answer %j shows %s', async (reply, text) => {
+    server.on(`GET ${PARCELS_PATH}`, reply);
+    await openScreen();
+    expect(await screen.findByText(text)).toBeTruthy();
+  });
+
+  it('opens a parcel\'s details with that parcel, not from a search', async () => {
+    server.on(`GET ${PARCELS_PATH}`, { status: 200, body: parcelsBody({ id: 5 }, { id: 6 }) });
+    await openScreen();
+    await screen.findByLabelText('№ Заказа: 6');
+    await fireEvent.press(card(6).getByText('Подробнее ↗'));
+    await screen.findByText('route:AboutParcelRoute');
+    const opened = openedRoutes.at(-1)?.params as { parcelModel: { id: number }; fromSearch?: boolean };
+    expect(opened.parcelModel.id).toBe(6);
+    expect(opened.fromSearch).toBeUndefined();
+  });
+
+  it.each([
+    ['Новое отправление', 'AddParcelRoute'],
+    ['Поиск отправления', 'FindParcelRoute'],
+  ])('"%s" opens %s', async (button, route) => {
+    server.on(`GET ${PARCELS_PATH}`, { status: 200, body: parcelsBody() });
+    await openScreen();
+    await fireEvent.press(screen.getByLabelText(button));
+    expect(await screen.findByText(`route:${route}`)).toBeTruthy();
+    expect((openedRoutes.at(-1)?.params as { prefetchedGroup?: number } | undefined)?.prefetchedGroup).toBeUndefined();
+  });
+});
+
+describe('selecting parcels', () => {
+  it('marks a card selected and back, and keeps the mark across a reload that drops the parcel', async () => {
+    server.on(`GET ${PARCELS_PATH}`, { status: 200, body: parcelsBody({ id: 5 }, { id: 3 }) });
+    await openScreen();
+    await screen.findByLabelText('№ Заказа: 3');
+    await fireEvent.press(card(5).getByText('Выделить'));
+    expect(card(5).getByText('Снять выделение')).toBeTruthy();
+    expect(card(3).getByText('Выделить')).toBeTruthy();
+
+    server.on(`GET ${PARCELS_PATH}`, { status: 200, body: parcelsBody({ id: 3 }) });
+    await act(() => backend.registry.get(ParcelsCubit).loadParcels());
+    expect(screen.queryByLabelText('№ Заказа: 5')).toBeNull();
+    server.on(`GET ${PARCELS_PATH}`, { status: 200, body: parcelsBody({ id: 3 }, { id: 5 }) });
+    await act(() => backend.registry.get(ParcelsCubit).loadParcels());
+    expect(card(5).getByText('Снять выделение')).toBeTruthy();
+    await fireEvent.press(card(5).getByText('Снять выделение'));
+    expect(card(5).getByText('Выделить')).toBeTruthy();
+  });
+
+  it('cannot select a parcel without a number', async () => {
+    server.on(`GET ${PARCELS_PATH}`, { status: 200, body: parcelsBody({ id: null, track: 'KZ-NONE' }) });
+    await openScreen();
+    const toggle = await screen.findByRole('button', { name: 'Выделить' });
+    expect(toggle.props.accessibilityState).toMatchObject({ disabled: true });
+    await fireEvent.press(toggle);
+    expect(screen.queryByText('Снять выделение')).toBeNull();
+  });
+
+  it('"Скачать документы" with nothing selected says so and sends nothing', async () => {
+    server.on(`GET ${PARCELS_PATH}`, { status: 200, body: parcelsBody({ id: 5 }) });
+    await openScreen();
+    await screen.findByLabelText('№ Заказа: 5');
+    const before = server.requests.length;
+    await fireEvent.press(screen.getByLabelText('Скачать документы'));
+    expect(await screen.findByText('Сначала выделите хотя бы одну посылку')).toBeTruthy();
+    expect(server.requests.length).toBe(before);
+  });
+});
+
+describe('"Скачать документы"', () => {
+  const PDF = Buffer.from('%PDF-1.4 demo');
+
+  beforeEach(() => {
+    server.on(`GET ${PARCELS_PATH}`, { status: 200, body: parcelsBody({ id: 5 }, { id: 3 }, { id: 9 }) });
+    server.on(`GET ${INVOICE_PATH}`, { status: 200, body: PDF, headers: { 'content-type': 'application/pdf' } });
+  });
+
+  async function select(...ids: number[]) {
+    for (const id of ids) await fireEvent.press(card(id).getByRole('button', { name: /^(Выделить|Снять выделение)$/ }));
+  }
+
+  it('sends the selection in the order selected: 5, 3, 9 less 3 is 5,9, and opens invoice.pdf', async () => {
+    await openScreen();
+    await screen.findByLabelText('№ Заказа: 9');
+    await select(5, 3, 9, 3);
+    await fireEvent.press(screen.getByLabelText('Скачать документы'));
+    await waitFor(() => expect(files.opened).toEqual(['/tmp/app/invoice.pdf']));
+    expect(requests('GET', INVOICE_PATH).map((r) => r.query.get('parcel_ids'))).toEqual(['5,9']);
+    expect(Buffer.from(files.written.get('/tmp/app/invoice.pdf') ?? []).toString()).toBe('%PDF-1.4 demo');
+    expect(card(5).getByText('Снять выделение')).toBeTruthy();
+  });
+
+  it('still sends a selected parcel that a reload no longer lists', async () => {
+    await openScreen();
+    await screen.findByLabelText('№ Заказа: 9');
+    await select(9, 5);
+    server.on(`GET ${PARCELS_PATH}`, { status: 200, body: parcelsBody({ id: 5 }) });
+    await act(() => backend.registry.get(ParcelsCubit).loadParcels());
+    expect(screen.queryByLabelText('№ Заказа: 9')).toBeNull();
+    await fireEvent.press(screen.getByLabelText('Скачать документы'));
+    await waitFor(() => expect(files.opened).toHaveLength(1));
+    expect(requests('GET', INVOICE_PATH)[0]?.query.get('parcel_ids')).toBe('9,5');
+  });
+
+  it('shows a spinner while running, ignores taps then, and clears it after a failure', async () => {
+    server.on(`GET ${INVOICE_PATH}`, { status: 404, body: {}, delayMs: 300 });
+    await openScreen();
+    await screen.findByLabelText('№ Заказа: 3');
+    await select(3);
+    await fireEvent.press(screen.getByLabelText('Скачать документы'));
+    await waitFor(() => expect(screen.getByLabelText('Скачать документы').props.accessibilityState).toMatchObject({ busy: true }));
+    await fireEvent.press(screen.getByLabelText('Скачать документы'));
+    expect(await screen.findByText('Ошибка при скачивании: AxiosError: Request failed with status code 404')).toBeTruthy();
+    expect(screen.getByLabelText('Скачать документы').props.accessibilityState).toMatchObject({ busy: false });
+    expect(requests('GET', INVOICE_PATH)).toHaveLength(1);
+    expect(files.opened).toEqual([]);
+  });
+});
+
+describe('"Добавить по шаблону"', () => {
+  beforeEach(() => {
+    server.on(`GET ${PARCELS_PATH}`, { status: 200, body: parcelsBody({ id: 5 }) });
+  });
+
+  it('does nothing when the picker is cancelled', async () => {
+    const filePicker = picker(async () => null);
+    await openScreen(filePicker);
+    await fireEvent.press(screen.getByLabelText('Добавить по шаблону'));
+    await waitFor(() => expect(filePicker.calls).toBe(1));
+    expect(requests('POST', UPLOAD_PATH)).toHaveLength(0);
+    expect(requests('GET', PARCELS_PATH)).toHaveLength(1);
+    expect(screen.queryByText('Готово')).toBeNull();
+    expect(screen.queryByText('Ошибка')).toBeNull();
+  });
+
+  it('uploads the file without a group, reloads the list and says "Готово", which only "OK" closes', async () => {
+    server.on(`POST ${UPLOAD_PATH}`, { status: 201, body: { created: [parcelJson({ id: 6 })] } });
+    await openScreen(picker(async () => spreadsheet()));
+    server.on(`GET ${PARCELS_PATH}`, { status: 200, body: parcelsBody({ id: 5 }, { id: 6 }) });
+    await fireEvent.press(screen.getByLabelText('Добавить по шаблону'));
+    expect(await screen.findByText('Шаблон успешно загружен')).toBeTruthy();
+    expect(screen.getByText('Готово')).toBeTruthy();
+    expect(requests('GET', PARCELS_PATH)).toHaveLength(2);
+    expect(screen.getByLabelText('№ Заказа: 6')).toBeTruthy();
+    const [upload] = requests('POST', UPLOAD_PATH);
+    expect(upload?.text).toContain('filename="template.xlsx"');
+    expect(upload?.text).not.toContain('name="group_id"');
+    await fireEvent.press(screen.getByText('OK'));
+    await waitFor(() => expect(screen.queryByText('Шаблон успешно загружен')).toBeNull());
+  });
+
+  it('shows the failure dialog and does not reload when the service refuses the file', async () => {
+    server.on(`POST ${UPLOAD_PATH}`, { status: 200, body: { created: [] } });
+    await openScreen(picker(async () => spreadsheet()));
+    await fireEvent.press(screen.getByLabelText('Добавить по шаблону'));
+    expect(await screen.findByText('Exception: Не удалось загрузить Excel')).toBeTruthy();
+    expect(screen.getByText('Ошибка')).toBeTruthy();
+    expect(screen.queryByText('Готово')).toBeNull();
+    expect(requests('GET', PARCELS_PATH)).toHaveLength(1);
+    await fireEvent.press(screen.getByText('OK'));
+    await waitFor(() => expect(screen.queryByText('Exception: Не удалось загрузить Excel')).toBeNull());
+  });
+
+  it('shows the failure dialog when the picker itself fails', async () => {
+    await openScreen(picker(async () => Promise.reject(new Error('Нет доступа к файлам'))));
+    await fireEvent.press(screen.getByLabelText('Добавить по шаблону'));
+    expect(await screen.findByText('Error: Нет доступа к файлам')).toBeTruthy();
+    expect(requests('POST', UPLOAD_PATH)).toHaveLength(0);
+  });
+});
+
+describe('the group tab', () => {
+  beforeEach(() => {
+    server.on(`GET ${PARCELS_PATH}`, { status: 200, body: parcelsBody() });
+  });
+
+  async function openGroups() {
+    await openScreen();
+    await fireEvent.press(screen.getByRole('tab', { name: 'Групповые отправки' }));
+  }
+
+  it('shows a table row per group: the UTC day or "-", and the parcel count or 0', async () => {
+    server.on(`GET ${GROUPS_PATH}`, {
+      status: 200,
+      body: groupsBody(
+        groupJson(1, 'Весенняя', { created_at: '2026-03-01T02:00:00+05:00', parcels: [{ id: 1 }, { id: 2 }] }),
+        groupJson(2, 'Без даты', { created_at: null }),
+        groupJson(3, 'Кривая дата', { created_at: 'когда-то' }),
+      ),
+    });
+    await openGroups();
+    expect(await screen.findByText('Наименование')).toBeTruthy();
+    expect(screen.getByLabelText('Весенняя, 28.02.2026, 2')).toBeTruthy();
+    expect(screen.getByLabelText('Без даты, -, 0')).toBeTruthy();
+    expect(screen.getByLabelText('Кривая дата, -, 0')).toBeTruthy();
+    await fireEvent.press(screen.getByLabelText('Без даты, -, 0'));
+    await screen.findByText('route:AboutGroupParcelRoute');
+    expect((openedRoutes.at(-1)?.params as { groupParcelModel: { id: number } }).groupParcelModel.id).toBe(2);
+  });
+
+  it.each([
+    [{ status: 200, body: groupsBody() }, 'У вас нет активных групповых отправок'],
+    [{ status: 201, body: groupsBody() }, 'Ошибка: Exception: Не удалось загрузить группы посылок'],
+  ])('answer %j shows %s', async (reply, text) => {
+    server.on(`GET ${GROUPS_PATH}`, reply);
+    await openGroups();
+    expect(await screen.findByText(text)).toBeTruthy();
+  });
+
+  it('keeps the add-group dialog open on a blank title, and creates a trimmed one', async () => {
+    await openGroups();
+    await fireEvent.press(screen.getByLabelText('Добавить группу'));
+    const field = await screen.findByLabelText('Введите название');
+    await fireEvent.changeText(field, '    ');
+    await fireEvent.press(screen.getByLabelText('Создать группу'));
+    expect(screen.getByLabelText('Введите название')).toBeTruthy();
+    expect(requests('POST', GROUPS_PATH)).toHaveLength(0);
+
+    server.on(`POST ${GROUPS_PATH}`, { status: 201, body: groupJson(9, 'Летняя') });
+    server.on(`GET ${GROUPS_PATH}`, { status: 200, body: groupsBody(groupJson(9, 'Летняя')) });
+    await fireEvent.changeText(screen.getByLabelText('Введите название'), '  Летняя ');
+    await fireEvent.press(screen.getByLabelText('Создать группу'));
+    expect(await screen.findByLabelText('Летняя, 01.03.2026, 0')).toBeTruthy();
+    expect(requests('POST', GROUPS_PATH).map((r) => r.json)).toEqual([{ title: 'Летняя' }]);
+    expect(screen.queryByLabelText('Введите название')).toBeNull();
+  });
+});
+
+describe('the refresh', () => {
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  it('reloads both lists every 90 seconds until the screen goes', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    server.on(`GET ${PARCELS_PATH}`, { status: 200, body: parcelsBody() });
+    const view = await openScreen();
+    await waitFor(() => expect(requests('GET', GROUPS_PATH)).toHaveLength(1));
+    await act(() => jest.advanceTimersByTimeAsync(89_000));
+    expect(requests('GET', PARCELS_PATH)).toHaveLength(1);
+    await act(() => jest.advanceTimersByTimeAsync(1_000));
+    await waitFor(() => expect(requests('GET', PARCELS_PATH)).toHaveLength(2));
+    await waitFor(() => expect(requests('GET', GROUPS_PATH)).toHaveLength(2));
+    await act(() => jest.advanceTimersByTimeAsync(90_000));
+    await waitFor(() => expect(requests('GET', PARCELS_PATH)).toHaveLength(3));
+
+    await view.unmount();
+    await act(() => jest.advanceTimersByTimeAsync(270_000));
+    expect(requests('GET', PARCELS_PATH)).toHaveLength(3);
+    expect(requests('GET', GROUPS_PATH)).toHaveLength(3);
+  });
+});

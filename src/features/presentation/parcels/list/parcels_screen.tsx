@@ -1,0 +1,58 @@
+import { useCallback, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useStateHolder } from '../../../../core/injections/state_holders';
+import { filePicker as platformFilePicker } from '../../../../core/platform/file_picker';
+import type { FilePicker } from '../../../../core/platform/file_picker/types';
+import { GroupParcelsCubit } from '../../../domain/parcels/group_parcels_cubit';
+import { ParcelsCubit } from '../../../domain/parcels/parcels_cubit';
+import { Page } from '../../widgets/page';
+import { GroupShipmentsTab } from '../groups/group_shipments_tab';
+import { ManageShipmentsTab } from './manage_shipments_tab';
+import { usePeriodicRefresh } from './periodic_refresh';
+import { ParcelsTabBar } from './parcels_tab_bar';
+import { parcelsTexts as t } from './parcels_texts';
+
+/** Both lists are reloaded this often while the screen exists. */
+export const REFRESH_PERIOD_MS = 90_000;
+
+const TABS = [t.manageTab, t.groupsTab] as const;
+
+interface Props {
+  /** The system file chooser; tests hand in their own. */
+  filePicker?: FilePicker;
+}
+
+/**
+ * The customer's working screen: single shipments on one tab, groups on the
+ * other. Both tabs stay mounted, so each keeps its scroll position and the
+ * selection survives a switch.
+ */
+export function ParcelsScreen({ filePicker = platformFilePicker }: Props) {
+  const parcels = useStateHolder(ParcelsCubit);
+  const groups = useStateHolder(GroupParcelsCubit);
+  const [tab, setTab] = useState(0);
+
+  const refresh = useCallback(() => {
+    void parcels.loadParcels();
+    void groups.loadGroupParcels();
+  }, [parcels, groups]);
+  usePeriodicRefresh(REFRESH_PERIOD_MS, refresh);
+
+  return (
+    <Page title={t.screenTitle}>
+      <ParcelsTabBar labels={TABS} active={tab} onChange={setTab} />
+      <View style={tab === 0 ? styles.shown : styles.hidden} accessibilityElementsHidden={tab !== 0}>
+        <ManageShipmentsTab filePicker={filePicker} />
+      </View>
+      <View style={tab === 1 ? styles.shown : styles.hidden} accessibilityElementsHidden={tab !== 1}>
+        <GroupShipmentsTab />
+      </View>
+    </Page>
+  );
+}
+
+const styles = StyleSheet.create({
+  shown: { flex: 1 },
+  hidden: { display: 'none' },
+});

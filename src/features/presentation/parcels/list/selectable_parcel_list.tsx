@@ -1,0 +1,57 @@
+import { useCallback, type ReactElement } from 'react';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+
+import type { ParcelModel } from '../../../data/model/parcel_model';
+import { ParcelCard } from '../../widgets/parcel_card';
+import type { ParcelSelection } from './parcel_selection';
+
+interface Props {
+  parcels: readonly ParcelModel[];
+  selection: ParcelSelection;
+  onDetails: (parcel: ParcelModel) => void;
+  header: ReactElement;
+  /** What stands in the list area while there are no cards. */
+  empty: ReactElement;
+  keyboardShouldPersistTaps?: 'handled';
+}
+
+function keyOf(parcel: ParcelModel, index: number): string {
+  return parcel.id === null ? `at${String(index)}` : `id${String(parcel.id)}`;
+}
+
+const Gap = () => <View style={styles.gap} />;
+
+/**
+ * Parcel cards that can be ticked, drawn lazily: only the cards near the
+ * screen exist, and a selection change redraws only the cards whose mark changed.
+ */
+export function SelectableParcelList({ parcels, selection, onDetails, header, empty, keyboardShouldPersistTaps }: Props) {
+  const { has, toggle } = selection;
+  const renderItem = useCallback<ListRenderItem<ParcelModel>>(
+    ({ item }) => (
+      <ParcelCard parcel={item} selected={item.id !== null && has.has(item.id)} onDetails={onDetails} onToggle={toggle} />
+    ),
+    [has, onDetails, toggle],
+  );
+  return (
+    <FlatList
+      data={parcels}
+      renderItem={renderItem}
+      keyExtractor={keyOf}
+      extraData={has}
+      ListHeaderComponent={header}
+      ListEmptyComponent={empty}
+      ItemSeparatorComponent={Gap}
+      contentContainerStyle={styles.content}
+      initialNumToRender={8}
+      maxToRenderPerBatch={8}
+      windowSize={7}
+      keyboardShouldPersistTaps={keyboardShouldPersistTaps}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: 16, paddingBottom: 96 },
+  gap: { height: 10 },
+});

@@ -1,0 +1,68 @@
+/**
+ * Test support: one repository operation against the whole matrix of replies.
+ * Each accepted status succeeds, every other status below 500 fails with the
+ * operation's message, the client's own failures (5xx, a cut connection,
+ * nobody listening) and unreadable bodies keep their own texts.
+ */
+import type { Registry } from '../../core/injections/registry';
+import type { Reply, TestServer } from '../http_server';
+import { clientFailure, failureOf, registryFor, unreachableBaseUrl } from './service_test_support';
+
+export interface ReplyMatrix<R> {
+  name: string;
+  route: string;
+  call: (repository: R) => Promise<unknown>;
+  accepted: number[];
+  refused: number[];
+  body: unknown;
+  /** What a good body yields, after `reduce`. */
+  result: unknown;
+  message: string;
+  badBodies: [label: string, body: unknown, text: string][];
+}
+
+export function describeReplyMatrix<R>(
+  title: string,
+  context: () => { server: TestServer; repository: R },
+  fromRegistry: (registry: Registry) => R,
+  operations: ReplyMatrix<R>[],
+  reduce: (result: unknown) => unknown,
+): void {
+  describe.each(operations)(`${title}.$name`, (op) => {
+    const answer = (reply: Reply) => context().server.on(op.route, reply);
+    const call = () => op.call(context().repository);
+
+    it.each(op.accepted)('succeeds for status %i', async (status) => {
+      answer({ status, body: op.body });
+      expect(reduce(await call())).toEqual(op.result);
+      expect(context().server.requests).toHaveLength(1);
+    });
+
+    it.each(op.refused)('fails with its message for status %i', async (status) => {
+      answer({ status, body: op.body });
+      expect(await failureOf(call)).toBe(`Exception: ${op.message}`);
+    });
+
+    it.each([500, 503])('passes on the client failure for status %i', async (status) => {
+      answer({ status, body: op.body });
+      expect(await failureOf(call)).toBe(clientFailure.status(status));
+    });
+
+    it('passes on the client failure when the connection is cut', async () => {
+      answer({ status: 200, drop: true });
+      expect(await failureOf(call)).toBe(clientFailure.dropped);
+    });
+
+    it('passes on the client failure when nobody listens', async () => {
+      const { baseUrl, refusedText } = await unreachableBaseUrl();
+      expect(await failureOf(() => op.call(fromRegistry(registryFor(baseUrl))))).toBe(refusedText);
+    });
+
+    if (op.badBodies.length > 0) {
+      it.each(op.badBodies)('fails with the reading failure for %s', async (_label, body, text) => {
+        answer({ status: op.accepted[0] ?? 200, body });
+        expect(await failureOf(call)).toBe(text);
+      });
+    }
+  });
+}
