@@ -2,6 +2,30 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// The layers of src/, top to bottom. A file imports from its own layer or the
+// ones below it; the composition root (app/) is the only place that sees them all.
+const LAYERS = [
+  { name: 'app', path: './src/app' },
+  { name: 'presentation', path: './src/features/presentation' },
+  { name: 'domain', path: './src/features/domain' },
+  { name: 'data', path: './src/features/data' },
+  { name: 'core', path: './src/core' },
+];
+
+const layerZones = LAYERS.slice(1).map((layer, index) => ({
+  target: layer.path,
+  from: LAYERS.slice(0, index + 1).map((above) => above.path),
+  message: `${layer.name} sits below this; it gets what it needs from above injected instead.`,
+}));
+
+const testSupportZone = {
+  target: ['./src/app', './src/features', './src/core'],
+  from: './src/test_support',
+  message: 'Product code never imports test support.',
+};
+
+const TEST_FILES = ['**/*.test.ts', '**/*.test.tsx', 'src/test_support/**'];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -9,6 +33,31 @@ module.exports = defineConfig([
       // axios is used through its default export (axios.create, axios.request),
       // which is how its documentation and types present it.
       'import/no-named-as-default-member': 'off',
+    },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx', 'index.ts'],
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: layerZones }],
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+    },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: TEST_FILES,
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: [...layerZones, testSupportZone] }],
+    },
+  },
+  {
+    // State holders and their states are plain TypeScript: no React, no UI.
+    files: ['src/features/domain/**/*.ts', 'src/features/domain/**/*.tsx'],
+    ignores: TEST_FILES,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['react', 'react-*', 'react/*', '@react-navigation/*', 'expo-*'], message: 'The domain layer holds no React and no UI.' }] },
+      ],
     },
   },
   {

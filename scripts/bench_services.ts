@@ -9,19 +9,27 @@
  * and its React Native set-up swaps `performance.now` for a whole-millisecond
  * clock. The chain is the app's own, built by hand as configureDependencies
  * builds it: ParcelsCubit → ParcelsRepository → ParcelsDataSource → the shared
- * client of Modules.httpClient (token interceptor and request logger).
- * Platform adapters load as in the web build (see web_adapters_hook.ts).
- * The request logger is off, as in a release build (LOG=1 turns it on with a
+ * client of Modules.httpClient (token interceptor and request logger). No
+ * platform adapter is loaded: the store "tokens" is kept in memory, and the
+ * list reads no files. The request logger is off, as in a release build (LOG=1 turns it on with a
  * silent sink, as in a development build, to see what it costs).
  */
-import './web_adapters_hook';
-
 import axios from 'axios';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import { median } from './median';
+import { LocalBoxes } from '../src/core/boxes/local_boxes';
+import { logger } from '../src/core/services/logger';
+import { Modules } from '../src/core/services/modules';
+import { ParcelsDataSource } from '../src/features/data/data_source/parcels_data_source';
+import { ParcelModel } from '../src/features/data/model/parcel_model';
+import { ParcelsRepository } from '../src/features/data/repository/parcels_repository';
+import { readListUnder } from '../src/features/data/repository/read_list';
+import { ParcelsCubit } from '../src/features/domain/parcels/parcels_cubit';
+import { fullParcelJson } from '../src/test_support/data/record_fixtures';
+import { MemoryPersistence } from '../src/test_support/memory_persistence';
 
 const PARCELS = 5_000;
 const WARM_UP_RUNS = 5;
@@ -29,7 +37,7 @@ const MEASURED_RUNS = 21;
 const GOAL_RATIO = 1.5;
 const LOGGING = process.env.LOG === '1';
 
-// The logger reads this at every call: a release build writes nothing.
+// The logger reads this at every call (not at import): a release build writes nothing.
 process.env.NODE_ENV = LOGGING ? 'development' : 'production';
 
 function serve(reply: Buffer): Promise<Server> {
@@ -55,28 +63,21 @@ async function time(run: () => Promise<number>): Promise<{ ms: number; result: n
 }
 
 async function main(): Promise<number> {
-  // Loaded after the hook, so their adapter imports resolve.
-  const { LocalBoxes, tokensBox } = await import('../src/core/boxes/local_boxes');
-  const { logger } = await import('../src/core/services/logger');
-  const { Modules } = await import('../src/core/services/modules');
-  const { ParcelsDataSource } = await import('../src/features/data/data_source/parcels_data_source');
-  const { ParcelModel } = await import('../src/features/data/model/parcel_model');
-  const { fullParcelJson } = await import('../src/test_support/data/record_fixtures');
-  const { ParcelsRepository } = await import('../src/features/data/repository/parcels_repository');
-  const { readListUnder } = await import('../src/features/data/repository/read_list');
-  const { ParcelsCubit } = await import('../src/features/domain/parcels/parcels_cubit');
-  const { MemoryPersistence } = await import('../src/test_support/memory_persistence');
-
   const reply = Buffer.from(
     JSON.stringify({ count: PARCELS, next: null, previous: null, results: Array.from({ length: PARCELS }, (_, i) => fullParcelJson(i)) }),
   );
   const server = await serve(reply);
   const baseUrl = `http://127.0.0.1:${String((server.address() as AddressInfo).port)}/api/`;
   logger.setSink(() => undefined);
-  await new LocalBoxes(new MemoryPersistence()).initBoxes();
-  await tokensBox().put('access', 'bench-access');
-  const shared = new Modules().httpClient(baseUrl);
-  const cubit = new ParcelsCubit(new ParcelsRepository(new ParcelsDataSource(shared)));
+  const boxes = new LocalBoxes(new MemoryPersistence());
+  await boxes.initBoxes();
+  const tokens = boxes.tokens();
+  await tokens.put('access', 'bench-access');
+  const shared = new Modules().httpClient(baseUrl, tokens);
+  const noDeviceFiles = async (): Promise<never> => {
+    throw new Error('The parcel list reads no device files');
+  };
+  const cubit = new ParcelsCubit(new ParcelsRepository(new ParcelsDataSource(shared), noDeviceFiles));
   const bare = axios.create();
   const parsed: unknown = JSON.parse(reply.toString('utf8'));
 

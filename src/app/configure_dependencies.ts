@@ -1,10 +1,22 @@
-import type { AxiosInstance } from 'axios';
-
-import { LocalBoxes, tokensBox } from '../core/boxes/local_boxes';
+import { LocalBoxes } from '../core/boxes/local_boxes';
 import { apiBaseUrl } from '../core/consts/base_url';
+import type { Registry } from '../core/injections/registry';
+import { BASE_URL, Tokens } from '../core/injections/tokens';
+import { filePicker } from '../core/platform/file_picker';
+import { filesPlatform } from '../core/platform/files';
+import { googleSignInClient } from '../core/platform/google_sign_in';
+import { imagePicker } from '../core/platform/image_picker';
+import { keyValuePersistence } from '../core/platform/key_value';
+import { openLink } from '../core/platform/links';
+import { lockPortrait } from '../core/platform/orientation';
+import { pushPlatform } from '../core/platform/push';
+import { scannerPage } from '../core/platform/scanner';
 import { Modules } from '../core/services/modules';
 import { attachSessionRefresh } from '../core/services/session_refresh';
+import { sessionEvents } from '../core/services/session_events';
 import { AuthDatasource } from '../features/data/data_source/auth_datasource';
+import { DeviceTokenDatasource } from '../features/data/data_source/device_token_datasource';
+import { DocumentsDataSource } from '../features/data/data_source/documents_data_source';
 import { GroupParcelsDataSource } from '../features/data/data_source/group_parcels_data_source';
 import { NotificationSettingsDatasource } from '../features/data/data_source/notification_settings_datasource';
 import { NotificationsDataSource } from '../features/data/data_source/notifications_data_source';
@@ -12,6 +24,7 @@ import { ParcelsDataSource } from '../features/data/data_source/parcels_data_sou
 import { StatusDataSource } from '../features/data/data_source/status_data_source';
 import { UserProfileDatasource } from '../features/data/data_source/user_profile_datasource';
 import { AuthRepository } from '../features/data/repository/auth_repository';
+import { DeviceTokenRepository } from '../features/data/repository/device_token_repository';
 import { GroupParcelsRepository } from '../features/data/repository/group_parcels_repository';
 import { NotificationSettingsRepository } from '../features/data/repository/notification_settings_repository';
 import { NotificationsRepository } from '../features/data/repository/notifications_repository';
@@ -29,51 +42,90 @@ import { ParcelsCubit } from '../features/domain/parcels/parcels_cubit';
 import { SearchParcelCubit } from '../features/domain/parcels/search_parcel_cubit';
 import { StatusCubit } from '../features/domain/status/status_cubit';
 import { UserProfileCubit } from '../features/domain/user/user_profile_cubit';
-import { getIt, Token, type Registry } from '../core/injections/registry';
+import { resetRootTo } from '../features/presentation/navigation/root_navigation';
 
-export const HTTP_CLIENT = new Token<AxiosInstance>('HttpClient');
-export const BASE_URL = 'Base_url';
+/** A session that could not be renewed: back to the entry screen, and the shell says why wherever the user was. */
+function backToEntry(): void {
+  resetRootTo('EntryRoute');
+  sessionEvents.announceExpired();
+}
+
+/** The phone's (or the browser's) own services, each under its token; tests override them with fakes. */
+function registerPlatform(registry: Registry): void {
+  registry.registerSingleton(Tokens.keyValue, () => keyValuePersistence);
+  registry.registerSingleton(Tokens.files, () => filesPlatform);
+  registry.registerSingleton(Tokens.filePicker, () => filePicker);
+  registry.registerSingleton(Tokens.imagePicker, () => imagePicker);
+  registry.registerSingleton(Tokens.scannerPage, () => scannerPage);
+  registry.registerSingleton(Tokens.googleSignIn, () => googleSignInClient);
+  registry.registerSingleton(Tokens.openLink, () => openLink);
+  registry.registerSingleton(Tokens.push, () => pushPlatform);
+  registry.registerSingleton(Tokens.lockPortrait, () => lockPortrait);
+}
 
 /**
- * Registers every service, repository and state holder, in the app's fixed
- * order; builds nothing. Data sources and repositories are fresh instances,
- * so each state holder owns its own pair; state holders are single instances.
+ * Registers every platform adapter, service, repository and state holder;
+ * builds nothing. Data sources and repositories are fresh instances, so each
+ * state holder owns its own pair; state holders are single instances.
  */
-export function configureDependencies(registry: Registry = getIt, baseUrl: () => string = apiBaseUrl): void {
+export function configureDependencies(registry: Registry, baseUrl: () => string = apiBaseUrl): void {
   const modules = new Modules();
-  const client = () => registry.get(HTTP_CLIENT);
+  const client = () => registry.get(Tokens.httpClient);
+  const tokens = () => registry.get(Tokens.tokenBox);
+  const readDeviceFile = (uri: string, name: string) => registry.get(Tokens.files).readUpload(uri, name);
 
-  registry.registerSingleton(LocalBoxes, () => new LocalBoxes()); // 1
-  registry.registerNamedFactory<string>(BASE_URL, baseUrl); // 2
+  registerPlatform(registry);
+  // The app's own services follow in the order the app has always registered them in.
+  registry.registerSingleton(LocalBoxes, () => new LocalBoxes(registry.get(Tokens.keyValue)));
+  registry.registerFactory(Tokens.tokenBox, () => registry.get(LocalBoxes).tokens());
+  registry.registerNamedFactory<string>(BASE_URL, baseUrl);
   // A 401 renews the session through AuthCubit, looked up only then: the state holder needs this client.
-  registry.registerSingleton(HTTP_CLIENT, () =>
-    attachSessionRefresh(modules.httpClient(registry.getNamed<string>(BASE_URL)), { authCubit: () => registry.get(AuthCubit) }),
-  ); // 3
-  registry.registerFactory(NotificationsDataSource, () => new NotificationsDataSource(client())); // 4
-  registry.registerFactory(GroupParcelsDataSource, () => new GroupParcelsDataSource(client())); // 5
-  registry.registerFactory(UserProfileDatasource, () => new UserProfileDatasource(client())); // 6
-  registry.registerFactory(AuthDatasource, () => new AuthDatasource(client())); // 7
-  registry.registerFactory(StatusDataSource, () => new StatusDataSource(client())); // 8
-  registry.registerFactory(NotificationSettingsDatasource, () => new NotificationSettingsDatasource(client())); // 9
-  registry.registerFactory(ParcelsDataSource, () => new ParcelsDataSource(client())); // 10
-  registry.registerFactory(ParcelsRepository, () => new ParcelsRepository(registry.get(ParcelsDataSource))); // 11
-  registry.registerFactory(UserProfileRepository, () => new UserProfileRepository(registry.get(UserProfileDatasource))); // 12
-  registry.registerFactory(GroupParcelsRepository, () => new GroupParcelsRepository(registry.get(GroupParcelsDataSource))); // 13
-  registry.registerFactory(AuthRepository, () => new AuthRepository(registry.get(AuthDatasource), tokensBox())); // 14
-  registry.registerSingleton(AuthCubit, () => new AuthCubit(registry.get(AuthRepository))); // 15
-  registry.registerSingleton(CpGroupParcelsCubit, () => new CpGroupParcelsCubit(registry.get(GroupParcelsRepository))); // 16
-  registry.registerSingleton(GroupParcelsCubit, () => new GroupParcelsCubit(registry.get(GroupParcelsRepository))); // 17
-  registry.registerFactory(StatusRepository, () => new StatusRepository(registry.get(StatusDataSource))); // 18
-  registry.registerSingleton(ExcelUploadCubit, () => new ExcelUploadCubit(registry.get(ParcelsRepository))); // 19
-  registry.registerSingleton(UserProfileCubit, () => new UserProfileCubit(registry.get(UserProfileRepository))); // 20
-  registry.registerFactory(NotificationsRepository, () => new NotificationsRepository(registry.get(NotificationsDataSource))); // 21
-  registry.registerSingleton(NotificationsCubit, () => new NotificationsCubit(registry.get(NotificationsRepository))); // 22
-  registry.registerFactory(NotificationSettingsRepository, () => new NotificationSettingsRepository(registry.get(NotificationSettingsDatasource))); // 23
-  registry.registerSingleton(SearchParcelCubit, () => new SearchParcelCubit(registry.get(ParcelsRepository))); // 24
-  registry.registerSingleton(DeliverParcelsCubit, () => new DeliverParcelsCubit(registry.get(ParcelsRepository))); // 25
-  registry.registerSingleton(ParcelsCubit, () => new ParcelsCubit(registry.get(ParcelsRepository))); // 26
-  registry.registerSingleton(NotificationSettingsCubit, () => new NotificationSettingsCubit(registry.get(NotificationSettingsRepository))); // 27
-  registry.registerSingleton(StatusCubit, () => new StatusCubit(registry.get(StatusRepository))); // 28
-  void client;
-  void tokensBox;
+  registry.registerSingleton(Tokens.httpClient, () =>
+    attachSessionRefresh(modules.httpClient(registry.getNamed<string>(BASE_URL), tokens()), {
+      tokens: tokens(),
+      renew: () => registry.get(AuthCubit).refreshToken(),
+      signOut: () => registry.get(AuthCubit).logout(),
+      onExpired: backToEntry,
+    }),
+  );
+  registry.registerFactory(NotificationsDataSource, () => new NotificationsDataSource(client()));
+  registry.registerFactory(GroupParcelsDataSource, () => new GroupParcelsDataSource(client()));
+  registry.registerFactory(UserProfileDatasource, () => new UserProfileDatasource(client()));
+  registry.registerFactory(AuthDatasource, () => new AuthDatasource(client(), registry.get(Tokens.anonymousClient)));
+  registry.registerFactory(StatusDataSource, () => new StatusDataSource(client()));
+  registry.registerFactory(NotificationSettingsDatasource, () => new NotificationSettingsDatasource(client()));
+  registry.registerFactory(ParcelsDataSource, () => new ParcelsDataSource(client()));
+  registry.registerFactory(ParcelsRepository, () => new ParcelsRepository(registry.get(ParcelsDataSource), readDeviceFile));
+  registry.registerFactory(UserProfileRepository, () => new UserProfileRepository(registry.get(UserProfileDatasource)));
+  registry.registerFactory(GroupParcelsRepository, () => new GroupParcelsRepository(registry.get(GroupParcelsDataSource)));
+  registry.registerFactory(AuthRepository, () => new AuthRepository(registry.get(AuthDatasource), tokens()));
+  registry.registerSingleton(AuthCubit, () => new AuthCubit(registry.get(AuthRepository)));
+  registry.registerSingleton(CpGroupParcelsCubit, () => new CpGroupParcelsCubit(registry.get(GroupParcelsRepository)));
+  registry.registerSingleton(GroupParcelsCubit, () => new GroupParcelsCubit(registry.get(GroupParcelsRepository)));
+  registry.registerFactory(StatusRepository, () => new StatusRepository(registry.get(StatusDataSource)));
+  registry.registerSingleton(ExcelUploadCubit, () => new ExcelUploadCubit(registry.get(ParcelsRepository)));
+  registry.registerSingleton(UserProfileCubit, () => new UserProfileCubit(registry.get(UserProfileRepository)));
+  registry.registerFactory(NotificationsRepository, () => new NotificationsRepository(registry.get(NotificationsDataSource)));
+  registry.registerSingleton(NotificationsCubit, () => new NotificationsCubit(registry.get(NotificationsRepository)));
+  registry.registerFactory(NotificationSettingsRepository, () => new NotificationSettingsRepository(registry.get(NotificationSettingsDatasource)));
+  registry.registerSingleton(SearchParcelCubit, () => new SearchParcelCubit(registry.get(ParcelsRepository)));
+  registry.registerSingleton(DeliverParcelsCubit, () => new DeliverParcelsCubit(registry.get(ParcelsRepository)));
+  registry.registerSingleton(ParcelsCubit, () => new ParcelsCubit(registry.get(ParcelsRepository)));
+  registry.registerSingleton(NotificationSettingsCubit, () => new NotificationSettingsCubit(registry.get(NotificationSettingsRepository)));
+  registry.registerSingleton(StatusCubit, () => new StatusCubit(registry.get(StatusRepository)));
+
+  // The requests that must not go through the shared client, each on a client of its own from the same factory.
+  registry.registerSingleton(Tokens.anonymousClient, () =>
+    modules.httpClient(registry.getNamed<string>(BASE_URL), null, { validateStatus: () => true, logTraffic: false }),
+  );
+  registry.registerSingleton(Tokens.documentsClient, () =>
+    modules.httpClient(registry.getNamed<string>(BASE_URL), tokens(), {
+      validateStatus: (status) => status >= 200 && status < 300,
+      logTraffic: false,
+    }),
+  );
+  registry.registerSingleton(Tokens.deviceTokenClient, () => modules.httpClient(registry.getNamed<string>(BASE_URL), tokens()));
+  registry.registerFactory(DocumentsDataSource, () => new DocumentsDataSource(registry.get(Tokens.documentsClient)));
+  registry.registerFactory(DeviceTokenDatasource, () => new DeviceTokenDatasource(registry.get(Tokens.deviceTokenClient)));
+  registry.registerSingleton(DeviceTokenRepository, () => new DeviceTokenRepository(registry.get(DeviceTokenDatasource), tokens()));
 }

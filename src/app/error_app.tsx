@@ -1,5 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { colors, fontSizes, spacing } from '../core/theme';
+
 /** Shown instead of the app when start-up fails: the failure and its stack, centred. */
 export function ErrorApp({ failure, stack }: { failure: unknown; stack: string }) {
   return (
@@ -14,6 +16,6 @@ function failureString(failure: unknown): string {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16, backgroundColor: '#FFFFFF' },
-  text: { fontSize: 14, textAlign: 'center', color: '#000000' },
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing[4], backgroundColor: colors.white },
+  text: { fontSize: fontSizes.md, textAlign: 'center', color: colors.black },
 });

@@ -38,6 +38,5 @@ export class FirebaseApi {
 
   async initPushNotifications(): Promise<void> {
     await this.messaging.setForegroundPresentationOptions({ alert: true, badge: true, sound: true });
-    this.messaging.setBackgroundMessageHandler(handleBackgroundMessage);
   }
 }

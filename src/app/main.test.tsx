@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { LocalBoxes, tokensBox } from '../core/boxes/local_boxes';
 import { Registry } from '../core/injections/registry';
+import { Tokens } from '../core/injections/tokens';
 import type { MessagingClient, PushPlatform } from '../core/platform/push/types';
 import { logger } from '../core/services/logger';
 import { main } from './main';
@@ -31,18 +31,24 @@ function pushWith(token: string | null, calls: string[] = []): PushPlatform {
   };
 }
 
-function start(persistence: MemoryPersistence, push: PushPlatform, extra: { sleeps?: number[]; calls?: string[] } = {}) {
+/** Starts the app on `registry` with the push platform, the orientation lock and the store's persistence swapped for fakes. */
+function start(
+  persistence: MemoryPersistence,
+  push: PushPlatform,
+  extra: { sleeps?: number[]; calls?: string[] } = {},
+  registry = new Registry(),
+) {
+  registry.override(Tokens.push, push);
+  registry.override(Tokens.lockPortrait, async () => {
+    extra.calls?.push('portrait');
+  });
+  registry.override(Tokens.keyValue, persistence);
   return main({
-    registry: new Registry(),
-    pushPlatform: push,
-    lockPortrait: async () => {
-      extra.calls?.push('portrait');
-    },
+    registry,
     sleep: async (ms) => {
       extra.sleeps?.push(ms);
       extra.calls?.push(`wait ${ms}`);
     },
-    openBoxes: () => new LocalBoxes(persistence).initBoxes(),
   });
 }
 
@@ -68,11 +74,11 @@ describe('start-up', () => {
     const sleeps: number[] = [];
     await start(new MemoryPersistence(), pushWith('dev-1', calls), { calls, sleeps });
     expect(sleeps).toEqual([1000, 1000]);
-    // initPushNotifications runs unawaited, so its two steps may interleave with the lock.
+    // initPushNotifications runs unawaited, so its step may interleave with the lock.
     const awaited = calls.filter((call) => call !== 'foreground').slice(0, 7);
     expect(awaited).toEqual(['init', 'wait 1000', 'permission', 'wait 1000', 'token', 'background handler', expect.any(String)]);
     expect(calls.indexOf('portrait')).toBeGreaterThan(calls.indexOf('token'));
-    expect(calls.filter((call) => call === 'background handler')).toHaveLength(2);
+    expect(calls.filter((call) => call === 'background handler')).toHaveLength(1);
     expect(calls).toContain('foreground');
   });
 
@@ -81,10 +87,12 @@ describe('start-up', () => {
     const lines: string[] = [];
     logger.setSink((_l, m) => lines.push(m));
     try {
-      await start(persistence, pushWith('device-A'));
-      expect(tokensBox().get('firebase')).toBe('device-A');
-      await start(persistence, pushWith('device-B'));
-      expect(tokensBox().get('firebase')).toBe('device-B');
+      const first = new Registry();
+      await start(persistence, pushWith('device-A'), {}, first);
+      expect(first.get(Tokens.tokenBox).get('firebase')).toBe('device-A');
+      const second = new Registry();
+      await start(persistence, pushWith('device-B'), {}, second);
+      expect(second.get(Tokens.tokenBox).get('firebase')).toBe('device-B');
       expect(lines.join('\n')).not.toMatch(/device-[AB]/);
     } finally {
       logger.setSink(() => undefined);

@@ -1,9 +1,10 @@
 // DefaultTheme is Paper's light Material 3 theme under the name its per-component
 // imports know (release builds import each Paper name from its own module).
+import type { ReactNode } from 'react';
 import { DefaultTheme as MD3LightTheme, PaperProvider, type MD3Theme } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { colors } from '../core/consts/colors';
+import { colors } from '../core/theme';
 import { StateHoldersProvider, type Resolve } from '../core/injections/state_holders';
 import type { AppRouter } from './router/app_router';
 import { paperSettings } from '../features/presentation/widgets/paper_icons';
@@ -21,20 +22,29 @@ export const appTheme: MD3Theme = {
 };
 
 /**
- * The application shell: hands the registry's state holders to every screen
- * (each fetched when a screen first asks for it) and shows the route table.
+ * What every screen runs inside: the safe-area insets, the app's Paper theme
+ * and icons, the registry's state holders and platform adapters (each fetched
+ * when a screen first asks for it) and the host of transient messages. Tests render screens in
+ * this same tree.
  */
-export function MyApp({ appRouter, resolve }: { appRouter: AppRouter; resolve?: Resolve }) {
-  const Navigator = appRouter.Navigator;
+export function AppProviders({ resolve, children }: { resolve: Resolve; children: ReactNode }) {
   return (
     <SafeAreaProvider>
       <PaperProvider theme={appTheme} settings={paperSettings}>
         <StateHoldersProvider resolve={resolve}>
-          <TransientMessageHost>
-            <Navigator />
-          </TransientMessageHost>
+          <TransientMessageHost>{children}</TransientMessageHost>
         </StateHoldersProvider>
       </PaperProvider>
     </SafeAreaProvider>
+  );
+}
+
+/** The application shell: the route table inside the app's providers. */
+export function MyApp({ appRouter, resolve }: { appRouter: AppRouter; resolve: Resolve }) {
+  const Navigator = appRouter.Navigator;
+  return (
+    <AppProviders resolve={resolve}>
+      <Navigator />
+    </AppProviders>
   );
 }

@@ -3,15 +3,10 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
 import { Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { StateHoldersProvider } from '../core/injections/state_holders';
 import type { Registry } from '../core/injections/registry';
 import type { PageRoutes, RouteName } from '../features/presentation/navigation/route_names';
-import { paperSettings } from '../features/presentation/widgets/paper_icons';
-import { TransientMessageHost } from '../features/presentation/widgets/transient_message';
-import { appTheme } from '../app/my_app';
+import { AppProviders } from '../app/my_app';
 
 const Stack = createNativeStackNavigator();
 
@@ -31,6 +26,11 @@ function RouteProbe() {
   return <Text>{`route:${route.name}`}</Text>;
 }
 
+/** Renders `ui` inside the app's own providers, handing out the state holders and adapters of `registry`. */
+export async function renderInApp(ui: ReactElement, registry: Registry) {
+  return render(<AppProviders resolve={(type) => registry.get(type)}>{ui}</AppProviders>);
+}
+
 /**
  * Renders one screen as the page of route `route` in a stack, inside the app's
  * providers, with state holders from `registry`. Every other route is a probe.
@@ -42,23 +42,15 @@ export async function renderScreen<R extends RouteName>(
 ) {
   openedRoutes.length = 0;
   const Screen: ComponentType = () => element;
-  const ui = (
-    <SafeAreaProvider>
-      <PaperProvider theme={appTheme} settings={paperSettings}>
-        <StateHoldersProvider resolve={(type) => options.registry.get(type)}>
-          <TransientMessageHost>
-            <NavigationContainer>
-              <Stack.Navigator initialRouteName={route} screenOptions={{ headerShown: false, animation: 'none' }}>
-                <Stack.Screen name={route} component={Screen} initialParams={options.initialParams as ParamListBase[string]} />
-                {ALL_ROUTES.filter((name) => name !== route).map((name) => (
-                  <Stack.Screen key={name} name={name} component={RouteProbe} />
-                ))}
-              </Stack.Navigator>
-            </NavigationContainer>
-          </TransientMessageHost>
-        </StateHoldersProvider>
-      </PaperProvider>
-    </SafeAreaProvider>
+  return renderInApp(
+    <NavigationContainer>
+      <Stack.Navigator initialRouteName={route} screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Screen name={route} component={Screen} initialParams={options.initialParams as ParamListBase[string]} />
+        {ALL_ROUTES.filter((name) => name !== route).map((name) => (
+          <Stack.Screen key={name} name={name} component={RouteProbe} />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>,
+    options.registry,
   );
-  return render(ui);
 }

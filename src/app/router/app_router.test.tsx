@@ -1,14 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { TestServer } from '../../test_support/http_server';
+import { setUpTestBackend } from '../../test_support/test_backend';
 import { ParcelModel } from '../../features/data/model/parcel_model';
-import { barItem, openFromShownPage, renderApp, rootPages, rootState, shownRoute } from '../../test_support/app/app_test_support';
-import { rootNavigationRef, shownPageNavigation } from '../../features/presentation/navigation/root_navigation';
+import { barItem, openFromShownPage, renderApp, rootPages, rootState, shownPageNavigation, shownRoute } from '../../test_support/app/app_test_support';
+import { rootNavigationRef } from '../../features/presentation/navigation/root_navigation';
 
-const server = new TestServer();
-beforeAll(() => server.start());
-afterAll(() => server.stop());
-beforeEach(() => server.reset());
+const backend = setUpTestBackend();
 
 const parcel = ParcelModel.fromJson({ id: 41, track: 'KZ041' });
 const customer = { access: 'access-1', refresh: 'refresh-1', firebase: 'device-1' };
@@ -21,13 +18,13 @@ function shownKey(): string | undefined {
 
 /** A customer home after a start with stored tokens. */
 async function startCustomerHome() {
-  await renderApp(server.baseUrl, customer);
+  await renderApp(backend, customer);
   await waitFor(() => expect(shownRoute()).toBe('ParcelsRoute'));
 }
 
 /** Entry, then "Поехали!", then the sign-in screen opening the home, as a real sign-in does. */
 async function signIn(home: 'MainRoute' | 'MainCourierRoute', firstPage: string) {
-  const { box } = await renderApp(server.baseUrl);
+  const { box } = await renderApp(backend);
   await fireEvent.press(screen.getByRole('button', { name: 'Поехали!' }));
   expect(shownRoute()).toBe('AuthRoute');
   await box.put('access', 'access-2');
@@ -60,7 +57,7 @@ describe('a repeated tap of the active first tab', () => {
     [customer, 'ParcelsRoute', 'AboutParcelRoute', 'Посылки'],
     [courier, 'DeliverParcelRoute', 'ParcelStatusCourierRoute', 'Доставить'],
   ] as const)('closes the page opened on it; at the first page it does nothing (%j)', async (tokens, firstPage, opened, label) => {
-    await renderApp(server.baseUrl, tokens);
+    await renderApp(backend, tokens);
     await waitFor(() => expect(shownRoute()).toBe(firstPage));
     const firstKey = shownKey();
     await openFromShownPage(opened, { parcelModel: parcel });
@@ -129,7 +126,7 @@ describe('a repeated tap of the active profile tab', () => {
     [customer, 'ProfileRoute'],
     [courier, 'ProfileCourierRoute'],
   ])('does nothing when nothing can go back (%j)', async (tokens, profile) => {
-    await renderApp(server.baseUrl, tokens);
+    await renderApp(backend, tokens);
     await waitFor(() => expect(barItem('Профиль')).toBeTruthy());
     await fireEvent.press(barItem('Профиль'));
     expect(shownRoute()).toBe(profile);
@@ -141,7 +138,7 @@ describe('a repeated tap of the active profile tab', () => {
 
 describe('opening a route that no stack on the way declares', () => {
   it('opens a customer home on the root, in the right tab, above the tab\'s first page', async () => {
-    await renderApp(server.baseUrl, courier);
+    await renderApp(backend, courier);
     await waitFor(() => expect(shownRoute()).toBe('DeliverParcelRoute'));
 
     await openFromShownPage('AboutParcelRoute', { parcelModel: parcel });
@@ -154,7 +151,7 @@ describe('opening a route that no stack on the way declares', () => {
   });
 
   it('the pick-up list, which no tab offers, opens in the courier home with no item selected', async () => {
-    await renderApp(server.baseUrl, courier);
+    await renderApp(backend, courier);
     await waitFor(() => expect(shownRoute()).toBe('DeliverParcelRoute'));
     await act(async () => shownPageNavigation.replace('PickParcelRoute'));
     await waitFor(() => expect(shownRoute()).toBe('PickParcelRoute'));
@@ -166,7 +163,7 @@ describe('opening a route that no stack on the way declares', () => {
 });
 
 it('a logout from a tab replaces the home with the entry screen', async () => {
-  const { box } = await renderApp(server.baseUrl, customer);
+  const { box } = await renderApp(backend, customer);
   await waitFor(() => expect(shownRoute()).toBe('ParcelsRoute'));
   await fireEvent.press(barItem('Профиль'));
   await box.clear();

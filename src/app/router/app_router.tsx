@@ -3,9 +3,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 import { LogBox } from 'react-native';
 
-import { colors } from '../../core/consts/colors';
-import { BASE_URL } from '../configure_dependencies';
-import { getIt, type Registry } from '../../core/injections/registry';
+import { appTexts } from '../app_texts';
+import { colors } from '../../core/theme';
 import { MainCourierScreen } from '../../features/presentation/courier/navigation_cr/main_courier_screen';
 import { AuthScreen } from '../../features/presentation/login/auth_screen';
 import { EntryScreen } from '../../features/presentation/login/entry_screen';
@@ -28,10 +27,12 @@ const theme: Theme = {
   colors: { ...DefaultTheme.colors, background: colors.light, card: colors.light, primary: colors.dark },
 };
 
-const APP_TITLE = 'Доставка KZ';
-
 function MainCourierPage() {
   return <MainCourierScreen shells={courierShells} />;
+}
+
+function MainPage() {
+  return <MainScreen shells={customerShells} />;
 }
 
 /**
@@ -42,19 +43,14 @@ function MainCourierPage() {
 export class AppRouter {
   readonly Navigator: ComponentType;
 
-  /** `registry` supplies the service address that the customer home posts the device token to. */
-  constructor(registry: Registry = getIt) {
-    const baseUrl = () => registry.getNamed<string>(BASE_URL);
-    function MainPage() {
-      return <MainScreen shells={customerShells} baseUrl={baseUrl} />;
-    }
+  constructor() {
     this.Navigator = function AppNavigator() {
       return (
         <NavigationContainer
           ref={rootNavigationRef}
           linking={linking}
           theme={theme}
-          documentTitle={{ formatter: () => APP_TITLE }}
+          documentTitle={{ formatter: () => appTexts.documentTitle }}
         >
           <Root.Navigator initialRouteName="EntryRoute" screenOptions={shellStackOptions}>
             <Root.Screen name="EntryRoute" component={EntryScreen} />

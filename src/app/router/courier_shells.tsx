@@ -22,7 +22,7 @@ export function PickParcelEmptyRoute() {
   );
 }
 
-/** The courier's "Доставить" tab: his parcels and their status pages. */
+/** The courier's delivery tab: his parcels and their status pages. */
 export function DeliverParcelEmptyRoute() {
   return (
     <DeliverStack.Navigator initialRouteName="DeliverParcelRoute" screenOptions={shellStackOptions}>
@@ -32,7 +32,7 @@ export function DeliverParcelEmptyRoute() {
   );
 }
 
-/** The courier's "Профиль" tab. */
+/** The courier's profile tab. */
 export function ProfileCourierEmptyRoute() {
   return (
     <ProfileCourierStack.Navigator initialRouteName="ProfileCourierRoute" screenOptions={shellStackOptions}>

@@ -26,7 +26,7 @@ const ParcelsStack = createNativeStackNavigator<
 const ProfileStack = createNativeStackNavigator<Pages<'ProfileRoute'>>();
 const NotificationsStack = createNativeStackNavigator<Pages<'NotificationRoute'>>();
 
-/** The customer's "Посылки" tab: the parcels list and every page opened from it. */
+/** The customer's parcels tab: the parcels list and every page opened from it. */
 export function ParcelsEmptyRoute() {
   return (
     <ParcelsStack.Navigator initialRouteName="ParcelsRoute" screenOptions={shellStackOptions}>
@@ -42,7 +42,7 @@ export function ParcelsEmptyRoute() {
   );
 }
 
-/** The customer's "Профиль" tab. */
+/** The customer's profile tab. */
 export function ProfileEmptyRoute() {
   return (
     <ProfileStack.Navigator initialRouteName="ProfileRoute" screenOptions={shellStackOptions}>
@@ -51,7 +51,7 @@ export function ProfileEmptyRoute() {
   );
 }
 
-/** The customer's "Уведомления" tab. */
+/** The customer's notifications tab. */
 export function NotificationsEmptyRoute() {
   return (
     <NotificationsStack.Navigator initialRouteName="NotificationRoute" screenOptions={shellStackOptions}>

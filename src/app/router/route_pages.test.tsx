@@ -1,6 +1,6 @@
 import { waitFor } from '@testing-library/react-native';
 
-import { TestServer } from '../../test_support/http_server';
+import { setUpTestBackend } from '../../test_support/test_backend';
 import { GroupParcelModel } from '../../features/data/model/group_parcel_model';
 import { ParcelModel } from '../../features/data/model/parcel_model';
 import { openFromShownPage, renderApp, shownRoute } from '../../test_support/app/app_test_support';
@@ -25,9 +25,7 @@ jest.mock('../../features/presentation/courier/parcel_status_courier_screen', ()
   ParcelStatusCourierScreen: mockRecorder('ParcelStatusCourierScreen'),
 }));
 
-const server = new TestServer();
-beforeAll(() => server.start());
-afterAll(() => server.stop());
+const backend = setUpTestBackend();
 
 const parcel = ParcelModel.fromJson({ id: 7, track: 'KZ007' });
 const group = new GroupParcelModel({ id: 3, title: 'Март' });
@@ -49,7 +47,7 @@ it.each(cases)('%s gets its record\'s fields', async (_label, call, role, screen
   mockReceived.length = 0;
   const warnings = jest.spyOn(console, 'warn');
   try {
-    await renderApp(server.baseUrl, { access: 'tok', ...(role === undefined ? {} : { role }) });
+    await renderApp(backend, { access: 'tok', ...(role === undefined ? {} : { role }) });
     await waitFor(() => expect(shownRoute()).toMatch(/ParcelsRoute|DeliverParcelRoute/));
     await openFromShownPage(...call);
     await waitFor(() => expect(shownRoute()).toBe(call[0]));

@@ -1,6 +1,6 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
-import { colors } from '../../core/consts/colors';
+import { colors } from '../../core/theme';
 
 /** Every page draws its own title bar; the stacks add none. */
 export const shellStackOptions: NativeStackNavigationOptions = {

@@ -1,13 +1,21 @@
 import { logger } from '../services/logger';
-import { LocalBoxes, tokensBox } from './local_boxes';
+import { LocalBoxes } from './local_boxes';
 import { MemoryPersistence } from '../../test_support/memory_persistence';
 
 async function open(persistence: MemoryPersistence) {
-  await new LocalBoxes(persistence).initBoxes();
-  return tokensBox();
+  const boxes = new LocalBoxes(persistence);
+  await boxes.initBoxes();
+  return boxes.tokens();
 }
 
 describe('store "tokens"', () => {
+  it('is handed out only once it is open', async () => {
+    const boxes = new LocalBoxes(new MemoryPersistence());
+    expect(() => boxes.tokens()).toThrow('The store "tokens" is not open yet');
+    await boxes.initBoxes();
+    expect(boxes.tokens().get('access')).toBeUndefined();
+  });
+
   it('keeps every key across a restart', async () => {
     const persistence = new MemoryPersistence();
     const box = await open(persistence);

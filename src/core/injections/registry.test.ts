@@ -39,4 +39,19 @@ describe('registry', () => {
     registry.registerFactory(Thing, () => new Thing());
     expect(() => registry.registerFactory(Thing, () => new Thing())).toThrow('Already registered');
   });
+
+  it('answers an overridden key with its value, registered before or after, until the registry is reset', () => {
+    const registry = new Registry();
+    const token = new Token<{ n: number }>('Counter');
+    const fake = { n: 2 };
+    registry.override(token, fake);
+    registry.registerSingleton(token, () => ({ n: 1 }));
+    registry.registerFactory(Thing, () => new Thing());
+    const earlier = registry.get(Thing);
+    const other = new Thing();
+    registry.override(Thing, other);
+    expect(registry.get(token)).toBe(fake);
+    expect(registry.get(Thing)).toBe(other);
+    expect(earlier).not.toBe(other);
+  });
 });

@@ -1,7 +1,7 @@
 /** A type to look up: a class, or a name for plain values such as the base URL. */
 export type Lookup<T> = abstract new (...args: any[]) => T;
 
-/** A key for a value that has no class of its own (the HTTP client). */
+/** A key for a value that has no class of its own (an HTTP client, a platform adapter). */
 export class Token<T> {
   // Only carries the value type for the type checker.
   readonly valueType?: T;
@@ -17,11 +17,13 @@ function label(key: Key<unknown>): string {
 type Entry = { lifetime: 'single' | 'fresh'; build: () => unknown; instance?: unknown; built: boolean };
 
 /**
- * The process-wide registry: recipes registered once, objects built at the first
- * lookup (single instances) or at every lookup (fresh instances).
+ * Recipes registered once, objects built at the first lookup (single
+ * instances) or at every lookup (fresh instances). The app has one, made at
+ * start-up (app/main.tsx); each test makes its own.
  */
 export class Registry {
   private readonly entries = new Map<unknown, Map<string, Entry>>();
+  private readonly overrides = new Map<unknown, unknown>();
 
   registerSingleton<T>(type: Key<T>, build: () => T): void {
     this.add(type, '', { lifetime: 'single', build, built: false });
@@ -47,9 +49,13 @@ export class Registry {
     return this.entries.get(type)?.has('') ?? false;
   }
 
-  /** Forgets every registration; only tests start over. */
-  reset(): void {
-    this.entries.clear();
+  /**
+   * Answers every later lookup of `type` with `value`, whether `type` is
+   * registered yet or not. Tests put fakes of platform adapters in this way;
+   * what was built from the earlier value before keeps it.
+   */
+  override<T>(type: Key<T>, value: T): void {
+    this.overrides.set(type, value);
   }
 
   private add(key: unknown, name: string, entry: Entry): void {
@@ -63,6 +69,7 @@ export class Registry {
   }
 
   private resolve(key: unknown, name: string, label: string): unknown {
+    if (name === '' && this.overrides.has(key)) return this.overrides.get(key);
     const entry = this.entries.get(key)?.get(name);
     if (!entry) throw new Error(`Not registered: ${label}`);
     if (entry.lifetime === 'fresh') return entry.build();
@@ -75,5 +82,3 @@ export class Registry {
 }
 
 const NAMED = Symbol('named');
-
-export const getIt = new Registry();

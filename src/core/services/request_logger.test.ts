@@ -1,19 +1,14 @@
-import { HTTP_CLIENT } from '../../app/configure_dependencies';
-import { TestServer } from '../../test_support/http_server';
-import { makeTestRegistry } from '../../test_support/registry';
+import { Tokens } from '../injections/tokens';
+import { setUpTestBackend } from '../../test_support/test_backend';
 import { logger } from './logger';
 import { maskedPreview } from './masking';
 import { toLogLines } from './request_logger';
 
 describe('request logger', () => {
-  const server = new TestServer();
+  const backend = setUpTestBackend();
+  const { server } = backend;
   const lines: string[] = [];
-  beforeAll(async () => {
-    await server.start();
-  });
-  afterAll(() => server.stop());
   beforeEach(() => {
-    server.reset();
     lines.length = 0;
     logger.setSink((_level, message) => lines.push(message));
   });
@@ -24,8 +19,8 @@ describe('request logger', () => {
       status: 200,
       body: { access: 'reply-access-1', refresh: 'reply-refresh-1', user: { role: 6, token: 'inner-tok' } },
     });
-    const { registry } = await makeTestRegistry(server.baseUrl, { access: 'stored-access-1' });
-    await registry.get(HTTP_CLIENT).post('auth/api/token/', {
+    const { registry } = await backend.startOver({ tokens: { access: 'stored-access-1' } });
+    await registry.get(Tokens.httpClient).post('auth/api/token/', {
       username: 'ivan@example.kz',
       password: 'p@ss-1',
       nested: [{ id_token: 'google-id-1', refresh: 'r-2' }],
@@ -40,15 +35,15 @@ describe('request logger', () => {
 
   it('logs failures too', async () => {
     server.on('GET /api/x/', { status: 503, body: {} });
-    const { registry } = await makeTestRegistry(server.baseUrl);
-    await registry.get(HTTP_CLIENT).get('x/').catch(() => undefined);
+    const { registry } = backend;
+    await registry.get(Tokens.httpClient).get('x/').catch(() => undefined);
     expect(lines.join('\n')).toContain('failed 503');
   });
 
   it('never writes a line longer than 90 characters', async () => {
     server.on('GET /api/long/', { status: 200, body: { text: 'я'.repeat(400) } });
-    const { registry } = await makeTestRegistry(server.baseUrl);
-    await registry.get(HTTP_CLIENT).get('long/', { params: { search: 'q'.repeat(200) } });
+    const { registry } = backend;
+    await registry.get(Tokens.httpClient).get('long/', { params: { search: 'q'.repeat(200) } });
     expect(lines.length).toBeGreaterThan(4);
     expect(Math.max(...lines.map((line) => line.length))).toBeLessThanOrEqual(90);
   });

@@ -20,7 +20,8 @@ export function toLogLines(text: string, width: number = LINE_WIDTH): string[] {
   return lines;
 }
 
-function bodyText(data: unknown): string {
+/** A body as the developer log may show it: secrets masked, long texts cut, forms and bytes named only. */
+export function maskedBodyText(data: unknown): string {
   if (data === undefined || data === null || data === '') return '';
   if (typeof FormData !== 'undefined' && data instanceof FormData) return '<multipart form>';
   if (data instanceof ArrayBuffer) return `<${data.byteLength} bytes>`;
@@ -54,14 +55,14 @@ export function attachRequestLogger(client: AxiosInstance): void {
     const parts = [`--> ${(config.method ?? 'get').toUpperCase()} ${address(config)}`];
     if (config.params) parts.push(`query: ${JSON.stringify(maskSecrets(config.params))}`);
     parts.push(`headers: ${JSON.stringify(maskHeaders({ ...config.headers }))}`);
-    if ((config.method ?? 'get').toLowerCase() !== 'get') parts.push(`body: ${bodyText(config.data)}`);
+    if ((config.method ?? 'get').toLowerCase() !== 'get') parts.push(`body: ${maskedBodyText(config.data)}`);
     write(parts.join('\n'));
     return config;
   });
   client.interceptors.response.use(
     (reply: AxiosResponse) => {
       if (!logger.enabled()) return reply;
-      write(`<-- ${reply.status} ${address(reply.config)}\n${bodyText(reply.data)}`);
+      write(`<-- ${reply.status} ${address(reply.config)}\n${maskedBodyText(reply.data)}`);
       return reply;
     },
     (error: AxiosError) => {

@@ -1,22 +1,14 @@
-import { NavigationContainer, useRoute } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, screen } from '@testing-library/react-native';
 import type { AxiosInstance } from 'axios';
-import { Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { storeContents } from '../../test_support/auth/auth_test_support';
-import { TransientMessageHost } from '../../features/presentation/widgets/transient_message';
-import { rootNavigationRef } from '../../features/presentation/navigation/root_navigation';
-import { TestServer, type RecordedRequest, type Reply } from '../../test_support/http_server';
-import { makeTestRegistry } from '../../test_support/registry';
-import { HTTP_CLIENT } from '../../app/configure_dependencies';
-import { sessionEvents } from './session_events';
+import type { RecordedRequest, Reply } from '../../test_support/http_server';
+import { setUpTestBackend, type StoredTokens } from '../../test_support/test_backend';
+import { Tokens } from '../injections/tokens';
+import { Modules } from './modules';
+import { attachSessionRefresh } from './session_refresh';
 
-const server = new TestServer();
-beforeAll(() => server.start());
-afterAll(() => server.stop());
-beforeEach(() => server.reset());
+const backend = setUpTestBackend();
+const { server } = backend;
 
 const signedIn = { access: 'acc-old', refresh: 'ref-old', role: 5, firebase: 'device-1' };
 const renewed: Reply = { status: 200, body: { access: 'acc-new', refresh: 'ref-new' }, delayMs: 30 };
@@ -33,9 +25,9 @@ function calls(method: string, path: string): RecordedRequest[] {
   return server.requests.filter((r) => r.method === method && r.path === path);
 }
 
-async function clientFor(tokens: Parameters<typeof makeTestRegistry>[1]) {
-  const { registry, box } = await makeTestRegistry(server.baseUrl, tokens);
-  return { client: registry.get(HTTP_CLIENT) as AxiosInstance, box };
+async function clientFor(tokens: StoredTokens) {
+  const { registry, box } = await backend.startOver({ tokens });
+  return { client: registry.get(Tokens.httpClient) as AxiosInstance, box };
 }
 
 it('two requests answered 401 share one refresh and are both repeated with the new token', async () => {
@@ -104,52 +96,26 @@ it('with no access token stored, a 401 is handed over without a refresh', async 
   expect(server.requests).toHaveLength(1);
 });
 
-const Stack = createNativeStackNavigator();
-
-function Probe() {
-  return <Text>{`route:${useRoute().name}`}</Text>;
-}
-
-async function renderApp() {
-  await render(
-    <PaperProvider>
-      <TransientMessageHost>
-        <NavigationContainer ref={rootNavigationRef}>
-          <Stack.Navigator initialRouteName="MainRoute" screenOptions={{ headerShown: false, animation: 'none' }}>
-            <Stack.Screen name="EntryRoute" component={Probe} />
-            <Stack.Screen name="MainRoute" component={Probe} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </TransientMessageHost>
-    </PaperProvider>,
-  );
-  await screen.findByText('route:MainRoute');
-}
-
-it.each<[string, Reply]>([
-  ['refused', { status: 401, body: { detail: 'refresh expired' } }],
-  ['answered 503', { status: 503, body: {} }],
-])('a refresh %s clears the store, hands both 401s over and lands once on the entry screen', async (_label, refreshReply) => {
+it('a renewal that fails signs out and calls onExpired once for all the requests waiting on it', async () => {
   server.on('GET /api/parcels/parcels/', newTokenOnly());
   server.on('GET /api/auth/profile/0/', newTokenOnly());
-  server.on('POST /api/auth/api/token/refresh/', { ...refreshReply, delayMs: 30 });
-  const { client, box } = await clientFor(signedIn);
-  await renderApp();
-  let expired = 0;
-  const stop = sessionEvents.onExpired(() => (expired += 1));
-
-  let statuses: number[] = [];
-  await act(async () => {
-    const replies = await Promise.all([client.get('parcels/parcels/'), client.get('auth/profile/0/')]);
-    statuses = replies.map((r) => r.status);
+  const { box } = await backend.startOver({ tokens: signedIn });
+  const steps: string[] = [];
+  const client = attachSessionRefresh(new Modules().httpClient(server.baseUrl, box), {
+    tokens: box,
+    renew: async () => {
+      steps.push('renew');
+      await box.clear();
+    },
+    signOut: async () => {
+      steps.push('sign out');
+    },
+    onExpired: () => steps.push('expired'),
   });
-  stop();
 
-  expect(statuses).toEqual([401, 401]);
-  expect(calls('POST', '/api/auth/api/token/refresh/')).toHaveLength(1);
-  expect(storeContents(box)).toEqual({});
-  expect(expired).toBe(1);
-  expect(await screen.findByText('route:EntryRoute')).toBeTruthy();
-  expect(screen.queryByText('route:MainRoute')).toBeNull();
-  expect(await screen.findByText('Сеанс истёк. Войдите снова')).toBeTruthy();
+  const replies = await Promise.all([client.get('parcels/parcels/'), client.get('auth/profile/0/')]);
+
+  expect(replies.map((r) => r.status)).toEqual([401, 401]);
+  expect(steps).toEqual(['renew', 'sign out', 'expired']);
+  expect(server.requests).toHaveLength(2);
 });

@@ -1,11 +1,7 @@
 import type { AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 
-import { tokensBox } from '../boxes/local_boxes';
 import type { TokenBox } from '../boxes/token_box';
-import type { AuthCubit } from '../../features/domain/auth/auth_cubit';
-import { resetRootTo } from '../../features/presentation/navigation/root_navigation';
 import { logger } from './logger';
-import { sessionEvents } from './session_events';
 
 declare module 'axios' {
   interface AxiosRequestConfig {
@@ -17,17 +13,18 @@ declare module 'axios' {
 /** The requests that obtain tokens: their 401 is an answer, not an expired session. */
 const TOKEN_REQUESTS: readonly string[] = ['auth/api/token/', 'auth/api/token/refresh/', 'auth/register/', 'auth/google/'];
 
+/** What a renewal needs from the app above; the composition root wires it to the sign-in state holder and the navigation. */
 export interface SessionRefreshDeps {
-  /** Looked up at the first 401, not when the client is built: the state holder needs the client. */
-  authCubit: () => Pick<AuthCubit, 'refreshToken' | 'logout'>;
-  tokens?: () => TokenBox;
+  tokens: TokenBox;
+  /**
+   * Asks the service for new tokens, which it stores on success; otherwise it
+   * clears the store. Called at a 401, never while the client is being built.
+   */
+  renew: () => Promise<void>;
+  /** Signs the user out on this device after a renewal failed. */
+  signOut: () => Promise<void>;
   /** What the user sees when the session could not be renewed. */
-  onExpired?: () => void;
-}
-
-function backToEntry(): void {
-  resetRootTo('EntryRoute');
-  sessionEvents.announceExpired();
+  onExpired: () => void;
 }
 
 function bearerOf(config: InternalAxiosRequestConfig): string | undefined {
@@ -39,20 +36,15 @@ function bearerOf(config: InternalAxiosRequestConfig): string | undefined {
  * Renews the access token when the service answers 401 to a signed-in request.
  * All requests answered 401 while one renewal is running wait for that one;
  * each is then repeated once with the new token, or, when the renewal failed,
- * its 401 goes to the caller and the app returns to the entry screen.
+ * its 401 goes to the caller and `onExpired` lets the user know, once.
  */
 export class SessionRefresh {
   private running: Promise<boolean> | null = null;
-  private readonly tokens: () => TokenBox;
-  private readonly onExpired: () => void;
 
   constructor(
     private readonly client: AxiosInstance,
     private readonly deps: SessionRefreshDeps,
-  ) {
-    this.tokens = deps.tokens ?? tokensBox;
-    this.onExpired = deps.onExpired ?? backToEntry;
-  }
+  ) {}
 
   attach(): AxiosInstance {
     this.client.interceptors.response.use((reply) => this.onReply(reply));
@@ -62,7 +54,7 @@ export class SessionRefresh {
   private async onReply(reply: AxiosResponse): Promise<AxiosResponse> {
     const config = reply.config;
     if (reply.status !== 401 || config.sessionRepeat === true || TOKEN_REQUESTS.includes(config.url ?? '')) return reply;
-    const stored = this.tokens().get('access');
+    const stored = this.deps.tokens.get('access');
     if (stored === undefined) return reply;
     let renewed: boolean;
     if (this.running) renewed = await this.running;
@@ -75,12 +67,11 @@ export class SessionRefresh {
 
   private renewOnce(): Promise<boolean> {
     const renewal = (async () => {
-      const cubit = this.deps.authCubit();
-      await cubit.refreshToken();
-      // The refresh stores a new token only on success and clears the store otherwise.
-      if (this.tokens().get('access') !== undefined) return true;
-      await cubit.logout().catch(() => logger.warn('The store "tokens" could not be cleared'));
-      this.onExpired();
+      await this.deps.renew();
+      // The renewal stores a new token only on success and clears the store otherwise.
+      if (this.deps.tokens.get('access') !== undefined) return true;
+      await this.deps.signOut().catch(() => logger.warn('The store "tokens" could not be cleared'));
+      this.deps.onExpired();
       return false;
     })();
     this.running = renewal.finally(() => {

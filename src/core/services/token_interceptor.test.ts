@@ -1,20 +1,15 @@
 import type { AxiosInstance } from 'axios';
 
-import { HTTP_CLIENT } from '../../app/configure_dependencies';
-import { TestServer } from '../../test_support/http_server';
-import { makeTestRegistry } from '../../test_support/registry';
+import { Tokens } from '../injections/tokens';
+import { setUpTestBackend } from '../../test_support/test_backend';
 
 describe('shared HTTP client', () => {
-  const server = new TestServer();
-  beforeAll(async () => {
-    await server.start();
-  });
-  afterAll(() => server.stop());
-  beforeEach(() => server.reset());
+  const backend = setUpTestBackend();
+  const { server } = backend;
 
   async function clientWith(tokens: { access?: string }): Promise<AxiosInstance> {
-    const { registry } = await makeTestRegistry(server.baseUrl, tokens);
-    return registry.get(HTTP_CLIENT);
+    const { registry } = await backend.startOver({ tokens });
+    return registry.get(Tokens.httpClient);
   }
 
   it.each([
@@ -32,8 +27,8 @@ describe('shared HTTP client', () => {
 
   it('reads the token anew before every request', async () => {
     server.on('GET /api/ping/', { status: 200, body: {} });
-    const { registry, box } = await makeTestRegistry(server.baseUrl);
-    const client = registry.get(HTTP_CLIENT);
+    const { registry, box } = backend;
+    const client = registry.get(Tokens.httpClient);
     await client.get('ping/');
     await box.put('access', 'later');
     await client.get('ping/');
@@ -71,16 +66,13 @@ describe('shared HTTP client', () => {
 });
 
 describe('shared HTTP client bodies on the wire', () => {
-  const server = new TestServer();
-  beforeAll(async () => {
-    await server.start();
-  });
-  afterAll(() => server.stop());
+  const backend = setUpTestBackend();
+  const { server } = backend;
 
   it('writes a whole weight with a fraction part', async () => {
     server.on('POST /api/parcels/parcels/', { status: 201, body: {} });
-    const { registry } = await makeTestRegistry(server.baseUrl);
-    await registry.get(HTTP_CLIENT).post('parcels/parcels/', { weight: 5, places: 2, nested: [{ weight: 0 }] });
+    const { registry } = backend;
+    await registry.get(Tokens.httpClient).post('parcels/parcels/', { weight: 5, places: 2, nested: [{ weight: 0 }] });
     expect(server.requests[0]?.text).toBe('{"weight":5.0,"places":2,"nested":[{"weight":0.0}]}');
     expect(server.requests[0]?.headers['content-type']).toMatch(/^application\/json/);
   });

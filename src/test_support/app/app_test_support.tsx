@@ -3,20 +3,32 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import type { Registry } from '../../core/injections/registry';
 import type { TokenBox } from '../../core/boxes/token_box';
-import { makeTestRegistry } from '../registry';
+import type { StoredTokens, TestBackend } from '../test_backend';
 import { MyApp } from '../../app/my_app';
 import { AppRouter } from '../../app/router/app_router';
-import { rootNavigationRef, shownPageNavigation } from '../../features/presentation/navigation/root_navigation';
+import { createAppNavigation, type AppNavigation } from '../../features/presentation/navigation/navigation';
+import { rootNavigationRef } from '../../features/presentation/navigation/root_navigation';
 import type { RouteCall, RouteName } from '../../features/presentation/navigation/route_names';
 
-export type StoredTokens = Parameters<typeof makeTestRegistry>[1];
-
-/** Starts the real app shell and route table on a test registry talking to `baseUrl`. */
-export async function renderApp(baseUrl: string, tokens: StoredTokens = {}): Promise<{ registry: Registry; box: TokenBox }> {
-  const { registry, box } = await makeTestRegistry(baseUrl, tokens);
-  await render(<MyApp appRouter={new AppRouter(registry)} resolve={(type) => registry.get(type)} />);
+/**
+ * Starts the real app shell and route table on this test's registry of
+ * `backend`, started over with `tokens` stored when they are given.
+ */
+export async function renderApp(backend: TestBackend, tokens?: StoredTokens): Promise<{ registry: Registry; box: TokenBox }> {
+  const { registry, box } = tokens === undefined ? backend : await backend.startOver({ tokens });
+  await render(<MyApp appRouter={new AppRouter()} resolve={(type) => registry.get(type)} />);
   return { registry, box };
 }
+
+/** Push, replace and go back from the page now shown, as a screen there would. */
+export const shownPageNavigation: AppNavigation = createAppNavigation({
+  getParent: () => undefined,
+  getState: () => (rootNavigationRef.isReady() ? rootNavigationRef.getRootState() : undefined),
+  dispatch: (action) => {
+    if (rootNavigationRef.isReady()) rootNavigationRef.dispatch(action);
+  },
+  isFocused: () => rootNavigationRef.isReady(),
+});
 
 /** The whole navigation state, from the root stack down. */
 export function rootState(): NavigationState {

@@ -2,11 +2,12 @@
  * Test support for the courier screens: parcels as the service sends them,
  * the service's courier routes, and fake scanner and picker pages.
  */
-import { useEffect, type ReactElement } from 'react';
+import { useEffect } from 'react';
 
+import type { Registry } from '../../core/injections/registry';
+import { Tokens } from '../../core/injections/tokens';
 import type { ImagePicker, PickedImage } from '../../core/platform/image_picker/types';
 import type { ScannerPageProps } from '../../core/platform/scanner/types';
-import { CourierDevicesProvider } from '../../features/presentation/courier/courier_devices';
 
 export const OWN_PARCELS = 'GET /api/delivery/get_own_parcels/';
 export const FREE_PARCELS = 'GET /api/delivery/get_free_parcels/';
@@ -42,7 +43,8 @@ export interface FakeDeviceAnswers {
   pickError?: Error;
 }
 
-export function fakeDevices(answers: FakeDeviceAnswers) {
+/** Puts a fake scanner page and a fake camera and gallery in `registry`, and counts their uses. */
+export function fakeDevices(registry: Registry, answers: FakeDeviceAnswers) {
   const calls = { scans: 0, photos: 0, galleries: 0 };
   function FakeScannerPage({ onResult, onError }: ScannerPageProps) {
     useEffect(() => {
@@ -67,10 +69,9 @@ export function fakeDevices(answers: FakeDeviceAnswers) {
     },
     previewUri: (image) => ('uri' in image ? image.uri : `blob:${image.name}`),
   };
-  const wrap = (screen: ReactElement) => (
-    <CourierDevicesProvider devices={{ scannerPage: FakeScannerPage, imagePicker }}>{screen}</CourierDevicesProvider>
-  );
-  return { wrap, calls };
+  registry.override(Tokens.scannerPage, FakeScannerPage);
+  registry.override(Tokens.imagePicker, imagePicker);
+  return { calls };
 }
 
 /** A picture as the browser hands it over: a File with bytes of its own. */

@@ -5,8 +5,9 @@
  * nobody listening) and unreadable bodies keep their own texts.
  */
 import type { Registry } from '../../core/injections/registry';
-import type { Reply, TestServer } from '../http_server';
-import { clientFailure, failureOf, registryFor, unreachableBaseUrl } from './service_test_support';
+import type { Reply } from '../http_server';
+import type { TestBackend } from '../test_backend';
+import { clientFailure, failureOf, unreachableBaseUrl } from './service_test_support';
 
 export interface ReplyMatrix<R> {
   name: string;
@@ -23,19 +24,19 @@ export interface ReplyMatrix<R> {
 
 export function describeReplyMatrix<R>(
   title: string,
-  context: () => { server: TestServer; repository: R },
+  backend: TestBackend,
   fromRegistry: (registry: Registry) => R,
   operations: ReplyMatrix<R>[],
   reduce: (result: unknown) => unknown,
 ): void {
   describe.each(operations)(`${title}.$name`, (op) => {
-    const answer = (reply: Reply) => context().server.on(op.route, reply);
-    const call = () => op.call(context().repository);
+    const answer = (reply: Reply) => backend.server.on(op.route, reply);
+    const call = () => op.call(fromRegistry(backend.registry));
 
     it.each(op.accepted)('succeeds for status %i', async (status) => {
       answer({ status, body: op.body });
       expect(reduce(await call())).toEqual(op.result);
-      expect(context().server.requests).toHaveLength(1);
+      expect(backend.server.requests).toHaveLength(1);
     });
 
     it.each(op.refused)('fails with its message for status %i', async (status) => {
@@ -55,7 +56,8 @@ export function describeReplyMatrix<R>(
 
     it('passes on the client failure when nobody listens', async () => {
       const { baseUrl, refusedText } = await unreachableBaseUrl();
-      expect(await failureOf(() => op.call(fromRegistry(registryFor(baseUrl))))).toBe(refusedText);
+      const offline = await backend.startOver({ baseUrl });
+      expect(await failureOf(() => op.call(fromRegistry(offline.registry)))).toBe(refusedText);
     });
 
     if (op.badBodies.length > 0) {

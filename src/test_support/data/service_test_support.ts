@@ -1,47 +1,19 @@
 /**
- * Test support for the parcel, group and status services: a recording server
- * with a registry of the app's own wiring, the failure texts of the HTTP
- * client, and small fixed records.
+ * Test support for the parcel, group and status services: the stored access
+ * token, the failure texts of the HTTP client, a base URL nobody listens on,
+ * small fixed records and a file reader for the local disk. The backend itself
+ * comes from setUpTestBackend.
  */
 import { readFile, stat } from 'node:fs/promises';
 import { createServer } from 'node:net';
 import { fileURLToPath } from 'node:url';
 
 import { failureText } from '../../core/errors/app_exception';
-import { configureDependencies } from '../../app/configure_dependencies';
-import { Registry } from '../../core/injections/registry';
-import { TestServer } from '../http_server';
-import { makeTestRegistry } from '../registry';
 import type { DeviceFileReader } from '../../features/data/files/upload_file';
 import { fullParcelJson } from './record_fixtures';
 
+/** The access token the services' tests store: `setUpTestBackend({ tokens: { access: ACCESS } })`. */
 export const ACCESS = 'access-token-1';
-
-export interface Service {
-  server: TestServer;
-  registry: Registry;
-  /** Forgets the requests and routes, and stores ACCESS again (a 401 reply may have cleared the store). */
-  reset(): Promise<void>;
-}
-
-/** A started server and a registry whose shared client talks to it with ACCESS stored. */
-export async function startService(): Promise<Service> {
-  const server = await new TestServer().start();
-  const { registry, box } = await makeTestRegistry(server.baseUrl, { access: ACCESS });
-  const reset = async () => {
-    server.reset();
-    await box.clear();
-    await box.put('access', ACCESS);
-  };
-  return { server, registry, reset };
-}
-
-/** A registry of the app's wiring whose client talks to `baseUrl`, using the store already open. */
-export function registryFor(baseUrl: string): Registry {
-  const registry = new Registry();
-  configureDependencies(registry, () => baseUrl);
-  return registry;
-}
 
 /** A base URL on a loopback port where nothing listens. */
 export async function unreachableBaseUrl(): Promise<{ baseUrl: string; refusedText: string }> {

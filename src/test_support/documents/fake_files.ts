@@ -1,9 +1,10 @@
 /** Test support: the phone's temporary directory and file opener, kept in memory. */
-import type { FilesPlatform } from '../../core/platform/files/types';
+import type { FilesPlatform, ReadUpload } from '../../core/platform/files/types';
 
 export type FilesStep = 'temporaryDirectory' | 'writeFile' | 'openFile';
 
-export class FakeFiles implements Pick<FilesPlatform, FilesStep> {
+/** Put in a registry with `registry.override(Tokens.files, new FakeFiles())`. */
+export class FakeFiles implements FilesPlatform {
   static readonly DIRECTORY = '/data/user/0/kz.parcels/cache';
   readonly written = new Map<string, Uint8Array>();
   readonly opened: { path: string; mimeType: string }[] = [];
@@ -12,6 +13,13 @@ export class FakeFiles implements Pick<FilesPlatform, FilesStep> {
 
   private fail(step: FilesStep): void {
     if (this.failing?.step === step) throw this.failing.error;
+  }
+
+  /** Only the files written here can be read back for an upload. */
+  async readUpload(uri: string, name: string): Promise<ReadUpload> {
+    const bytes = this.written.get(uri);
+    if (!bytes) throw new Error(`no such file: ${name}`);
+    return { value: new Blob([new Uint8Array(bytes)]), length: bytes.length };
   }
 
   async temporaryDirectory(): Promise<string> {

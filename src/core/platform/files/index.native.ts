@@ -9,6 +9,7 @@ import * as IntentLauncher from 'expo-intent-launcher';
 import { Platform } from 'react-native';
 import * as Sharing from 'expo-sharing';
 
+import { filesTexts } from './files_texts';
 import type { FilesPlatform, ReadUpload } from './types';
 
 const OCTET_STREAM = 'application/octet-stream';
@@ -24,7 +25,7 @@ function withoutTrailingSlash(path: string): string {
 // each other), which the function API does not suffer from.
 async function readUpload(uri: string, name: string): Promise<ReadUpload> {
   const info = await getInfoAsync(uri);
-  if (!info.exists || info.isDirectory) throw new Error(`Файл недоступен: ${name}`);
+  if (!info.exists || info.isDirectory) throw new Error(filesTexts.unavailable(name));
   // React Native's FormData sends a { uri, name, type } entry by streaming the
   // file itself; the DOM typing of FormData only knows Blob, hence the cast.
   const value = { uri, name, type: OCTET_STREAM } as unknown as Blob;

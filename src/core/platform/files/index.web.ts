@@ -1,3 +1,4 @@
+import { filesTexts } from './files_texts';
 import type { FilesPlatform, ReadUpload } from './types';
 
 // A browser has no file system of the app's own: the temporary directory is a
@@ -8,7 +9,7 @@ const written = new Map<string, { bytes: Blob; url: string | null }>();
 
 async function readUpload(uri: string, name: string): Promise<ReadUpload> {
   const reply = await fetch(uri);
-  if (!reply.ok) throw new Error(`Файл недоступен: ${name}`);
+  if (!reply.ok) throw new Error(filesTexts.unavailable(name));
   const blob = await reply.blob();
   return { value: blob, length: blob.size };
 }
@@ -27,7 +28,7 @@ async function writeFile(path: string, bytes: Uint8Array): Promise<void> {
 // `download` keeps our file name instead of the blob URL's random one.
 async function openFile(path: string, mimeType: string): Promise<void> {
   const file = written.get(path);
-  if (!file) throw new Error(`Файл не найден: ${path}`);
+  if (!file) throw new Error(filesTexts.notFound(path));
   forget(path);
   const url = URL.createObjectURL(new Blob([file.bytes], { type: mimeType }));
   written.set(path, { bytes: file.bytes, url });

@@ -3,6 +3,7 @@ import { Modal, StyleSheet, Text, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { colors, fontSizes, fontWeights, spacing } from '../../theme';
 import { scannerTexts } from './scanner_texts';
 
 interface Props {
@@ -53,11 +54,11 @@ export function ScannerFrame({ viewfinder, onResult }: Props) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#111111' },
-  title: { color: '#FFFFFF', fontSize: 18, fontWeight: '600', textAlign: 'center', marginVertical: 16 },
-  viewfinder: { flex: 1, marginHorizontal: 16, borderRadius: 16, overflow: 'hidden', backgroundColor: '#000000' },
-  manual: { padding: 16, gap: 10, backgroundColor: '#FFFFFF', borderTopLeftRadius: 20, borderTopRightRadius: 20, marginTop: 16 },
-  field: { backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.cameraBackdrop },
+  title: { color: colors.white, fontSize: fontSizes.title, fontWeight: fontWeights.semibold, textAlign: 'center', marginVertical: spacing[4] },
+  viewfinder: { flex: 1, marginHorizontal: spacing[4], borderRadius: 16, overflow: 'hidden', backgroundColor: colors.black },
+  manual: { padding: spacing[4], gap: spacing[2.5], backgroundColor: colors.white, borderTopLeftRadius: 20, borderTopRightRadius: 20, marginTop: spacing[4] },
+  field: { backgroundColor: colors.white },
   button: { borderRadius: 12 },
   content: { height: 48 },
 });

@@ -1,15 +1,13 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
+import { fireEvent, screen } from '@testing-library/react-native';
 
+import { Registry } from '../../injections/registry';
+import { renderInApp } from '../../../test_support/render_screen';
 import { TypedScannerPage } from './typed_scanner_page';
 
 async function openPage() {
   const results: (string | null)[] = [];
-  await render(
-    <PaperProvider>
-      <TypedScannerPage onResult={(text) => results.push(text)} onError={() => undefined} />
-    </PaperProvider>,
-  );
+  // The page asks the registry for nothing.
+  await renderInApp(<TypedScannerPage onResult={(text) => results.push(text)} onError={() => undefined} />, new Registry());
   return results;
 }
 

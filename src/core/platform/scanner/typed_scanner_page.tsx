@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { colors, fontSizes, spacing } from '../../theme';
 import { ScannerFrame } from './scanner_frame';
 import { scannerTexts } from './scanner_texts';
 import type { ScannerPageProps } from './types';
@@ -15,6 +16,6 @@ export function TypedScannerPage({ onResult }: ScannerPageProps) {
 }
 
 const styles = StyleSheet.create({
-  note: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  noteText: { color: '#FFFFFF', fontSize: 15, textAlign: 'center' },
+  note: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing[6] },
+  noteText: { color: colors.white, fontSize: fontSizes.lg, textAlign: 'center' },
 });

@@ -1,8 +1,12 @@
-import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
+import type { AxiosInstance, AxiosResponse } from 'axios';
 
 /** The sign-in requests, one call each, through the shared client. */
 export class AuthDatasource {
-  constructor(private readonly client: AxiosInstance) {}
+  constructor(
+    private readonly client: AxiosInstance,
+    /** Sends no bearer header and logs nothing; every status comes back as a reply. */
+    private readonly anonymousClient: AxiosInstance,
+  ) {}
 
   login(username: string, password: string): Promise<AxiosResponse<unknown>> {
     return this.client.post('auth/api/token/', { username, password });
@@ -25,13 +29,6 @@ export class AuthDatasource {
    * every status comes back as a reply. Its one header is the content type.
    */
   requestPasswordReset(email: string): Promise<AxiosResponse<unknown>> {
-    return axios.request({
-      method: 'post',
-      baseURL: this.client.defaults.baseURL,
-      url: 'auth/request_reset_password/',
-      headers: { 'Content-Type': 'application/json', Accept: false },
-      data: JSON.stringify({ email }),
-      validateStatus: () => true,
-    });
+    return this.anonymousClient.post('auth/request_reset_password/', { email }, { headers: { Accept: false } });
   }
 }

@@ -1,4 +1,4 @@
-import { encodeJsonBody } from './json_body';
+import { encodeJsonBody } from '../../../core/services/json_body';
 import { ParcelModel } from './parcel_model';
 import { ParcelPhotoModel } from './parcel_photo_model';
 import { fullParcelJson, photoJson, readFailure } from '../../../test_support/data/record_fixtures';

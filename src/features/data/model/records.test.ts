@@ -1,4 +1,4 @@
-import { encodeJsonBody } from './json_body';
+import { encodeJsonBody } from '../../../core/services/json_body';
 import { GroupParcelModel } from './group_parcel_model';
 import { NotificationSettingsModel } from './notification_settings_model';
 import { NotificationsModel } from './notifications_model';

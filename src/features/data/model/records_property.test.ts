@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 
 import { GroupParcelModel } from './group_parcel_model';
-import { encodeJsonBody } from './json_body';
+import { encodeJsonBody } from '../../../core/services/json_body';
 import { NotificationSettingsModel } from './notification_settings_model';
 import { NotificationsModel } from './notifications_model';
 import { ParcelModel } from './parcel_model';

@@ -4,16 +4,13 @@ import type { TokenBox } from '../../../core/boxes/token_box';
 import { AppException } from '../../../core/errors/app_exception';
 import type { AuthDatasource } from '../data_source/auth_datasource';
 import { readInt, readObject, requireText } from '../model/read_json';
+import { authRepositoryTexts } from './auth_repository_texts';
 
 /** The two tokens a successful sign-in reply carries. */
 export interface SessionTokens {
   access: string;
   refresh: string;
 }
-
-export const authRepositoryTexts = {
-  noRefreshToken: 'Нет сохранённого токена обновления',
-} as const;
 
 /** Reads `access` and `refresh`; a reply without them is no sign-in at all. */
 export function readSessionTokens(body: unknown, record: string): SessionTokens {

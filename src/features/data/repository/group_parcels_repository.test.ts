@@ -1,21 +1,18 @@
-import type { RecordedRequest, TestServer } from '../../../test_support/http_server';
+import type { RecordedRequest } from '../../../test_support/http_server';
 import { GroupParcelModel } from '../model/group_parcel_model';
 import { ParcelModel } from '../model/parcel_model';
 import { GroupParcelsRepository } from './group_parcels_repository';
 import { describeReplyMatrix, type ReplyMatrix } from '../../../test_support/data/reply_matrix';
-import { ACCESS, groupJson, parcelJson, startService, type Service } from '../../../test_support/data/service_test_support';
+import { ACCESS, groupJson, parcelJson } from '../../../test_support/data/service_test_support';
+import { setUpTestBackend } from '../../../test_support/test_backend';
 
-let server: TestServer;
-let service: Service;
+const backend = setUpTestBackend({ tokens: { access: ACCESS } });
+const { server } = backend;
 let repository: GroupParcelsRepository;
 
-beforeAll(async () => {
-  service = await startService();
-  server = service.server;
-  repository = service.registry.get(GroupParcelsRepository);
+beforeEach(() => {
+  repository = backend.registry.get(GroupParcelsRepository);
 });
-afterAll(() => server.stop());
-beforeEach(() => service.reset());
 
 const renamed = new GroupParcelModel({ id: 4, title: 'Склад Алматы' });
 const groupBadBodies: ReplyMatrix<GroupParcelsRepository>['badBodies'] = [
@@ -72,7 +69,7 @@ function reduce(result: unknown): unknown {
   return (result as GroupParcelModel).title;
 }
 
-describeReplyMatrix('GroupParcelsRepository', () => ({ server, repository }), (registry) => registry.get(GroupParcelsRepository), operations, reduce);
+describeReplyMatrix('GroupParcelsRepository', backend, (registry) => registry.get(GroupParcelsRepository), operations, reduce);
 
 describe('the requests of GroupParcelsRepository', () => {
   function only(): RecordedRequest {

@@ -1,10 +1,7 @@
 import { AppException } from '../../../core/errors/app_exception';
 import type { NotificationSettingsDatasource } from '../data_source/notification_settings_datasource';
 import { NotificationSettingsModel } from '../model/notification_settings_model';
-
-export const notificationSettingsMessages = {
-  updateFailed: 'Не удалось обновить настройки уведомлений',
-} as const;
+import { notificationSettingsRepositoryTexts as texts } from './notification_settings_repository_texts';
 
 export class NotificationSettingsRepository {
   constructor(private readonly dataSource: NotificationSettingsDatasource) {}
@@ -12,7 +9,7 @@ export class NotificationSettingsRepository {
   /** Only a 200 carrying the saved record counts; a bodiless 204 tells us nothing about what was kept. */
   async updateNotificationSettings(model: NotificationSettingsModel): Promise<NotificationSettingsModel> {
     const reply = await this.dataSource.updateNotificationSettings(model.id, model.toJson());
-    if (reply.status !== 200) throw new AppException(notificationSettingsMessages.updateFailed);
+    if (reply.status !== 200) throw new AppException(texts.updateFailed);
     return NotificationSettingsModel.fromJson(reply.data);
   }
 }

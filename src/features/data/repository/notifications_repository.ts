@@ -2,12 +2,7 @@ import { AppException, RecordReadError } from '../../../core/errors/app_exceptio
 import type { NotificationsDataSource } from '../data_source/notifications_data_source';
 import { NotificationsModel } from '../model/notifications_model';
 import { readObject, readRecordList } from '../model/read_json';
-
-/** English on purpose, unlike the app's other messages; keep the wording as it is. */
-export const notificationsMessages = {
-  loadFailed: 'Failed to load notifications',
-  deleteFailed: 'Failed to delete notification',
-} as const;
+import { notificationsRepositoryTexts as texts } from './notifications_repository_texts';
 
 const PAGE = 'NotificationsPage';
 
@@ -17,7 +12,7 @@ export class NotificationsRepository {
   /** The list under `results`, in the service's order; the body's other members are ignored. */
   async getNotifications(): Promise<NotificationsModel[]> {
     const reply = await this.dataSource.fetchNotifications();
-    if (reply.status !== 200) throw new AppException(notificationsMessages.loadFailed);
+    if (reply.status !== 200) throw new AppException(texts.loadFailed);
     const page = readObject(reply.data, PAGE);
     const results = readRecordList(page, 'results', PAGE, NotificationsModel.fromJson);
     if (results === null) throw new RecordReadError(`${PAGE}.results: missing, expected an array`);
@@ -26,6 +21,6 @@ export class NotificationsRepository {
 
   async deleteNotification(id: number): Promise<void> {
     const reply = await this.dataSource.deleteNotification(id);
-    if (reply.status !== 204) throw new AppException(notificationsMessages.deleteFailed);
+    if (reply.status !== 204) throw new AppException(texts.deleteFailed);
   }
 }

@@ -1,8 +1,8 @@
-import type { TestServer } from '../../../test_support/http_server';
 import { ParcelModel } from '../model/parcel_model';
 import { ParcelsRepository } from './parcels_repository';
 import { describeReplyMatrix, type ReplyMatrix } from '../../../test_support/data/reply_matrix';
-import { parcelJson, startService, type Service } from '../../../test_support/data/service_test_support';
+import { ACCESS, parcelJson } from '../../../test_support/data/service_test_support';
+import { setUpTestBackend } from '../../../test_support/test_backend';
 
 type Operation = ReplyMatrix<ParcelsRepository>;
 
@@ -150,16 +150,6 @@ const operations: Operation[] = [
   },
 ];
 
-let server: TestServer;
-let service: Service;
-let repository: ParcelsRepository;
+const backend = setUpTestBackend({ tokens: { access: ACCESS } });
 
-beforeAll(async () => {
-  service = await startService();
-  server = service.server;
-  repository = service.registry.get(ParcelsRepository);
-});
-afterAll(() => server.stop());
-beforeEach(() => service.reset());
-
-describeReplyMatrix('ParcelsRepository', () => ({ server, repository }), (registry) => registry.get(ParcelsRepository), operations, reduce);
+describeReplyMatrix('ParcelsRepository', backend, (registry) => registry.get(ParcelsRepository), operations, reduce);

@@ -1,5 +1,4 @@
 import { AppException } from '../../../core/errors/app_exception';
-import { filesPlatform } from '../../../core/platform/files';
 import type { ParcelsDataSource } from '../data_source/parcels_data_source';
 import { appendFilePart, readFileParts, type DeviceFileReader, type UploadFile } from '../files/upload_file';
 import { readList } from '../model/read_json';
@@ -19,7 +18,8 @@ const isGiven = <T>(value: T | null | undefined): value is T => value !== undefi
 export class ParcelsRepository {
   constructor(
     private readonly dataSource: ParcelsDataSource,
-    private readonly readDeviceFile: DeviceFileReader = filesPlatform.readUpload,
+    /** The phone's files, for the spreadsheets and photos picked there. */
+    private readonly readDeviceFile: DeviceFileReader,
   ) {}
 
   async getParcels(): Promise<ParcelModel[]> {

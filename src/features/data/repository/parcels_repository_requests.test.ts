@@ -3,33 +3,31 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-import { parseMultipart, type RecordedRequest, type TestServer } from '../../../test_support/http_server';
+import { parseMultipart, type RecordedRequest } from '../../../test_support/http_server';
 import { ParcelsDataSource } from '../data_source/parcels_data_source';
 import { ParcelModel } from '../model/parcel_model';
 import { ParcelsRepository } from './parcels_repository';
-import { ACCESS, diskFileReader, failureOf, parcelJson, startService, type Service } from '../../../test_support/data/service_test_support';
+import { ACCESS, diskFileReader, failureOf, parcelJson } from '../../../test_support/data/service_test_support';
+import { setUpTestBackend } from '../../../test_support/test_backend';
 
-let server: TestServer;
-let service: Service;
+const backend = setUpTestBackend({ tokens: { access: ACCESS } });
+const { server } = backend;
 let repository: ParcelsRepository;
 let onDisk: ParcelsRepository;
 let folder: string;
-let dataSource: () => ParcelsDataSource;
+const dataSource = () => backend.registry.get(ParcelsDataSource);
 
 beforeAll(async () => {
-  service = await startService();
-  server = service.server;
-  repository = service.registry.get(ParcelsRepository);
-  // The phone's picked files, read from this machine's disk instead.
-  dataSource = () => service.registry.get(ParcelsDataSource);
-  onDisk = new ParcelsRepository(dataSource(), diskFileReader);
   folder = await mkdtemp(join(tmpdir(), 'parcels-upload-'));
 });
 afterAll(async () => {
-  await server.stop();
   await rm(folder, { recursive: true, force: true });
 });
-beforeEach(() => service.reset());
+beforeEach(() => {
+  repository = backend.registry.get(ParcelsRepository);
+  // The phone's picked files, read from this machine's disk instead.
+  onDisk = new ParcelsRepository(dataSource(), diskFileReader);
+});
 
 function only(): RecordedRequest {
   expect(server.requests).toHaveLength(1);

@@ -1,20 +1,16 @@
-import type { TestServer } from '../../../test_support/http_server';
 import type { StatusModel } from '../model/status_model';
 import { describeReplyMatrix, type ReplyMatrix } from '../../../test_support/data/reply_matrix';
-import { ACCESS, startService, statusJson, type Service } from '../../../test_support/data/service_test_support';
+import { ACCESS, statusJson } from '../../../test_support/data/service_test_support';
+import { setUpTestBackend } from '../../../test_support/test_backend';
 import { StatusRepository } from './status_repository';
 
-let server: TestServer;
-let service: Service;
+const backend = setUpTestBackend({ tokens: { access: ACCESS } });
+const { server } = backend;
 let repository: StatusRepository;
 
-beforeAll(async () => {
-  service = await startService();
-  server = service.server;
-  repository = service.registry.get(StatusRepository);
+beforeEach(() => {
+  repository = backend.registry.get(StatusRepository);
 });
-afterAll(() => server.stop());
-beforeEach(() => service.reset());
 
 const ROUTE = 'POST /api/delivery/get_parcel_status_history/';
 
@@ -41,7 +37,7 @@ const operations: ReplyMatrix<StatusRepository>[] = [
 
 describeReplyMatrix(
   'StatusRepository',
-  () => ({ server, repository }),
+  backend,
   (registry) => registry.get(StatusRepository),
   operations,
   (result) => (result as StatusModel[]).map((entry) => entry.status),

@@ -1,18 +1,14 @@
 import { logger } from '../../../core/services/logger';
-import { TestServer, type Reply } from '../../../test_support/http_server';
-import { makeTestRegistry } from '../../../test_support/registry';
+import type { Reply } from '../../../test_support/http_server';
+import { setUpTestBackend, type StoredTokens } from '../../../test_support/test_backend';
 import { AuthCubit } from './auth_cubit';
 import { recordKinds, sessionReply, signInReply, storeContents } from '../../../test_support/auth/auth_test_support';
 
-const server = new TestServer();
-beforeAll(() => server.start());
-afterAll(() => server.stop());
-beforeEach(() => server.reset());
+const backend = setUpTestBackend();
+const { server } = backend;
 
-type Tokens = Parameters<typeof makeTestRegistry>[1];
-
-async function setUp(tokens: Tokens = {}) {
-  const { registry, box, persistence } = await makeTestRegistry(server.baseUrl, tokens);
+async function setUp(tokens: StoredTokens = {}) {
+  const { registry, box, persistence } = await backend.startOver({ tokens });
   const cubit = registry.get(AuthCubit);
   return { cubit, box, persistence, kinds: recordKinds(cubit) };
 }

@@ -7,7 +7,8 @@ export interface DocumentDownload {
   /** In the order the user selected them: the service prints them in that order. */
   readonly parcelIds: readonly number[];
   readonly fileName: string;
-  readonly messagePrefix: string;
+  /** The message shown when any step fails, from the failure's text. */
+  readonly failureMessage: (reason: string) => string;
 }
 
 export const INVOICE_PATH = 'parcels/invoices/pdf/';
@@ -15,23 +16,23 @@ export const STICKER_PATH = 'parcels/stickers/pdf/';
 
 /** The downloads that the screens offer. */
 export const documentDownloads = {
-  /** "Скачать документы": one invoice for every selected parcel. */
+  /** The parcels screen's download of documents: one invoice for every selected parcel. */
   selectionInvoice: (parcelIds: readonly number[]): DocumentDownload => ({
     path: INVOICE_PATH,
     parcelIds: [...parcelIds],
     fileName: 'invoice.pdf',
-    messagePrefix: texts.downloadFailed,
+    failureMessage: texts.downloadFailed,
   }),
   parcelInvoice: (parcelId: number): DocumentDownload => ({
     path: INVOICE_PATH,
     parcelIds: [parcelId],
     fileName: `invoice_${parcelId.toString(10)}.pdf`,
-    messagePrefix: texts.invoiceDownloadFailed,
+    failureMessage: texts.invoiceDownloadFailed,
   }),
   parcelSticker: (parcelId: number): DocumentDownload => ({
     path: STICKER_PATH,
     parcelIds: [parcelId],
     fileName: `sticker_${parcelId.toString(10)}.pdf`,
-    messagePrefix: texts.stickerDownloadFailed,
+    failureMessage: texts.stickerDownloadFailed,
   }),
 };

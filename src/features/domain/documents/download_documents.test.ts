@@ -1,6 +1,7 @@
 import { logger } from '../../../core/services/logger';
-import type { TestServer } from '../../../test_support/http_server';
-import { startService, unreachableBaseUrl, type Service } from '../../../test_support/data/service_test_support';
+import { unreachableBaseUrl } from '../../../test_support/data/service_test_support';
+import { setUpTestBackend } from '../../../test_support/test_backend';
+import { DocumentsDataSource } from '../../data/data_source/documents_data_source';
 import { documentDownloads, type DocumentDownload } from './document_download';
 import { downloadDocuments, type DownloadEnvironment } from './download_documents';
 import { FakeFiles } from '../../../test_support/documents/fake_files';
@@ -10,26 +11,19 @@ const STICKER = 'GET /api/parcels/stickers/pdf/';
 const DIR = FakeFiles.DIRECTORY;
 const pdf = (text: string) => Buffer.from(`%PDF-1.7 ${text}`, 'latin1');
 
-let service: Service;
-let server: TestServer;
+const backend = setUpTestBackend({ tokens: { access: 'access-7' } });
+const { server } = backend;
 let files: FakeFiles;
-let access: string | undefined;
 
-beforeAll(async () => {
-  service = await startService();
-  server = service.server;
-});
-afterAll(() => server.stop());
-beforeEach(async () => {
-  await service.reset();
+beforeEach(() => {
   files = new FakeFiles();
-  access = 'access-7';
   server.on(INVOICE, (request) => ({ status: 200, body: pdf(`invoice ${request.query.get('parcel_ids') ?? ''}`) }));
   server.on(STICKER, (request) => ({ status: 200, body: pdf(`sticker ${request.query.get('parcel_ids') ?? ''}`) }));
 });
 
-function environment(baseUrl = server.baseUrl): () => DownloadEnvironment {
-  return () => ({ baseUrl, accessToken: () => access, files });
+/** The app's documents client on this test's registry, and the files kept in memory. */
+function environment(): () => DownloadEnvironment {
+  return () => ({ documents: backend.registry.get(DocumentsDataSource), files });
 }
 
 /** Runs one download and reports what the screen saw. */
@@ -54,7 +48,7 @@ describe('a download that succeeds', () => {
 
   it('carries the stored access token as its bearer header, and none when none is stored', async () => {
     await run(documentDownloads.parcelInvoice(15));
-    access = undefined;
+    await backend.box.clear();
     await run(documentDownloads.parcelInvoice(15));
     expect(server.requests.map((request) => request.headers.authorization)).toEqual(['Bearer access-7', undefined]);
   });
@@ -132,7 +126,8 @@ describe('a download that fails shows its prefix and the failure, and clears the
     server.on(INVOICE, { status: 200, drop: true });
     const cut = await run(documentDownloads.selectionInvoice([1]));
     const { baseUrl, refusedText } = await unreachableBaseUrl();
-    const unreachable = await run(documentDownloads.selectionInvoice([1]), environment(baseUrl));
+    await backend.startOver({ baseUrl });
+    const unreachable = await run(documentDownloads.selectionInvoice([1]));
     expect(cut).toEqual({ busy: [true, false], messages: ['Ошибка при скачивании: Error: socket hang up'] });
     expect(unreachable).toEqual({ busy: [true, false], messages: [`Ошибка при скачивании: ${refusedText}`] });
   });

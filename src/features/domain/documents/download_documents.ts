@@ -1,16 +1,14 @@
-import axios from 'axios';
-
 import { failureText } from '../../../core/errors/app_exception';
 import type { FilesPlatform } from '../../../core/platform/files/types';
+import type { DocumentsDataSource } from '../../data/data_source/documents_data_source';
 import type { DocumentDownload } from './document_download';
 import { documentsTexts as texts } from './documents_texts';
 
 const PDF = 'application/pdf';
 
-/** Where a download goes: the API, the stored access token, the phone's files. */
+/** Where a download comes from and goes to: the service's documents, the phone's files. */
 export interface DownloadEnvironment {
-  readonly baseUrl: string;
-  accessToken(): string | undefined;
+  readonly documents: Pick<DocumentsDataSource, 'fetchPdf'>;
   readonly files: Pick<FilesPlatform, 'temporaryDirectory' | 'writeFile' | 'openFile'>;
 }
 
@@ -44,23 +42,18 @@ function asPdf(data: unknown): Uint8Array {
   return bytes;
 }
 
+// The documents client, not the shared one: no logging of the reply, and any
+// status outside 2xx fails. The documents hold names and addresses, so the
+// request carries the user's access token all the same.
 async function fetchDocument(download: DocumentDownload, environment: DownloadEnvironment): Promise<Uint8Array> {
-  // Not the shared client: no logging of the reply, and any status outside
-  // 2xx fails. The documents hold names and addresses, so the request carries
-  // the user's access token all the same.
-  const access = environment.accessToken();
-  const reply = await axios.create().get<unknown>(`${environment.baseUrl}${download.path}`, {
-    params: { parcel_ids: download.parcelIds.join(',') },
-    responseType: 'arraybuffer',
-    headers: access === undefined ? {} : { Authorization: `Bearer ${access}` },
-  });
+  const reply = await environment.documents.fetchPdf(download.path, download.parcelIds);
   return asPdf(reply.data);
 }
 
 /**
  * Fetches a PDF, writes it to the app's temporary directory under its file
  * name (replacing an earlier one) and opens it. A failure of any step shows
- * the download's prefix followed by the failure's text; the busy flag is
+ * the download's failure message with the failure's text; the busy flag is
  * cleared however the run ends.
  */
 export async function downloadDocuments(
@@ -78,7 +71,7 @@ export async function downloadDocuments(
     await env.files.writeFile(path, bytes);
     await env.files.openFile(path, PDF);
   } catch (error) {
-    callbacks.showMessage(`${download.messagePrefix}${failureText(error)}`);
+    callbacks.showMessage(download.failureMessage(failureText(error)));
   } finally {
     callbacks.setBusy(false);
   }

@@ -3,41 +3,30 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-import { parseMultipart, type TestServer } from '../../../test_support/http_server';
+import { parseMultipart } from '../../../test_support/http_server';
 import { ParcelsDataSource } from '../../data/data_source/parcels_data_source';
 import { ParcelsRepository } from '../../data/repository/parcels_repository';
-import {
-  clientFailure,
-  diskFileReader,
-  failureOf,
-  parcelJson,
-  registryFor,
-  startService,
-  type Service,
-} from '../../../test_support/data/service_test_support';
+import { ACCESS, clientFailure, diskFileReader, failureOf, parcelJson } from '../../../test_support/data/service_test_support';
+import { setUpTestBackend } from '../../../test_support/test_backend';
 import { recordStates } from '../../../test_support/parcels/state_test_support';
 import { ExcelUploadCubit } from './excel_upload_cubit';
 
 const UPLOAD = 'POST /api/parcels/upload-excel/';
 const sheet = () => new File([new Uint8Array([0x50, 0x4b])], 'parcels.xlsx');
 
-let service: Service;
-let server: TestServer;
+const backend = setUpTestBackend({ tokens: { access: ACCESS } });
+const { server } = backend;
 let cubit: ExcelUploadCubit;
 let folder: string;
 
 beforeAll(async () => {
-  service = await startService();
-  server = service.server;
   folder = await mkdtemp(join(tmpdir(), 'excel-upload-'));
 });
 afterAll(async () => {
-  await server.stop();
   await rm(folder, { recursive: true, force: true });
 });
-beforeEach(async () => {
-  await service.reset();
-  cubit = registryFor(server.baseUrl).get(ExcelUploadCubit);
+beforeEach(() => {
+  cubit = backend.registry.get(ExcelUploadCubit);
 });
 
 it('starts in ExcelUploadInitial', () => {
@@ -73,7 +62,7 @@ it('an upload into group 12 sends the file and then group_id', async () => {
 });
 
 it('a spreadsheet that cannot be read fails before anything is sent', async () => {
-  const reading = new ExcelUploadCubit(new ParcelsRepository(service.registry.get(ParcelsDataSource), diskFileReader));
+  const reading = new ExcelUploadCubit(new ParcelsRepository(backend.registry.get(ParcelsDataSource), diskFileReader));
   const states = recordStates(reading);
   const missing = { uri: pathToFileURL(join(folder, 'gone.xlsx')).href, name: 'gone.xlsx' };
   await expect(reading.upload(missing)).rejects.toThrow(/ENOENT/);

@@ -1,25 +1,21 @@
 import type { Registry } from '../../../core/injections/registry';
 import { logger } from '../../../core/services/logger';
-import { TestServer, type Reply } from '../../../test_support/http_server';
-import { makeTestRegistry } from '../../../test_support/registry';
+import type { Reply } from '../../../test_support/http_server';
+import { setUpTestBackend } from '../../../test_support/test_backend';
 import { NotificationSettingsModel } from '../../data/model/notification_settings_model';
 import { SETTINGS_PATH } from '../../../test_support/notifications/notification_fixtures';
 import { NotificationSettingsCubit } from './notification_settings_cubit';
 import type { NotificationSettingsState } from './notification_settings_state';
 
-const server = new TestServer();
+const backend = setUpTestBackend({ tokens: { access: 'acc-3' } });
+const { server } = backend;
 let registry: Registry;
 
-beforeAll(async () => {
-  await server.start();
-});
-afterAll(async () => {
-  await server.stop();
+afterAll(() => {
   logger.setSink(() => undefined);
 });
-beforeEach(async () => {
-  server.reset();
-  ({ registry } = await makeTestRegistry(server.baseUrl, { access: 'acc-3' }));
+beforeEach(() => {
+  ({ registry } = backend);
 });
 
 function describeState(state: NotificationSettingsState): string {

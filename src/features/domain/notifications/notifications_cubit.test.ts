@@ -5,7 +5,7 @@ import { NOTIFICATIONS_PATH, notificationJson, notificationsPage } from '../../.
 import { NotificationsCubit } from './notifications_cubit';
 import type { NotificationsState } from './notifications_state';
 
-const backend = setUpTestBackend({ access: 'acc-2' });
+const backend = setUpTestBackend({ tokens: { access: 'acc-2' } });
 const { server } = backend;
 
 function describeState(state: NotificationsState): string {

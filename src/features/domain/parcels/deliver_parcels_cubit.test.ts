@@ -1,5 +1,6 @@
-import { parseMultipart, type RecordedRequest, type TestServer } from '../../../test_support/http_server';
-import { parcelJson, registryFor, startService, type Service } from '../../../test_support/data/service_test_support';
+import { parseMultipart, type RecordedRequest } from '../../../test_support/http_server';
+import { ACCESS, parcelJson } from '../../../test_support/data/service_test_support';
+import { setUpTestBackend } from '../../../test_support/test_backend';
 import { DeliverParcelsCubit } from './deliver_parcels_cubit';
 import { recordStates, sleep } from '../../../test_support/parcels/state_test_support';
 
@@ -8,19 +9,12 @@ const UPDATE = 'POST /api/delivery/update_parcel/';
 const DELIVER = 'POST /api/delivery/deliver_parcels/';
 const PRE_DELIVER = 'POST /api/delivery/pre_deliver_parcels/';
 
-let service: Service;
-let server: TestServer;
+const backend = setUpTestBackend({ tokens: { access: ACCESS }, routes: { [OWN]: { status: 200, body: [parcelJson(1), parcelJson(2)] } } });
+const { server } = backend;
 let cubit: DeliverParcelsCubit;
 
-beforeAll(async () => {
-  service = await startService();
-  server = service.server;
-});
-afterAll(() => server.stop());
-beforeEach(async () => {
-  await service.reset();
-  cubit = registryFor(server.baseUrl).get(DeliverParcelsCubit);
-  server.on(OWN, { status: 200, body: [parcelJson(1), parcelJson(2)] });
+beforeEach(() => {
+  cubit = backend.registry.get(DeliverParcelsCubit);
 });
 
 const sent = () => server.requests.map((request) => `${request.method} ${request.path}`);

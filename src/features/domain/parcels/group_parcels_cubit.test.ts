@@ -1,7 +1,7 @@
 import type { Registry } from '../../../core/injections/registry';
-import type { TestServer } from '../../../test_support/http_server';
 import { GroupParcelModel } from '../../data/model/group_parcel_model';
-import { clientFailure, groupJson, registryFor, startService, type Service } from '../../../test_support/data/service_test_support';
+import { ACCESS, clientFailure, groupJson } from '../../../test_support/data/service_test_support';
+import { setUpTestBackend } from '../../../test_support/test_backend';
 import { CpGroupParcelsCubit } from './cp_group_parcels_cubit';
 import { GroupParcelsCubit } from './group_parcels_cubit';
 import { recordStates } from '../../../test_support/parcels/state_test_support';
@@ -11,19 +11,13 @@ const CREATE = 'POST /api/parcels/group-parcels/';
 const UPDATE = 'PUT /api/parcels/group-parcels/4/';
 const list = (...titles: string[]) => ({ results: titles.map((title, index) => groupJson(index + 1, title)) });
 
-let service: Service;
-let server: TestServer;
+const backend = setUpTestBackend({ tokens: { access: ACCESS } });
+const { server } = backend;
 let registry: Registry;
 let cubit: GroupParcelsCubit;
 
-beforeAll(async () => {
-  service = await startService();
-  server = service.server;
-});
-afterAll(() => server.stop());
-beforeEach(async () => {
-  await service.reset();
-  registry = registryFor(server.baseUrl);
+beforeEach(() => {
+  ({ registry } = backend);
   cubit = registry.get(GroupParcelsCubit);
 });
 

@@ -1,15 +1,8 @@
 import type { Registry } from '../../../core/injections/registry';
-import { parseMultipart, type TestServer } from '../../../test_support/http_server';
+import { parseMultipart } from '../../../test_support/http_server';
 import { ParcelModel } from '../../data/model/parcel_model';
-import {
-  clientFailure,
-  failureOf,
-  parcelJson,
-  registryFor,
-  startService,
-  unreachableBaseUrl,
-  type Service,
-} from '../../../test_support/data/service_test_support';
+import { ACCESS, clientFailure, failureOf, parcelJson, unreachableBaseUrl } from '../../../test_support/data/service_test_support';
+import { setUpTestBackend } from '../../../test_support/test_backend';
 import { ParcelsCubit } from './parcels_cubit';
 import { recordStates } from '../../../test_support/parcels/state_test_support';
 
@@ -17,20 +10,13 @@ const LIST = 'GET /api/parcels/parcels/';
 const FREE = 'GET /api/delivery/get_free_parcels/';
 const results = (...ids: number[]) => ({ results: ids.map((id) => parcelJson(id)) });
 
-let service: Service;
-let server: TestServer;
+const backend = setUpTestBackend({ tokens: { access: ACCESS } });
+const { server } = backend;
 let registry: Registry;
 let cubit: ParcelsCubit;
 
-beforeAll(async () => {
-  service = await startService();
-  server = service.server;
-});
-afterAll(() => server.stop());
-beforeEach(async () => {
-  await service.reset();
-  // A fresh registry per test: a state holder keeps its last state for good.
-  registry = registryFor(server.baseUrl);
+beforeEach(() => {
+  ({ registry } = backend);
   cubit = registry.get(ParcelsCubit);
 });
 
@@ -57,7 +43,7 @@ describe('ParcelsCubit loads', () => {
 
   it('loadParcels without a connection publishes the client failure and ends normally', async () => {
     const { baseUrl, refusedText } = await unreachableBaseUrl();
-    const offline = registryFor(baseUrl).get(ParcelsCubit);
+    const offline = (await backend.startOver({ baseUrl })).registry.get(ParcelsCubit);
     const states = recordStates(offline);
     await offline.loadParcels();
     expect(states).toEqual(['ParcelsLoading', `ParcelsError: ${refusedText}`]);

@@ -1,22 +1,16 @@
-import type { TestServer } from '../../../test_support/http_server';
-import { clientFailure, parcelJson, registryFor, startService, type Service } from '../../../test_support/data/service_test_support';
+import { ACCESS, clientFailure, parcelJson } from '../../../test_support/data/service_test_support';
+import { setUpTestBackend } from '../../../test_support/test_backend';
 import { SearchParcelCubit } from './search_parcel_cubit';
 import { recordStates, sleep } from '../../../test_support/parcels/state_test_support';
 
 const FIND = 'GET /api/parcels/find-parcels/';
 
-let service: Service;
-let server: TestServer;
+const backend = setUpTestBackend({ tokens: { access: ACCESS } });
+const { server } = backend;
 let cubit: SearchParcelCubit;
 
-beforeAll(async () => {
-  service = await startService();
-  server = service.server;
-});
-afterAll(() => server.stop());
-beforeEach(async () => {
-  await service.reset();
-  cubit = registryFor(server.baseUrl).get(SearchParcelCubit);
+beforeEach(() => {
+  cubit = backend.registry.get(SearchParcelCubit);
 });
 
 /** Answers each search with the parcels whose track holds the query, after `delays[query]` ms. */

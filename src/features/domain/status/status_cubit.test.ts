@@ -1,22 +1,16 @@
-import type { TestServer } from '../../../test_support/http_server';
-import { clientFailure, registryFor, startService, statusJson, type Service } from '../../../test_support/data/service_test_support';
+import { ACCESS, clientFailure, statusJson } from '../../../test_support/data/service_test_support';
+import { setUpTestBackend } from '../../../test_support/test_backend';
 import { recordStates } from '../../../test_support/parcels/state_test_support';
 import { StatusCubit } from './status_cubit';
 
 const HISTORY = 'POST /api/delivery/get_parcel_status_history/';
 
-let service: Service;
-let server: TestServer;
+const backend = setUpTestBackend({ tokens: { access: ACCESS } });
+const { server } = backend;
 let cubit: StatusCubit;
 
-beforeAll(async () => {
-  service = await startService();
-  server = service.server;
-});
-afterAll(() => server.stop());
-beforeEach(async () => {
-  await service.reset();
-  cubit = registryFor(server.baseUrl).get(StatusCubit);
+beforeEach(() => {
+  cubit = backend.registry.get(StatusCubit);
 });
 
 it('starts in StatusInitial', () => {

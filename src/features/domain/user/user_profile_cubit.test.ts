@@ -1,4 +1,3 @@
-import { makeTestRegistry } from '../../../test_support/registry';
 import { setUpTestBackend } from '../../../test_support/test_backend';
 import type { Reply } from '../../../test_support/http_server';
 import { UserModel } from '../../data/model/user_model';
@@ -7,7 +6,7 @@ import { PROFILE_PATH, profileJson } from '../../../test_support/profile/profile
 import { UserProfileCubit } from './user_profile_cubit';
 import type { UserProfileState } from './user_profile_state';
 
-const backend = setUpTestBackend({ access: 'acc-1' });
+const backend = setUpTestBackend({ tokens: { access: 'acc-1' } });
 const { server } = backend;
 
 function describeState(state: UserProfileState): string {
@@ -123,7 +122,7 @@ describe('deleteUserProfile', () => {
   });
 
   it('leaves the stored tokens alone', async () => {
-    const { registry: own, box } = await makeTestRegistry(server.baseUrl, { access: 'a', refresh: 'r', role: 0 });
+    const { registry: own, box } = await backend.startOver({ tokens: { access: 'a', refresh: 'r', role: 0 } });
     server.on(`DELETE ${PROFILE_PATH}`, { status: 204 });
     await own.get(UserProfileCubit).deleteUserProfile();
     expect([box.get('access'), box.get('refresh'), box.get('role')]).toEqual(['a', 'r', 0]);

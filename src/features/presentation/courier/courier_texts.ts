@@ -47,7 +47,8 @@ export const courierTexts = {
 
   recipientNotSaved: 'Не удалось сохранить данные получателя. Посылки не отмечены доставленными',
   operationFailed: 'Не удалось выполнить операцию. Попробуйте ещё раз',
-  scanFailedLog: 'Ошибка сканирования: ',
+  // Only logged, never shown (the courier still types the code); the log has always said it in Russian.
+  scanFailedLog: (reason: string) => `Ошибка сканирования: ${reason}`,
 
   /** Absent values: the pick-up rows use a plain hyphen, the delivery table an en dash, dates an em dash. */
   noValue: '-',

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import CameraIcon from '../../../../assets/icons/camera.svg';
-import { colors } from '../../../core/consts/colors';
+import { colors, fontSizes, fontWeights, spacing } from '../../../core/theme';
 import { DAY, DAY_TIME } from '../../../core/consts/dates';
 import type { PickedImage } from '../../../core/platform/image_picker/types';
 import type { ParcelModel } from '../../data/model/parcel_model';
@@ -16,7 +16,7 @@ interface Props {
   parcel: ParcelModel;
   selected: boolean;
   open: boolean;
-  /** The photos waiting for "Сохранить"; undefined while the parcel has never had a list. */
+  /** The photos waiting to be saved; undefined while the parcel has never had a list. */
   photos: readonly PickedImage[] | undefined;
   previewUri(image: PickedImage): string;
   onToggleSelected(): void;
@@ -97,18 +97,18 @@ export function DeliverParcelCard(props: Props) {
 }
 
 const styles = StyleSheet.create({
-  card: { borderRadius: 16, borderWidth: 2, paddingVertical: 6, paddingHorizontal: 8 },
-  selected: { backgroundColor: '#E8F5E9', borderColor: '#4CAF50' },
+  card: { borderRadius: 16, borderWidth: 2, paddingVertical: spacing[1.5], paddingHorizontal: spacing[2] },
+  selected: { backgroundColor: colors.selected, borderColor: colors.selectedBorder },
   // The same border width in both looks, so ticking a card does not shift its text.
   unselected: { backgroundColor: colors.bar, borderColor: 'transparent' },
   title: { flexDirection: 'row', alignItems: 'center' },
-  titleText: { flex: 1, paddingVertical: 6, paddingHorizontal: 4 },
-  bold: { fontSize: 14, fontWeight: '700', color: colors.dark },
-  track: { fontSize: 15, color: colors.dark, marginTop: 2 },
-  body: { gap: 12, paddingHorizontal: 6, paddingTop: 4, paddingBottom: 8 },
-  row: { flexDirection: 'row', gap: 12 },
+  titleText: { flex: 1, paddingVertical: spacing[1.5], paddingHorizontal: spacing[1] },
+  bold: { fontSize: fontSizes.md, fontWeight: fontWeights.bold, color: colors.dark },
+  track: { fontSize: fontSizes.lg, color: colors.dark, marginTop: spacing[0.5] },
+  body: { gap: spacing[3], paddingHorizontal: spacing[1.5], paddingTop: spacing[1], paddingBottom: spacing[2] },
+  row: { flexDirection: 'row', gap: spacing[3] },
   button: { borderRadius: 12 },
   buttonContent: { height: 44 },
-  photos: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12 },
+  photos: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing[3] },
   addPhoto: { borderRadius: 12, borderColor: colors.dark },
 });

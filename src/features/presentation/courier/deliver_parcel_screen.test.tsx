@@ -3,8 +3,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { prepareDateFormatting } from '../../../core/consts/locale';
 import type { Registry } from '../../../core/injections/registry';
 import { logger } from '../../../core/services/logger';
-import { parseMultipart, TestServer, type RecordedRequest } from '../../../test_support/http_server';
-import { makeTestRegistry } from '../../../test_support/registry';
+import { parseMultipart, type RecordedRequest } from '../../../test_support/http_server';
+import { setUpTestBackend } from '../../../test_support/test_backend';
 import { openedRoutes, renderScreen } from '../../../test_support/render_screen';
 import type { ParcelModel } from '../../data/model/parcel_model';
 import { DeliverParcelsCubit } from '../../domain/parcels/deliver_parcels_cubit';
@@ -21,7 +21,8 @@ import {
 } from '../../../test_support/courier/courier_test_support';
 import { DeliverParcelScreen } from './deliver_parcel_screen';
 
-const server = new TestServer();
+const backend = setUpTestBackend({ tokens: { access: 'acc', refresh: 'ref', role: 1 } });
+const { server } = backend;
 let registry: Registry;
 
 const PARCELS = [
@@ -31,15 +32,10 @@ const PARCELS = [
 ];
 
 beforeAll(async () => {
-  await server.start();
   await prepareDateFormatting();
 });
-afterAll(async () => {
-  await server.stop();
-});
-beforeEach(async () => {
-  server.reset();
-  ({ registry } = await makeTestRegistry(server.baseUrl, { access: 'acc', refresh: 'ref', role: 1 }));
+beforeEach(() => {
+  ({ registry } = backend);
   server.on(OWN_PARCELS, { status: 200, body: PARCELS });
   server.on(UPDATE_PARCEL, { status: 200, body: parcelJson(5) });
   server.on(PRE_DELIVER, { status: 200, body: {} });
@@ -54,8 +50,8 @@ const checkBox = (track: string) => screen.getByLabelText(`Выбрать пос
 const isChecked = (track: string) => checkBox(track).props.accessibilityState?.checked === true;
 
 async function openScreen(answers: FakeDeviceAnswers = {}) {
-  const devices = fakeDevices(answers);
-  await renderScreen('DeliverParcelRoute', devices.wrap(<DeliverParcelScreen />), { registry });
+  const devices = fakeDevices(registry, answers);
+  await renderScreen('DeliverParcelRoute', <DeliverParcelScreen />, { registry });
   await screen.findByText('KZ500');
   return devices;
 }
@@ -115,7 +111,8 @@ describe('the list', () => {
 
   it('shows the empty text for an empty list, and nothing for a failed load', async () => {
     server.on(OWN_PARCELS, { status: 200, body: [] });
-    await renderScreen('DeliverParcelRoute', fakeDevices({}).wrap(<DeliverParcelScreen />), { registry });
+    fakeDevices(registry, {});
+    await renderScreen('DeliverParcelRoute', <DeliverParcelScreen />, { registry });
     await screen.findByText('Здесь пока что пусто :(');
     server.on(OWN_PARCELS, { status: 403, body: {} });
     await act(() => registry.get(DeliverParcelsCubit).loadDeliveryParcels());
@@ -480,7 +477,8 @@ describe('the periodic reload', () => {
   it('reloads every 180 seconds, keeping the selection, and stops when the screen goes', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     try {
-      const view = await renderScreen('DeliverParcelRoute', fakeDevices({}).wrap(<DeliverParcelScreen />), { registry });
+      fakeDevices(registry, {});
+      const view = await renderScreen('DeliverParcelRoute', <DeliverParcelScreen />, { registry });
       await until(() => screen.queryByText('KZ500') !== null);
       await fireEvent.press(checkBox('KZ500'));
       await act(() => jest.advanceTimersByTimeAsync(179_000));

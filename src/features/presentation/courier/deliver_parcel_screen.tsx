@@ -2,7 +2,8 @@ import { useEffect, useMemo, useRef, useReducer, useState } from 'react';
 import { Keyboard, type TextInputInstance } from 'react-native';
 
 import { failureText } from '../../../core/errors/app_exception';
-import { useStateHolder } from '../../../core/injections/state_holders';
+import { useDependency, useStateHolder } from '../../../core/injections/state_holders';
+import { Tokens } from '../../../core/injections/tokens';
 import { logger } from '../../../core/services/logger';
 import { useCubitState } from '../../../core/state/hooks';
 import type { ParcelModel } from '../../data/model/parcel_model';
@@ -12,7 +13,6 @@ import { useAppNavigation } from '../navigation/navigation';
 import { Page } from '../widgets/page';
 import { useTransientMessage } from '../widgets/transient_message';
 import { deliveryMomentText } from './courier_dates';
-import { useCourierDevices } from './courier_devices';
 import { courierTexts } from './courier_texts';
 import { DeliverParcelCard } from './deliver_parcel_card';
 import { DeliveryDialog, type DeliveryDetails } from './delivery_dialog';
@@ -48,7 +48,7 @@ export function DeliverParcelScreen() {
   const state = useCubitState(cubit);
   const navigation = useAppNavigation();
   const showMessage = useTransientMessage();
-  const { imagePicker } = useCourierDevices();
+  const imagePicker = useDependency(Tokens.imagePicker);
 
   const searchField = useRef<TextInputInstance>(null);
   const [search, setSearch] = useState('');
@@ -96,7 +96,7 @@ export function DeliverParcelScreen() {
         photos.append(id, await imagePicker.pickFromGallery());
       }
     } catch (error) {
-      logger.warn(`Фото не получено: ${failureText(error)}`);
+      logger.warn(`No photo from the ${source}: ${failureText(error)}`);
       showMessage(courierTexts.photoFailed);
     }
   };

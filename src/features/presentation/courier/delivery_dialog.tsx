@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, PaperProvider, Portal, TextInput, useTheme } from 'react-native-paper';
 import { DatePickerModal } from 'react-native-paper-dates';
 
-import { colors } from '../../../core/consts/colors';
+import { colors, fontSizes, spacing } from '../../../core/theme';
 import { pickerIcon } from '../parcels/form/picker_icons';
 import { dialogDay } from './courier_dates';
 import { courierTexts } from './courier_texts';
@@ -99,10 +99,10 @@ export function DeliveryDialog({ onConfirm, onCancel }: Props) {
 const styles = StyleSheet.create({
   dialog: { backgroundColor: colors.white, borderRadius: 20 },
   title: { color: colors.dark },
-  content: { gap: 12 },
+  content: { gap: spacing[3] },
   field: { backgroundColor: colors.white },
   dateRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  date: { fontSize: 16, color: colors.dark },
+  date: { fontSize: fontSizes.xl, color: colors.dark },
   // Thumb-sized buttons: Paper's text buttons are smaller.
   target: { minHeight: 44, minWidth: 64 },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../../core/consts/colors';
+import { colors, fontSizes, fontWeights, spacing } from '../../../core/theme';
 
 /** A bold label over its value, as the courier cards lay out their facts. */
 export function LabelledValue({ label, value }: { label: string; value: string }) {
@@ -13,7 +13,7 @@ export function LabelledValue({ label, value }: { label: string; value: string }
 }
 
 const styles = StyleSheet.create({
-  cell: { flex: 1, gap: 2 },
-  label: { fontSize: 13, fontWeight: '700', color: colors.dark },
-  value: { fontSize: 13, color: colors.dark },
+  cell: { flex: 1, gap: spacing[0.5] },
+  label: { fontSize: fontSizes.sm, fontWeight: fontWeights.bold, color: colors.dark },
+  value: { fontSize: fontSizes.sm, color: colors.dark },
 });

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { colors } from '../../../core/consts/colors';
+import { colors, fontSizes, spacing } from '../../../core/theme';
 import type { ParcelModel } from '../../data/model/parcel_model';
 import { courierTexts } from './courier_texts';
 
@@ -45,7 +45,7 @@ export function ListArea({ content, renderParcel, extraData, bottomInset = 0 }: 
           keyExtractor={keyOf}
           extraData={extraData}
           renderItem={({ item }) => <>{renderParcel(item)}</>}
-          contentContainerStyle={[styles.content, { paddingBottom: 12 + bottomInset }]}
+          contentContainerStyle={[styles.content, { paddingBottom: spacing[3] + bottomInset }]}
           keyboardShouldPersistTaps="handled"
         />
       );
@@ -55,6 +55,6 @@ export function ListArea({ content, renderParcel, extraData, bottomInset = 0 }: 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  empty: { fontSize: 16, color: colors.dark },
-  content: { paddingHorizontal: 10, paddingTop: 10, gap: 8 },
+  empty: { fontSize: fontSizes.xl, color: colors.dark },
+  content: { paddingHorizontal: spacing[2.5], paddingTop: spacing[2.5], gap: spacing[2] },
 });

@@ -3,7 +3,7 @@ import { Modal, Portal } from 'react-native-paper';
 
 import CameraIcon from '../../../../assets/icons/camera.svg';
 import GalleryIcon from '../../../../assets/icons/gallery.svg';
-import { colors } from '../../../core/consts/colors';
+import { colors, fontSizes, spacing } from '../../../core/theme';
 import { courierTexts } from './courier_texts';
 
 export type PhotoSource = 'camera' | 'gallery';
@@ -42,11 +42,11 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
-    paddingTop: 8,
-    paddingBottom: 24,
-    paddingHorizontal: 8,
+    paddingTop: spacing[2],
+    paddingBottom: spacing[6],
+    paddingHorizontal: spacing[2],
   },
-  handle: { alignSelf: 'center', width: 36, height: 4, borderRadius: 2, backgroundColor: '#CCCCCC', marginBottom: 8 },
-  entry: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: 16, height: 56, borderRadius: 12 },
-  text: { fontSize: 16, color: colors.dark },
+  handle: { alignSelf: 'center', width: 36, height: 4, borderRadius: 2, backgroundColor: colors.greyLight, marginBottom: spacing[2] },
+  entry: { flexDirection: 'row', alignItems: 'center', gap: spacing[4], paddingHorizontal: spacing[4], height: 56, borderRadius: 12 },
+  text: { fontSize: fontSizes.xl, color: colors.dark },
 });

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import CloseIcon from '../../../../assets/icons/close.svg';
-import { colors } from '../../../core/consts/colors';
+import { colors } from '../../../core/theme';
 import type { PickedImage } from '../../../core/platform/image_picker/types';
 import { courierTexts } from './courier_texts';
 

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { colors } from '../../../core/consts/colors';
+import { colors, fontSizes, spacing } from '../../../core/theme';
 import { DAY } from '../../../core/consts/dates';
 import type { ParcelModel } from '../../data/model/parcel_model';
 import { cardDate } from './courier_dates';
@@ -18,7 +18,7 @@ interface Props {
 // A blank text says as little as a missing one, and shows the same.
 const shown = (value: string | null) => (value?.trim() ? value : courierTexts.noValue);
 
-/** A free parcel: track, contact and pick-up address; opened, its dates and "Забрать". */
+/** A free parcel: track, contact and pick-up address; opened, its dates and the take button. */
 export function PickParcelCard({ parcel, open, onToggleOpen, onTake }: Props) {
   return (
     <View style={styles.card}>
@@ -54,11 +54,11 @@ export function PickParcelCard({ parcel, open, onToggleOpen, onTake }: Props) {
 }
 
 const styles = StyleSheet.create({
-  card: { borderRadius: 16, backgroundColor: colors.bar, paddingHorizontal: 10, paddingVertical: 10 },
+  card: { borderRadius: 16, backgroundColor: colors.bar, paddingHorizontal: spacing[2.5], paddingVertical: spacing[2.5] },
   // A closed row of short texts is still a thumb's height to tap.
-  columns: { flexDirection: 'row', gap: 8, minHeight: 44 },
+  columns: { flexDirection: 'row', gap: spacing[2], minHeight: 44 },
   target: { minHeight: 44 },
-  cell: { flex: 1, fontSize: 12, textAlign: 'left', color: colors.dark },
-  details: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 12 },
+  cell: { flex: 1, fontSize: fontSizes.xs, textAlign: 'left', color: colors.dark },
+  details: { flexDirection: 'row', alignItems: 'center', gap: spacing[2], marginTop: spacing[3] },
   take: { flex: 1, borderRadius: 12 },
 });

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { Registry } from '../../../core/injections/registry';
-import { parseMultipart, TestServer, type RecordedRequest } from '../../../test_support/http_server';
-import { makeTestRegistry } from '../../../test_support/registry';
+import { parseMultipart, type RecordedRequest } from '../../../test_support/http_server';
+import { setUpTestBackend } from '../../../test_support/test_backend';
 import { renderScreen } from '../../../test_support/render_screen';
 import {
   CUSTOMER_PARCELS,
@@ -15,7 +15,8 @@ import {
 } from '../../../test_support/courier/courier_test_support';
 import { PickParcelScreen } from './pick_parcel_screen';
 
-const server = new TestServer();
+const backend = setUpTestBackend({ tokens: { access: 'acc', refresh: 'ref', role: 1 } });
+const { server } = backend;
 let registry: Registry;
 
 const FREE = [
@@ -24,15 +25,8 @@ const FREE = [
   parcelJson(6, { track: null, name: 'ТОО KZ-Trade', address: 'пр. Достык, 5' }),
 ];
 
-beforeAll(async () => {
-  await server.start();
-});
-afterAll(async () => {
-  await server.stop();
-});
-beforeEach(async () => {
-  server.reset();
-  ({ registry } = await makeTestRegistry(server.baseUrl, { access: 'acc', refresh: 'ref', role: 1 }));
+beforeEach(() => {
+  ({ registry } = backend);
   server.on(FREE_PARCELS, { status: 200, body: FREE });
   server.on(CUSTOMER_PARCELS, { status: 200, body: { results: [] } });
   server.on(UPDATE_PARCEL, { status: 200, body: parcelJson(3) });
@@ -42,7 +36,8 @@ const HINT = 'Поиск по трек\u2011номеру или ID';
 const sent = (route: string): RecordedRequest[] => server.requests.filter((r) => `${r.method} ${r.path}` === route);
 
 async function openScreen(answers: FakeDeviceAnswers = {}) {
-  await renderScreen('PickParcelRoute', fakeDevices(answers).wrap(<PickParcelScreen />), { registry });
+  fakeDevices(registry, answers);
+  await renderScreen('PickParcelRoute', <PickParcelScreen />, { registry });
   await screen.findByText('KZ 300');
 }
 
@@ -89,7 +84,8 @@ it.each([
 
 it('shows the empty text for an empty free list', async () => {
   server.on(FREE_PARCELS, { status: 200, body: [] });
-  await renderScreen('PickParcelRoute', fakeDevices({}).wrap(<PickParcelScreen />), { registry });
+  fakeDevices(registry, {});
+  await renderScreen('PickParcelRoute', <PickParcelScreen />, { registry });
   await screen.findByText('Здесь пока что пусто :(');
 });
 
@@ -143,7 +139,8 @@ it('reloads the free list every 60 seconds while it is shown', async () => {
     expect(done()).toBe(true);
   };
   try {
-    const view = await renderScreen('PickParcelRoute', fakeDevices({}).wrap(<PickParcelScreen />), { registry });
+    fakeDevices(registry, {});
+    const view = await renderScreen('PickParcelRoute', <PickParcelScreen />, { registry });
     await until(() => screen.queryByText('KZ 300') !== null);
     await act(() => jest.advanceTimersByTimeAsync(59_000));
     expect(sent(FREE_PARCELS)).toHaveLength(1);

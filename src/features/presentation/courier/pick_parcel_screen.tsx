@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useReducer, useState } from 'react';
 
-import { commonTexts } from '../../../core/consts/texts';
+import { commonTexts } from '../../../core/consts/common_texts';
 import { useStateHolder } from '../../../core/injections/state_holders';
 import { useCubitListener, useCubitState } from '../../../core/state/hooks';
 import type { ParcelModel } from '../../data/model/parcel_model';
@@ -30,7 +30,7 @@ function listContent(state: ParcelsState, search: string): ListContent {
   }
 }
 
-/** The parcels no courier has taken yet; the courier takes one with "Забрать". */
+/** The parcels no courier has taken yet; the courier takes one with its take button. */
 export function PickParcelScreen() {
   const cubit = useStateHolder(ParcelsCubit);
   const state = useCubitState(cubit);
@@ -48,7 +48,7 @@ export function PickParcelScreen() {
   }, [cubit]);
 
   useCubitListener(cubit, (next) => {
-    if (next.kind === 'ParcelsError') showMessage(commonTexts.errorPrefix + next.message);
+    if (next.kind === 'ParcelsError') showMessage(commonTexts.failure(next.message));
   });
 
   const content = useMemo(() => listContent(state, search), [state, search]);

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../../core/consts/colors';
+import { colors, fontSizes, fontWeights, spacing } from '../../../core/theme';
 import { courierTexts } from './courier_texts';
 
 const HEADINGS = [courierTexts.pickHeaderTrack, courierTexts.pickHeaderName, courierTexts.pickHeaderAddress];
@@ -23,13 +23,13 @@ const styles = StyleSheet.create({
     height: 48,
     flexDirection: 'row',
     alignItems: 'center',
-    marginHorizontal: 10,
-    marginTop: 10,
-    paddingHorizontal: 10,
+    marginHorizontal: spacing[2.5],
+    marginTop: spacing[2.5],
+    paddingHorizontal: spacing[2.5],
     borderWidth: 1,
     borderColor: colors.dark,
     borderRadius: 24,
-    gap: 8,
+    gap: spacing[2],
   },
-  heading: { flex: 1, textAlign: 'center', fontSize: 13, fontWeight: '700', color: colors.dark },
+  heading: { flex: 1, textAlign: 'center', fontSize: fontSizes.sm, fontWeight: fontWeights.bold, color: colors.dark },
 });

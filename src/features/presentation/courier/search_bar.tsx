@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, TextInput, View, type TextInputInstance } from '
 
 import MagnifierIcon from '../../../../assets/icons/magnifier.svg';
 import ScanIcon from '../../../../assets/icons/scanqr_black.svg';
-import { colors } from '../../../core/consts/colors';
+import { colors, fontSizes, spacing } from '../../../core/theme';
 import { courierTexts } from './courier_texts';
 
 interface Props {
@@ -57,7 +57,7 @@ export function SearchBar({ ref, hint, value, onChangeText, onSearch, onScan }: 
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8, marginHorizontal: 10, marginTop: 10 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing[2], marginHorizontal: spacing[2.5], marginTop: spacing[2.5] },
   field: {
     flex: 1,
     height: 48,
@@ -66,11 +66,11 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.dark,
     borderRadius: 24,
-    paddingLeft: 16,
-    paddingRight: 4,
+    paddingLeft: spacing[4],
+    paddingRight: spacing[1],
     backgroundColor: colors.white,
   },
-  input: { flex: 1, height: 46, fontSize: 15, color: colors.dark, paddingVertical: 0 },
+  input: { flex: 1, height: 46, fontSize: fontSizes.lg, color: colors.dark, paddingVertical: 0 },
   magnifier: {
     width: 44,
     height: 44,

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { colors } from '../../../core/consts/colors';
+import { colors, spacing } from '../../../core/theme';
 import { courierTexts } from './courier_texts';
 
 /** How much of the list the floating buttons cover, so the last card can scroll clear of them. */
@@ -40,7 +40,7 @@ export function SelectionActions({ onDeliver, onMarkUndelivered }: Props) {
 }
 
 const styles = StyleSheet.create({
-  bar: { position: 'absolute', left: 10, right: 10, bottom: 12, gap: 8 },
+  bar: { position: 'absolute', left: 10, right: 10, bottom: 12, gap: spacing[2] },
   button: { borderRadius: 14 },
   outlined: { backgroundColor: colors.white, borderColor: colors.dark },
   content: { height: 56 },

@@ -7,7 +7,7 @@ type PhotoLists = ReadonlyMap<number, readonly PickedImage[]>;
 /**
  * Photos waiting to be saved, per parcel id. A parcel gets its list at its
  * first pick, even a pick of nothing, and keeps it after saving, so a second
- * "Сохранить" sends the same pictures again.
+ * save sends the same pictures again.
  */
 export function useParcelPhotos() {
   const [lists, setLists] = useState<PhotoLists>(new Map());

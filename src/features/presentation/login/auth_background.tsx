@@ -1,6 +1,7 @@
 import { BlurView } from 'expo-blur';
 import { Image, StyleSheet, View } from 'react-native';
 
+import { colors } from '../../../core/theme';
 import loginBackground from '../../../../assets/images/login_background.png';
 
 // expo-blur's intensity 30 is a 6 px blur, the strength this page asks for.
@@ -19,5 +20,5 @@ export function AuthBackground() {
 
 const styles = StyleSheet.create({
   picture: { width: '100%', height: '100%' },
-  darkLayer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: 'rgba(0,0,0,0.4)' },
+  darkLayer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: colors.shade },
 });

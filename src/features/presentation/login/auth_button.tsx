@@ -1,6 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors } from '../../../core/consts/colors';
+import { colors, fontSizes, fontWeights, spacing } from '../../../core/theme';
 
 interface Props {
   label: string;
@@ -34,9 +34,9 @@ const styles = StyleSheet.create({
     minHeight: 48,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing[4],
   },
   disabled: { opacity: 0.5 },
   pressed: { opacity: 0.85 },
-  label: { color: colors.dark, fontSize: 16, fontWeight: '700', textAlign: 'center' },
+  label: { color: colors.dark, fontSize: fontSizes.xl, fontWeight: fontWeights.bold, textAlign: 'center' },
 });

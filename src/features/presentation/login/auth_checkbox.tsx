@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { colors } from '../../../core/consts/colors';
+import { colors } from '../../../core/theme';
 import { CheckBox } from '../widgets/check_box';
 
 interface Props {

@@ -2,7 +2,7 @@ import { StyleSheet, Text } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import ErrorIcon from '../../../../assets/icons/error.svg';
-import { colors } from '../../../core/consts/colors';
+import { colors, fontSizes, spacing } from '../../../core/theme';
 import { authTexts } from './auth_texts';
 
 export type AuthDialogKind = 'error' | 'resetSent' | 'userNotFound';
@@ -61,12 +61,12 @@ function MessageContent({ title, text, onClose }: { title: string; text: string;
 
 const styles = StyleSheet.create({
   panel: { backgroundColor: colors.light, borderRadius: 20 },
-  errorContent: { alignItems: 'center', gap: 14, paddingTop: 8 },
-  errorText: { color: colors.black, fontSize: 16, textAlign: 'center' },
+  errorContent: { alignItems: 'center', gap: spacing[3.5], paddingTop: spacing[2] },
+  errorText: { color: colors.black, fontSize: fontSizes.xl, textAlign: 'center' },
   centredActions: { justifyContent: 'center' },
   retry: { flexGrow: 1 },
   title: { color: colors.dark },
-  text: { color: colors.black, fontSize: 16 },
+  text: { color: colors.black, fontSize: fontSizes.xl },
   // Paper's dialog buttons are shorter than a thumb's target.
   target: { minHeight: 44, minWidth: 64 },
 });

@@ -1,26 +1,29 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { apiBaseUrl } from '../../../core/consts/base_url';
+import { Tokens } from '../../../core/injections/tokens';
 import { logger } from '../../../core/services/logger';
 import type { GoogleSignInClient } from '../../../core/platform/google_sign_in/types';
+import type { OpenLink } from '../../../core/platform/links/types';
 import { AuthCubit } from '../../domain/auth/auth_cubit';
-import { TestServer, type Reply } from '../../../test_support/http_server';
-import { makeTestRegistry } from '../../../test_support/registry';
+import type { Reply } from '../../../test_support/http_server';
+import { setUpTestBackend } from '../../../test_support/test_backend';
 import { renderScreen } from '../../../test_support/render_screen';
 import { AuthScreen } from './auth_screen';
 import { authTexts } from './auth_texts';
 
-const server = new TestServer();
-beforeAll(() => server.start());
-afterAll(() => server.stop());
-beforeEach(() => server.reset());
+const backend = setUpTestBackend();
+const { server } = backend;
 
 const noGoogle: GoogleSignInClient = { signIn: async () => null };
 const session = { access: 'acc-new', refresh: 'ref-new' };
 
-async function open(props: Parameters<typeof AuthScreen>[0] = {}) {
-  const { registry, box } = await makeTestRegistry(server.baseUrl);
-  await renderScreen('AuthRoute', <AuthScreen googleSignIn={noGoogle} {...props} />, { registry });
+/** Opens the screen with Google sign-in, and the link opener when given, swapped for fakes. */
+async function open(fakes: { googleSignIn?: GoogleSignInClient; openUrl?: OpenLink } = {}) {
+  const { registry, box } = backend;
+  registry.override(Tokens.googleSignIn, fakes.googleSignIn ?? noGoogle);
+  if (fakes.openUrl) registry.override(Tokens.openLink, fakes.openUrl);
+  await renderScreen('AuthRoute', <AuthScreen />, { registry });
   return { cubit: registry.get(AuthCubit), box };
 }
 

@@ -4,13 +4,10 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { apiBaseUrl } from '../../../core/consts/base_url';
-import { colors } from '../../../core/consts/colors';
+import { colors, fontSizes, fontWeights, spacing } from '../../../core/theme';
 import { failureText } from '../../../core/errors/app_exception';
-import { useStateHolder } from '../../../core/injections/state_holders';
-import { googleSignInClient } from '../../../core/platform/google_sign_in';
-import type { GoogleSignInClient } from '../../../core/platform/google_sign_in/types';
-import { openLink } from '../../../core/platform/links';
-import type { OpenLink } from '../../../core/platform/links/types';
+import { useDependency, useStateHolder } from '../../../core/injections/state_holders';
+import { Tokens } from '../../../core/injections/tokens';
 import { logger } from '../../../core/services/logger';
 import { useCubitListener, useCubitState } from '../../../core/state/hooks';
 import { AuthCubit } from '../../domain/auth/auth_cubit';
@@ -28,12 +25,6 @@ import { PHONE_START } from './number_text_input_formatter';
 import { RegisterForm } from './register_form';
 import { ResetForm } from './reset_form';
 import { useKeyboardHeight } from './use_keyboard_height';
-
-interface Props {
-  /** The platform's services; tests hand in their own. */
-  googleSignIn?: GoogleSignInClient;
-  openUrl?: OpenLink;
-}
 
 const TITLES: Record<AuthMode, string> = {
   [AuthMode.login]: authTexts.loginTitle,
@@ -65,7 +56,9 @@ function reactionTo(state: AuthState): AuthDialogKind | 'MainRoute' | 'MainCouri
 }
 
 /** Sign-in, registration and password reset in one page, switched in place. */
-export function AuthScreen({ googleSignIn = googleSignInClient, openUrl = openLink }: Props) {
+export function AuthScreen() {
+  const googleSignIn = useDependency(Tokens.googleSignIn);
+  const openUrl = useDependency(Tokens.openLink);
   const cubit = useStateHolder(AuthCubit);
   const state = useCubitState(cubit);
   const navigation = useAppNavigation();
@@ -135,7 +128,7 @@ export function AuthScreen({ googleSignIn = googleSignInClient, openUrl = openLi
       <ScrollView
         contentContainerStyle={[
           styles.content,
-          { paddingTop: insets.top + 24, paddingBottom: 24 + Math.max(keyboardHeight, insets.bottom) },
+          { paddingTop: insets.top + spacing[6], paddingBottom: spacing[6] + Math.max(keyboardHeight, insets.bottom) },
         ]}
         keyboardShouldPersistTaps="handled"
       >
@@ -184,7 +177,7 @@ export function AuthScreen({ googleSignIn = googleSignInClient, openUrl = openLi
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.dark },
-  content: { flexGrow: 1, justifyContent: 'flex-end', paddingHorizontal: 16, gap: 16 },
-  title: { color: colors.light, fontSize: 20, fontWeight: '700', textAlign: 'center' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: 'rgba(245,248,226,0.6)', marginVertical: 4 },
+  content: { flexGrow: 1, justifyContent: 'flex-end', paddingHorizontal: spacing[4], gap: spacing[4] },
+  title: { color: colors.light, fontSize: fontSizes.headline, fontWeight: fontWeights.bold, textAlign: 'center' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.lightTranslucent, marginVertical: spacing[1] },
 });

@@ -1,7 +1,7 @@
 import type { FC } from 'react';
 import { StyleSheet, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
-import { colors } from '../../../core/consts/colors';
+import { colors, fontSizes, spacing } from '../../../core/theme';
 
 interface Props {
   hint: string;
@@ -44,9 +44,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: colors.light,
     borderRadius: 24,
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing[4],
     minHeight: 50,
-    gap: 10,
+    gap: spacing[2.5],
   },
-  input: { flex: 1, color: colors.black, fontSize: 16, paddingVertical: 12 },
+  input: { flex: 1, color: colors.black, fontSize: fontSizes.xl, paddingVertical: spacing[3] },
 });

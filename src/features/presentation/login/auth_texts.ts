@@ -1,4 +1,4 @@
-/** Texts of the sign-in screen and of the session it keeps. */
+/** Texts of the sign-in screen. */
 export const authTexts = {
   loginTitle: 'Войти в VELMORA',
   registerTitle: 'Зарегистрироваться в VELMORA',
@@ -13,8 +13,10 @@ export const authTexts = {
   forgotPassword: 'Забыли пароль?',
   loginButton: 'Войти',
   registerButton: 'Зарегистрироваться',
+  // The consent sentence is the lead and the link side by side; the box reads it whole.
   consentPrefix: 'Я согласен(на) с ',
   privacyPolicyLink: 'политикой конфиденциальности',
+  consentLabel: 'Я согласен(на) с политикой конфиденциальности',
   resetButton: 'Отправить ссылку для сброса пароля',
   googleButton: 'Войти через Google',
   errorDialogText: 'Ошибка авторизации. Проверьте введённые данные и попробуйте ещё раз',
@@ -25,6 +27,4 @@ export const authTexts = {
   notFoundText: 'Пользователь с таким email не существует.',
   ok: 'OK',
   linkFailed: 'Не удалось открыть ссылку',
-  sessionExpired: 'Сеанс истёк. Войдите снова',
-  busy: 'Подождите…',
 } as const;

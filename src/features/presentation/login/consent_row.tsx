@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../../core/consts/colors';
+import { colors, fontSizes, fontWeights, spacing } from '../../../core/theme';
 import { AuthCheckbox } from './auth_checkbox';
 import { authTexts } from './auth_texts';
 
@@ -14,7 +14,7 @@ interface Props {
 export function ConsentRow({ consent, onToggle, onOpenPolicy }: Props) {
   return (
     <View style={styles.row}>
-      <AuthCheckbox checked={consent} onPress={onToggle} label={`${authTexts.consentPrefix}${authTexts.privacyPolicyLink}`} />
+      <AuthCheckbox checked={consent} onPress={onToggle} label={authTexts.consentLabel} />
       {/* The link is a block of its own, so it can be as tall as a thumb: a link inside the sentence could not. */}
       <View style={styles.sentence}>
         <Text style={styles.text}>{authTexts.consentPrefix.trimEnd()}</Text>
@@ -27,9 +27,9 @@ export function ConsentRow({ consent, onToggle, onOpenPolicy }: Props) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  sentence: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 4 },
-  text: { color: colors.white, fontWeight: '700', fontSize: 16 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing[2] },
+  sentence: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: spacing[1] },
+  text: { color: colors.white, fontWeight: fontWeights.bold, fontSize: fontSizes.xl },
   linkArea: { minHeight: 44, justifyContent: 'center' },
-  link: { color: '#64B5F6', textDecorationLine: 'underline' },
+  link: { color: colors.linkOnDark, textDecorationLine: 'underline' },
 });

@@ -1,11 +1,9 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { TestServer } from '../../../test_support/http_server';
-import { barItem, renderApp, rootPages, shownRoute, type StoredTokens } from '../../../test_support/app/app_test_support';
+import { barItem, renderApp, rootPages, shownRoute } from '../../../test_support/app/app_test_support';
+import { setUpTestBackend, type StoredTokens } from '../../../test_support/test_backend';
 
-const server = new TestServer();
-beforeAll(() => server.start());
-afterAll(() => server.stop());
+const backend = setUpTestBackend();
 
 const TITLE = 'Ваше время наш - приоритет!';
 const TEXT = 'Быстрая и надёжная доставка посылок для физических и юридических лиц во все уголки Казахстана.';
@@ -16,7 +14,7 @@ describe('nobody signed in', () => {
     ['an empty access token', { access: '', role: 4 }],
     ['only a refresh token', { refresh: 'refresh-1', firebase: 'device-1' }],
   ])('%s: the welcome page stays', async (_case, tokens) => {
-    await renderApp(server.baseUrl, tokens);
+    await renderApp(backend, tokens);
     expect(screen.getByRole('header', { name: TITLE })).toBeTruthy();
     expect(screen.getByText(TEXT)).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Поехали!' })).toBeEnabled();
@@ -25,7 +23,7 @@ describe('nobody signed in', () => {
   });
 
   it('"Поехали!" opens the sign-in screen on top of the entry screen', async () => {
-    await renderApp(server.baseUrl);
+    await renderApp(backend);
     await fireEvent.press(screen.getByRole('button', { name: 'Поехали!' }));
     expect(rootPages()).toEqual(['EntryRoute', 'AuthRoute']);
     expect(shownRoute()).toBe('AuthRoute');
@@ -39,7 +37,7 @@ describe('a stored access token', () => {
     ['no role', { access: 'a' }, 'MainRoute', 'Посылки'],
     ['another role', { access: 'a', role: 1 }, 'MainRoute', 'Посылки'],
   ])('%s: its home replaces the entry screen', async (_case, tokens, home, firstTab) => {
-    await renderApp(server.baseUrl, tokens);
+    await renderApp(backend, tokens);
     await waitFor(() => expect(rootPages()).toEqual([home]));
     expect(barItem(firstTab)).toBeSelected();
   });

@@ -4,14 +4,15 @@ import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import background from '../../../../assets/images/login_background.png';
-import { tokensBox } from '../../../core/boxes/local_boxes';
-import { colors } from '../../../core/consts/colors';
+import type { TokenBox } from '../../../core/boxes/token_box';
+import { colors, fontSizes, fontWeights, spacing } from '../../../core/theme';
+import { useDependency } from '../../../core/injections/state_holders';
+import { Tokens } from '../../../core/injections/tokens';
 import { useAppNavigation } from '../navigation/navigation';
 import { entryTexts } from './entry_texts';
 
 /** The home that the stored tokens lead to, or null while nobody is signed in. */
-function storedHome(): 'MainRoute' | 'MainCourierRoute' | null {
-  const box = tokensBox();
+function storedHome(box: TokenBox): 'MainRoute' | 'MainCourierRoute' | null {
   const access = box.get('access');
   if (access === undefined || access.length === 0) return null;
   return box.get('role') === 4 ? 'MainCourierRoute' : 'MainRoute';
@@ -23,7 +24,7 @@ function storedHome(): 'MainRoute' | 'MainCourierRoute' | null {
  */
 export function EntryScreen() {
   const navigation = useAppNavigation();
-  const home = storedHome();
+  const home = storedHome(useDependency(Tokens.tokenBox));
 
   // Decided after every build; once the home has replaced this page the entry
   // screen is no longer shown, and navigation from it does nothing.
@@ -62,11 +63,11 @@ export function EntryScreen() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   cover: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
-  shade: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  shade: { ...StyleSheet.absoluteFill, backgroundColor: colors.shadeStrong },
   topBar: { height: 56 },
-  bottom: { margin: 16, gap: 12 },
-  title: { fontSize: 20, fontWeight: 'bold', textAlign: 'center', color: colors.light },
-  text: { fontSize: 13, textAlign: 'center', color: colors.light },
-  button: { borderRadius: 8, marginTop: 8 },
+  bottom: { margin: spacing[4], gap: spacing[3] },
+  title: { fontSize: fontSizes.headline, fontWeight: fontWeights.bold, textAlign: 'center', color: colors.light },
+  text: { fontSize: fontSizes.sm, textAlign: 'center', color: colors.light },
+  button: { borderRadius: 8, marginTop: spacing[2] },
   buttonContent: { height: 48 },
 });

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import GoogleIcon from '../../../../assets/icons/devicon_google.svg';
-import { colors } from '../../../core/consts/colors';
+import { colors, fontSizes, fontWeights, spacing } from '../../../core/theme';
 import { authTexts } from './auth_texts';
 
 export function GoogleButton({ onPress }: { onPress: () => void }) {
@@ -23,12 +23,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 10,
+    gap: spacing[2.5],
     backgroundColor: colors.light,
     borderRadius: 24,
     minHeight: 48,
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing[4],
   },
   pressed: { opacity: 0.85 },
-  label: { color: colors.black, fontSize: 16, fontWeight: '600' },
+  label: { color: colors.black, fontSize: fontSizes.xl, fontWeight: fontWeights.semibold },
 });

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import EmailIcon from '../../../../assets/icons/email.svg';
 import PasswordIcon from '../../../../assets/icons/password.svg';
-import { colors } from '../../../core/consts/colors';
+import { colors, fontSizes, fontWeights, spacing } from '../../../core/theme';
 import { AuthButton } from './auth_button';
 import { AuthCheckbox } from './auth_checkbox';
 import { AuthTextField } from './auth_text_field';
@@ -39,11 +39,11 @@ export function LoginForm({ email, password, onEmail, onPassword, busy, onLogin,
 }
 
 const styles = StyleSheet.create({
-  form: { gap: 12 },
+  form: { gap: spacing[3] },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  remember: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  rememberText: { color: colors.light, fontSize: 15 },
+  remember: { flexDirection: 'row', alignItems: 'center', gap: spacing[2] },
+  rememberText: { color: colors.light, fontSize: fontSizes.lg },
   // A thumb-sized target around the text, without moving it.
-  forgotArea: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 4, marginVertical: -12 },
-  forgot: { color: colors.white, fontWeight: '700', fontSize: 15 },
+  forgotArea: { minHeight: 44, justifyContent: 'center', paddingHorizontal: spacing[1], marginVertical: -12 },
+  forgot: { color: colors.white, fontWeight: fontWeights.bold, fontSize: fontSizes.lg },
 });

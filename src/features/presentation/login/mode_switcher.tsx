@@ -1,11 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
-import { colors } from '../../../core/consts/colors';
+import { colors, fontSizes, fontWeights } from '../../../core/theme';
 import { AuthMode } from './auth_mode';
 import { authTexts } from './auth_texts';
 
 const SWITCH_MS = 300;
+// The selected tab's pill sits this far inside the outline.
+const PILL_INSET = 3;
 
 function Tab({ label, selected, onPress }: { label: string; selected: boolean; onPress: () => void }) {
   const [shown] = useState(() => new Animated.Value(selected ? 1 : 0));
@@ -16,7 +18,7 @@ function Tab({ label, selected, onPress }: { label: string; selected: boolean; o
     drawnSelected.current = selected;
     Animated.timing(shown, { toValue: selected ? 1 : 0, duration: SWITCH_MS, useNativeDriver: false }).start();
   }, [selected, shown]);
-  const backgroundColor = shown.interpolate({ inputRange: [0, 1], outputRange: ['rgba(245,248,226,0)', colors.light] });
+  const backgroundColor = shown.interpolate({ inputRange: [0, 1], outputRange: [colors.lightClear, colors.light] });
   const color = shown.interpolate({ inputRange: [0, 1], outputRange: [colors.light, colors.dark] });
   return (
     <Pressable
@@ -33,7 +35,7 @@ function Tab({ label, selected, onPress }: { label: string; selected: boolean; o
   );
 }
 
-/** "Войти" and "Регистрация" side by side; in reset mode neither is highlighted. */
+/** The sign-in and registration tabs side by side; in reset mode neither is highlighted. */
 export function ModeSwitcher({ mode, onChange }: { mode: AuthMode; onChange: (mode: AuthMode) => void }) {
   return (
     <View style={styles.switcher} accessibilityRole="tablist">
@@ -48,11 +50,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     borderRadius: 24,
     borderWidth: 1,
-    borderColor: 'rgba(245,248,226,0.6)',
-    padding: 3,
+    borderColor: colors.lightTranslucent,
+    padding: PILL_INSET,
   },
   tabArea: { flex: 1 },
   tab: { borderRadius: 22, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
-  label: { fontSize: 16, fontWeight: '500' },
-  selectedLabel: { fontWeight: '700' },
+  label: { fontSize: fontSizes.xl, fontWeight: fontWeights.medium },
+  selectedLabel: { fontWeight: fontWeights.bold },
 });

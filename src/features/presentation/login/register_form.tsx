@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { spacing } from '../../../core/theme';
 import EmailIcon from '../../../../assets/icons/email.svg';
 import PasswordIcon from '../../../../assets/icons/password.svg';
 import PhoneIcon from '../../../../assets/icons/phone.svg';
@@ -49,5 +50,5 @@ export function RegisterForm(props: Props) {
 }
 
 const styles = StyleSheet.create({
-  form: { gap: 12 },
+  form: { gap: spacing[3] },
 });

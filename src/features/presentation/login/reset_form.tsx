@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { spacing } from '../../../core/theme';
 import EmailIcon from '../../../../assets/icons/email.svg';
 import { AuthButton } from './auth_button';
 import { AuthTextField } from './auth_text_field';
@@ -22,5 +23,5 @@ export function ResetForm({ email, onEmail, busy, onReset }: Props) {
 }
 
 const styles = StyleSheet.create({
-  form: { gap: 12 },
+  form: { gap: spacing[3] },
 });

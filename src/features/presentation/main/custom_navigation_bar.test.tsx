@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { colors } from '../../../core/consts/colors';
+import { colors, fontSizes } from '../../../core/theme';
 import { CustomNavigationBarCourier } from '../courier/navigation_cr/custom_navigation_bar_courier';
 import { CustomNavigationBar } from './custom_navigation_bar';
 
@@ -19,7 +19,7 @@ describe.each(bars)('%s', (_name, Bar, labels) => {
       const item = screen.getByRole('tab', { name: label });
       if (selected) expect(item).toBeSelected();
       else expect(item).not.toBeSelected();
-      expect(screen.getByText(label)).toHaveStyle({ color: selected ? colors.dark : colors.muted, fontSize: 11 });
+      expect(screen.getByText(label)).toHaveStyle({ color: selected ? colors.dark : colors.muted, fontSize: fontSizes.xxs });
     });
   });
 

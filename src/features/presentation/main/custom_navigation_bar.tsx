@@ -2,7 +2,7 @@ import NotifyIcon from '../../../../assets/icons/notify.svg';
 import ParcelIcon from '../../../../assets/icons/parcel.svg';
 import ProfileIcon from '../../../../assets/icons/profile.svg';
 import { HomeNavigationBar, type HomeNavigationBarProps } from './home_navigation_bar';
-import { customerTabTexts } from './home_texts';
+import { customerTabTexts } from './customer_tab_texts';
 
 const ITEMS = [
   { label: customerTabTexts.parcels, icon: ParcelIcon },
@@ -12,7 +12,7 @@ const ITEMS = [
 
 export type CustomNavigationBarProps = HomeNavigationBarProps;
 
-/** The customer home's bar: "Посылки", "Профиль", "Уведомления". */
+/** The customer home's bar: parcels, profile and notifications (`customerTabTexts`). */
 export function CustomNavigationBar(props: CustomNavigationBarProps) {
   return <HomeNavigationBar items={ITEMS} {...props} />;
 }

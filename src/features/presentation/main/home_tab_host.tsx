@@ -3,7 +3,7 @@ import { TabActions } from '@react-navigation/native';
 import type { ComponentType, ReactNode } from 'react';
 import { Easing } from 'react-native';
 
-import { colors } from '../../../core/consts/colors';
+import { colors } from '../../../core/theme';
 import { useAppNavigation } from '../navigation/navigation';
 
 const Tabs = createBottomTabNavigator();

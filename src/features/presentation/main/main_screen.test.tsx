@@ -1,17 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { logger } from '../../../core/services/logger';
-import { TestServer } from '../../../test_support/http_server';
-import { barItem, openFromShownPage, renderApp, rootPages, shownRoute } from '../../../test_support/app/app_test_support';
-import { shownPageNavigation } from '../navigation/root_navigation';
+import { setUpTestBackend } from '../../../test_support/test_backend';
+import { barItem, openFromShownPage, renderApp, rootPages, shownPageNavigation, shownRoute } from '../../../test_support/app/app_test_support';
 
-const server = new TestServer();
+const backend = setUpTestBackend({ routes: { 'POST /api/auth/firebase_token/': { status: 201 } } });
+const { server } = backend;
 const log: string[] = [];
-beforeAll(() => server.start());
-afterAll(() => server.stop());
 beforeEach(() => {
-  server.reset();
-  server.on('POST /api/auth/firebase_token/', { status: 201 });
   log.length = 0;
   logger.setSink((_level, message) => log.push(message));
 });
@@ -28,7 +24,7 @@ async function settle(): Promise<void> {
 }
 
 it('a customer home posts the device token once, however often it is drawn', async () => {
-  await renderApp(server.baseUrl, stored);
+  await renderApp(backend, stored);
   await waitFor(() => expect(outcomes()).toEqual(['Firebase token posted successfully.']));
   expect(posts()[0]?.json).toEqual({ token: 'device-1' });
 
@@ -38,7 +34,7 @@ it('a customer home posts the device token once, however often it is drawn', asy
 });
 
 it('every new customer home posts it again', async () => {
-  await renderApp(server.baseUrl, stored);
+  await renderApp(backend, stored);
   await waitFor(() => expect(posts()).toHaveLength(1));
   // A second home, opened from the first one's profile tab as a sign-in screen would open it.
   await fireEvent.press(barItem('Профиль'));
@@ -48,7 +44,7 @@ it('every new customer home posts it again', async () => {
 });
 
 it('the courier home posts nothing', async () => {
-  await renderApp(server.baseUrl, { ...stored, role: 4 });
+  await renderApp(backend, { ...stored, role: 4 });
   await waitFor(() => expect(shownRoute()).toBe('DeliverParcelRoute'));
   await fireEvent.press(barItem('Профиль'));
   await settle();
@@ -57,7 +53,7 @@ it('the courier home posts nothing', async () => {
 });
 
 it('after a logout in the same run a new sign-in posts nothing: the device token went with the store', async () => {
-  const { box } = await renderApp(server.baseUrl, stored);
+  const { box } = await renderApp(backend, stored);
   await waitFor(() => expect(posts()).toHaveLength(1));
 
   await fireEvent.press(barItem('Профиль'));

@@ -1,8 +1,9 @@
 import { useEffect, useRef, type ComponentType } from 'react';
 
+import { useDependency } from '../../../core/injections/state_holders';
+import { DeviceTokenRepository } from '../../data/repository/device_token_repository';
 import { CustomNavigationBar } from './custom_navigation_bar';
 import { HomeTabHost } from './home_tab_host';
-import { _postFirebaseToken } from './post_firebase_token';
 
 export type CustomerShell = 'ParcelsEmptyRoute' | 'ProfileEmptyRoute' | 'NotificationsEmptyRoute';
 
@@ -11,19 +12,18 @@ const BAR_TABS = ['ParcelsEmptyRoute', 'ProfileEmptyRoute', 'NotificationsEmptyR
 export interface MainScreenProps {
   /** The tabs' stacks, from the route table. */
   shells: Readonly<Record<CustomerShell, ComponentType>>;
-  /** The service's API base URL, read when the token is posted. */
-  baseUrl: () => string;
 }
 
 /** The customer's home: parcels, profile and notifications, each tab with its own stack. */
-export function MainScreen({ shells, baseUrl }: MainScreenProps) {
+export function MainScreen({ shells }: MainScreenProps) {
+  const deviceTokens = useDependency(DeviceTokenRepository);
   // Once per home: a re-render, or React running the effect twice in development, posts nothing more.
   const posted = useRef(false);
   useEffect(() => {
     if (posted.current) return;
     posted.current = true;
-    void _postFirebaseToken(baseUrl);
-  }, [baseUrl]);
+    void deviceTokens.postStoredToken();
+  }, [deviceTokens]);
 
   return (
     <HomeTabHost

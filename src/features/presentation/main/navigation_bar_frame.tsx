@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors } from '../../../core/consts/colors';
-import { barTexts } from './home_texts';
+import { colors, spacing } from '../../../core/theme';
+import { navigationBarTexts } from './navigation_bar_texts';
 
 const EDGE = 10;
 
@@ -17,7 +17,7 @@ export function NavigationBarFrame({ children }: { children: ReactNode }) {
         { paddingBottom: insets.bottom + EDGE, paddingLeft: insets.left + EDGE, paddingRight: insets.right + EDGE },
       ]}
     >
-      <View accessibilityRole="tablist" accessibilityLabel={barTexts.label} style={styles.bar}>
+      <View accessibilityRole="tablist" accessibilityLabel={navigationBarTexts.label} style={styles.bar}>
         {children}
       </View>
     </View>
@@ -32,6 +32,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.bar,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 4,
+    paddingHorizontal: spacing[1],
   },
 });

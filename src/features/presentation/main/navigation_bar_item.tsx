@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../../core/consts/colors';
+import { colors, fontSizes, lineHeights, spacing } from '../../../core/theme';
 
 /** An icon file of assets/icons, tinted through `color`. */
 export type BarIcon = ComponentType<{ width?: number; height?: number; color?: string }>;
@@ -40,11 +40,11 @@ const styles = StyleSheet.create({
   pill: {
     height: 48,
     minWidth: 72,
-    paddingHorizontal: 14,
+    paddingHorizontal: spacing[3.5],
     borderRadius: 24,
     alignItems: 'center',
     justifyContent: 'center',
   },
   selected: { backgroundColor: colors.light },
-  label: { fontSize: 11, lineHeight: 14, textAlign: 'center', marginTop: 2 },
+  label: { fontSize: fontSizes.xxs, lineHeight: lineHeights.tight, textAlign: 'center', marginTop: spacing[0.5] },
 });

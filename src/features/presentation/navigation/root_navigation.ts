@@ -1,6 +1,5 @@
-import { createNavigationContainerRef, StackActions, type ParamListBase } from '@react-navigation/native';
+import { createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 
-import { createAppNavigation, type AppNavigation, type NavigationHandle } from './navigation';
 import type { RouteCall, RouteName } from './route_names';
 
 /**
@@ -14,19 +13,3 @@ export function resetRootTo<R extends RouteName>(...[route, args]: RouteCall<R>)
   if (!rootNavigationRef.isReady()) return;
   rootNavigationRef.reset({ index: 0, routes: [{ name: route, params: args }] });
 }
-
-export function pushOnRoot<R extends RouteName>(...[route, args]: RouteCall<R>): void {
-  if (rootNavigationRef.isReady()) rootNavigationRef.dispatch(StackActions.push(route, args));
-}
-
-const container: NavigationHandle = {
-  getParent: () => undefined,
-  getState: () => (rootNavigationRef.isReady() ? rootNavigationRef.getRootState() : undefined),
-  dispatch: (action) => {
-    if (rootNavigationRef.isReady()) rootNavigationRef.dispatch(action);
-  },
-  isFocused: () => rootNavigationRef.isReady(),
-};
-
-/** Push, replace and go back from the page now shown, for callers outside any screen. */
-export const shownPageNavigation: AppNavigation = createAppNavigation(container);

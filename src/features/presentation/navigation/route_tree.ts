@@ -30,9 +30,6 @@ export const SHELLS = {
 
 export type ShellRoute = keyof typeof SHELLS;
 
-/** The pages of the root stack itself. */
-export const ROOT_ROUTES = ['EntryRoute', 'AuthRoute', 'MainRoute', 'MainCourierRoute'] as const satisfies readonly RouteName[];
-
 export interface Placement {
   home: HomeRoute;
   shell: ShellRoute;

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import TrashIcon from '../../../../assets/icons/trash.svg';
-import { colors } from '../../../core/consts/colors';
+import { colors, fontSizes, fontWeights, spacing } from '../../../core/theme';
 import { localDateTime } from '../../../core/consts/dates';
 import type { NotificationsModel } from '../../data/model/notifications_model';
 import { kindText } from './notification_kinds';
@@ -38,10 +38,10 @@ export function NotificationRow({ notification, onDelete }: { notification: Noti
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, paddingLeft: 12, paddingRight: 4 },
-  what: { flex: 1, minWidth: 0, paddingRight: 8 },
-  track: { fontSize: 14, color: colors.dark },
-  kind: { fontSize: 14, fontWeight: '700', color: colors.dark, marginTop: 2 },
-  date: { width: DATE_COLUMN_WIDTH, textAlign: 'right', fontSize: 13, color: colors.dark },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing[2], paddingLeft: spacing[3], paddingRight: spacing[1] },
+  what: { flex: 1, minWidth: 0, paddingRight: spacing[2] },
+  track: { fontSize: fontSizes.md, color: colors.dark },
+  kind: { fontSize: fontSizes.md, fontWeight: fontWeights.bold, color: colors.dark, marginTop: spacing[0.5] },
+  date: { width: DATE_COLUMN_WIDTH, textAlign: 'right', fontSize: fontSizes.sm, color: colors.dark },
   delete: { width: DELETE_COLUMN_WIDTH, height: 44, margin: 0 },
 });

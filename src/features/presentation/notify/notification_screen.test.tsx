@@ -7,7 +7,7 @@ import { NOTIFICATIONS_PATH, notificationJson, notificationsPage } from '../../.
 import { NotificationsCubit } from '../../domain/notifications/notifications_cubit';
 import { NotificationScreen, REFRESH_INTERVAL_MS } from './notification_screen';
 
-const backend = setUpTestBackend({ access: 'acc' });
+const backend = setUpTestBackend({ tokens: { access: 'acc' } });
 const { server } = backend;
 
 const calls = () => server.requests.map((r) => `${r.method} ${r.path.replace(NOTIFICATIONS_PATH, '')}`);

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
-import { colors } from '../../../core/consts/colors';
+import { colors, fontSizes, fontWeights, spacing } from '../../../core/theme';
 import { useStateHolder } from '../../../core/injections/state_holders';
 import { useStateSinceOpening } from '../../../core/state/hooks';
 import { NotificationsCubit } from '../../domain/notifications/notifications_cubit';
@@ -113,14 +113,14 @@ const styles = StyleSheet.create({
     minHeight: 56,
     alignItems: 'center',
     justifyContent: 'center',
-    marginHorizontal: 16,
-    marginTop: 8,
+    marginHorizontal: spacing[4],
+    marginTop: spacing[2],
   },
-  title: { fontSize: 18, fontWeight: '600', color: colors.dark },
-  buttons: { flexDirection: 'row', gap: 12, marginHorizontal: 16, marginTop: 12 },
+  title: { fontSize: fontSizes.title, fontWeight: fontWeights.semibold, color: colors.dark },
+  buttons: { flexDirection: 'row', gap: spacing[3], marginHorizontal: spacing[4], marginTop: spacing[3] },
   button: { flex: 1, borderRadius: 14 },
   outlined: { borderColor: colors.dark },
   buttonContent: { minHeight: 46 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
-  message: { fontSize: 15, color: colors.muted, textAlign: 'center' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing[6] },
+  message: { fontSize: fontSizes.lg, color: colors.muted, textAlign: 'center' },
 });

@@ -1,7 +1,6 @@
 import { screen } from '@testing-library/react-native';
 
-import { makeTestRegistry } from '../../../test_support/registry';
-import { TestServer } from '../../../test_support/http_server';
+import { setUpTestBackend } from '../../../test_support/test_backend';
 import { renderScreen } from '../../../test_support/render_screen';
 import { NOTIFICATIONS_PATH, notificationJson, notificationsPage } from '../../../test_support/notifications/notification_fixtures';
 import { NotificationsCubit } from '../../domain/notifications/notifications_cubit';
@@ -20,12 +19,11 @@ jest.mock('./notification_table', () => {
   };
 });
 
-const server = new TestServer();
-beforeAll(() => server.start());
-afterAll(() => server.stop());
+const backend = setUpTestBackend({ tokens: { access: 'acc' } });
+const { server } = backend;
 
 it('never draws, even for one frame, a list the holder kept from an earlier user of this run', async () => {
-  const { registry } = await makeTestRegistry(server.baseUrl, { access: 'acc' });
+  const { registry } = backend;
   server.on(`GET ${NOTIFICATIONS_PATH}`, { status: 200, body: notificationsPage([notificationJson(1, { parcel_track: 'KZ-OLD' })]) });
   await registry.get(NotificationsCubit).loadNotifications();
   server.on(`GET ${NOTIFICATIONS_PATH}`, { status: 200, body: notificationsPage([notificationJson(2, { parcel_track: 'KZ-NEW' })]) });

@@ -6,7 +6,7 @@ import { renderScreen } from '../../../test_support/render_screen';
 import { NOTIFICATIONS_PATH, SETTINGS_PATH, notificationsPage } from '../../../test_support/notifications/notification_fixtures';
 import { NotificationScreen } from './notification_screen';
 
-const backend = setUpTestBackend({ access: 'acc' });
+const backend = setUpTestBackend({ tokens: { access: 'acc' } });
 const { server } = backend;
 
 beforeEach(() => {

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
-import { colors } from '../../../core/consts/colors';
+import { colors, fontSizes, spacing } from '../../../core/theme';
 import { useStateHolder } from '../../../core/injections/state_holders';
 import { NotificationSettingsModel } from '../../data/model/notification_settings_model';
 import { NotificationSettingsCubit } from '../../domain/notifications/notification_settings_cubit';
@@ -81,12 +81,12 @@ export function NotificationSettingsDialog({ onClose }: { onClose: () => void })
 
 const styles = StyleSheet.create({
   dialog: { backgroundColor: colors.white, borderRadius: 20 },
-  title: { fontSize: 20, color: colors.dark },
-  content: { paddingHorizontal: 8 },
+  title: { fontSize: fontSizes.headline, color: colors.dark },
+  content: { paddingHorizontal: spacing[2] },
   // The whole row toggles, and reads as one check box to screen readers.
-  row: { gap: 14, paddingVertical: 10, paddingHorizontal: 8, borderRadius: 12 },
+  row: { gap: spacing[3.5], paddingVertical: spacing[2.5], paddingHorizontal: spacing[2], borderRadius: 12 },
   pressed: { backgroundColor: colors.light },
-  rowLabel: { fontSize: 16, flexShrink: 1 },
+  rowLabel: { fontSize: fontSizes.xl, flexShrink: 1 },
   save: { flex: 1, borderRadius: 14 },
   saveContent: { minHeight: 46 },
 });

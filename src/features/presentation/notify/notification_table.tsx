@@ -1,6 +1,6 @@
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../../core/consts/colors';
+import { colors, fontSizes, fontWeights, spacing } from '../../../core/theme';
 import type { NotificationsModel } from '../../data/model/notifications_model';
 import { DATE_COLUMN_WIDTH, DELETE_COLUMN_WIDTH, NotificationRow } from './notification_row';
 import { notificationTexts as texts } from './notification_texts';
@@ -36,13 +36,13 @@ function Separator() {
 }
 
 const styles = StyleSheet.create({
-  table: { flex: 1, backgroundColor: colors.white, borderRadius: 20, marginHorizontal: 16, marginTop: 12, overflow: 'hidden' },
-  header: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingLeft: 12, paddingRight: 4 },
-  headerText: { fontSize: 14, fontWeight: '600', color: colors.muted },
+  table: { flex: 1, backgroundColor: colors.white, borderRadius: 20, marginHorizontal: spacing[4], marginTop: spacing[3], overflow: 'hidden' },
+  header: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing[3], paddingLeft: spacing[3], paddingRight: spacing[1] },
+  headerText: { fontSize: fontSizes.md, fontWeight: fontWeights.semibold, color: colors.muted },
   what: { flex: 2 },
   date: { width: DATE_COLUMN_WIDTH, textAlign: 'right' },
   deleteSpace: { width: DELETE_COLUMN_WIDTH },
-  divider: { height: 1, backgroundColor: '#C9CDB4' },
-  thin: { height: StyleSheet.hairlineWidth, backgroundColor: '#D9DCC6', marginLeft: 12 },
-  rows: { paddingBottom: 16 },
+  divider: { height: 1, backgroundColor: colors.border },
+  thin: { height: StyleSheet.hairlineWidth, backgroundColor: colors.borderFaint, marginLeft: spacing[3] },
+  rows: { paddingBottom: spacing[4] },
 });

@@ -1,10 +1,10 @@
-import { colors } from '../../../core/consts/colors';
+import { colors, fontSizes } from '../../../core/theme';
 import { TextDialog } from '../widgets/text_dialog';
 import { profileTexts as texts } from './profile_texts';
 
 interface Props {
   visible: boolean;
-  /** true for "Удалить"; false for "Отмена" and for a tap outside. */
+  /** true for the delete button; false for the cancel button and for a tap outside. */
   onAnswer: (yes: boolean) => void;
 }
 
@@ -13,7 +13,7 @@ export function DeleteAccountDialog({ visible, onAnswer }: Props) {
     <TextDialog
       visible={visible}
       title={texts.deleteTitle}
-      titleSize={20}
+      titleSize={fontSizes.headline}
       text={texts.deleteQuestion}
       onDismiss={() => onAnswer(false)}
       testID="delete-account-dialog"

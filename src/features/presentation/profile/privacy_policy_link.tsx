@@ -2,7 +2,7 @@ import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { apiBaseUrl } from '../../../core/consts/base_url';
-import { colors } from '../../../core/consts/colors';
+import { colors, fontSizes, spacing } from '../../../core/theme';
 import type { OpenLink } from '../../../core/platform/links/types';
 import { useTransientMessage } from '../widgets/transient_message';
 import { profileTexts as texts } from './profile_texts';
@@ -24,7 +24,7 @@ export function PrivacyPolicyLink({ openUrl }: { openUrl: OpenLink }) {
 }
 
 const styles = StyleSheet.create({
-  link: { marginTop: 16, alignSelf: 'center' },
+  link: { marginTop: spacing[4], alignSelf: 'center' },
   target: { minHeight: 44 },
-  label: { textDecorationLine: 'underline', fontSize: 14 },
+  label: { textDecorationLine: 'underline', fontSize: fontSizes.md },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { colors } from '../../../core/consts/colors';
+import { colors, fontSizes, spacing } from '../../../core/theme';
 
 interface Props {
   label: string;
@@ -35,15 +35,15 @@ export function ProfileField({ label, value, onChangeText, secure = false }: Pro
 
 const styles = StyleSheet.create({
   field: { flex: 1, minWidth: 0 },
-  label: { fontSize: 12, color: colors.muted, marginBottom: 4, marginLeft: 4 },
+  label: { fontSize: fontSizes.xs, color: colors.muted, marginBottom: spacing[1], marginLeft: spacing[1] },
   box: {
     minHeight: 44,
     borderWidth: 1,
-    borderColor: '#C9CDB4',
+    borderColor: colors.border,
     borderRadius: 12,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    fontSize: 15,
+    paddingHorizontal: spacing[3],
+    paddingVertical: spacing[2.5],
+    fontSize: fontSizes.lg,
     color: colors.dark,
     backgroundColor: colors.white,
   },

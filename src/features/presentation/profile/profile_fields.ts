@@ -1,4 +1,5 @@
 import { UserModel } from '../../data/model/user_model';
+import { profileTexts } from './profile_texts';
 
 /** What the form's ten fields hold; "ID" and "Email" are shown but never typed into. */
 export interface ProfileFields {
@@ -34,7 +35,7 @@ export function fieldsFromProfile(profile: UserModel): ProfileFields {
     surname: profile.surname ?? '',
     first_name: profile.first_name ?? '',
     middle_name: profile.middle_name ?? '',
-    id: `#${profile.id}`,
+    id: profileTexts.idValue(profile.id),
     company: profile.company ?? '',
     username: profile.username,
     phone: profile.phone ?? '',

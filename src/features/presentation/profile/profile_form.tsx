@@ -2,9 +2,9 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
-import { tokensBox } from '../../../core/boxes/local_boxes';
-import { colors } from '../../../core/consts/colors';
-import { useStateHolder } from '../../../core/injections/state_holders';
+import { colors, spacing } from '../../../core/theme';
+import { useDependency, useStateHolder } from '../../../core/injections/state_holders';
+import { Tokens } from '../../../core/injections/tokens';
 import type { OpenLink } from '../../../core/platform/links/types';
 import { AuthCubit } from '../../domain/auth/auth_cubit';
 import { useAppNavigation } from '../navigation/navigation';
@@ -20,11 +20,12 @@ import { useProfileForm } from './use_profile_form';
 export function ProfileForm({ openPrivacyPolicy }: { openPrivacyPolicy?: OpenLink }) {
   const { state, fields, edit, save, cancel, cubit } = useProfileForm();
   const authCubit = useStateHolder(AuthCubit);
+  const tokens = useDependency(Tokens.tokenBox);
   const navigation = useAppNavigation();
   const [confirming, setConfirming] = useState(false);
 
   const logout = async () => {
-    await tokensBox().clear();
+    await tokens.clear();
     navigation.replace('EntryRoute');
   };
 
@@ -96,10 +97,10 @@ export function ProfileForm({ openPrivacyPolicy }: { openPrivacyPolicy?: OpenLin
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  content: { paddingHorizontal: 16, paddingBottom: 32 },
-  buttonRow: { flexDirection: 'row', gap: 12, marginTop: 20 },
+  content: { paddingHorizontal: spacing[4], paddingBottom: spacing[8] },
+  buttonRow: { flexDirection: 'row', gap: spacing[3], marginTop: spacing[5] },
   half: { flex: 1, borderRadius: 14 },
   outlined: { borderColor: colors.dark },
-  wide: { marginTop: 12, borderRadius: 14 },
+  wide: { marginTop: spacing[3], borderRadius: 14 },
   tall: { minHeight: 48 },
 });

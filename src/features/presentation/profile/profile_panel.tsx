@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../../core/consts/colors';
+import { colors, fontSizes, fontWeights, spacing } from '../../../core/theme';
 
 /** A rounded panel of the form with its bold title. */
 export function ProfilePanel({ title, children }: { title: string; children: ReactNode }) {
@@ -38,11 +38,11 @@ const styles = StyleSheet.create({
     minHeight: 56,
     alignItems: 'center',
     justifyContent: 'center',
-    marginTop: 8,
+    marginTop: spacing[2],
   },
-  headingText: { fontSize: 18, fontWeight: '600', color: colors.dark },
-  panel: { backgroundColor: colors.white, borderRadius: 20, padding: 16, marginTop: 12 },
-  title: { fontSize: 16, fontWeight: '700', color: colors.dark, marginBottom: 4 },
-  body: { gap: 12, marginTop: 8 },
-  row: { flexDirection: 'row', gap: 12 },
+  headingText: { fontSize: fontSizes.title, fontWeight: fontWeights.semibold, color: colors.dark },
+  panel: { backgroundColor: colors.white, borderRadius: 20, padding: spacing[4], marginTop: spacing[3] },
+  title: { fontSize: fontSizes.xl, fontWeight: fontWeights.bold, color: colors.dark, marginBottom: spacing[1] },
+  body: { gap: spacing[3], marginTop: spacing[2] },
+  row: { flexDirection: 'row', gap: spacing[3] },
 });

@@ -3,27 +3,21 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { TokenBox } from '../../../core/boxes/token_box';
 import { apiBaseUrl } from '../../../core/consts/base_url';
 import type { Registry } from '../../../core/injections/registry';
-import { TestServer } from '../../../test_support/http_server';
-import { makeTestRegistry } from '../../../test_support/registry';
+import { Tokens } from '../../../core/injections/tokens';
+import { setUpTestBackend } from '../../../test_support/test_backend';
 import { openedRoutes, renderScreen } from '../../../test_support/render_screen';
 import { PROFILE_PATH, profileJson } from '../../../test_support/profile/profile_fixtures';
 import { UserProfileCubit } from '../../domain/user/user_profile_cubit';
 import { ProfileCourierScreen } from './profile_courier_screen';
 import { ProfileScreen } from './profile_screen';
 
-const server = new TestServer();
+const backend = setUpTestBackend({ tokens: { access: 'acc', refresh: 'ref', role: 0, firebase: 'push-key' } });
+const { server } = backend;
 let registry: Registry;
 let box: TokenBox;
 
-beforeAll(async () => {
-  await server.start();
-});
-afterAll(async () => {
-  await server.stop();
-});
-beforeEach(async () => {
-  server.reset();
-  ({ registry, box } = await makeTestRegistry(server.baseUrl, { access: 'acc', refresh: 'ref', role: 0, firebase: 'push-key' }));
+beforeEach(() => {
+  ({ registry, box } = backend);
 });
 
 const field = (label: string) => screen.getByLabelText(label);
@@ -222,7 +216,8 @@ describe('the two screens', () => {
       asked.push(url);
       return Promise.resolve(opened);
     };
-    await openProfile(<ProfileScreen openUrl={openUrl} />);
+    registry.override(Tokens.openLink, openUrl);
+    await openProfile();
     await fireEvent.press(screen.getByText('Политика конфиденциальности'));
     expect(asked).toEqual([`${apiBaseUrl()}landing_page/privacy_policy/`]);
     if (message) expect(await screen.findByText(message)).toBeTruthy();

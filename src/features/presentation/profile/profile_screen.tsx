@@ -1,8 +1,9 @@
-import { openLink } from '../../../core/platform/links';
-import type { OpenLink } from '../../../core/platform/links/types';
+import { useDependency } from '../../../core/injections/state_holders';
+import { Tokens } from '../../../core/injections/tokens';
 import { ProfileForm } from './profile_form';
 
-/** The customer's profile tab; only it links to the privacy policy. `openUrl` is the platform's, or a test's. */
-export function ProfileScreen({ openUrl = openLink }: { openUrl?: OpenLink }) {
-  return <ProfileForm openPrivacyPolicy={openUrl} />;
+/** The customer's profile tab; only it links to the privacy policy, opened the platform's way. */
+export function ProfileScreen() {
+  const openLink = useDependency(Tokens.openLink);
+  return <ProfileForm openPrivacyPolicy={openLink} />;
 }

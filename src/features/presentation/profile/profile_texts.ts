@@ -8,6 +8,7 @@ export const profileTexts = {
   firstName: 'Имя',
   middleName: 'Отчество',
   id: 'ID',
+  idValue: (id: number) => `#${id}`,
   company: 'Компания',
   email: 'Email',
   phone: 'Телефон',

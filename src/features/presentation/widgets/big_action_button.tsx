@@ -1,7 +1,7 @@
 import { memo, type FC } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors } from '../../../core/consts/colors';
+import { colors, fontSizes, fontWeights, spacing } from '../../../core/theme';
 
 /** What the app's SVG icons take. */
 type IconProps = { width?: number; height?: number; color?: string };
@@ -50,13 +50,13 @@ const styles = StyleSheet.create({
     minHeight: 88,
     borderRadius: 20,
     backgroundColor: colors.dark,
-    paddingHorizontal: 10,
-    paddingVertical: 12,
+    paddingHorizontal: spacing[2.5],
+    paddingVertical: spacing[3],
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
+    gap: spacing[2],
   },
   pressed: { opacity: 0.85 },
   busy: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  label: { color: colors.light, fontSize: 14, fontWeight: '600', textAlign: 'center' },
+  label: { color: colors.light, fontSize: fontSizes.md, fontWeight: fontWeights.semibold, textAlign: 'center' },
 });

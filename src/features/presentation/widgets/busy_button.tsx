@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors } from '../../../core/consts/colors';
+import { colors, fontSizes, fontWeights, spacing } from '../../../core/theme';
 
 interface Props {
   label: string;
@@ -51,17 +51,17 @@ const styles = StyleSheet.create({
   base: {
     minHeight: 48,
     borderRadius: 24,
-    paddingHorizontal: 10,
+    paddingHorizontal: spacing[2.5],
     alignItems: 'center',
     justifyContent: 'center',
   },
   filled: { backgroundColor: colors.dark },
-  filledDisabled: { backgroundColor: '#B9B8AE' },
+  filledDisabled: { backgroundColor: colors.disabled },
   outlined: { borderWidth: 1.5, borderColor: colors.dark, backgroundColor: 'transparent' },
-  outlinedDisabled: { borderColor: '#B9B8AE' },
+  outlinedDisabled: { borderColor: colors.disabled },
   pressed: { opacity: 0.8 },
-  label: { fontSize: 14, fontWeight: '600' },
+  label: { fontSize: fontSizes.md, fontWeight: fontWeights.semibold },
   filledLabel: { color: colors.light },
   outlinedLabel: { color: colors.dark },
-  disabledLabel: { color: '#F2F2EC' },
+  disabledLabel: { color: colors.disabledText },
 });

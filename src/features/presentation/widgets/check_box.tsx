@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View, type PressableProps, type StyleProp, type TextStyle } from 'react-native';
 
 import CheckIcon from '../../../../assets/icons/check.svg';
-import { colors } from '../../../core/consts/colors';
+import { colors, fontSizes, spacing } from '../../../core/theme';
 
 interface Props {
   checked: boolean;
@@ -64,9 +64,9 @@ export const CheckBox = memo(function CheckBox({
 });
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: 44 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing[2.5], minHeight: 44 },
   // A bare box is still a thumb's size to tap; callers pull it back with negative margins where it should sit as drawn.
   target: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   box: { borderRadius: 6, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
-  label: { fontSize: 15, color: colors.dark },
+  label: { fontSize: fontSizes.lg, color: colors.dark },
 });

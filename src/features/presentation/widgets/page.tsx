@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { colors } from '../../../core/consts/colors';
+import { colors } from '../../../core/theme';
 import { TitleBar } from './title_bar';
 
 interface Props {

@@ -1,6 +1,8 @@
 import { View } from 'react-native';
 import Svg, { Path, Rect } from 'react-native-svg';
 
+import { colors } from '../../../core/theme';
+
 /** Outline drawings, in the app's icon style, for the icon names Paper's controls ask for. */
 const PATHS: Record<string, string> = {
   'checkbox-blank-outline': '',
@@ -34,7 +36,7 @@ interface IconProps {
  * Paper draws its check boxes, menus and the date picker's controls with named
  * icons; the app carries no icon font, so they are drawn here instead.
  */
-export function PaperIcon({ name, color = '#000000', size }: IconProps) {
+export function PaperIcon({ name, color = colors.black, size }: IconProps) {
   const key = typeof name === 'string' ? name : '';
   const path = PATHS[key];
   if (path === undefined) return <View style={{ width: size, height: size }} />;

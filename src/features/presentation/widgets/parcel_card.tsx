@@ -1,14 +1,15 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../../core/consts/colors';
+import { colors, fontSizes, fontWeights, spacing } from '../../../core/theme';
+import { commonTexts } from '../../../core/consts/common_texts';
 import type { ParcelModel } from '../../data/model/parcel_model';
 import { parcelCardTexts } from './parcel_card_texts';
 
 interface Props {
   parcel: ParcelModel;
   onDetails: (parcel: ParcelModel) => void;
-  /** With a toggle, the card offers "Выделить" / "Снять выделение". */
+  /** With a toggle, the card offers to select or unselect it (`parcelCardTexts.select`, `unselect`). */
   onToggle?: (parcel: ParcelModel) => void;
   selected?: boolean;
   /** What the send date shows when the parcel has none. */
@@ -18,7 +19,7 @@ interface Props {
 
 function LabelledValue({ label, value, weight }: { label: string; value: string; weight: number }) {
   return (
-    <View style={[styles.value, { flex: weight }]} accessible accessibilityLabel={`${label}: ${value}`}>
+    <View style={[styles.value, { flex: weight }]} accessible accessibilityLabel={commonTexts.labelled(label, value)}>
       <Text style={styles.valueLabel} numberOfLines={1}>
         {label}
       </Text>
@@ -83,31 +84,28 @@ export const ParcelCard = memo(function ParcelCard({
   );
 });
 
-const SELECTED_BACKGROUND = '#E8F5E9';
-const SELECTED_BORDER = '#4CAF50';
-
 const styles = StyleSheet.create({
   card: {
     backgroundColor: colors.white,
     borderRadius: 16,
     borderWidth: 2,
     borderColor: 'transparent',
-    padding: 12,
-    gap: 12,
+    padding: spacing[3],
+    gap: spacing[3],
   },
-  selected: { backgroundColor: SELECTED_BACKGROUND, borderColor: SELECTED_BORDER },
-  values: { flexDirection: 'row', gap: 8 },
-  value: { gap: 4, minWidth: 0 },
-  valueLabel: { fontSize: 12, fontWeight: '700', color: colors.dark },
-  valueText: { fontSize: 14, color: colors.dark },
-  buttons: { flexDirection: 'row', gap: 8 },
-  button: { flex: 1, minHeight: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
+  selected: { backgroundColor: colors.selected, borderColor: colors.selectedBorder },
+  values: { flexDirection: 'row', gap: spacing[2] },
+  value: { gap: spacing[1], minWidth: 0 },
+  valueLabel: { fontSize: fontSizes.xs, fontWeight: fontWeights.bold, color: colors.dark },
+  valueText: { fontSize: fontSizes.md, color: colors.dark },
+  buttons: { flexDirection: 'row', gap: spacing[2] },
+  button: { flex: 1, minHeight: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing[2] },
   details: { borderWidth: 1.5, borderColor: colors.dark },
-  detailsText: { color: colors.dark, fontSize: 14, fontWeight: '600' },
+  detailsText: { color: colors.dark, fontSize: fontSizes.md, fontWeight: fontWeights.semibold },
   toggleOff: { backgroundColor: colors.accent },
-  toggleOffText: { color: colors.dark, fontSize: 14, fontWeight: '600' },
+  toggleOffText: { color: colors.dark, fontSize: fontSizes.md, fontWeight: fontWeights.semibold },
   toggleOn: { backgroundColor: colors.dark },
-  toggleOnText: { color: colors.light, fontSize: 14, fontWeight: '600' },
+  toggleOnText: { color: colors.light, fontSize: fontSizes.md, fontWeight: fontWeights.semibold },
   toggleDisabled: { opacity: 0.4 },
   pressed: { opacity: 0.8 },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
-import { colors } from '../../../core/consts/colors';
+import { colors } from '../../../core/theme';
 
 export interface TextDialogAction {
   label: string;

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { colors } from '../../../core/consts/colors';
-import { commonTexts } from '../../../core/consts/texts';
+import { colors, fontSizes, fontWeights, spacing } from '../../../core/theme';
+import { commonTexts } from '../../../core/consts/common_texts';
 
 interface Props {
   title: string;
@@ -52,9 +52,9 @@ const styles = StyleSheet.create({
     backgroundColor: colors.bar,
     borderRadius: 24,
     minHeight: 56,
-    marginHorizontal: 10,
-    marginTop: 8,
-    paddingHorizontal: 6,
+    marginHorizontal: spacing[2.5],
+    marginTop: spacing[2],
+    paddingHorizontal: spacing[1.5],
   },
   side: { width: 48, alignItems: 'flex-start', justifyContent: 'center' },
   right: { alignItems: 'flex-end' },
@@ -66,5 +66,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: '600', color: colors.dark },
+  title: { flex: 1, textAlign: 'center', fontSize: fontSizes.title, fontWeight: fontWeights.semibold, color: colors.dark },
 });

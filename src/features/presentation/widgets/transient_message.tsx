@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
 import { sessionEvents } from '../../../core/services/session_events';
-import { authTexts } from '../login/auth_texts';
+import { transientMessageTexts } from './transient_message_texts';
 
 const DURATION_MS = 4000;
 
@@ -17,7 +17,7 @@ export function TransientMessageHost({ children }: { children: ReactNode }) {
   const show = useCallback<Show>((text) => setMessage((last) => ({ text, serial: (last?.serial ?? 0) + 1 })), []);
   const value = useMemo(() => show, [show]);
   // An expired session sends the user to the entry screen from wherever he was; say why.
-  useEffect(() => sessionEvents.onExpired(() => show(authTexts.sessionExpired)), [show]);
+  useEffect(() => sessionEvents.onExpired(() => show(transientMessageTexts.sessionExpired)), [show]);
   return (
     <TransientMessageContext.Provider value={value}>
       {children}

@@ -8,7 +8,7 @@ const ITEMS = [
   { label: courierTabTexts.profile, icon: ProfileIcon },
 ] as const;
 
-/** The courier home's bar: "Доставить", "Профиль"; it looks and behaves like the customer's. */
+/** The courier home's bar: delivery and profile; it looks and behaves like the customer's. */
 export function CustomNavigationBarCourier(props: HomeNavigationBarProps) {
   return <HomeNavigationBar items={ITEMS} {...props} />;
 }

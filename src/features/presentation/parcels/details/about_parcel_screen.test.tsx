@@ -1,48 +1,40 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { Registry } from '../../../../core/injections/registry';
-import { TestServer } from '../../../../test_support/http_server';
-import { makeTestRegistry } from '../../../../test_support/registry';
+import { Tokens } from '../../../../core/injections/tokens';
+import type { FilesPlatform } from '../../../../core/platform/files/types';
+import { setUpTestBackend } from '../../../../test_support/test_backend';
 import { openedRoutes, renderScreen } from '../../../../test_support/render_screen';
 import { ParcelModel, type ParcelFields } from '../../../data/model/parcel_model';
-import type { DownloadEnvironment } from '../../../domain/documents/download_documents';
-import { DownloadEnvironmentProvider } from '../documents/use_document_download';
 import { AboutParcelScreen } from './about_parcel_screen';
 
 const STICKER = 'GET /api/parcels/stickers/pdf/';
 const INVOICE = 'GET /api/parcels/invoices/pdf/';
 const PDF = Buffer.from('%PDF-1.4 test document');
-const server = new TestServer();
+const backend = setUpTestBackend({ tokens: { access: 'acc', refresh: 'ref', role: 0 } });
+const { server } = backend;
 let registry: Registry;
 let written: { path: string; bytes: string }[];
 let opened: string[];
 
-beforeAll(async () => {
-  await server.start();
-});
-afterAll(async () => {
-  await server.stop();
-});
-beforeEach(async () => {
-  server.reset();
+// The phone's files are the one thing faked: bytes written and files opened are recorded.
+const files: FilesPlatform = {
+  temporaryDirectory: async () => '/tmp/app-cache',
+  writeFile: async (path, bytes) => {
+    written.push({ path, bytes: Buffer.from(bytes).toString() });
+  },
+  openFile: async (path) => {
+    opened.push(path);
+  },
+  // This screen uploads nothing.
+  readUpload: () => Promise.reject(new Error('not a phone file')),
+};
+
+beforeEach(() => {
   written = [];
   opened = [];
-  ({ registry } = await makeTestRegistry(server.baseUrl, { access: 'acc', refresh: 'ref', role: 0 }));
-});
-
-// The phone's files are the one thing faked: bytes written and files opened are recorded.
-const environment = (): DownloadEnvironment => ({
-  baseUrl: server.baseUrl,
-  accessToken: () => 'acc',
-  files: {
-    temporaryDirectory: async () => '/tmp/app-cache',
-    writeFile: async (path, bytes) => {
-      written.push({ path, bytes: Buffer.from(bytes).toString() });
-    },
-    openFile: async (path) => {
-      opened.push(path);
-    },
-  },
+  ({ registry } = backend);
+  registry.override(Tokens.files, files);
 });
 
 const FULL: ParcelFields = {
@@ -61,13 +53,7 @@ const FULL: ParcelFields = {
 
 async function open(fields: ParcelFields = FULL, fromSearch?: boolean) {
   const parcel = new ParcelModel(fields);
-  await renderScreen(
-    'AboutParcelRoute',
-    <DownloadEnvironmentProvider environment={environment}>
-      <AboutParcelScreen parcelModel={parcel} fromSearch={fromSearch} />
-    </DownloadEnvironmentProvider>,
-    { registry },
-  );
+  await renderScreen('AboutParcelRoute', <AboutParcelScreen parcelModel={parcel} fromSearch={fromSearch} />, { registry });
   return parcel;
 }
 

@@ -4,7 +4,7 @@ import DownloadInvoiceIcon from '../../../../../assets/icons/download_documents.
 import DownloadStickerIcon from '../../../../../assets/icons/download_sticker.svg';
 import EditIcon from '../../../../../assets/icons/edit.svg';
 import FindParcelIcon from '../../../../../assets/icons/find_parcel.svg';
-import { colors } from '../../../../core/consts/colors';
+import { colors, spacing } from '../../../../core/theme';
 import type { ParcelModel } from '../../../data/model/parcel_model';
 import { documentDownloads } from '../../../domain/documents/document_download';
 import { useAppNavigation } from '../../navigation/navigation';
@@ -71,8 +71,8 @@ export function AboutParcelScreen({ parcelModel, fromSearch }: Props) {
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 16, paddingBottom: 96 },
-  card: { backgroundColor: colors.white, borderRadius: 20, padding: 16, gap: 22 },
-  panel: { gap: 10 },
-  panelRow: { flexDirection: 'row', gap: 10 },
+  content: { padding: spacing[4], paddingBottom: spacing[24] },
+  card: { backgroundColor: colors.white, borderRadius: 20, padding: spacing[4], gap: spacing[5.5] },
+  panel: { gap: spacing[2.5] },
+  panelRow: { flexDirection: 'row', gap: spacing[2.5] },
 });

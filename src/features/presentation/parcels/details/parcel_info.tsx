@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../../../core/consts/colors';
+import { colors, fontSizes, fontWeights, lineHeights, spacing } from '../../../../core/theme';
+import { commonTexts } from '../../../../core/consts/common_texts';
 import type { ParcelModel } from '../../../data/model/parcel_model';
 import { aboutParcelTexts as t } from './about_parcel_texts';
 
@@ -10,7 +11,7 @@ export const orDash = (value: string | null): string => value ?? t.absent;
 /** `_buildInfoColumn`: a label over its value. */
 export function InfoColumn({ label, value, weight = 1 }: { label: string; value: string; weight?: number }) {
   return (
-    <View style={[styles.column, { flex: weight }]} accessible accessibilityLabel={`${label}: ${value}`}>
+    <View style={[styles.column, { flex: weight }]} accessible accessibilityLabel={commonTexts.labelled(label, value)}>
       <Text style={styles.columnLabel}>{label}</Text>
       <Text style={styles.columnValue}>{value}</Text>
     </View>
@@ -31,7 +32,7 @@ export function InfoBlock({ title, lines }: { title: string; lines: readonly str
 
 /** The three lines of a sender or receiver; each part of the address falls back on its own. */
 export function personLines(name: string | null, company: string | null, address: string | null, city: string | null): string[] {
-  return [t.name + orDash(name), t.company + orDash(company), t.address + orDash(address) + t.addressJoin + orDash(city)];
+  return [t.nameLine(orDash(name)), t.companyLine(orDash(company)), t.addressLine(orDash(address), orDash(city))];
 }
 
 /** Numbers, send date as received, sender and receiver. */
@@ -51,12 +52,12 @@ export function ParcelInfo({ parcel }: { parcel: ParcelModel }) {
 }
 
 const styles = StyleSheet.create({
-  info: { gap: 18 },
-  columns: { flexDirection: 'row', gap: 8 },
-  column: { gap: 4 },
-  columnLabel: { fontSize: 13, fontWeight: '700', color: colors.dark },
-  columnValue: { fontSize: 14, color: colors.dark },
-  block: { gap: 6 },
-  blockTitle: { fontSize: 16, fontWeight: '700', color: colors.dark },
-  blockLines: { fontSize: 14, lineHeight: 22, color: colors.dark },
+  info: { gap: spacing[4.5] },
+  columns: { flexDirection: 'row', gap: spacing[2] },
+  column: { gap: spacing[1] },
+  columnLabel: { fontSize: fontSizes.sm, fontWeight: fontWeights.bold, color: colors.dark },
+  columnValue: { fontSize: fontSizes.md, color: colors.dark },
+  block: { gap: spacing[1.5] },
+  blockTitle: { fontSize: fontSizes.xl, fontWeight: fontWeights.bold, color: colors.dark },
+  blockLines: { fontSize: fontSizes.md, lineHeight: lineHeights.relaxed, color: colors.dark },
 });

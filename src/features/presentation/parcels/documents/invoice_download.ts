@@ -8,7 +8,7 @@ export interface InvoiceDownload {
   start: (ids: readonly number[]) => void;
 }
 
-/** "Скачать документы": the invoice of every selected parcel, in the order selected, as "invoice.pdf". */
+/** The download of documents: the invoice of every selected parcel, in the order selected, as "invoice.pdf". */
 export function useInvoiceDownload(): InvoiceDownload {
   const run = useDocumentDownload();
   const [busy, setBusy] = useState(false);

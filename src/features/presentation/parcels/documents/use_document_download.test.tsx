@@ -1,32 +1,26 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
-import type { TestServer } from '../../../../test_support/http_server';
-import { TransientMessageHost } from '../../widgets/transient_message';
-import { startService, type Service } from '../../../../test_support/data/service_test_support';
+import { ACCESS } from '../../../../test_support/data/service_test_support';
+import { renderInApp } from '../../../../test_support/render_screen';
+import { setUpTestBackend } from '../../../../test_support/test_backend';
 import { sleep } from '../../../../test_support/parcels/state_test_support';
 import { documentDownloads } from '../../../domain/documents/document_download';
-import type { DownloadEnvironment } from '../../../domain/documents/download_documents';
 import { FakeFiles } from '../../../../test_support/documents/fake_files';
-import { DownloadEnvironmentProvider, useDocumentDownload } from './use_document_download';
+import { Tokens } from '../../../../core/injections/tokens';
+import { useDocumentDownload } from './use_document_download';
 
 const INVOICE = 'GET /api/parcels/invoices/pdf/';
 
-let service: Service;
-let server: TestServer;
+const backend = setUpTestBackend({ tokens: { access: ACCESS } });
+const { server } = backend;
 let files: FakeFiles;
 let flags: boolean[];
 
-beforeAll(async () => {
-  service = await startService();
-  server = service.server;
-});
-afterAll(() => server.stop());
-beforeEach(async () => {
-  await service.reset();
+beforeEach(() => {
   files = new FakeFiles();
+  backend.registry.override(Tokens.files, files);
   flags = [];
 });
 
@@ -47,18 +41,13 @@ function InvoiceButton() {
 
 function App() {
   const [open, setOpen] = useState(true);
-  const environment = (): DownloadEnvironment => ({ baseUrl: server.baseUrl, accessToken: () => 'a', files });
   return (
-    <PaperProvider>
-      <TransientMessageHost>
-        <DownloadEnvironmentProvider environment={environment}>
-          {open ? <InvoiceButton /> : null}
-          <Pressable accessibilityRole="button" onPress={() => setOpen(false)}>
-            <Text>Закрыть</Text>
-          </Pressable>
-        </DownloadEnvironmentProvider>
-      </TransientMessageHost>
-    </PaperProvider>
+    <>
+      {open ? <InvoiceButton /> : null}
+      <Pressable accessibilityRole="button" onPress={() => setOpen(false)}>
+        <Text>Закрыть</Text>
+      </Pressable>
+    </>
   );
 }
 
@@ -70,7 +59,7 @@ async function settle(ms: number) {
 
 it('while the screen is open, shows the spinner flag and then the failure message', async () => {
   server.on(INVOICE, { status: 404, delayMs: 40 });
-  await render(<App />);
+  await renderInApp(<App />, backend.registry);
   await fireEvent.press(screen.getByText('Скачать накладную'));
   expect(screen.getByText('Загрузка')).toBeTruthy();
   await settle(120);
@@ -81,7 +70,7 @@ it('while the screen is open, shows the spinner flag and then the failure messag
 
 it('a download that ends after its screen closed writes and opens the file but touches nothing', async () => {
   server.on(INVOICE, { status: 200, body: Buffer.from('%PDF-1.7'), delayMs: 60 });
-  await render(<App />);
+  await renderInApp(<App />, backend.registry);
   await fireEvent.press(screen.getByText('Скачать накладную'));
   await fireEvent.press(screen.getByText('Закрыть'));
   await settle(150);
@@ -91,7 +80,7 @@ it('a download that ends after its screen closed writes and opens the file but t
 
 it('a failure after the screen closed shows no message', async () => {
   server.on(INVOICE, { status: 500, delayMs: 60 });
-  await render(<App />);
+  await renderInApp(<App />, backend.registry);
   await fireEvent.press(screen.getByText('Скачать накладную'));
   await fireEvent.press(screen.getByText('Закрыть'));
   await settle(150);

@@ -1,34 +1,11 @@
-import { createContext, useCallback, useContext, useEffect, useRef, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 
-import { tokensBox } from '../../../../core/boxes/local_boxes';
-import { BASE_URL } from '../../../../app/configure_dependencies';
-import { getIt } from '../../../../core/injections/registry';
-import { filesPlatform } from '../../../../core/platform/files';
+import { useDependency } from '../../../../core/injections/state_holders';
+import { Tokens } from '../../../../core/injections/tokens';
+import { DocumentsDataSource } from '../../../data/data_source/documents_data_source';
 import { useTransientMessage } from '../../widgets/transient_message';
 import type { DocumentDownload } from '../../../domain/documents/document_download';
-import { downloadDocuments, type DownloadEnvironment } from '../../../domain/documents/download_documents';
-
-/** The app's own: the registry's base URL, the store "tokens", the platform's files. */
-export function appDownloadEnvironment(): DownloadEnvironment {
-  return {
-    baseUrl: getIt.getNamed<string>(BASE_URL),
-    accessToken: () => tokensBox().get('access'),
-    files: filesPlatform,
-  };
-}
-
-const DownloadEnvironmentContext = createContext<() => DownloadEnvironment>(appDownloadEnvironment);
-
-/** Lets screen tests send downloads to their own server and files. */
-export function DownloadEnvironmentProvider({
-  environment,
-  children,
-}: {
-  environment: () => DownloadEnvironment;
-  children: ReactNode;
-}) {
-  return <DownloadEnvironmentContext.Provider value={environment}>{children}</DownloadEnvironmentContext.Provider>;
-}
+import { downloadDocuments } from '../../../domain/documents/download_documents';
 
 export type StartDownload = (download: DocumentDownload, setBusy: (busy: boolean) => void) => Promise<void>;
 
@@ -39,7 +16,8 @@ export type StartDownload = (download: DocumentDownload, setBusy: (busy: boolean
  */
 export function useDocumentDownload(): StartDownload {
   const showMessage = useTransientMessage();
-  const environment = useContext(DownloadEnvironmentContext);
+  const documents = useDependency(DocumentsDataSource);
+  const files = useDependency(Tokens.files);
   const mounted = useRef(false);
   useEffect(() => {
     mounted.current = true;
@@ -59,8 +37,8 @@ export function useDocumentDownload(): StartDownload {
             if (mounted.current) showMessage(text);
           },
         },
-        environment,
+        () => ({ documents, files }),
       ),
-    [environment, showMessage],
+    [documents, files, showMessage],
   );
 }

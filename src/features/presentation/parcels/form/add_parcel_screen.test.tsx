@@ -2,27 +2,22 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { prepareDateFormatting } from '../../../../core/consts/locale';
 import type { Registry } from '../../../../core/injections/registry';
-import { TestServer } from '../../../../test_support/http_server';
-import { makeTestRegistry } from '../../../../test_support/registry';
+import { setUpTestBackend } from '../../../../test_support/test_backend';
 import { PROFILE_PATH, profileJson } from '../../../../test_support/profile/profile_fixtures';
 import { UserProfileCubit } from '../../../domain/user/user_profile_cubit';
 import { AddParcelScreen } from './add_parcel_screen';
 import { renderFormOnTop } from '../../../../test_support/parcels/form_test_support';
 import { GROUPS_PATH, groupJson, groupsBody, PARCELS_PATH, parcelJson, parcelsBody } from '../../../../test_support/parcels/parcels_test_support';
 
-const server = new TestServer();
+const backend = setUpTestBackend({ tokens: { access: 'acc', refresh: 'ref', role: 0 } });
+const { server } = backend;
 let registry: Registry;
 
 beforeAll(async () => {
   await prepareDateFormatting();
-  await server.start();
 });
-afterAll(async () => {
-  await server.stop();
-});
-beforeEach(async () => {
-  server.reset();
-  ({ registry } = await makeTestRegistry(server.baseUrl, { access: 'acc', refresh: 'ref', role: 0 }));
+beforeEach(() => {
+  ({ registry } = backend);
   server.on(`GET ${PROFILE_PATH}`, { status: 200, body: profileJson() });
   server.on(`GET ${GROUPS_PATH}`, { status: 200, body: groupsBody(groupJson(3, 'Алматы'), groupJson(9, 'Весна'), groupJson(12, 'Алматы')) });
   server.on(`GET ${PARCELS_PATH}`, { status: 200, body: parcelsBody({ id: 1 }) });

@@ -10,7 +10,7 @@ import { groupsViewOf } from './group_choice';
 import { MessageDialog } from '../list/message_dialog';
 import { ParcelForm } from './parcel_form';
 import { addFormOptions, initialAddValues, newParcelRecord } from './parcel_form_values';
-import { parcelFormTexts as t } from '../list/parcels_texts';
+import { parcelFormTexts as t } from './parcel_form_texts';
 import { senderFromProfile } from './profile_sender';
 import { useSubmitFlow } from './submit_flow';
 import { useParcelForm } from './use_parcel_form';
@@ -41,7 +41,7 @@ export function AddParcelScreen({ prefetchedGroup }: { prefetchedGroup?: number 
   const close = useCallback(() => navigation.goBack(), [navigation]);
   const { values } = form;
   const send = useCallback(() => parcels.createParcel(newParcelRecord(values)), [parcels, values]);
-  const flow = useSubmitFlow(send, t.createErrorPrefix, close);
+  const flow = useSubmitFlow(send, t.createFailed, close);
 
   return (
     <ParcelForm

@@ -3,8 +3,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { PaperProvider, useTheme } from 'react-native-paper';
 import { DatePickerModal } from 'react-native-paper-dates';
 
+import { commonTexts } from '../../../../core/consts/common_texts';
 import { writeDay } from '../../../../core/consts/dates';
-import { colors } from '../../../../core/consts/colors';
+import { colors, fontSizes, spacing } from '../../../../core/theme';
 import CalendarIcon from '../../../../../assets/icons/calendar.svg';
 import { fieldStyles } from './labelled_text_field';
 import { pickerIcon } from './picker_icons';
@@ -39,7 +40,7 @@ export const DateField = memo(function DateField({ label, value, onPick }: Props
       </Text>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={shown ? `${label}: ${shown}` : label}
+        accessibilityLabel={shown ? commonTexts.labelled(label, shown) : label}
         accessibilityValue={{ text: shown }}
         onPress={() => setOpen({ today: new Date() })}
         style={[fieldStyles.box, styles.box]}
@@ -72,6 +73,6 @@ export const DateField = memo(function DateField({ label, value, onPick }: Props
 
 const styles = StyleSheet.create({
   field: { flex: 1, minWidth: 0 },
-  box: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  value: { flex: 1, fontSize: 15, color: colors.dark },
+  box: { flexDirection: 'row', alignItems: 'center', gap: spacing[1.5] },
+  value: { flex: 1, fontSize: fontSizes.lg, color: colors.dark },
 });

@@ -2,7 +2,7 @@ import { memo, useId, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Menu } from 'react-native-paper';
 
-import { colors } from '../../../../core/consts/colors';
+import { colors, fontSizes, fontWeights, spacing } from '../../../../core/theme';
 import ChevronDownIcon from '../../../../../assets/icons/chevron_down.svg';
 import { fieldStyles } from './labelled_text_field';
 
@@ -75,9 +75,9 @@ export const DropDownField = memo(function DropDownField({ label, value, options
 
 const styles = StyleSheet.create({
   field: { flex: 1, minWidth: 0 },
-  anchor: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  value: { flex: 1, fontSize: 15, color: colors.dark },
+  anchor: { flexDirection: 'row', alignItems: 'center', gap: spacing[1.5] },
+  value: { flex: 1, fontSize: fontSizes.lg, color: colors.dark },
   menu: { backgroundColor: colors.white },
   option: { color: colors.dark },
-  chosen: { color: colors.dark, fontWeight: '700' },
+  chosen: { color: colors.dark, fontWeight: fontWeights.bold },
 });

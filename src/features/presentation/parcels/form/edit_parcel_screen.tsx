@@ -10,7 +10,7 @@ import { groupsViewOf } from './group_choice';
 import { MessageDialog } from '../list/message_dialog';
 import { ParcelForm } from './parcel_form';
 import { editedParcelRecord, editValuesFrom } from './parcel_form_values';
-import { parcelFormTexts as t } from '../list/parcels_texts';
+import { parcelFormTexts as t } from './parcel_form_texts';
 import { useSubmitFlow } from './submit_flow';
 import { useParcelForm } from './use_parcel_form';
 
@@ -31,7 +31,7 @@ export function EditParcelScreen({ parcelModel }: { parcelModel: ParcelModel }) 
   const close = useCallback(() => navigation.goBack(), [navigation]);
   const { values } = form;
   const send = useCallback(() => parcels.updateParcel(editedParcelRecord(parcelModel, values)), [parcels, parcelModel, values]);
-  const flow = useSubmitFlow(send, t.updateErrorPrefix, close);
+  const flow = useSubmitFlow(send, t.updateFailed, close);
 
   return (
     <ParcelForm

@@ -1,6 +1,6 @@
 import type { GroupParcelModel } from '../../../data/model/group_parcel_model';
 import type { CpGroupParcelsState } from '../../../domain/parcels/cp_group_parcels_state';
-import { parcelFormTexts } from '../list/parcels_texts';
+import { parcelFormTexts } from './parcel_form_texts';
 
 /** What the group drop-down can show, from the groups' loading state. */
 export type GroupsView =
@@ -16,14 +16,15 @@ export interface GroupOptions {
 }
 
 /**
- * The drop-down's options: "Без группы", then every loaded group's title. A
- * chosen group that is not among the loaded ones gets an option of its own,
- * so the form never shows some other group and saving keeps it.
+ * The drop-down's options: no group (`parcelFormTexts.noGroup`), then every
+ * loaded group's title. A chosen group that is not among the loaded ones gets
+ * an option of its own, so the form never shows some other group and saving
+ * keeps it.
  */
 export function groupOptions(groups: readonly GroupParcelModel[], chosen: number | null): GroupOptions {
   const titles = groups.map((group) => group.title);
   const known = chosen === null ? undefined : groups.find((group) => group.id === chosen);
-  const unknown = chosen !== null && known === undefined ? `${parcelFormTexts.groupNumber}${String(chosen)}` : null;
+  const unknown = chosen !== null && known === undefined ? parcelFormTexts.groupNumber(chosen) : null;
   const options = [parcelFormTexts.noGroup, ...(unknown === null ? [] : [unknown]), ...titles];
   const value = chosen === null ? parcelFormTexts.noGroup : (known?.title ?? unknown ?? parcelFormTexts.noGroup);
   return {

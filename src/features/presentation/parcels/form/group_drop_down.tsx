@@ -1,11 +1,11 @@
 import { memo, useMemo } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../../../core/consts/colors';
+import { colors, fontSizes } from '../../../../core/theme';
 import { DropDownField } from './drop_down_field';
 import { groupOptions, type GroupsView } from './group_choice';
 import { fieldStyles } from './labelled_text_field';
-import { parcelFormTexts } from '../list/parcels_texts';
+import { parcelFormTexts } from './parcel_form_texts';
 
 interface Props {
   view: GroupsView;
@@ -50,5 +50,5 @@ export const GroupDropDown = memo(function GroupDropDown({ view, chosen, onChoos
 const styles = StyleSheet.create({
   field: { flex: 1, minWidth: 0 },
   stand: { minHeight: 46, justifyContent: 'center' },
-  failed: { color: colors.error, fontSize: 13 },
+  failed: { color: colors.error, fontSize: fontSizes.sm },
 });

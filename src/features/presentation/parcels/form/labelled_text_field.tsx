@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
-import { colors } from '../../../../core/consts/colors';
+import { colors, fontSizes, fontWeights, spacing } from '../../../../core/theme';
 
 interface Props {
   label: string;
@@ -43,15 +43,15 @@ export const fieldStyles = StyleSheet.create({
     minHeight: 46,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: '#D5D9BE',
+    borderColor: colors.borderSoft,
     backgroundColor: colors.white,
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing[3],
   },
-  label: { fontSize: 13, fontWeight: '600', color: colors.dark, marginBottom: 6 },
+  label: { fontSize: fontSizes.sm, fontWeight: fontWeights.semibold, color: colors.dark, marginBottom: spacing[1.5] },
 });
 
 const styles = StyleSheet.create({
   field: { flex: 1, minWidth: 0 },
   label: fieldStyles.label,
-  input: { ...fieldStyles.box, fontSize: 15, color: colors.dark },
+  input: { ...fieldStyles.box, fontSize: fontSizes.lg, color: colors.dark },
 });

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../../../core/consts/colors';
+import { colors, fontSizes, fontWeights, spacing } from '../../../../core/theme';
 import { BusyButton } from '../../widgets/busy_button';
 import { CheckBox } from '../../widgets/check_box';
 import { Page } from '../../widgets/page';
@@ -11,7 +11,7 @@ import type { GroupsView } from './group_choice';
 import { GroupDropDown } from './group_drop_down';
 import { LabelledTextField } from './labelled_text_field';
 import type { ParcelFormOptions, PartyFields } from './parcel_form_values';
-import { parcelFormTexts as t } from '../list/parcels_texts';
+import { parcelFormTexts as t } from './parcel_form_texts';
 import type { ParcelFormState } from './use_parcel_form';
 
 interface Props {
@@ -22,7 +22,7 @@ interface Props {
   submitLabel: string;
   submitting: boolean;
   onSubmit: () => void;
-  /** Closes the form without sending anything (back button and "Отменить"). */
+  /** Closes the form without sending anything (back button and cancel button). */
   onClose: () => void;
   /** Dialogs of the screen, drawn above the form. */
   children?: ReactNode;
@@ -138,17 +138,19 @@ export function ParcelForm({ title, form, options, groups, submitLabel, submitti
 // The form's boxes tick in the page's light colour.
 const FORM_BOX = { markColor: colors.light, hitSlop: 6 } as const;
 
+// Room at the end for the home's navigation bar, which floats over the page.
+const NAVIGATION_BAR_ROOM = 110;
+
 const styles = StyleSheet.create({
-  // Room at the end for the home's navigation bar, which floats over the page.
-  content: { padding: 16, paddingBottom: 110, gap: 20 },
-  section: { gap: 12 },
-  sectionTitle: { fontSize: 18, fontWeight: '700', color: colors.dark },
-  row: { flexDirection: 'row', gap: 10 },
-  subheading: { fontSize: 15, fontWeight: '600', color: colors.dark, marginTop: 4 },
-  terms: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  content: { padding: spacing[4], paddingBottom: NAVIGATION_BAR_ROOM, gap: spacing[5] },
+  section: { gap: spacing[3] },
+  sectionTitle: { fontSize: fontSizes.title, fontWeight: fontWeights.bold, color: colors.dark },
+  row: { flexDirection: 'row', gap: spacing[2.5] },
+  subheading: { fontSize: fontSizes.lg, fontWeight: fontWeights.semibold, color: colors.dark, marginTop: spacing[1] },
+  terms: { flexDirection: 'row', alignItems: 'center', gap: spacing[2.5] },
   // The box is 44 wide to tap but laid out as the 24 it looks.
   termsBox: { marginHorizontal: -10 },
-  termsText: { flex: 1, fontSize: 14, color: colors.dark, textDecorationLine: 'underline' },
-  buttons: { flexDirection: 'row', gap: 10 },
+  termsText: { flex: 1, fontSize: fontSizes.md, color: colors.dark, textDecorationLine: 'underline' },
+  buttons: { flexDirection: 'row', gap: spacing[2.5] },
   button: { flex: 1 },
 });

@@ -1,6 +1,8 @@
 import { utcDay, writeDay } from '../../../../core/consts/dates';
 import { ParcelModel, type ParcelFields } from '../../../data/model/parcel_model';
-import { parcelFormTexts, payerOptions, payMethodOptions, serviceOptions } from '../list/parcels_texts';
+import { parcelFormTexts } from './parcel_form_texts';
+
+const { serviceOptions, payerOptions, payMethodOptions } = parcelFormTexts;
 
 /** The five text fields of one side of a shipment. */
 export interface PartyFields {

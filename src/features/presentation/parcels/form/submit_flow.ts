@@ -5,18 +5,19 @@ import { useTransientMessage } from '../../widgets/transient_message';
 
 export interface SubmitFlow {
   submitting: boolean;
-  /** The "Готово" dialog is up. */
+  /** The done dialog is up. */
   done: boolean;
   submit: () => void;
-  /** "ОК" of the dialog: closes it, then the form. */
+  /** The dialog's button: closes it, then the form. */
   acknowledge: () => void;
 }
 
 /**
- * Sends the form once at a time: on success the "Готово" dialog, on failure
- * a transient message with the failure's text, the form left as it was.
+ * Sends the form once at a time: on success the done dialog, on failure a
+ * transient message, `failureMessage` of the failure's text, the form left as
+ * it was.
  */
-export function useSubmitFlow(send: () => Promise<void>, errorPrefix: string, close: () => void): SubmitFlow {
+export function useSubmitFlow(send: () => Promise<void>, failureMessage: (reason: string) => string, close: () => void): SubmitFlow {
   const showMessage = useTransientMessage();
   const [submitting, setSubmitting] = useState(false);
   const [done, setDone] = useState(false);
@@ -31,13 +32,13 @@ export function useSubmitFlow(send: () => Promise<void>, errorPrefix: string, cl
         await send();
         setDone(true);
       } catch (error) {
-        showMessage(errorPrefix + failureText(error));
+        showMessage(failureMessage(failureText(error)));
       } finally {
         running.current = false;
         setSubmitting(false);
       }
     })();
-  }, [send, errorPrefix, showMessage]);
+  }, [send, failureMessage, showMessage]);
 
   const acknowledge = useCallback(() => {
     setDone(false);

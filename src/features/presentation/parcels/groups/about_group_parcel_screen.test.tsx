@@ -1,54 +1,43 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { Registry } from '../../../../core/injections/registry';
-import { StateHoldersProvider } from '../../../../core/injections/state_holders';
+import { Tokens } from '../../../../core/injections/tokens';
 import type { FilePicker, PickedFile } from '../../../../core/platform/file_picker/types';
-import { parseMultipart, TestServer } from '../../../../test_support/http_server';
-import { makeTestRegistry } from '../../../../test_support/registry';
-import { openedRoutes, renderScreen } from '../../../../test_support/render_screen';
+import type { FilesPlatform } from '../../../../core/platform/files/types';
+import { parseMultipart } from '../../../../test_support/http_server';
+import { openedRoutes, renderInApp, renderScreen } from '../../../../test_support/render_screen';
+import { setUpTestBackend } from '../../../../test_support/test_backend';
 import { GroupParcelModel } from '../../../data/model/group_parcel_model';
 import { ParcelModel, type ParcelFields } from '../../../data/model/parcel_model';
-import type { DownloadEnvironment } from '../../../domain/documents/download_documents';
-import { DownloadEnvironmentProvider } from '../documents/use_document_download';
 import { GroupParcelsCubit } from '../../../domain/parcels/group_parcels_cubit';
 import type { AboutGroupParcelRouteArgs } from '../../navigation/route_args';
-import { appTheme } from '../../../../app/my_app';
-import { TransientMessageHost } from '../../widgets/transient_message';
 import { ParcelsScreen } from '../list/parcels_screen';
 import { GROUPS_PATH, groupJson, groupsBody, INVOICE_PATH, PARCELS_PATH, parcelsBody, UPLOAD_PATH } from '../../../../test_support/parcels/parcels_test_support';
 import { dragCloses } from './bottom_sheet';
 import { AboutGroupParcelScreen } from './about_group_parcel_screen';
 
-const server = new TestServer();
+const backend = setUpTestBackend({ tokens: { access: 'acc', refresh: 'ref', role: 0 } });
+const { server } = backend;
 let registry: Registry;
 let opened: string[];
 
-beforeAll(async () => {
-  await server.start();
-});
-afterAll(async () => {
-  await server.stop();
-});
-beforeEach(async () => {
-  server.reset();
-  opened = [];
-  ({ registry } = await makeTestRegistry(server.baseUrl, { access: 'acc', refresh: 'ref', role: 0 }));
-});
-
-const environment = (): DownloadEnvironment => ({
-  baseUrl: server.baseUrl,
-  accessToken: () => 'acc',
-  files: {
-    temporaryDirectory: async () => '/tmp/app',
-    writeFile: async () => undefined,
-    openFile: async (path) => {
-      opened.push(path);
-    },
+/** The phone's temporary directory, noting what is opened. */
+const files: FilesPlatform = {
+  temporaryDirectory: async () => '/tmp/app',
+  writeFile: async () => undefined,
+  openFile: async (path) => {
+    opened.push(path);
   },
+  // The spreadsheets here are the browser's Files, which need no reading from the phone.
+  readUpload: () => Promise.reject(new Error('not a phone file')),
+};
+
+beforeEach(() => {
+  opened = [];
+  ({ registry } = backend);
+  registry.override(Tokens.files, files);
 });
 
 const requests = (method: string, path: string) => server.requests.filter((r) => r.method === method && r.path === path);
@@ -70,13 +59,8 @@ function card(id: number) {
 }
 
 async function open(model = group(), filePicker: FilePicker = picker(async () => null)) {
-  await renderScreen(
-    'AboutGroupParcelRoute',
-    <DownloadEnvironmentProvider environment={environment}>
-      <AboutGroupParcelScreen groupParcelModel={model} filePicker={filePicker} />
-    </DownloadEnvironmentProvider>,
-    { registry },
-  );
+  registry.override(Tokens.filePicker, filePicker);
+  await renderScreen('AboutGroupParcelRoute', <AboutGroupParcelScreen groupParcelModel={model} />, { registry });
 }
 
 describe('what it shows', () => {
@@ -214,33 +198,26 @@ describe('spreadsheet upload into the group, opened from the parcels screen', ()
   let filePicker: FilePicker;
 
   function GroupPage({ route }: NativeStackScreenProps<TestRoutes, 'AboutGroupParcelRoute'>) {
-    return <AboutGroupParcelScreen groupParcelModel={route.params.groupParcelModel} filePicker={filePicker} />;
+    return <AboutGroupParcelScreen groupParcelModel={route.params.groupParcelModel} />;
   }
 
-  // The parcels screen with the group screen pushed on its stack from its group tab, in the app's providers.
+  // The parcels screen with the group screen pushed on its stack from its group tab, in the app's providers;
+  // only the group screen's upload is used, so both screens get the test's `filePicker`.
   async function openFromParcelsScreen() {
+    registry.override(Tokens.filePicker, filePicker);
     server.on(`GET ${PARCELS_PATH}`, { status: 200, body: parcelsBody({ id: 5, track: 'KZ5' }, { id: 9, track: 'KZ9' }) });
     server.on(`GET ${GROUPS_PATH}`, {
       status: 200,
       body: groupsBody(groupJson(31, 'Весенняя', { parcels: PARCELS })),
     });
-    await render(
-      <SafeAreaProvider>
-        <PaperProvider theme={appTheme}>
-          <StateHoldersProvider resolve={(type) => registry.get(type)}>
-            <TransientMessageHost>
-              <DownloadEnvironmentProvider environment={environment}>
-                <NavigationContainer>
-                  <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-                    <Stack.Screen name="ParcelsRoute">{() => <ParcelsScreen filePicker={picker(async () => null)} />}</Stack.Screen>
-                    <Stack.Screen name="AboutGroupParcelRoute" component={GroupPage} />
-                  </Stack.Navigator>
-                </NavigationContainer>
-              </DownloadEnvironmentProvider>
-            </TransientMessageHost>
-          </StateHoldersProvider>
-        </PaperProvider>
-      </SafeAreaProvider>,
+    await renderInApp(
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="ParcelsRoute" component={ParcelsScreen} />
+          <Stack.Screen name="AboutGroupParcelRoute" component={GroupPage} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+      registry,
     );
     await screen.findByLabelText('№ Заказа: 9');
   }

@@ -1,13 +1,13 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { spacing } from '../../../../core/theme';
 import AddWithTemplateIcon from '../../../../../assets/icons/add_with_template.svg';
 import DownloadDocumentsIcon from '../../../../../assets/icons/download_documents.svg';
 import FindParcelIcon from '../../../../../assets/icons/find_parcel.svg';
 import NewParcelIcon from '../../../../../assets/icons/new_parcel.svg';
-import { useStateHolder } from '../../../../core/injections/state_holders';
-import { filePicker as platformFilePicker } from '../../../../core/platform/file_picker';
-import type { FilePicker } from '../../../../core/platform/file_picker/types';
+import { useDependency, useStateHolder } from '../../../../core/injections/state_holders';
+import { Tokens } from '../../../../core/injections/tokens';
 import { GroupParcelModel } from '../../../data/model/group_parcel_model';
 import type { ParcelModel } from '../../../data/model/parcel_model';
 import { GroupParcelsCubit } from '../../../domain/parcels/group_parcels_cubit';
@@ -27,8 +27,6 @@ import { RenameGroupSheet } from './rename_group_sheet';
 
 interface Props {
   groupParcelModel: GroupParcelModel;
-  /** The system file chooser; tests hand in their own. */
-  filePicker?: FilePicker;
 }
 
 /**
@@ -37,7 +35,8 @@ interface Props {
  * whatever the service answers. The selection and the download flag are the
  * screen's own too, apart from the parcels screen's.
  */
-export function AboutGroupParcelScreen({ groupParcelModel, filePicker = platformFilePicker }: Props) {
+export function AboutGroupParcelScreen({ groupParcelModel }: Props) {
+  const filePicker = useDependency(Tokens.filePicker);
   const groups = useStateHolder(GroupParcelsCubit);
   const navigation = useAppNavigation();
   const showMessage = useTransientMessage();
@@ -46,12 +45,12 @@ export function AboutGroupParcelScreen({ groupParcelModel, filePicker = platform
   const [currentTitle, setCurrentTitle] = useState(groupParcelModel.title);
   const [renaming, setRenaming] = useState(false);
   const groupId = groupParcelModel.id;
-  // The shipments land in the group, so the group list is reloaded; closing "Готово" leaves for the parcels screen, whose group tab shows them.
+  // The shipments land in the group, so the group list is reloaded; closing the done dialog leaves for the parcels screen, whose group tab shows them.
   const upload = useSpreadsheetUpload(filePicker, { groupId, reload: () => groups.loadGroupParcels(), onDone: navigation.goBack });
 
   const openDetails = useCallback((parcel: ParcelModel) => navigation.push('AboutParcelRoute', { parcelModel: parcel }), [navigation]);
 
-  // `_onDownloadDocuments`, guarded by `_canDownload`.
+  // With nothing selected the user is asked to select first; a tap while a download runs starts nothing.
   const onDownloadDocuments = () => {
     if (selection.ids.length === 0) {
       showMessage(parcelsTexts.selectFirst);
@@ -126,6 +125,6 @@ export function AboutGroupParcelScreen({ groupParcelModel, filePicker = platform
 }
 
 const styles = StyleSheet.create({
-  panel: { gap: 10, paddingTop: 12, paddingBottom: 16 },
-  panelRow: { flexDirection: 'row', gap: 10 },
+  panel: { gap: spacing[2.5], paddingTop: spacing[3], paddingBottom: spacing[4] },
+  panelRow: { flexDirection: 'row', gap: spacing[2.5] },
 });

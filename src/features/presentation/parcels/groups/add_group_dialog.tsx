@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 
-import { colors } from '../../../../core/consts/colors';
+import { colors, fontSizes, spacing } from '../../../../core/theme';
 import ArrowForwardIcon from '../../../../../assets/icons/arrow_forward.svg';
 import { parcelsTexts as t } from '../list/parcels_texts';
 
@@ -57,15 +57,15 @@ export function AddGroupDialog({ visible, onCreate, onDismiss }: Props) {
 const styles = StyleSheet.create({
   dialog: { backgroundColor: colors.white, borderRadius: 20 },
   title: { color: colors.dark },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing[2.5] },
   input: {
     flex: 1,
     minHeight: 46,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: '#D5D9BE',
-    paddingHorizontal: 12,
-    fontSize: 15,
+    borderColor: colors.borderSoft,
+    paddingHorizontal: spacing[3],
+    fontSize: fontSizes.lg,
     color: colors.dark,
   },
   go: { width: 46, height: 46, borderRadius: 23, backgroundColor: colors.dark, alignItems: 'center', justifyContent: 'center' },

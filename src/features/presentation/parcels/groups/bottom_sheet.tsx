@@ -1,7 +1,7 @@
 import { useMemo, useState, type ReactNode } from 'react';
 import { Animated, KeyboardAvoidingView, Modal, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 
-import { colors } from '../../../../core/consts/colors';
+import { colors, spacing } from '../../../../core/theme';
 
 /** A drag down by this much, or a quick flick down, lets the sheet go. */
 const CLOSE_DISTANCE = 80;
@@ -59,14 +59,14 @@ export function BottomSheet({ label, onClose, closeLabel, children }: Props) {
 
 const styles = StyleSheet.create({
   frame: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: 'rgba(0, 0, 0, 0.35)' },
+  backdrop: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: colors.backdrop },
   sheet: {
     backgroundColor: colors.white,
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
-    paddingTop: 10,
-    paddingHorizontal: 20,
-    paddingBottom: 32,
+    paddingTop: spacing[2.5],
+    paddingHorizontal: spacing[5],
+    paddingBottom: spacing[8],
   },
-  handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: '#CCCCCC', marginBottom: 16 },
+  handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: colors.greyLight, marginBottom: spacing[4] },
 });

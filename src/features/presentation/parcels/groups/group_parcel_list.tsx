@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { colors } from '../../../../core/consts/colors';
+import { colors, fontSizes, spacing } from '../../../../core/theme';
 import type { ParcelModel } from '../../../data/model/parcel_model';
 import type { ParcelSelection } from '../list/parcel_selection';
 import { SelectableParcelList } from '../list/selectable_parcel_list';
@@ -30,5 +30,5 @@ export function GroupParcelList({ parcels, selection, onDetails, header }: Props
 }
 
 const styles = StyleSheet.create({
-  empty: { marginTop: 24, alignSelf: 'center', textAlign: 'center', color: colors.dark, fontSize: 15 },
+  empty: { marginTop: spacing[6], alignSelf: 'center', textAlign: 'center', color: colors.dark, fontSize: fontSizes.lg },
 });

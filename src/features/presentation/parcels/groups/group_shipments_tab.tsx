@@ -1,6 +1,7 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { spacing } from '../../../../core/theme';
 import { useStateHolder } from '../../../../core/injections/state_holders';
 import { useCubitState } from '../../../../core/state/hooks';
 import { GroupParcelModel } from '../../../data/model/group_parcel_model';
@@ -11,7 +12,7 @@ import { AddGroupDialog } from './add_group_dialog';
 import { GroupTable } from './group_table';
 import { parcelsTexts as t } from '../list/parcels_texts';
 
-/** `_buildGroupShipmentsTab`: "Добавить группу" over the table of groups. */
+/** `_buildGroupShipmentsTab`: the add-group button over the table of groups. */
 export function GroupShipmentsTab() {
   const groups = useStateHolder(GroupParcelsCubit);
   const state = useCubitState(groups);
@@ -42,5 +43,5 @@ export function GroupShipmentsTab() {
 }
 
 const styles = StyleSheet.create({
-  header: { paddingTop: 12, paddingBottom: 16 },
+  header: { paddingTop: spacing[3], paddingBottom: spacing[4] },
 });

@@ -2,8 +2,8 @@ import { memo, useCallback } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { utcDay } from '../../../../core/consts/dates';
-import { colors } from '../../../../core/consts/colors';
-import { commonTexts } from '../../../../core/consts/texts';
+import { colors, fontSizes, fontWeights, spacing } from '../../../../core/theme';
+import { commonTexts } from '../../../../core/consts/common_texts';
 import type { GroupParcelModel } from '../../../data/model/group_parcel_model';
 import type { GroupParcelsState } from '../../../domain/parcels/group_parcels_state';
 import { parcelsTexts as t } from '../list/parcels_texts';
@@ -42,7 +42,7 @@ const GroupRow = memo(function GroupRow({ group, onOpen }: { group: GroupParcelM
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${group.title}, ${day}, ${count}`}
+      accessibilityLabel={commonTexts.listed([group.title, day, count])}
       onPress={() => onOpen(group)}
       style={({ pressed }) => [styles.row, styles.body, pressed ? styles.pressed : null]}
     >
@@ -61,7 +61,7 @@ function TableStand({ state }: { state: GroupParcelsState }) {
     case 'GroupParcelsLoading':
       return <ActivityIndicator style={styles.stand} color={colors.dark} />;
     case 'GroupParcelsError':
-      return <Text style={[styles.stand, styles.error]}>{commonTexts.errorPrefix + state.message}</Text>;
+      return <Text style={[styles.stand, styles.error]}>{commonTexts.failure(state.message)}</Text>;
     case 'GroupParcelsLoaded':
       return <Text style={[styles.stand, styles.note]}>{t.noGroups}</Text>;
     case 'GroupParcelsInitial':
@@ -92,22 +92,22 @@ export function GroupTable({ state, onOpen, header }: Props) {
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: 16, paddingBottom: 96 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, gap: 8 },
-  header: { paddingVertical: 10, backgroundColor: colors.bar, borderTopLeftRadius: 14, borderTopRightRadius: 14 },
-  headerText: { fontWeight: '700', fontSize: 13 },
+  content: { paddingHorizontal: spacing[4], paddingBottom: spacing[24] },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing[3], gap: spacing[2] },
+  header: { paddingVertical: spacing[2.5], backgroundColor: colors.bar, borderTopLeftRadius: 14, borderTopRightRadius: 14 },
+  headerText: { fontWeight: fontWeights.bold, fontSize: fontSizes.sm },
   body: {
     minHeight: 52,
-    paddingVertical: 10,
+    paddingVertical: spacing[2.5],
     backgroundColor: colors.white,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#D5D9BE',
+    borderBottomColor: colors.borderSoft,
   },
-  pressed: { backgroundColor: '#EEF1DC' },
-  cell: { flex: 1, fontSize: 14, color: colors.dark },
+  pressed: { backgroundColor: colors.pressed },
+  cell: { flex: 1, fontSize: fontSizes.md, color: colors.dark },
   title: { flex: 1.4 },
   count: { flex: 0.9, textAlign: 'right' },
-  stand: { marginTop: 24, alignSelf: 'center', textAlign: 'center' },
-  error: { color: colors.error, fontSize: 15 },
-  note: { color: colors.dark, fontSize: 15 },
+  stand: { marginTop: spacing[6], alignSelf: 'center', textAlign: 'center' },
+  error: { color: colors.error, fontSize: fontSizes.lg },
+  note: { color: colors.dark, fontSize: fontSizes.lg },
 });

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import EditIconWhite from '../../../../../assets/icons/edit_icon_white.svg';
-import { colors } from '../../../../core/consts/colors';
+import { colors, fontSizes, fontWeights, spacing } from '../../../../core/theme';
 import { groupTexts as t } from './group_texts';
 
 /** `_buildGroupTitleBar`: the group's current title and the pencil that opens the rename sheet. */
@@ -22,14 +22,14 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
+    gap: spacing[3],
     minHeight: 52,
     borderRadius: 16,
     backgroundColor: colors.dark,
-    paddingLeft: 16,
-    paddingRight: 6,
-    marginBottom: 12,
+    paddingLeft: spacing[4],
+    paddingRight: spacing[1.5],
+    marginBottom: spacing[3],
   },
-  title: { flex: 1, fontSize: 17, fontWeight: '600', color: colors.light },
+  title: { flex: 1, fontSize: fontSizes.xxl, fontWeight: fontWeights.semibold, color: colors.light },
   edit: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
 });

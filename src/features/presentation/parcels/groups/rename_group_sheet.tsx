@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import CheckIcon from '../../../../../assets/icons/check.svg';
-import { colors } from '../../../../core/consts/colors';
+import { colors, fontSizes, fontWeights, spacing } from '../../../../core/theme';
 import { BottomSheet } from './bottom_sheet';
 import { groupTexts as t } from './group_texts';
 
@@ -57,17 +57,17 @@ export function RenameGroupSheet({ title, onRename, onClose }: Props) {
 
 const styles = StyleSheet.create({
   // A drag of the sheet that passes over the heading must not select it: the browser would end the drag.
-  heading: { fontSize: 18, fontWeight: '700', color: colors.dark, marginBottom: 16, userSelect: 'none' },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  heading: { fontSize: fontSizes.title, fontWeight: fontWeights.bold, color: colors.dark, marginBottom: spacing[4], userSelect: 'none' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing[2.5] },
   input: {
     flex: 1,
     height: 50,
     borderRadius: 14,
     borderWidth: 1,
-    borderColor: '#D5D9BE',
+    borderColor: colors.borderSoft,
     backgroundColor: colors.light,
-    paddingHorizontal: 14,
-    fontSize: 15,
+    paddingHorizontal: spacing[3.5],
+    fontSize: fontSizes.lg,
     color: colors.dark,
   },
   check: { width: 50, height: 50, borderRadius: 25, backgroundColor: colors.dark, alignItems: 'center', justifyContent: 'center' },

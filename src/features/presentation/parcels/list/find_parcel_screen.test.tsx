@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { colors } from '../../../../core/theme';
 import type { RecordedRequest } from '../../../../test_support/http_server';
 import { setUpTestBackend } from '../../../../test_support/test_backend';
 import { openedRoutes, renderScreen } from '../../../../test_support/render_screen';
@@ -10,7 +11,7 @@ import { FindParcelScreen } from './find_parcel_screen';
 
 const FIND = 'GET /api/parcels/find-parcels/';
 const HINT = 'Поиск по трек\u2011номеру, ФИО или компании отправителя/получателя';
-const backend = setUpTestBackend({ access: 'acc', refresh: 'ref', role: 0 });
+const backend = setUpTestBackend({ tokens: { access: 'acc', refresh: 'ref', role: 0 } });
 const { server } = backend;
 
 const found = (id: number, track: string, more: Record<string, unknown> = {}) => ({ id, track, send_date: '2026-03-02', ...more });
@@ -119,7 +120,7 @@ it.each([
   await open();
   await fireEvent.changeText(field(), 'nobody');
   const shown = await screen.findByText(text);
-  expect(StyleSheet.flatten(shown.props.style).color === '#B3261E').toBe(red);
+  expect(StyleSheet.flatten(shown.props.style).color === colors.error).toBe(red);
 });
 
 it('a search after a failed one searches again and shows its answer', async () => {

@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import MagnifierIcon from '../../../../../assets/icons/magnifier.svg';
-import { colors } from '../../../../core/consts/colors';
+import { colors, fontSizes, spacing } from '../../../../core/theme';
 import { useStateHolder } from '../../../../core/injections/state_holders';
 import { useCubitState } from '../../../../core/state/hooks';
 import type { ParcelModel } from '../../../data/model/parcel_model';
@@ -74,16 +74,16 @@ export function FindParcelScreen() {
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', alignItems: 'center', gap: 8, marginHorizontal: 16, marginTop: 14, marginBottom: 12 },
+  bar: { flexDirection: 'row', alignItems: 'center', gap: spacing[2], marginHorizontal: spacing[4], marginTop: spacing[3.5], marginBottom: spacing[3] },
   input: {
     flex: 1,
     height: 48,
     borderRadius: 24,
     borderWidth: 1,
-    borderColor: '#D5D9BE',
+    borderColor: colors.borderSoft,
     backgroundColor: colors.white,
-    paddingHorizontal: 16,
-    fontSize: 14,
+    paddingHorizontal: spacing[4],
+    fontSize: fontSizes.md,
     color: colors.dark,
   },
   magnifier: {

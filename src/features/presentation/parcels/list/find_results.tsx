@@ -1,8 +1,8 @@
 import { useCallback, type ReactNode } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-import { colors } from '../../../../core/consts/colors';
-import { commonTexts } from '../../../../core/consts/texts';
+import { colors, fontSizes, spacing } from '../../../../core/theme';
+import { commonTexts } from '../../../../core/consts/common_texts';
 import type { ParcelModel } from '../../../data/model/parcel_model';
 import type { SearchParcelState } from '../../../domain/parcels/search_parcel_state';
 import { ParcelCard } from '../../widgets/parcel_card';
@@ -53,7 +53,7 @@ export function FindResults({ state, onDetails }: Props) {
     case 'SearchParcelsError':
       return (
         <Centred>
-          <Text style={[styles.note, styles.error]}>{commonTexts.errorPrefix + state.message}</Text>
+          <Text style={[styles.note, styles.error]}>{commonTexts.failure(state.message)}</Text>
         </Centred>
       );
     case 'SearchParcelsLoaded':
@@ -74,9 +74,9 @@ export function FindResults({ state, onDetails }: Props) {
 }
 
 const styles = StyleSheet.create({
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
-  note: { fontSize: 15, color: colors.dark, textAlign: 'center' },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing[6] },
+  note: { fontSize: fontSizes.lg, color: colors.dark, textAlign: 'center' },
   error: { color: colors.error },
-  list: { paddingHorizontal: 16, paddingTop: 4, paddingBottom: 96 },
+  list: { paddingHorizontal: spacing[4], paddingTop: spacing[1], paddingBottom: spacing[24] },
   gap: { height: 10 },
 });

@@ -1,6 +1,7 @@
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { spacing } from '../../../../core/theme';
 import { useStateHolder } from '../../../../core/injections/state_holders';
 import type { FilePicker } from '../../../../core/platform/file_picker/types';
 import { useCubitListener, useCubitState } from '../../../../core/state/hooks';
@@ -84,6 +85,6 @@ export function ManageShipmentsTab({ filePicker }: { filePicker: FilePicker }) {
 }
 
 const styles = StyleSheet.create({
-  panel: { gap: 10, paddingTop: 12, paddingBottom: 16 },
-  panelRow: { flexDirection: 'row', gap: 10 },
+  panel: { gap: spacing[2.5], paddingTop: spacing[3], paddingBottom: spacing[4] },
+  panelRow: { flexDirection: 'row', gap: spacing[2.5] },
 });

@@ -1,4 +1,4 @@
-import { colors } from '../../../../core/consts/colors';
+import { colors } from '../../../../core/theme';
 import { TextDialog } from '../../widgets/text_dialog';
 
 interface Props {

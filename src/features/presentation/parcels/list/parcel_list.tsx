@@ -1,8 +1,8 @@
 import type { ReactElement } from 'react';
 import { ActivityIndicator, StyleSheet, Text } from 'react-native';
 
-import { colors } from '../../../../core/consts/colors';
-import { commonTexts } from '../../../../core/consts/texts';
+import { colors, fontSizes, spacing } from '../../../../core/theme';
+import { commonTexts } from '../../../../core/consts/common_texts';
 import type { ParcelModel } from '../../../data/model/parcel_model';
 import type { ParcelsState } from '../../../domain/parcels/parcels_state';
 import type { ParcelSelection } from './parcel_selection';
@@ -23,7 +23,7 @@ function ListStand({ state }: { state: ParcelsState }) {
     case 'ParcelsLoading':
       return <ActivityIndicator style={styles.stand} color={colors.dark} />;
     case 'ParcelsError':
-      return <Text style={[styles.stand, styles.error]}>{commonTexts.errorPrefix + state.message}</Text>;
+      return <Text style={[styles.stand, styles.error]}>{commonTexts.failure(state.message)}</Text>;
     case 'ParcelsLoaded':
       return <Text style={[styles.stand, styles.note]}>{parcelsTexts.noParcels}</Text>;
     case 'ParcelsInitial':
@@ -46,7 +46,7 @@ export function ParcelList({ state, selection, onDetails, header }: Props) {
 }
 
 const styles = StyleSheet.create({
-  stand: { marginTop: 24, alignSelf: 'center', textAlign: 'center' },
-  error: { color: colors.error, fontSize: 15 },
-  note: { color: colors.dark, fontSize: 15 },
+  stand: { marginTop: spacing[6], alignSelf: 'center', textAlign: 'center' },
+  error: { color: colors.error, fontSize: fontSizes.lg },
+  note: { color: colors.dark, fontSize: fontSizes.lg },
 });

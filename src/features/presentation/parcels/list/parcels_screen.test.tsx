@@ -1,15 +1,14 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { Tokens } from '../../../../core/injections/tokens';
 import type { FilePicker, PickedFile } from '../../../../core/platform/file_picker/types';
 import { setUpTestBackend } from '../../../../test_support/test_backend';
 import { openedRoutes, renderScreen } from '../../../../test_support/render_screen';
-import type { DownloadEnvironment } from '../../../domain/documents/download_documents';
-import { DownloadEnvironmentProvider } from '../documents/use_document_download';
 import { ParcelsCubit } from '../../../domain/parcels/parcels_cubit';
 import { ParcelsScreen } from './parcels_screen';
 import { GROUPS_PATH, groupJson, INVOICE_PATH, groupsBody, PARCELS_PATH, parcelJson, parcelsBody, UPLOAD_PATH } from '../../../../test_support/parcels/parcels_test_support';
 
-const backend = setUpTestBackend({ access: 'acc', refresh: 'ref', role: 0 });
+const backend = setUpTestBackend({ tokens: { access: 'acc', refresh: 'ref', role: 0 } });
 const { server } = backend;
 
 beforeEach(() => {
@@ -41,19 +40,16 @@ const files = {
   openFile: async (path: string) => {
     files.opened.push(path);
   },
+  // The spreadsheets here are the browser's Files, which need no reading from the phone.
+  readUpload: () => Promise.reject(new Error('not a phone file')),
 };
-const environment = (): DownloadEnvironment => ({ baseUrl: server.baseUrl, accessToken: () => 'acc', files });
 
 async function openScreen(filePicker: FilePicker = picker(async () => null)) {
   files.written.clear();
   files.opened.length = 0;
-  const view = await renderScreen(
-    'ParcelsRoute',
-    <DownloadEnvironmentProvider environment={environment}>
-      <ParcelsScreen filePicker={filePicker} />
-    </DownloadEnvironmentProvider>,
-    { registry: backend.registry },
-  );
+  backend.registry.override(Tokens.filePicker, filePicker);
+  backend.registry.override(Tokens.files, files);
+  const view = await renderScreen('ParcelsRoute', <ParcelsScreen />, { registry: backend.registry });
   await waitFor(() => expect(requests('GET', PARCELS_PATH)).toHaveLength(1));
   return view;
 }

@@ -1,9 +1,8 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useStateHolder } from '../../../../core/injections/state_holders';
-import { filePicker as platformFilePicker } from '../../../../core/platform/file_picker';
-import type { FilePicker } from '../../../../core/platform/file_picker/types';
+import { useDependency, useStateHolder } from '../../../../core/injections/state_holders';
+import { Tokens } from '../../../../core/injections/tokens';
 import { GroupParcelsCubit } from '../../../domain/parcels/group_parcels_cubit';
 import { ParcelsCubit } from '../../../domain/parcels/parcels_cubit';
 import { Page } from '../../widgets/page';
@@ -18,17 +17,13 @@ export const REFRESH_PERIOD_MS = 90_000;
 
 const TABS = [t.manageTab, t.groupsTab] as const;
 
-interface Props {
-  /** The system file chooser; tests hand in their own. */
-  filePicker?: FilePicker;
-}
-
 /**
  * The customer's working screen: single shipments on one tab, groups on the
  * other. Both tabs stay mounted, so each keeps its scroll position and the
  * selection survives a switch.
  */
-export function ParcelsScreen({ filePicker = platformFilePicker }: Props) {
+export function ParcelsScreen() {
+  const filePicker = useDependency(Tokens.filePicker);
   const parcels = useStateHolder(ParcelsCubit);
   const groups = useStateHolder(GroupParcelsCubit);
   const [tab, setTab] = useState(0);

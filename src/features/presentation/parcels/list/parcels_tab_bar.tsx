@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../../../core/consts/colors';
+import { colors, fontSizes, fontWeights, spacing } from '../../../../core/theme';
 
 interface Props {
   labels: readonly string[];
@@ -37,14 +37,14 @@ export function ParcelsTabBar({ labels, active, onChange }: Props) {
 const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
-    marginHorizontal: 16,
-    marginTop: 12,
-    padding: 4,
+    marginHorizontal: spacing[4],
+    marginTop: spacing[3],
+    padding: spacing[1],
     borderRadius: 22,
     backgroundColor: colors.bar,
   },
-  tab: { flex: 1, minHeight: 44, borderRadius: 18, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
+  tab: { flex: 1, minHeight: 44, borderRadius: 18, alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing[1] },
   selected: { backgroundColor: colors.dark },
-  label: { fontSize: 13, fontWeight: '600', color: colors.muted, textAlign: 'center' },
+  label: { fontSize: fontSizes.sm, fontWeight: fontWeights.semibold, color: colors.muted, textAlign: 'center' },
   selectedLabel: { color: colors.light },
 });

@@ -1,6 +1,7 @@
 import { useCallback, type ReactElement } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
+import { spacing } from '../../../../core/theme';
 import type { ParcelModel } from '../../../data/model/parcel_model';
 import { ParcelCard } from '../../widgets/parcel_card';
 import type { ParcelSelection } from './parcel_selection';
@@ -52,6 +53,6 @@ export function SelectableParcelList({ parcels, selection, onDetails, header, em
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: 16, paddingBottom: 96 },
+  content: { paddingHorizontal: spacing[4], paddingBottom: spacing[24] },
   gap: { height: 10 },
 });

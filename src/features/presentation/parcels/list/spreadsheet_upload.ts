@@ -5,7 +5,7 @@ import { useStateHolder } from '../../../../core/injections/state_holders';
 import type { FilePicker } from '../../../../core/platform/file_picker/types';
 import { ExcelUploadCubit } from '../../../domain/excel/excel_upload_cubit';
 
-/** What the upload ends with: the "Готово" dialog, or the failure dialog with the failure's text. */
+/** What the upload ends with: the done dialog, or the failure dialog with the failure's text. */
 export type UploadOutcome = { kind: 'done' } | { kind: 'failed'; text: string };
 
 export interface SpreadsheetUpload {
@@ -21,11 +21,11 @@ export interface UploadTarget {
   groupId: number | null;
   /** Reloads the list the shipments show up in; only once the upload went through. */
   reload: () => Promise<void>;
-  /** Runs as the "Готово" dialog is closed (not the failure dialog). */
+  /** Runs as the done dialog is closed (not the failure dialog). */
   onDone?: () => void;
 }
 
-/** "Добавить по шаблону": pick a spreadsheet, upload it into `groupId`, and reload only when it went through. */
+/** Adding by template: pick a spreadsheet, upload it into `groupId`, and reload only when it went through. */
 export function useSpreadsheetUpload(filePicker: FilePicker, { groupId, reload, onDone }: UploadTarget): SpreadsheetUpload {
   const excel = useStateHolder(ExcelUploadCubit);
   const [uploading, setUploading] = useState(false);

@@ -10,7 +10,7 @@ import { ParcelStatusScreen } from './parcel_status_screen';
 import { TIMELINE_GREY, TIMELINE_PALE } from './timeline_row';
 
 const HISTORY = 'POST /api/delivery/get_parcel_status_history/';
-const backend = setUpTestBackend({ access: 'acc', refresh: 'ref', role: 0 });
+const backend = setUpTestBackend({ tokens: { access: 'acc', refresh: 'ref', role: 0 } });
 const { server } = backend;
 
 type Status = { id: number; status: number; created_at: string };

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { colors } from '../../../../core/consts/colors';
+import { colors, spacing } from '../../../../core/theme';
 import type { StatusModel } from '../../../data/model/status_model';
 import { TimelineRow } from './timeline_row';
 import { buildTimeline } from './timeline_steps';
@@ -27,7 +27,7 @@ export function StatusTimeline({ history }: { history: readonly StatusModel[] })
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 16, paddingBottom: 96 },
+  content: { padding: spacing[4], paddingBottom: spacing[24] },
   // White under the pale dots and lines, which would all but vanish on the page's own light colour.
-  card: { backgroundColor: colors.white, borderRadius: 20, paddingTop: 20, paddingBottom: 4 },
+  card: { backgroundColor: colors.white, borderRadius: 20, paddingTop: spacing[5], paddingBottom: spacing[1] },
 });

@@ -2,12 +2,13 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../../../core/consts/colors';
+import { colors, fontSizes, spacing } from '../../../../core/theme';
+import { commonTexts } from '../../../../core/consts/common_texts';
 import type { TimelineStep } from './timeline_steps';
 
 export const TIMELINE_PALE = colors.bar;
 export const TIMELINE_GREEN = colors.accent;
-export const TIMELINE_GREY = '#CCCCCC';
+export const TIMELINE_GREY = colors.greyLight;
 
 /**
  * The line under a step runs from the colour of the step above it (pale when
@@ -36,7 +37,7 @@ interface Props {
 
 /** One step of the tracking timeline: dot and line on the left, title and date beside them. */
 export const TimelineRow = memo(function TimelineRow({ step, last, stateLabel }: Props) {
-  const label = [step.title, stateLabel, step.date].filter((part) => part !== '').join(', ');
+  const label = commonTexts.listed([step.title, stateLabel, step.date].filter((part) => part !== ''));
   return (
     <View style={styles.row} accessible accessibilityLabel={label} testID={`timeline-step-${String(step.code)}`}>
       <View style={styles.rail}>
@@ -53,8 +54,11 @@ export const TimelineRow = memo(function TimelineRow({ step, last, stateLabel }:
   );
 });
 
+// How far the rail of dots stands in from the card's left edge.
+const RAIL_INDENT = 30;
+
 const styles = StyleSheet.create({
-  row: { height: 82, flexDirection: 'row', paddingLeft: 30 },
+  row: { height: 82, flexDirection: 'row', paddingLeft: RAIL_INDENT },
   rail: { width: 32, alignItems: 'center' },
   line: { flex: 1, width: 2 },
   doneDot: {
@@ -67,7 +71,7 @@ const styles = StyleSheet.create({
   },
   doneCore: { width: 12, height: 12, borderRadius: 6, backgroundColor: TIMELINE_GREEN },
   todoDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: TIMELINE_GREY },
-  texts: { marginLeft: 8, flex: 1, gap: 2 },
-  title: { fontSize: 15, color: colors.dark },
-  date: { fontSize: 14, color: '#8A8A8A' },
+  texts: { marginLeft: spacing[2], flex: 1, gap: spacing[0.5] },
+  title: { fontSize: fontSizes.lg, color: colors.dark },
+  date: { fontSize: fontSizes.md, color: colors.grey },
 });

@@ -1,8 +1,8 @@
 import { useEffect, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../../../core/consts/colors';
-import { commonTexts } from '../../../../core/consts/texts';
+import { colors, fontSizes, fontWeights, spacing } from '../../../../core/theme';
+import { commonTexts } from '../../../../core/consts/common_texts';
 import { useStateHolder } from '../../../../core/injections/state_holders';
 import { useStateSinceOpening } from '../../../../core/state/hooks';
 import type { ParcelModel } from '../../../data/model/parcel_model';
@@ -30,7 +30,7 @@ function TrackingBody({ state }: { state: StatusState }) {
     case 'StatusError':
       return (
         <Centred>
-          <Text style={styles.error}>{commonTexts.errorPrefix + state.message}</Text>
+          <Text style={styles.error}>{commonTexts.failure(state.message)}</Text>
         </Centred>
       );
     case 'StatusLoaded':
@@ -60,7 +60,7 @@ export function TrackingPage({ parcelModel }: { parcelModel: ParcelModel }) {
     // Nothing to ask the service about: say so instead of spinning forever.
     body = (
       <Centred>
-        <Text style={styles.error}>{commonTexts.errorPrefix + t.noParcelNumber}</Text>
+        <Text style={styles.error}>{commonTexts.failure(t.noParcelNumber)}</Text>
       </Centred>
     );
   } else {
@@ -69,15 +69,15 @@ export function TrackingPage({ parcelModel }: { parcelModel: ParcelModel }) {
 
   return (
     <Page title={t.title} onBack={navigation.goBack}>
-      <Text style={styles.track}>{t.trackPrefix + (parcelModel.track ?? '')}</Text>
+      <Text style={styles.track}>{t.track(parcelModel.track ?? '')}</Text>
       <View style={styles.body}>{body}</View>
     </Page>
   );
 }
 
 const styles = StyleSheet.create({
-  track: { marginTop: 16, marginHorizontal: 16, textAlign: 'center', fontSize: 16, fontWeight: '600', color: colors.dark },
+  track: { marginTop: spacing[4], marginHorizontal: spacing[4], textAlign: 'center', fontSize: fontSizes.xl, fontWeight: fontWeights.semibold, color: colors.dark },
   body: { flex: 1 },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
-  error: { color: colors.error, fontSize: 15, textAlign: 'center' },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing[6] },
+  error: { color: colors.error, fontSize: fontSizes.lg, textAlign: 'center' },
 });

@@ -1,8 +1,8 @@
 /** Texts of the two tracking screens (customer and courier). */
 export const trackingTexts = {
   title: 'Отслеживание посылки',
-  // A non-breaking hyphen keeps "Трек‑номер" on one line; the space before the track is part of the text.
-  trackPrefix: 'Трек\u2011номер ',
+  // A non-breaking hyphen keeps "Трек‑номер" on one line.
+  track: (track: string) => `Трек\u2011номер ${track}`,
   noParcelNumber: 'У посылки нет номера',
   stepNew: 'Новая',
   stepInStock: 'На складе',

@@ -1,32 +1,32 @@
-import type { TokenBox } from '../../../core/boxes/token_box';
 import { logger } from '../../../core/services/logger';
-import { TestServer, type Reply } from '../../../test_support/http_server';
-import { makeTestRegistry } from '../../../test_support/registry';
-import { _postFirebaseToken } from './post_firebase_token';
+import type { Reply } from '../../../test_support/http_server';
+import { setUpTestBackend, type StoredTokens } from '../../../test_support/test_backend';
+import { DeviceTokenRepository } from './device_token_repository';
 
 const DEVICE = 'device-token-xyz';
 const ACCESS = 'access-token-abc';
 const ROUTE = 'POST /api/auth/firebase_token/';
 
-const server = new TestServer();
+const backend = setUpTestBackend();
+const { server } = backend;
 const log: string[] = [];
-beforeAll(() => server.start());
-afterAll(() => server.stop());
 beforeEach(() => {
-  server.reset();
   log.length = 0;
   logger.setSink((_level, message) => log.push(message));
 });
 afterEach(() => logger.setSink(() => undefined));
 
-async function boxWith(tokens: Parameters<typeof makeTestRegistry>[1]): Promise<() => TokenBox> {
-  const { box } = await makeTestRegistry(server.baseUrl, tokens);
-  return () => box;
+/** The post's own lines; the request logger writes the request and its reply beside them, masked. */
+const outcomes = () => log.filter((line) => /firebase token|device token/i.test(line));
+
+async function repositoryWith(tokens: StoredTokens, baseUrl?: string): Promise<DeviceTokenRepository> {
+  const { registry } = await backend.startOver({ tokens, baseUrl });
+  return registry.get(DeviceTokenRepository);
 }
 
 async function post(reply: Reply, tokens = { access: ACCESS, firebase: DEVICE }): Promise<void> {
   server.on(ROUTE, reply);
-  await _postFirebaseToken(() => server.baseUrl, await boxWith(tokens));
+  await (await repositoryWith(tokens)).postStoredToken();
 }
 
 it('sends the device token with the bearer header and nothing else', async () => {
@@ -42,7 +42,7 @@ it('sends the device token with the bearer header and nothing else', async () =>
 
 it.each([200, 201, 204, 299])('status %i counts as success', async (status) => {
   await post({ status });
-  expect(log).toEqual(['Firebase token posted successfully.']);
+  expect(outcomes()).toEqual(['Firebase token posted successfully.']);
 });
 
 it.each([
@@ -51,21 +51,21 @@ it.each([
   [500, 'Server Error', 'Failed to post firebase token: 500 Server Error'],
 ])('status %i is logged with its body and not retried', async (status, body, expected) => {
   await post({ status, body });
-  expect(log).toEqual([expected]);
+  expect(outcomes()).toEqual([expected]);
   expect(server.requests).toHaveLength(1);
 });
 
 it('a cut connection is logged as an error and nothing is raised', async () => {
   await post({ status: 200, drop: true });
-  expect(log).toHaveLength(1);
-  expect(log[0]).toMatch(/^Error posting firebase token: \S/);
+  expect(outcomes()).toHaveLength(1);
+  expect(outcomes()[0]).toMatch(/^Error posting firebase token: \S/);
 });
 
 it('an unreachable service is logged as an error', async () => {
-  const box = await boxWith({ access: ACCESS, firebase: DEVICE });
-  await _postFirebaseToken(() => 'http://127.0.0.1:9/api/', box);
-  expect(log).toHaveLength(1);
-  expect(log[0]).toMatch(/^Error posting firebase token: /);
+  const repository = await repositoryWith({ access: ACCESS, firebase: DEVICE }, 'http://127.0.0.1:9/api/');
+  await repository.postStoredToken();
+  expect(outcomes()).toHaveLength(1);
+  expect(outcomes()[0]).toMatch(/^Error posting firebase token: /);
 });
 
 it.each([
@@ -80,8 +80,8 @@ it.each([
 
 it('never writes a token to the log, even when the reply repeats it', async () => {
   await post({ status: 400, body: { token: DEVICE, authorization: `Bearer ${ACCESS}` } });
-  expect(log).toHaveLength(1);
-  expect(log[0]).toMatch(/^Failed to post firebase token: 400 /);
+  expect(outcomes()).toHaveLength(1);
+  expect(outcomes()[0]).toMatch(/^Failed to post firebase token: 400 /);
   expect(log.join('\n')).not.toContain(DEVICE);
   expect(log.join('\n')).not.toContain(ACCESS);
 });

@@ -4,8 +4,3 @@ export const customerTabTexts = {
   profile: 'Профиль',
   notifications: 'Уведомления',
 } as const;
-
-/** What a screen reader calls the bar of either home. */
-export const barTexts = {
-  label: 'Разделы',
-} as const;

@@ -1,7 +1,7 @@
 import axios, { AxiosHeaders, type AxiosRequestTransformer } from 'axios';
 import fc from 'fast-check';
 
-import { TestServer } from '../../../test_support/http_server';
+import { setUpTestBackend } from '../../test_support/test_backend';
 import { encodeJsonBody, jsonTransformRequest } from './json_body';
 
 describe('encodeJsonBody', () => {
@@ -130,7 +130,7 @@ describe('jsonTransformRequest', () => {
   });
 
   describe('ahead of axios own transformers, over real HTTP', () => {
-    const server = new TestServer();
+    const { server } = setUpTestBackend();
     const defaults = axios.defaults.transformRequest;
     const client = axios.create({
       transformRequest: [
@@ -138,11 +138,6 @@ describe('jsonTransformRequest', () => {
         ...((Array.isArray(defaults) ? defaults : [defaults]) as AxiosRequestTransformer[]),
       ],
     });
-    beforeAll(async () => {
-      await server.start();
-    });
-    afterAll(() => server.stop());
-    beforeEach(() => server.reset());
 
     it('sends a parcel body with its weight written as a real', async () => {
       server.on('POST /api/parcels/', { status: 201, body: {} });

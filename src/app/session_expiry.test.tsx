@@ -1,0 +1,78 @@
+import { NavigationContainer, useRoute } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, screen } from '@testing-library/react-native';
+import type { AxiosInstance } from 'axios';
+import { Text } from 'react-native';
+
+import { Tokens } from '../core/injections/tokens';
+import { sessionEvents } from '../core/services/session_events';
+import { rootNavigationRef } from '../features/presentation/navigation/root_navigation';
+import { storeContents } from '../test_support/auth/auth_test_support';
+import type { RecordedRequest, Reply } from '../test_support/http_server';
+import { renderInApp } from '../test_support/render_screen';
+import { setUpTestBackend } from '../test_support/test_backend';
+
+// The shared client's renewal (core/services/session_refresh.ts) as the app wires it:
+// a renewal that fails ends on the entry screen and says why.
+const backend = setUpTestBackend();
+const { server } = backend;
+
+const signedIn = { access: 'acc-old', refresh: 'ref-old', role: 5, firebase: 'device-1' };
+
+/** Answers only the new token; the old one is refused. */
+const newTokenOnly = (request: RecordedRequest): Reply =>
+  request.headers.authorization === 'Bearer acc-new'
+    ? { status: 200, body: { path: request.path } }
+    : { status: 401, body: { detail: 'token expired' } };
+
+function calls(method: string, path: string): RecordedRequest[] {
+  return server.requests.filter((r) => r.method === method && r.path === path);
+}
+
+const Stack = createNativeStackNavigator();
+
+function Probe() {
+  return <Text>{`route:${useRoute().name}`}</Text>;
+}
+
+async function renderApp() {
+  await renderInApp(
+    <NavigationContainer ref={rootNavigationRef}>
+      <Stack.Navigator initialRouteName="MainRoute" screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Screen name="EntryRoute" component={Probe} />
+        <Stack.Screen name="MainRoute" component={Probe} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+    backend.registry,
+  );
+  await screen.findByText('route:MainRoute');
+}
+
+it.each<[string, Reply]>([
+  ['refused', { status: 401, body: { detail: 'refresh expired' } }],
+  ['answered 503', { status: 503, body: {} }],
+])('a refresh %s clears the store, hands both 401s over and lands once on the entry screen', async (_label, refreshReply) => {
+  server.on('GET /api/parcels/parcels/', newTokenOnly);
+  server.on('GET /api/auth/profile/0/', newTokenOnly);
+  server.on('POST /api/auth/api/token/refresh/', { ...refreshReply, delayMs: 30 });
+  const { registry, box } = await backend.startOver({ tokens: signedIn });
+  const client: AxiosInstance = registry.get(Tokens.httpClient);
+  await renderApp();
+  let expired = 0;
+  const stop = sessionEvents.onExpired(() => (expired += 1));
+
+  let statuses: number[] = [];
+  await act(async () => {
+    const replies = await Promise.all([client.get('parcels/parcels/'), client.get('auth/profile/0/')]);
+    statuses = replies.map((r) => r.status);
+  });
+  stop();
+
+  expect(statuses).toEqual([401, 401]);
+  expect(calls('POST', '/api/auth/api/token/refresh/')).toHaveLength(1);
+  expect(storeContents(box)).toEqual({});
+  expect(expired).toBe(1);
+  expect(await screen.findByText('route:EntryRoute')).toBeTruthy();
+  expect(screen.queryByText('route:MainRoute')).toBeNull();
+  expect(await screen.findByText('Сеанс истёк. Войдите снова')).toBeTruthy();
+});

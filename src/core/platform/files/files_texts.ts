@@ -1,0 +1,5 @@
+/** Why a file could not be read or opened; the name is the one the user picked or the app wrote. */
+export const filesTexts = {
+  unavailable: (name: string) => `Файл недоступен: ${name}`,
+  notFound: (path: string) => `Файл не найден: ${path}`,
+} as const;
