@@ -2,6 +2,9 @@
  * Draws the welcome page's background (assets/images/login_background.png):
  * a calm steppe road at dusk with a delivery van on its way, rendered from an
  * SVG scene by Chromium. Run: npx tsx scripts/make_background.ts
+ *
+ * The scene's parts are exported so the app icon and the splash
+ * (scripts/make_app_icons.ts) are drawn from the same artwork.
  */
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -44,7 +47,7 @@ function road(): string {
     <path d="${centre}" fill="none" stroke="#F5F8E2" stroke-width="6" stroke-dasharray="26 30" stroke-linecap="round" opacity="0.85"/>`;
 }
 
-function van(x: number, y: number, scale: number): string {
+export function van(x: number, y: number, scale: number): string {
   return `<g transform="translate(${x} ${y}) scale(${scale})">
     <ellipse cx="0" cy="58" rx="92" ry="9" fill="#2B2A29" opacity="0.25"/>
     <path d="M-84,-40 h104 v92 h-104 z" fill="#F5F8E2"/>
@@ -71,8 +74,13 @@ function cloud(x: number, y: number, s: number): string {
   </g>`;
 }
 
-const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${WIDTH}" height="${HEIGHT}" viewBox="0 0 ${WIDTH} ${HEIGHT}">
-  <defs>
+/**
+ * Sky, sun, clouds, mountains, hills and the road: everything but the van and
+ * the parcels. The icon leaves the road out: at launcher size it only runs
+ * into the van.
+ */
+export function landscape({ withRoad = true }: { withRoad?: boolean } = {}): string {
+  return `<defs>
     <linearGradient id="sky" x1="0" y1="0" x2="0" y2="1">
       <stop offset="0" stop-color="#7FAFB3"/><stop offset="0.55" stop-color="#CFE0C8"/><stop offset="1" stop-color="#F6E5BE"/>
     </linearGradient>
@@ -90,23 +98,33 @@ const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${WIDTH}" height="${
   <path d="${hills(HORIZON + 70, 18, 2, 1.7)}" fill="#A1C84D"/>
   <path d="${hills(HORIZON + 190, 26, 1.6, 3.1)}" fill="#86AE45"/>
   <path d="${hills(HORIZON + 360, 30, 1.2, 0.2)}" fill="#6F9640"/>
-  ${road()}
+  ${withRoad ? road() : ''}`;
+}
+
+const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${WIDTH}" height="${HEIGHT}" viewBox="0 0 ${WIDTH} ${HEIGHT}">
+  ${landscape()}
   ${van(448, 905, 0.62)}
   ${parcel(70, 1040, 120, 96)}${parcel(180, 1080, 96, 74)}${parcel(100, 968, 84, 72)}
 </svg>`;
 
-async function main(): Promise<void> {
+/** Draws an SVG document in Chromium and returns it as a PNG of the given size (transparent where the SVG is). */
+export async function renderPng(svgDocument: string, width: number, height: number): Promise<Buffer> {
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
   try {
-    const page = await browser.newPage({ viewport: { width: WIDTH, height: HEIGHT } });
-    await page.setContent(`<html><body style="margin:0">${svg}</body></html>`);
-    const png = await page.screenshot({ type: 'png', clip: { x: 0, y: 0, width: WIDTH, height: HEIGHT } });
-    const target = join(__dirname, '..', 'assets', 'images', 'login_background.png');
-    writeFileSync(target, png);
-    console.log(`${target}: ${png.length} bytes`);
+    const page = await browser.newPage({ viewport: { width, height } });
+    await page.setContent(`<html><body style="margin:0;background:transparent">${svgDocument}</body></html>`);
+    return await page.screenshot({ type: 'png', clip: { x: 0, y: 0, width, height }, omitBackground: true });
   } finally {
     await browser.close();
   }
 }
 
-void main();
+async function main(): Promise<void> {
+  const png = await renderPng(svg, WIDTH, HEIGHT);
+  const target = join(__dirname, '..', 'assets', 'images', 'login_background.png');
+  writeFileSync(target, png);
+  console.log(`${target}: ${png.length} bytes`);
+}
+
+// Only when run as a script: the icon script imports the scene from here.
+if (require.main === module) void main();
