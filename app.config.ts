@@ -110,6 +110,10 @@ const config: ExpoConfig = {
   },
   // The app speaks Russian; English is the other locale it declares.
   web: { bundler: 'metro', output: 'single', favicon: undefined, lang: 'ru' },
+  // The web build loads what the entry screen needs first and the rest in chunks
+  // (each `import()`); granular chunking puts what chunks share in chunks of their
+  // own, fetched with the first that needs them, not with the entry.
+  experiments: { chunking: { mode: 'granular' } },
   plugins: [
     // No Face ID: the tokens are kept without biometric protection.
     ['expo-secure-store', { faceIDPermission: false }],

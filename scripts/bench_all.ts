@@ -22,7 +22,7 @@ interface BenchResult {
 }
 
 /** In the order they run: the quick ones in plain Node first, the browser ones last. */
-const SCRIPTS = ['records', 'filter', 'services', 'service', 'bundle', 'native', 'start', 'ui'] as const;
+const SCRIPTS = ['records', 'filter', 'services', 'outbox', 'service', 'bundle', 'native', 'start', 'ui', 'phone'] as const;
 
 const PREFIX = 'BENCH ';
 

@@ -69,7 +69,7 @@ async function main(): Promise<number> {
   const server = await serve(reply);
   const baseUrl = `http://127.0.0.1:${String((server.address() as AddressInfo).port)}/api/`;
   logger.setSink(() => undefined);
-  const boxes = new LocalBoxes(new MemoryPersistence());
+  const boxes = new LocalBoxes(new MemoryPersistence(), new MemoryPersistence());
   await boxes.initBoxes();
   const tokens = boxes.tokens();
   await tokens.put('access', 'bench-access');

@@ -83,17 +83,20 @@ function packageOf(source: string): string {
   return source.trim();
 }
 
-function byPackage(script: string, map: IndexMap): { name: string; bytes: number; gzipBytes: number; modules: number }[] {
-  const lineStarts = [0];
-  for (let i = 0; i < script.length; i += 1) if (script.charCodeAt(i) === 10) lineStarts.push(i + 1);
-  const at = (offset: { line: number; column: number }) => (lineStarts[offset.line] ?? script.length) + offset.column;
+/** The modules of every chunk (the web build is split), summed by package. */
+function byPackage(files: { script: string; map: IndexMap }[]): { name: string; bytes: number; gzipBytes: number; modules: number }[] {
   const pieces = new Map<string, string[]>();
-  map.sections.forEach((section, index) => {
-    const next = map.sections[index + 1];
-    const text = script.slice(at(section.offset), next ? at(next.offset) : script.length);
-    const name = packageOf(section.map.sources[0] ?? '(unknown)');
-    pieces.set(name, [...(pieces.get(name) ?? []), text]);
-  });
+  for (const { script, map } of files) {
+    const lineStarts = [0];
+    for (let i = 0; i < script.length; i += 1) if (script.charCodeAt(i) === 10) lineStarts.push(i + 1);
+    const at = (offset: { line: number; column: number }) => (lineStarts[offset.line] ?? script.length) + offset.column;
+    map.sections.forEach((section, index) => {
+      const next = map.sections[index + 1];
+      const text = script.slice(at(section.offset), next ? at(next.offset) : script.length);
+      const name = packageOf(section.map.sources[0] ?? '(unknown)');
+      pieces.set(name, [...(pieces.get(name) ?? []), text]);
+    });
+  }
   return [...pieces]
     .map(([name, texts]) => {
       const text = texts.join('');
@@ -106,9 +109,11 @@ async function printBreakdown(): Promise<void> {
   const outDir = mkdtempSync(join(tmpdir(), 'bundle-maps-'));
   try {
     await exportWithMaps(outDir);
-    const script = scriptFiles(outDir).find((file) => statSync(`${file}.map`, { throwIfNoEntry: false }));
-    if (!script) throw new Error('the export with source maps wrote no .map');
-    const rows = byPackage(readFileSync(script, 'utf8'), JSON.parse(readFileSync(`${script}.map`, 'utf8')) as IndexMap);
+    const mapped = scriptFiles(outDir).filter((file) => statSync(`${file}.map`, { throwIfNoEntry: false }));
+    if (mapped.length === 0) throw new Error('the export with source maps wrote no .map');
+    const rows = byPackage(
+      mapped.map((file) => ({ script: readFileSync(file, 'utf8'), map: JSON.parse(readFileSync(`${file}.map`, 'utf8')) as IndexMap })),
+    );
     const total = rows.reduce((sum, row) => sum + row.bytes, 0);
     console.log(`Where the bytes come from (minified; each package also gzipped on its own, so those sum to more than the whole):`);
     console.log(`  ${'package'.padEnd(36)} ${'minified'.padStart(10)} ${'share'.padStart(6)} ${'gzipped'.padStart(9)} modules`);
@@ -138,6 +143,11 @@ async function main(): Promise<number> {
   const met = figure <= limit;
 
   console.log(`Web build JavaScript: ${String(files.length)} file(s), ${kB(raw).toFixed(1)} kB minified, ${figure.toFixed(1)} kB gzipped`);
+  // The first files are what index.html loads; the others are chunks fetched when asked for.
+  const first = new Set([...readFileSync(join(webDir, 'index.html'), 'utf8').matchAll(/<script[^>]*\ssrc="\/([^"]+)"/g)].map((match) => join(webDir, match[1] ?? '')));
+  for (const file of [...files].sort((a, b) => Number(first.has(b)) - Number(first.has(a)) || statSync(b).size - statSync(a).size)) {
+    console.log(`  ${first.has(file) ? 'first ' : 'chunk '} ${`${kB(gzipped(readFileSync(file))).toFixed(1)} kB`.padStart(9)}  ${file.slice(webDir.length + 1)}`);
+  }
   console.log(
     `  budget ${budget.gzippedKB.toFixed(1)} kB (scripts/bundle_budget.json), at most ${limit.toFixed(1)} kB allowed — ${met ? 'within' : 'OVER: trim the bundle, or raise the budget in a reviewed change'}`,
   );

@@ -1,6 +1,6 @@
 /**
  * The document downloads' rows share one shape: a button that fetches a PDF
- * with a plain request; a failure shows the button's prefix and the failure's
+ * through the session handling (a 401 renews and repeats it); a failure shows the button's prefix and the failure's
  * text as a transient message and clears the button's spinner; a success
  * hands the browser a PDF under the expected file name.
  */
@@ -8,7 +8,7 @@ import { readFile } from 'node:fs/promises';
 import type { Download, Page } from 'playwright-core';
 import { button, transientMessage } from './checks.ts';
 import type { CellContext, CellStep, FaultRow } from './fault_row.ts';
-import { failurePattern, faultOf, prefixed, type Fault } from './faults.ts';
+import { failurePattern, faultOf, prefixed, refusal, type Fault } from './faults.ts';
 
 const seen = new WeakMap<Page, Download[]>();
 
@@ -39,17 +39,9 @@ async function pdfDownloaded(page: Page, before: number, fileName: string): Prom
   if (head !== '%PDF-') throw new Error(`${fileName} is not a PDF (it starts "${head}")`);
 }
 
-/** What a plain request's failure reads like: the client's description of a status, or the check of the bytes. */
-function documentFailure(fault: Fault): RegExp {
-  switch (fault) {
-    case 'refused':
-      return /AxiosError: Request failed with status code 404/;
-    case 'malformed':
-    case 'wrong kind':
-      return /не PDF-документ/;
-    default:
-      return failurePattern(fault, '');
-  }
+/** What a download's failure reads like: the service's reason for a refusal, the words for every other kind. */
+function documentFailure(fault: Fault, refusedStatus: number): RegExp {
+  return failurePattern(fault, refusal(refusedStatus, ''));
 }
 
 export interface DownloadRowOptions {
@@ -80,7 +72,7 @@ export function downloadRow(options: DownloadRowOptions): FaultRow {
       await button(page, options.button).click();
     },
     failed: async (ctx) => {
-      await transientMessage(ctx.page, prefixed(options.messagePrefix, documentFailure(faultOf(ctx.fault))));
+      await transientMessage(ctx.page, prefixed(options.messagePrefix, documentFailure(faultOf(ctx.fault), ctx.refusedStatus)));
       if (downloadsOf(ctx.page).length > before) throw new Error('a document was handed out all the same');
     },
     succeeded: async ({ page }) => {

@@ -17,6 +17,8 @@ export interface CellContext {
   tokens: TokenCache;
   /** The column under test, or 'good' while the row shows that it works again. */
   fault: Fault | 'good';
+  /** The status the row's refused column answers with (`FaultRow.refused`). */
+  refusedStatus: number;
   /** In the wrong-kind column: true while the real reply has one field spoilt, false while the whole body is of the other kind. */
   fieldSpoilt: boolean;
   /** Ends when the browser has the answer to the row's request made by `trigger` (or lost its connection). */

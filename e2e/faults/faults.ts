@@ -40,34 +40,50 @@ export function faultRequest(fault: Fault, target: { method: string; path: strin
 
 const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
+/** The words a person reads for each kind of failure, whatever screen shows them. */
+export const FAILURE_WORDS = {
+  noConnection: 'Нет соединения с сервисом. Проверьте интернет и попробуйте ещё раз',
+  timeOut: 'Сервис не отвечает. Попробуйте ещё раз',
+  unavailable: 'Сервис временно недоступен. Попробуйте позже',
+  unexpected: 'Сервис прислал неожиданный ответ',
+} as const;
+
+/** The reason the demo service gives with a status it was told to answer (service/src/faults/fault_hooks.ts). */
+export const faultReason = (status: number): string => `Сбой, заданный тестом (${String(status)})`;
+
 /**
- * The text form of the failure a column causes, as the error states carry it:
- * the HTTP client's own description for a 5xx or a cut connection, the
- * repository's "Exception: " + message for a refused status, a reading failure
- * for a body that is not the record. `refusedText` is the row's message (or,
- * for the plain requests outside the shared client, the client's description).
+ * The words a column's failure ends in, as the error states carry them: a
+ * 5xx is the service being unavailable, a cut connection no connection, a
+ * body that is not the record an unexpected reply; `refusedText` is what the
+ * refused column shows (see `refusal`).
  */
 export function failurePattern(fault: Fault, refusedText: string | RegExp, options: { onlyCreatedOrNoContent?: boolean } = {}): RegExp {
   const refused = typeof refusedText === 'string' ? new RegExp(escaped(refusedText)) : refusedText;
   switch (fault) {
     case '500':
-      return /AxiosError: Request failed with status code 500/;
+      return new RegExp(escaped(FAILURE_WORDS.unavailable));
     case 'refused':
       return refused;
     case 'malformed':
     case 'wrong kind':
       // The service sends a spoilt body with status 200, which a request that
       // wants 201 or 204 refuses before its body is read.
-      return options.onlyCreatedOrNoContent ? refused : /RecordReadError: \S/;
+      return options.onlyCreatedOrNoContent ? refused : new RegExp(escaped(FAILURE_WORDS.unexpected));
     case 'dropped':
-      return /AxiosError: Network Error/;
+      return new RegExp(escaped(FAILURE_WORDS.noConnection));
     case 'slow':
       return /$^/;
   }
 }
 
-/** "Exception: " + a repository's message, as its refusals read. */
-export const refusal = (message: string): string => `Exception: ${message}`;
+/**
+ * What the refused column reads like: a 4xx reply's own reason (the fault
+ * routes always give one), else the repository's own Russian text, as for a
+ * 200 where 201 is due. Never "Exception: " or a status code.
+ */
+export function refusal(refusedStatus: number, ownText: string): string {
+  return refusedStatus >= 400 && refusedStatus < 500 ? faultReason(refusedStatus) : ownText;
+}
 
 /** A text that starts with the prefix and goes on to match the pattern, e.g. a message "Ошибка при создании: …". */
 export function prefixed(prefix: string, pattern: RegExp): RegExp {

@@ -3,7 +3,8 @@
  * fault, make the request, check the failure's form (or the success a slow or
  * unread reply must still give), check that the fault was used and that no
  * spinner is left, disarm, make the request again and check that the screen
- * works. Any page error during a cell fails it.
+ * works. Any page error during a cell fails it, and so does any text drawn
+ * during it that gives program internals away ("AxiosError", "Exception", …).
  */
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -15,6 +16,7 @@ import { noSpinnerLeft, spinnerShows } from './checks.ts';
 import type { CellContext, FaultRow, Suite } from './fault_row.ts';
 import { FAULTS, SLOW_MS, faultRequest, type Fault } from './faults.ts';
 import { spoilNextReply, watchReply } from './reply_watch.ts';
+import { internalsReport, watchShownTexts } from '../harness/shown_texts.ts';
 
 export interface CellResult {
   suite: string;
@@ -66,7 +68,15 @@ class Cell {
   }
 
   private context(fault: Fault | 'good'): CellContext {
-    return { page: this.page, service: this.service, tokens: this.tokens, fault, fieldSpoilt: false, reply: watchReply(this.page, this.row) };
+    return {
+      page: this.page,
+      service: this.service,
+      tokens: this.tokens,
+      fault,
+      refusedStatus: this.row.refused,
+      fieldSpoilt: false,
+      reply: watchReply(this.page, this.row),
+    };
   }
 
   /** Makes the request, watching for its reply from here on (not for one that `open` made). */
@@ -172,6 +182,7 @@ export async function runSuite(
   const page = await context.newPage();
   const pageErrors: string[] = [];
   page.on('pageerror', (error) => pageErrors.push(error.message.split('\n')[0] ?? error.message));
+  const shownTexts = await watchShownTexts(page);
   const tokens = new TokenCache(service);
   const results: CellResult[] = [];
   try {
@@ -193,6 +204,9 @@ export async function runSuite(
           await page.screenshot({ path: join(artifacts, `faults--${slug(row.request)}--${slug(fault)}.png`), timeout: 5_000 }).catch(() => undefined);
         }
         await service.clearFaults().catch(() => undefined);
+        // Every cell, passed or not, answers for what it showed; the next one starts with none.
+        const internals = await shownTexts.take();
+        if (internals.length > 0) error = [error, internalsReport(internals).replace(/\n\s*/g, ' ')].filter(Boolean).join('; ');
         // After a cell that went wrong the page may be anywhere: the next one starts afresh.
         fresh = error !== undefined;
         const result: CellResult = { suite: suite.name, row, fault, passed: error === undefined, error, ms: Date.now() - started };

@@ -20,7 +20,9 @@ interface AxeResult {
 /** Runs axe-core in the page and lists what it finds. */
 export async function accessibilityViolations(page: Page, all = false): Promise<A11yViolation[]> {
   source ??= readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
-  await page.addScriptTag({ content: source });
+  // The site's Content-Security-Policy refuses inline script tags; code handed
+  // over through the DevTools protocol is not the page's and runs all the same.
+  await page.evaluate(source);
   const result = (await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run: (context: Document) => Promise<unknown> } }).axe;
     return axe.run(document);

@@ -8,6 +8,7 @@ import { openApp, seeText, storeTokensOnNextLoad } from './session.ts';
 import { accessibilityViolations } from './accessibility.ts';
 import { DEMO_ACCOUNTS } from './service_process.ts';
 import { SecretLedger, leakReport, requestLogLines, type SecretKind } from './secrets.ts';
+import { internalsReport, watchShownTexts } from './shown_texts.ts';
 
 export interface JourneyOutcome {
   journey: RegisteredJourney;
@@ -73,6 +74,8 @@ export async function runJourney(
   page.on('requestfailed', (request) =>
     consoleEntries.push({ type: 'requestfailed', text: `${request.method()} ${request.url()} ${request.failure()?.errorText ?? ''}` }),
   );
+  // Whatever the journey does, nothing it is shown may give program internals away.
+  const shownTexts = await watchShownTexts(page);
   const secrets = new SecretLedger();
   for (const { password } of Object.values(DEMO_ACCOUNTS)) secrets.add('password', password);
   secrets.watch(page);
@@ -112,6 +115,7 @@ export async function runJourney(
   }
   if (!error && pageErrors.length > 0) error = `the page raised ${pageErrors.length} error(s)`;
 
+  const internals = await shownTexts.take();
   await secrets.readStorage(page);
   await secrets.settled();
   unwatchApi();
@@ -128,6 +132,7 @@ export async function runJourney(
     leaks.length > 0 ? leakReport(leaks) : '',
     // The journeys run the release build, whose request logger must write nothing.
     requestLog.length > 0 ? `the release build logged requests to the console:\n  ${requestLog.slice(0, 5).join('\n  ')}` : '',
+    internals.length > 0 ? internalsReport(internals) : '',
   ].filter((text) => text !== '');
   if (problems.length > 0) error = [...problems, ...(error ? [error] : [])].join('\n');
 

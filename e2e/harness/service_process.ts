@@ -92,6 +92,16 @@ export class ServiceHandle {
     return { access: body.access, refresh: body.refresh, role: body.user.role };
   }
 
+  /**
+   * Makes a good access token run out now, while the app holds it (the
+   * service's `/__expire_access`): its next request is refused as expired,
+   * and the session's refresh token renews it.
+   */
+  async expireAccess(access: string): Promise<void> {
+    const reply = await this.api('POST', '/__expire_access', { json: { access } });
+    if (reply.status !== 200) throw new Error(`the token was not expired: ${JSON.stringify(reply.body)}`);
+  }
+
   /** Arms a fault; see the service README for the kinds. */
   async fault(fault: FaultRequest): Promise<void> {
     const reply = await this.api('POST', '/__faults', { json: fault });

@@ -48,7 +48,7 @@ journey('accessibility: the entry screen and the sign-in screen in its three mod
   const audits: ScreenAudit[] = [];
   step('entry');
   await open('/');
-  await see('Ваше время наш - приоритет!');
+  await see('Ваше время — наш приоритет!');
   await audit(page, audits, 'entry');
 
   step('sign-in: login');
@@ -127,7 +127,7 @@ journey('accessibility: the customer\'s parcels, forms, search, details, trackin
 
   step('the edit form');
   await shown(page.getByRole('button', { name: 'Редактировать' })).click();
-  await see('Редактировать отпарвление');
+  await see('Редактировать отправление');
   await shown(page.getByRole('combobox', { name: 'Группа', exact: true })).waitFor();
   await audit(page, audits, 'edit parcel');
   await shown(page.getByRole('button', { name: 'Отменить', exact: true })).click();

@@ -164,7 +164,8 @@ journey('Google sign-in: nothing without an account, the home with a development
   await page.evaluate(() => window.localStorage.setItem('dev.google_id_token', 'dev-google:g.user@demo.kz'));
   await page.getByRole('button', { name: 'Войти через Google' }).click();
   await homeTab(page, 'Посылки').waitFor();
-  assert.equal(await stored(page, 'role'), undefined);
+  // The reply's own role is kept, so no earlier user's role outlives this sign-in.
+  assert.equal(await stored(page, 'role'), 1);
 });
 
 journey('an expired access token is renewed; a dead session returns to the entry screen', async (ctx) => {
@@ -183,7 +184,7 @@ journey('an expired access token is renewed; a dead session returns to the entry
   });
   await page.reload();
   await see('Сеанс истёк. Войдите снова');
-  await see('Ваше время наш - приоритет!');
+  await see('Ваше время — наш приоритет!');
   assert.equal(await stored(page, 'access'), undefined);
   assert.equal(await stored(page, 'refresh'), undefined);
 });

@@ -9,7 +9,6 @@ import { fileURLToPath } from 'node:url';
 import { deflateSync } from 'node:zlib';
 import type { Locator, Page, Request } from 'playwright-core';
 import { journey, type ServiceHandle } from '../harness/journey.ts';
-import { navigateInApp } from '../harness/open_route.ts';
 
 const ARTIFACTS = fileURLToPath(new URL('../artifacts/', import.meta.url));
 const SEARCH_HINT = 'Поиск по трек-номеру или ID';
@@ -144,12 +143,13 @@ journey('find a parcel through the scanner page, attach two photos and save them
   await shot(page, 'card-photos');
   assert.deepEqual(await accessibility(), [], 'no serious accessibility findings on the open card');
 
-  step('"Сохранить" sends both photos; the thumbnails stay');
+  step('"Сохранить" sends both photos once; the thumbnails go, so they are never sent twice');
   await answered(page, '/api/delivery/update_parcel/', () => shown(page.getByRole('button', { name: 'Сохранить', exact: true })).click());
+  await see('Фото сохранены: 2');
   await see(target.track);
   const after = (await courierList(service, access, 'delivery/get_own_parcels/')).find((parcel) => parcel.id === target.id);
   assert.equal(after?.photos?.length, 2, 'the service holds the two photos');
-  await shown(page.getByLabel('Фото 2')).waitFor();
+  await shown(page.getByLabel('Фото 1')).waitFor({ state: 'hidden' });
 });
 
 journey('deliver two parcels with the recipient and a picked date; the customer sees them delivered', async ({ page, service, signIn, storeTokens, open, see, step }) => {
@@ -174,21 +174,22 @@ journey('deliver two parcels with the recipient and a picked date; the customer 
   await see('Данные доставки');
   const name = shown(page.getByRole('textbox', { name: 'ФИО получателя' }));
   await name.fill('   ');
-  await shown(page.getByRole('button', { name: 'OK' })).click();
+  await shown(page.getByRole('button', { name: 'Доставить 2 посылки' })).click();
   await page.waitForTimeout(300);
   await see('Данные доставки');
 
-  step('pick a day: the dialog shows it as yyyy-MM-dd');
+  step('pick a day: the dialog shows it as dd.MM.yyyy');
   await name.fill(`  ${RECIPIENT} `);
   await pickDay(page, '05.03.2026');
-  await see('2026-03-05');
+  await see('05.03.2026');
   await shot(page, 'delivery-dialog');
 
-  step('"OK" records the recipient, then marks both delivered');
+  step('"Доставить 2 посылки" records the recipient, then marks both delivered');
   const deliver = page.waitForRequest((request) => new URL(request.url()).pathname === '/api/delivery/deliver_parcels/');
-  const recorded = await answered(page, '/api/delivery/pre_deliver_parcels/', () => shown(page.getByRole('button', { name: 'OK' })).click());
+  const recorded = await answered(page, '/api/delivery/pre_deliver_parcels/', () => shown(page.getByRole('button', { name: 'Доставить 2 посылки' })).click());
   assert.deepEqual(recorded.postDataJSON(), { parcel_ids: [second.id, first.id], in_fact_name: RECIPIENT, date: '2026-03-05T00:00:00.000' });
   assert.deepEqual((await deliver).postDataJSON(), { ids: [second.id, first.id] });
+  await see('Доставлено: 2');
 
   step('the list is reloaded, the search empty and nothing selected');
   await shown(page.getByRole('button', { name: 'Доставить выделенные' })).waitFor({ state: 'hidden' });
@@ -238,7 +239,7 @@ journey('mark a parcel undelivered, after first answering "Нет"', async ({ pa
   assert.ok((await history()).includes(11), 'the service recorded the undelivered status');
 });
 
-journey('a recipient that cannot be recorded leaves the parcels undelivered and the selection in place', async ({ page, service, signIn, see, step }) => {
+journey('a refused recipient record leaves the parcel undelivered with the service\'s reason; sent again, it is delivered once', async ({ page, service, signIn, see, step }) => {
   const { access } = await signIn('courier');
   const [parcel] = tracked(await courierList(service, access, 'delivery/get_own_parcels/'), 1);
   assert.ok(parcel);
@@ -246,22 +247,31 @@ journey('a recipient that cannot be recorded leaves the parcels undelivered and 
   await shown(page.getByRole('textbox', { name: SEARCH_HINT })).fill(parcel.track);
   await checkBox(page, parcel.track).click();
   await service.fault({ method: 'POST', path: '/api/delivery/pre_deliver_parcels/', kind: 'status', status: 400 });
-  let delivered = false;
+  let deliveries = 0;
   page.on('request', (request) => {
-    if (request.url().includes('/api/delivery/deliver_parcels/')) delivered = true;
+    if (request.url().includes('/api/delivery/deliver_parcels/')) deliveries += 1;
   });
 
-  step('deliver: the recipient request fails');
+  step('deliver: the service refuses the record of the recipient');
   await shown(page.getByRole('button', { name: 'Доставить выделенные' })).click();
   await shown(page.getByRole('textbox', { name: 'ФИО получателя' })).fill(RECIPIENT);
-  await shown(page.getByRole('button', { name: 'OK' })).click();
-  await see('Не удалось сохранить данные получателя. Посылки не отмечены доставленными');
-  await shot(page, 'recipient-failed');
-  assert.equal(delivered, false, 'no delivery was sent');
-  assert.equal(await shown(page.getByRole('textbox', { name: SEARCH_HINT })).inputValue(), parcel.track);
-  await shown(page.getByRole('button', { name: 'Доставить выделенные' })).waitFor();
+  await shown(page.getByRole('button', { name: 'Доставить 1 посылку' })).click();
+  await see('Не отправлено: Сбой, заданный тестом (400)');
+  await shown(page.getByRole('textbox', { name: SEARCH_HINT })).fill('');
+  await see('Не отправлено');
+  await see('Сбой, заданный тестом (400)');
+  await shot(page, 'recipient-refused');
+  assert.equal(deliveries, 0, 'no delivery was sent without its record');
   const still = (await courierList(service, access, 'delivery/get_own_parcels/')).find((each) => each.id === parcel.id);
   assert.equal(still?.status, 2, 'the parcel is still on delivery');
+
+  step('"Отправить снова": the record, then the delivery, once each');
+  await shown(page.getByRole('button', { name: `Отправить снова: ${parcel.track}` })).click();
+  await see('Доставлено: 1');
+  await checkBox(page, parcel.track).waitFor({ state: 'hidden' });
+  assert.equal(deliveries, 1);
+  const history = await service.api('POST', 'delivery/get_parcel_status_history/', { token: access, json: { parcel_id: parcel.id } });
+  assert.equal((history.body as { status: number }[]).filter((entry) => entry.status === 3).length, 1, 'delivered once');
 });
 
 journey('take a free parcel on the pick-up route', async ({ page, service, signIn, see, step, accessibility }) => {
@@ -270,15 +280,15 @@ journey('take a free parcel on the pick-up route', async ({ page, service, signI
   const [target, other] = free;
   assert.ok(target && other);
 
-  step('open the pick-up route');
+  step('open the pick-up tab "Забрать"');
   await see('Доставить посылку');
-  await navigateInApp(page, 'MainCourierRoute', { screen: 'PickParcelEmptyRoute', params: { screen: 'PickParcelRoute' } });
+  await page.getByRole('tab', { name: 'Забрать', exact: true }).click();
   await see('Забрать посылку');
   await see('Адрес забора');
   await see(target.track);
   await shot(page, 'pick');
 
-  step('the filter looks at tracks only');
+  step('the filter keeps the parcel whose track holds the text');
   const search = shown(page.getByRole('textbox', { name: 'Поиск по трек\u2011номеру или ID' }));
   await search.fill(target.track.toLowerCase());
   await see(target.track);
@@ -294,11 +304,55 @@ journey('take a free parcel on the pick-up route', async ({ page, service, signI
 
   step('"Забрать" takes it; the free list comes back without it');
   const reload = page.waitForResponse((reply) => new URL(reply.url()).pathname === '/api/delivery/get_free_parcels/');
-  const take = await answered(page, '/api/delivery/update_parcel/', () => shown(page.getByRole('button', { name: 'Забрать' })).click());
+  const take = await answered(page, '/api/delivery/update_parcel/', () => shown(page.getByRole('button', { name: 'Забрать', exact: true })).click());
   assert.match(take.postData() ?? '', /name="new_status"\r\n\r\n2\r\n/);
+  assert.ok(take.headers()['idempotency-key'], 'the take carries its key');
+  await see('Взято в доставку');
   await reload;
-  await page.getByText(target.track, { exact: true }).filter({ visible: true }).waitFor({ state: 'hidden' });
+  // The delivery tab, out of sight but in the page, lists it now: the free row is found by its role, which skips that tab.
+  await shown(page.getByRole('button', { name: new RegExp(`^${target.track}`) })).waitFor({ state: 'hidden' });
   await see(other.track);
   const own = await courierList(service, access, 'delivery/get_own_parcels/');
   assert.ok(own.some((parcel) => parcel.id === target.id), 'the parcel is the courier\'s now');
+
+  step('"Доставить" lists it already');
+  await page.getByRole('tab', { name: 'Доставить', exact: true }).click();
+  await checkBox(page, target.track).waitFor();
+  await shot(page, 'deliver-after-take');
+});
+
+journey('"Сканировать подряд" ticks a parcel per code and counts them; a code not on the round says so', async ({ page, service, signIn, see, step, accessibility }) => {
+  const { access } = await signIn('courier');
+  const [first, second, third] = tracked(await courierList(service, access, 'delivery/get_own_parcels/'), 3);
+  assert.ok(first && second && third);
+  await checkBox(page, first.track).waitFor();
+
+  step('the scanner stays open for one code after another');
+  await shown(page.getByRole('button', { name: 'Сканировать подряд' })).click();
+  await see('Сканирование кода');
+  const code = shown(page.getByRole('textbox', { name: 'Код вручную' }));
+  const scan = async (text: string) => {
+    await code.fill(text);
+    await shown(page.getByRole('button', { name: 'Отметить' })).click();
+  };
+  await scan(first.track);
+  await see('Отмечено: 1');
+  await scan(`${third.track.toLowerCase()} `);
+  await see('Отмечено: 2');
+  await scan('VL000000000KZ');
+  await see('Нет в вашем списке');
+  await shot(page, 'scan-in-a-row');
+  assert.deepEqual(await accessibility(), [], 'no serious accessibility findings on the scanner page in a row');
+  await scan(first.track);
+  await see('Отмечено: 2');
+
+  step('"Закончить": the scanned parcels are ticked, in the order read');
+  await shown(page.getByRole('button', { name: 'Закончить' })).click();
+  await page.getByText('Сканирование кода').waitFor({ state: 'hidden' });
+  assert.equal(await checkBox(page, first.track).getAttribute('aria-checked'), 'true');
+  assert.equal(await checkBox(page, second.track).getAttribute('aria-checked'), 'false');
+  assert.equal(await checkBox(page, third.track).getAttribute('aria-checked'), 'true');
+  await shown(page.getByRole('button', { name: 'Доставить выделенные' })).click();
+  await see('Доставить 2 посылки');
+  await shown(page.getByRole('button', { name: 'Отмена' })).click();
 });

@@ -4,7 +4,7 @@ import { journey } from '../harness/journey.ts';
 journey('the entry screen welcomes and "Поехали!" opens the sign-in screen', async ({ page, open, see, step }) => {
   step('open the app with nothing stored');
   await open('/');
-  await see('Ваше время наш - приоритет!');
+  await see('Ваше время — наш приоритет!');
   await see('Быстрая и надёжная доставка посылок для физических и юридических лиц во все уголки Казахстана.');
   step('tap "Поехали!"');
   await page.getByRole('button', { name: 'Поехали!' }).click();
@@ -29,13 +29,13 @@ journey('stored courier tokens open the courier home', async ({ page, signIn, st
   await signIn('courier');
   const bar = page.getByRole('tablist', { name: 'Разделы' });
   await bar.getByRole('tab', { name: 'Доставить', exact: true, selected: true }).waitFor();
-  assert.deepEqual(await bar.getByRole('tab').allInnerTexts(), ['Доставить', 'Профиль']);
+  assert.deepEqual(await bar.getByRole('tab').allInnerTexts(), ['Доставить', 'Забрать', 'Профиль']);
 });
 
 journey('an empty stored token keeps the welcome page', async ({ page, open, storeTokens, see }) => {
   await storeTokens({ access: '', refresh: '', role: 4 });
   await open('/');
-  await see('Ваше время наш - приоритет!');
+  await see('Ваше время — наш приоритет!');
   await page.waitForTimeout(500);
   assert.equal(await page.getByRole('tablist', { name: 'Разделы' }).count(), 0);
 });

@@ -81,7 +81,7 @@ export async function parcelsOnService(origin: string, access: string): Promise<
 export async function openEditForm(page: Page, id: number): Promise<void> {
   await card(page, id).getByRole('button', { name: 'Подробнее ↗', exact: true }).click();
   await shown(page.getByRole('button', { name: 'Редактировать', exact: true })).click();
-  await shown(page.getByText('Редактировать отпарвление')).waitFor();
+  await shown(page.getByText('Редактировать отправление')).waitFor();
   await shown(page.getByRole('combobox', { name: 'Группа', exact: true })).waitFor();
 }
 
@@ -90,7 +90,7 @@ export async function saveEditForm(page: Page): Promise<void> {
   await shown(page.getByRole('button', { name: 'Сохранить', exact: true })).click();
   await shown(page.getByText('Посылка успешно обновлена')).waitFor();
   await shown(page.getByRole('button', { name: 'ОК', exact: true })).click();
-  await shown(page.getByText('Редактировать отпарвление')).waitFor({ state: 'hidden' });
+  await shown(page.getByText('Редактировать отправление')).waitFor({ state: 'hidden' });
 }
 
 export { fill as fillField, choose as chooseOption };

@@ -7,7 +7,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { DEMO_ACCOUNTS, journey, type JourneyContext } from '../harness/journey.ts';
 
-const WELCOME = 'Ваше время наш - приоритет!';
+const WELCOME = 'Ваше время — наш приоритет!';
 const SIGN_IN_KEYS = ['tokens.access', 'tokens.refresh', 'tokens.role'];
 
 const tabs = (page: Page) => page.getByRole('tablist', { name: 'Разделы' });

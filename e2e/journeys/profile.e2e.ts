@@ -24,7 +24,7 @@ async function storedTokenKeys(page: Page): Promise<string[]> {
 }
 
 async function seeEntryScreen({ see, page }: JourneyContext): Promise<void> {
-  await see('Ваше время наш - приоритет!');
+  await see('Ваше время — наш приоритет!');
   await page.getByRole('button', { name: 'Поехали!' }).waitFor();
 }
 

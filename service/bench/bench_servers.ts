@@ -40,7 +40,7 @@ async function serviceWith500Parcels(cacheLists: boolean): Promise<{ url: string
   const url = await service.app.listen({ port: 0, host: '127.0.0.1' });
   return {
     url: `${url}/api/parcels/parcels/`,
-    token: await ctx.tokens.issue('access', { userId: user.id, role: user.role }),
+    token: (await ctx.sessions.start(user)).access,
     list: Buffer.from(ctx.parcels.ownerListJson(user.id)).toString('utf8'),
     close: () => service.close(),
   };

@@ -11,6 +11,14 @@ import { PhotoStore } from './photos/photo_store.ts';
 import { installErrorReplies } from './http/error_replies.ts';
 import { installMultipart } from './http/multipart.ts';
 import { installLocalCors } from './http/local_cors.ts';
+import { installSecurityHeaders } from './http/security_headers.ts';
+import { IdempotentReplies } from './http/idempotency.ts';
+import { installTextCheck } from './http/well_formed_text.ts';
+import { installAccessCheck } from './auth/route_access.ts';
+import { Sessions } from './auth/sessions.ts';
+import { SignInThrottle } from './auth/sign_in_throttle.ts';
+import { ImportSlots } from './excel/import_slots.ts';
+import { systemClock } from './clock.ts';
 import { FaultRegistry } from './faults/fault_registry.ts';
 import { installFaultHooks } from './faults/fault_hooks.ts';
 import { registerTestRoutes } from './faults/test_routes.ts';
@@ -30,6 +38,12 @@ import { wipeData } from './db/wipe.ts';
 import type { ServiceContext } from './service_context.ts';
 import type { ServiceOptions } from './service_options.ts';
 
+/** After a crash: photo files whose rows never committed go, finished renames are completed. */
+function sweepPhotos(db: ReturnType<typeof openDatabase>, photos: PhotoStore): void {
+  const named = new Set((db.prepare('SELECT file_name FROM parcel_photos').all() as { file_name: string }[]).map((row) => row.file_name));
+  photos.sweep(named);
+}
+
 export interface Service {
   app: FastifyInstance;
   ctx: ServiceContext;
@@ -41,24 +55,33 @@ export interface Service {
 const JSON_BODY_LIMIT = 1024 * 1024;
 
 export async function buildService(options: ServiceOptions): Promise<Service> {
+  const clock = options.clock ?? systemClock;
   const db = openDatabase(options.dataDir === null ? null : join(options.dataDir, 'service.db'));
   const photos = PhotoStore.open(options.dataDir);
+  if (options.dataDir !== null) sweepPhotos(db, photos);
   const tokens = new TokenIssuer({
     key: options.tokenKey,
     accessTtlSeconds: options.accessTtlSeconds,
     refreshTtlSeconds: options.refreshTtlSeconds,
+    clock,
   });
   const users = new UserStore(db);
+  const sessions = new Sessions(db, tokens, clock);
+  const replies = new IdempotentReplies(db, clock);
   const ctx: ServiceContext = {
     db,
     options,
     tokens,
-    guard: new Guard(tokens, users),
+    guard: new Guard(tokens, users, sessions),
     users,
     parcels: new ParcelStore(db, options.cacheLists ?? true),
     groups: new GroupStore(db),
     notifications: new NotificationStore(db),
     photos,
+    sessions,
+    signInThrottle: new SignInThrottle(clock),
+    imports: new ImportSlots(),
+    clock,
   };
 
   const app = Fastify({
@@ -69,10 +92,9 @@ export async function buildService(options: ServiceOptions): Promise<Service> {
   installErrorReplies(app);
   installMultipart(app);
   installLocalCors(app);
-  app.addHook('onSend', async (_request, reply, payload) => {
-    reply.header('x-content-type-options', 'nosniff');
-    return payload;
-  });
+  installSecurityHeaders(app);
+  // Kept replies are taken before the test-only fault hooks can spoil them.
+  replies.installReplyKeeping(app);
   if (options.logRequests) {
     app.addHook('onResponse', async (request, reply) => {
       const path = request.url.split('?')[0];
@@ -80,9 +102,14 @@ export async function buildService(options: ServiceOptions): Promise<Service> {
     });
   }
 
+  // The demo users come back with their ids, and their sessions stay good;
+  // throttling and kept replies start afresh, as on a new service.
   const reset = async (): Promise<void> => {
     await wipeData(ctx);
     await seedDemoData(ctx, options.demoPasswords);
+    sessions.forgetMissingUsers();
+    ctx.signInThrottle.clear();
+    replies.clear();
   };
 
   if (options.faults) {
@@ -90,6 +117,10 @@ export async function buildService(options: ServiceOptions): Promise<Service> {
     installFaultHooks(app, faults);
     registerTestRoutes(app, ctx, faults, reset);
   }
+  // Who is asking is settled before any body is read; then the key of a repeated request.
+  installAccessCheck(app, ctx.guard);
+  replies.installKeyCheck(app, ctx.guard);
+  installTextCheck(app);
   registerAuthRoutes(app, ctx);
   registerProfileRoutes(app, ctx);
   registerParcelRoutes(app, ctx);

@@ -14,3 +14,8 @@ export function isIsoDay(text: string): boolean {
   const date = new Date(`${text}T00:00:00Z`);
   return !Number.isNaN(date.getTime()) && isoDay(date) === text;
 }
+
+/** Milliseconds since the epoch; services take one so tests can move time on. */
+export type Clock = () => number;
+
+export const systemClock: Clock = () => Date.now();

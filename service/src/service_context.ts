@@ -7,6 +7,10 @@ import type { GroupStore } from './groups/group_store.ts';
 import type { NotificationStore } from './notifications/notification_store.ts';
 import type { PhotoStore } from './photos/photo_store.ts';
 import type { ServiceOptions } from './service_options.ts';
+import type { Sessions } from './auth/sessions.ts';
+import type { SignInThrottle } from './auth/sign_in_throttle.ts';
+import type { ImportSlots } from './excel/import_slots.ts';
+import type { Clock } from './clock.ts';
 
 /** What the route modules work with; one per running service. */
 export interface ServiceContext {
@@ -19,4 +23,8 @@ export interface ServiceContext {
   groups: GroupStore;
   notifications: NotificationStore;
   photos: PhotoStore;
+  sessions: Sessions;
+  signInThrottle: SignInThrottle;
+  imports: ImportSlots;
+  clock: Clock;
 }

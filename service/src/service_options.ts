@@ -1,3 +1,5 @@
+import type { Clock } from './clock.ts';
+
 export interface DemoPasswords {
   customer: string;
   courier: string;
@@ -24,4 +26,6 @@ export interface ServiceOptions {
   logRequests: boolean;
   /** Keep customers' parcel lists between changes (default on; the load check turns it off to compare). */
   cacheLists?: boolean;
+  /** The time sign-in throttling, stored replies and sessions go by (default: the system clock). */
+  clock?: Clock;
 }

@@ -86,7 +86,7 @@ describe('fault injection (--faults)', () => {
   }
 
   it('resets the data to the seed', async () => {
-    await svc.as('customer', 'POST', '/api/parcels/parcels/', { json: { in_name: 'Лишний' } });
+    await svc.as('customer', 'POST', '/api/parcels/parcels/', { json: { in_name: 'Лишний', in_city: 'Алматы', in_address: 'ул. Абая, 1' } });
     assert.equal(results(await parcels()).length, 11);
     assert.equal((await svc.request('POST', '/__reset')).status, 200);
     assert.equal(results(await parcels()).length, 10, 'tokens stay valid: the seeded ids come back');
@@ -101,13 +101,43 @@ describe('fault injection (--faults)', () => {
     assert.deepEqual([newest?.parcel_track, newest?.type], [fresh?.track, 2]);
     assert.equal((await svc.request('POST', '/__parcel_status', { json: { parcel_id: fresh?.id, status: 7 } })).status, 400);
   });
+
+  it('adds many parcels for the customer, or on the courier\'s delivery list, until the next reset', async () => {
+    const own = () => svc.as('courier', 'GET', '/api/delivery/get_own_parcels/');
+    const ownBefore = (await own()).json as unknown[];
+    assert.equal((await svc.request('POST', '/__bulk_parcels', { json: { count: 30 } })).status, 201);
+    assert.equal(results(await parcels()).length, 40);
+    assert.equal(((await own()).json as unknown[]).length, ownBefore.length, 'without courier: true nobody has taken them');
+
+    const taken = await svc.request('POST', '/__bulk_parcels', { json: { count: 25, courier: true } });
+    assert.equal(taken.status, 201);
+    const ownAfter = (await own()).json as Record<string, unknown>[];
+    assert.equal(ownAfter.length, ownBefore.length + 25);
+    // Oldest first on his list: the new ones follow the seeded ones in the order made, each with a unique track.
+    const added = ownAfter.slice(ownBefore.length);
+    assert.deepEqual(added.map((parcel) => parcel.id), added.map((parcel) => parcel.id).sort((a, b) => Number(a) - Number(b)));
+    assert.equal(new Set(ownAfter.map((parcel) => parcel.track)).size, ownAfter.length);
+    assert.ok(added.every((parcel) => parcel.status === 2));
+    const history = await svc.as('courier', 'POST', '/api/delivery/get_parcel_status_history/', { json: { parcel_id: added[0]?.id } });
+    assert.deepEqual((history.json as { status: number }[]).map((entry) => entry.status), [0, 1, 2]);
+    assert.equal(results(await parcels()).length, 65);
+
+    for (const body of [{ count: 0 }, { count: 5001 }, { count: '3' }, {}, { count: 2, courier: 'yes' }]) {
+      const refused = await svc.request('POST', '/__bulk_parcels', { json: body });
+      assert.equal(refused.status, 400, JSON.stringify(body));
+      detail(refused);
+    }
+    assert.equal((await svc.request('POST', '/__reset')).status, 200);
+    assert.equal(results(await parcels()).length, 10);
+    assert.equal(((await own()).json as unknown[]).length, ownBefore.length);
+  });
 });
 
 describe('without --faults', () => {
   it('has no test routes at all', async () => {
     const svc = await TestService.start();
     try {
-      for (const [method, path] of [['POST', '/__faults'], ['DELETE', '/__faults'], ['POST', '/__reset'], ['POST', '/__parcel_status']] as const) {
+      for (const [method, path] of [['POST', '/__faults'], ['DELETE', '/__faults'], ['POST', '/__reset'], ['POST', '/__parcel_status'], ['POST', '/__bulk_parcels']] as const) {
         const reply = await svc.request(method, path, { json: { method: 'GET', path: '/api/parcels/parcels/', kind: 'status' } });
         assert.equal(reply.status, 404, `${method} ${path}`);
       }

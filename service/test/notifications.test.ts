@@ -63,11 +63,11 @@ describe('notifications and their settings', () => {
   it('records no notification of a kind the customer switched off', async () => {
     await svc.as('other', 'PATCH', '/api/auth/notification_settings/1/', { json: { type_1: false, type_2: true, type_3: true } });
     const before = results(await svc.as('other', 'GET', '/api/parcels/notifications/')).length;
-    const created = await svc.as('other', 'POST', '/api/parcels/parcels/', { json: { in_name: 'Кто-то', in_city: 'Атырау' } });
+    const created = await svc.as('other', 'POST', '/api/parcels/parcels/', { json: { in_name: 'Кто-то', in_city: 'Атырау', in_address: 'ул. Сатпаева, 2' } });
     assert.equal(created.status, 201);
     assert.equal(results(await svc.as('other', 'GET', '/api/parcels/notifications/')).length, before);
     await svc.as('other', 'PATCH', '/api/auth/notification_settings/1/', { json: { type_1: true } });
-    const track = record((await svc.as('other', 'POST', '/api/parcels/parcels/', { json: { in_name: 'Другой' } })).json).track;
+    const track = record((await svc.as('other', 'POST', '/api/parcels/parcels/', { json: { in_name: 'Другой', in_city: 'Атырау', in_address: 'ул. Сатпаева, 3' } })).json).track;
     const [newest] = results(await svc.as('other', 'GET', '/api/parcels/notifications/'));
     assert.deepEqual({ track: newest?.parcel_track, type: newest?.type }, { track, type: 1 });
   });

@@ -16,7 +16,7 @@ describe('a service on a database file', () => {
       const { access } = await first.signIn('customer');
       const created = record((await first.request('POST', '/api/parcels/parcels/', {
         token: access,
-        json: { in_name: 'После перезапуска', in_city: 'Кокшетау' },
+        json: { in_name: 'После перезапуска', in_city: 'Кокшетау', in_address: 'ул. Абая, 1' },
       })).json);
       const register = await first.request('POST', '/api/auth/register/', {
         json: { username: 'kept@demo.kz', phone: '+7 (700) 123-45-67', password: 'kept-password' },

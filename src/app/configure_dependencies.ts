@@ -2,17 +2,22 @@ import { LocalBoxes } from '../core/boxes/local_boxes';
 import { apiBaseUrl } from '../core/consts/base_url';
 import type { Registry } from '../core/injections/registry';
 import { BASE_URL, Tokens } from '../core/injections/tokens';
+import { clock } from '../core/platform/clock';
+import { connectivity } from '../core/platform/connectivity';
+import { durableStore } from '../core/platform/durable_store';
 import { filePicker } from '../core/platform/file_picker';
 import { filesPlatform } from '../core/platform/files';
 import { googleSignInClient } from '../core/platform/google_sign_in';
 import { imagePicker } from '../core/platform/image_picker';
-import { keyValuePersistence } from '../core/platform/key_value';
+import { keyValuePersistence, runKeyValuePersistence } from '../core/platform/key_value';
 import { openLink } from '../core/platform/links';
 import { lockPortrait } from '../core/platform/orientation';
 import { pushPlatform } from '../core/platform/push';
 import { scannerPage } from '../core/platform/scanner';
+import { splash } from '../core/platform/splash';
+import { httpTimeouts } from '../core/services/http_timeouts';
 import { Modules } from '../core/services/modules';
-import { attachSessionRefresh } from '../core/services/session_refresh';
+import { SessionRefresh } from '../core/services/session_refresh';
 import { sessionEvents } from '../core/services/session_events';
 import { AuthDatasource } from '../features/data/data_source/auth_datasource';
 import { DeviceTokenDatasource } from '../features/data/data_source/device_token_datasource';
@@ -23,7 +28,11 @@ import { NotificationsDataSource } from '../features/data/data_source/notificati
 import { ParcelsDataSource } from '../features/data/data_source/parcels_data_source';
 import { StatusDataSource } from '../features/data/data_source/status_data_source';
 import { UserProfileDatasource } from '../features/data/data_source/user_profile_datasource';
+import { KeptParcelLists } from '../features/data/outbox/kept_parcel_lists';
+import { OutboxStorage } from '../features/data/outbox/outbox_storage';
+import { sessionOwner } from '../features/data/outbox/session_owner';
 import { AuthRepository } from '../features/data/repository/auth_repository';
+import { CourierOutboxRepository } from '../features/data/repository/courier_outbox_repository';
 import { DeviceTokenRepository } from '../features/data/repository/device_token_repository';
 import { GroupParcelsRepository } from '../features/data/repository/group_parcels_repository';
 import { NotificationSettingsRepository } from '../features/data/repository/notification_settings_repository';
@@ -34,6 +43,7 @@ import { UserProfileRepository } from '../features/data/repository/user_profile_
 import { AuthCubit } from '../features/domain/auth/auth_cubit';
 import { ExcelUploadCubit } from '../features/domain/excel/excel_upload_cubit';
 import { NotificationSettingsCubit } from '../features/domain/notifications/notification_settings_cubit';
+import { CourierOutbox } from '../features/domain/outbox/courier_outbox';
 import { NotificationsCubit } from '../features/domain/notifications/notifications_cubit';
 import { CpGroupParcelsCubit } from '../features/domain/parcels/cp_group_parcels_cubit';
 import { DeliverParcelsCubit } from '../features/domain/parcels/deliver_parcels_cubit';
@@ -44,7 +54,7 @@ import { StatusCubit } from '../features/domain/status/status_cubit';
 import { UserProfileCubit } from '../features/domain/user/user_profile_cubit';
 import { resetRootTo } from '../features/presentation/navigation/root_navigation';
 
-/** A session that could not be renewed: back to the entry screen, and the shell says why wherever the user was. */
+/** A session that ended without the user asking: back to the entry screen, and the shell says why wherever the user was. */
 function backToEntry(): void {
   resetRootTo('EntryRoute');
   sessionEvents.announceExpired();
@@ -53,6 +63,7 @@ function backToEntry(): void {
 /** The phone's (or the browser's) own services, each under its token; tests override them with fakes. */
 function registerPlatform(registry: Registry): void {
   registry.registerSingleton(Tokens.keyValue, () => keyValuePersistence);
+  registry.registerSingleton(Tokens.runKeyValue, () => runKeyValuePersistence);
   registry.registerSingleton(Tokens.files, () => filesPlatform);
   registry.registerSingleton(Tokens.filePicker, () => filePicker);
   registry.registerSingleton(Tokens.imagePicker, () => imagePicker);
@@ -61,6 +72,10 @@ function registerPlatform(registry: Registry): void {
   registry.registerSingleton(Tokens.openLink, () => openLink);
   registry.registerSingleton(Tokens.push, () => pushPlatform);
   registry.registerSingleton(Tokens.lockPortrait, () => lockPortrait);
+  registry.registerSingleton(Tokens.splash, () => splash);
+  registry.registerSingleton(Tokens.durableStore, () => durableStore);
+  registry.registerSingleton(Tokens.connectivity, () => connectivity);
+  registry.registerSingleton(Tokens.clock, () => clock);
 }
 
 /**
@@ -69,24 +84,32 @@ function registerPlatform(registry: Registry): void {
  * state holder owns its own pair; state holders are single instances.
  */
 export function configureDependencies(registry: Registry, baseUrl: () => string = apiBaseUrl): void {
-  const modules = new Modules();
+  const modules = () => new Modules(registry.get(Tokens.httpTimeouts));
   const client = () => registry.get(Tokens.httpClient);
   const tokens = () => registry.get(Tokens.tokenBox);
   const readDeviceFile = (uri: string, name: string) => registry.get(Tokens.files).readUpload(uri, name);
+  const owner = () => sessionOwner(tokens());
 
   registerPlatform(registry);
   // The app's own services follow in the order the app has always registered them in.
-  registry.registerSingleton(LocalBoxes, () => new LocalBoxes(registry.get(Tokens.keyValue)));
+  registry.registerSingleton(LocalBoxes, () => new LocalBoxes(registry.get(Tokens.keyValue), registry.get(Tokens.runKeyValue)));
   registry.registerFactory(Tokens.tokenBox, () => registry.get(LocalBoxes).tokens());
   registry.registerNamedFactory<string>(BASE_URL, baseUrl);
-  // A 401 renews the session through AuthCubit, looked up only then: the state holder needs this client.
+  registry.registerSingleton(Tokens.httpTimeouts, () => httpTimeouts);
+  // One renewal for the shared and the documents client. It reaches AuthCubit
+  // only at a 401, since the state holder needs the shared client itself.
+  registry.registerSingleton(
+    SessionRefresh,
+    () =>
+      new SessionRefresh({
+        tokens: tokens(),
+        renew: () => registry.get(AuthCubit).refreshToken(),
+        signOut: () => registry.get(AuthCubit).logout(),
+        onExpired: backToEntry,
+      }),
+  );
   registry.registerSingleton(Tokens.httpClient, () =>
-    attachSessionRefresh(modules.httpClient(registry.getNamed<string>(BASE_URL), tokens()), {
-      tokens: tokens(),
-      renew: () => registry.get(AuthCubit).refreshToken(),
-      signOut: () => registry.get(AuthCubit).logout(),
-      onExpired: backToEntry,
-    }),
+    registry.get(SessionRefresh).attach(modules().httpClient(registry.getNamed<string>(BASE_URL), tokens())),
   );
   registry.registerFactory(NotificationsDataSource, () => new NotificationsDataSource(client()));
   registry.registerFactory(GroupParcelsDataSource, () => new GroupParcelsDataSource(client()));
@@ -109,22 +132,58 @@ export function configureDependencies(registry: Registry, baseUrl: () => string 
   registry.registerSingleton(NotificationsCubit, () => new NotificationsCubit(registry.get(NotificationsRepository)));
   registry.registerFactory(NotificationSettingsRepository, () => new NotificationSettingsRepository(registry.get(NotificationSettingsDatasource)));
   registry.registerSingleton(SearchParcelCubit, () => new SearchParcelCubit(registry.get(ParcelsRepository)));
-  registry.registerSingleton(DeliverParcelsCubit, () => new DeliverParcelsCubit(registry.get(ParcelsRepository)));
+  registry.registerSingleton(
+    DeliverParcelsCubit,
+    () =>
+      new DeliverParcelsCubit({
+        repository: registry.get(ParcelsRepository),
+        outbox: registry.get(CourierOutbox),
+        keptLists: registry.get(KeptParcelLists),
+        clock: registry.get(Tokens.clock),
+        owner,
+      }),
+  );
   registry.registerSingleton(ParcelsCubit, () => new ParcelsCubit(registry.get(ParcelsRepository)));
   registry.registerSingleton(NotificationSettingsCubit, () => new NotificationSettingsCubit(registry.get(NotificationSettingsRepository)));
   registry.registerSingleton(StatusCubit, () => new StatusCubit(registry.get(StatusRepository)));
 
+  // The courier's outbox: kept in the durable store, sent through the shared client, each action only with its own courier's session.
+  registry.registerSingleton(OutboxStorage, () => new OutboxStorage(registry.get(Tokens.durableStore), () => registry.get(Tokens.clock).now()));
+  registry.registerFactory(
+    CourierOutboxRepository,
+    () => new CourierOutboxRepository(registry.get(ParcelsDataSource), (photo) => registry.get(OutboxStorage).readPhoto(photo)),
+  );
+  registry.registerSingleton(
+    KeptParcelLists,
+    () => new KeptParcelLists(registry.get(Tokens.durableStore), owner, () => registry.get(Tokens.clock).now()),
+  );
+  registry.registerSingleton(CourierOutbox, () => {
+    const sender = registry.get(CourierOutboxRepository);
+    const kept = registry.get(KeptParcelLists);
+    return new CourierOutbox({
+      storage: registry.get(OutboxStorage),
+      send: (step, key) => sender.send(step, key),
+      owner,
+      connectivity: registry.get(Tokens.connectivity),
+      clock: registry.get(Tokens.clock),
+      forgetOwner: (leaving) => kept.deleteOf(leaving),
+    });
+  });
+
   // The requests that must not go through the shared client, each on a client of its own from the same factory.
   registry.registerSingleton(Tokens.anonymousClient, () =>
-    modules.httpClient(registry.getNamed<string>(BASE_URL), null, { validateStatus: () => true, logTraffic: false }),
+    modules().httpClient(registry.getNamed<string>(BASE_URL), null, { validateStatus: () => true, logTraffic: false }),
   );
   registry.registerSingleton(Tokens.documentsClient, () =>
-    modules.httpClient(registry.getNamed<string>(BASE_URL), tokens(), {
-      validateStatus: (status) => status >= 200 && status < 300,
-      logTraffic: false,
-    }),
+    registry.get(SessionRefresh).attach(
+      modules().httpClient(registry.getNamed<string>(BASE_URL), tokens(), {
+        validateStatus: (status) => status >= 200 && status < 300,
+        logTraffic: false,
+        transfers: true,
+      }),
+    ),
   );
-  registry.registerSingleton(Tokens.deviceTokenClient, () => modules.httpClient(registry.getNamed<string>(BASE_URL), tokens()));
+  registry.registerSingleton(Tokens.deviceTokenClient, () => modules().httpClient(registry.getNamed<string>(BASE_URL), tokens()));
   registry.registerFactory(DocumentsDataSource, () => new DocumentsDataSource(registry.get(Tokens.documentsClient)));
   registry.registerFactory(DeviceTokenDatasource, () => new DeviceTokenDatasource(registry.get(Tokens.deviceTokenClient)));
   registry.registerSingleton(DeviceTokenRepository, () => new DeviceTokenRepository(registry.get(DeviceTokenDatasource), tokens()));

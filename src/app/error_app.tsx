@@ -1,12 +1,23 @@
+import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { logger } from '../core/services/logger';
 import { colors, fontSizes, spacing } from '../core/theme';
+import { appTexts } from './app_texts';
 
-/** Shown instead of the app when start-up fails: the failure and its stack, centred. */
-export function ErrorApp({ failure, stack }: { failure: unknown; stack: string }) {
+/**
+ * Shown instead of the app when start-up fails: one text, centred, that says
+ * what happened and what to do. The failure and its stack go to the developer
+ * log, never to the screen. `onFirstLayout` takes the start-up splash down once
+ * it is laid out.
+ */
+export function ErrorApp({ failure, stack, onFirstLayout }: { failure: unknown; stack: string; onFirstLayout?: () => void }) {
+  useEffect(() => {
+    logger.warn(`Start-up failed: ${failureString(failure)}, ${stack}`);
+  }, [failure, stack]);
   return (
-    <View style={styles.screen}>
-      <Text style={styles.text}>{`${failureString(failure)}, ${stack}`}</Text>
+    <View testID="app-root" style={styles.screen} onLayout={onFirstLayout}>
+      <Text style={styles.text}>{appTexts.startFailed}</Text>
     </View>
   );
 }

@@ -1,5 +1,5 @@
 import { logger } from '../core/services/logger';
-import type { MessagingClient, PushMessage } from '../core/platform/push/types';
+import type { MessagingClient, PushMessage, PushPlatform } from '../core/platform/push/types';
 
 type Wait = (ms: number) => Promise<void>;
 const wait: Wait = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -15,6 +15,20 @@ export async function handleBackgroundMessage(message: PushMessage): Promise<voi
   logger.info(`Payload: ${JSON.stringify(message.data ?? {})}`);
   logger.info(String(isReview));
   logger.info(String(isReview === 'false'));
+}
+
+/**
+ * Registers the background handler as the app's bundle loads, before the root
+ * component: when the system starts a closed app for a message, no screen and
+ * none of the start-up waits come first. A build without the push platform's
+ * configuration only logs here; start-up then shows what fails.
+ */
+export function registerBackgroundMessages(push: PushPlatform): void {
+  try {
+    push.messaging().setBackgroundMessageHandler(handleBackgroundMessage);
+  } catch (failure) {
+    logger.warn(`The background message handler could not be registered: ${failure instanceof Error ? failure.message : String(failure)}`);
+  }
 }
 
 /** Sets the device up for push messages at start-up. */

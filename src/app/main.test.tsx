@@ -1,10 +1,13 @@
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Registry } from '../core/injections/registry';
 import { Tokens } from '../core/injections/tokens';
 import type { MessagingClient, PushPlatform } from '../core/platform/push/types';
+import type { Splash } from '../core/platform/splash/types';
 import { logger } from '../core/services/logger';
 import { main } from './main';
+import { appTexts } from './app_texts';
+import { entryTexts } from '../features/presentation/login/entry_texts';
 import { MemoryPersistence } from '../test_support/memory_persistence';
 
 function pushWith(token: string | null, calls: string[] = []): PushPlatform {
@@ -53,11 +56,18 @@ function start(
 }
 
 describe('start-up', () => {
-  it('without a device token shows the failure and its stack', async () => {
-    const app = await start(new MemoryPersistence(), pushWith(null));
-    await render(app);
-    const text = screen.getByText(/^Error: No push-messaging device token, /);
-    expect(text.props.children).toMatch(/, Error: No push-messaging device token\n\s+at /);
+  it('without a device token says so in words and logs the failure and its stack', async () => {
+    const lines: string[] = [];
+    logger.setSink((_l, m) => lines.push(m));
+    try {
+      const app = await start(new MemoryPersistence(), pushWith(null));
+      await render(app);
+      expect(screen.getByText(appTexts.startFailed)).toBeTruthy();
+      expect(screen.queryByText(/Error|No push-messaging/)).toBeNull();
+      expect(lines.join('\n')).toMatch(/Start-up failed: Error: No push-messaging device token, Error: No push-messaging device token\n\s+at /);
+    } finally {
+      logger.setSink(() => undefined);
+    }
   });
 
   it('shows the failure when the push platform cannot start', async () => {
@@ -66,7 +76,8 @@ describe('start-up', () => {
       throw new Error('no default app');
     };
     await render(await start(new MemoryPersistence(), push));
-    expect(screen.getByText(/^Error: no default app, /)).toBeTruthy();
+    expect(screen.getByText(appTexts.startFailed)).toBeTruthy();
+    expect(screen.queryByText(/no default app/)).toBeNull();
   });
 
   it('runs the steps in order, with the two one-second waits, and locks portrait before showing the app', async () => {
@@ -97,5 +108,41 @@ describe('start-up', () => {
     } finally {
       logger.setSink(() => undefined);
     }
+  });
+});
+
+describe('the start-up splash', () => {
+  function splashThatRecords(calls: string[]): Splash {
+    return { keep: () => calls.push('keep'), hide: () => calls.push('hide') };
+  }
+  const layout = { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } } };
+
+  it('stays up while start-up runs and comes down once the first screen has been laid out', async () => {
+    const calls: string[] = [];
+    const registry = new Registry();
+    registry.override(Tokens.splash, splashThatRecords(calls));
+    const push = pushWith('dev-1');
+    let pushStarted = () => undefined as void;
+    push.initializeApp = () => new Promise<void>((resolve) => (pushStarted = resolve));
+    const starting = start(new MemoryPersistence(), push, {}, registry);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(calls).toEqual([]);
+    pushStarted();
+    await render(await starting);
+    await screen.findByText(entryTexts.start);
+    expect(calls).toEqual([]);
+    fireEvent(screen.getByTestId('app-root'), 'layout', layout);
+    expect(calls).toEqual(['hide']);
+  });
+
+  it('comes down for the failure screen too', async () => {
+    const calls: string[] = [];
+    const registry = new Registry();
+    registry.override(Tokens.splash, splashThatRecords(calls));
+    await render(await start(new MemoryPersistence(), pushWith(null), {}, registry));
+    expect(screen.getByText(appTexts.startFailed)).toBeTruthy();
+    expect(calls).toEqual([]);
+    fireEvent(screen.getByTestId('app-root'), 'layout', layout);
+    expect(calls).toEqual(['hide']);
   });
 });

@@ -9,6 +9,7 @@ import { Registry } from '../core/injections/registry';
 import { Tokens } from '../core/injections/tokens';
 import { logger } from '../core/services/logger';
 import { AppRouter } from './router/app_router';
+import { preloadDeferredRoutes } from './router/deferred_routes';
 import { MyApp } from './my_app';
 
 export interface StartDependencies {
@@ -22,12 +23,17 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 /** The start-up sequence on the app's one registry; resolves to the application to show. */
 export async function main({ registry = new Registry(), sleep = wait }: Partial<StartDependencies> = {}): Promise<ReactElement> {
   configureDependencies(registry);
+  // The splash (kept up since the bundle loaded, index.ts) comes down when the app's first screen has been laid out.
+  const hideSplash = () => registry.get(Tokens.splash).hide();
   await registry.get(LocalBoxes).initBoxes();
-  void prepareDateFormatting();
+  // On the web a chunk of its own; the pages that show dates wait for it and ask again if it failed.
+  prepareDateFormatting().catch(() => logger.warn('The date formatting could not be prepared'));
   try {
     const pushPlatform = registry.get(Tokens.push);
     await pushPlatform.initializeApp();
     const firebaseApi = new FirebaseApi(pushPlatform.messaging(), sleep);
+    // While start-up waits, the web build fetches the pages after the entry.
+    preloadDeferredRoutes();
     await sleep(1000);
     await firebaseApi.initNotifications();
     const token = firebaseApi.token;
@@ -37,9 +43,9 @@ export async function main({ registry = new Registry(), sleep = wait }: Partial<
       .put('firebase', token)
       .catch(() => logger.warn('The device token could not be saved'));
     await registry.get(Tokens.lockPortrait)();
-    return <MyApp appRouter={new AppRouter()} resolve={(type) => registry.get(type)} />;
+    return <MyApp appRouter={new AppRouter()} resolve={(type) => registry.get(type)} onFirstLayout={hideSplash} />;
   } catch (failure) {
     const stack = failure instanceof Error ? (failure.stack ?? '') : '';
-    return <ErrorApp failure={failure} stack={stack} />;
+    return <ErrorApp failure={failure} stack={stack} onFirstLayout={hideSplash} />;
   }
 }

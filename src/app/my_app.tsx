@@ -1,6 +1,7 @@
 // DefaultTheme is Paper's light Material 3 theme under the name its per-component
 // imports know (release builds import each Paper name from its own module).
 import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { DefaultTheme as MD3LightTheme, PaperProvider, type MD3Theme } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -39,12 +40,20 @@ export function AppProviders({ resolve, children }: { resolve: Resolve; children
   );
 }
 
-/** The application shell: the route table inside the app's providers. */
-export function MyApp({ appRouter, resolve }: { appRouter: AppRouter; resolve: Resolve }) {
+/**
+ * The application shell: the route table inside the app's providers.
+ * `onFirstLayout` runs when the first screen has been laid out, which takes
+ * the start-up splash down (later layouts run it again; a second hide does nothing).
+ */
+export function MyApp({ appRouter, resolve, onFirstLayout }: { appRouter: AppRouter; resolve: Resolve; onFirstLayout?: () => void }) {
   const Navigator = appRouter.Navigator;
   return (
     <AppProviders resolve={resolve}>
-      <Navigator />
+      <View testID="app-root" style={styles.root} onLayout={onFirstLayout}>
+        <Navigator />
+      </View>
     </AppProviders>
   );
 }
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -4,6 +4,7 @@ import { act, screen } from '@testing-library/react-native';
 import type { AxiosInstance } from 'axios';
 import { Text } from 'react-native';
 
+import { failureText } from '../core/errors/app_exception';
 import { Tokens } from '../core/injections/tokens';
 import { sessionEvents } from '../core/services/session_events';
 import { rootNavigationRef } from '../features/presentation/navigation/root_navigation';
@@ -13,7 +14,8 @@ import { renderInApp } from '../test_support/render_screen';
 import { setUpTestBackend } from '../test_support/test_backend';
 
 // The shared client's renewal (core/services/session_refresh.ts) as the app wires it:
-// a renewal that fails ends on the entry screen and says why.
+// a refused refresh token ends on the entry screen and says why; a service
+// that cannot answer the refresh leaves the user signed in where he was.
 const backend = setUpTestBackend();
 const { server } = backend;
 
@@ -50,7 +52,7 @@ async function renderApp() {
 
 it.each<[string, Reply]>([
   ['refused', { status: 401, body: { detail: 'refresh expired' } }],
-  ['answered 503', { status: 503, body: {} }],
+  ['refused as a bad request', { status: 400, body: { detail: 'refresh malformed' } }],
 ])('a refresh %s clears the store, hands both 401s over and lands once on the entry screen', async (_label, refreshReply) => {
   server.on('GET /api/parcels/parcels/', newTokenOnly);
   server.on('GET /api/auth/profile/0/', newTokenOnly);
@@ -74,5 +76,48 @@ it.each<[string, Reply]>([
   expect(expired).toBe(1);
   expect(await screen.findByText('route:EntryRoute')).toBeTruthy();
   expect(screen.queryByText('route:MainRoute')).toBeNull();
+  expect(await screen.findByText('Сеанс истёк. Войдите снова')).toBeTruthy();
+});
+
+it('a refresh answered 503 keeps the user where he is, signed in, and the request after recovery succeeds', async () => {
+  let refreshes = 0;
+  server.on('GET /api/parcels/parcels/', newTokenOnly);
+  server.on('POST /api/auth/api/token/refresh/', () =>
+    ++refreshes === 1 ? { status: 503, body: {} } : { status: 200, body: { access: 'acc-new', refresh: 'ref-new' } },
+  );
+  const { registry, box } = await backend.startOver({ tokens: signedIn });
+  const client: AxiosInstance = registry.get(Tokens.httpClient);
+  await renderApp();
+
+  let failure: unknown;
+  await act(async () => {
+    failure = await client.get('parcels/parcels/').catch((error: unknown) => error);
+  });
+  expect(failureText(failure)).toBe('Сервис временно недоступен. Попробуйте позже');
+  expect(storeContents(box)).toEqual(signedIn);
+  expect(screen.getByText('route:MainRoute')).toBeTruthy();
+  expect(screen.queryByText('Сеанс истёк. Войдите снова')).toBeNull();
+
+  let status = 0;
+  await act(async () => {
+    status = (await client.get('parcels/parcels/')).status;
+  });
+  expect(status).toBe(200);
+  expect(storeContents(box)).toEqual({ ...signedIn, access: 'acc-new', refresh: 'ref-new' });
+  expect(screen.getByText('route:MainRoute')).toBeTruthy();
+});
+
+it('a token the service cannot take (431) lands on the entry screen with the expiry notice', async () => {
+  server.on('GET /api/parcels/parcels/', { status: 431 });
+  const { registry, box } = await backend.startOver({ tokens: signedIn });
+  const client: AxiosInstance = registry.get(Tokens.httpClient);
+  await renderApp();
+
+  await act(async () => {
+    await client.get('parcels/parcels/');
+  });
+
+  expect(storeContents(box)).toEqual({});
+  expect(await screen.findByText('route:EntryRoute')).toBeTruthy();
   expect(await screen.findByText('Сеанс истёк. Войдите снова')).toBeTruthy();
 });

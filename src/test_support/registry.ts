@@ -4,25 +4,37 @@ import { configureDependencies } from '../app/configure_dependencies';
 import { Registry } from '../core/injections/registry';
 import { Tokens } from '../core/injections/tokens';
 import { MemoryPersistence } from './memory_persistence';
+import { FakeClock } from './outbox/fake_clock';
+import { FakeConnectivity } from './outbox/fake_connectivity';
+import { MemoryDurableStore } from './outbox/memory_durable_store';
 
 /**
  * A fresh registry filled as the app fills its own, talking to `baseUrl`, with
- * an open in-memory store "tokens" (pre-filled with `tokens`). Swap a platform
+ * an open in-memory store "tokens" (pre-filled with `tokens`; both its lasting
+ * and its this-run-only side in memory). Swap a platform
  * adapter with `registry.override(Tokens.<adapter>, fake)` before the screen
  * or state holder that uses it is built.
  */
 export async function makeTestRegistry(
   baseUrl: string,
   tokens: Partial<{ access: string; refresh: string; role: number; firebase: string }> = {},
-): Promise<{ registry: Registry; box: TokenBox; persistence: MemoryPersistence }> {
+): Promise<{ registry: Registry; box: TokenBox; persistence: MemoryPersistence; runPersistence: MemoryPersistence }> {
   const registry = new Registry();
   configureDependencies(registry, () => baseUrl);
   const persistence = new MemoryPersistence();
+  // What a user who is not remembered keeps for the run: fresh for every test, like the phone's memory at a start.
+  const runPersistence = new MemoryPersistence();
   registry.override(Tokens.keyValue, persistence);
+  registry.override(Tokens.runKeyValue, runPersistence);
+  // The outbox and the kept lists in memory; no connectivity events, and no
+  // retry timer that fires, unless a test raises or moves them (setUpOutbox).
+  registry.override(Tokens.durableStore, new MemoryDurableStore());
+  registry.override(Tokens.connectivity, new FakeConnectivity());
+  registry.override(Tokens.clock, new FakeClock());
   await registry.get(LocalBoxes).initBoxes();
   const box = registry.get(Tokens.tokenBox);
   for (const [key, value] of Object.entries(tokens)) {
     if (value !== undefined) await box.put(key as 'access', value as string);
   }
-  return { registry, box, persistence };
+  return { registry, box, persistence, runPersistence };
 }

@@ -19,6 +19,8 @@ export interface TestRegistry {
   readonly registry: Registry;
   readonly box: TokenBox;
   readonly persistence: MemoryPersistence;
+  /** Where the store keeps what must not outlive this run (a user who chose not to be remembered). */
+  readonly runPersistence: MemoryPersistence;
 }
 
 export interface TestBackend extends TestRegistry {
@@ -68,6 +70,9 @@ export function setUpTestBackend(options: TestBackendOptions = {}): TestBackend 
     },
     get persistence() {
       return current().persistence;
+    },
+    get runPersistence() {
+      return current().runPersistence;
     },
   };
 }

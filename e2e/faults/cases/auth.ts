@@ -1,14 +1,17 @@
 /**
  * The sign-in screen's requests: sign-in, registration, Google sign-in, the
  * password reset (a plain request), and the token renewal that a 401 starts.
- * Refused or failed sign-ins end in the one error dialog; a failed reset shows
- * nothing and frees its button; a renewal that fails ends the session.
+ * Refused or failed sign-ins end in the one error dialog, which adds the
+ * service's reason for a refusal on a line of its own; a failed reset shows
+ * nothing and frees its button; a renewal the service refuses ends the
+ * session, one that fails otherwise keeps it and the list says why.
  */
 import type { Page } from 'playwright-core';
 import { DEMO_ACCOUNTS } from '../../harness/service_process.ts';
 import { startWith } from '../app_session.ts';
-import { button, dialogUp, dialogShown, isShown, nothingShown, seeShown, shown, transientMessage } from '../checks.ts';
+import { button, dialogUp, dialogShown, inlineError, isShown, nothingShown, seeShown, shown, transientMessage } from '../checks.ts';
 import type { CellContext, FaultRow, Suite } from '../fault_row.ts';
+import { failurePattern, faultOf, faultReason } from '../faults.ts';
 
 const ERROR_TEXT = 'Ошибка авторизации. Проверьте введённые данные и попробуйте ещё раз';
 const RESET_BUTTON = 'Отправить ссылку для сброса пароля';
@@ -22,8 +25,12 @@ async function openSignIn({ page, service }: CellContext): Promise<void> {
 const onSignIn = async ({ page }: CellContext) =>
   (await isShown(page.getByText('Войти в VELMORA', { exact: true }))) && !(await dialogUp(page));
 
-async function errorDialog({ page }: CellContext): Promise<void> {
+async function errorDialog({ page, fault, refusedStatus }: CellContext): Promise<void> {
+  // A refusal's body gives a reason (the fault routes always do); the other failures give none to show.
+  const reason = shown(page.getByText(faultReason(refusedStatus), { exact: true }));
+  if (fault === 'refused') await reason.waitFor();
   await dialogShown(page, ERROR_TEXT, 'Попробовать ещё раз');
+  if (fault !== 'refused' && (await isShown(page.getByText(/^Сбой, заданный тестом/)))) throw new Error('a reason shown for a failure that gave none');
 }
 
 /** The customer home: its tab bar with "Посылки" chosen, and the parcels screen. */
@@ -145,7 +152,7 @@ const reset: FaultRow = {
 const refresh: FaultRow = {
   request: 'POST auth/api/token/refresh/',
   where: 'any screen, after a 401',
-  form: 'session ends',
+  form: 'session ends when refused; else the list says why, tokens kept',
   method: 'POST',
   path: '/api/auth/api/token/refresh/',
   refused: 401,
@@ -155,11 +162,20 @@ const refresh: FaultRow = {
     const fresh = await service.tokens('customer');
     await startWith(page, service, { access: 'stale-token', refresh: fresh.refresh, role: fresh.role });
   },
-  failed: async ({ page }) => {
-    await seeShown(page, 'Ваше время наш - приоритет!');
-    await transientMessage(page, 'Сеанс истёк. Войдите снова');
-    const stored = await page.evaluate(() => Object.keys(window.localStorage).filter((key) => key === 'tokens.access' || key === 'tokens.refresh'));
-    if (stored.length > 0) throw new Error(`the ended session left ${stored.join(', ')} stored`);
+  failed: async (ctx) => {
+    const { page } = ctx;
+    const stored = () => page.evaluate(() => Object.keys(window.localStorage).filter((key) => key === 'tokens.access' || key === 'tokens.refresh'));
+    // Only a refusal of the refresh token itself ends the session.
+    if (ctx.fault === 'refused') {
+      await seeShown(page, 'Ваше время — наш приоритет!');
+      await transientMessage(page, 'Сеанс истёк. Войдите снова');
+      const left = await stored();
+      if (left.length > 0) throw new Error(`the ended session left ${left.join(', ')} stored`);
+      return;
+    }
+    await customerHome(ctx);
+    await inlineError(page, 'Ошибка: ', failurePattern(faultOf(ctx.fault), ''));
+    if ((await stored()).length !== 2) throw new Error('a renewal that failed on the way took the tokens with it');
   },
   succeeded: async (ctx) => {
     await customerHome(ctx);

@@ -49,7 +49,7 @@ const search: FaultRow = {
     searches += 1;
     await searchField(ctx).fill(searches % 2 === 0 ? 'VL2026' : 'VL202');
   },
-  failed: (ctx) => inlineError(ctx.page, 'Ошибка: ', failurePattern(faultOf(ctx.fault), refusal('Не удалось загрузить посылки'))),
+  failed: (ctx) => inlineError(ctx.page, 'Ошибка: ', failurePattern(faultOf(ctx.fault), refusal(ctx.refusedStatus, 'Не удалось загрузить посылки'))),
   succeeded: async (ctx) => {
     await shown(ctx.page.getByRole('button', { name: 'Подробнее ↗', exact: true })).waitFor();
   },
@@ -74,7 +74,7 @@ const statusHistory: FaultRow = {
     await seeShown(ctx.page, 'Отслеживание посылки');
   },
   failed: async (ctx) => {
-    await inlineError(ctx.page, 'Ошибка: ', failurePattern(faultOf(ctx.fault), refusal('Не удалось загрузить статусы')));
+    await inlineError(ctx.page, 'Ошибка: ', failurePattern(faultOf(ctx.fault), refusal(ctx.refusedStatus, 'Не удалось загрузить статусы')));
     await backToDetails(ctx);
   },
   succeeded: async (ctx) => {

@@ -1,7 +1,7 @@
 /** Every suite of the fault matrix, in the order their rows are printed. */
 import type { Suite } from '../fault_row.ts';
 import { sessionSuite, signInSuite } from './auth.ts';
-import { courierDeliverySuite } from './courier_delivery.ts';
+import { courierDeliverySuites } from './courier_delivery.ts';
 import { courierPickSuite } from './courier_pick.ts';
 import { detailsSuite } from './details.ts';
 import { notificationsSuite } from './notifications.ts';
@@ -20,5 +20,5 @@ export const allSuites: Suite[] = [
   profileSuite,
   notificationsSuite,
   courierPickSuite,
-  courierDeliverySuite,
+  ...courierDeliverySuites,
 ];

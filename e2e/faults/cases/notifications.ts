@@ -43,7 +43,7 @@ const list: FaultRow = {
     await notificationsTab(ctx).click();
   },
   failed: async (ctx) => {
-    await seeShown(ctx.page, failurePattern(faultOf(ctx.fault), refusal('Failed to load notifications')));
+    await seeShown(ctx.page, failurePattern(faultOf(ctx.fault), refusal(ctx.refusedStatus, 'Failed to load notifications')));
   },
   succeeded: async (ctx) => {
     await trashButtons(ctx.page).first().waitFor();

@@ -112,7 +112,7 @@ const createParcel: FaultRow = {
     await button(ctx.page, 'Подтвердить заказ').click();
   },
   failed: async (ctx) => {
-    await transientMessage(ctx.page, prefixed('Ошибка при создании: ', failurePattern(faultOf(ctx.fault), refusal('Не удалось создать посылку'))));
+    await transientMessage(ctx.page, prefixed('Ошибка при создании: ', failurePattern(faultOf(ctx.fault), refusal(ctx.refusedStatus, 'Не удалось создать посылку'))));
     // The form stays with what was typed.
     if ((await shown(ctx.page.getByRole('textbox', { name: 'Имя получателя', exact: true })).inputValue()) !== 'Сбоев Тест') {
       throw new Error('the form lost what was typed');
@@ -135,22 +135,22 @@ const updateParcel: FaultRow = {
     await openParcels(ctx);
     await button(ctx.page, 'Подробнее ↗').click();
     await button(ctx.page, 'Редактировать').click();
-    await seeShown(ctx.page, 'Редактировать отпарвление');
+    await seeShown(ctx.page, 'Редактировать отправление');
     await shown(ctx.page.getByRole('combobox', { name: 'Группа', exact: true })).waitFor();
     await fill(ctx, 'Примечания', 'Исправлено при сбое');
     await terms(ctx).click();
   },
-  ready: onForm('Редактировать отпарвление', 'Сохранить'),
+  ready: onForm('Редактировать отправление', 'Сохранить'),
   trigger: async (ctx) => {
     await button(ctx.page, 'Сохранить').click();
   },
   failed: async (ctx) => {
-    await transientMessage(ctx.page, prefixed('Ошибка: ', failurePattern(faultOf(ctx.fault), refusal('Не удалось обновить посылку'))));
-    await seeShown(ctx.page, 'Редактировать отпарвление');
+    await transientMessage(ctx.page, prefixed('Ошибка: ', failurePattern(faultOf(ctx.fault), refusal(ctx.refusedStatus, 'Не удалось обновить посылку'))));
+    await seeShown(ctx.page, 'Редактировать отправление');
   },
   succeeded: async (ctx) => {
     await dialogShown(ctx.page, 'Посылка успешно обновлена', 'ОК');
-    await shown(ctx.page.getByText('Редактировать отпарвление', { exact: true })).waitFor({ state: 'hidden' });
+    await shown(ctx.page.getByText('Редактировать отправление', { exact: true })).waitFor({ state: 'hidden' });
   },
 };
 

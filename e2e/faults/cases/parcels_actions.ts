@@ -45,7 +45,7 @@ const upload: FaultRow = {
   },
   failed: async (ctx) => {
     await seeShown(ctx.page, 'Ошибка');
-    const pattern = failurePattern(faultOf(ctx.fault), refusal('Не удалось загрузить Excel'), { onlyCreatedOrNoContent: !ctx.fieldSpoilt });
+    const pattern = failurePattern(faultOf(ctx.fault), refusal(ctx.refusedStatus, 'Не удалось загрузить Excel'), { onlyCreatedOrNoContent: !ctx.fieldSpoilt });
     await dialogShown(ctx.page, pattern, 'OK');
     if (await isShown(ctx.page.getByText('Шаблон успешно загружен'))) throw new Error('"Готово" shown after a failed upload');
   },

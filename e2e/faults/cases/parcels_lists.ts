@@ -65,7 +65,7 @@ const parcelList: FaultRow = {
   open: async () => undefined,
   ready: async () => true,
   trigger: openHome,
-  failed: (ctx) => inlineError(ctx.page, 'Ошибка: ', failurePattern(faultOf(ctx.fault), refusal('Не удалось загрузить посылки'))),
+  failed: (ctx) => inlineError(ctx.page, 'Ошибка: ', failurePattern(faultOf(ctx.fault), refusal(ctx.refusedStatus, 'Не удалось загрузить посылки'))),
   succeeded: parcelsListed,
 };
 
@@ -84,7 +84,7 @@ const groupList: FaultRow = {
     await openHome(ctx);
     await groupsTab(ctx).click();
   },
-  failed: (ctx) => inlineError(ctx.page, 'Ошибка: ', failurePattern(faultOf(ctx.fault), refusal('Не удалось загрузить группы посылок'))),
+  failed: (ctx) => inlineError(ctx.page, 'Ошибка: ', failurePattern(faultOf(ctx.fault), refusal(ctx.refusedStatus, 'Не удалось загрузить группы посылок'))),
   succeeded: async (ctx) => {
     await seeShown(ctx.page, 'Наименование');
   },
@@ -116,7 +116,7 @@ const createGroup: FaultRow = {
     await button(ctx.page, 'Создать группу').click();
   },
   failed: async (ctx) => {
-    await inlineError(ctx.page, 'Ошибка: ', failurePattern(faultOf(ctx.fault), refusal('Не удалось создать группу посылок')));
+    await inlineError(ctx.page, 'Ошибка: ', failurePattern(faultOf(ctx.fault), refusal(ctx.refusedStatus, 'Не удалось создать группу посылок')));
     await nothingShown(ctx.page);
   },
   succeeded: async (ctx) => {

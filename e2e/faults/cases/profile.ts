@@ -43,7 +43,7 @@ const load: FaultRow = {
     await button(ctx.page, 'Отменить').click();
   },
   failed: async (ctx) => {
-    await transientMessage(ctx.page, failurePattern(faultOf(ctx.fault), refusal('Не удалось загрузить профиль')));
+    await transientMessage(ctx.page, failurePattern(faultOf(ctx.fault), refusal(ctx.refusedStatus, 'Не удалось загрузить профиль')));
     await formShown(ctx);
   },
   succeeded: async (ctx) => {
@@ -72,7 +72,7 @@ const update: FaultRow = {
     await button(ctx.page, 'Сохранить').click();
   },
   failed: async (ctx) => {
-    await transientMessage(ctx.page, failurePattern(faultOf(ctx.fault), refusal('Не удалось обновить профиль')));
+    await transientMessage(ctx.page, failurePattern(faultOf(ctx.fault), refusal(ctx.refusedStatus, 'Не удалось обновить профиль')));
     await formShown(ctx);
     if ((await field(ctx, 'Город').inputValue()) !== savedCity) throw new Error('the form lost what was typed');
     // "Сохранить" waits for a loaded profile: "Отменить" loads it again and keeps the typed texts.
@@ -82,6 +82,8 @@ const update: FaultRow = {
   succeeded: async (ctx) => {
     await ctx.reply.ended;
     await formShown(ctx);
+    // A save the service took says so, and nothing else is shown.
+    await transientMessage(ctx.page, 'Профиль сохранён');
     await nothingShown(ctx.page);
     const saved = await ctx.service.api('GET', 'auth/profile/0/', { token: (await ctx.tokens.of('customer')).access });
     if ((saved.body as { city?: unknown }).city !== savedCity) throw new Error(`the service holds the city ${JSON.stringify((saved.body as { city?: unknown }).city)}`);
@@ -91,7 +93,7 @@ const update: FaultRow = {
 let account: (SignInTokens & { username: string }) | null = null;
 
 async function entryScreen(ctx: CellContext): Promise<void> {
-  await seeShown(ctx.page, 'Ваше время наш - приоритет!');
+  await seeShown(ctx.page, 'Ваше время — наш приоритет!');
   const stored = await ctx.page.evaluate(() => Object.keys(window.localStorage).filter((key) => key.startsWith('tokens.')));
   if (stored.length > 0) throw new Error(`signed out, yet ${stored.join(', ')} stored`);
 }
@@ -118,7 +120,7 @@ const remove: FaultRow = {
     await button(ctx.page, 'Удалить').click();
   },
   failed: async (ctx) => {
-    await transientMessage(ctx.page, failurePattern(faultOf(ctx.fault), refusal('Не удалось удалить профиль'), { onlyCreatedOrNoContent: true }));
+    await transientMessage(ctx.page, failurePattern(faultOf(ctx.fault), refusal(ctx.refusedStatus, 'Не удалось удалить профиль'), { onlyCreatedOrNoContent: true }));
     await entryScreen(ctx);
   },
   succeeded: async (ctx) => {

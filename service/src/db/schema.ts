@@ -1,6 +1,6 @@
 // One statement list, applied on every start: each is idempotent. When the
 // layout changes, bump SCHEMA_VERSION and add the step below the current list.
-export const SCHEMA_VERSION = 1;
+export const SCHEMA_VERSION = 2;
 
 export const schemaStatements: readonly string[] = [
   `CREATE TABLE IF NOT EXISTS users (
@@ -70,4 +70,37 @@ export const schemaStatements: readonly string[] = [
     created_at TEXT NOT NULL
   ) STRICT`,
   `CREATE INDEX IF NOT EXISTS notifications_user ON notifications(user_id, id)`,
+  // Layout 2: sessions, stored replies.
+  // A session is a family of refresh tokens, each used once; its id rides in
+  // every token of the session, so revoking the family ends all of them. No
+  // foreign key to users: a reset of the demo data keeps the demo users'
+  // sessions (same ids), and deleting an account deletes its families itself.
+  `CREATE TABLE IF NOT EXISTS token_families (
+    id TEXT PRIMARY KEY,
+    user_id INTEGER NOT NULL,
+    created_at INTEGER NOT NULL,
+    revoked_at INTEGER,
+    revoked_because TEXT
+  ) STRICT`,
+  `CREATE INDEX IF NOT EXISTS token_families_user ON token_families(user_id)`,
+  `CREATE TABLE IF NOT EXISTS refresh_tokens (
+    id TEXT PRIMARY KEY,
+    family_id TEXT NOT NULL REFERENCES token_families(id) ON DELETE CASCADE,
+    expires_at INTEGER NOT NULL,
+    used_at INTEGER
+  ) STRICT`,
+  `CREATE INDEX IF NOT EXISTS refresh_tokens_family ON refresh_tokens(family_id)`,
+  // The reply to a request sent with an Idempotency-Key, for its repeats. A
+  // row without a fingerprint is a request still being answered.
+  `CREATE TABLE IF NOT EXISTS idempotent_replies (
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    key TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    fingerprint TEXT,
+    status INTEGER,
+    headers TEXT,
+    body BLOB,
+    PRIMARY KEY (user_id, key)
+  ) STRICT`,
+  `CREATE INDEX IF NOT EXISTS idempotent_replies_age ON idempotent_replies(created_at)`,
 ];

@@ -1,9 +1,11 @@
+import { Readable } from 'node:stream';
 import ExcelJS from 'exceljs';
-import { badRequest } from '../http/http_error.ts';
+import { HttpError, badRequest } from '../http/http_error.ts';
 import type { ParcelColumnValue } from '../parcels/parcel_input.ts';
 import { MAX_PLACES } from '../parcels/parcel_choices.ts';
 import { cellDay, cellText } from './cell_values.ts';
 import { MAX_SHEET_ROWS, SHEET_COLUMNS, type SheetColumn } from './sheet_columns.ts';
+import { checkedWorkbook } from './workbook_zip.ts';
 
 export const TEMPLATE_PATH = '/api/parcels/template.xlsx';
 const MAX_CELL_LENGTH = 1000;
@@ -19,21 +21,14 @@ function checkSignature(bytes: Uint8Array): void {
   throw badRequest('Файл не является таблицей Excel (.xlsx)');
 }
 
-async function loadFirstSheet(bytes: Buffer): Promise<ExcelJS.Worksheet> {
-  const workbook = new ExcelJS.Workbook();
-  try {
-    await workbook.xlsx.load(bytes as unknown as ArrayBuffer);
-  } catch {
-    throw badRequest('Не удалось прочитать таблицу: файл повреждён или это не .xlsx');
-  }
-  const sheet = workbook.worksheets[0];
-  if (!sheet) throw badRequest('В файле нет ни одного листа');
-  return sheet;
+/** The header row's cells by column position. */
+function headerPositions(row: ExcelJS.Row): Map<string, number> {
+  const positions = new Map<string, number>();
+  row.eachCell((cell, column) => positions.set(normalHeader(cellText(cell.value)), column));
+  return positions;
 }
 
-function locateColumns(sheet: ExcelJS.Worksheet): Map<SheetColumn, number> {
-  const positions = new Map<string, number>();
-  sheet.getRow(1).eachCell((cell, column) => positions.set(normalHeader(cellText(cell.value)), column));
+function locateColumns(positions: Map<string, number>): Map<SheetColumn, number> {
   const located = new Map<SheetColumn, number>();
   for (const column of SHEET_COLUMNS) {
     const position = positions.get(normalHeader(column.header));
@@ -63,6 +58,10 @@ function readCell(column: SheetColumn, value: ExcelJS.CellValue, problems: strin
     problems.push(`${where}: длиннее ${MAX_CELL_LENGTH} символов`);
     return null;
   }
+  if (!text.isWellFormed()) {
+    problems.push(`${where}: повреждённый символ, наберите текст заново`);
+    return null;
+  }
   if (column.kind === 'places') {
     const places = /^\d+$/.test(text) ? Number(text) : NaN;
     if (!(places >= 1 && places <= MAX_PLACES)) problems.push(`${where}: нужно целое число от 1 до ${MAX_PLACES}`);
@@ -80,25 +79,61 @@ function isEmptyRow(row: ExcelJS.Row, columns: Map<SheetColumn, number>): boolea
   return [...columns.values()].every((position) => cellText(row.getCell(position).value) === '');
 }
 
-/** The parcels of the first sheet, all checked; any bad cell refuses the whole file. */
+/** The first sheet as rows arrive: exceljs's streaming reader over the checked archive. */
+async function* firstSheetRows(source: Readable): AsyncGenerator<ExcelJS.Row> {
+  const reader = new ExcelJS.stream.xlsx.WorkbookReader(source, {
+    worksheets: 'emit',
+    sharedStrings: 'cache',
+    styles: 'cache',
+    hyperlinks: 'ignore',
+    entries: 'ignore',
+  });
+  const model = reader as unknown as { model?: { sheets?: { name?: string }[] } };
+  for await (const sheet of reader) {
+    const first = model.model?.sheets?.[0]?.name;
+    // Sheets come in file order; the first of the workbook's own order is the one read.
+    if (first !== undefined && (sheet as unknown as { name?: string }).name !== first) continue;
+    yield* sheet;
+    return;
+  }
+}
+
+/**
+ * The parcels of the first sheet, all checked; any bad cell refuses the whole
+ * file. The archive is checked before it is parsed (see workbook_zip.ts), and
+ * the rows are read as they are unpacked, so a sheet past the row limit is
+ * refused at its first row too many.
+ */
 export async function readParcelSheet(bytes: Buffer): Promise<Map<string, ParcelColumnValue>[]> {
   checkSignature(bytes);
-  const sheet = await loadFirstSheet(bytes);
-  const columns = locateColumns(sheet);
-  if (sheet.rowCount - 1 > MAX_SHEET_ROWS) throw badRequest(`В таблице больше ${MAX_SHEET_ROWS} строк`);
+  const source = Readable.from([await checkedWorkbook(bytes)]);
+  let columns: Map<SheetColumn, number> | undefined;
   const parcels: Map<string, ParcelColumnValue>[] = [];
   const problems: string[] = [];
-  for (let rowNumber = 2; rowNumber <= sheet.rowCount; rowNumber += 1) {
-    const row = sheet.getRow(rowNumber);
-    if (isEmptyRow(row, columns)) continue;
-    const values = new Map<string, ParcelColumnValue>();
-    for (const column of SHEET_COLUMNS) {
-      const position = columns.get(column);
-      const value = position === undefined ? null : row.getCell(position).value;
-      values.set(column.field, readCell(column, value, problems, rowNumber));
+  try {
+    for await (const row of firstSheetRows(source)) {
+      if (columns === undefined) {
+        // Row 1 holds the headers; a sheet whose first row is further down has none.
+        columns = locateColumns(row.number === 1 ? headerPositions(row) : new Map());
+        if (row.number === 1) continue;
+      }
+      if (isEmptyRow(row, columns)) continue;
+      if (row.number - 1 > MAX_SHEET_ROWS) throw badRequest(`В таблице больше ${MAX_SHEET_ROWS} строк`);
+      const values = new Map<string, ParcelColumnValue>();
+      for (const column of SHEET_COLUMNS) {
+        const position = columns.get(column);
+        const value = position === undefined ? null : row.getCell(position).value;
+        values.set(column.field, readCell(column, value, problems, row.number));
+      }
+      parcels.push(values);
     }
-    parcels.push(values);
+  } catch (error) {
+    if (error instanceof HttpError) throw error;
+    throw badRequest('Не удалось прочитать таблицу: файл повреждён или это не .xlsx');
+  } finally {
+    source.destroy();
   }
+  if (columns === undefined) locateColumns(new Map());
   if (problems.length > 0) {
     const more = problems.length > MAX_LISTED_PROBLEMS ? ` (и ещё ${problems.length - MAX_LISTED_PROBLEMS})` : '';
     throw badRequest(`Ошибки в таблице: ${problems.slice(0, MAX_LISTED_PROBLEMS).join('; ')}${more}`);

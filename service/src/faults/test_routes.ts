@@ -5,6 +5,9 @@ import { badRequest, forbidden, notFound } from '../http/http_error.ts';
 import { requireObject, requiredInteger } from '../http/body_reader.ts';
 import { sendJsonText } from '../http/json_reply.ts';
 import { KNOWN_STATUSES, recordStatus } from '../parcels/status_log.ts';
+import { allow } from '../auth/route_access.ts';
+import { registerExpiredAccessRoute } from './expired_access_route.ts';
+import { registerBulkParcelsRoute } from './bulk_parcels_route.ts';
 
 /** Test-only routes, present only with --faults. */
 export function registerTestRoutes(
@@ -13,14 +16,14 @@ export function registerTestRoutes(
   faults: FaultRegistry,
   reset: () => Promise<void>,
 ): void {
-  app.post('/__faults', async (request, reply) => reply.code(201).send({ armed: faults.arm(request.body) }));
-  app.get('/__faults', async () => ({ faults: faults.list() }));
-  app.delete('/__faults', async (_request, reply) => {
+  app.post('/__faults', allow('public'), async (request, reply) => reply.code(201).send({ armed: faults.arm(request.body) }));
+  app.get('/__faults', allow('public'), async () => ({ faults: faults.list() }));
+  app.delete('/__faults', allow('public'), async (_request, reply) => {
     faults.clear();
     return reply.code(204).send();
   });
 
-  app.post('/__reset', async () => {
+  app.post('/__reset', allow('public'), async () => {
     if (ctx.options.dataDir !== null) throw forbidden('Сброс доступен только сервису в памяти (--memory)');
     faults.clear();
     await reset();
@@ -28,7 +31,7 @@ export function registerTestRoutes(
   });
 
   // Moves a parcel as the warehouse would (1 received, 4 returned), notifications included.
-  app.post('/__parcel_status', async (request, reply) => {
+  app.post('/__parcel_status', allow('public'), async (request, reply) => {
     const body = requireObject(request.body);
     const id = requiredInteger(body, 'parcel_id');
     const status = requiredInteger(body, 'status');
@@ -38,4 +41,7 @@ export function registerTestRoutes(
     recordStatus(ctx.db, parcel, status);
     return sendJsonText(reply, 200, ctx.parcels.json(id));
   });
+
+  registerExpiredAccessRoute(app, ctx);
+  registerBulkParcelsRoute(app, ctx);
 }

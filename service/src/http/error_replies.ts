@@ -20,7 +20,7 @@ function isFastifyError(error: unknown): error is FastifyError {
 export function installErrorReplies(app: FastifyInstance): void {
   app.setErrorHandler((error: unknown, request, reply) => {
     if (error instanceof HttpError) {
-      return reply.code(error.statusCode).send({ detail: error.message });
+      return reply.code(error.statusCode).headers(error.headers).send({ detail: error.message });
     }
     if (isFastifyError(error)) {
       const known = frameworkMessages[error.code];

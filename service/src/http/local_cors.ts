@@ -10,12 +10,13 @@ export function installLocalCors(app: FastifyInstance): void {
     const origin = request.headers.origin;
     if (typeof origin !== 'string' || !LOCAL_ORIGIN.test(origin)) return;
     reply.header('access-control-allow-origin', origin);
+    reply.header('access-control-expose-headers', 'retry-after, idempotent-replayed');
     reply.header('vary', 'Origin');
     if (request.method === 'OPTIONS') {
       return reply
         .code(204)
         .header('access-control-allow-methods', 'GET, POST, PUT, PATCH, DELETE')
-        .header('access-control-allow-headers', 'authorization, content-type')
+        .header('access-control-allow-headers', 'authorization, content-type, idempotency-key')
         .header('access-control-max-age', '600')
         .send();
     }

@@ -6,6 +6,7 @@ import { MIN_PASSWORD_LENGTH, hashPassword, verifyPassword } from '../auth/passw
 import { ROLE_CUSTOMER } from '../auth/roles.ts';
 import { isEmailLike, normaliseUsername, userJson, type UserRow } from '../users/user_store.ts';
 import { readDevGoogleToken } from '../auth/dev_google.ts';
+import { allow } from '../auth/route_access.ts';
 
 const WRONG_CREDENTIALS = 'Неверная электронная почта или пароль';
 
@@ -20,21 +21,29 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServiceContext): v
   const decoyHash = hashPassword('decoy-password-for-unknown-users');
 
   const signedIn = async (user: UserRow) => ({
-    ...(await ctx.tokens.pair({ userId: user.id, role: user.role })),
+    ...(await ctx.sessions.start(user)),
     user: userJson(user),
   });
 
-  app.post('/api/auth/api/token/', async (request) => {
+  // Wrong passwords are counted per account and per address (see sign_in_throttle.ts).
+  app.post('/api/auth/api/token/', allow('public'), async (request) => {
     const body = requireObject(request.body);
     const username = requiredText(body, 'username', { max: 254 });
     const password = requiredText(body, 'password', { max: 200 });
-    const user = ctx.users.byUsername(username);
-    const matches = await verifyPassword(password, user?.password_hash ?? (await decoyHash));
-    if (!user || !matches) throw unauthorized(WRONG_CREDENTIALS);
+    const user = await ctx.signInThrottle.attempt(normaliseUsername(username), request.ip, async (attempt) => {
+      const found = ctx.users.byUsername(username);
+      const matches = await verifyPassword(password, found?.password_hash ?? (await decoyHash));
+      if (!found || !matches) {
+        attempt.failed();
+        throw unauthorized(WRONG_CREDENTIALS);
+      }
+      attempt.succeeded();
+      return found;
+    });
     return signedIn(user);
   });
 
-  app.post('/api/auth/register/', async (request, reply) => {
+  app.post('/api/auth/register/', allow('public'), async (request, reply) => {
     const body = requireObject(request.body);
     const username = normaliseUsername(requiredText(body, 'username', { max: 254 }));
     const phone = requiredText(body, 'phone', { max: 40 }).trim();
@@ -49,7 +58,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServiceContext): v
     return reply.code(201).send(await signedIn(user));
   });
 
-  app.post('/api/auth/google/', async (request) => {
+  app.post('/api/auth/google/', allow('public'), async (request) => {
     const body = requireObject(request.body);
     const idToken = requiredText(body, 'id_token', { max: 4096 });
     if (!ctx.options.devGoogle) throw unauthorized('Вход через Google на этом сервисе не настроен');
@@ -59,16 +68,27 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServiceContext): v
     return signedIn(user);
   });
 
-  app.post('/api/auth/api/token/refresh/', async (request) => {
+  // Each refresh token renews once; one seen again ends its whole session.
+  app.post('/api/auth/api/token/refresh/', allow('public'), async (request) => {
     const body = requireObject(request.body);
     const refresh = requiredText(body, 'refresh', { max: 4096 });
-    const claims = await ctx.tokens.verify('refresh', refresh);
-    const user = claims ? ctx.users.byId(claims.userId) : undefined;
-    if (!user) throw unauthorized('Сессия истекла, войдите снова');
-    return ctx.tokens.pair({ userId: user.id, role: user.role });
+    const renewal = await ctx.sessions.renew(refresh, (id) => ctx.users.byId(id));
+    if ('tokens' in renewal) return renewal.tokens;
+    if (renewal.refused === 'reused') {
+      throw unauthorized('Этот вход уже использовался, поэтому сеанс завершён для безопасности. Войдите снова');
+    }
+    throw unauthorized('Сессия истекла, войдите снова');
   });
 
-  app.post('/api/auth/request_reset_password/', async (request) => {
+  // Signing out ends the session on the service too; the app does not wait for the answer.
+  app.post('/api/auth/logout/', allow('public'), async (request) => {
+    const body = requireObject(request.body);
+    const refresh = requiredText(body, 'refresh', { max: 4096 });
+    if (!(await ctx.sessions.end(refresh))) throw unauthorized('Сеанс не найден: вы уже вышли');
+    return { detail: 'Вы вышли из аккаунта' };
+  });
+
+  app.post('/api/auth/request_reset_password/', allow('public'), async (request) => {
     const body = requireObject(request.body);
     const email = requiredText(body, 'email', { max: 254 });
     // The app tells "no such user" apart from other failures, so an unknown address must say so.
@@ -76,7 +96,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServiceContext): v
     return { detail: 'Ссылка для сброса пароля отправлена на почту' };
   });
 
-  app.post('/api/auth/firebase_token/', async (request) => {
+  app.post('/api/auth/firebase_token/', allow('user'), async (request) => {
     const user = await ctx.guard.user(request);
     const body = requireObject(request.body);
     const token = requiredText(body, 'token', { nonBlank: true, max: 4096 });

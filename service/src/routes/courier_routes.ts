@@ -4,13 +4,14 @@ import type { SignedInUser } from '../auth/guard.ts';
 import { badRequest, conflict, forbidden } from '../http/http_error.ts';
 import { requireObject, requiredIdList, requiredInteger, requiredText } from '../http/body_reader.ts';
 import { sendJsonText, sendResults } from '../http/json_reply.ts';
-import { formFiles, formId, formText, readForm } from '../http/multipart.ts';
+import { formId, formText, noTextIn, readForm } from '../http/multipart.ts';
 import { inTransaction } from '../db/database.ts';
 import { isFree, visibleParcel } from '../parcels/parcel_access.ts';
-import type { ParcelRow } from '../parcels/parcel_store.ts';
+import { FREE_PARCEL_SQL, type ParcelRow } from '../parcels/parcel_store.ts';
 import { STATUS, recordStatus, statusHistoryJson } from '../parcels/status_log.ts';
-import { acceptPhotos } from '../photos/accept_photos.ts';
-import { PHOTO_REQUEST_LIMIT } from '../photos/photo_limits.ts';
+import { PHOTO_FORM_LIMITS, acceptPhotos } from '../photos/accept_photos.ts';
+import type { PhotoUpload } from '../photos/photo_store.ts';
+import { allow } from '../auth/route_access.ts';
 import { nowIso } from '../clock.ts';
 
 const MAX_NAME = 200;
@@ -24,71 +25,111 @@ function carried(ctx: ServiceContext, courier: SignedInUser, id: number): Parcel
   return parcel;
 }
 
+/**
+ * Takes a free parcel in one conditional update: of two couriers racing for
+ * it, the second finds it no longer free. Taking one's own parcel again
+ * changes nothing and writes no second history entry.
+ */
+function takeParcel(ctx: ServiceContext, courier: SignedInUser, parcel: ParcelRow, at: string): void {
+  const taken = ctx.db.prepare(`UPDATE parcels AS p SET courier_id = ? WHERE p.id = ? AND ${FREE_PARCEL_SQL}`).run(courier.id, parcel.id);
+  if (Number(taken.changes) === 1) {
+    recordStatus(ctx.db, parcel, STATUS.onDelivery, at);
+    return;
+  }
+  const now = ctx.parcels.row(parcel.id);
+  if (now?.courier_id === courier.id && now.status === STATUS.onDelivery) return;
+  throw takenByAnother(parcel.id);
+}
+
+const takenByAnother = (id: number) => conflict(`Посылку ${id} уже взял другой курьер`);
+
+function refuseIfTakenByAnother(ctx: ServiceContext, courier: SignedInUser, id: number): void {
+  const now = ctx.parcels.row(id);
+  if (now && now.courier_id !== null && now.courier_id !== courier.id) throw takenByAnother(id);
+}
+
 function listJson(ctx: ServiceContext, ids: readonly number[]): string {
   return `[${ids.map((id) => ctx.parcels.json(id)).join(',')}]`;
 }
 
 export function registerCourierRoutes(app: FastifyInstance, ctx: ServiceContext): void {
-  app.get('/api/delivery/get_free_parcels/', async (request, reply) => {
+  app.get('/api/delivery/get_free_parcels/', allow('courier'), async (request, reply) => {
     await ctx.guard.courier(request);
     return sendJsonText(reply, 200, ctx.parcels.freeListJson());
   });
 
-  app.get('/api/delivery/get_own_parcels/', async (request, reply) => {
+  app.get('/api/delivery/get_own_parcels/', allow('courier'), async (request, reply) => {
     const courier = await ctx.guard.courier(request);
     return sendJsonText(reply, 200, ctx.parcels.courierActiveListJson(courier.id));
   });
 
-  app.post('/api/delivery/update_parcel/', { bodyLimit: PHOTO_REQUEST_LIMIT }, async (request, reply) => {
+  app.post('/api/delivery/update_parcel/', allow('courier'), async (request, reply) => {
     const courier = await ctx.guard.courier(request);
-    const form = await readForm(request);
-    const id = formId(form, 'parcel_id');
-    if (id === undefined) throw badRequest('Не заполнено поле «parcel_id»');
-    const newStatus = formId(form, 'new_status');
-    const fio = formText(form, 'fio')?.trim();
-    if (fio !== undefined && (fio === '' || fio.length > MAX_NAME)) throw badRequest('Поле «fio» должно быть именем получателя');
-    const parcel = visibleParcel(ctx.parcels, courier, id);
-
-    let take = false;
-    if (newStatus === STATUS.onDelivery) {
-      const mineAlready = parcel.courier_id === courier.id && parcel.status === STATUS.onDelivery;
-      if (!mineAlready && !isFree(parcel)) throw conflict(`Посылку ${id} уже нельзя взять`);
-      take = !mineAlready;
-    } else if (newStatus === STATUS.undelivered) {
-      carried(ctx, courier, id);
-    } else if (newStatus !== undefined) {
-      throw badRequest('Курьер может установить только статусы 2 (на доставке) и 11 (не доставлено)');
-    } else if (parcel.courier_id !== courier.id) {
-      throw forbidden(`Посылка ${id} не назначена вам`);
-    }
-
-    const existing = ctx.db.prepare('SELECT COUNT(*) AS n FROM parcel_photos WHERE parcel_id = ?').get(id) as { n: number };
-    const photos = await acceptPhotos(formFiles(form, 'images'), existing.n);
-    const names: string[] = [];
+    const uploads: PhotoUpload[] = [];
+    let id: number;
+    // Whether the parcel was free when its id came in, before the photos did:
+    // a courier who loses the race while his photos upload is told so (409),
+    // not that the parcel does not exist.
+    let freeWhenAsked = false;
     try {
-      for (const photo of photos) names.push(await ctx.photos.save(photo.bytes, photo.kind.extension));
+      const form = await readForm(
+        request,
+        reply,
+        PHOTO_FORM_LIMITS,
+        (part) => {
+          if (part.field !== 'images') throw badRequest(`Поле «${part.field}» должно быть текстом, а не файлом`);
+          const upload = ctx.photos.upload(part.fileName);
+          uploads.push(upload);
+          return upload;
+        },
+        (name, value) => {
+          if (name !== 'parcel_id' || !/^\s*\d{1,15}\s*$/.test(value)) return;
+          const seen = ctx.parcels.row(Number(value));
+          freeWhenAsked = seen !== undefined && isFree(seen);
+        },
+      );
+      noTextIn(form, 'images');
+      const parcelId = formId(form, 'parcel_id');
+      if (parcelId === undefined) throw badRequest('Не заполнено поле «parcel_id»');
+      id = parcelId;
+      const newStatus = formId(form, 'new_status');
+      const fio = formText(form, 'fio')?.trim();
+      if (fio !== undefined && (fio === '' || fio.length > MAX_NAME)) throw badRequest('Поле «fio» должно быть именем получателя');
+      if (newStatus === STATUS.onDelivery && freeWhenAsked) refuseIfTakenByAnother(ctx, courier, id);
+      const parcel = visibleParcel(ctx.parcels, courier, id);
+
+      if (newStatus === STATUS.onDelivery) {
+        const mineAlready = parcel.courier_id === courier.id && parcel.status === STATUS.onDelivery;
+        if (!mineAlready && !isFree(parcel)) throw conflict(`Посылку ${id} уже нельзя взять`);
+      } else if (newStatus === STATUS.undelivered) {
+        carried(ctx, courier, id);
+      } else if (newStatus !== undefined) {
+        throw badRequest('Курьер может установить только статусы 2 (на доставке) и 11 (не доставлено)');
+      } else if (parcel.courier_id !== courier.id) {
+        throw forbidden(`Посылка ${id} не назначена вам`);
+      }
+
+      const existing = ctx.db.prepare('SELECT COUNT(*) AS n FROM parcel_photos WHERE parcel_id = ?').get(id) as { n: number };
+      acceptPhotos(uploads, existing.n);
+      const target = id;
       inTransaction(ctx.db, () => {
         const at = nowIso();
-        if (take) {
-          ctx.parcels.assignCourier(id, courier.id);
-          recordStatus(ctx.db, parcel, STATUS.onDelivery, at);
-        }
+        if (newStatus === STATUS.onDelivery) takeParcel(ctx, courier, parcel, at);
         if (newStatus === STATUS.undelivered) recordStatus(ctx.db, parcel, STATUS.undelivered, at);
-        if (fio !== undefined) ctx.parcels.recordRecipient(id, fio, null, at);
-        photos.forEach((photo, index) => {
-          ctx.db
-            .prepare('INSERT INTO parcel_photos (parcel_id, file_name, content_type, size, created_at) VALUES (?, ?, ?, ?, ?)')
-            .run(id, names[index] ?? '', photo.kind.contentType, photo.bytes.byteLength, at);
-        });
+        if (fio !== undefined) ctx.parcels.recordRecipient(target, fio, null, at);
+        const insert = ctx.db.prepare('INSERT INTO parcel_photos (parcel_id, file_name, content_type, size, created_at) VALUES (?, ?, ?, ?, ?)');
+        for (const upload of uploads) insert.run(target, upload.storedName, upload.kind?.contentType ?? '', upload.size, at);
       });
     } catch (error) {
-      await ctx.photos.remove(names);
+      await ctx.photos.discard(uploads);
       throw error;
     }
+    // The rows are in: now the files may take the names the rows give them.
+    await ctx.photos.commit(uploads);
     return sendJsonText(reply, 200, ctx.parcels.json(id));
   });
 
-  app.post('/api/delivery/pre_deliver_parcels/', async (request, reply) => {
+  app.post('/api/delivery/pre_deliver_parcels/', allow('courier'), async (request, reply) => {
     const courier = await ctx.guard.courier(request);
     const body = requireObject(request.body);
     const ids = requiredIdList(body, 'parcel_ids');
@@ -105,7 +146,7 @@ export function registerCourierRoutes(app: FastifyInstance, ctx: ServiceContext)
   });
 
   // Delivery needs the recipient recorded first; all the parcels change, or none.
-  app.post('/api/delivery/deliver_parcels/', async (request, reply) => {
+  app.post('/api/delivery/deliver_parcels/', allow('courier'), async (request, reply) => {
     const courier = await ctx.guard.courier(request);
     const ids = requiredIdList(requireObject(request.body), 'ids');
     const parcels = ids.map((id) => carried(ctx, courier, id));
@@ -118,7 +159,7 @@ export function registerCourierRoutes(app: FastifyInstance, ctx: ServiceContext)
     return sendResults(reply, listJson(ctx, ids));
   });
 
-  app.post('/api/delivery/get_parcel_status_history/', async (request, reply) => {
+  app.post('/api/delivery/get_parcel_status_history/', allow('user'), async (request, reply) => {
     const user = await ctx.guard.user(request);
     const id = requiredInteger(requireObject(request.body), 'parcel_id');
     const parcel = visibleParcel(ctx.parcels, user, id);

@@ -5,6 +5,7 @@ import { visibleParcel } from '../parcels/parcel_access.ts';
 import { readParcelDocumentData, type ParcelDocumentData } from '../documents/parcel_document_data.ts';
 import { renderInvoice } from '../documents/invoice_pdf.ts';
 import { renderStickers } from '../documents/sticker_pdf.ts';
+import { allow } from '../auth/route_access.ts';
 
 const MAX_DOCUMENT_PARCELS = 200;
 
@@ -34,6 +35,6 @@ export function registerDocumentRoutes(app: FastifyInstance, ctx: ServiceContext
       .send(Buffer.from(pdf));
   };
 
-  app.get('/api/parcels/invoices/pdf/', serve('invoice.pdf', (parcels) => renderInvoice(parcels)));
-  app.get('/api/parcels/stickers/pdf/', serve('sticker.pdf', renderStickers));
+  app.get('/api/parcels/invoices/pdf/', allow('user'), serve('invoice.pdf', (parcels) => renderInvoice(parcels)));
+  app.get('/api/parcels/stickers/pdf/', allow('user'), serve('sticker.pdf', renderStickers));
 }

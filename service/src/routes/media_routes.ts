@@ -4,10 +4,11 @@ import { notFound } from '../http/http_error.ts';
 import { canSee } from '../parcels/parcel_access.ts';
 import { PhotoStore } from '../photos/photo_store.ts';
 import { PHOTO_URL_PREFIX } from '../parcels/parcel_json.ts';
+import { allow } from '../auth/route_access.ts';
 
 export function registerMediaRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   // Photos show doors and people: only those who may see the parcel may see them.
-  app.get<{ Params: { name: string } }>(`${PHOTO_URL_PREFIX}:name`, async (request, reply) => {
+  app.get<{ Params: { name: string } }>(`${PHOTO_URL_PREFIX}:name`, allow('user'), async (request, reply) => {
     const user = await ctx.guard.user(request);
     const { name } = request.params;
     if (!PhotoStore.isSafeName(name)) throw notFound('Фото не найдено');

@@ -4,16 +4,17 @@ import { badRequest, notFound } from '../http/http_error.ts';
 import { pathId, requireObject } from '../http/body_reader.ts';
 import { sendResults } from '../http/json_reply.ts';
 import { OWN_SETTINGS_ID, type NotificationSettings } from '../notifications/notification_store.ts';
+import { allow } from '../auth/route_access.ts';
 
 const SETTING_KEYS = ['type_1', 'type_2', 'type_3'] as const;
 
 export function registerNotificationRoutes(app: FastifyInstance, ctx: ServiceContext): void {
-  app.get('/api/parcels/notifications/', async (request, reply) => {
+  app.get('/api/parcels/notifications/', allow('customer'), async (request, reply) => {
     const user = await ctx.guard.customer(request);
     return sendResults(reply, ctx.notifications.listJson(user.id));
   });
 
-  app.delete<{ Params: { id: string } }>('/api/parcels/notifications/:id/', async (request, reply) => {
+  app.delete<{ Params: { id: string } }>('/api/parcels/notifications/:id/', allow('customer'), async (request, reply) => {
     const user = await ctx.guard.customer(request);
     const id = pathId(request.params.id, 'уведомления');
     if (!ctx.notifications.delete(user.id, id)) throw notFound('Уведомление не найдено');
@@ -21,7 +22,7 @@ export function registerNotificationRoutes(app: FastifyInstance, ctx: ServiceCon
   });
 
   // PATCH: the keys sent change, the others stay.
-  app.patch<{ Params: { id: string } }>('/api/auth/notification_settings/:id/', async (request) => {
+  app.patch<{ Params: { id: string } }>('/api/auth/notification_settings/:id/', allow('user'), async (request) => {
     const user = await ctx.guard.user(request);
     if (pathId(request.params.id, 'настроек') !== OWN_SETTINGS_ID) throw notFound('Настройки уведомлений не найдены');
     const body = requireObject(request.body);

@@ -6,6 +6,8 @@ import { MIN_PASSWORD_LENGTH, hashPassword } from '../auth/passwords.ts';
 import { PROFILE_TEXT_FIELDS, userJson, type ProfileTextField } from '../users/user_store.ts';
 import { removeAccount } from '../users/account_removal.ts';
 import { isIsoDay } from '../clock.ts';
+import { inTransaction } from '../db/database.ts';
+import { allow } from '../auth/route_access.ts';
 
 /** The profile always lives at `profile/0/`: whose it is comes from the token alone. */
 const OWN_PROFILE = '0';
@@ -17,7 +19,7 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: ServiceContext)
     return user;
   };
 
-  app.get('/api/auth/profile/:id/', async (request) => {
+  app.get('/api/auth/profile/:id/', allow('user'), async (request) => {
     const user = await ownProfile(request);
     const row = ctx.users.byId(user.id);
     if (!row) throw notFound('Профиль не найден');
@@ -25,7 +27,7 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: ServiceContext)
   });
 
   // The id, username and role sent back by the form are ignored: nobody renames or promotes himself.
-  app.put('/api/auth/profile/:id/', async (request) => {
+  app.put('/api/auth/profile/:id/', allow('user'), async (request) => {
     const user = await ownProfile(request);
     const body = requireObject(request.body);
     const changes: Partial<Record<ProfileTextField, string | null>> = {};
@@ -45,13 +47,17 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: ServiceContext)
       }
       passwordHash = await hashPassword(password);
     }
-    ctx.users.updateProfile(user.id, changes, passwordHash);
+    inTransaction(ctx.db, () => {
+      ctx.users.updateProfile(user.id, changes, passwordHash);
+      // A new password ends the user's other sessions; this one goes on.
+      if (passwordHash !== undefined) ctx.sessions.revokeOthers(user.id, user.session);
+    });
     const row = ctx.users.byId(user.id);
     if (!row) throw notFound('Профиль не найден');
     return userJson(row);
   });
 
-  app.delete('/api/auth/profile/:id/', async (request, reply) => {
+  app.delete('/api/auth/profile/:id/', allow('user'), async (request, reply) => {
     const user = await ownProfile(request);
     await removeAccount(ctx.db, ctx.photos, user.id);
     return reply.code(204).send();

@@ -20,6 +20,8 @@ export async function removeAccount(db: Database, photos: PhotoStore, userId: nu
       .prepare('SELECT ph.file_name FROM parcel_photos ph JOIN parcels p ON p.id = ph.parcel_id WHERE p.owner_id = ?')
       .all(userId) as { file_name: string }[];
     db.prepare('DELETE FROM users WHERE id = ?').run(userId);
+    // Sessions are kept apart from users (see schema.ts): they go here, with the account.
+    db.prepare('DELETE FROM token_families WHERE user_id = ?').run(userId);
     return owned.map((row) => row.file_name);
   });
   await photos.remove(files);

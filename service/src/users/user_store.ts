@@ -1,3 +1,4 @@
+import type { StatementSync } from 'node:sqlite';
 import type { Database } from '../db/database.ts';
 import { nowIso } from '../clock.ts';
 
@@ -63,13 +64,16 @@ export function userJson(user: UserRow): Record<string, unknown> {
 
 export class UserStore {
   private readonly db: Database;
+  private readonly oneById: StatementSync;
 
   constructor(db: Database) {
     this.db = db;
+    // Every signed-in request reads its user.
+    this.oneById = db.prepare('SELECT * FROM users WHERE id = ?');
   }
 
   byId(id: number): UserRow | undefined {
-    return this.db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+    return this.oneById.get(id) as UserRow | undefined;
   }
 
   byUsername(username: string): UserRow | undefined {

@@ -1,7 +1,8 @@
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import { extname, join, resolve, sep } from 'node:path';
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { allow } from '../auth/route_access.ts';
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -25,7 +26,8 @@ const CONTENT_TYPES: Record<string, string> = {
 };
 
 const NOT_BUILT_PAGE = `<!doctype html><html lang="ru"><meta charset="utf-8"><title>Приложение не собрано</title>
-<body style="font-family:system-ui;padding:24px" data-web-build="missing"><h1>Веб-приложение не собрано</h1>
+<style>body{font-family:system-ui;padding:24px}</style>
+<body data-web-build="missing"><h1>Веб-приложение не собрано</h1>
 <p>Соберите его командой <code>npm start</code> (или <code>npx expo export -p web --output-dir dist</code>) и перезапустите сервис с <code>--web-dir dist</code>.</p></body></html>`;
 
 async function fileAt(path: string): Promise<number | null> {
@@ -37,13 +39,28 @@ async function fileAt(path: string): Promise<number | null> {
   }
 }
 
-function sendFile(reply: FastifyReply, path: string, size: number, immutable: boolean): FastifyReply {
+const pages = new Map<string, { version: string; text: string }>();
+
+/**
+ * An HTML page as text, kept while the file is unchanged: its policy is made
+ * from its inline blocks (see page_policy.ts), so it cannot go out as a stream.
+ */
+async function pageText(path: string): Promise<string> {
+  const info = await stat(path);
+  const version = `${info.mtimeMs}:${info.size}`;
+  const kept = pages.get(path);
+  if (kept?.version === version) return kept.text;
+  const text = await readFile(path, 'utf8');
+  if (pages.size >= 64) pages.clear();
+  pages.set(path, { version, text });
+  return text;
+}
+
+async function sendFile(reply: FastifyReply, path: string, size: number, immutable: boolean): Promise<FastifyReply> {
   const type = CONTENT_TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream';
-  return reply
-    .type(type)
-    .header('content-length', size)
-    .header('cache-control', immutable ? 'public, max-age=31536000, immutable' : 'no-cache')
-    .send(createReadStream(path));
+  reply.type(type).header('cache-control', immutable ? 'public, max-age=31536000, immutable' : 'no-cache');
+  if (type.startsWith('text/html')) return reply.send(await pageText(path));
+  return reply.header('content-length', size).send(createReadStream(path));
 }
 
 /**
@@ -53,7 +70,7 @@ function sendFile(reply: FastifyReply, path: string, size: number, immutable: bo
 export function registerStaticSite(app: FastifyInstance, webDir: string | null): void {
   const root = webDir === null ? null : resolve(webDir);
 
-  app.get('/*', async (request, reply) => {
+  app.get('/*', allow('public'), async (request, reply) => {
     const path = request.url.split('?')[0] ?? '/';
     if (path.startsWith('/api/') || path === '/api' || path.startsWith('/__')) {
       return reply.code(404).send({ detail: 'Адрес не найден' });

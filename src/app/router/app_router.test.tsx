@@ -150,15 +150,15 @@ describe('opening a route that no stack on the way declares', () => {
     expect(shownRoute()).toBe('ParcelsRoute');
   });
 
-  it('the pick-up list, which no tab offers, opens in the courier home with no item selected', async () => {
+  it('the pick-up list opens in the courier home on its own tab, "Забрать"', async () => {
     await renderApp(backend, courier);
     await waitFor(() => expect(shownRoute()).toBe('DeliverParcelRoute'));
     await act(async () => shownPageNavigation.replace('PickParcelRoute'));
     await waitFor(() => expect(shownRoute()).toBe('PickParcelRoute'));
     expect(rootPages()).toEqual(['MainCourierRoute']);
     expect(screen.getByText('Забрать посылку')).toBeTruthy();
-    expect(screen.getAllByRole('tab')).toHaveLength(2);
-    expect(screen.queryAllByRole('tab', { selected: true })).toHaveLength(0);
+    expect(screen.getAllByRole('tab')).toHaveLength(3);
+    expect(barItem('Забрать')).toBeSelected();
   });
 });
 

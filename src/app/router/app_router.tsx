@@ -5,12 +5,8 @@ import { LogBox } from 'react-native';
 
 import { appTexts } from '../app_texts';
 import { colors } from '../../core/theme';
-import { MainCourierScreen } from '../../features/presentation/courier/navigation_cr/main_courier_screen';
-import { AuthScreen } from '../../features/presentation/login/auth_screen';
 import { EntryScreen } from '../../features/presentation/login/entry_screen';
-import { MainScreen } from '../../features/presentation/main/main_screen';
-import { courierShells } from './courier_shells';
-import { customerShells } from './customer_shells';
+import { AuthPage, MainCourierPage, MainPage } from './deferred_routes';
 import { linking } from './linking';
 import { rootNavigationRef } from '../../features/presentation/navigation/root_navigation';
 import type { PageRoutes } from '../../features/presentation/navigation/route_names';
@@ -26,14 +22,6 @@ const theme: Theme = {
   ...DefaultTheme,
   colors: { ...DefaultTheme.colors, background: colors.light, card: colors.light, primary: colors.dark },
 };
-
-function MainCourierPage() {
-  return <MainCourierScreen shells={courierShells} />;
-}
-
-function MainPage() {
-  return <MainScreen shells={customerShells} />;
-}
 
 /**
  * The route table: every route of the app in its tree of stacks. The root
@@ -54,7 +42,7 @@ export class AppRouter {
         >
           <Root.Navigator initialRouteName="EntryRoute" screenOptions={shellStackOptions}>
             <Root.Screen name="EntryRoute" component={EntryScreen} />
-            <Root.Screen name="AuthRoute" component={AuthScreen} />
+            <Root.Screen name="AuthRoute" component={AuthPage} />
             <Root.Screen name="MainRoute" component={MainPage} />
             <Root.Screen name="MainCourierRoute" component={MainCourierPage} />
           </Root.Navigator>

@@ -13,7 +13,7 @@ const PickStack = createNativeStackNavigator<Pages<'PickParcelRoute'>>();
 const DeliverStack = createNativeStackNavigator<Pages<'DeliverParcelRoute' | 'ParcelStatusCourierRoute'>>();
 const ProfileCourierStack = createNativeStackNavigator<Pages<'ProfileCourierRoute'>>();
 
-/** The pick-up list: declared under the courier home, though no tab shows it. */
+/** The courier's pick-up tab: the free parcels. */
 export function PickParcelEmptyRoute() {
   return (
     <PickStack.Navigator initialRouteName="PickParcelRoute" screenOptions={shellStackOptions}>
@@ -41,5 +41,6 @@ export function ProfileCourierEmptyRoute() {
   );
 }
 
+// The bar's items name their shells themselves (MainCourierScreen); this order is only the tabs' order in the page.
 export const courierShells = { PickParcelEmptyRoute, DeliverParcelEmptyRoute, ProfileCourierEmptyRoute };
 export type CourierShells = typeof courierShells;

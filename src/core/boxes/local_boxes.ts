@@ -7,10 +7,17 @@ export const TOKENS_BOX = 'tokens';
 export class LocalBoxes {
   private tokensBox: TokenBox | undefined;
 
-  constructor(private readonly persistence: KeyValuePersistence) {}
+  /**
+   * `persistence` keeps the stores across restarts; `runPersistence` keeps
+   * them for this run of the app only, for a user who chose not to be remembered.
+   */
+  constructor(
+    private readonly persistence: KeyValuePersistence,
+    private readonly runPersistence: KeyValuePersistence,
+  ) {}
 
   async initBoxes(): Promise<void> {
-    this.tokensBox = await TokenBox.open(TOKENS_BOX, this.persistence);
+    this.tokensBox = await TokenBox.open(TOKENS_BOX, this.persistence, this.runPersistence);
   }
 
   /** The open store "tokens"; start-up opens it before anything asks. */

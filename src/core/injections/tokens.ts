@@ -1,6 +1,10 @@
 import type { AxiosInstance } from 'axios';
 
 import type { TokenBox } from '../boxes/token_box';
+import type { HttpTimeouts } from '../services/http_timeouts';
+import type { Clock } from '../platform/clock/types';
+import type { Connectivity } from '../platform/connectivity/types';
+import type { DurableStore } from '../platform/durable_store/types';
 import type { FilePicker } from '../platform/file_picker/types';
 import type { FilesPlatform } from '../platform/files/types';
 import type { GoogleSignInClient } from '../platform/google_sign_in/types';
@@ -10,6 +14,7 @@ import type { OpenLink } from '../platform/links/types';
 import type { LockPortrait } from '../platform/orientation/types';
 import type { PushPlatform } from '../platform/push/types';
 import type { ScannerPage } from '../platform/scanner/types';
+import type { Splash } from '../platform/splash/types';
 import { Token } from './registry';
 
 /** The name the service's API base URL is registered under. */
@@ -21,16 +26,20 @@ export const BASE_URL = 'Base_url';
  * fake with `registry.override(Tokens.<adapter>, fake)`.
  */
 export const Tokens = {
-  /** The client every data source sends through: bearer token, request log, session renewal on a 401. */
+  /** The client every data source sends through: bearer token, request log, session renewal on a 401, time-outs. */
   httpClient: new Token<AxiosInstance>('HttpClient'),
-  /** PDF documents: only 2xx counts, and nothing is logged, since the documents hold names and addresses. */
+  /** PDF documents: only 2xx counts, nothing is logged (the documents hold names and addresses), and a 401 renews the session. */
   documentsClient: new Token<AxiosInstance>('DocumentsHttpClient'),
   /** The device-token post: a 401 to it is only logged, so it never renews or ends the session. */
   deviceTokenClient: new Token<AxiosInstance>('DeviceTokenHttpClient'),
   /** The password-reset request: no bearer header, nothing logged, every status a reply. */
   anonymousClient: new Token<AxiosInstance>('AnonymousHttpClient'),
+  /** How long requests may take; tests put short ones here before a client is built. */
+  httpTimeouts: new Token<HttpTimeouts>('HttpTimeouts'),
   tokenBox: new Token<TokenBox>('TokenBox'),
   keyValue: new Token<KeyValuePersistence>('KeyValuePersistence'),
+  /** Keeps the store "tokens" for this run of the app only, for a user who chose not to be remembered. */
+  runKeyValue: new Token<KeyValuePersistence>('RunKeyValuePersistence'),
   files: new Token<FilesPlatform>('FilesPlatform'),
   filePicker: new Token<FilePicker>('FilePicker'),
   imagePicker: new Token<ImagePicker>('ImagePicker'),
@@ -39,4 +48,12 @@ export const Tokens = {
   openLink: new Token<OpenLink>('OpenLink'),
   push: new Token<PushPlatform>('PushPlatform'),
   lockPortrait: new Token<LockPortrait>('LockPortrait'),
+  /** The start-up splash, taken down once the first screen has drawn. */
+  splash: new Token<Splash>('Splash'),
+  /** The app's own store that outlives it being ended: the outbox and the lists kept on the phone. */
+  durableStore: new Token<DurableStore>('DurableStore'),
+  /** The connection's return and the app's return to the foreground. */
+  connectivity: new Token<Connectivity>('Connectivity'),
+  /** Time and timers for what waits (the outbox's retries); tests move a clock of their own. */
+  clock: new Token<Clock>('Clock'),
 } as const;

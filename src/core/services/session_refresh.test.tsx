@@ -2,10 +2,14 @@ import type { AxiosInstance } from 'axios';
 
 import { storeContents } from '../../test_support/auth/auth_test_support';
 import type { RecordedRequest, Reply } from '../../test_support/http_server';
+import { caughtFailure } from '../../test_support/data/service_test_support';
 import { setUpTestBackend, type StoredTokens } from '../../test_support/test_backend';
+import { commonTexts } from '../consts/common_texts';
+import { failureText } from '../errors/app_exception';
 import { Tokens } from '../injections/tokens';
 import { Modules } from './modules';
 import { attachSessionRefresh } from './session_refresh';
+import { sessionEvents } from './session_events';
 
 const backend = setUpTestBackend();
 const { server } = backend;
@@ -25,10 +29,28 @@ function calls(method: string, path: string): RecordedRequest[] {
   return server.requests.filter((r) => r.method === method && r.path === path);
 }
 
-async function clientFor(tokens: StoredTokens) {
+const words = commonTexts.failureWords;
+/** A time-out short enough for a test; the app's own are 20 s and 120 s. */
+const SHORT = 150;
+
+/** The app's shared client on a fresh registry with `tokens` stored; with `short`, its time-outs are SHORT. */
+async function clientFor(tokens: StoredTokens, { short = false } = {}) {
   const { registry, box } = await backend.startOver({ tokens });
-  return { client: registry.get(Tokens.httpClient) as AxiosInstance, box };
+  if (short) registry.override(Tokens.httpTimeouts, { json: SHORT, transfer: SHORT });
+  return { registry, client: registry.get(Tokens.httpClient) as AxiosInstance, box };
 }
+
+/** Counts the announcements that the session ended, for the rest of the test. */
+function countExpiries(): { readonly count: number } {
+  const seen = { count: 0 };
+  const stop = sessionEvents.onExpired(() => (seen.count += 1));
+  afterEachStops.push(stop);
+  return seen;
+}
+const afterEachStops: (() => void)[] = [];
+afterEach(() => {
+  for (const stop of afterEachStops.splice(0)) stop();
+});
 
 it('two requests answered 401 share one refresh and are both repeated with the new token', async () => {
   server.on('GET /api/parcels/parcels/', newTokenOnly());
@@ -106,6 +128,7 @@ it('a renewal that fails signs out and calls onExpired once for all the requests
     renew: async () => {
       steps.push('renew');
       await box.clear();
+      return false;
     },
     signOut: async () => {
       steps.push('sign out');
@@ -118,4 +141,149 @@ it('a renewal that fails signs out and calls onExpired once for all the requests
   expect(replies.map((r) => r.status)).toEqual([401, 401]);
   expect(steps).toEqual(['renew', 'sign out', 'expired']);
   expect(server.requests).toHaveLength(2);
+});
+
+describe('a refresh that gets no verdict on the refresh token keeps the session', () => {
+  it.each<[string, Reply, string]>([
+    ['answered 503', { status: 503, body: { detail: 'down' } }, words.unavailable],
+    ['answered 500 with a reason', { status: 500, body: { detail: 'Внутренняя ошибка сервиса' } }, words.unavailable],
+    ['too slow to answer', { ...renewed, delayMs: SHORT * 3 }, words.timeout],
+    ['cut off', { status: 200, drop: true }, words.noConnection],
+    ['answered 429 with the service\'s reason', { status: 429, body: { detail: 'Слишком много попыток, попробуйте через 2 минуты' } }, 'Слишком много попыток, попробуйте через 2 минуты'],
+  ])('refresh %s: the waiting requests fail with its words, the tokens stay, and the next request renews and succeeds', async (_label, firstAnswer, expected) => {
+    let refreshes = 0;
+    server.on('GET /api/parcels/parcels/', newTokenOnly());
+    server.on('GET /api/auth/profile/0/', newTokenOnly());
+    server.on('POST /api/auth/api/token/refresh/', () => (++refreshes === 1 ? firstAnswer : { status: 200, body: { access: 'acc-new', refresh: 'ref-new' } }));
+    const { client, box } = await clientFor(signedIn, { short: true });
+    const expiries = countExpiries();
+
+    const failures = await Promise.all([caughtFailure(() => client.get('parcels/parcels/')), caughtFailure(() => client.get('auth/profile/0/'))]);
+
+    expect(failures.map(failureText)).toEqual([expected, expected]);
+    expect(refreshes).toBe(1);
+    expect(storeContents(box)).toEqual(signedIn);
+    expect(expiries.count).toBe(0);
+
+    // The service is back: the next request renews with the same refresh token, without a new sign-in.
+    const reply = await client.get('parcels/parcels/');
+    expect(reply.status).toBe(200);
+    expect(calls('POST', '/api/auth/api/token/refresh/').map((r) => r.json)).toEqual([{ refresh: 'ref-old' }, { refresh: 'ref-old' }]);
+    expect(storeContents(box)).toEqual({ ...signedIn, access: 'acc-new', refresh: 'ref-new' });
+    expect(expiries.count).toBe(0);
+  });
+});
+
+it.each([400, 401, 403])('a refresh refused with %i ends the session: store cleared, both 401s handed over, one announcement', async (status) => {
+  server.on('GET /api/parcels/parcels/', newTokenOnly());
+  server.on('GET /api/auth/profile/0/', newTokenOnly());
+  server.on('POST /api/auth/api/token/refresh/', { status, body: { detail: 'Токен недействителен' }, delayMs: 30 });
+  const { client, box } = await clientFor(signedIn);
+  const expiries = countExpiries();
+
+  const replies = await Promise.all([client.get('parcels/parcels/'), client.get('auth/profile/0/')]);
+
+  expect(replies.map((r) => r.status)).toEqual([401, 401]);
+  expect(calls('POST', '/api/auth/api/token/refresh/')).toHaveLength(1);
+  expect(storeContents(box)).toEqual({});
+  expect(expiries.count).toBe(1);
+});
+
+it('a download and a list answered 401 at once share one refresh on their two clients, and both are repeated', async () => {
+  server.on('GET /api/parcels/parcels/', newTokenOnly());
+  server.on('GET /api/parcels/stickers/pdf/', (request) =>
+    request.headers.authorization === 'Bearer acc-new' ? { status: 200, body: Buffer.from('%PDF-1.7 sticker') } : { status: 401, body: { detail: 'token expired' } },
+  );
+  server.on('POST /api/auth/api/token/refresh/', renewed);
+  const { registry, client } = await clientFor(signedIn);
+  const documents: AxiosInstance = registry.get(Tokens.documentsClient);
+
+  const [list, sticker] = await Promise.all([
+    client.get('parcels/parcels/'),
+    documents.get<ArrayBuffer>('parcels/stickers/pdf/', { params: { parcel_ids: '15' }, responseType: 'arraybuffer' }),
+  ]);
+
+  expect(list.status).toBe(200);
+  expect(Buffer.from(sticker.data).toString('latin1')).toBe('%PDF-1.7 sticker');
+  expect(calls('POST', '/api/auth/api/token/refresh/')).toHaveLength(1);
+  expect(calls('GET', '/api/parcels/stickers/pdf/').map((r) => [r.headers.authorization, r.query.get('parcel_ids')])).toEqual([
+    ['Bearer acc-old', '15'],
+    ['Bearer acc-new', '15'],
+  ]);
+});
+
+describe('a token the service cannot take ends the session like a refused refresh', () => {
+  it('a 431 reply: the store is cleared, no refresh is tried, and the user is told once for two requests', async () => {
+    server.on('GET /api/parcels/parcels/', { status: 431 });
+    server.on('GET /api/auth/profile/0/', { status: 431 });
+    const { client, box } = await clientFor(signedIn);
+    const expiries = countExpiries();
+
+    const replies = await Promise.all([client.get('parcels/parcels/'), client.get('auth/profile/0/')]);
+
+    expect(replies.map((r) => r.status)).toEqual([431, 431]);
+    expect(calls('POST', '/api/auth/api/token/refresh/')).toHaveLength(0);
+    expect(storeContents(box)).toEqual({});
+    expect(expiries.count).toBe(1);
+  });
+
+  it.each<[string, number, (outcome: unknown) => void]>([
+    // Node's server refuses headers over 16 KiB with a 431 ...
+    ['answered 431 by the server itself', 20_000, (outcome) => expect((outcome as { status: number }).status).toBe(431)],
+    // ... and, for a header far larger, closes the connection while it is still being sent.
+    ['cut off while being sent', 200_000, (outcome) => expect(failureText(outcome)).toBe(words.noConnection)],
+  ])('a stored token too large for the headers, %s (%i characters), ends the session', async (_label, length, check) => {
+    server.on('GET /api/parcels/parcels/', { status: 200, body: { results: [] } });
+    const { client, box } = await clientFor({ ...signedIn, access: 'x'.repeat(length) });
+    const expiries = countExpiries();
+
+    check(await client.get('parcels/parcels/').catch((error: unknown) => error));
+
+    expect(storeContents(box)).toEqual({});
+    expect(expiries.count).toBe(1);
+    expect(server.requests.filter((r) => r.path === '/api/auth/api/token/refresh/')).toHaveLength(0);
+  });
+
+  it('a connection cut with a token of ordinary size leaves the session alone', async () => {
+    server.on('GET /api/parcels/parcels/', { status: 200, drop: true });
+    const { client, box } = await clientFor(signedIn);
+    const expiries = countExpiries();
+    expect(failureText(await caughtFailure(() => client.get('parcels/parcels/')))).toBe(words.noConnection);
+    expect(storeContents(box)).toEqual(signedIn);
+    expect(expiries.count).toBe(0);
+  });
+
+  it('a 431 to a request sent with a token already replaced leaves the new session alone', async () => {
+    server.on('GET /api/parcels/parcels/', { status: 431, delayMs: 60 });
+    const { client, box } = await clientFor(signedIn);
+    const expiries = countExpiries();
+    const late = client.get('parcels/parcels/');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    await box.put('access', 'acc-new');
+    expect((await late).status).toBe(431);
+    expect(box.get('access')).toBe('acc-new');
+    expect(expiries.count).toBe(0);
+  });
+});
+
+describe('time-outs', () => {
+  it('a JSON request gives up after the JSON time-out, a file upload only after the transfer one', async () => {
+    server.on('GET /api/slow/', { status: 200, body: {}, delayMs: 200 });
+    server.on('POST /api/slow/', { status: 200, body: {}, delayMs: 200 });
+    const { registry } = await backend.startOver({ tokens: signedIn });
+    registry.override(Tokens.httpTimeouts, { json: 100, transfer: 600 });
+    const client: AxiosInstance = registry.get(Tokens.httpClient);
+    const form = new FormData();
+    form.append('file', new Blob([new Uint8Array([0x50, 0x4b])]), 'parcels.xlsx');
+
+    expect(failureText(await caughtFailure(() => client.get('slow/')))).toBe(words.timeout);
+    expect((await client.post('slow/', form)).status).toBe(200);
+  });
+
+  it('the app waits 20 s for a JSON request and 120 s for a transfer', () => {
+    const { registry } = backend;
+    expect(registry.get(Tokens.httpTimeouts)).toEqual({ json: 20_000, transfer: 120_000 });
+    expect(registry.get(Tokens.httpClient).defaults.timeout).toBe(20_000);
+    expect(registry.get(Tokens.documentsClient).defaults.timeout).toBe(120_000);
+  });
 });

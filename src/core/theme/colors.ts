@@ -14,6 +14,8 @@ export const colors = {
   white: '#FFFFFF',
   black: '#000000',
   error: '#B3261E',
+  /** A field's message drawn over the dark photo of the sign-in screens, where `error` would hardly read. */
+  errorOnDark: '#FFB4AB',
 
   /** Lines on the light surfaces, from the firmest to the faintest. */
   border: '#C9CDB4',

@@ -1,13 +1,15 @@
 /**
  * Test support: one repository operation against the whole matrix of replies.
  * Each accepted status succeeds, every other status below 500 fails with the
- * operation's message, the client's own failures (5xx, a cut connection,
- * nobody listening) and unreadable bodies keep their own texts.
+ * operation's message (or the service's reason, when the body gives one), the
+ * client's own failures (5xx, a cut connection, nobody listening) read as
+ * their words, and an unreadable body as the unexpected-reply words, with the
+ * reading failure itself in the developer log's account.
  */
 import type { Registry } from '../../core/injections/registry';
 import type { Reply } from '../http_server';
 import type { TestBackend } from '../test_backend';
-import { clientFailure, failureOf, unreachableBaseUrl } from './service_test_support';
+import { clientFailure, failureDetailOf, failureOf, unreachableBaseUrl } from './service_test_support';
 
 export interface ReplyMatrix<R> {
   name: string;
@@ -19,6 +21,7 @@ export interface ReplyMatrix<R> {
   /** What a good body yields, after `reduce`. */
   result: unknown;
   message: string;
+  /** Each body the operation cannot read, and the reading failure it gives (its developer-log account). */
   badBodies: [label: string, body: unknown, text: string][];
 }
 
@@ -41,7 +44,12 @@ export function describeReplyMatrix<R>(
 
     it.each(op.refused)('fails with its message for status %i', async (status) => {
       answer({ status, body: op.body });
-      expect(await failureOf(call)).toBe(`Exception: ${op.message}`);
+      expect(await failureOf(call)).toBe(op.message);
+    });
+
+    it.each(op.refused.filter((status) => status >= 400))('fails with the service\'s reason for status %i when the body gives one', async (status) => {
+      answer({ status, body: { detail: 'Причина, названная сервисом' } });
+      expect(await failureOf(call)).toBe('Причина, названная сервисом');
     });
 
     it.each([500, 503])('passes on the client failure for status %i', async (status) => {
@@ -63,7 +71,8 @@ export function describeReplyMatrix<R>(
     if (op.badBodies.length > 0) {
       it.each(op.badBodies)('fails with the reading failure for %s', async (_label, body, text) => {
         answer({ status: op.accepted[0] ?? 200, body });
-        expect(await failureOf(call)).toBe(text);
+        expect(await failureOf(call)).toBe(clientFailure.unreadable);
+        expect(await failureDetailOf(call)).toBe(text);
       });
     }
   });

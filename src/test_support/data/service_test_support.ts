@@ -1,6 +1,6 @@
 /**
  * Test support for the parcel, group and status services: the stored access
- * token, the failure texts of the HTTP client, a base URL nobody listens on,
+ * token, the words for the HTTP client's failures, a base URL nobody listens on,
  * small fixed records and a file reader for the local disk. The backend itself
  * comes from setUpTestBackend.
  */
@@ -8,7 +8,8 @@ import { readFile, stat } from 'node:fs/promises';
 import { createServer } from 'node:net';
 import { fileURLToPath } from 'node:url';
 
-import { failureText } from '../../core/errors/app_exception';
+import { commonTexts } from '../../core/consts/common_texts';
+import { failureDetail, failureText } from '../../core/errors/app_exception';
 import type { DeviceFileReader } from '../../features/data/files/upload_file';
 import { fullParcelJson } from './record_fixtures';
 
@@ -24,24 +25,37 @@ export async function unreachableBaseUrl(): Promise<{ baseUrl: string; refusedTe
   await new Promise<void>((resolve) => probe.close(() => resolve()));
   return {
     baseUrl: `http://127.0.0.1:${String(port)}/api/`,
-    refusedText: `Error: connect ECONNREFUSED 127.0.0.1:${String(port)}`,
+    refusedText: commonTexts.failureWords.noConnection,
   };
 }
 
-/** The HTTP client's own text forms of its failures. */
+/** The words a person reads for the HTTP client's own failures. */
 export const clientFailure = {
-  status: (status: number) => `AxiosError: Request failed with status code ${String(status)}`,
-  dropped: 'Error: socket hang up',
+  /** A 5xx reply, whatever its status and body. */
+  status: (_status: number) => commonTexts.failureWords.unavailable,
+  dropped: commonTexts.failureWords.noConnection,
+  timeout: commonTexts.failureWords.timeout,
+  unreadable: commonTexts.failureWords.unexpectedReply,
 };
 
-/** The text form the state holders publish for whatever `run` failed with. */
-export async function failureOf(run: () => Promise<unknown>): Promise<string> {
+/** Whatever `run` failed with; a run that does not fail fails the test. */
+export async function caughtFailure(run: () => Promise<unknown>): Promise<unknown> {
   try {
     await run();
   } catch (error) {
-    return failureText(error);
+    return error;
   }
   throw new Error('the call did not fail');
+}
+
+/** The words the state holders publish for whatever `run` failed with. */
+export async function failureOf(run: () => Promise<unknown>): Promise<string> {
+  return failureText(await caughtFailure(run));
+}
+
+/** The developer log's account of whatever `run` failed with, e.g. "RecordReadError: reply: expected an object, got array". */
+export async function failureDetailOf(run: () => Promise<unknown>): Promise<string> {
+  return failureDetail(await caughtFailure(run));
 }
 
 export function parcelJson(id: number, track = `KZ${String(id)}`): Record<string, unknown> {

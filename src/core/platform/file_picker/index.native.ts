@@ -1,5 +1,6 @@
 import { getDocumentAsync } from 'expo-document-picker';
 
+import { AppException } from '../../errors/app_exception';
 import { filePickerTexts } from './file_picker_texts';
 import type { FilePicker } from './types';
 
@@ -17,7 +18,7 @@ export const filePicker = {
     const result = await getDocumentAsync({ type: SPREADSHEET_TYPES, multiple: false, copyToCacheDirectory: true });
     const asset = result.canceled ? undefined : result.assets[0];
     if (!asset || asset.uri === '') return null;
-    if (!SPREADSHEET_NAME.test(asset.name)) throw new Error(filePickerTexts.notSpreadsheet);
+    if (!SPREADSHEET_NAME.test(asset.name)) throw new AppException(filePickerTexts.notSpreadsheet);
     return { uri: asset.uri, name: asset.name };
   },
 } satisfies FilePicker;

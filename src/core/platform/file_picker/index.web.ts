@@ -1,3 +1,4 @@
+import { AppException } from '../../errors/app_exception';
 import { filePickerTexts } from './file_picker_texts';
 import type { FilePicker, PickedFile } from './types';
 
@@ -32,7 +33,7 @@ export const filePicker = {
   // "All files" in the chooser lets anything through the accept filter.
   async pickSpreadsheet() {
     const file = await chooseSpreadsheet();
-    if (file instanceof File && !SPREADSHEET_NAME.test(file.name)) throw new Error(filePickerTexts.notSpreadsheet);
+    if (file instanceof File && !SPREADSHEET_NAME.test(file.name)) throw new AppException(filePickerTexts.notSpreadsheet);
     return file;
   },
 } satisfies FilePicker;

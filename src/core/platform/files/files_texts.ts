@@ -2,4 +2,5 @@
 export const filesTexts = {
   unavailable: (name: string) => `Файл недоступен: ${name}`,
   notFound: (path: string) => `Файл не найден: ${path}`,
+  viewerBusy: 'Программа просмотра ещё открыта с другим документом. Закройте её и попробуйте снова',
 } as const;

@@ -9,8 +9,10 @@ import * as IntentLauncher from 'expo-intent-launcher';
 import { Platform } from 'react-native';
 import * as Sharing from 'expo-sharing';
 
+import { AppException } from '../../errors/app_exception';
 import { filesTexts } from './files_texts';
 import type { FilesPlatform, ReadUpload } from './types';
+import { startViewer } from './viewer_start';
 
 const OCTET_STREAM = 'application/octet-stream';
 // Intent.FLAG_GRANT_READ_URI_PERMISSION: the viewer may read our content:// URI.
@@ -25,7 +27,7 @@ function withoutTrailingSlash(path: string): string {
 // each other), which the function API does not suffer from.
 async function readUpload(uri: string, name: string): Promise<ReadUpload> {
   const info = await getInfoAsync(uri);
-  if (!info.exists || info.isDirectory) throw new Error(filesTexts.unavailable(name));
+  if (!info.exists || info.isDirectory) throw new AppException(filesTexts.unavailable(name));
   // React Native's FormData sends a { uri, name, type } entry by streaming the
   // file itself; the DOM typing of FormData only knows Blob, hence the cast.
   const value = { uri, name, type: OCTET_STREAM } as unknown as Blob;
@@ -46,17 +48,11 @@ async function writeFile(path: string, bytes: Uint8Array): Promise<void> {
 }
 
 async function openOnAndroid(path: string, mimeType: string): Promise<void> {
-  try {
-    await IntentLauncher.startActivityAsync('android.intent.action.VIEW', {
-      data: await getContentUriAsync(path),
-      type: mimeType,
-      flags: GRANT_READ_URI_PERMISSION,
-    });
-  } catch (failure) {
-    // No app that views PDFs: nothing to open it with, which is not an error of ours.
-    if (failure instanceof Error && /No Activity found/i.test(failure.message)) return;
-    throw failure;
-  }
+  const data = await getContentUriAsync(path);
+  // Not awaited to the end: its promise resolves only when the viewer is closed.
+  await startViewer(() =>
+    IntentLauncher.startActivityAsync('android.intent.action.VIEW', { data, type: mimeType, flags: GRANT_READ_URI_PERMISSION }),
+  );
 }
 
 async function openOnIos(path: string, mimeType: string): Promise<void> {

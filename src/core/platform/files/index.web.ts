@@ -1,3 +1,4 @@
+import { AppException } from '../../errors/app_exception';
 import { filesTexts } from './files_texts';
 import type { FilesPlatform, ReadUpload } from './types';
 
@@ -9,7 +10,7 @@ const written = new Map<string, { bytes: Blob; url: string | null }>();
 
 async function readUpload(uri: string, name: string): Promise<ReadUpload> {
   const reply = await fetch(uri);
-  if (!reply.ok) throw new Error(filesTexts.unavailable(name));
+  if (!reply.ok) throw new AppException(filesTexts.unavailable(name));
   const blob = await reply.blob();
   return { value: blob, length: blob.size };
 }
@@ -28,7 +29,7 @@ async function writeFile(path: string, bytes: Uint8Array): Promise<void> {
 // `download` keeps our file name instead of the blob URL's random one.
 async function openFile(path: string, mimeType: string): Promise<void> {
   const file = written.get(path);
-  if (!file) throw new Error(filesTexts.notFound(path));
+  if (!file) throw new AppException(filesTexts.notFound(path));
   forget(path);
   const url = URL.createObjectURL(new Blob([file.bytes], { type: mimeType }));
   written.set(path, { bytes: file.bytes, url });

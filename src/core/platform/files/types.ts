@@ -16,8 +16,9 @@ export interface FilesPlatform {
   /** Writes the whole file, replacing an earlier file of the same path. */
   writeFile(path: string, bytes: Uint8Array): Promise<void>;
   /**
-   * Hands the file to the system's viewer. Resolves quietly when no viewer is
-   * there; rejects only when opening itself fails.
+   * Hands the file to the system's viewer and resolves once the viewer has
+   * been started, without waiting for it to be closed. Resolves quietly when
+   * no viewer is there; rejects only when opening itself fails.
    */
   openFile(path: string, mimeType: string): Promise<void>;
 }

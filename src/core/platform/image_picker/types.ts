@@ -8,8 +8,10 @@ export interface PhoneImage {
 export type PickedImage = PhoneImage | File;
 
 /**
- * Camera and gallery at full size and quality: nothing is resized or
- * recompressed, so a photo of a signed waybill stays legible.
+ * Camera and gallery. What they return is already scaled for upload (the
+ * longer side at most 1600 px, JPEG at quality 0.7, named `.jpg`;
+ * photo_bounds.ts), so every screen and the courier's outbox send and keep
+ * the same small file. A picture that cannot be scaled comes back as taken.
  */
 export interface ImagePicker {
   /** One picture from the rear camera, or null when none was taken. */

@@ -9,3 +9,5 @@ export const keyValuePersistence = {
   setItem: (key: string, value: string) => SecureStore.setItemAsync(key, value),
   deleteItem: (key: string) => SecureStore.deleteItemAsync(key),
 } satisfies KeyValuePersistence;
+
+export { runKeyValuePersistence } from './this_run';

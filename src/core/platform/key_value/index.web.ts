@@ -10,3 +10,5 @@ export const keyValuePersistence = {
     window.localStorage.removeItem(key);
   },
 } satisfies KeyValuePersistence;
+
+export { runKeyValuePersistence } from './this_run';

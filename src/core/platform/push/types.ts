@@ -8,7 +8,11 @@ export type BackgroundHandler = (message: PushMessage) => Promise<void>;
 
 /** The messaging client of the default messaging application. */
 export interface MessagingClient {
-  /** Alerts, badges and sounds; nothing provisional, critical, announcement or car. */
+  /**
+   * Alerts, badges and sounds; nothing provisional, critical, announcement or
+   * car. On Android 13+ this is where the system's POST_NOTIFICATIONS dialog
+   * is shown. A refusal is logged and resolves like a grant.
+   */
   requestPermission(): Promise<void>;
   getToken(): Promise<string | null | undefined>;
   setBackgroundMessageHandler(handler: BackgroundHandler): void;

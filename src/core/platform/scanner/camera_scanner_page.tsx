@@ -10,11 +10,16 @@ import type { ScannerPageProps } from './types';
 // Stickers carry a Code 128 barcode; QR and the common retail codes are read too.
 const BARCODE_TYPES: BarcodeType[] = ['code128', 'qr', 'code39', 'code93', 'ean13', 'ean8', 'datamatrix', 'pdf417', 'itf14'];
 
+// The camera reports a code many times a second while it is in view.
+const SAME_CODE_QUIET_MS = 1500;
+
 /** The phone's page: the rear camera reading barcodes, with the typed field below. */
-export function CameraScannerPage({ onResult, onError }: ScannerPageProps) {
+export function CameraScannerPage({ onResult, onError, onCode, status }: ScannerPageProps) {
   const [permission, requestPermission] = useCameraPermissions();
   // The camera keeps reporting a code while it is in view; only the first counts.
   const done = useRef(false);
+  // In a row, the same code again counts only once it has been out of view for a moment.
+  const lastSeen = useRef<{ code: string; at: number } | null>(null);
   const reportError = useRef(onError);
   useEffect(() => {
     reportError.current = onError;
@@ -23,6 +28,17 @@ export function CameraScannerPage({ onResult, onError }: ScannerPageProps) {
     if (done.current) return;
     done.current = true;
     onResult(text);
+  };
+  const scanned = (text: string) => {
+    if (onCode === undefined) {
+      finish(text);
+      return;
+    }
+    const now = Date.now();
+    const last = lastSeen.current;
+    lastSeen.current = { code: text, at: now };
+    if (last !== null && last.code === text && now - last.at < SAME_CODE_QUIET_MS) return;
+    onCode(text);
   };
 
   useEffect(() => {
@@ -36,7 +52,7 @@ export function CameraScannerPage({ onResult, onError }: ScannerPageProps) {
       style={StyleSheet.absoluteFill}
       facing="back"
       barcodeScannerSettings={{ barcodeTypes: BARCODE_TYPES }}
-      onBarcodeScanned={(result) => finish(result.data)}
+      onBarcodeScanned={(result) => scanned(result.data)}
       onMountError={(event) => reportError.current(new Error(event.message))}
     />
   ) : (
@@ -45,7 +61,7 @@ export function CameraScannerPage({ onResult, onError }: ScannerPageProps) {
     </View>
   );
 
-  return <ScannerFrame viewfinder={viewfinder} onResult={finish} />;
+  return <ScannerFrame viewfinder={viewfinder} onResult={finish} onCode={onCode} status={status} />;
 }
 
 const styles = StyleSheet.create({

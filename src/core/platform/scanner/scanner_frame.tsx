@@ -10,16 +10,26 @@ interface Props {
   /** The camera preview (phones) or a note that there is none (the web). */
   viewfinder: ReactNode;
   onResult(text: string | null): void;
+  /** Scanning in a row (see ScannerPageProps): a typed code goes here and the field empties for the next. */
+  onCode?(text: string): void;
+  status?: string | null;
 }
 
 /**
  * The page around the viewfinder: a field to type the code by hand (a torn
  * label, a dark room) and the way out. Both platforms share it.
  */
-export function ScannerFrame({ viewfinder, onResult }: Props) {
+export function ScannerFrame({ viewfinder, onResult, onCode, status }: Props) {
   const [typed, setTyped] = useState('');
+  const inARow = onCode !== undefined;
   const submit = () => {
-    if (typed !== '') onResult(typed);
+    if (typed === '') return;
+    if (onCode === undefined) {
+      onResult(typed);
+      return;
+    }
+    onCode(typed);
+    setTyped('');
   };
   return (
     <Modal visible animationType="slide" onRequestClose={() => onResult(null)} statusBarTranslucent aria-label={scannerTexts.title}>
@@ -29,6 +39,12 @@ export function ScannerFrame({ viewfinder, onResult }: Props) {
         </Text>
         <View style={styles.viewfinder}>{viewfinder}</View>
         <View style={styles.manual}>
+          {inARow ? (
+            // Always drawn in a row, so a screen reader hears each new status as a change of the same region.
+            <Text style={styles.status} accessibilityLiveRegion="polite" aria-live="polite">
+              {status ?? ''}
+            </Text>
+          ) : null}
           <TextInput
             mode="outlined"
             label={scannerTexts.manualLabel}
@@ -42,10 +58,10 @@ export function ScannerFrame({ viewfinder, onResult }: Props) {
             style={styles.field}
           />
           <Button mode="contained" onPress={submit} disabled={typed === ''} style={styles.button} contentStyle={styles.content}>
-            {scannerTexts.done}
+            {inARow ? scannerTexts.markTyped : scannerTexts.done}
           </Button>
           <Button mode="outlined" onPress={() => onResult(null)} style={styles.button} contentStyle={styles.content}>
-            {scannerTexts.cancel}
+            {inARow ? scannerTexts.finish : scannerTexts.cancel}
           </Button>
         </View>
       </SafeAreaView>
@@ -59,6 +75,7 @@ const styles = StyleSheet.create({
   viewfinder: { flex: 1, marginHorizontal: spacing[4], borderRadius: 16, overflow: 'hidden', backgroundColor: colors.black },
   manual: { padding: spacing[4], gap: spacing[2.5], backgroundColor: colors.white, borderTopLeftRadius: 20, borderTopRightRadius: 20, marginTop: spacing[4] },
   field: { backgroundColor: colors.white },
+  status: { minHeight: 24, fontSize: fontSizes.xl, fontWeight: fontWeights.semibold, color: colors.dark, textAlign: 'center' },
   button: { borderRadius: 12 },
   content: { height: 48 },
 });

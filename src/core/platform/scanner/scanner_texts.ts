@@ -6,5 +6,8 @@ export const scannerTexts = {
   manualLabel: 'Код вручную',
   done: 'Готово',
   cancel: 'Отмена',
+  /** Scanning in a row: a typed code is ticked, and the page stays. */
+  markTyped: 'Отметить',
+  finish: 'Закончить',
   cameraDenied: 'Нет доступа к камере',
 } as const;

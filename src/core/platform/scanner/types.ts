@@ -8,6 +8,14 @@ export interface ScannerPageProps {
   onResult(text: string | null): void;
   /** The camera could not be opened or stopped working; the page stays open for typing. */
   onError(error: unknown): void;
+  /**
+   * Scanning in a row: when given, every code read (or typed) goes here and
+   * the page stays open for the next one; it closes only when the courier
+   * ends it, with onResult(null). A code the camera keeps seeing counts once.
+   */
+  onCode?(text: string): void;
+  /** In a row: what the last code did, shown on the page and read out ("Отмечено: 3"). */
+  status?: string | null;
 }
 
 /** The full-screen barcode scanner page, shown while it is mounted. */

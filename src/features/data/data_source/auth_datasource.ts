@@ -25,6 +25,15 @@ export class AuthDatasource {
   }
 
   /**
+   * Tells the service the session is over, so its refresh token stops working.
+   * Outside the shared client: the refresh token is the credential, and a 401
+   * here is an answer, not a session to renew.
+   */
+  revokeSession(refresh: string): Promise<AxiosResponse<unknown>> {
+    return this.anonymousClient.post('auth/logout/', { refresh });
+  }
+
+  /**
    * Sent outside the shared client: no bearer header, no request logger, and
    * every status comes back as a reply. Its one header is the content type.
    */

@@ -7,6 +7,17 @@ export type RawReply = AxiosResponse<unknown>;
 // a search text stay part of the one `search` value.
 const percentEncoded = { encode: (value: string) => encodeURIComponent(value) };
 
+/** What a repeatable change may carry: the key that lets the service apply it only once however often it is sent. */
+export interface ChangeOptions {
+  idempotencyKey?: string;
+}
+
+const IDEMPOTENCY_KEY = 'Idempotency-Key';
+
+function changeConfig(options: ChangeOptions | undefined) {
+  return options?.idempotencyKey === undefined ? undefined : { headers: { [IDEMPOTENCY_KEY]: options.idempotencyKey } };
+}
+
 /** One request per operation for shipments, customer and courier alike. */
 export class ParcelsDataSource {
   constructor(private readonly client: AxiosInstance) {}
@@ -39,15 +50,15 @@ export class ParcelsDataSource {
     return this.client.get('delivery/get_own_parcels/');
   }
 
-  updateCourierParcelForm(form: FormData): Promise<RawReply> {
-    return this.client.post('delivery/update_parcel/', form);
+  updateCourierParcelForm(form: FormData, options?: ChangeOptions): Promise<RawReply> {
+    return this.client.post('delivery/update_parcel/', form, changeConfig(options));
   }
 
-  deliverParcels(ids: readonly number[]): Promise<RawReply> {
-    return this.client.post('delivery/deliver_parcels/', { ids: [...ids] });
+  deliverParcels(ids: readonly number[], options?: ChangeOptions): Promise<RawReply> {
+    return this.client.post('delivery/deliver_parcels/', { ids: [...ids] }, changeConfig(options));
   }
 
-  preDeliverParcels(ids: readonly number[], name: string, date: string): Promise<RawReply> {
-    return this.client.post('delivery/pre_deliver_parcels/', { parcel_ids: [...ids], in_fact_name: name, date });
+  preDeliverParcels(ids: readonly number[], name: string, date: string, options?: ChangeOptions): Promise<RawReply> {
+    return this.client.post('delivery/pre_deliver_parcels/', { parcel_ids: [...ids], in_fact_name: name, date }, changeConfig(options));
   }
 }

@@ -1,10 +1,12 @@
 import type { AxiosResponse } from 'axios';
 
 import type { TokenBox } from '../../../core/boxes/token_box';
-import { AppException } from '../../../core/errors/app_exception';
+import { logFailure } from '../../../core/errors/app_exception';
+import { logger } from '../../../core/services/logger';
 import type { AuthDatasource } from '../data_source/auth_datasource';
 import { readInt, readObject, requireText } from '../model/read_json';
 import { authRepositoryTexts } from './auth_repository_texts';
+import { refusal } from './refusal';
 
 /** The two tokens a successful sign-in reply carries. */
 export interface SessionTokens {
@@ -24,6 +26,19 @@ export function readSignInRole(body: unknown): number | null {
   return readInt(user, 'role', 'sign-in reply.user');
 }
 
+/** The role code of a registration or Google sign-in reply, which may carry no `user` at all. */
+export function readOptionalRole(body: unknown, record: string): number | null {
+  const user = readObject(body, record).user;
+  if (user === undefined || user === null) return null;
+  return readInt(readObject(user, `${record}.user`), 'role', `${record}.user`);
+}
+
+/**
+ * The statuses with which the service refuses the refresh token itself (or,
+ * 431, cannot even take the tokens this device sends): the session is over.
+ */
+const REFRESH_REFUSED: readonly number[] = [400, 401, 403, 431];
+
 /**
  * Keeps what a successful sign-in reply carries in the store "tokens". The whole
  * reply is read before the first write, so a malformed reply stores nothing.
@@ -40,8 +55,7 @@ export class AuthRepository {
     if (reply.status === 200 || reply.status === 201) {
       const role = readSignInRole(reply.data);
       const session = readSessionTokens(reply.data, 'sign-in reply');
-      // A reply without a role signs in a customer; like registration, it leaves `role` alone.
-      if (role !== null) await this.tokens.put('role', role);
+      await this.storeRole(role);
       await this.storeSession(session);
     }
     return reply;
@@ -50,31 +64,64 @@ export class AuthRepository {
   async register(username: string, phone: string, password: string): Promise<AxiosResponse<unknown>> {
     const reply = await this.dataSource.register(username, phone, password);
     if (reply.status === 200 || reply.status === 201) {
-      await this.storeSession(readSessionTokens(reply.data, 'registration reply'));
+      const role = readOptionalRole(reply.data, 'registration reply');
+      const session = readSessionTokens(reply.data, 'registration reply');
+      await this.storeRole(role);
+      await this.storeSession(session);
     }
     return reply;
   }
 
-  /** Stores nothing: the state holder keeps the tokens of an accepted reply itself. */
+  /** Stores nothing: the state holder keeps the tokens of an accepted reply itself, with storeSignIn. */
   loginWithGoogle(idToken: string): Promise<AxiosResponse<unknown>> {
     return this.dataSource.loginWithGoogle(idToken);
   }
 
-  /** Any reply but 200 ends the session: the whole store is cleared. */
-  async refreshToken(): Promise<AxiosResponse<unknown>> {
+  /** Keeps the role and tokens of an accepted Google sign-in reply, read whole before the first write; yields the role. */
+  async storeGoogleSignIn(body: unknown): Promise<number | null> {
+    const role = readOptionalRole(body, 'Google sign-in reply');
+    const session = readSessionTokens(body, 'Google sign-in reply');
+    await this.storeRole(role);
+    await this.storeSession(session);
+    return role;
+  }
+
+  /**
+   * True once new tokens are stored. False when the service refused the
+   * refresh token (400, 401, 403, or 431 for tokens it cannot take) or none is
+   * stored: the session is over and the whole store is cleared. Anything else
+   * (a 5xx, a time-out, no connection, a reply that cannot be read, another
+   * status) says nothing about the refresh token: the tokens stay, and the
+   * failure is passed on so the next request tries again.
+   */
+  async refreshToken(): Promise<boolean> {
     const refresh = this.tokens.get('refresh');
-    if (typeof refresh !== 'string') throw new AppException(authRepositoryTexts.noRefreshToken);
+    if (typeof refresh !== 'string') {
+      await this.tokens.clear();
+      return false;
+    }
     const reply = await this.dataSource.refreshToken(refresh);
     if (reply.status === 200) {
       await this.storeSession(readSessionTokens(reply.data, 'refresh reply'));
-    } else {
-      await this.tokens.clear();
+      return true;
     }
-    return reply;
+    if (REFRESH_REFUSED.includes(reply.status)) {
+      await this.tokens.clear();
+      return false;
+    }
+    throw refusal(reply, authRepositoryTexts.refreshFailed);
   }
 
   requestPasswordReset(email: string): Promise<AxiosResponse<unknown>> {
     return this.dataSource.requestPasswordReset(email);
+  }
+
+  /**
+   * The role a sign-in reply gives, or none: a reply without one signs in a
+   * customer, so an earlier user's role must not outlive his session.
+   */
+  private storeRole(role: number | null): Promise<void> {
+    return role === null ? this.tokens.remove('role') : this.tokens.put('role', role);
   }
 
   /** `access`, then `refresh`, each saved before the next. */
@@ -84,6 +131,24 @@ export class AuthRepository {
   }
 
   clearSession(): Promise<void> {
+    return this.tokens.clear();
+  }
+
+  /**
+   * Signing out on purpose: the service is asked to end the session, without
+   * waiting for it, and the store is cleared at once. No answer, or a refusal
+   * (a service without the route answers 404), changes nothing for the user.
+   */
+  signOut(): Promise<void> {
+    const refresh = this.tokens.get('refresh');
+    if (typeof refresh === 'string') {
+      void this.dataSource.revokeSession(refresh).then(
+        (reply) => {
+          if (reply.status >= 300) logger.info(`The service did not end the session on sign-out (${reply.status})`);
+        },
+        (error: unknown) => logFailure(error, 'sign-out'),
+      );
+    }
     return this.tokens.clear();
   }
 }

@@ -1,4 +1,5 @@
 /** The messages with which the auth repository refuses to go on. */
 export const authRepositoryTexts = {
-  noRefreshToken: 'Нет сохранённого токена обновления',
+  /** The refresh got an answer that neither renews nor ends the session (a 404, a 429…). */
+  refreshFailed: 'Не удалось продлить сеанс. Попробуйте ещё раз',
 } as const;

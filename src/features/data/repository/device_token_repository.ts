@@ -1,5 +1,5 @@
 import type { TokenBox } from '../../../core/boxes/token_box';
-import { failureText } from '../../../core/errors/app_exception';
+import { failureDetail } from '../../../core/errors/app_exception';
 import { logger } from '../../../core/services/logger';
 import { maskedBodyText } from '../../../core/services/request_logger';
 import type { DeviceTokenDatasource } from '../data_source/device_token_datasource';
@@ -31,7 +31,7 @@ export class DeviceTokenRepository {
         logger.warn(`Failed to post firebase token: ${reply.status} ${maskedBodyText(reply.data)}`);
       }
     } catch (error) {
-      logger.warn(`Error posting firebase token: ${failureText(error)}`);
+      logger.warn(`Error posting firebase token: ${failureDetail(error)}`);
     }
   }
 }

@@ -5,6 +5,7 @@ import { readList } from '../model/read_json';
 import { ParcelModel } from '../model/parcel_model';
 import { parcelServiceTexts as texts } from './parcel_service_texts';
 import { readListUnder } from './read_list';
+import { refusal } from './refusal';
 
 /** What a courier attaches to a parcel besides a new status; absent values are left out of the form. */
 export interface CourierParcelUpdate {
@@ -24,26 +25,26 @@ export class ParcelsRepository {
 
   async getParcels(): Promise<ParcelModel[]> {
     const reply = await this.dataSource.fetchParcels();
-    if (reply.status !== 200) throw new AppException(texts.parcelsLoadFailed);
+    if (reply.status !== 200) throw refusal(reply, texts.parcelsLoadFailed);
     return readListUnder(reply.data, 'results', ParcelModel.fromJson);
   }
 
   async createParcel(parcel: ParcelModel): Promise<ParcelModel> {
     const reply = await this.dataSource.createParcel(parcel.toJson());
-    if (reply.status !== 201 && reply.status !== 200) throw new AppException(texts.parcelCreateFailed);
+    if (reply.status !== 201 && reply.status !== 200) throw refusal(reply, texts.parcelCreateFailed);
     return ParcelModel.fromJson(reply.data);
   }
 
   async updateParcel(parcel: ParcelModel): Promise<ParcelModel> {
     if (parcel.id === null) throw new AppException(texts.parcelIdMissing);
     const reply = await this.dataSource.updateParcel(parcel.id, parcel.toJson());
-    if (reply.status !== 200) throw new AppException(texts.parcelUpdateFailed);
+    if (reply.status !== 200) throw refusal(reply, texts.parcelUpdateFailed);
     return ParcelModel.fromJson(reply.data);
   }
 
   async searchParcels(query: string): Promise<ParcelModel[]> {
     const reply = await this.dataSource.searchParcels(query);
-    if (reply.status !== 200) throw new AppException(texts.parcelsLoadFailed);
+    if (reply.status !== 200) throw refusal(reply, texts.parcelsLoadFailed);
     return readListUnder(reply.data, 'results', ParcelModel.fromJson);
   }
 
@@ -54,19 +55,19 @@ export class ParcelsRepository {
     for (const part of parts) appendFilePart(form, 'file', part);
     if (isGiven(group)) form.append('group_id', group.toString(10));
     const reply = await this.dataSource.uploadExcel(form);
-    if (reply.status !== 201) throw new AppException(texts.excelUploadFailed);
+    if (reply.status !== 201) throw refusal(reply, texts.excelUploadFailed);
     return readListUnder(reply.data, 'created', ParcelModel.fromJson);
   }
 
   async getCourierFreeParcels(): Promise<ParcelModel[]> {
     const reply = await this.dataSource.fetchCourierParcels();
-    if (reply.status !== 200) throw new AppException(texts.parcelsLoadFailed);
+    if (reply.status !== 200) throw refusal(reply, texts.parcelsLoadFailed);
     return readList(reply.data, ParcelModel.fromJson);
   }
 
   async getCourierDeliverParcels(): Promise<ParcelModel[]> {
     const reply = await this.dataSource.fetchCourierDeliverParcels();
-    if (reply.status !== 200) throw new AppException(texts.parcelsLoadFailed);
+    if (reply.status !== 200) throw refusal(reply, texts.parcelsLoadFailed);
     return readList(reply.data, ParcelModel.fromJson);
   }
 
@@ -82,17 +83,17 @@ export class ParcelsRepository {
     if (isGiven(fio)) form.append('fio', fio);
     for (const part of parts) appendFilePart(form, 'images', part);
     const reply = await this.dataSource.updateCourierParcelForm(form);
-    if (reply.status !== 200) throw new AppException(texts.parcelUpdateFailed);
+    if (reply.status !== 200) throw refusal(reply, texts.parcelUpdateFailed);
     return ParcelModel.fromJson(reply.data);
   }
 
   async deliverParcels(ids: readonly number[]): Promise<void> {
     const reply = await this.dataSource.deliverParcels(ids);
-    if (reply.status !== 200) throw new AppException(texts.deliverFailed);
+    if (reply.status !== 200) throw refusal(reply, texts.deliverFailed);
   }
 
   async preDeliverParcels(ids: readonly number[], name: string, date: string): Promise<void> {
     const reply = await this.dataSource.preDeliverParcels(ids, name, date);
-    if (reply.status !== 200) throw new AppException(texts.preDeliverFailed);
+    if (reply.status !== 200) throw refusal(reply, texts.preDeliverFailed);
   }
 }

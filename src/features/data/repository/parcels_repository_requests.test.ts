@@ -96,7 +96,7 @@ describe('the requests of ParcelsRepository', () => {
 
   it('updateParcel without an id fails with "ID посылки не задан" and sends nothing', async () => {
     expect(await failureOf(() => repository.updateParcel(new ParcelModel({ track: 'KZ1' })))).toBe(
-      'Exception: ID посылки не задан',
+      'ID посылки не задан',
     );
     expect(server.requests).toHaveLength(0);
   });

@@ -1,4 +1,7 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { logger } from '../../../core/services/logger';
+import { failureOf } from '../../../test_support/data/service_test_support';
 import type { Reply } from '../../../test_support/http_server';
 import { setUpTestBackend, type StoredTokens } from '../../../test_support/test_backend';
 import { AuthCubit } from './auth_cubit';
@@ -64,6 +67,15 @@ describe('login', () => {
     ]);
   });
 
+  it("a sign-in reply without a role removes an earlier user's role, so the next start opens the customer's home", async () => {
+    server.on('POST /api/auth/api/token/', { status: 200, body: signInReply() });
+    const { cubit, box, persistence, kinds } = await setUp(earlier);
+    await cubit.login('a@b.kz', 'pw');
+    expect(kinds).toEqual(['LoadingLoginState', 'SuccessAuthState']);
+    expect(storeContents(box)).toEqual({ firebase: 'device-1', access: 'acc-new', refresh: 'ref-new' });
+    expect(persistence.items.has('tokens.role')).toBe(false);
+  });
+
   it('a refused sign-in leaves an earlier session as it was', async () => {
     server.on('POST /api/auth/api/token/', { status: 401, body: {} });
     const { cubit, box } = await setUp(earlier);
@@ -84,15 +96,43 @@ describe('login', () => {
   });
 });
 
+describe("the failures carry the service's reason", () => {
+  const reasonOf = (state: unknown) => (state as { reason: string | null }).reason;
+
+  it.each<[string, string, Reply, string | null]>([
+    ['a refused sign-in', 'POST /api/auth/api/token/', { status: 401, body: { detail: 'Неверная почта или пароль' } }, 'Неверная почта или пароль'],
+    ['a refused sign-in without a reason', 'POST /api/auth/api/token/', { status: 401, body: {} }, null],
+    ['a sign-in that meets a 503', 'POST /api/auth/api/token/', { status: 503, body: { detail: 'down' } }, null],
+    ['a refused registration', 'POST /api/auth/register/', { status: 400, body: { detail: 'Пользователь с такой почтой уже зарегистрирован' } }, 'Пользователь с такой почтой уже зарегистрирован'],
+    ['a registration refused field by field', 'POST /api/auth/register/', { status: 400, body: { phone: ['Введите номер полностью'] } }, 'Телефон: Введите номер полностью'],
+    ['a registration cut off', 'POST /api/auth/register/', dropped, null],
+    ['a refused Google sign-in', 'POST /api/auth/google/', { status: 403, body: { detail: 'Аккаунт Google не подтверждён' } }, 'Аккаунт Google не подтверждён'],
+    ['a reset the service cannot do', 'POST /api/auth/request_reset_password/', { status: 429, body: { detail: 'Письмо уже отправлено' } }, 'Письмо уже отправлено'],
+    ['a reset answered 500', 'POST /api/auth/request_reset_password/', { status: 500, body: { detail: 'Внутренняя ошибка сервиса' } }, null],
+  ])('%s', async (_label, route, reply, reason) => {
+    server.on(route, reply);
+    const { cubit } = await setUp();
+    if (route.endsWith('/token/')) await cubit.login('a@b.kz', 'pw').catch(() => undefined);
+    else if (route.endsWith('/register/')) await cubit.register('a@b.kz', '+7', 'pw').catch(() => undefined);
+    else if (route.endsWith('/google/')) await cubit.loginWithGoogle('id-token');
+    else await cubit.resetPassword('a@b.kz');
+    expect(cubit.state.kind).toMatch(/^Failure/);
+    expect(reasonOf(cubit.state)).toBe(reason);
+  });
+});
+
 describe('register', () => {
+  const newCustomer = { firebase: 'device-1', access: 'acc-new', refresh: 'ref-new' };
   it.each<[string, string, Record<string, unknown>, Reply]>([
-    ['201', 'SuccessAuthState', { ...earlier, access: 'acc-new', refresh: 'ref-new' }, { status: 201, body: sessionReply }],
-    ['200', 'SuccessAuthState', { ...earlier, access: 'acc-new', refresh: 'ref-new' }, { status: 200, body: sessionReply }],
+    // The new user is not the earlier one: a role the reply does not carry is removed.
+    ['201', 'SuccessAuthState', newCustomer, { status: 201, body: sessionReply }],
+    ['200', 'SuccessAuthState', newCustomer, { status: 200, body: sessionReply }],
+    ['201 with a role', 'SuccessAuthState', { ...newCustomer, role: 5 }, { status: 201, body: signInReply(5) }],
     ['204', 'FailureRegState', earlier, { status: 204 }],
     ['302', 'FailureRegState', earlier, { status: 302, body: {} }],
     ['400', 'FailureRegState', earlier, { status: 400, body: { username: ['taken'] } }],
     ['409', 'FailureRegState', earlier, { status: 409, body: {} }],
-  ])('reply %s publishes %s and leaves the store %j (role never written)', async (_label, expected, stored, reply) => {
+  ])('reply %s publishes %s and leaves the store %j', async (_label, expected, stored, reply) => {
     server.on('POST /api/auth/register/', reply);
     const { cubit, box, kinds } = await setUp(earlier);
     await cubit.register('new@b.kz', '+7 (701) 234-56-78', 'pw');
@@ -116,7 +156,8 @@ describe('register', () => {
 
 describe('loginWithGoogle', () => {
   it.each<[string, string, Record<string, unknown>, Reply]>([
-    ['200', 'SuccessAuthState', { ...earlier, access: 'acc-new', refresh: 'ref-new' }, { status: 200, body: sessionReply }],
+    ['200', 'SuccessAuthState', { firebase: 'device-1', access: 'acc-new', refresh: 'ref-new' }, { status: 200, body: sessionReply }],
+    ['200 for a courier', 'SuccessAuthCourierState', { firebase: 'device-1', access: 'acc-new', refresh: 'ref-new', role: 6 }, { status: 200, body: signInReply(6) }],
     ['201', 'FailureAuthState', earlier, { status: 201, body: sessionReply }],
     ['400', 'FailureAuthState', earlier, { status: 400, body: {} }],
     ['401', 'FailureAuthState', earlier, { status: 401, body: {} }],
@@ -134,10 +175,10 @@ describe('loginWithGoogle', () => {
 });
 
 describe('refreshToken', () => {
-  it('a 200 reply stores the new tokens, keeps the rest and publishes SuccessAuthState', async () => {
+  it('a 200 reply stores the new tokens, keeps the rest, publishes SuccessAuthState and resolves true', async () => {
     server.on('POST /api/auth/api/token/refresh/', { status: 200, body: sessionReply });
     const { cubit, box, kinds } = await setUp(earlier);
-    await cubit.refreshToken();
+    await expect(cubit.refreshToken()).resolves.toBe(true);
     expect(kinds).toEqual(['SuccessAuthState']);
     expect(storeContents(box)).toEqual({ ...earlier, access: 'acc-new', refresh: 'ref-new' });
     expect(server.requests[0]?.json).toEqual({ refresh: 'ref-old' });
@@ -146,23 +187,36 @@ describe('refreshToken', () => {
   it.each<[string, Reply]>([
     ['400', { status: 400, body: {} }],
     ['401', { status: 401, body: { detail: 'expired' } }],
-    ['201', { status: 201, body: sessionReply }],
-    ['200 without tokens', { status: 200, body: { access: 'only' } }],
-    ['503', { status: 503, body: {} }],
-    ['dropped', dropped],
-  ])('reply %s clears the whole store and publishes FailureAuthState', async (_label, reply) => {
+    ['403', { status: 403, body: { detail: 'blocked' } }],
+    ['431, tokens too large to take', { status: 431 }],
+  ])('a refusal (%s) clears the whole store, publishes FailureAuthState and resolves false', async (_label, reply) => {
     server.on('POST /api/auth/api/token/refresh/', reply);
     const { cubit, box, persistence, kinds } = await setUp(earlier);
-    await cubit.refreshToken();
+    await expect(cubit.refreshToken()).resolves.toBe(false);
     expect(kinds).toEqual(['FailureAuthState']);
     expect(storeContents(box)).toEqual({});
     await cubit.logout(); // waits for any save still running
     expect(persistence.items.size).toBe(0);
   });
 
-  it('with no refresh token stored, sends nothing, clears the store and fails', async () => {
+  it.each<[string, Reply, string]>([
+    ['201', { status: 201, body: sessionReply }, 'Не удалось продлить сеанс. Попробуйте ещё раз'],
+    ['429 with a reason', { status: 429, body: { detail: 'Слишком много попыток' } }, 'Слишком много попыток'],
+    ['200 without tokens', { status: 200, body: { access: 'only' } }, 'Сервис прислал неожиданный ответ'],
+    ['503', { status: 503, body: {} }, 'Сервис временно недоступен. Попробуйте позже'],
+    ['dropped', dropped, 'Нет соединения с сервисом. Проверьте интернет и попробуйте ещё раз'],
+  ])('reply %s says nothing about the refresh token: the store is kept, nothing published, the failure passed on', async (_label, reply, words) => {
+    server.on('POST /api/auth/api/token/refresh/', reply);
+    const { cubit, box, persistence, kinds } = await setUp(earlier);
+    expect(await failureOf(() => cubit.refreshToken())).toBe(words);
+    expect(kinds).toEqual([]);
+    expect(storeContents(box)).toEqual(earlier);
+    expect(persistence.items.size).toBe(4);
+  });
+
+  it('with no refresh token stored, sends nothing, clears the store and resolves false', async () => {
     const { cubit, box, kinds } = await setUp({ access: 'acc-old', role: 4 });
-    await cubit.refreshToken();
+    await expect(cubit.refreshToken()).resolves.toBe(false);
     expect(server.requests).toHaveLength(0);
     expect(kinds).toEqual(['FailureAuthState']);
     expect(storeContents(box)).toEqual({});
@@ -210,6 +264,33 @@ it('logout clears every key and publishes nothing', async () => {
   expect(storeContents(box)).toEqual({});
   expect(persistence.items.size).toBe(0);
   expect(kinds).toEqual([]);
+});
+
+it.each<[string, Reply | undefined]>([
+  ['ends the session', { status: 200, body: { detail: 'Вы вышли из аккаунта' } }],
+  ['has no such route', undefined],
+  ['refuses the token', { status: 401, body: { detail: 'Сеанс не найден: вы уже вышли' } }],
+  ['fails', { status: 500 }],
+  ['drops the connection', dropped],
+  ['is slow', { status: 200, delayMs: 1500 }],
+])('logout tells a service that %s to end the session and clears the store at once', async (_case, reply) => {
+  if (reply) server.on('POST /api/auth/logout/', reply);
+  const { cubit, box } = await setUp(earlier);
+  const started = Date.now();
+  await cubit.logout();
+  expect(Date.now() - started).toBeLessThan(1000);
+  expect(storeContents(box)).toEqual({});
+  await waitFor(() => expect(server.requests.map((r) => r.path)).toContain('/api/auth/logout/'));
+  const request = server.requests.find((r) => r.path === '/api/auth/logout/');
+  expect(request?.json).toEqual({ refresh: 'ref-old' });
+  expect(request?.headers.authorization).toBeUndefined();
+});
+
+it('logout without a stored session asks the service nothing', async () => {
+  const { cubit } = await setUp();
+  await cubit.logout();
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  expect(server.requests).toEqual([]);
 });
 
 it('never writes a password or a token to the developer log', async () => {

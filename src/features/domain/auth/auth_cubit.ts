@@ -1,8 +1,10 @@
 import type { AxiosResponse } from 'axios';
 
+import { logFailure, serviceReasonOf } from '../../../core/errors/app_exception';
 import { logger } from '../../../core/services/logger';
 import { Cubit } from '../../../core/state/cubit';
-import { readSessionTokens, readSignInRole, type AuthRepository } from '../../data/repository/auth_repository';
+import { readSignInRole, type AuthRepository } from '../../data/repository/auth_repository';
+import { reasonOfReply } from '../../data/repository/refusal';
 import {
   AuthInitial,
   FailureAuthState,
@@ -20,7 +22,13 @@ import {
 
 const COURIER_ROLES: readonly number[] = [4, 6];
 
-/** Signs users in and out and publishes how it went. */
+/** The service's reason for a failure that was thrown, after the technical account went to the developer log. */
+function thrownReason(failure: unknown, context: string): string | null {
+  logFailure(failure, context);
+  return serviceReasonOf(failure);
+}
+
+/** Signs users in and out and publishes how it went; a failure carries the service's reason when it gave one. */
 export class AuthCubit extends Cubit<AuthState> {
   constructor(private readonly repository: AuthRepository) {
     super(new AuthInitial());
@@ -35,11 +43,11 @@ export class AuthCubit extends Cubit<AuthState> {
         const role = readSignInRole(reply.data);
         this.emit(role !== null && COURIER_ROLES.includes(role) ? new SuccessAuthCourierState() : new SuccessAuthState());
       } else {
-        this.emit(new FailureAuthState());
+        this.emit(new FailureAuthState(reasonOfReply(reply)));
       }
       return reply;
     } catch (failure) {
-      this.emit(new FailureLoginState());
+      this.emit(new FailureLoginState(thrownReason(failure, 'Sign-in failed')));
       throw failure;
     }
   }
@@ -49,10 +57,10 @@ export class AuthCubit extends Cubit<AuthState> {
     this.emit(new LoadingLoginState());
     try {
       const reply = await this.repository.register(username, phone, password);
-      this.emit(reply.status === 200 || reply.status === 201 ? new SuccessAuthState() : new FailureRegState());
+      this.emit(reply.status === 200 || reply.status === 201 ? new SuccessAuthState() : new FailureRegState(reasonOfReply(reply)));
       return reply;
     } catch (failure) {
-      this.emit(new FailureRegState());
+      this.emit(new FailureRegState(thrownReason(failure, 'Registration failed')));
       throw failure;
     }
   }
@@ -62,25 +70,34 @@ export class AuthCubit extends Cubit<AuthState> {
     try {
       const reply = await this.repository.loginWithGoogle(idToken);
       if (reply.status === 200) {
-        await this.repository.storeSession(readSessionTokens(reply.data, 'Google sign-in reply'));
-        this.emit(new SuccessAuthState());
+        const role = await this.repository.storeGoogleSignIn(reply.data);
+        this.emit(role !== null && COURIER_ROLES.includes(role) ? new SuccessAuthCourierState() : new SuccessAuthState());
       } else {
-        this.emit(new FailureAuthState());
+        this.emit(new FailureAuthState(reasonOfReply(reply)));
       }
-    } catch {
-      this.emit(new FailureAuthState());
+    } catch (failure) {
+      this.emit(new FailureAuthState(thrownReason(failure, 'Google sign-in failed')));
     }
   }
 
-  /** Success only when new tokens were stored; any other reply has cleared the store. */
-  async refreshToken(): Promise<void> {
+  /**
+   * Renews the session for the HTTP client. True with new tokens stored
+   * (SuccessAuthState); false when the service refused the refresh token and
+   * the store is cleared (FailureAuthState). Any other failure (no
+   * connection, a time-out, a 5xx) keeps the tokens, publishes nothing, since
+   * the user is still signed in, and is passed on to the request that needed
+   * the renewal.
+   */
+  async refreshToken(): Promise<boolean> {
+    let renewed: boolean;
     try {
-      const reply = await this.repository.refreshToken();
-      this.emit(reply.status === 200 ? new SuccessAuthState() : new FailureAuthState());
-    } catch {
-      this.logout().catch(() => logger.warn('The store "tokens" could not be cleared'));
-      this.emit(new FailureAuthState());
+      renewed = await this.repository.refreshToken();
+    } catch (failure) {
+      logger.info('The session could not be renewed now; the tokens are kept for the next request');
+      throw failure;
     }
+    this.emit(renewed ? new SuccessAuthState() : new FailureAuthState());
+    return renewed;
   }
 
   async resetPassword(email: string): Promise<void> {
@@ -89,13 +106,14 @@ export class AuthCubit extends Cubit<AuthState> {
       const reply = await this.repository.requestPasswordReset(email);
       if (reply.status === 200) this.emit(new SuccessResetPasswordState());
       else if (reply.status === 400) this.emit(new UserNotFoundResetPasswordState());
-      else this.emit(new FailureResetPasswordState());
-    } catch {
-      this.emit(new FailureResetPasswordState());
+      else this.emit(new FailureResetPasswordState(reasonOfReply(reply)));
+    } catch (failure) {
+      this.emit(new FailureResetPasswordState(thrownReason(failure, 'Password reset failed')));
     }
   }
 
+  /** Clears the store at once; the service is told the session is over, without waiting for it. */
   logout(): Promise<void> {
-    return this.repository.clearSession();
+    return this.repository.signOut();
   }
 }

@@ -1,4 +1,5 @@
-// The sign-in family. No state carries data; each publication is a new object.
+// The sign-in family; each publication is a new object. The failures carry
+// the service's own reason, when it gave one, for the dialog to add to its text.
 export class AuthInitial {
   readonly kind = 'AuthInitial';
 }
@@ -13,12 +14,15 @@ export class SuccessAuthCourierState {
 }
 export class FailureAuthState {
   readonly kind = 'FailureAuthState';
+  constructor(readonly reason: string | null = null) {}
 }
 export class FailureLoginState {
   readonly kind = 'FailureLoginState';
+  constructor(readonly reason: string | null = null) {}
 }
 export class FailureRegState {
   readonly kind = 'FailureRegState';
+  constructor(readonly reason: string | null = null) {}
 }
 export class LoadingResetPasswordState {
   readonly kind = 'LoadingResetPasswordState';
@@ -31,6 +35,7 @@ export class UserNotFoundResetPasswordState {
 }
 export class FailureResetPasswordState {
   readonly kind = 'FailureResetPasswordState';
+  constructor(readonly reason: string | null = null) {}
 }
 
 export type AuthState =

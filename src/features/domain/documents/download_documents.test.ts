@@ -1,5 +1,6 @@
 import { logger } from '../../../core/services/logger';
 import { unreachableBaseUrl } from '../../../test_support/data/service_test_support';
+import type { RecordedRequest, Reply } from '../../../test_support/http_server';
 import { setUpTestBackend } from '../../../test_support/test_backend';
 import { DocumentsDataSource } from '../../data/data_source/documents_data_source';
 import { documentDownloads, type DocumentDownload } from './document_download';
@@ -98,13 +99,14 @@ describe('a download that fails shows its prefix and the failure, and clears the
   it.each(downloads)('%s answered 404: nothing is written', async (_label, download, prefix) => {
     server.on(download.path === 'parcels/stickers/pdf/' ? STICKER : INVOICE, { status: 404, body: { detail: 'Not found' } });
     const seen = await run(download);
-    expect(seen).toEqual({ busy: [true, false], messages: [`${prefix}AxiosError: Request failed with status code 404`] });
+    expect(seen).toEqual({ busy: [true, false], messages: [`${prefix}Not found`] });
     expect(files.written.size).toBe(0);
   });
 
   it.each([
-    [302, 'AxiosError: Request failed with status code 302'],
-    [500, 'AxiosError: Request failed with status code 500'],
+    [302, 'Сервис прислал неожиданный ответ'],
+    [404, 'Что-то пошло не так. Попробуйте ещё раз'],
+    [500, 'Сервис временно недоступен. Попробуйте позже'],
   ])('any status outside 2xx fails: %i', async (status, text) => {
     server.on(INVOICE, { status, body: pdf('error page') });
     expect((await run(documentDownloads.selectionInvoice([1]))).messages).toEqual([`Ошибка при скачивании: ${text}`]);
@@ -117,7 +119,7 @@ describe('a download that fails shows its prefix and the failure, and clears the
   ])('a 200 answer that is not a PDF (%s) fails and is neither written nor opened', async (_label, body) => {
     server.on(INVOICE, { status: 200, body: Buffer.from(body, 'latin1') });
     const seen = await run(documentDownloads.parcelInvoice(15));
-    expect(seen).toEqual({ busy: [true, false], messages: ['Ошибка при скачивании накладной: Error: Сервис прислал не PDF-документ'] });
+    expect(seen).toEqual({ busy: [true, false], messages: ['Ошибка при скачивании накладной: Сервис прислал неожиданный ответ'] });
     expect(files.written.size).toBe(0);
     expect(files.opened).toHaveLength(0);
   });
@@ -128,7 +130,7 @@ describe('a download that fails shows its prefix and the failure, and clears the
     const { baseUrl, refusedText } = await unreachableBaseUrl();
     await backend.startOver({ baseUrl });
     const unreachable = await run(documentDownloads.selectionInvoice([1]));
-    expect(cut).toEqual({ busy: [true, false], messages: ['Ошибка при скачивании: Error: socket hang up'] });
+    expect(cut).toEqual({ busy: [true, false], messages: ['Ошибка при скачивании: Нет соединения с сервисом. Проверьте интернет и попробуйте ещё раз'] });
     expect(unreachable).toEqual({ busy: [true, false], messages: [`Ошибка при скачивании: ${refusedText}`] });
   });
 
@@ -139,9 +141,51 @@ describe('a download that fails shows its prefix and the failure, and clears the
   ] as const)('when %s, with that failure\'s text', async (_label, step, written, opened) => {
     files.failing = { step, error: new Error('No space left on device') };
     const seen = await run(documentDownloads.parcelSticker(15));
-    expect(seen).toEqual({ busy: [true, false], messages: ['Ошибка при скачивании наклейки: Error: No space left on device'] });
+    expect(seen).toEqual({ busy: [true, false], messages: ['Ошибка при скачивании наклейки: Что-то пошло не так. Попробуйте ещё раз'] });
     expect(files.written.size).toBe(written);
     expect(files.opened).toHaveLength(opened);
+  });
+});
+
+describe('a download after the access token expired', () => {
+  const expired = { access: 'acc-old', refresh: 'ref-old' };
+  const stickerForNewTokenOnly = (request: RecordedRequest): Reply =>
+    request.headers.authorization === 'Bearer acc-new'
+      ? { status: 200, body: pdf('sticker 15') }
+      : { status: 401, body: { detail: 'Срок действия токена истёк' } };
+
+  it('renews the session once, repeats the download with the new token and opens the document', async () => {
+    server.on(STICKER, stickerForNewTokenOnly);
+    server.on('POST /api/auth/api/token/refresh/', { status: 200, body: { access: 'acc-new', refresh: 'ref-new' } });
+    const { box } = await backend.startOver({ tokens: expired });
+
+    const seen = await run(documentDownloads.parcelSticker(15));
+
+    expect(seen).toEqual({ busy: [true, false], messages: [] });
+    expect(files.files()).toEqual({ [`${DIR}/sticker_15.pdf`]: '%PDF-1.7 sticker 15' });
+    expect(server.requests.map((r) => `${r.method} ${r.path} ${r.headers.authorization ?? ''}`)).toEqual([
+      'GET /api/parcels/stickers/pdf/ Bearer acc-old',
+      'POST /api/auth/api/token/refresh/ Bearer acc-old',
+      'GET /api/parcels/stickers/pdf/ Bearer acc-new',
+    ]);
+    expect([box.get('access'), box.get('refresh')]).toEqual(['acc-new', 'ref-new']);
+  });
+
+  it('whose renewal meets a 503 fails with those words, keeps the session, and the next try succeeds', async () => {
+    let refreshes = 0;
+    server.on(STICKER, stickerForNewTokenOnly);
+    server.on('POST /api/auth/api/token/refresh/', () =>
+      ++refreshes === 1 ? { status: 503, body: {} } : { status: 200, body: { access: 'acc-new', refresh: 'ref-new' } },
+    );
+    const { box } = await backend.startOver({ tokens: expired });
+
+    const first = await run(documentDownloads.parcelSticker(15));
+    expect(first.messages).toEqual(['Ошибка при скачивании наклейки: Сервис временно недоступен. Попробуйте позже']);
+    expect([box.get('access'), box.get('refresh')]).toEqual(['acc-old', 'ref-old']);
+
+    const second = await run(documentDownloads.parcelSticker(15));
+    expect(second.messages).toEqual([]);
+    expect(files.opened.map((file) => file.path)).toEqual([`${DIR}/sticker_15.pdf`]);
   });
 });
 

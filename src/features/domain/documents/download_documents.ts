@@ -1,8 +1,7 @@
-import { failureText } from '../../../core/errors/app_exception';
+import { failureText, RecordReadError } from '../../../core/errors/app_exception';
 import type { FilesPlatform } from '../../../core/platform/files/types';
 import type { DocumentsDataSource } from '../../data/data_source/documents_data_source';
 import type { DocumentDownload } from './document_download';
-import { documentsTexts as texts } from './documents_texts';
 
 const PDF = 'application/pdf';
 
@@ -25,7 +24,7 @@ export interface DownloadCallbacks {
 function asBytes(data: unknown): Uint8Array {
   if (data instanceof ArrayBuffer) return new Uint8Array(data);
   if (ArrayBuffer.isView(data)) return new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
-  throw new TypeError('The document came back without its bytes');
+  throw new RecordReadError('document: came back without its bytes');
 }
 
 const PDF_SIGNATURE = '%PDF-';
@@ -38,13 +37,14 @@ const PDF_SIGNATURE = '%PDF-';
 function asPdf(data: unknown): Uint8Array {
   const bytes = asBytes(data);
   const head = String.fromCharCode(...bytes.subarray(0, PDF_SIGNATURE.length));
-  if (head !== PDF_SIGNATURE) throw new Error(texts.notPdf);
+  if (head !== PDF_SIGNATURE) throw new RecordReadError('document: not a PDF');
   return bytes;
 }
 
 // The documents client, not the shared one: no logging of the reply, and any
 // status outside 2xx fails. The documents hold names and addresses, so the
-// request carries the user's access token all the same.
+// request carries the user's access token all the same, and a 401 renews the
+// session and repeats the download as on the shared client.
 async function fetchDocument(download: DocumentDownload, environment: DownloadEnvironment): Promise<Uint8Array> {
   const reply = await environment.documents.fetchPdf(download.path, download.parcelIds);
   return asPdf(reply.data);
@@ -53,7 +53,7 @@ async function fetchDocument(download: DocumentDownload, environment: DownloadEn
 /**
  * Fetches a PDF, writes it to the app's temporary directory under its file
  * name (replacing an earlier one) and opens it. A failure of any step shows
- * the download's failure message with the failure's text; the busy flag is
+ * the download's failure message with the failure's words; the busy flag is
  * cleared however the run ends.
  */
 export async function downloadDocuments(

@@ -66,5 +66,5 @@ it('tells the developer log why a save failed', async () => {
   server.on(`PATCH ${SETTINGS_PATH}`, { status: 204 });
   await registry.get(NotificationSettingsCubit).updateNotificationSettings(settings);
   logger.setSink(() => undefined);
-  expect(lines).toContain('notification settings not saved: Exception: Не удалось обновить настройки уведомлений');
+  expect(lines).toContain('notification settings not saved: AppException: Не удалось обновить настройки уведомлений');
 });

@@ -1,6 +1,5 @@
 import { Cubit } from '../../../core/state/cubit';
-import { logger } from '../../../core/services/logger';
-import { failureText } from '../../../core/errors/app_exception';
+import { logFailure } from '../../../core/errors/app_exception';
 import type { NotificationSettingsModel } from '../../data/model/notification_settings_model';
 import type { NotificationSettingsRepository } from '../../data/repository/notification_settings_repository';
 import {
@@ -22,7 +21,7 @@ export class NotificationSettingsCubit extends Cubit<NotificationSettingsState> 
       this.emit(new NotificationSettingsLoaded(await this.repository.updateNotificationSettings(model)));
     } catch (error) {
       // The user is not told about a failed save; the developer log still says why.
-      logger.warn(`notification settings not saved: ${failureText(error)}`);
+      logFailure(error, 'notification settings not saved');
       this.emit(new NotificationSettingsError());
     }
   }

@@ -28,8 +28,8 @@ async function published(run: (cubit: NotificationsCubit) => Promise<void>): Pro
   return seen;
 }
 
-const LOAD_FAILED = 'NotificationsError: Exception: Failed to load notifications';
-const DELETE_FAILED = 'NotificationsError: Exception: Failed to delete notification';
+const LOAD_FAILED = 'NotificationsError: Failed to load notifications';
+const DELETE_FAILED = 'NotificationsError: Failed to delete notification';
 
 it('is one state holder with fresh repositories, starting empty-handed', () => {
   expect(backend.registry.get(NotificationsCubit)).toBe(backend.registry.get(NotificationsCubit));
@@ -46,14 +46,14 @@ describe('loadNotifications', () => {
     ],
     ['an empty page', { status: 200, body: notificationsPage([]) }, 'NotificationsLoaded []'],
     ['201', { status: 201, body: notificationsPage([]) }, LOAD_FAILED],
-    ['403', { status: 403, body: { detail: 'forbidden' } }, LOAD_FAILED],
-    ['500', { status: 500, body: {} }, 'NotificationsError: AxiosError: Request failed with status code 500'],
-    ['a bare list instead of a page', { status: 200, body: [notificationJson(1)] }, 'NotificationsError: RecordReadError: NotificationsPage: expected an object, got array'],
-    ['a page without results', { status: 200, body: { count: 0 } }, 'NotificationsError: RecordReadError: NotificationsPage.results: missing, expected an array'],
+    ['403', { status: 403, body: { detail: 'forbidden' } }, 'NotificationsError: forbidden'],
+    ['500', { status: 500, body: {} }, 'NotificationsError: Сервис временно недоступен. Попробуйте позже'],
+    ['a bare list instead of a page', { status: 200, body: [notificationJson(1)] }, 'NotificationsError: Сервис прислал неожиданный ответ'],
+    ['a page without results', { status: 200, body: { count: 0 } }, 'NotificationsError: Сервис прислал неожиданный ответ'],
     [
       'an element without created_at',
       { status: 200, body: notificationsPage([notificationJson(1), { id: 2, parcel_track: 'KZ', type: 1 }]) },
-      'NotificationsError: RecordReadError: NotificationsPage.results[1]: NotificationsModel.created_at: missing, expected a string',
+      'NotificationsError: Сервис прислал неожиданный ответ',
     ],
   ])('%s', async (_case, reply, outcome) => {
     server.on(`GET ${NOTIFICATIONS_PATH}`, reply);
@@ -69,7 +69,7 @@ describe('removeNotification', () => {
     ['204', { status: 204 }, 'NotificationDeleted'],
     ['200', { status: 200, body: { detail: 'ok' } }, DELETE_FAILED],
     ['404', { status: 404, body: {} }, DELETE_FAILED],
-    ['500', { status: 500, body: {} }, 'NotificationsError: AxiosError: Request failed with status code 500'],
+    ['500', { status: 500, body: {} }, 'NotificationsError: Сервис временно недоступен. Попробуйте позже'],
   ])('%s', async (_case, reply, outcome) => {
     server.on(`DELETE ${NOTIFICATIONS_PATH}17/`, reply);
     // No loading state before the delete, and no reload after it.

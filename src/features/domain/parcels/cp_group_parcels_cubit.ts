@@ -1,3 +1,4 @@
+import { logFailure } from '../../../core/errors/app_exception';
 import { Cubit } from '../../../core/state/cubit';
 import type { GroupParcelsRepository } from '../../data/repository/group_parcels_repository';
 import {
@@ -18,7 +19,9 @@ export class CpGroupParcelsCubit extends Cubit<CpGroupParcelsState> {
     this.emit(new CpGroupParcelsLoading());
     try {
       this.emit(new CpGroupParcelsLoaded(await this.repository.getGroupParcels()));
-    } catch {
+    } catch (error) {
+      // The form says only that the groups are missing; the developer log says why.
+      logFailure(error, 'Groups for the form not loaded');
       this.emit(new CpGroupParcelsError());
     }
   }

@@ -1,16 +1,24 @@
-import { parseMultipart, type RecordedRequest } from '../../../test_support/http_server';
-import { ACCESS, parcelJson } from '../../../test_support/data/service_test_support';
+import { parseMultipart, type RecordedRequest, type Reply } from '../../../test_support/http_server';
+import { parcelJson } from '../../../test_support/data/service_test_support';
+import { courierToken, setUpOutbox, until } from '../../../test_support/outbox/outbox_test_support';
 import { setUpTestBackend } from '../../../test_support/test_backend';
+import { ParcelModel } from '../../data/model/parcel_model';
 import { DeliverParcelsCubit } from './deliver_parcels_cubit';
 import { recordStates, sleep } from '../../../test_support/parcels/state_test_support';
+import type { DeliverParcelsLoaded } from './deliver_parcels_state';
 
 const OWN = 'GET /api/delivery/get_own_parcels/';
 const UPDATE = 'POST /api/delivery/update_parcel/';
 const DELIVER = 'POST /api/delivery/deliver_parcels/';
 const PRE_DELIVER = 'POST /api/delivery/pre_deliver_parcels/';
+const DATE = '2026-03-05T14:30:00.000';
 
-const backend = setUpTestBackend({ tokens: { access: ACCESS }, routes: { [OWN]: { status: 200, body: [parcelJson(1), parcelJson(2)] } } });
+const backend = setUpTestBackend({
+  tokens: { access: courierToken(7), refresh: courierToken(7, 'refresh') },
+  routes: { [OWN]: { status: 200, body: [parcelJson(1), parcelJson(2)] } },
+});
 const { server } = backend;
+const world = setUpOutbox(backend);
 let cubit: DeliverParcelsCubit;
 
 beforeEach(() => {
@@ -21,6 +29,8 @@ const sent = () => server.requests.map((request) => `${request.method} ${request
 const formOf = (request: RecordedRequest | undefined) =>
   request ? parseMultipart(request).map((part) => [part.name, part.filename ?? part.value.toString()]) : [];
 const LOADED = 'DeliverParcelsLoaded(KZ1,KZ2)';
+const loaded = () => cubit.state as DeliverParcelsLoaded;
+const tracks = () => (cubit.state.kind === 'DeliverParcelsLoaded' ? cubit.state.parcels.map((parcel) => parcel.track) : null);
 
 it('starts in DeliverParcelsInitial', () => {
   expect(cubit.state.kind).toBe('DeliverParcelsInitial');
@@ -32,19 +42,57 @@ describe('loadDeliveryParcels', () => {
     const states = recordStates(cubit);
     await cubit.loadDeliveryParcels();
     expect(states).toEqual(['DeliverParcelsLoading', 'DeliverParcelsLoaded(KZ7,KZ3)']);
+    expect(loaded()).toMatchObject({ kept: null, refreshing: false });
   });
 
   it.each([
-    ['a refusal', { status: 403 }],
-    ['a server failure', { status: 500 }],
-    ['a cut connection', { status: 200, drop: true }],
-    ['an object instead of an array', { status: 200, body: { results: [] } }],
-  ])('publishes an error with neither list nor message after %s', async (_label, reply) => {
+    ['a refusal', { status: 403 }, 'Не удалось загрузить посылки'],
+    ['a server failure', { status: 500 }, 'Сервис временно недоступен. Попробуйте позже'],
+    ['a cut connection', { status: 200, drop: true }, 'Нет соединения с сервисом. Проверьте интернет и попробуйте ещё раз'],
+    ['an object instead of an array', { status: 200, body: { results: [] } }, 'Сервис прислал неожиданный ответ'],
+  ])('with nothing to show, publishes the error in words after %s', async (_label, reply, words) => {
     server.on(OWN, reply);
     const states = recordStates(cubit);
     await expect(cubit.loadDeliveryParcels()).resolves.toBeUndefined();
-    expect(states).toEqual(['DeliverParcelsLoading', 'DeliverParcelsError']);
-    expect(Object.keys(cubit.state)).toEqual(['kind']);
+    expect(states).toEqual(['DeliverParcelsLoading', `DeliverParcelsError: ${words}`]);
+  });
+
+  it('reloads over a shown list without a spinner, the list staying until the new one is in', async () => {
+    await cubit.loadDeliveryParcels();
+    server.on(OWN, { status: 200, body: [parcelJson(3)] });
+    const states: string[] = [];
+    cubit.subscribe((state) => states.push(`${state.kind}:${state.kind === 'DeliverParcelsLoaded' ? String(state.refreshing) : ''}`));
+    await cubit.loadDeliveryParcels();
+    expect(states).toEqual(['DeliverParcelsLoaded:true', 'DeliverParcelsLoaded:false']);
+    expect(tracks()).toEqual(['KZ3']);
+  });
+
+  it('keeps the shown list when a load fails, with the time it loaded and what went wrong', async () => {
+    await cubit.loadDeliveryParcels();
+    const loadedAt = world.clock.now();
+    world.clock.advance(5 * 60_000);
+    server.on(OWN, { status: 200, drop: true });
+    await cubit.loadDeliveryParcels();
+    expect(tracks()).toEqual(['KZ1', 'KZ2']);
+    expect(loaded().kept).toEqual({ loadedAt, failure: 'Нет соединения с сервисом. Проверьте интернет и попробуйте ещё раз' });
+    server.on(OWN, { status: 200, body: [parcelJson(1)] });
+    await cubit.loadDeliveryParcels();
+    expect(loaded().kept).toBeNull();
+  });
+
+  it('after a restart with no connection, shows the list kept on the phone, to its own courier only', async () => {
+    await cubit.loadDeliveryParcels();
+    const loadedAt = world.clock.now();
+    const restarted = await world.restart();
+    server.on(OWN, { status: 503 });
+    const again = backend.registry.get(DeliverParcelsCubit);
+    await again.loadDeliveryParcels();
+    expect(again.state).toMatchObject({ kind: 'DeliverParcelsLoaded', kept: { loadedAt, failure: 'Сервис временно недоступен. Попробуйте позже' } });
+    expect(restarted.store.texts.has('kept-own-7.json')).toBe(true);
+
+    await backend.box.put('access', courierToken(8));
+    await again.loadDeliveryParcels();
+    expect(again.state.kind).toBe('DeliverParcelsError');
   });
 });
 
@@ -52,10 +100,10 @@ describe('the changes', () => {
   it('updateCourierParcel with neither name nor photos sends only the parcel id, then reloads', async () => {
     server.on(UPDATE, { status: 200, body: parcelJson(5) });
     const states = recordStates(cubit);
-    await cubit.updateCourierParcel(5, null, null);
+    expect(await cubit.updateCourierParcel(5, null, null)).toMatchObject({ kind: 'sent' });
     expect(formOf(server.requests[0])).toEqual([['parcel_id', '5']]);
     expect(sent()).toEqual([UPDATE, OWN]);
-    expect(states).toEqual(['DeliverParcelsLoading', 'DeliverParcelsLoading', LOADED]);
+    expect(states).toEqual(['DeliverParcelsLoading', LOADED]);
   });
 
   it('updateCourierParcel sends the name and the photos, but no status', async () => {
@@ -70,49 +118,90 @@ describe('the changes', () => {
     ]);
   });
 
-  it('preDeliverParcels takes the date before the name and sends the name before the date', async () => {
-    server.on(PRE_DELIVER, { status: 200 });
-    const states = recordStates(cubit);
-    await cubit.preDeliverParcels([4, 9], '05.03.2026', 'Ерлан Жумабаев');
-    expect(server.requests[0]?.text).toBe('{"parcel_ids":[4,9],"in_fact_name":"Ерлан Жумабаев","date":"05.03.2026"}');
-    expect(states).toEqual(['DeliverParcelsLoading', 'DeliverParcelsLoading', LOADED]);
+  it('deliverSet records the recipient, then delivers, then reloads, and says it was sent', async () => {
+    server.on(PRE_DELIVER, { status: 200, delayMs: 40 });
+    server.on(DELIVER, { status: 200 });
+    expect(await cubit.deliverSet([4, 9], 'Ерлан Жумабаев', DATE)).toMatchObject({ kind: 'sent' });
+    expect(server.requests[0]?.text).toBe(`{"parcel_ids":[4,9],"in_fact_name":"Ерлан Жумабаев","date":"${DATE}"}`);
+    expect(server.requests[1]?.json).toEqual({ ids: [4, 9] });
+    expect(sent()).toEqual([PRE_DELIVER, DELIVER, OWN]);
+    expect(cubit.state.kind).toBe('DeliverParcelsLoaded');
   });
 
-  it('deliverParcels sends the ids and reloads', async () => {
+  it('the two-call form (preDeliverParcels, date before name, then deliverParcels) sends one action in the same order', async () => {
+    server.on(PRE_DELIVER, { status: 200 });
     server.on(DELIVER, { status: 200 });
-    const states = recordStates(cubit);
-    await cubit.deliverParcels([3, 4]);
-    expect(server.requests[0]?.json).toEqual({ ids: [3, 4] });
-    expect(sent()).toEqual([DELIVER, OWN]);
-    expect(states).toEqual(['DeliverParcelsLoading', 'DeliverParcelsLoading', LOADED]);
+    await cubit.preDeliverParcels([4, 9], DATE, 'Ерлан Жумабаев');
+    expect(sent()).toEqual([]);
+    expect(await cubit.deliverParcels([4, 9])).toMatchObject({ kind: 'sent' });
+    expect(server.requests[0]?.json).toEqual({ parcel_ids: [4, 9], in_fact_name: 'Ерлан Жумабаев', date: DATE });
+    expect(sent()).toEqual([PRE_DELIVER, DELIVER, OWN]);
+    expect(await cubit.deliverParcels([4])).toMatchObject({ kind: 'notSaved' });
   });
 
   it.each([
     ['updateCourierParcel', UPDATE, (c: DeliverParcelsCubit) => c.updateCourierParcel(5)],
-    ['preDeliverParcels', PRE_DELIVER, (c: DeliverParcelsCubit) => c.preDeliverParcels([4], '05.03.2026', 'Ерлан')],
-    ['deliverParcels', DELIVER, (c: DeliverParcelsCubit) => c.deliverParcels([4])],
-  ])('a failed %s publishes the error, reloads nothing and ends normally', async (_name, route, run) => {
-    server.on(route, { status: 400, body: { detail: 'no' } });
+    ['deliverSet', PRE_DELIVER, (c: DeliverParcelsCubit) => c.deliverSet([4], 'Ерлан', DATE)],
+    ['markUndelivered', UPDATE, (c: DeliverParcelsCubit) => c.markUndelivered([4])],
+    ['takeParcel', UPDATE, (c: DeliverParcelsCubit) => c.takeParcel(ParcelModel.fromJson(parcelJson(4)))],
+  ])('a refused %s says so with the service\'s reason, reloads nothing and ends normally', async (_name, route, run) => {
+    server.on(route, { status: 400, body: { detail: 'Посылка 4 не на доставке' } });
     const states = recordStates(cubit);
-    await expect(run(cubit)).resolves.toBeUndefined();
-    expect(states).toEqual(['DeliverParcelsLoading', 'DeliverParcelsError']);
+    await expect(run(cubit)).resolves.toMatchObject({ kind: 'refused', reason: 'Посылка 4 не на доставке' });
+    expect(states).toEqual([]);
     expect(sent()).toEqual([route]);
   });
 
-  it('a change whose reload fails ends in the error, the change kept', async () => {
-    server.on(DELIVER, { status: 200 });
-    server.on(OWN, { status: 502 });
-    const states = recordStates(cubit);
-    await cubit.deliverParcels([3]);
-    expect(states).toEqual(['DeliverParcelsLoading', 'DeliverParcelsLoading', 'DeliverParcelsError']);
+  it('a delivery that cannot go now is queued: its parcels leave the list at once and come back if it is refused', async () => {
+    await cubit.loadDeliveryParcels();
+    server.on(PRE_DELIVER, { status: 503 });
+    expect(await cubit.deliverSet([1], 'Ерлан', DATE)).toMatchObject({ kind: 'queued', because: 'noConnection' });
+    expect(tracks()).toEqual(['KZ2']);
+    server.on(PRE_DELIVER, { status: 409, body: { detail: 'Посылка 1 не на доставке' } });
+    world.clock.advance(2_000);
+    await until(() => world.outbox.state.refusedCount === 1);
+    expect(tracks()).toEqual(['KZ1', 'KZ2']);
+    expect(world.outbox.markOf(1).refused?.reason).toBe('Посылка 1 не на доставке');
   });
 
-  it('recording the recipient and then marking delivered runs them strictly one after the other', async () => {
-    server.on(PRE_DELIVER, { status: 200, delayMs: 40 });
+  it('a delivery sent while a load runs stays out of the list that load brings, and of the reload after it', async () => {
+    await cubit.loadDeliveryParcels();
+    server.on(PRE_DELIVER, { status: 200, drop: true });
+    await cubit.deliverSet([1], 'Ерлан', DATE);
+    let delivered = false;
+    server.on(PRE_DELIVER, { status: 200 });
+    server.on(DELIVER, () => {
+      delivered = true;
+      return { status: 200 };
+    });
+    // Asked for before the delivery, the service's list still has the parcel, and arrives after it.
+    server.on(OWN, (): Reply => (delivered ? { status: 200, body: [parcelJson(2)] } : { status: 200, body: [parcelJson(1), parcelJson(2)], delayMs: 80 }));
+    const seen: ((string | null)[] | null)[] = [];
+    cubit.subscribe(() => seen.push(tracks()));
+    const periodic = cubit.loadDeliveryParcels();
+    await periodic;
+    await until(() => sent().filter((line) => line === OWN).length === 3 && !loaded().refreshing);
+    expect(seen.length).toBeGreaterThan(0);
+    expect(seen.every((list) => list !== null && !list.includes('KZ1'))).toBe(true);
+    expect(tracks()).toEqual(['KZ2']);
+  });
+
+  it('a take that cannot go now puts the parcel on the list at once', async () => {
+    await cubit.loadDeliveryParcels();
+    server.on(UPDATE, { status: 200, drop: true });
+    expect(await cubit.takeParcel(ParcelModel.fromJson(parcelJson(5)))).toMatchObject({ kind: 'queued' });
+    expect(tracks()).toEqual(['KZ1', 'KZ2', 'KZ5']);
+    expect(world.outbox.markOf(5).pending).toBe(true);
+  });
+
+  it('a change whose reload fails keeps the list, less the delivered parcel, and says the list is the kept one', async () => {
+    await cubit.loadDeliveryParcels();
+    server.on(PRE_DELIVER, { status: 200 });
     server.on(DELIVER, { status: 200 });
-    await cubit.preDeliverParcels([3], '05.03.2026', 'Ерлан');
-    await cubit.deliverParcels([3]);
-    expect(sent()).toEqual([PRE_DELIVER, OWN, DELIVER, OWN]);
+    server.on(OWN, { status: 502 });
+    expect(await cubit.deliverSet([1], 'Ерлан', DATE)).toMatchObject({ kind: 'sent' });
+    expect(tracks()).toEqual(['KZ2']);
+    expect(loaded().kept?.failure).toBe('Сервис временно недоступен. Попробуйте позже');
   });
 });
 
@@ -141,33 +230,48 @@ describe('markUndelivered', () => {
     ]);
     expect(most).toBe(1);
     expect(sent()).toEqual([UPDATE, UPDATE, UPDATE, OWN]);
-    expect(states).toEqual(['DeliverParcelsLoading', 'DeliverParcelsLoading', LOADED]);
+    expect(states).toEqual(['DeliverParcelsLoading', LOADED]);
+  });
+
+  it('stops at the second of three when it is refused: the third is never sent, nothing reloaded', async () => {
+    server.on(UPDATE, (request) =>
+      parseMultipart(request)[0]?.value.toString() === '7' ? { status: 404 } : { status: 200, body: parcelJson(12) },
+    );
+    await expect(cubit.markUndelivered([12, 7, 30])).resolves.toMatchObject({ kind: 'refused' });
+    world.clock.advance(120_000);
+    await world.outbox.idle();
+    expect(updatedIds().map((form) => form[0]?.[1])).toEqual(['12', '7']);
+    expect(sent()).not.toContain(OWN);
   });
 
   it.each([
-    ['is refused', { status: 404 }],
     ['fails on the server', { status: 500 }],
     ['loses its connection', { status: 200, drop: true }],
-  ])('stops at the second of three when it %s: the third is never sent, nothing reloaded', async (_label, failure) => {
-    server.on(UPDATE, (request) =>
-      parseMultipart(request)[0]?.value.toString() === '7' ? failure : { status: 200, body: parcelJson(12) },
-    );
-    const states = recordStates(cubit);
-    await expect(cubit.markUndelivered([12, 7, 30])).resolves.toBeUndefined();
+  ])('when the second of three %s, goes on from the second at the retry and reloads once done', async (_label, failure) => {
+    let failOnce = true;
+    server.on(UPDATE, (request) => {
+      if (parseMultipart(request)[0]?.value.toString() === '7' && failOnce) {
+        failOnce = false;
+        return failure;
+      }
+      return { status: 200, body: parcelJson(12) };
+    });
+    await expect(cubit.markUndelivered([12, 7, 30])).resolves.toMatchObject({ kind: 'queued' });
     expect(updatedIds().map((form) => form[0]?.[1])).toEqual(['12', '7']);
-    expect(sent()).not.toContain(OWN);
-    expect(states).toEqual(['DeliverParcelsLoading', 'DeliverParcelsError']);
+    world.clock.advance(2_000);
+    await until(() => sent().includes(OWN));
+    expect(updatedIds().map((form) => form[0]?.[1])).toEqual(['12', '7', '7', '30']);
   });
 
   it('with no ids makes no update and reloads once', async () => {
     const states = recordStates(cubit);
     await cubit.markUndelivered([]);
     expect(sent()).toEqual([OWN]);
-    expect(states).toEqual(['DeliverParcelsLoading', 'DeliverParcelsLoading', LOADED]);
+    expect(states).toEqual(['DeliverParcelsLoading', LOADED]);
   });
 });
 
-it('of a change and an overlapping periodic load, the list that arrives last is left', async () => {
+it('of a change and an overlapping periodic load, the list of the load begun last is left, whichever arrives last', async () => {
   let loads = 0;
   server.on(OWN, () => {
     loads += 1;
@@ -175,7 +279,9 @@ it('of a change and an overlapping periodic load, the list that arrives last is 
       ? { status: 200, body: [parcelJson(1)], delayMs: 120 }
       : { status: 200, body: [parcelJson(2)] };
   });
+  server.on(PRE_DELIVER, { status: 200 });
   server.on(DELIVER, { status: 200 });
-  await Promise.all([cubit.loadDeliveryParcels(), cubit.deliverParcels([1])]);
-  expect(cubit.state).toMatchObject({ kind: 'DeliverParcelsLoaded', parcels: [expect.objectContaining({ track: 'KZ1' })] });
+  await Promise.all([cubit.loadDeliveryParcels(), cubit.deliverSet([1], 'Ерлан', DATE)]);
+  await until(() => loads === 2 && !loaded().refreshing);
+  expect(cubit.state).toMatchObject({ kind: 'DeliverParcelsLoaded', parcels: [expect.objectContaining({ track: 'KZ2' })] });
 });

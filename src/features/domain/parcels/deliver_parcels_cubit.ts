@@ -1,68 +1,246 @@
+import { failureText } from '../../../core/errors/app_exception';
+import type { Clock } from '../../../core/platform/clock/types';
 import { Cubit } from '../../../core/state/cubit';
 import type { UploadFile } from '../../data/files/upload_file';
+import { ParcelModel } from '../../data/model/parcel_model';
+import type { KeptParcelLists } from '../../data/outbox/kept_parcel_lists';
 import type { ParcelsRepository } from '../../data/repository/parcels_repository';
+import { COURIER_STATUS, type CourierOutbox } from '../outbox/courier_outbox';
+import type { ActionOutcome, OutboxEvent } from '../outbox/outbox_types';
 import {
   DeliverParcelsError,
   DeliverParcelsInitial,
   DeliverParcelsLoaded,
   DeliverParcelsLoading,
   type DeliverParcelsState,
+  type KeptFrom,
 } from './deliver_parcels_state';
+import { deliverTexts } from './deliver_texts';
 
 /** The status this client sends to mark a shipment undelivered. */
-export const UNDELIVERED = 11;
+export const UNDELIVERED = COURIER_STATUS.undelivered;
+
+/** The list as the service last sent it (or as it was kept), and whose it is. */
+interface Shown {
+  readonly owner: string | null;
+  readonly parcels: readonly ParcelModel[];
+  readonly loadedAt: number;
+  readonly kept: KeptFrom | null;
+}
+
+export interface DeliverParcelsDeps {
+  repository: ParcelsRepository;
+  outbox: CourierOutbox;
+  keptLists: KeptParcelLists;
+  clock: Clock;
+  /** The signed-in user: a list kept for one courier is never shown to another. */
+  owner: () => string | null;
+}
 
 /**
- * The courier's own parcels and what he does to them. Every change that
- * succeeds ends with a reload; every failure becomes DeliverParcelsError and
- * nothing is reloaded after it. No operation rejects.
+ * The courier's own parcels and what he does to them. Each change goes
+ * through the outbox and resolves with its own outcome (sent, queued,
+ * refused); none rejects. The list shown is the service's with the outbox
+ * laid over it, and a failed load keeps the list shown before (or the one
+ * kept on the phone) instead of blanking it.
  */
 export class DeliverParcelsCubit extends Cubit<DeliverParcelsState> {
-  constructor(private readonly repository: ParcelsRepository) {
+  private shown: Shown | null = null;
+  private refreshing = false;
+  /** Parcels sent as delivered or undelivered, left out until a load that began after the send says so itself. */
+  private readonly settled = new Map<number, number>();
+  private sends = 0;
+  private loading: Promise<void> | null = null;
+  private loadAgain: Promise<void> | null = null;
+  private recipient: { ids: number[]; date: string; name: string } | null = null;
+  private loadsBegun = 0;
+  private loadsRunning = 0;
+  /** The load whose answer the list shows (or the error). */
+  private loadAnswered = 0;
+
+  constructor(private readonly deps: DeliverParcelsDeps) {
     super(new DeliverParcelsInitial());
-  }
-
-  async loadDeliveryParcels(): Promise<void> {
-    this.emit(new DeliverParcelsLoading());
-    try {
-      this.emit(new DeliverParcelsLoaded(await this.repository.getCourierDeliverParcels()));
-    } catch {
-      this.emit(new DeliverParcelsError());
-    }
-  }
-
-  /** Attaches photos and, where given, the recipient's name; the status stays as it is. */
-  updateCourierParcel(parcelId: number, fio?: string | null, images?: readonly UploadFile[] | null): Promise<void> {
-    return this.change(() => this.repository.updateCourierParcel(parcelId, null, { fio, images }));
-  }
-
-  /** The date comes before the name here, and after it in the request. */
-  preDeliverParcels(ids: readonly number[], date: string, name: string): Promise<void> {
-    return this.change(() => this.repository.preDeliverParcels(ids, name, date));
-  }
-
-  deliverParcels(ids: readonly number[]): Promise<void> {
-    return this.change(() => this.repository.deliverParcels(ids));
+    deps.outbox.subscribe(() => this.publishList());
+    deps.outbox.onEvent((event) => this.onOutboxEvent(event));
   }
 
   /**
-   * One update after another, each waiting for its answer: the service has no
-   * batch request. The first failure stops the run; updates already made stay.
+   * Loads the list (and starts the outbox, which sends what waits). Of
+   * overlapping loads, the one begun last decides: an older one answering
+   * after it changes nothing. Never rejects.
    */
-  markUndelivered(ids: readonly number[]): Promise<void> {
-    return this.change(async () => {
-      for (const id of ids) await this.repository.updateCourierParcel(id, UNDELIVERED);
-    });
-  }
-
-  private async change(run: () => Promise<unknown>): Promise<void> {
-    this.emit(new DeliverParcelsLoading());
+  async loadDeliveryParcels(): Promise<void> {
+    await this.deps.outbox.start().catch(() => undefined);
+    const began = this.sends;
+    const load = ++this.loadsBegun;
+    this.loadsRunning += 1;
+    const owner = this.deps.owner();
+    const before = this.shown?.owner === owner ? this.shown : null;
+    if (before === null) {
+      this.shown = null;
+      this.emit(new DeliverParcelsLoading());
+    } else {
+      this.refreshing = true;
+      this.publishList();
+    }
+    let parcels: ParcelModel[] | null = null;
+    let failure: unknown = null;
     try {
-      await run();
-    } catch {
-      this.emit(new DeliverParcelsError());
+      parcels = await this.deps.repository.getCourierDeliverParcels();
+    } catch (error) {
+      failure = error;
+    }
+    this.loadsRunning -= 1;
+    this.refreshing = this.loadsRunning > 0;
+    if (load < this.loadAnswered) {
+      this.publishList();
       return;
     }
-    await this.loadDeliveryParcels();
+    this.loadAnswered = load;
+    if (parcels === null) {
+      await this.showKept(owner, failureText(failure));
+      return;
+    }
+    const loadedAt = this.deps.clock.now();
+    // This list was asked for after those sends: the service's own list leaves their parcels out.
+    for (const [id, at] of this.settled) if (at <= began) this.settled.delete(id);
+    this.shown = { owner, parcels, loadedAt, kept: null };
+    this.publishList();
+    await this.deps.keptLists.keep('own', parcels, loadedAt);
+  }
+
+  takeParcel(parcel: ParcelModel): Promise<ActionOutcome> {
+    return this.act(this.deps.outbox.submit({ kind: 'take', parcel }));
+  }
+
+  /** Attaches photos and, where given, the recipient's name; the status stays as it is. */
+  savePhotos(parcelId: number, photos: readonly UploadFile[], fio?: string | null): Promise<ActionOutcome> {
+    return this.act(this.deps.outbox.submit({ kind: 'savePhotos', parcelId, photos, fio }));
+  }
+
+  /** The earlier name of savePhotos, with the name before the photos. */
+  updateCourierParcel(parcelId: number, fio?: string | null, images?: readonly UploadFile[] | null): Promise<ActionOutcome> {
+    return this.savePhotos(parcelId, images ?? [], fio);
+  }
+
+  /**
+   * One action: the photos not yet saved (per parcel), then who received the
+   * set and when, then the delivery. The delivery is never sent unless the
+   * record was accepted.
+   */
+  deliverSet(
+    ids: readonly number[],
+    recipient: string,
+    date: string,
+    photos?: ReadonlyMap<number, readonly UploadFile[]>,
+  ): Promise<ActionOutcome> {
+    return this.act(this.deps.outbox.submit({ kind: 'deliver', parcelIds: ids, recipient, date, photos }));
+  }
+
+  /**
+   * The two-call form of deliverSet that the delivery screen used before
+   * deliverSet: this one only holds the recipient for the deliverParcels call
+   * that follows, which sends both as one action, so a delivery still never
+   * goes without its record. Remove both once no screen calls them.
+   */
+  preDeliverParcels(ids: readonly number[], date: string, name: string): Promise<ActionOutcome> {
+    this.recipient = { ids: [...ids], date, name };
+    return Promise.resolve({ kind: 'queued', entryId: '', because: 'held' });
+  }
+
+  deliverParcels(ids: readonly number[]): Promise<ActionOutcome> {
+    const recipient = this.recipient;
+    this.recipient = null;
+    if (recipient === null || recipient.ids.join() !== ids.join()) {
+      return Promise.resolve({ kind: 'notSaved', reason: deliverTexts.recipientMissing });
+    }
+    return this.deliverSet(ids, recipient.name, recipient.date);
+  }
+
+  /** One update per parcel, in order, one at a time: the service has no batch request. */
+  markUndelivered(ids: readonly number[]): Promise<ActionOutcome> {
+    return this.act(this.deps.outbox.submit({ kind: 'markUndelivered', parcelIds: ids }));
+  }
+
+  /** The outcome, once the list shows it: after a send, the reload that send asked for. */
+  private async act(submitted: Promise<ActionOutcome>): Promise<ActionOutcome> {
+    const outcome = await submitted;
+    this.publishList();
+    // A send asked for its reload already; an action with nothing to send (no ids) asks here.
+    if (outcome.kind === 'sent') await (this.loadAgain ?? this.loading ?? this.reload());
+    return outcome;
+  }
+
+  private onOutboxEvent(event: OutboxEvent): void {
+    if (event.type !== 'sent') return;
+    this.sends += 1;
+    if (event.kind === 'deliver' || event.kind === 'markUndelivered') for (const id of event.parcelIds) this.settled.set(id, this.sends);
+    void this.reload();
+  }
+
+  /** One reload for any number of sends while one runs: the last one starts after the last send. */
+  private reload(): Promise<void> {
+    if (this.loading === null) {
+      this.loading = this.loadDeliveryParcels().finally(() => {
+        this.loading = null;
+      });
+      return this.loading;
+    }
+    this.loadAgain ??= this.loading.then(() => {
+      this.loadAgain = null;
+      return this.reload();
+    });
+    return this.loadAgain;
+  }
+
+  private async showKept(owner: string | null, failure: string): Promise<void> {
+    const before = this.shown?.owner === owner ? this.shown : null;
+    if (before !== null) {
+      this.shown = { ...before, kept: { loadedAt: before.loadedAt, failure } };
+      this.publishList();
+      return;
+    }
+    const kept = await this.deps.keptLists.read('own');
+    if (kept === null) {
+      this.emit(new DeliverParcelsError(failure));
+      return;
+    }
+    this.shown = { owner, parcels: kept.parcels, loadedAt: kept.loadedAt, kept: { loadedAt: kept.loadedAt, failure } };
+    this.publishList();
+  }
+
+  /** Lays the outbox over the list: taken parcels in, parcels done on the phone out. */
+  private publishList(): void {
+    const shown = this.shown;
+    if (shown === null || shown.owner !== this.deps.owner()) return;
+    const done = new Set(this.settled.keys());
+    for (const entry of this.deps.outbox.state.entries) {
+      if ((entry.kind === 'deliver' || entry.kind === 'markUndelivered') && entry.status.kind !== 'refused') {
+        for (const id of entry.parcelIds) done.add(id);
+      }
+    }
+    const listed = new Set(shown.parcels.map((parcel) => parcel.id));
+    const taken: ParcelModel[] = [];
+    for (const json of this.deps.outbox.takenParcels()) {
+      try {
+        const parcel = ParcelModel.fromJson(json);
+        if (!listed.has(parcel.id)) taken.push(parcel);
+      } catch {
+        // Written by this app from a record it had read: only a damaged store gets here, and the take still goes.
+      }
+    }
+    const parcels = [...shown.parcels, ...taken].filter((parcel) => parcel.id === null || !done.has(parcel.id));
+    // The outbox publishes at every request; the list is published again only when it shows something else.
+    const last = this.state;
+    if (
+      last instanceof DeliverParcelsLoaded &&
+      last.kept === shown.kept &&
+      last.refreshing === this.refreshing &&
+      last.parcels.length === parcels.length &&
+      last.parcels.every((parcel, index) => parcel === parcels[index])
+    ) {
+      return;
+    }
+    this.emit(new DeliverParcelsLoaded(parcels, shown.kept, this.refreshing));
   }
 }

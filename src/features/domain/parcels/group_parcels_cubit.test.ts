@@ -31,10 +31,10 @@ describe('GroupParcelsCubit', () => {
   it.each([
     [{ status: 200, body: list('Склад', 'Офис') }, 'GroupParcelsLoaded(Склад,Офис)'],
     [{ status: 200, body: { results: [] } }, 'GroupParcelsLoaded()'],
-    [{ status: 201, body: list('Склад') }, 'GroupParcelsError: Exception: Не удалось загрузить группы посылок'],
-    [{ status: 204 }, 'GroupParcelsError: Exception: Не удалось загрузить группы посылок'],
+    [{ status: 201, body: list('Склад') }, 'GroupParcelsError: Не удалось загрузить группы посылок'],
+    [{ status: 204 }, 'GroupParcelsError: Не удалось загрузить группы посылок'],
     [{ status: 503 }, `GroupParcelsError: ${clientFailure.status(503)}`],
-    [{ status: 200, body: { results: [{ id: 1 }] } }, 'GroupParcelsError: RecordReadError: list[0]: GroupParcelModel.title: missing, expected a string'],
+    [{ status: 200, body: { results: [{ id: 1 }] } }, 'GroupParcelsError: Сервис прислал неожиданный ответ'],
   ])('loadGroupParcels publishes Loading, then its outcome (%#)', async (reply, outcome) => {
     server.on(GROUPS, reply);
     const states = recordStates(cubit);
@@ -62,8 +62,8 @@ describe('GroupParcelsCubit', () => {
   });
 
   it.each([
-    ['an update answered 201', UPDATE, { status: 201 }, 'Exception: Не удалось обновить группу посылок'],
-    ['a create answered 400', CREATE, { status: 400 }, 'Exception: Не удалось создать группу посылок'],
+    ['an update answered 201', UPDATE, { status: 201 }, 'Не удалось обновить группу посылок'],
+    ['a create answered 400', CREATE, { status: 400 }, 'Не удалось создать группу посылок'],
     ['a create cut off', CREATE, { status: 200, drop: true }, clientFailure.dropped],
   ])('%s publishes the error, reloads nothing and ends normally', async (_label, route, reply, text) => {
     server.on(route, reply);
@@ -79,7 +79,7 @@ describe('GroupParcelsCubit', () => {
     server.on(GROUPS, { status: 404 });
     const states = recordStates(cubit);
     await cubit.createGroupParcel(new GroupParcelModel({ id: 0, title: 'Новая' }));
-    expect(states.at(-1)).toBe('GroupParcelsError: Exception: Не удалось загрузить группы посылок');
+    expect(states.at(-1)).toBe('GroupParcelsError: Не удалось загрузить группы посылок');
   });
 
   it('a rename and a load started together: the list that arrives last is left', async () => {

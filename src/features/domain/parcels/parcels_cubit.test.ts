@@ -1,7 +1,7 @@
 import type { Registry } from '../../../core/injections/registry';
 import { parseMultipart } from '../../../test_support/http_server';
 import { ParcelModel } from '../../data/model/parcel_model';
-import { ACCESS, clientFailure, failureOf, parcelJson, unreachableBaseUrl } from '../../../test_support/data/service_test_support';
+import { ACCESS, caughtFailure, clientFailure, failureOf, parcelJson, unreachableBaseUrl } from '../../../test_support/data/service_test_support';
 import { setUpTestBackend } from '../../../test_support/test_backend';
 import { ParcelsCubit } from './parcels_cubit';
 import { recordStates } from '../../../test_support/parcels/state_test_support';
@@ -30,10 +30,11 @@ describe('ParcelsCubit loads', () => {
   it.each([
     ['the list', { status: 200, body: results(1, 2) }, 'ParcelsLoaded(KZ1,KZ2)'],
     ['an empty list', { status: 200, body: { results: [] } }, 'ParcelsLoaded()'],
-    ['a refusal', { status: 404, body: { detail: 'Not found' } }, 'ParcelsError: Exception: Не удалось загрузить посылки'],
+    ['a refusal', { status: 404, body: {} }, 'ParcelsError: Не удалось загрузить посылки'],
+    ['a refusal with a reason', { status: 404, body: { detail: 'Not found' } }, 'ParcelsError: Not found'],
     ['a server failure', { status: 502 }, `ParcelsError: ${clientFailure.status(502)}`],
     ['a cut connection', { status: 200, drop: true }, `ParcelsError: ${clientFailure.dropped}`],
-    ['a body without results', { status: 200, body: [] }, 'ParcelsError: RecordReadError: reply: expected an object, got array'],
+    ['a body without results', { status: 200, body: [] }, 'ParcelsError: Сервис прислал неожиданный ответ'],
   ])('loadParcels publishes Loading, then the outcome of %s', async (_label, reply, outcome) => {
     server.on(LIST, reply);
     const states = recordStates(cubit);
@@ -51,7 +52,7 @@ describe('ParcelsCubit loads', () => {
 
   it.each([
     [{ status: 200, body: [parcelJson(3)] }, 'ParcelsLoaded(KZ3)'],
-    [{ status: 200, body: results(3) }, 'ParcelsError: RecordReadError: expected a list of records, got object'],
+    [{ status: 200, body: results(3) }, 'ParcelsError: Сервис прислал неожиданный ответ'],
   ])('loadCourierFreeParcels reads the bare array of the free list (%#)', async (reply, outcome) => {
     server.on(FREE, reply);
     const states = recordStates(cubit);
@@ -85,12 +86,40 @@ describe('ParcelsCubit changes', () => {
     expect(sent()).toEqual(['POST /api/parcels/parcels/', LIST]);
   });
 
-  it('a refused createParcel publishes the error, reloads nothing and passes the failure on', async () => {
+  it('a refused createParcel before any list was loaded publishes the error, reloads nothing and passes the failure on', async () => {
     server.on('POST /api/parcels/parcels/', { status: 400, body: { track: ['required'] } });
     const states = recordStates(cubit);
-    expect(await failureOf(() => cubit.createParcel(draft))).toBe('Exception: Не удалось создать посылку');
-    expect(states).toEqual(['ParcelsLoading', 'ParcelsError: Exception: Не удалось создать посылку']);
+    expect(await failureOf(() => cubit.createParcel(draft))).toBe('Трек-номер: required');
+    expect(states).toEqual(['ParcelsLoading', 'ParcelsError: Трек-номер: required']);
     expect(sent()).toEqual(['POST /api/parcels/parcels/']);
+  });
+
+  it.each<[string, () => void]>([
+    ['refused with a reason', () => server.on('POST /api/parcels/parcels/', { status: 400, body: { detail: 'Укажите город получателя' } })],
+    ['answered 503', () => server.on('POST /api/parcels/parcels/', { status: 503 })],
+    ['cut off', () => server.on('POST /api/parcels/parcels/', { status: 200, drop: true })],
+  ])('a createParcel %s after the list was loaded passes the failure on and publishes that list again, without a reload', async (_label, answer) => {
+    server.on(LIST, { status: 200, body: results(1, 2) });
+    await cubit.loadParcels();
+    const shown = cubit.state;
+    answer();
+    const states = recordStates(cubit);
+    const failure = await caughtFailure(() => cubit.createParcel(draft));
+    expect(failure).toBeDefined();
+    expect(states).toEqual(['ParcelsLoading', 'ParcelsLoaded(KZ1,KZ2)']);
+    expect(cubit.state).not.toBe(shown);
+    expect(sent()).toEqual([LIST, 'POST /api/parcels/parcels/']);
+  });
+
+  it('after a load that failed, a failed createParcel leaves the error: there is no list to show', async () => {
+    server.on(LIST, { status: 200, body: results(1) });
+    await cubit.loadParcels();
+    server.on(LIST, { status: 503 });
+    await cubit.loadParcels();
+    server.on('POST /api/parcels/parcels/', { status: 400, body: {} });
+    const states = recordStates(cubit);
+    expect(await failureOf(() => cubit.createParcel(draft))).toBe('Не удалось создать посылку');
+    expect(states).toEqual(['ParcelsLoading', 'ParcelsError: Не удалось создать посылку']);
   });
 
   it('a createParcel whose reload fails still counts as done', async () => {
@@ -103,22 +132,22 @@ describe('ParcelsCubit changes', () => {
 
   it('updateParcel without an id publishes the error, sends nothing and passes the failure on', async () => {
     const states = recordStates(cubit);
-    expect(await failureOf(() => cubit.updateParcel(draft))).toBe('Exception: ID посылки не задан');
-    expect(states).toEqual(['ParcelsLoading', 'ParcelsError: Exception: ID посылки не задан']);
+    expect(await failureOf(() => cubit.updateParcel(draft))).toBe('ID посылки не задан');
+    expect(states).toEqual(['ParcelsLoading', 'ParcelsError: ID посылки не задан']);
     expect(server.requests).toHaveLength(0);
   });
 
-  it('a successful updateParcel reloads; a refused one passes its failure on', async () => {
+  it('a successful updateParcel reloads; a refused one passes its failure on and publishes the reloaded list again', async () => {
     const parcel = ParcelModel.fromJson(parcelJson(57));
     server.on('PUT /api/parcels/parcels/57/', { status: 200, body: parcelJson(57) });
     server.on(LIST, { status: 200, body: results(57) });
     const states = recordStates(cubit);
     await cubit.updateParcel(parcel);
     server.on('PUT /api/parcels/parcels/57/', { status: 403 });
-    expect(await failureOf(() => cubit.updateParcel(parcel))).toBe('Exception: Не удалось обновить посылку');
+    expect(await failureOf(() => cubit.updateParcel(parcel))).toBe('Не удалось обновить посылку');
     expect(states).toEqual([
       'ParcelsLoading', 'ParcelsLoading', 'ParcelsLoaded(KZ57)',
-      'ParcelsLoading', 'ParcelsError: Exception: Не удалось обновить посылку',
+      'ParcelsLoading', 'ParcelsLoaded(KZ57)',
     ]);
   });
 
@@ -140,7 +169,7 @@ describe('ParcelsCubit changes', () => {
     server.on('POST /api/delivery/update_parcel/', { status: 409, body: { detail: 'taken' } });
     const states = recordStates(cubit);
     await expect(cubit.updateCourierParcel(7)).resolves.toBeUndefined();
-    expect(states).toEqual(['ParcelsLoading', 'ParcelsError: Exception: Не удалось обновить посылку']);
+    expect(states).toEqual(['ParcelsLoading', 'ParcelsError: taken']);
     expect(sent()).toEqual(['POST /api/delivery/update_parcel/']);
   });
 });

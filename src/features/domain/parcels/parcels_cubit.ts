@@ -10,9 +10,13 @@ export const TAKEN_BY_COURIER = 2;
 /**
  * One list of shipments (the customer's, or the courier's free ones) and the
  * changes made to single shipments. A change that succeeds ends with a reload
- * of the customer's list; one that fails leaves the error in place.
+ * of the customer's list. A failed create or update is its caller's to report:
+ * the list last loaded is published again, so the screen keeps showing it.
  */
 export class ParcelsCubit extends Cubit<ParcelsState> {
+  /** The list the last load brought, or null when it failed: what the screen was showing. */
+  private lastLoaded: readonly ParcelModel[] | null = null;
+
   constructor(private readonly repository: ParcelsRepository) {
     super(new ParcelsInitial());
   }
@@ -42,8 +46,11 @@ export class ParcelsCubit extends Cubit<ParcelsState> {
   private async load(fetch: () => Promise<ParcelModel[]>): Promise<void> {
     this.emit(new ParcelsLoading());
     try {
-      this.emit(new ParcelsLoaded(await fetch()));
+      const parcels = await fetch();
+      this.lastLoaded = parcels;
+      this.emit(new ParcelsLoaded(parcels));
     } catch (error) {
+      this.lastLoaded = null;
       this.emit(new ParcelsError(failureText(error)));
     }
   }
@@ -53,7 +60,9 @@ export class ParcelsCubit extends Cubit<ParcelsState> {
     try {
       await run();
     } catch (error) {
-      this.emit(new ParcelsError(failureText(error)));
+      // A caller that reports the failure itself gets the list back; with no list yet, or no caller to say why, the error stands.
+      if (rethrow && this.lastLoaded !== null) this.emit(new ParcelsLoaded(this.lastLoaded));
+      else this.emit(new ParcelsError(failureText(error)));
       if (rethrow) throw error;
       return;
     }

@@ -30,9 +30,9 @@ it('starts in SearchParcelsInitial', () => {
 it.each([
   [{ status: 200, body: { results: [parcelJson(101)] } }, 'SearchParcelsLoaded(KZ101)'],
   [{ status: 200, body: { count: 0, results: [] } }, 'SearchParcelsLoaded()'],
-  [{ status: 404 }, 'SearchParcelsError: Exception: Не удалось загрузить посылки'],
+  [{ status: 404 }, 'SearchParcelsError: Не удалось загрузить посылки'],
   [{ status: 500 }, `SearchParcelsError: ${clientFailure.status(500)}`],
-  [{ status: 200, body: { result: [] } }, 'SearchParcelsError: RecordReadError: reply.results: expected a list of records, got missing'],
+  [{ status: 200, body: { result: [] } }, 'SearchParcelsError: Сервис прислал неожиданный ответ'],
 ])('a search publishes Loading, then its outcome (%#)', async (reply, outcome) => {
   server.on(FIND, reply);
   const states = recordStates(cubit);

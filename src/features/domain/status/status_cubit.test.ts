@@ -20,10 +20,10 @@ it('starts in StatusInitial', () => {
 it.each([
   ['the history, repeats and order kept', { status: 200, body: [statusJson(1, 0), statusJson(2, 1), statusJson(3, 1)] }, 'StatusLoaded(0,1,1)'],
   ['an empty history', { status: 200, body: [] }, 'StatusLoaded()'],
-  ['a 404', { status: 404 }, 'StatusError: Exception: Не удалось загрузить статусы'],
+  ['a 404', { status: 404 }, 'StatusError: Не удалось загрузить статусы'],
   ['a server failure', { status: 500 }, `StatusError: ${clientFailure.status(500)}`],
   ['a null created_at in one entry', { status: 200, body: [statusJson(1, 0), { id: 2, status: 1, created_at: null }] },
-    'StatusError: RecordReadError: list[1]: StatusModel.created_at: expected a string, got null'],
+    'StatusError: Сервис прислал неожиданный ответ'],
 ])('fetchParcelStatuses publishes Loading, then %s', async (_label, reply, outcome) => {
   server.on(HISTORY, reply);
   const states = recordStates(cubit);

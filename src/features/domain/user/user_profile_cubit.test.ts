@@ -30,7 +30,7 @@ async function published(run: (cubit: UserProfileCubit) => Promise<void>): Promi
   return seen;
 }
 
-const SERVER_FAILURE = 'UserProfileError: AxiosError: Request failed with status code 500';
+const SERVER_FAILURE = 'UserProfileError: Сервис временно недоступен. Попробуйте позже';
 
 describe('registry', () => {
   it('hands out one state holder and a fresh repository each time', () => {
@@ -44,13 +44,13 @@ describe('loadUserProfile', () => {
   it.each<[string, Reply, string]>([
     ['200 with a profile', { status: 200, body: profileJson() }, 'UserProfileLoaded #42 aigerim@example.kz'],
     ['200 with only the required keys', { status: 200, body: { id: 7.9, username: 'u@x.kz' } }, 'UserProfileLoaded #7 u@x.kz'],
-    ['201', { status: 201, body: profileJson() }, 'UserProfileError: Exception: Не удалось загрузить профиль'],
-    ['401', { status: 401, body: { detail: 'no' } }, 'UserProfileError: Exception: Не удалось загрузить профиль'],
-    ['404', { status: 404, body: {} }, 'UserProfileError: Exception: Не удалось загрузить профиль'],
+    ['201', { status: 201, body: profileJson() }, 'UserProfileError: Не удалось загрузить профиль'],
+    ['401', { status: 401, body: { detail: 'no' } }, 'UserProfileError: no'],
+    ['404', { status: 404, body: {} }, 'UserProfileError: Не удалось загрузить профиль'],
     ['500', { status: 500, body: {} }, SERVER_FAILURE],
-    ['200 without username', { status: 200, body: profileJson({ username: undefined }) }, 'UserProfileError: RecordReadError: UserModel.username: missing, expected a string'],
-    ['200 with a numeric phone', { status: 200, body: profileJson({ phone: 7701 }) }, 'UserProfileError: RecordReadError: UserModel.phone: expected a string, got number'],
-    ['200 with a list', { status: 200, body: [profileJson()] }, 'UserProfileError: RecordReadError: UserModel: expected an object, got array'],
+    ['200 without username', { status: 200, body: profileJson({ username: undefined }) }, 'UserProfileError: Сервис прислал неожиданный ответ'],
+    ['200 with a numeric phone', { status: 200, body: profileJson({ phone: 7701 }) }, 'UserProfileError: Сервис прислал неожиданный ответ'],
+    ['200 with a list', { status: 200, body: [profileJson()] }, 'UserProfileError: Сервис прислал неожиданный ответ'],
   ])('%s', async (_case, reply, outcome) => {
     server.on(`GET ${PROFILE_PATH}`, reply);
     expect(await published((cubit) => cubit.loadUserProfile())).toEqual(['UserProfileLoading', outcome]);
@@ -62,7 +62,7 @@ describe('loadUserProfile', () => {
     server.on(`GET ${PROFILE_PATH}`, { status: 200, drop: true });
     const states = await published((cubit) => cubit.loadUserProfile());
     expect(states[0]).toBe('UserProfileLoading');
-    expect(states[1]).toMatch(/^UserProfileError: .*socket hang up/);
+    expect(states[1]).toBe('UserProfileError: Нет соединения с сервисом. Проверьте интернет и попробуйте ещё раз');
     expect(states).toHaveLength(2);
   });
 });
@@ -96,11 +96,11 @@ describe('updateUserProfile', () => {
   });
 
   it.each<[string, Reply, string]>([
-    ['201', { status: 201, body: profileJson() }, 'UserProfileError: Exception: Не удалось обновить профиль'],
-    ['204', { status: 204 }, 'UserProfileError: Exception: Не удалось обновить профиль'],
-    ['400', { status: 400, body: { phone: ['bad'] } }, 'UserProfileError: Exception: Не удалось обновить профиль'],
+    ['201', { status: 201, body: profileJson() }, 'UserProfileError: Не удалось обновить профиль'],
+    ['204', { status: 204 }, 'UserProfileError: Не удалось обновить профиль'],
+    ['400', { status: 400, body: { phone: ['bad'] } }, 'UserProfileError: Телефон: bad'],
     ['500', { status: 500, body: {} }, SERVER_FAILURE],
-    ['200 without id', { status: 200, body: profileJson({ id: null }) }, 'UserProfileError: RecordReadError: UserModel.id: expected a number, got null'],
+    ['200 without id', { status: 200, body: profileJson({ id: null }) }, 'UserProfileError: Сервис прислал неожиданный ответ'],
   ])('%s', async (_case, reply, outcome) => {
     server.on(`PUT ${PROFILE_PATH}`, reply);
     expect(await published((cubit) => cubit.updateUserProfile(sent))).toEqual(['UserProfileLoading', outcome]);
@@ -111,9 +111,9 @@ describe('updateUserProfile', () => {
 describe('deleteUserProfile', () => {
   it.each<[string, Reply, string]>([
     ['204', { status: 204 }, 'UserProfileDeleted'],
-    ['200', { status: 200, body: { detail: 'deleted' } }, 'UserProfileError: Exception: Не удалось удалить профиль'],
-    ['202', { status: 202 }, 'UserProfileError: Exception: Не удалось удалить профиль'],
-    ['403', { status: 403, body: {} }, 'UserProfileError: Exception: Не удалось удалить профиль'],
+    ['200', { status: 200, body: { detail: 'deleted' } }, 'UserProfileError: Не удалось удалить профиль'],
+    ['202', { status: 202 }, 'UserProfileError: Не удалось удалить профиль'],
+    ['403', { status: 403, body: {} }, 'UserProfileError: Не удалось удалить профиль'],
     ['500', { status: 500, body: {} }, SERVER_FAILURE],
   ])('%s', async (_case, reply, outcome) => {
     server.on(`DELETE ${PROFILE_PATH}`, reply);

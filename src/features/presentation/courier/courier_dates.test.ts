@@ -1,4 +1,4 @@
-import { cardDate, deliveryMomentText, dialogDay } from './courier_dates';
+import { cardDate, clockTime, deliveryMomentText, dialogDay } from './courier_dates';
 
 // Jest runs in Asia/Almaty (UTC+5).
 describe('card dates', () => {
@@ -20,7 +20,16 @@ describe('delivery moment', () => {
     expect(deliveryMomentText(new Date(2026, 0, 1))).toBe('2026-01-01T00:00:00.000');
   });
 
-  it('shows a day in the dialog as yyyy-MM-dd', () => {
-    expect(dialogDay(new Date(2030, 11, 31, 23, 59))).toBe('2030-12-31');
+  it('shows a day in the dialog as dd.MM.yyyy', () => {
+    expect(dialogDay(new Date(2030, 11, 31, 23, 59))).toBe('31.12.2030');
+    expect(dialogDay(new Date(2026, 2, 5))).toBe('05.03.2026');
+  });
+});
+
+describe('the time a kept list was loaded', () => {
+  it('is the local clock time, hours and minutes', () => {
+    // 09:05 UTC is 14:05 in Asia/Almaty.
+    expect(clockTime(Date.UTC(2026, 2, 5, 9, 5, 59))).toBe('14:05');
+    expect(clockTime(Date.UTC(2026, 2, 5, 19, 0))).toBe('00:00');
   });
 });

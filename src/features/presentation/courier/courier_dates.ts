@@ -22,5 +22,13 @@ export function deliveryMomentText(moment: Date): string {
   return `${writeDay(moment)}T${clock}.${pad(moment.getMilliseconds(), 3)}`;
 }
 
-/** A picked day as the dialog shows it: year, month and day joined by hyphens. */
-export const dialogDay = writeDay;
+/** The delivery day as the dialog shows it, the way the cards write days: "05.03.2026". */
+export function dialogDay(moment: Date): string {
+  return `${pad(moment.getDate())}.${pad(moment.getMonth() + 1)}.${pad(moment.getFullYear(), 4)}`;
+}
+
+/** The phone's clock time of a moment (ms since the epoch), as "14:07": when a kept list was loaded. */
+export function clockTime(at: number): string {
+  const moment = new Date(at);
+  return `${pad(moment.getHours())}:${pad(moment.getMinutes())}`;
+}

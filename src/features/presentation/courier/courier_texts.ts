@@ -1,3 +1,13 @@
+/** "посылку", "посылки" or "посылок", as Russian counts them after a verb ("доставить 21 посылку"). */
+function parcelWord(count: number): string {
+  const tens = count % 100;
+  const ones = count % 10;
+  if (tens >= 11 && tens <= 14) return 'посылок';
+  if (ones === 1) return 'посылку';
+  if (ones >= 2 && ones <= 4) return 'посылки';
+  return 'посылок';
+}
+
 /** The courier screens' texts, exactly as the courier sees them. */
 export const courierTexts = {
   deliverTitle: 'Доставить посылку',
@@ -39,14 +49,54 @@ export const courierTexts = {
   changeDate: 'Изменить дату',
   deliveryDateLabel: (day: string) => `Дата доставки ${day}`,
   cancel: 'Отмена',
-  ok: 'OK',
   confirmTitle: 'Подтверждение',
   confirmUndelivered: 'Вы действительно хотите отметить выбранные посылки как недоставленные?',
   no: 'Нет',
   yes: 'Да',
 
-  recipientNotSaved: 'Не удалось сохранить данные получателя. Посылки не отмечены доставленными',
-  operationFailed: 'Не удалось выполнить операцию. Попробуйте ещё раз',
+  /** The delivery dialog's confirmation names what it does: "Доставить 3 посылки". */
+  deliverCount: (count: number) => `Доставить ${count} ${parcelWord(count)}`,
+
+  // What became of an action the courier made, and of the ones the outbox sent later.
+  savedOffline: 'Нет связи. Сохранено и будет отправлено',
+  savedHeld: 'Сохранено. Будет отправлено, когда решится неотправленное действие с этой посылкой',
+  savedSignedOut: 'Сохранено. Будет отправлено, когда вы снова войдёте',
+  deliveredCount: (count: number) => `Доставлено: ${count}`,
+  photosSavedCount: (count: number) => `Фото сохранены: ${count}`,
+  taken: 'Взято в доставку',
+  undeliveredCount: (count: number) => `Отмечено как не доставлено: ${count}`,
+  refusedMessage: (reason: string) => `Не отправлено: ${reason}`,
+
+  // The outbox on the cards and above the list.
+  pending: 'Ожидает отправки',
+  refused: 'Не отправлено',
+  waitingCount: (count: number) => `Ожидают отправки: ${count}`,
+  sendNow: 'Отправить сейчас',
+  retrySend: 'Отправить снова',
+  discard: 'Удалить',
+  retrySendLabel: (what: string) => `Отправить снова: ${what}`,
+  discardLabel: (what: string) => `Удалить: ${what}`,
+  discardTitle: 'Удалить действие?',
+  discardQuestion: 'Оно не будет отправлено, а его фото и данные получателя будут удалены с телефона.',
+  /** A refused action whose parcel has no card on the list, named by what it did and to which parcel. */
+  refusedAction: (what: string, parcels: string) => `${what}: ${parcels}`,
+  actionNames: {
+    take: 'Взять в доставку',
+    savePhotos: 'Фото',
+    deliver: 'Доставка',
+    markUndelivered: 'Не доставлено',
+  },
+  parcelNumber: (id: number) => `посылка № ${id}`,
+
+  // A list that could not be loaded: the one kept from before, or nothing at all.
+  keptList: (time: string) => `Нет связи. Список от ${time}`,
+  loadFailed: 'Не удалось загрузить посылки',
+  retryLoad: 'Повторить',
+
+  // Scanning one code after another.
+  scanInARow: 'Сканировать подряд',
+  scannedCount: (count: number) => `Отмечено: ${count}`,
+  notOnList: 'Нет в вашем списке',
   // Only logged, never shown (the courier still types the code); the log has always said it in Russian.
   scanFailedLog: (reason: string) => `Ошибка сканирования: ${reason}`,
 

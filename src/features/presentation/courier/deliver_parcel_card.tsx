@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -10,37 +11,61 @@ import { CheckBox } from '../widgets/check_box';
 import { cardDate } from './courier_dates';
 import { courierTexts } from './courier_texts';
 import { LabelledValue } from './labelled_value';
+import type { CardMark } from './outbox_marks';
+import { OutboxBadge } from './outbox_views';
 import { PhotoThumbnails } from './photo_thumbnails';
+
+/**
+ * What the cards do, one object for the whole list that never changes, so a
+ * card redraws only when its own parcel, selection, photos or mark do.
+ */
+export interface DeliverCardActions {
+  toggleSelected(id: number): void;
+  toggleOpen(id: number): void;
+  history(parcel: ParcelModel): void;
+  addPhoto(id: number): void;
+  removePhoto(id: number, index: number): void;
+  save(id: number): void;
+  retry(entryId: string): void;
+  discard(entryId: string): void;
+  previewUri(image: PickedImage): string;
+}
 
 interface Props {
   parcel: ParcelModel;
   selected: boolean;
   open: boolean;
-  /** The photos waiting to be saved; undefined while the parcel has never had a list. */
+  /** The photos not saved yet; undefined while the parcel has none. */
   photos: readonly PickedImage[] | undefined;
-  previewUri(image: PickedImage): string;
-  onToggleSelected(): void;
-  onToggleOpen(): void;
-  onHistory(): void;
-  onAddPhoto(): void;
-  onRemovePhoto(index: number): void;
-  onSave(): void;
+  /** Its actions in the outbox, if any. */
+  mark: CardMark | undefined;
+  /** Its "Сохранить" is under way. */
+  saving: boolean;
+  /** The discard of its refused action is under way. */
+  discarding: boolean;
+  actions: DeliverCardActions;
 }
 
 // A blank text says as little as a missing one, and shows the same.
 const recipientValue = (value: string | null) => (value?.trim() ? value : courierTexts.noRecipientValue);
 
-/** One of the courier's parcels: its track and check box, and when opened its details and photo tools. */
-export function DeliverParcelCard(props: Props) {
-  const { parcel, selected, open, photos } = props;
+/**
+ * One of the courier's parcels: its track and check box, its outbox badge,
+ * and when opened its details and photo tools.
+ */
+export const DeliverParcelCard = memo(function DeliverParcelCard({ parcel, selected, open, photos, mark, saving, discarding, actions }: Props) {
+  const id = parcel.id;
   const track = parcel.track ?? courierTexts.noValue;
+  const withId = (act: (id: number) => void) => () => {
+    if (id !== null) act(id);
+  };
   return (
     <View style={[styles.card, selected ? styles.selected : styles.unselected]}>
       <View style={styles.title}>
-        <CheckBox checked={selected} onChange={props.onToggleSelected} label={courierTexts.selectLabel(track)} hitSlop={8} />
+        <CheckBox checked={selected} onChange={withId(actions.toggleSelected)} label={courierTexts.selectLabel(track)} hitSlop={8} />
         <Pressable
           style={styles.titleText}
-          onPress={props.onToggleOpen}
+          onPress={withId(actions.toggleOpen)}
           accessibilityRole="button"
           accessibilityState={{ expanded: open }}
           aria-expanded={open}
@@ -49,6 +74,14 @@ export function DeliverParcelCard(props: Props) {
           <Text style={styles.track}>{track}</Text>
         </Pressable>
       </View>
+      <OutboxBadge
+        pending={mark?.pending ?? false}
+        refused={mark?.refused ?? null}
+        subject={track}
+        discarding={discarding}
+        onRetry={actions.retry}
+        onDiscard={actions.discard}
+      />
       {open ? (
         <View style={styles.body}>
           <View style={styles.row}>
@@ -63,13 +96,13 @@ export function DeliverParcelCard(props: Props) {
             <LabelledValue label={courierTexts.pickDate} value={cardDate(parcel.send_date, DAY_TIME)} />
             <LabelledValue label={courierTexts.added} value={cardDate(parcel.created_at, DAY)} />
           </View>
-          <Button mode="contained" onPress={props.onHistory} style={styles.button} contentStyle={styles.buttonContent}>
+          <Button mode="contained" onPress={() => actions.history(parcel)} style={styles.button} contentStyle={styles.buttonContent}>
             {courierTexts.statusHistory}
           </Button>
           <View style={styles.photos}>
             <Button
               mode="outlined"
-              onPress={props.onAddPhoto}
+              onPress={withId(actions.addPhoto)}
               icon={({ size, color }) => <CameraIcon width={size} height={size} color={color} />}
               style={styles.addPhoto}
               contentStyle={styles.buttonContent}
@@ -77,12 +110,15 @@ export function DeliverParcelCard(props: Props) {
               {courierTexts.addPhoto}
             </Button>
             {photos && photos.length > 0 ? (
-              <PhotoThumbnails photos={photos} previewUri={props.previewUri} onRemove={props.onRemovePhoto} />
+              <PhotoThumbnails photos={photos} previewUri={actions.previewUri} onRemove={(index) => id !== null && actions.removePhoto(id, index)} />
             ) : null}
           </View>
           <Button
             mode="contained"
-            onPress={props.onSave}
+            onPress={withId(actions.save)}
+            loading={saving}
+            disabled={saving}
+            accessibilityState={{ disabled: saving, busy: saving }}
             buttonColor={colors.accent}
             textColor={colors.dark}
             style={styles.button}
@@ -94,7 +130,7 @@ export function DeliverParcelCard(props: Props) {
       ) : null}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: { borderRadius: 16, borderWidth: 2, paddingVertical: spacing[1.5], paddingHorizontal: spacing[2] },

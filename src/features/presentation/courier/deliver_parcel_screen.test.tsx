@@ -1,12 +1,17 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { prepareDateFormatting } from '../../../core/consts/locale';
 import type { Registry } from '../../../core/injections/registry';
+import { Tokens } from '../../../core/injections/tokens';
+import { TypedScannerPage } from '../../../core/platform/scanner/typed_scanner_page';
 import { logger } from '../../../core/services/logger';
 import { parseMultipart, type RecordedRequest } from '../../../test_support/http_server';
 import { setUpTestBackend } from '../../../test_support/test_backend';
 import { openedRoutes, renderScreen } from '../../../test_support/render_screen';
-import type { ParcelModel } from '../../data/model/parcel_model';
+import { FakeClock } from '../../../test_support/outbox/fake_clock';
+import { ParcelModel } from '../../data/model/parcel_model';
+import { KeptParcelLists } from '../../data/outbox/kept_parcel_lists';
+import { CourierOutbox } from '../../domain/outbox/courier_outbox';
 import { DeliverParcelsCubit } from '../../domain/parcels/deliver_parcels_cubit';
 import {
   DELIVER,
@@ -19,15 +24,32 @@ import {
   present,
   type FakeDeviceAnswers,
 } from '../../../test_support/courier/courier_test_support';
+import { courierTexts } from './courier_texts';
 import { DeliverParcelScreen } from './deliver_parcel_screen';
+import { CourierOutboxMessages } from './outbox_messages';
+
+// Counts the drawings of each card's check box by its name: a card that is not redrawn does not draw it.
+const mockCheckBoxDrawings = new Map<string, number>();
+jest.mock('../widgets/check_box', () => {
+  const actual = jest.requireActual<typeof import('../widgets/check_box')>('../widgets/check_box');
+  const { createElement, memo } = jest.requireActual<typeof import('react')>('react');
+  const Inner = actual.CheckBox;
+  return {
+    CheckBox: memo(function CountedCheckBox(props: Parameters<typeof Inner>[0]) {
+      mockCheckBoxDrawings.set(props.label, (mockCheckBoxDrawings.get(props.label) ?? 0) + 1);
+      return createElement(Inner, props);
+    }),
+  };
+});
 
 const backend = setUpTestBackend({ tokens: { access: 'acc', refresh: 'ref', role: 1 } });
 const { server } = backend;
 let registry: Registry;
+let clock: FakeClock;
 
 const PARCELS = [
   parcelJson(5),
-  parcelJson(9, { track: 'KZ900', name: 'Бауыржан Омаров', address: 'мкр. Самал-2, 33' }),
+  parcelJson(9, { track: 'KZ900', name: 'Бауыржан Омаров', address: 'мкр. Самал-2, 33', in_city: 'Караганда' }),
   parcelJson(12, { track: 'KZ1200', in_company: '', in_city: null, send_date: null, created_at: null }),
 ];
 
@@ -36,6 +58,10 @@ beforeAll(async () => {
 });
 beforeEach(() => {
   ({ registry } = backend);
+  // The outbox's retries wait on this clock: they happen only when a test moves it (or sends at once).
+  clock = new FakeClock();
+  registry.override(Tokens.clock, clock);
+  mockCheckBoxDrawings.clear();
   server.on(OWN_PARCELS, { status: 200, body: PARCELS });
   server.on(UPDATE_PARCEL, { status: 200, body: parcelJson(5) });
   server.on(PRE_DELIVER, { status: 200, body: {} });
@@ -43,15 +69,29 @@ beforeEach(() => {
 });
 
 const HINT = 'Поиск по трек-номеру или ID';
+const NO_CONNECTION = 'Нет связи. Сохранено и будет отправлено';
 const sent = (route: string): RecordedRequest[] => server.requests.filter((r) => `${r.method} ${r.path}` === route);
 const formOf = (request: RecordedRequest | undefined) =>
   parseMultipart(present(request)).map((part) => [part.name, part.filename ?? null, part.value.toString()]);
 const checkBox = (track: string) => screen.getByLabelText(`Выбрать посылку ${track}`);
 const isChecked = (track: string) => checkBox(track).props.accessibilityState?.checked === true;
+const outbox = () => registry.get(CourierOutbox);
+/** The card of a parcel: the view that holds its check box and the rest of it. */
+const cardOf = (track: string) => present(checkBox(track).parent?.parent?.parent ?? undefined);
 
-async function openScreen(answers: FakeDeviceAnswers = {}) {
+/** The screen as the courier home shows it: with the outbox's messages. */
+async function openScreen(answers: FakeDeviceAnswers = {}, options: { typedScanner?: boolean } = {}) {
   const devices = fakeDevices(registry, answers);
-  await renderScreen('DeliverParcelRoute', <DeliverParcelScreen />, { registry });
+  // The browser's own scanner page, where codes are typed one after another.
+  if (options.typedScanner) registry.override(Tokens.scannerPage, TypedScannerPage);
+  await renderScreen(
+    'DeliverParcelRoute',
+    <>
+      <DeliverParcelScreen />
+      <CourierOutboxMessages />
+    </>,
+    { registry },
+  );
   await screen.findByText('KZ500');
   return devices;
 }
@@ -59,8 +99,12 @@ async function openScreen(answers: FakeDeviceAnswers = {}) {
 /** Waits until the list is back after an operation's reload. */
 async function settled(loads: number) {
   await waitFor(() => expect(sent(OWN_PARCELS)).toHaveLength(loads));
-  await screen.findByText('KZ500');
+  await waitFor(() => expect(cubitIdle()).toBe(true));
 }
+const cubitIdle = () => {
+  const state = registry.get(DeliverParcelsCubit).state;
+  return state.kind === 'DeliverParcelsLoaded' && !state.refreshing;
+};
 
 async function typeSearch(text: string) {
   await fireEvent.changeText(screen.getByLabelText(HINT), text);
@@ -69,7 +113,30 @@ async function typeSearch(text: string) {
 async function deliverWith(name: string) {
   await fireEvent.press(screen.getByText('Доставить выделенные'));
   await fireEvent.changeText(screen.getByLabelText('ФИО получателя'), name);
-  await fireEvent.press(screen.getByText('OK'));
+  await fireEvent.press(screen.getByText(/^Доставить \d+ посыл/));
+}
+
+async function addFromGallery() {
+  await fireEvent.press(screen.getByText('Добавить фото'));
+  expect(screen.getByText('Сделать фото')).toBeTruthy();
+  await fireEvent.press(screen.getByText('Выбрать из галереи'));
+}
+
+const heldReplies: (() => void)[] = [];
+// A test that fails while a reply is held must not leave the screen waiting past its end.
+afterEach(async () => {
+  for (const release of heldReplies.splice(0)) release();
+  await registry.get(CourierOutbox).idle();
+});
+
+/** A reply the test lets go when it wants, to look at the screen while the request runs. */
+function heldReply(reply: { status: number; body: unknown }) {
+  let release: () => void = () => undefined;
+  const gate = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  heldReplies.push(release);
+  return { route: () => gate.then(() => reply), release };
 }
 
 describe('the list', () => {
@@ -99,7 +166,11 @@ describe('the list', () => {
     ['бауыр', ['KZ900']],
     ['САМАЛ', ['KZ900']],
     ['kz', ['KZ500', 'KZ900', 'KZ1200']],
-    ['жумабаев', []], // the recipient is not searched
+    ['жумабаев', ['KZ500', 'KZ900', 'KZ1200']], // the recipient's name
+    ['караганда', ['KZ900']], // the recipient's city
+    ['мәңгілік', ['KZ500', 'KZ900', 'KZ1200']], // the recipient's address
+    ['  KZ900 ', ['KZ900']], // trimmed
+    ['такого нет', []],
   ])('the text %j keeps %j', async (text, tracks) => {
     await openScreen();
     await typeSearch(text);
@@ -109,15 +180,20 @@ describe('the list', () => {
     if (tracks.length === 0) expect(screen.getByText('Здесь пока что пусто :(')).toBeTruthy();
   });
 
-  it('shows the empty text for an empty list, and nothing for a failed load', async () => {
+  it('finds a parcel by its id, whatever its track', async () => {
+    server.on(OWN_PARCELS, { status: 200, body: [parcelJson(5), parcelJson(31, { track: 'VL001KZ' }), parcelJson(47, { track: 'VL002KZ' })] });
+    await openScreen();
+    await typeSearch('31');
+    expect(screen.getByText('VL001KZ')).toBeTruthy();
+    expect(screen.queryByText('VL002KZ')).toBeNull();
+    expect(screen.queryByText('KZ500')).toBeNull();
+  });
+
+  it('shows the empty text for an empty list', async () => {
     server.on(OWN_PARCELS, { status: 200, body: [] });
     fakeDevices(registry, {});
     await renderScreen('DeliverParcelRoute', <DeliverParcelScreen />, { registry });
     await screen.findByText('Здесь пока что пусто :(');
-    server.on(OWN_PARCELS, { status: 403, body: {} });
-    await act(() => registry.get(DeliverParcelsCubit).loadDeliveryParcels());
-    expect(screen.queryByText('Здесь пока что пусто :(')).toBeNull();
-    expect(screen.queryByText('Трек номер')).toBeNull();
   });
 
   it('opens the status history of the card parcel', async () => {
@@ -128,6 +204,90 @@ describe('the list', () => {
     const params = openedRoutes.at(-1)?.params as { parcelModel: ParcelModel };
     expect(params.parcelModel.id).toBe(9);
     expect(params.parcelModel.track).toBe('KZ900');
+  });
+
+  it('redraws only the card that was ticked', async () => {
+    await openScreen();
+    await waitFor(() => expect(cubitIdle()).toBe(true));
+    const before = new Map(mockCheckBoxDrawings);
+    await fireEvent.press(checkBox('KZ900'));
+    expect(isChecked('KZ900')).toBe(true);
+    const drawnAgain = [...mockCheckBoxDrawings].filter(([label, count]) => count !== before.get(label)).map(([label]) => label);
+    expect(drawnAgain).toEqual(['Выбрать посылку KZ900']);
+  });
+});
+
+describe('a list that never goes blank', () => {
+  it('a first load that fails with nothing kept says so, and "Повторить" loads again', async () => {
+    server.on(OWN_PARCELS, { status: 200, drop: true });
+    fakeDevices(registry, {});
+    await renderScreen('DeliverParcelRoute', <DeliverParcelScreen />, { registry });
+    await screen.findByText('Не удалось загрузить посылки');
+    expect(screen.queryByText('Здесь пока что пусто :(')).toBeNull();
+    server.on(OWN_PARCELS, { status: 200, body: PARCELS });
+    await fireEvent.press(screen.getByRole('button', { name: 'Повторить' }));
+    await screen.findByText('KZ500');
+    expect(screen.queryByText('Не удалось загрузить посылки')).toBeNull();
+  });
+
+  it('keeps the list, its open card and its ticks when a reload fails, and says from when it is', async () => {
+    await openScreen();
+    await fireEvent.press(screen.getByText('KZ900'));
+    await fireEvent.press(checkBox('KZ500'));
+    server.on(OWN_PARCELS, { status: 200, drop: true });
+    await act(() => registry.get(DeliverParcelsCubit).loadDeliveryParcels());
+    // The fake clock stands at 09:00 UTC: 14:00 in Almaty.
+    expect(screen.getByText('Нет связи. Список от 14:00')).toBeTruthy();
+    expect(screen.getByText('KZ1200')).toBeTruthy();
+    expect(screen.getByText('ФИО получателя')).toBeTruthy();
+    expect(isChecked('KZ500')).toBe(true);
+
+    server.on(OWN_PARCELS, { status: 200, body: PARCELS });
+    await fireEvent.press(screen.getByRole('button', { name: 'Повторить' }));
+    await waitFor(() => expect(screen.queryByText(/^Нет связи. Список от/)).toBeNull());
+  });
+
+  it('names a failure of the service under the bar, in its own words', async () => {
+    await openScreen();
+    server.on(OWN_PARCELS, { status: 500, body: {} });
+    await act(() => registry.get(DeliverParcelsCubit).loadDeliveryParcels());
+    expect(screen.getByText('Нет связи. Список от 14:00')).toBeTruthy();
+    expect(screen.getByText('Сервис временно недоступен. Попробуйте позже')).toBeTruthy();
+  });
+
+  it('after a start with no connection shows the list kept on the phone', async () => {
+    const loadedAt = Date.UTC(2026, 2, 4, 3, 7);
+    await registry.get(KeptParcelLists).keep('own', PARCELS.map((json) => ParcelModel.fromJson(json)), loadedAt);
+    server.on(OWN_PARCELS, { status: 200, drop: true });
+    fakeDevices(registry, {});
+    await renderScreen('DeliverParcelRoute', <DeliverParcelScreen />, { registry });
+    await screen.findByText('Нет связи. Список от 08:07');
+    expect(screen.getByText('KZ900')).toBeTruthy();
+  });
+
+  it('reloads over the shown list without a spinner, and a pull shows the pull indicator only', async () => {
+    await openScreen();
+    await fireEvent.press(screen.getByText('KZ900'));
+    const held = heldReply({ status: 200, body: PARCELS });
+    server.on(OWN_PARCELS, held.route);
+    await act(async () => {
+      void registry.get(DeliverParcelsCubit).loadDeliveryParcels();
+    });
+    await waitFor(() => expect(sent(OWN_PARCELS)).toHaveLength(2));
+    expect(screen.queryByLabelText('Загрузка')).toBeNull();
+    expect(screen.getByText('ФИО получателя')).toBeTruthy();
+    expect(screen.getByTestId('courier-list').props.refreshing).toBe(false);
+    await act(async () => held.release());
+    await settled(2);
+
+    const pulled = heldReply({ status: 200, body: PARCELS });
+    server.on(OWN_PARCELS, pulled.route);
+    await fireEvent(screen.getByTestId('courier-list'), 'refresh');
+    await waitFor(() => expect(sent(OWN_PARCELS)).toHaveLength(3));
+    expect(screen.getByTestId('courier-list').props.refreshing).toBe(true);
+    await act(async () => pulled.release());
+    await waitFor(() => expect(screen.getByTestId('courier-list').props.refreshing).toBe(false));
+    expect(screen.getByText('ФИО получателя')).toBeTruthy();
   });
 });
 
@@ -142,18 +302,22 @@ describe('the selection', () => {
     expect(screen.queryByText('Доставить выделенные')).toBeNull();
   });
 
-  it('delivers selected parcels that the filter hides, in the order they were ticked', async () => {
+  it('delivers selected parcels that the filter hides, in the order they were ticked, recording the recipient first', async () => {
     await openScreen();
     await fireEvent.press(checkBox('KZ900'));
     await fireEvent.press(checkBox('KZ500'));
     await typeSearch('такого нет');
     expect(screen.getByText('Здесь пока что пусто :(')).toBeTruthy();
     await deliverWith('Ерлан Жумабаев');
-    await settled(3);
+    await settled(2);
     expect(sent(PRE_DELIVER)[0]?.json).toMatchObject({ parcel_ids: [9, 5], in_fact_name: 'Ерлан Жумабаев' });
     expect(sent(DELIVER)[0]?.json).toEqual({ ids: [9, 5] });
     const order = server.requests.map((r) => r.path.replace('/api/delivery/', ''));
-    expect(order).toEqual(['get_own_parcels/', 'pre_deliver_parcels/', 'get_own_parcels/', 'deliver_parcels/', 'get_own_parcels/']);
+    expect(order).toEqual(['get_own_parcels/', 'pre_deliver_parcels/', 'deliver_parcels/', 'get_own_parcels/']);
+    // One key per request of the action, so the service applies each once.
+    const keys = [...sent(PRE_DELIVER), ...sent(DELIVER)].map((request) => request.headers['idempotency-key']);
+    expect(new Set(keys).size).toBe(2);
+    await screen.findByText('Доставлено: 2');
   });
 
   it('keeps the selection across a reload and a change of filter', async () => {
@@ -176,10 +340,36 @@ describe('the delivery dialog', () => {
     expect(screen.getByText('Данные доставки')).toBeTruthy();
     expect(server.requests).toHaveLength(1);
     await fireEvent.changeText(screen.getByLabelText('ФИО получателя'), '  Ерлан Жумабаев ');
-    await fireEvent.press(screen.getByText('OK'));
+    await fireEvent.press(screen.getByText('Доставить 1 посылку'));
     await waitFor(() => expect(sent(PRE_DELIVER)).toHaveLength(1));
     expect(sent(PRE_DELIVER)[0]?.json).toMatchObject({ in_fact_name: 'Ерлан Жумабаев' });
-    await settled(3);
+    await settled(2);
+  });
+
+  it('names how many parcels it delivers', async () => {
+    server.on(OWN_PARCELS, { status: 200, body: [5, 6, 7, 8, 9].map((id) => parcelJson(id)) });
+    await openScreen();
+    await fireEvent.press(checkBox('KZ500'));
+    await fireEvent.press(checkBox('KZ600'));
+    await fireEvent.press(screen.getByText('Доставить выделенные'));
+    expect(screen.getByText('Доставить 2 посылки')).toBeTruthy();
+    await fireEvent.press(screen.getByText('Отмена'));
+    for (const track of ['KZ700', 'KZ800', 'KZ900']) await fireEvent.press(checkBox(track));
+    await fireEvent.press(screen.getByText('Доставить выделенные'));
+    expect(screen.getByText('Доставить 5 посылок')).toBeTruthy();
+  });
+
+  it.each([
+    [1, 'Доставить 1 посылку'],
+    [3, 'Доставить 3 посылки'],
+    [5, 'Доставить 5 посылок'],
+    [11, 'Доставить 11 посылок'],
+    [14, 'Доставить 14 посылок'],
+    [21, 'Доставить 21 посылку'],
+    [22, 'Доставить 22 посылки'],
+    [112, 'Доставить 112 посылок'],
+  ])('counts %i parcels as %j', (count, text) => {
+    expect(courierTexts.deliverCount(count)).toBe(text);
   });
 
   it('sends the present moment, to the millisecond and in local time, when no day was picked', async () => {
@@ -195,35 +385,41 @@ describe('the delivery dialog', () => {
     expect(moment).toBeGreaterThanOrEqual(before - 1000);
     expect(moment).toBeLessThanOrEqual(Date.now());
     expect(Object.keys(sent(PRE_DELIVER)[0]?.json as object)).toEqual(['parcel_ids', 'in_fact_name', 'date']);
-    await settled(3);
+    await settled(2);
   });
 
-  it('shows a picked day as yyyy-MM-dd and sends it at midnight', async () => {
+  it('shows the day as dd.MM.yyyy, and a picked day is sent at midnight', async () => {
     await openScreen();
     await fireEvent.press(checkBox('KZ500'));
     await fireEvent.press(screen.getByText('Доставить выделенные'));
+    const today = new Date();
+    const pad = (n: number) => String(n).padStart(2, '0');
+    expect(screen.getByText(`${pad(today.getDate())}.${pad(today.getMonth() + 1)}.${today.getFullYear()}`)).toBeTruthy();
     await fireEvent.press(screen.getByText('Изменить дату'));
     // The picker lies in a modal of its own, which the query counts as hidden.
     const inPicker = { includeHiddenElements: true };
     await fireEvent.press(await screen.findByLabelText('Ввод в дате', inPicker));
     await fireEvent.changeText(screen.getByDisplayValue(/^\d\d\.\d\d\.\d{4}$/, inPicker), '05.03.2026');
     await fireEvent.press(screen.getByText('Сохранить', inPicker));
-    await screen.findByText('2026-03-05');
+    await screen.findByText('05.03.2026');
     await fireEvent.changeText(screen.getByLabelText('ФИО получателя'), 'Ерлан');
-    await fireEvent.press(screen.getByText('OK'));
+    await fireEvent.press(screen.getByText('Доставить 1 посылку'));
     await waitFor(() => expect(sent(PRE_DELIVER)).toHaveLength(1));
     expect(sent(PRE_DELIVER)[0]?.json).toMatchObject({ date: '2026-03-05T00:00:00.000' });
-    await settled(3);
+    await settled(2);
   });
 
-  it('leaves no trace after a successful delivery: list reloaded, search empty, nothing selected', async () => {
+  it('leaves no trace after a successful delivery: parcels gone, search empty, nothing selected', async () => {
     await openScreen();
+    // Delivered: the service's next list is without it.
+    server.on(OWN_PARCELS, { status: 200, body: PARCELS.slice(1) });
     await fireEvent.press(checkBox('KZ500'));
     await typeSearch('KZ5');
     await deliverWith('Ерлан');
-    await settled(3);
+    await settled(2);
     expect(screen.getByLabelText(HINT).props.value).toBe('');
-    expect(['KZ500', 'KZ900', 'KZ1200'].map(isChecked)).toEqual([false, false, false]);
+    expect(screen.queryByText('KZ500')).toBeNull();
+    expect(['KZ900', 'KZ1200'].map(isChecked)).toEqual([false, false]);
     expect(screen.queryByText('Доставить выделенные')).toBeNull();
     expect(screen.queryByText('Данные доставки')).toBeNull();
   });
@@ -237,79 +433,165 @@ describe('the delivery dialog', () => {
     expect(server.requests).toHaveLength(1);
     expect(isChecked('KZ500')).toBe(true);
   });
-});
 
-describe('failures', () => {
-  it('does not mark parcels delivered when the recipient could not be recorded, and keeps the selection and search', async () => {
-    server.on(PRE_DELIVER, { status: 400, body: {} });
-    await openScreen();
-    await fireEvent.press(checkBox('KZ500'));
-    await typeSearch('KZ5');
-    await deliverWith('Ерлан');
-    await screen.findByText('Не удалось сохранить данные получателя. Посылки не отмечены доставленными');
-    expect(sent(DELIVER)).toHaveLength(0);
-    expect(screen.getByLabelText(HINT).props.value).toBe('KZ5');
-    expect(screen.getByText('Доставить выделенные')).toBeTruthy();
-    // The courier tries again once the service answers.
-    server.on(PRE_DELIVER, { status: 200, body: {} });
-    await act(() => registry.get(DeliverParcelsCubit).loadDeliveryParcels());
-    expect(isChecked('KZ500')).toBe(true);
-  });
-
-  it.each([
-    ['a delivery', DELIVER],
-    ['an undelivered marking', UPDATE_PARCEL],
-  ])('tells the courier when %s fails', async (_what, route) => {
-    server.on(route, { status: 400, body: {} });
-    await openScreen();
-    await fireEvent.press(checkBox('KZ500'));
-    if (route === DELIVER) {
-      await deliverWith('Ерлан');
-    } else {
-      await fireEvent.press(screen.getByText('Пометить как не доставленные'));
-      await fireEvent.press(screen.getByText('Да'));
-    }
-    await screen.findByText('Не удалось выполнить операцию. Попробуйте ещё раз');
-    await waitFor(() => expect(screen.queryByText('Доставить выделенные')).toBeNull());
-  });
-
-  it('tells the courier when saving photos fails, and keeps the photos', async () => {
-    server.on(UPDATE_PARCEL, { status: 500, body: {} });
-    await openScreen({ galleries: [[photoFile('a.jpg')]] });
-    await fireEvent.press(screen.getByText('KZ500'));
-    await fireEvent.press(screen.getByText('Добавить фото'));
-    await fireEvent.press(screen.getByText('Выбрать из галереи'));
-    await fireEvent.press(await screen.findByText('Сохранить'));
-    await screen.findByText('Не удалось выполнить операцию. Попробуйте ещё раз');
-    server.on(UPDATE_PARCEL, { status: 200, body: parcelJson(5) });
-    await act(() => registry.get(DeliverParcelsCubit).loadDeliveryParcels());
-    expect(screen.getByLabelText('Фото 1')).toBeTruthy();
-  });
-});
-
-describe('after a failure the list comes back by itself', () => {
-  it.each([
-    ['recording the recipient', PRE_DELIVER, 2],
-    ['the delivery', DELIVER, 3],
-  ])('when %s fails, with the parcels listed for another try', async (_what, route, loads) => {
-    server.on(route, { status: 500, body: {} });
+  it('waits while the delivery is being sent: its confirmation cannot be pressed twice', async () => {
+    const held = heldReply({ status: 200, body: {} });
+    server.on(PRE_DELIVER, held.route);
     await openScreen();
     await fireEvent.press(checkBox('KZ500'));
     await deliverWith('Ерлан');
-    await settled(loads);
-    expect(screen.getByText('KZ900')).toBeTruthy();
-  });
-
-  it('when saving photos fails, with the card still open and its photos', async () => {
-    server.on(UPDATE_PARCEL, { status: 500, body: {} });
-    await openScreen({ galleries: [[photoFile('a.jpg')]] });
-    await fireEvent.press(screen.getByText('KZ500'));
-    await fireEvent.press(screen.getByText('Добавить фото'));
-    await fireEvent.press(screen.getByText('Выбрать из галереи'));
-    await fireEvent.press(await screen.findByText('Сохранить'));
+    await waitFor(() => expect(sent(PRE_DELIVER)).toHaveLength(1));
+    const confirm = screen.getByRole('button', { name: 'Доставить 1 посылку' });
+    expect(confirm.props.accessibilityState).toMatchObject({ disabled: true });
+    expect(within(confirm).getByRole('progressbar')).toBeTruthy();
+    await fireEvent.press(confirm);
+    await act(async () => held.release());
     await settled(2);
-    expect(screen.getByLabelText('Фото 1')).toBeTruthy();
-    expect(screen.getByText('Сохранить')).toBeTruthy();
+    expect(sent(PRE_DELIVER)).toHaveLength(1);
+    expect(sent(DELIVER)).toHaveLength(1);
+    expect(screen.queryByText('Данные доставки')).toBeNull();
+  });
+
+  it('keeps the dialog, the name and the selection when the delivery cannot even be kept on the phone', async () => {
+    await openScreen();
+    await fireEvent.press(checkBox('KZ500'));
+    const store = registry.get(Tokens.durableStore) as unknown as { failWrites: boolean };
+    store.failWrites = true;
+    await deliverWith('Ерлан');
+    await screen.findByText('Не удалось сохранить действие на телефоне. Освободите место и попробуйте ещё раз');
+    expect(screen.getByLabelText('ФИО получателя').props.value).toBe('Ерлан');
+    expect(isChecked('KZ500')).toBe(true);
+    expect(sent(PRE_DELIVER)).toHaveLength(0);
+  });
+});
+
+describe('an action the service refuses', () => {
+  it('never delivers without the recipient recorded: the parcel comes back marked, with the reason, to send again', async () => {
+    server.on(PRE_DELIVER, { status: 400, body: { detail: 'Посылка 5 не на доставке' } });
+    await openScreen();
+    await fireEvent.press(checkBox('KZ500'));
+    await deliverWith('Ерлан');
+    await screen.findByText('Не отправлено: Посылка 5 не на доставке');
+    expect(sent(DELIVER)).toHaveLength(0);
+    const card = within(cardOf('KZ500'));
+    expect(card.getByText('Не отправлено')).toBeTruthy();
+    expect(card.getByText('Посылка 5 не на доставке')).toBeTruthy();
+
+    server.on(PRE_DELIVER, { status: 200, body: {} });
+    await fireEvent.press(card.getByRole('button', { name: 'Отправить снова: KZ500' }));
+    await waitFor(() => expect(sent(DELIVER)).toHaveLength(1));
+    expect(sent(PRE_DELIVER)).toHaveLength(2);
+    await screen.findByText('Доставлено: 1');
+  });
+
+  it('sends a delivery refused after its record from the delivery on, once retried', async () => {
+    server.on(DELIVER, { status: 409, body: { detail: 'Посылка 9 уже доставлена' } });
+    await openScreen();
+    await fireEvent.press(checkBox('KZ900'));
+    await deliverWith('Ерлан');
+    await screen.findByText('Посылка 9 уже доставлена');
+    server.on(DELIVER, { status: 200, body: {} });
+    await fireEvent.press(screen.getByRole('button', { name: 'Отправить снова: KZ900' }));
+    await waitFor(() => expect(sent(DELIVER)).toHaveLength(2));
+    expect(sent(PRE_DELIVER)).toHaveLength(1);
+  });
+
+  it('"Удалить" asks, then drops the action: the badge goes and nothing more is sent', async () => {
+    server.on(UPDATE_PARCEL, { status: 403, body: { detail: 'Посылка 12 не ваша' } });
+    await openScreen();
+    await fireEvent.press(checkBox('KZ1200'));
+    await fireEvent.press(screen.getByText('Пометить как не доставленные'));
+    await fireEvent.press(screen.getByText('Да'));
+    await screen.findByText('Посылка 12 не ваша');
+    await fireEvent.press(screen.getByRole('button', { name: 'Удалить: KZ1200' }));
+    expect(screen.getByText('Удалить действие?')).toBeTruthy();
+    await fireEvent.press(screen.getByText('Отмена'));
+    expect(screen.getByText('Посылка 12 не ваша')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Удалить: KZ1200' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Удалить' }));
+    await waitFor(() => expect(screen.queryByText('Посылка 12 не ваша')).toBeNull());
+    expect(outbox().state.totalCount).toBe(0);
+    expect(sent(UPDATE_PARCEL)).toHaveLength(1);
+    expect(screen.getByText('KZ1200')).toBeTruthy();
+  });
+
+  it('offers a refused action whose parcel has no card in a row of its own', async () => {
+    server.on(UPDATE_PARCEL, { status: 409, body: { detail: 'Посылку 77 уже взял другой курьер' } });
+    await openScreen();
+    await act(() => registry.get(DeliverParcelsCubit).takeParcel(ParcelModel.fromJson(parcelJson(77, { track: 'KZ7700' }))));
+    await screen.findByText('Посылку 77 уже взял другой курьер');
+    expect(screen.getByText('Не отправлено. Взять в доставку: посылка № 77')).toBeTruthy();
+    expect(screen.queryByText('KZ7700')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Удалить: Взять в доставку: посылка № 77' })).toBeTruthy();
+  });
+});
+
+describe('with no connection', () => {
+  it('keeps a delivery to send later: the parcels leave the list, the bar counts, "Отправить сейчас" sends it once', async () => {
+    server.on(PRE_DELIVER, { status: 200, drop: true });
+    await openScreen({ galleries: [[photoFile('porch.jpg')]] });
+    await fireEvent.press(screen.getByText('KZ900'));
+    await addFromGallery();
+    await screen.findByLabelText('Фото 1');
+    await fireEvent.press(checkBox('KZ900'));
+    await fireEvent.press(checkBox('KZ500'));
+    await deliverWith('Ерлан');
+    await screen.findByText(NO_CONNECTION);
+    expect(screen.queryByText('KZ900')).toBeNull();
+    expect(screen.queryByText('KZ500')).toBeNull();
+    expect(screen.getByText('Ожидают отправки: 1')).toBeTruthy();
+    // The unsaved photo went first, with its parcel, before the record that failed.
+    expect(sent(UPDATE_PARCEL).map(formOf)).toEqual([
+      [
+        ['parcel_id', null, '9'],
+        ['images', 'porch.jpg', 'bytes of porch.jpg'],
+      ],
+    ]);
+
+    server.on(PRE_DELIVER, { status: 200, body: {} });
+    server.on(OWN_PARCELS, { status: 200, body: PARCELS.slice(2) });
+    await fireEvent.press(screen.getByRole('button', { name: 'Отправить сейчас' }));
+    await screen.findByText('Доставлено: 2');
+    await waitFor(() => expect(screen.queryByText(/^Ожидают отправки/)).toBeNull());
+    expect(sent(UPDATE_PARCEL)).toHaveLength(1);
+    expect(sent(PRE_DELIVER)).toHaveLength(2);
+    expect(sent(DELIVER)).toHaveLength(1);
+    expect(outbox().state.totalCount).toBe(0);
+  });
+
+  it('marks a card whose photos wait "Ожидает отправки", and lets its thumbnails go', async () => {
+    server.on(UPDATE_PARCEL, { status: 503, body: {} });
+    await openScreen({ galleries: [[photoFile('a.jpg'), photoFile('b.jpg')]] });
+    await fireEvent.press(screen.getByText('KZ500'));
+    await addFromGallery();
+    await screen.findByLabelText('Фото 2');
+    await fireEvent.press(screen.getByText('Сохранить'));
+    await screen.findByText(NO_CONNECTION);
+    expect(within(cardOf('KZ500')).getByText('Ожидает отправки')).toBeTruthy();
+    expect(within(cardOf('KZ900')).queryByText('Ожидает отправки')).toBeNull();
+    expect(screen.queryByLabelText('Фото 1')).toBeNull();
+
+    server.on(UPDATE_PARCEL, { status: 200, body: parcelJson(5) });
+    // The outbox tries again by itself after its wait: 2 seconds after the first failure.
+    expect(clock.pendingDelays()).toEqual([2000]);
+    await act(async () => clock.advance(2000));
+    await screen.findByText('Фото сохранены: 2');
+    await waitFor(() => expect(screen.queryByText('Ожидает отправки')).toBeNull());
+    expect(sent(UPDATE_PARCEL)).toHaveLength(2);
+  });
+
+  it('marks undelivered parcels at once and sends them when the connection is back', async () => {
+    server.on(UPDATE_PARCEL, { status: 200, drop: true });
+    await openScreen();
+    await fireEvent.press(checkBox('KZ1200'));
+    await fireEvent.press(screen.getByText('Пометить как не доставленные'));
+    await fireEvent.press(screen.getByText('Да'));
+    await screen.findByText(NO_CONNECTION);
+    expect(screen.queryByText('KZ1200')).toBeNull();
+    expect(screen.queryByText('Доставить выделенные')).toBeNull();
+    server.on(UPDATE_PARCEL, { status: 200, body: parcelJson(12) });
+    await fireEvent.press(screen.getByRole('button', { name: 'Отправить сейчас' }));
+    await screen.findByText('Отмечено как не доставлено: 1');
   });
 });
 
@@ -339,32 +621,65 @@ describe('marking undelivered', () => {
     ]);
     expect(screen.queryByText('Доставить выделенные')).toBeNull();
     expect(screen.getByLabelText(HINT).props.value).toBe('kz');
+    await screen.findByText('Отмечено как не доставлено: 2');
+  });
+
+  it('cannot be started again while it runs', async () => {
+    const held = heldReply({ status: 200, body: parcelJson(9) });
+    server.on(UPDATE_PARCEL, held.route);
+    await openScreen();
+    await fireEvent.press(checkBox('KZ900'));
+    await fireEvent.press(screen.getByText('Пометить как не доставленные'));
+    await fireEvent.press(screen.getByText('Да'));
+    await waitFor(() => expect(sent(UPDATE_PARCEL)).toHaveLength(1));
+    await fireEvent.press(checkBox('KZ500'));
+    for (const name of ['Доставить выделенные', 'Пометить как не доставленные']) {
+      expect(screen.getByRole('button', { name }).props.accessibilityState).toMatchObject({ disabled: true });
+    }
+    await act(async () => held.release());
+    await settled(2);
+    // The parcel ticked meanwhile was not part of it, and stays ticked.
+    expect(isChecked('KZ500')).toBe(true);
+    expect(sent(UPDATE_PARCEL)).toHaveLength(1);
   });
 });
 
 describe('photos', () => {
-  async function addFromGallery() {
-    await fireEvent.press(screen.getByText('Добавить фото'));
-    expect(screen.getByText('Сделать фото')).toBeTruthy();
-    await fireEvent.press(screen.getByText('Выбрать из галереи'));
-  }
-
-  it('sends the chosen photos in order, keeps them, and sends them again on a second save', async () => {
+  it('sends the chosen photos in order, once: the thumbnails go, and a second save sends no photo again', async () => {
     await openScreen({ galleries: [[photoFile('first.jpg'), photoFile('second.jpg')]] });
     await fireEvent.press(screen.getByText('KZ500'));
     await addFromGallery();
     await screen.findByLabelText('Фото 2');
     await fireEvent.press(screen.getByText('Сохранить'));
     await settled(2);
+    await screen.findByText('Фото сохранены: 2');
+    expect(screen.queryByLabelText('Фото 1')).toBeNull();
     await fireEvent.press(screen.getByText('Сохранить'));
     await settled(3);
-    const expected = [
-      ['parcel_id', null, '5'],
-      ['images', 'first.jpg', 'bytes of first.jpg'],
-      ['images', 'second.jpg', 'bytes of second.jpg'],
-    ];
-    expect(sent(UPDATE_PARCEL).map(formOf)).toEqual([expected, expected]);
-    expect(screen.getByLabelText('Фото 1')).toBeTruthy();
+    expect(sent(UPDATE_PARCEL).map(formOf)).toEqual([
+      [
+        ['parcel_id', null, '5'],
+        ['images', 'first.jpg', 'bytes of first.jpg'],
+        ['images', 'second.jpg', 'bytes of second.jpg'],
+      ],
+      [['parcel_id', null, '5']],
+    ]);
+  });
+
+  it('disables "Сохранить" while its photos are being sent', async () => {
+    const held = heldReply({ status: 200, body: parcelJson(5) });
+    server.on(UPDATE_PARCEL, held.route);
+    await openScreen({ galleries: [[photoFile('a.jpg')]] });
+    await fireEvent.press(screen.getByText('KZ500'));
+    await addFromGallery();
+    await fireEvent.press(await screen.findByText('Сохранить'));
+    await waitFor(() => expect(sent(UPDATE_PARCEL)).toHaveLength(1));
+    const saveButton = screen.getByRole('button', { name: 'Сохранить' });
+    expect(saveButton.props.accessibilityState).toMatchObject({ disabled: true });
+    await fireEvent.press(saveButton);
+    await act(async () => held.release());
+    await settled(2);
+    expect(sent(UPDATE_PARCEL)).toHaveLength(1);
   });
 
   it('sends only the id for a parcel whose photos were all removed', async () => {
@@ -431,6 +746,32 @@ describe('photos', () => {
     expect(screen.getAllByText('Добавить фото')).toHaveLength(2);
     expect(screen.getAllByLabelText(/^Фото/)).toHaveLength(1);
   });
+
+  it('sends the photos not saved with their parcel\'s delivery, before the record, and only that parcel\'s', async () => {
+    await openScreen({ galleries: [[photoFile('door.jpg')], [photoFile('other.jpg')]] });
+    await fireEvent.press(screen.getByText('KZ500'));
+    await addFromGallery();
+    await fireEvent.press(screen.getByText('KZ900'));
+    await fireEvent.press(within(cardOf('KZ900')).getByText('Добавить фото'));
+    await fireEvent.press(screen.getByText('Выбрать из галереи'));
+    await waitFor(() => expect(screen.getAllByLabelText('Фото 1')).toHaveLength(2));
+    await fireEvent.press(checkBox('KZ500'));
+    await deliverWith('Ерлан');
+    await settled(2);
+    expect(server.requests.map((r) => r.path.replace('/api/delivery/', ''))).toEqual([
+      'get_own_parcels/',
+      'update_parcel/',
+      'pre_deliver_parcels/',
+      'deliver_parcels/',
+      'get_own_parcels/',
+    ]);
+    expect(formOf(sent(UPDATE_PARCEL)[0])).toEqual([
+      ['parcel_id', null, '5'],
+      ['images', 'door.jpg', 'bytes of door.jpg'],
+    ]);
+    // Parcel 9 was not delivered: its photo is still there to save.
+    expect(within(cardOf('KZ900')).getByLabelText('Фото 1')).toBeTruthy();
+  });
 });
 
 describe('scanning', () => {
@@ -452,6 +793,13 @@ describe('scanning', () => {
     expect(screen.queryByText('KZ900')).toBeNull();
   });
 
+  it('finds a scanned code that ends in a space', async () => {
+    await openScreen({ scans: ['KZ900 '] });
+    await fireEvent.press(screen.getByLabelText('Сканировать код'));
+    expect(screen.getByText('KZ900')).toBeTruthy();
+    expect(screen.queryByText('KZ500')).toBeNull();
+  });
+
   it('only logs a failing camera', async () => {
     const log: string[] = [];
     logger.setSink((_level, message) => log.push(message));
@@ -462,6 +810,31 @@ describe('scanning', () => {
     } finally {
       logger.setSink(() => undefined);
     }
+  });
+
+  it('"Сканировать подряд" ticks the parcel of each code, counts them once, and says when a code is not on the list', async () => {
+    await openScreen({}, { typedScanner: true });
+    await fireEvent.press(screen.getByRole('button', { name: 'Сканировать подряд' }));
+    const field = () => screen.getByLabelText('Код вручную');
+    const scan = async (code: string) => {
+      await fireEvent.changeText(field(), code);
+      await fireEvent.press(screen.getByText('Отметить'));
+    };
+    await scan('KZ900');
+    expect(screen.getByText('Отмечено: 1')).toBeTruthy();
+    await scan(' kz1200\n');
+    expect(screen.getByText('Отмечено: 2')).toBeTruthy();
+    await scan('KZ7777');
+    expect(screen.getByText('Нет в вашем списке')).toBeTruthy();
+    await scan('KZ900');
+    expect(screen.getByText('Отмечено: 2')).toBeTruthy();
+    await fireEvent.press(screen.getByText('Закончить'));
+    expect(screen.queryByLabelText('Код вручную')).toBeNull();
+    expect(['KZ500', 'KZ900', 'KZ1200'].map(isChecked)).toEqual([false, true, true]);
+    await deliverWith('Ерлан');
+    await waitFor(() => expect(sent(PRE_DELIVER)).toHaveLength(1));
+    expect(sent(PRE_DELIVER)[0]?.json).toMatchObject({ parcel_ids: [9, 12] });
+    await settled(2);
   });
 });
 

@@ -1,26 +1,35 @@
-import { useEffect, useMemo, useRef, useReducer, useState } from 'react';
-import { Keyboard, type TextInputInstance } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useReducer, useState } from 'react';
+import { Keyboard, StyleSheet, View, type TextInputInstance } from 'react-native';
 
-import { failureText } from '../../../core/errors/app_exception';
+import ScanIcon from '../../../../assets/icons/scanqr_black.svg';
+import { failureDetail } from '../../../core/errors/app_exception';
 import { useDependency, useStateHolder } from '../../../core/injections/state_holders';
 import { Tokens } from '../../../core/injections/tokens';
+import type { PickedImage } from '../../../core/platform/image_picker/types';
 import { logger } from '../../../core/services/logger';
 import { useCubitState } from '../../../core/state/hooks';
+import { spacing } from '../../../core/theme';
 import type { ParcelModel } from '../../data/model/parcel_model';
+import { CourierOutbox } from '../../domain/outbox/courier_outbox';
+import type { ActionOutcome } from '../../domain/outbox/outbox_types';
 import { DeliverParcelsCubit } from '../../domain/parcels/deliver_parcels_cubit';
 import type { DeliverParcelsState } from '../../domain/parcels/deliver_parcels_state';
 import { useAppNavigation } from '../navigation/navigation';
 import { Page } from '../widgets/page';
 import { useTransientMessage } from '../widgets/transient_message';
+import { CourierButton } from './courier_button';
 import { deliveryMomentText } from './courier_dates';
 import { courierTexts } from './courier_texts';
-import { DeliverParcelCard } from './deliver_parcel_card';
+import { DeliverParcelCard, type DeliverCardActions } from './deliver_parcel_card';
 import { DeliveryDialog, type DeliveryDetails } from './delivery_dialog';
-import { ListArea, type ListContent } from './list_area';
-import { filterDeliveryParcels } from './parcel_filters';
+import { KeptListBar, ListArea, type ListContent } from './list_area';
+import { refusedWithoutCard, useCardMarks, waitingShown } from './outbox_marks';
+import { outcomeMessage } from './outbox_messages';
+import { DiscardDialog, OutboxBar, RefusedActionRow } from './outbox_views';
+import { filterDeliveryParcels, parcelOfCode } from './parcel_filters';
 import { PhotoSourceSheet, type PhotoSource } from './photo_source_sheet';
 import { SearchBar } from './search_bar';
-import { SELECTION_ACTIONS_HEIGHT, SelectionActions } from './selection_actions';
+import { SELECTION_ACTIONS_HEIGHT, SelectionActions, type SelectionBusy } from './selection_actions';
 import { UndeliveredDialog } from './undelivered_dialog';
 import { useParcelPhotos } from './use_parcel_photos';
 import { useScanner } from './use_scanner';
@@ -30,22 +39,37 @@ const RELOAD_EVERY_MS = 180_000;
 
 function listContent(state: DeliverParcelsState, search: string): ListContent {
   switch (state.kind) {
+    case 'DeliverParcelsInitial':
     case 'DeliverParcelsLoading':
       return { kind: 'loading' };
     case 'DeliverParcelsLoaded':
       return { kind: 'list', parcels: filterDeliveryParcels(state.parcels, search) };
-    case 'DeliverParcelsInitial':
     case 'DeliverParcelsError':
-      return { kind: 'nothing' };
+      return { kind: 'failed', reason: state.message };
   }
 }
 
+const allParcels = (state: DeliverParcelsState): readonly ParcelModel[] => (state.kind === 'DeliverParcelsLoaded' ? state.parcels : []);
+
 type Dialog = 'none' | 'deliver' | 'undelivered';
 
-/** The courier's own parcels: search or scan, attach photos, deliver or mark undelivered. */
+const withOne = <T,>(set: ReadonlySet<T>, value: T) => new Set(set).add(value);
+const withoutOne = <T,>(set: ReadonlySet<T>, value: T) => {
+  const next = new Set(set);
+  next.delete(value);
+  return next;
+};
+
+/**
+ * The courier's own parcels: search or scan, attach photos, deliver or mark
+ * undelivered. Every action goes into the outbox and is told by its own
+ * outcome; the list stays drawn while it reloads, and a failed load keeps it.
+ */
 export function DeliverParcelScreen() {
   const cubit = useStateHolder(DeliverParcelsCubit);
   const state = useCubitState(cubit);
+  const outbox = useStateHolder(CourierOutbox);
+  const outboxState = useCubitState(outbox);
   const navigation = useAppNavigation();
   const showMessage = useTransientMessage();
   const imagePicker = useDependency(Tokens.imagePicker);
@@ -59,7 +83,36 @@ export function DeliverParcelScreen() {
   const [openIds, setOpenIds] = useState<ReadonlySet<number>>(new Set());
   const [photoSheetFor, setPhotoSheetFor] = useState<number | null>(null);
   const [dialog, setDialog] = useState<Dialog>('none');
-  const { openScanner, scanner } = useScanner(setSearch);
+  const [busy, setBusy] = useState<SelectionBusy>(null);
+  const [saving, setSaving] = useState<ReadonlySet<number>>(new Set());
+  const [discarding, setDiscarding] = useState<ReadonlySet<string>>(new Set());
+  const [discardAsked, setDiscardAsked] = useState<string | null>(null);
+  const [pulled, setPulled] = useState(false);
+  // A second tap lands before the disabled look is drawn: these guard against it.
+  const running = useRef({ selection: false, saves: new Set<number>() });
+
+  // Scanning in a row ticks the parcels of the codes read, counting each once.
+  const [rowStatus, setRowStatus] = useState<string | null>(null);
+  const rowTicked = useRef(new Set<number>());
+  const { openScanner, openInARow, scanner } = useScanner(setSearch, {
+    onCode: (code) => {
+      const parcel = parcelOfCode(allParcels(cubit.state), code);
+      if (parcel === null || parcel.id === null) {
+        setRowStatus(courierTexts.notOnList);
+        return;
+      }
+      selection.add(parcel.id);
+      rowTicked.current.add(parcel.id);
+      setRowStatus(courierTexts.scannedCount(rowTicked.current.size));
+    },
+    status: rowStatus,
+    onEnd: () => setRowStatus(null),
+  });
+  const scanInARow = () => {
+    rowTicked.current = new Set();
+    setRowStatus(null);
+    openInARow();
+  };
 
   useEffect(() => {
     void cubit.loadDeliveryParcels();
@@ -68,24 +121,16 @@ export function DeliverParcelScreen() {
   }, [cubit]);
 
   const content = useMemo(() => listContent(state, search), [state, search]);
+  const selected = useMemo(() => new Set(selection.selected), [selection.selected]);
+  const marks = useCardMarks(outboxState);
 
-  // Operations never reject; a failure is the state they leave behind.
-  const failed = () => cubit.state.kind === 'DeliverParcelsError';
-
-  // The error state holds no list, and the next periodic reload is minutes
-  // away: after saying what failed, ask for the list again, so the courier has
-  // his parcels (selection, open cards and photos kept) to try again.
-  const reportFailure = (text: string) => {
-    showMessage(text);
-    void cubit.loadDeliveryParcels();
-  };
-
-  const toggleOpen = (id: number) =>
-    setOpenIds((ids) => {
-      const next = new Set(ids);
-      if (!next.delete(id)) next.add(id);
-      return next;
-    });
+  const tell = useCallback(
+    (outcome: ActionOutcome) => {
+      const text = outcomeMessage(outcome);
+      if (text !== null) showMessage(text);
+    },
+    [showMessage],
+  );
 
   const pickPhotos = async (id: number, source: PhotoSource) => {
     try {
@@ -96,60 +141,137 @@ export function DeliverParcelScreen() {
         photos.append(id, await imagePicker.pickFromGallery());
       }
     } catch (error) {
-      logger.warn(`No photo from the ${source}: ${failureText(error)}`);
+      logger.warn(`No photo from the ${source}: ${failureDetail(error)}`);
       showMessage(courierTexts.photoFailed);
     }
   };
 
-  const save = async (id: number) => {
-    await cubit.updateCourierParcel(id, null, photos.lists.get(id) ?? null);
-    if (failed()) reportFailure(courierTexts.operationFailed);
+  const save = async (id: number, list: readonly PickedImage[]) => {
+    if (running.current.saves.has(id)) return;
+    running.current.saves.add(id);
+    setSaving((ids) => withOne(ids, id));
+    const outcome = await cubit.savePhotos(id, list);
+    running.current.saves.delete(id);
+    setSaving((ids) => withoutOne(ids, id));
+    // Kept in the outbox (sent, queued or refused there): the card lets them go, so they are never sent twice.
+    if (outcome.kind !== 'notSaved') photos.forget(new Map([[id, list]]));
+    tell(outcome);
   };
 
   const deliver = async ({ name, moment }: DeliveryDetails) => {
-    setDialog('none');
+    if (running.current.selection) return;
+    running.current.selection = true;
+    setBusy('deliver');
     const ids = [...selection.selected];
-    await cubit.preDeliverParcels(ids, deliveryMomentText(moment), name);
-    if (failed()) {
-      // Delivered without who received them would be a record nobody can check:
-      // nothing is marked, and the courier's selection and search stay for a retry.
-      reportFailure(courierTexts.recipientNotSaved);
-      return;
+    // Photos attached and not saved go with their parcel's delivery.
+    const unsaved = new Map<number, readonly PickedImage[]>();
+    for (const id of ids) {
+      const list = photos.lists.get(id);
+      if (list !== undefined && list.length > 0) unsaved.set(id, list);
     }
-    await cubit.deliverParcels(ids);
-    if (failed()) reportFailure(courierTexts.operationFailed);
+    const outcome = await cubit.deliverSet(ids, name, deliveryMomentText(moment), unsaved);
+    running.current.selection = false;
+    setBusy(null);
+    tell(outcome);
+    // Not even kept on the phone: the dialog stays with the name, the selection and the photos for another try.
+    if (outcome.kind === 'notSaved') return;
+    setDialog('none');
+    photos.forget(unsaved);
     setSearch('');
     searchField.current?.blur();
     Keyboard.dismiss();
-    selection.clear();
+    selection.drop(ids);
   };
 
   const markUndelivered = async (yes: boolean) => {
     setDialog('none');
-    if (!yes) return;
-    await cubit.markUndelivered([...selection.selected]);
-    if (failed()) reportFailure(courierTexts.operationFailed);
-    selection.clear();
+    if (!yes || running.current.selection) return;
+    running.current.selection = true;
+    setBusy('undelivered');
+    const ids = [...selection.selected];
+    const outcome = await cubit.markUndelivered(ids);
+    running.current.selection = false;
+    setBusy(null);
+    tell(outcome);
+    if (outcome.kind !== 'notSaved') selection.drop(ids);
   };
+
+  const answerDiscard = async (yes: boolean) => {
+    const entryId = discardAsked;
+    setDiscardAsked(null);
+    if (!yes || entryId === null) return;
+    setDiscarding((ids) => withOne(ids, entryId));
+    await outbox.discard(entryId);
+    setDiscarding((ids) => withoutOne(ids, entryId));
+  };
+
+  const pull = () => {
+    setPulled(true);
+    void cubit.loadDeliveryParcels().finally(() => setPulled(false));
+  };
+
+  // What the cards call: one object for the life of the screen, reaching the latest state through a ref.
+  const latest = useRef({ save, navigation, photos: photos.lists });
+  useEffect(() => {
+    latest.current = { save, navigation, photos: photos.lists };
+  });
+  const toggle = selection.toggle;
+  const removePhoto = photos.remove;
+  const actions = useMemo<DeliverCardActions>(
+    () => ({
+      toggleSelected: toggle,
+      toggleOpen: (id) =>
+        setOpenIds((ids) => {
+          const next = new Set(ids);
+          if (!next.delete(id)) next.add(id);
+          return next;
+        }),
+      history: (parcel) => latest.current.navigation.push('ParcelStatusCourierRoute', { parcelModel: parcel }),
+      addPhoto: setPhotoSheetFor,
+      removePhoto,
+      save: (id) => void latest.current.save(id, latest.current.photos.get(id) ?? []),
+      retry: (entryId) => outbox.retry(entryId),
+      discard: setDiscardAsked,
+      previewUri: (image) => imagePicker.previewUri(image),
+    }),
+    [toggle, removePhoto, outbox, imagePicker],
+  );
 
   const renderParcel = (parcel: ParcelModel) => {
     const id = parcel.id;
+    const mark = id !== null ? marks.get(id) : undefined;
     return (
       <DeliverParcelCard
         parcel={parcel}
-        selected={id !== null && selection.selected.includes(id)}
+        selected={id !== null && selected.has(id)}
         open={id !== null && openIds.has(id)}
         photos={id !== null ? photos.lists.get(id) : undefined}
-        previewUri={imagePicker.previewUri}
-        onToggleSelected={() => id !== null && selection.toggle(id)}
-        onToggleOpen={() => id !== null && toggleOpen(id)}
-        onHistory={() => navigation.push('ParcelStatusCourierRoute', { parcelModel: parcel })}
-        onAddPhoto={() => id !== null && setPhotoSheetFor(id)}
-        onRemovePhoto={(index) => id !== null && photos.remove(id, index)}
-        onSave={() => id !== null && void save(id)}
+        mark={mark}
+        saving={id !== null && saving.has(id)}
+        discarding={mark?.refused ? discarding.has(mark.refused.entryId) : false}
+        actions={actions}
       />
     );
   };
+  const extraData = useMemo(() => [selected, openIds, photos.lists, marks, saving, discarding], [selected, openIds, photos.lists, marks, saving, discarding]);
+
+  const listed = useMemo(() => new Set(allParcels(state).flatMap((parcel) => (parcel.id !== null ? [parcel.id] : []))), [state]);
+  const orphans = refusedWithoutCard(outboxState.entries, listed);
+  const header =
+    orphans.length > 0 ? (
+      <View style={styles.orphans}>
+        {orphans.map((entry) => (
+          <RefusedActionRow
+            key={entry.id}
+            entry={entry}
+            parcels={entry.parcelIds.map(courierTexts.parcelNumber).join(', ')}
+            discarding={discarding.has(entry.id)}
+            onRetry={actions.retry}
+            onDiscard={actions.discard}
+          />
+        ))}
+      </View>
+    ) : null;
 
   const anySelected = selection.selected.length > 0;
   return (
@@ -162,14 +284,37 @@ export function DeliverParcelScreen() {
         onSearch={redraw}
         onScan={openScanner}
       />
+      <View style={styles.tools}>
+        <CourierButton label={courierTexts.scanInARow} icon={ScanIcon} onPress={scanInARow} tone="outlined" />
+      </View>
+      {state.kind === 'DeliverParcelsLoaded' && state.kept !== null ? (
+        <KeptListBar
+          loadedAt={state.kept.loadedAt}
+          failure={state.kept.failure}
+          busy={state.refreshing}
+          onRetry={() => void cubit.loadDeliveryParcels()}
+        />
+      ) : null}
+      {waitingShown(outboxState) ? (
+        <OutboxBar
+          count={outboxState.waitingCount}
+          sending={outboxState.entries.some((entry) => entry.status.kind === 'sending')}
+          onSendNow={() => outbox.sendNow()}
+        />
+      ) : null}
       <ListArea
         content={content}
         renderParcel={renderParcel}
-        extraData={[selection.selected, openIds, photos.lists]}
+        extraData={extraData}
         bottomInset={anySelected ? SELECTION_ACTIONS_HEIGHT : 0}
+        pulled={pulled}
+        onPull={pull}
+        onRetry={() => void cubit.loadDeliveryParcels()}
+        header={header}
       />
       {anySelected ? (
         <SelectionActions
+          busy={busy}
           onDeliver={() => setDialog('deliver')}
           onMarkUndelivered={() => selection.selected.length > 0 && setDialog('undelivered')}
         />
@@ -183,9 +328,22 @@ export function DeliverParcelScreen() {
           if (id !== null) void pickPhotos(id, source);
         }}
       />
-      {dialog === 'deliver' ? <DeliveryDialog onConfirm={(details) => void deliver(details)} onCancel={() => setDialog('none')} /> : null}
+      {dialog === 'deliver' ? (
+        <DeliveryDialog
+          count={selection.selected.length}
+          busy={busy === 'deliver'}
+          onConfirm={(details) => void deliver(details)}
+          onCancel={() => setDialog('none')}
+        />
+      ) : null}
       {dialog === 'undelivered' ? <UndeliveredDialog onAnswer={(yes) => void markUndelivered(yes)} /> : null}
+      {discardAsked !== null ? <DiscardDialog onAnswer={(yes) => void answerDiscard(yes)} /> : null}
       {scanner}
     </Page>
   );
 }
+
+const styles = StyleSheet.create({
+  tools: { flexDirection: 'row', justifyContent: 'flex-end', marginHorizontal: spacing[2.5], marginTop: spacing[2] },
+  orphans: { marginHorizontal: -spacing[2.5], marginBottom: spacing[1] },
+});

@@ -15,6 +15,10 @@ export interface DeliveryDetails {
 }
 
 interface Props {
+  /** How many parcels the delivery is for: the confirmation names it. */
+  count: number;
+  /** The delivery is being written (and tried): the dialog waits, and cannot be confirmed or closed again. */
+  busy: boolean;
   onConfirm(details: DeliveryDetails): void;
   onCancel(): void;
 }
@@ -24,9 +28,10 @@ const LAST_DAY = new Date(2100, 0, 1);
 
 /**
  * Who received the parcels and when. Mounted afresh for each delivery, so it
- * starts with an empty name and the moment it was opened.
+ * starts with an empty name and the moment it was opened; it stays up, with
+ * what was typed, until the delivery is kept on the phone.
  */
-export function DeliveryDialog({ onConfirm, onCancel }: Props) {
+export function DeliveryDialog({ count, busy, onConfirm, onCancel }: Props) {
   const [name, setName] = useState('');
   const [moment, setMoment] = useState(() => new Date());
   const [picking, setPicking] = useState(false);
@@ -35,12 +40,12 @@ export function DeliveryDialog({ onConfirm, onCancel }: Props) {
   const confirm = () => {
     const trimmed = name.trim();
     // A delivery without the recipient's name is not recorded; the dialog waits.
-    if (trimmed !== '') onConfirm({ name: trimmed, moment });
+    if (trimmed !== '' && !busy) onConfirm({ name: trimmed, moment });
   };
 
   return (
     <Portal>
-      <Dialog visible onDismiss={onCancel} style={styles.dialog}>
+      <Dialog visible onDismiss={onCancel} dismissable={!busy} style={styles.dialog}>
         <Dialog.Title style={styles.title}>{courierTexts.deliveryDialogTitle}</Dialog.Title>
         <Dialog.Content style={styles.content}>
           <TextInput
@@ -49,6 +54,7 @@ export function DeliveryDialog({ onConfirm, onCancel }: Props) {
             accessibilityLabel={courierTexts.recipientName}
             value={name}
             onChangeText={setName}
+            editable={!busy}
             autoCapitalize="words"
             style={styles.field}
           />
@@ -56,17 +62,24 @@ export function DeliveryDialog({ onConfirm, onCancel }: Props) {
             <Text style={styles.date} accessibilityLabel={courierTexts.deliveryDateLabel(dialogDay(moment))}>
               {dialogDay(moment)}
             </Text>
-            <Button mode="text" onPress={() => setPicking(true)} textColor={colors.dark} contentStyle={styles.target}>
+            <Button mode="text" onPress={() => setPicking(true)} disabled={busy} textColor={colors.dark} contentStyle={styles.target}>
               {courierTexts.changeDate}
             </Button>
           </View>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={onCancel} textColor={colors.dark} contentStyle={styles.target}>
+          <Button onPress={onCancel} disabled={busy} textColor={colors.dark} contentStyle={styles.target}>
             {courierTexts.cancel}
           </Button>
-          <Button onPress={confirm} textColor={colors.dark} contentStyle={styles.target}>
-            {courierTexts.ok}
+          <Button
+            onPress={confirm}
+            loading={busy}
+            disabled={busy}
+            accessibilityState={{ disabled: busy, busy }}
+            textColor={colors.dark}
+            contentStyle={styles.target}
+          >
+            {courierTexts.deliverCount(count)}
           </Button>
         </Dialog.Actions>
       </Dialog>

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -7,24 +8,40 @@ import type { ParcelModel } from '../../data/model/parcel_model';
 import { cardDate } from './courier_dates';
 import { courierTexts } from './courier_texts';
 import { LabelledValue } from './labelled_value';
+import type { CardMark } from './outbox_marks';
+import { OutboxBadge } from './outbox_views';
+
+/** What the rows do: one object for the whole list, so a row redraws only when its own props change. */
+export interface PickCardActions {
+  toggleOpen(id: number): void;
+  take(parcel: ParcelModel): void;
+  retry(entryId: string): void;
+  discard(entryId: string): void;
+}
 
 interface Props {
   parcel: ParcelModel;
   open: boolean;
-  onToggleOpen(): void;
-  onTake(): void;
+  /** Its take in the outbox, when one was refused. */
+  mark: CardMark | undefined;
+  /** Its "Забрать" is under way. */
+  taking: boolean;
+  discarding: boolean;
+  actions: PickCardActions;
 }
 
 // A blank text says as little as a missing one, and shows the same.
 const shown = (value: string | null) => (value?.trim() ? value : courierTexts.noValue);
 
 /** A free parcel: track, contact and pick-up address; opened, its dates and the take button. */
-export function PickParcelCard({ parcel, open, onToggleOpen, onTake }: Props) {
+export const PickParcelCard = memo(function PickParcelCard({ parcel, open, mark, taking, discarding, actions }: Props) {
+  // A refused take is sent again or dropped from its badge, not made a second time.
+  const refused = mark?.refused ?? null;
   return (
     <View style={styles.card}>
       <Pressable
         style={styles.columns}
-        onPress={onToggleOpen}
+        onPress={() => parcel.id !== null && actions.toggleOpen(parcel.id)}
         accessibilityRole="button"
         accessibilityState={{ expanded: open }}
         aria-expanded={open}
@@ -33,13 +50,28 @@ export function PickParcelCard({ parcel, open, onToggleOpen, onTake }: Props) {
         <Text style={styles.cell}>{shown(parcel.name)}</Text>
         <Text style={styles.cell}>{shown(parcel.address)}</Text>
       </Pressable>
+      {refused !== null ? (
+        <View style={styles.badge}>
+          <OutboxBadge
+            pending={false}
+            refused={refused}
+            subject={shown(parcel.track)}
+            discarding={discarding}
+            onRetry={actions.retry}
+            onDiscard={actions.discard}
+          />
+        </View>
+      ) : null}
       {open ? (
         <View style={styles.details}>
           <LabelledValue label={courierTexts.pickDate} value={cardDate(parcel.send_date, DAY)} />
           <LabelledValue label={courierTexts.pickAddedShort} value={cardDate(parcel.created_at, DAY)} />
           <Button
             mode="contained"
-            onPress={onTake}
+            onPress={() => actions.take(parcel)}
+            loading={taking}
+            disabled={taking || refused !== null}
+            accessibilityState={{ disabled: taking || refused !== null, busy: taking }}
             buttonColor={colors.black}
             textColor={colors.white}
             style={styles.take}
@@ -51,7 +83,7 @@ export function PickParcelCard({ parcel, open, onToggleOpen, onTake }: Props) {
       ) : null}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: { borderRadius: 16, backgroundColor: colors.bar, paddingHorizontal: spacing[2.5], paddingVertical: spacing[2.5] },
@@ -61,4 +93,5 @@ const styles = StyleSheet.create({
   cell: { flex: 1, fontSize: fontSizes.xs, textAlign: 'left', color: colors.dark },
   details: { flexDirection: 'row', alignItems: 'center', gap: spacing[2], marginTop: spacing[3] },
   take: { flex: 1, borderRadius: 12 },
+  badge: { marginTop: spacing[2] },
 });

@@ -5,14 +5,22 @@ import { parseMultipart, type RecordedRequest } from '../../../test_support/http
 import { setUpTestBackend } from '../../../test_support/test_backend';
 import { renderScreen } from '../../../test_support/render_screen';
 import {
-  CUSTOMER_PARCELS,
   fakeDevices,
   FREE_PARCELS,
+  OWN_PARCELS,
   parcelJson,
   present,
   UPDATE_PARCEL,
   type FakeDeviceAnswers,
 } from '../../../test_support/courier/courier_test_support';
+import { Tokens } from '../../../core/injections/tokens';
+import { FakeClock } from '../../../test_support/outbox/fake_clock';
+import { ParcelModel } from '../../data/model/parcel_model';
+import { KeptParcelLists } from '../../data/outbox/kept_parcel_lists';
+import { CourierOutbox } from '../../domain/outbox/courier_outbox';
+import { DeliverParcelsCubit } from '../../domain/parcels/deliver_parcels_cubit';
+import { ParcelsCubit } from '../../domain/parcels/parcels_cubit';
+import { CourierOutboxMessages } from './outbox_messages';
 import { PickParcelScreen } from './pick_parcel_screen';
 
 const backend = setUpTestBackend({ tokens: { access: 'acc', refresh: 'ref', role: 1 } });
@@ -27,17 +35,30 @@ const FREE = [
 
 beforeEach(() => {
   ({ registry } = backend);
+  // The outbox waits on this clock between tries: only a test moves it.
+  registry.override(Tokens.clock, new FakeClock());
   server.on(FREE_PARCELS, { status: 200, body: FREE });
-  server.on(CUSTOMER_PARCELS, { status: 200, body: { results: [] } });
+  server.on(OWN_PARCELS, { status: 200, body: [] });
   server.on(UPDATE_PARCEL, { status: 200, body: parcelJson(3) });
+});
+afterEach(async () => {
+  await registry.get(CourierOutbox).idle();
 });
 
 const HINT = 'Поиск по трек\u2011номеру или ID';
 const sent = (route: string): RecordedRequest[] => server.requests.filter((r) => `${r.method} ${r.path}` === route);
 
+/** The screen as the courier home shows it: with the outbox's messages. */
 async function openScreen(answers: FakeDeviceAnswers = {}) {
   fakeDevices(registry, answers);
-  await renderScreen('PickParcelRoute', <PickParcelScreen />, { registry });
+  await renderScreen(
+    'PickParcelRoute',
+    <>
+      <PickParcelScreen />
+      <CourierOutboxMessages />
+    </>,
+    { registry },
+  );
   await screen.findByText('KZ 300');
 }
 
@@ -68,18 +89,21 @@ it('opens a card to its dates in local time and "Забрать"', async () => {
 });
 
 it.each([
-  ['kz', ['KZ 300', 'kz400']], // parcel 6's name holds "KZ" but it has no track
-  ['KZ4', ['kz400']],
-  [' 300', ['KZ 300']], // the leading space is kept
-  [' 400', []],
-  ['айгерим', []], // names are not searched
-  ['абая', []], // nor addresses
-])('the filter %j keeps %j', async (text, tracks) => {
+  ['kz', [3, 4]], // parcel 6's name holds "KZ", but names are not searched
+  ['KZ4', [4]],
+  [' 300 ', [3]], // trimmed
+  ['400\n', [4]],
+  ['айгерим', []], // the sender's name is not searched
+  ['абая', []], // nor the pick-up address
+  ['ерлан', [3, 4, 6]], // the recipient's name is
+  ['астана', [3, 4, 6]], // and his city
+  ['6', [6]], // and the id
+])('the filter %j keeps %j', async (text, ids) => {
   await openScreen();
   await fireEvent.changeText(screen.getByLabelText(HINT), text);
-  expect(shownTracks()).toEqual(tracks);
-  expect(screen.queryByText('ТОО KZ-Trade')).toBeNull();
-  if (tracks.length === 0) expect(screen.getByText('Здесь пока что пусто :(')).toBeTruthy();
+  expect(shownTracks()).toEqual(ids.filter((id) => id !== 6).map((id) => (id === 3 ? 'KZ 300' : 'kz400')));
+  expect(screen.queryByText('ТОО KZ-Trade') !== null).toBe(ids.includes(6));
+  if (ids.length === 0) expect(screen.getByText('Здесь пока что пусто :(')).toBeTruthy();
 });
 
 it('shows the empty text for an empty free list', async () => {
@@ -89,37 +113,113 @@ it('shows the empty text for an empty free list', async () => {
   await screen.findByText('Здесь пока что пусто :(');
 });
 
-it('takes a parcel with status 2, then loads the free list again', async () => {
+it('takes a parcel with status 2: it leaves the free list at once and is on the courier\'s own list', async () => {
   await openScreen();
   await fireEvent.press(screen.getByText('KZ 300'));
   server.on(FREE_PARCELS, { status: 200, body: FREE.slice(1) });
+  server.on(OWN_PARCELS, { status: 200, body: [FREE[0]] });
   await fireEvent.press(screen.getByText('Забрать'));
+  await screen.findByText('Взято в доставку');
   await waitFor(() => expect(sent(FREE_PARCELS)).toHaveLength(2));
-  await waitFor(() => expect(screen.queryByText('KZ 300')).toBeNull());
+  expect(screen.queryByText('KZ 300')).toBeNull();
   expect(screen.getByText('kz400')).toBeTruthy();
   expect(parseMultipart(present(sent(UPDATE_PARCEL)[0])).map((p) => [p.name, p.value.toString()])).toEqual([
     ['parcel_id', '3'],
     ['new_status', '2'],
   ]);
+  expect(sent(UPDATE_PARCEL)[0]?.headers['idempotency-key']).toMatch(/^[0-9a-z-]+$/);
   expect(server.requests.map((r) => r.path)).toEqual([
     '/api/delivery/get_free_parcels/',
     '/api/delivery/update_parcel/',
-    '/api/parcels/parcels/',
+    '/api/delivery/get_own_parcels/',
     '/api/delivery/get_free_parcels/',
   ]);
+  const own = registry.get(DeliverParcelsCubit).state;
+  expect(own.kind === 'DeliverParcelsLoaded' ? own.parcels.map((parcel) => parcel.id) : own.kind).toEqual([3]);
 });
 
-it.each([
-  ['a failed load', FREE_PARCELS, 'Ошибка: Exception: Не удалось загрузить посылки'],
-  ['a failed take', UPDATE_PARCEL, 'Ошибка: Exception: Не удалось обновить посылку'],
-])('shows "Ошибка: " and the text of %s', async (_what, route, message) => {
+it('with no connection keeps the take: the parcel is on the delivery list before the service knows', async () => {
+  server.on(UPDATE_PARCEL, { status: 200, drop: true });
+  await openScreen();
+  await act(() => registry.get(DeliverParcelsCubit).loadDeliveryParcels());
+  await fireEvent.press(screen.getByText('KZ 300'));
+  await fireEvent.press(screen.getByText('Забрать'));
+  await screen.findByText('Нет связи. Сохранено и будет отправлено');
+  expect(screen.queryByText('KZ 300')).toBeNull();
+  expect(screen.getByText('Ожидают отправки: 1')).toBeTruthy();
+  const own = registry.get(DeliverParcelsCubit).state;
+  expect(own.kind === 'DeliverParcelsLoaded' ? own.parcels.map((parcel) => parcel.id) : own.kind).toEqual([3]);
+
+  server.on(UPDATE_PARCEL, { status: 200, body: parcelJson(3) });
+  await fireEvent.press(screen.getByRole('button', { name: 'Отправить сейчас' }));
+  await screen.findByText('Взято в доставку');
+  await waitFor(() => expect(screen.queryByText(/^Ожидают отправки/)).toBeNull());
+  expect(sent(UPDATE_PARCEL)).toHaveLength(2);
+});
+
+it('a refused take comes back to the list with the service\'s reason, to send again or drop', async () => {
+  server.on(UPDATE_PARCEL, { status: 409, body: { detail: 'Посылку 3 уже взял другой курьер' } });
   await openScreen();
   await fireEvent.press(screen.getByText('KZ 300'));
-  server.on(route, { status: 400, body: {} });
   await fireEvent.press(screen.getByText('Забрать'));
-  await screen.findByText(message);
-  // The free list is asked for after a take, failed or not.
-  await waitFor(() => expect(sent(FREE_PARCELS)).toHaveLength(2));
+  await screen.findByText('Не отправлено: Посылку 3 уже взял другой курьер');
+  expect(screen.getByText('Не отправлено')).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Забрать' }).props.accessibilityState).toMatchObject({ disabled: true });
+  await fireEvent.press(screen.getByRole('button', { name: 'Удалить: KZ 300' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Удалить' }));
+  await waitFor(() => expect(screen.queryByText('Не отправлено')).toBeNull());
+  expect(screen.getByRole('button', { name: 'Забрать' }).props.accessibilityState).toMatchObject({ disabled: false });
+});
+
+it('"Забрать" cannot take a parcel twice: the parcel leaves the list as soon as its take is kept', async () => {
+  let release: () => void = () => undefined;
+  const gate = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  server.on(UPDATE_PARCEL, () => gate.then(() => ({ status: 200, body: parcelJson(3) })));
+  await openScreen();
+  await fireEvent.press(screen.getByText('KZ 300'));
+  const takeButton = screen.getByRole('button', { name: 'Забрать' });
+  await fireEvent.press(takeButton);
+  await fireEvent.press(takeButton);
+  await waitFor(() => expect(sent(UPDATE_PARCEL)).toHaveLength(1));
+  expect(screen.queryByText('KZ 300')).toBeNull();
+  release();
+  await screen.findByText('Взято в доставку');
+  expect(sent(UPDATE_PARCEL)).toHaveLength(1);
+  expect(registry.get(CourierOutbox).state.totalCount).toBe(0);
+});
+
+describe('a free list that never goes blank', () => {
+  it('a first load that fails with nothing kept says so; "Повторить" loads again', async () => {
+    server.on(FREE_PARCELS, { status: 500, body: {} });
+    fakeDevices(registry, {});
+    await renderScreen('PickParcelRoute', <PickParcelScreen />, { registry });
+    await screen.findByText('Не удалось загрузить посылки');
+    expect(screen.getByText('Сервис временно недоступен. Попробуйте позже')).toBeTruthy();
+    server.on(FREE_PARCELS, { status: 200, body: FREE });
+    await fireEvent.press(screen.getByRole('button', { name: 'Повторить' }));
+    await screen.findByText('KZ 300');
+  });
+
+  it('keeps the shown list, with its open card, when a reload fails', async () => {
+    await openScreen();
+    await fireEvent.press(screen.getByText('KZ 300'));
+    server.on(FREE_PARCELS, { status: 200, drop: true });
+    await act(() => registry.get(ParcelsCubit).loadCourierFreeParcels());
+    await screen.findByText('Нет связи. Список от 14:00');
+    expect(screen.getByText('Дата забора')).toBeTruthy();
+    expect(screen.getByText('kz400')).toBeTruthy();
+  });
+
+  it('after a start with no connection shows the free list kept on the phone', async () => {
+    await registry.get(KeptParcelLists).keep('free', FREE.map((json) => ParcelModel.fromJson(json)), Date.UTC(2026, 2, 4, 12, 30));
+    server.on(FREE_PARCELS, { status: 200, drop: true });
+    fakeDevices(registry, {});
+    await renderScreen('PickParcelRoute', <PickParcelScreen />, { registry });
+    await screen.findByText('Нет связи. Список от 17:30');
+    expect(screen.getByText('KZ 300')).toBeTruthy();
+  });
 });
 
 it('a scan that returns an empty text leaves the search as it was; a code replaces it', async () => {

@@ -1,82 +1,145 @@
-import { useEffect, useMemo, useReducer, useState } from 'react';
+import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
 
-import { commonTexts } from '../../../core/consts/common_texts';
 import { useStateHolder } from '../../../core/injections/state_holders';
-import { useCubitListener, useCubitState } from '../../../core/state/hooks';
+import { useCubitState } from '../../../core/state/hooks';
 import type { ParcelModel } from '../../data/model/parcel_model';
-import { ParcelsCubit } from '../../domain/parcels/parcels_cubit';
-import type { ParcelsState } from '../../domain/parcels/parcels_state';
+import { CourierOutbox } from '../../domain/outbox/courier_outbox';
+import { DeliverParcelsCubit } from '../../domain/parcels/deliver_parcels_cubit';
 import { Page } from '../widgets/page';
 import { useTransientMessage } from '../widgets/transient_message';
 import { courierTexts } from './courier_texts';
-import { ListArea, type ListContent } from './list_area';
+import { KeptListBar, ListArea, type ListContent } from './list_area';
+import { takingIds, useCardMarks, waitingShown } from './outbox_marks';
+import { outcomeMessage } from './outbox_messages';
+import { DiscardDialog, OutboxBar } from './outbox_views';
 import { filterPickUpParcels } from './parcel_filters';
-import { PickParcelCard } from './pick_parcel_card';
+import { PickParcelCard, type PickCardActions } from './pick_parcel_card';
 import { PickTableHeader } from './pick_table_header';
 import { SearchBar } from './search_bar';
+import { useFreeList } from './use_free_list';
 import { useScanner } from './use_scanner';
 
 const RELOAD_EVERY_MS = 60_000;
 
-function listContent(state: ParcelsState, search: string): ListContent {
-  switch (state.kind) {
-    case 'ParcelsLoading':
-      return { kind: 'loading' };
-    case 'ParcelsLoaded':
-      return { kind: 'list', parcels: filterPickUpParcels(state.parcels, search) };
-    case 'ParcelsInitial':
-    case 'ParcelsError':
-      return { kind: 'nothing' };
-  }
-}
+const withOne = <T,>(set: ReadonlySet<T>, value: T) => new Set(set).add(value);
+const withoutOne = <T,>(set: ReadonlySet<T>, value: T) => {
+  const next = new Set(set);
+  next.delete(value);
+  return next;
+};
 
-/** The parcels no courier has taken yet; the courier takes one with its take button. */
+/**
+ * The parcels no courier has taken yet; the courier takes one with its take
+ * button. A take goes through the outbox: the parcel leaves this list at once
+ * and is on the delivery list from then on, sent now or when it can be.
+ */
 export function PickParcelScreen() {
-  const cubit = useStateHolder(ParcelsCubit);
-  const state = useCubitState(cubit);
+  const { view, load, drop } = useFreeList();
+  const deliveries = useStateHolder(DeliverParcelsCubit);
+  const outbox = useStateHolder(CourierOutbox);
+  const outboxState = useCubitState(outbox);
   const showMessage = useTransientMessage();
   const [search, setSearch] = useState('');
   // The magnifier: the list already follows every keystroke, so it only redraws.
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   const [openIds, setOpenIds] = useState<ReadonlySet<number>>(new Set());
+  const [taking, setTaking] = useState<ReadonlySet<number>>(new Set());
+  const [discarding, setDiscarding] = useState<ReadonlySet<string>>(new Set());
+  const [discardAsked, setDiscardAsked] = useState<string | null>(null);
+  const [pulled, setPulled] = useState(false);
+  const takesRunning = useRef(new Set<number>());
   const { openScanner, scanner } = useScanner(setSearch);
 
   useEffect(() => {
-    void cubit.loadCourierFreeParcels();
-    const timer = setInterval(() => void cubit.loadCourierFreeParcels(), RELOAD_EVERY_MS);
+    void load();
+    const timer = setInterval(() => void load(), RELOAD_EVERY_MS);
     return () => clearInterval(timer);
-  }, [cubit]);
+    // `load` asks the one shared holder; the timer is the screen's own.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
-  useCubitListener(cubit, (next) => {
-    if (next.kind === 'ParcelsError') showMessage(commonTexts.failure(next.message));
-  });
+  // A take sent leaves the outbox: its parcel must not come back until the next free list says it is gone.
+  useEffect(
+    () =>
+      outbox.onEvent((event) => {
+        if (event.type === 'sent' && event.kind === 'take') drop(event.parcelIds);
+      }),
+    [outbox, drop],
+  );
 
-  const content = useMemo(() => listContent(state, search), [state, search]);
+  const marks = useCardMarks(outboxState);
+  const beingTaken = useMemo(() => takingIds(outboxState), [outboxState]);
 
-  const toggleOpen = (id: number) =>
-    setOpenIds((ids) => {
-      const next = new Set(ids);
-      if (!next.delete(id)) next.add(id);
-      return next;
-    });
+  const content = useMemo<ListContent>(() => {
+    if (view.shown !== null) {
+      const free = view.shown.parcels.filter((parcel) => parcel.id === null || !beingTaken.has(parcel.id));
+      return { kind: 'list', parcels: filterPickUpParcels(free, search) };
+    }
+    return view.failed !== null ? { kind: 'failed', reason: view.failed } : { kind: 'loading' };
+  }, [view, beingTaken, search]);
 
-  // The take reloads the customer's list of its own; the free list is asked for after it.
-  const take = async (id: number) => {
-    await cubit.updateCourierParcel(id);
-    await cubit.loadCourierFreeParcels();
+  const take = async (parcel: ParcelModel) => {
+    const id = parcel.id;
+    if (id === null || takesRunning.current.has(id)) return;
+    takesRunning.current.add(id);
+    setTaking((ids) => withOne(ids, id));
+    const outcome = await deliveries.takeParcel(parcel);
+    takesRunning.current.delete(id);
+    setTaking((ids) => withoutOne(ids, id));
+    const text = outcomeMessage(outcome);
+    if (text !== null) showMessage(text);
+    // Taken on the service: the free list as it is now.
+    if (outcome.kind === 'sent') void load();
   };
+
+  const answerDiscard = async (yes: boolean) => {
+    const entryId = discardAsked;
+    setDiscardAsked(null);
+    if (!yes || entryId === null) return;
+    setDiscarding((ids) => withOne(ids, entryId));
+    await outbox.discard(entryId);
+    setDiscarding((ids) => withoutOne(ids, entryId));
+  };
+
+  const pull = () => {
+    setPulled(true);
+    void load().finally(() => setPulled(false));
+  };
+
+  const latest = useRef({ take });
+  useEffect(() => {
+    latest.current = { take };
+  });
+  const actions = useMemo<PickCardActions>(
+    () => ({
+      toggleOpen: (id) =>
+        setOpenIds((ids) => {
+          const next = new Set(ids);
+          if (!next.delete(id)) next.add(id);
+          return next;
+        }),
+      take: (parcel) => void latest.current.take(parcel),
+      retry: (entryId) => outbox.retry(entryId),
+      discard: setDiscardAsked,
+    }),
+    [outbox],
+  );
 
   const renderParcel = (parcel: ParcelModel) => {
     const id = parcel.id;
+    const mark = id !== null ? marks.get(id) : undefined;
     return (
       <PickParcelCard
         parcel={parcel}
         open={id !== null && openIds.has(id)}
-        onToggleOpen={() => id !== null && toggleOpen(id)}
-        onTake={() => id !== null && void take(id)}
+        mark={mark}
+        taking={id !== null && taking.has(id)}
+        discarding={mark?.refused ? discarding.has(mark.refused.entryId) : false}
+        actions={actions}
       />
     );
   };
+  const extraData = useMemo(() => [openIds, marks, taking, discarding], [openIds, marks, taking, discarding]);
 
   return (
     <Page title={courierTexts.pickTitle}>
@@ -87,8 +150,26 @@ export function PickParcelScreen() {
         onSearch={redraw}
         onScan={openScanner}
       />
+      {view.kept !== null && view.shown !== null ? (
+        <KeptListBar loadedAt={view.kept.loadedAt} failure={view.kept.failure} busy={view.refreshing} onRetry={() => void load()} />
+      ) : null}
+      {waitingShown(outboxState) ? (
+        <OutboxBar
+          count={outboxState.waitingCount}
+          sending={outboxState.entries.some((entry) => entry.status.kind === 'sending')}
+          onSendNow={() => outbox.sendNow()}
+        />
+      ) : null}
       <PickTableHeader />
-      <ListArea content={content} renderParcel={renderParcel} extraData={openIds} />
+      <ListArea
+        content={content}
+        renderParcel={renderParcel}
+        extraData={extraData}
+        pulled={pulled}
+        onPull={pull}
+        onRetry={() => void load()}
+      />
+      {discardAsked !== null ? <DiscardDialog onAnswer={(yes) => void answerDiscard(yes)} /> : null}
       {scanner}
     </Page>
   );

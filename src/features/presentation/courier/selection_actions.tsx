@@ -7,18 +7,25 @@ import { courierTexts } from './courier_texts';
 /** How much of the list the floating buttons cover, so the last card can scroll clear of them. */
 export const SELECTION_ACTIONS_HEIGHT = 56 * 2 + 8 + 24;
 
+/** Which of the two actions is under way, if any: both wait until it has been kept (and tried). */
+export type SelectionBusy = 'deliver' | 'undelivered' | null;
+
 interface Props {
+  busy: SelectionBusy;
   onDeliver(): void;
   onMarkUndelivered(): void;
 }
 
 /** The two buttons floating over the list while any parcel is selected. */
-export function SelectionActions({ onDeliver, onMarkUndelivered }: Props) {
+export function SelectionActions({ busy, onDeliver, onMarkUndelivered }: Props) {
   return (
     <View style={styles.bar} pointerEvents="box-none">
       <Button
         mode="contained"
         onPress={onDeliver}
+        loading={busy === 'deliver'}
+        disabled={busy !== null}
+        accessibilityState={{ disabled: busy !== null, busy: busy === 'deliver' }}
         buttonColor={colors.black}
         textColor={colors.white}
         style={styles.button}
@@ -29,6 +36,9 @@ export function SelectionActions({ onDeliver, onMarkUndelivered }: Props) {
       <Button
         mode="outlined"
         onPress={onMarkUndelivered}
+        loading={busy === 'undelivered'}
+        disabled={busy !== null}
+        accessibilityState={{ disabled: busy !== null, busy: busy === 'undelivered' }}
         textColor={colors.dark}
         style={[styles.button, styles.outlined]}
         contentStyle={styles.content}

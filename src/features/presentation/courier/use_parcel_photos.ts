@@ -5,9 +5,10 @@ import type { PickedImage } from '../../../core/platform/image_picker/types';
 type PhotoLists = ReadonlyMap<number, readonly PickedImage[]>;
 
 /**
- * Photos waiting to be saved, per parcel id. A parcel gets its list at its
- * first pick, even a pick of nothing, and keeps it after saving, so a second
- * save sends the same pictures again.
+ * Photos not saved yet, per parcel id. A parcel gets its list at its first
+ * pick, even a pick of nothing. Once the photos are in the outbox (saved, or
+ * sent with the parcel's delivery) the list goes: a second "Сохранить" never
+ * sends the same pictures again.
  */
 export function useParcelPhotos() {
   const [lists, setLists] = useState<PhotoLists>(new Map());
@@ -24,5 +25,20 @@ export function useParcelPhotos() {
       );
     });
   }, []);
-  return { lists, append, remove };
+  /**
+   * These photos are in the outbox now, which owns them from here; a photo
+   * added while they were being kept stays for the next save.
+   */
+  const forget = useCallback((kept: ReadonlyMap<number, readonly PickedImage[]>) => {
+    setLists((current) => {
+      const next = new Map(current);
+      for (const [id, photos] of kept) {
+        const left = (current.get(id) ?? []).filter((photo) => !photos.includes(photo));
+        if (left.length > 0) next.set(id, left);
+        else next.delete(id);
+      }
+      return next;
+    });
+  }, []);
+  return { lists, append, remove, forget };
 }

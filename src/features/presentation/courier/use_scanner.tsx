@@ -1,28 +1,54 @@
 import { createElement, useState, type ReactNode } from 'react';
 
-import { failureText } from '../../../core/errors/app_exception';
+import { failureDetail } from '../../../core/errors/app_exception';
 import { useDependency } from '../../../core/injections/state_holders';
 import { Tokens } from '../../../core/injections/tokens';
 import { logger } from '../../../core/services/logger';
 import { courierTexts } from './courier_texts';
 
+/** Scanning one code after another: each goes to `onCode`, and `status` says what the last one did. */
+export interface ScanInARow {
+  onCode(text: string): void;
+  status: string | null;
+  /** Called once when the courier closes the page. */
+  onEnd(): void;
+}
+
 /**
  * The scan button's flow: open the scanner page and put a non-empty result
  * into the search field. A failing camera is only logged; the page itself
- * still lets the courier type the code.
+ * still lets the courier type the code. With `inARow`, `openInARow` opens the
+ * page for many codes: it stays until the courier ends it.
  */
-export function useScanner(onCode: (text: string) => void): { openScanner: () => void; scanner: ReactNode } {
+export function useScanner(
+  onCode: (text: string) => void,
+  inARow?: ScanInARow,
+): { openScanner: () => void; openInARow: () => void; scanner: ReactNode } {
   // The platform's page, looked up once per screen: it is one component for as long as the screen is shown.
   const scannerPage = useDependency(Tokens.scannerPage);
-  const [open, setOpen] = useState(false);
-  const scanner = open
-    ? createElement(scannerPage, {
-        onResult: (text) => {
-          setOpen(false);
-          if (text !== null && text !== '') onCode(text);
-        },
-        onError: (error) => logger.warn(courierTexts.scanFailedLog(failureText(error))),
-      })
-    : null;
-  return { openScanner: () => setOpen(true), scanner };
+  const [open, setOpen] = useState<'one' | 'row' | null>(null);
+  const onError = (error: unknown) => logger.warn(courierTexts.scanFailedLog(failureDetail(error)));
+  let scanner: ReactNode = null;
+  if (open === 'one') {
+    scanner = createElement(scannerPage, {
+      onResult: (text) => {
+        setOpen(null);
+        if (text !== null && text !== '') onCode(text);
+      },
+      onError,
+    });
+  } else if (open === 'row' && inARow !== undefined) {
+    scanner = createElement(scannerPage, {
+      onResult: () => {
+        setOpen(null);
+        inARow.onEnd();
+      },
+      onError,
+      onCode: (text) => {
+        if (text.trim() !== '') inARow.onCode(text);
+      },
+      status: inARow.status,
+    });
+  }
+  return { openScanner: () => setOpen('one'), openInARow: () => setOpen('row'), scanner };
 }

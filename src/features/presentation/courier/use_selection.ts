@@ -10,6 +10,10 @@ export function useSelection() {
     (id: number) => setSelected((ids) => (ids.includes(id) ? ids.filter((other) => other !== id) : [...ids, id])),
     [],
   );
+  /** Ticks it if it is not ticked yet (a scanned code never unticks its parcel). */
+  const add = useCallback((id: number) => setSelected((ids) => (ids.includes(id) ? ids : [...ids, id])), []);
   const clear = useCallback(() => setSelected([]), []);
-  return { selected, toggle, clear };
+  /** Unticks these (the ones an action took), leaving any ticked since. */
+  const drop = useCallback((gone: readonly number[]) => setSelected((ids) => ids.filter((id) => !gone.includes(id))), []);
+  return { selected, toggle, add, clear, drop };
 }

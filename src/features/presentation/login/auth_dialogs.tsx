@@ -7,15 +7,22 @@ import { authTexts } from './auth_texts';
 
 export type AuthDialogKind = 'error' | 'resetSent' | 'userNotFound';
 
+/** A dialog to show: its kind and, for the error dialog, the service's own reason when it gave one. */
+export interface AuthDialogShown {
+  kind: AuthDialogKind;
+  reason: string | null;
+}
+
 /**
  * The sign-in screen's dialogs. None closes by a tap outside or the back
  * button: only its one button closes it.
  */
-export function AuthDialog({ kind, onClose }: { kind: AuthDialogKind | null; onClose: () => void }) {
+export function AuthDialog({ dialog, onClose }: { dialog: AuthDialogShown | null; onClose: () => void }) {
+  const kind = dialog?.kind ?? null;
   return (
     <Portal>
       <Dialog visible={kind !== null} dismissable={false} dismissableBackButton={false} style={styles.panel}>
-        {kind === 'error' ? <ErrorContent onClose={onClose} /> : null}
+        {kind === 'error' ? <ErrorContent reason={dialog?.reason ?? null} onClose={onClose} /> : null}
         {kind === 'resetSent' ? (
           <MessageContent title={authTexts.resetSentTitle} text={authTexts.resetSentText} onClose={onClose} />
         ) : null}
@@ -27,12 +34,14 @@ export function AuthDialog({ kind, onClose }: { kind: AuthDialogKind | null; onC
   );
 }
 
-function ErrorContent({ onClose }: { onClose: () => void }) {
+/** The fixed text, and under it, on a line of its own, what the service said was wrong (an e-mail already taken, say). */
+function ErrorContent({ reason, onClose }: { reason: string | null; onClose: () => void }) {
   return (
     <>
-      <Dialog.Content style={styles.errorContent}>
+      <Dialog.Content style={styles.errorContent} testID="auth-error-dialog">
         <ErrorIcon width={48} height={48} color={colors.error} />
         <Text style={styles.errorText}>{authTexts.errorDialogText}</Text>
+        {reason ? <Text style={styles.errorText}>{reason}</Text> : null}
       </Dialog.Content>
       <Dialog.Actions style={styles.centredActions}>
         <Button mode="contained" buttonColor={colors.accent} textColor={colors.dark} onPress={onClose} style={styles.retry} contentStyle={styles.target}>

@@ -52,6 +52,24 @@ async function toTab(name: string) {
 
 const toRegistration = () => toTab(authTexts.registerTab);
 
+const consentBox = () => screen.getByRole('checkbox', { name: `${authTexts.consentPrefix}${authTexts.privacyPolicyLink}` });
+
+/** A registration form the screen itself accepts: whole phone, both passwords alike, consent given. */
+interface RegistrationInput {
+  email?: string;
+  phoneKeys?: string;
+  password?: string;
+  confirmation?: string;
+}
+
+async function fillRegistration({ email = 'new@demo.kz', phoneKeys = '7012345678', password = 'secret-12', confirmation = password }: RegistrationInput = {}) {
+  await typeInto(authTexts.emailHint, email);
+  await typeKeys(authTexts.phoneHint, phoneKeys);
+  await typeInto(authTexts.passwordHint, password);
+  await typeInto(authTexts.confirmHint, confirmation);
+  await fireEvent.press(consentBox());
+}
+
 async function toReset() {
   await fireEvent.press(button(authTexts.forgotPassword));
   await pause(350);
@@ -110,7 +128,7 @@ describe('dialogs', () => {
     if (form === 'login') await fireEvent.press(button(authTexts.loginButton));
     if (form === 'register') {
       await toRegistration();
-      await fireEvent.press(screen.getByRole('checkbox', { name: `${authTexts.consentPrefix}${authTexts.privacyPolicyLink}` }));
+      await fillRegistration();
       await fireEvent.press(button(authTexts.registerButton));
     }
     if (form === 'reset') {
@@ -122,6 +140,37 @@ describe('dialogs', () => {
     const close = text === authTexts.errorDialogText ? authTexts.errorDialogButton : authTexts.ok;
     await fireEvent.press(screen.getByText(close));
     await waitFor(() => expect(screen.queryByText(text)).toBeNull());
+  });
+
+  it.each<[string, 'login' | 'register' | 'google', Reply, string | null]>([
+    ['a refused sign-in', 'login', { status: 401, body: { detail: 'Неверная почта или пароль' } }, 'Неверная почта или пароль'],
+    ['a refused registration', 'register', { status: 400, body: { detail: 'Пользователь с такой почтой уже зарегистрирован' } }, 'Пользователь с такой почтой уже зарегистрирован'],
+    ['a registration refused field by field', 'register', { status: 400, body: { phone: ['Введите номер полностью'] } }, 'Телефон: Введите номер полностью'],
+    ['a refused Google sign-in', 'google', { status: 401, body: { detail: 'Токен Google не принят' } }, 'Токен Google не принят'],
+    ['a refusal without a reason', 'login', { status: 401, body: {} }, null],
+    ['a service failure, whose body is no reason', 'login', { status: 503, body: { detail: 'upstream connect error' } }, null],
+  ])('%s: the fixed text, and the service\'s reason, when it gave one, on a line of its own', async (_label, form, reply, reason) => {
+    server.on('POST /api/auth/api/token/', reply);
+    server.on('POST /api/auth/register/', reply);
+    server.on('POST /api/auth/google/', reply);
+    await open({ googleSignIn: { signIn: async () => ({ idToken: async () => 'id-token-7' }) } });
+    if (form === 'login') await fireEvent.press(button(authTexts.loginButton));
+    if (form === 'google') await fireEvent.press(button(authTexts.googleButton));
+    if (form === 'register') {
+      // A form the screen itself accepts, so that the service is the one to refuse it.
+      await toRegistration();
+      await fillRegistration({ email: 'taken@demo.kz' });
+      await fireEvent.press(button(authTexts.registerButton));
+    }
+    await screen.findByText(authTexts.errorDialogText);
+    // Each text of the dialog is an element of its own: the fixed text, then the reason when there is one.
+    const texts = within(screen.getByTestId('auth-error-dialog'))
+      .getAllByText(/./)
+      .map((text) => String(text.props.children));
+    expect(texts).toEqual(reason === null ? [authTexts.errorDialogText] : [authTexts.errorDialogText, reason]);
+    await fireEvent.press(screen.getByText(authTexts.errorDialogButton));
+    await waitFor(() => expect(screen.queryByText(authTexts.errorDialogText)).toBeNull());
+    if (reason !== null) expect(screen.queryByText(reason)).toBeNull();
   });
 
   it('shows the error dialog again for a second failure in a row', async () => {
@@ -158,7 +207,7 @@ describe('registration', () => {
     expect(field(authTexts.emailHint).props.value).toBe('kept@demo.kz');
     await typeKeys(authTexts.phoneHint, '7012345678');
     await typeInto(authTexts.passwordHint, 'pw-1');
-    await typeInto(authTexts.confirmHint, 'something else');
+    await typeInto(authTexts.confirmHint, 'pw-1');
 
     expect(button(authTexts.registerButton)).toBeDisabled();
     await fireEvent.press(button(authTexts.registerButton));
@@ -187,6 +236,58 @@ describe('registration', () => {
     expect(field(authTexts.phoneHint).props.value).toBe(shown);
   });
 
+  it.each([
+    ['passwords that differ', { confirmation: 'secret-13' }, [null, authTexts.passwordsDiffer]],
+    ['a phone missing digits', { phoneKeys: '701234567' }, [authTexts.phoneIncomplete, null]],
+    ['only the field\'s "+7"', { phoneKeys: '' }, [authTexts.phoneIncomplete, null]],
+    ['both', { phoneKeys: '70', confirmation: '' }, [authTexts.phoneIncomplete, authTexts.passwordsDiffer]],
+  ] as const)('%s: nothing is sent, and the field says why', async (_label, form, [phoneMessage, confirmationMessage]) => {
+    await open();
+    await toRegistration();
+    await fillRegistration(form);
+    expect(screen.queryByText(authTexts.passwordsDiffer)).toBeNull();
+    await fireEvent.press(button(authTexts.registerButton));
+    await pause(50);
+    expect(server.requests).toHaveLength(0);
+    expect([field(authTexts.phoneHint).props.accessibilityHint ?? null, field(authTexts.confirmHint).props.accessibilityHint ?? null]).toEqual([
+      phoneMessage,
+      confirmationMessage,
+    ]);
+    for (const message of [phoneMessage, confirmationMessage]) if (message !== null) expect(screen.getByText(message)).toBeTruthy();
+    expect(screen.queryByText('route:MainRoute')).toBeNull();
+  });
+
+  it('the messages go as the fields are put right, and the account is then asked for', async () => {
+    server.on('POST /api/auth/register/', { status: 201, body: session });
+    await open();
+    await toRegistration();
+    await fillRegistration({ phoneKeys: '70112', confirmation: 'other' });
+    await fireEvent.press(button(authTexts.registerButton));
+    expect(screen.getByText(authTexts.phoneIncomplete)).toBeTruthy();
+    await typeKeys(authTexts.phoneHint, '34567');
+    expect(screen.queryByText(authTexts.phoneIncomplete)).toBeNull();
+    expect(screen.getByText(authTexts.passwordsDiffer)).toBeTruthy();
+    await typeInto(authTexts.confirmHint, 'secret-12');
+    expect(screen.queryByText(authTexts.passwordsDiffer)).toBeNull();
+    await fireEvent.press(button(authTexts.registerButton));
+    expect(await screen.findByText('route:MainRoute')).toBeTruthy();
+    expect(server.requests.map((r) => r.json)).toEqual([{ username: 'new@demo.kz', phone: '+7 (701) 123-45-67', password: 'secret-12' }]);
+  });
+
+  it('"87011234567" typed after erasing "+7" shows and registers as +7 (701) 123-45-67', async () => {
+    server.on('POST /api/auth/register/', { status: 201, body: session });
+    await open();
+    await toRegistration();
+    await typeInto(authTexts.phoneHint, '+');
+    await typeInto(authTexts.phoneHint, '');
+    expect(field(authTexts.phoneHint).props.value).toBe('');
+    await fillRegistration({ phoneKeys: '87011234567' });
+    expect(field(authTexts.phoneHint).props.value).toBe('+7 (701) 123-45-67');
+    await fireEvent.press(button(authTexts.registerButton));
+    await screen.findByText('route:MainRoute');
+    expect((server.requests[0]?.json as { phone: string }).phone).toBe('+7 (701) 123-45-67');
+  });
+
   it('opens the privacy policy, and says so when it cannot', async () => {
     const opened: string[] = [];
     await open({ openUrl: async (url) => (opened.push(url), false) });
@@ -194,6 +295,99 @@ describe('registration', () => {
     await fireEvent.press(screen.getByText(authTexts.privacyPolicyLink));
     expect(opened).toEqual([`${apiBaseUrl()}landing_page/privacy_policy/`]);
     expect(await screen.findByText(authTexts.linkFailed)).toBeTruthy();
+  });
+});
+
+describe('Enter in the last field', () => {
+  it.each([
+    ['the sign-in password', 'login'],
+    ['the registration password', 'register-password'],
+    ['the registration confirmation', 'register-confirmation'],
+    ['the reset e-mail', 'reset'],
+  ])('%s sends its form, as its button does', async (_label, form) => {
+    server.on('POST /api/auth/api/token/', { status: 200, body: { ...session, user: { role: 1 } } });
+    server.on('POST /api/auth/register/', { status: 201, body: session });
+    server.on('POST /api/auth/request_reset_password/', { status: 200, body: {} });
+    await open();
+    if (form === 'login') {
+      await typeInto(authTexts.emailHint, 'customer@demo.kz');
+      await typeInto(authTexts.passwordHint, 'demo12345');
+      await fireEvent(field(authTexts.passwordHint), 'submitEditing');
+      expect(await screen.findByText('route:MainRoute')).toBeTruthy();
+      expect(server.requests.map((r) => r.path)).toEqual(['/api/auth/api/token/']);
+    } else if (form === 'reset') {
+      await toReset();
+      await typeInto(authTexts.emailHint, 'user@demo.kz');
+      await fireEvent(field(authTexts.emailHint), 'submitEditing');
+      expect(await screen.findByText(authTexts.resetSentText)).toBeTruthy();
+    } else {
+      await toRegistration();
+      await fillRegistration();
+      await fireEvent(field(form === 'register-password' ? authTexts.passwordHint : authTexts.confirmHint), 'submitEditing');
+      expect(await screen.findByText('route:MainRoute')).toBeTruthy();
+      expect(server.requests.map((r) => r.path)).toEqual(['/api/auth/register/']);
+    }
+  });
+
+  it('Enter in the registration form without consent sends nothing', async () => {
+    await open();
+    await toRegistration();
+    await fillRegistration();
+    await fireEvent.press(consentBox());
+    await fireEvent(field(authTexts.confirmHint), 'submitEditing');
+    await pause(50);
+    expect(server.requests).toHaveLength(0);
+  });
+});
+
+describe('"Запомнить меня"', () => {
+  const rememberBox = () => screen.getByRole('checkbox', { name: authTexts.rememberMe });
+  const keys = (items: Map<string, string>) => [...items.keys()].sort();
+  const SIGNED_IN = ['tokens.access', 'tokens.refresh', 'tokens.role'];
+
+  beforeEach(() => {
+    server.on('POST /api/auth/api/token/', { status: 200, body: { ...session, user: { role: 1 } } });
+  });
+
+  it('is ticked at first, and a sign-in then outlives a restart', async () => {
+    await open();
+    expect(rememberBox().props.accessibilityState).toMatchObject({ checked: true });
+    await fireEvent.press(button(authTexts.loginButton));
+    await screen.findByText('route:MainRoute');
+    expect(keys(backend.persistence.items)).toEqual(SIGNED_IN);
+    expect(keys(backend.runPersistence.items)).toEqual([]);
+  });
+
+  it('unticked, the sign-in is kept for this run only, the push key moved along', async () => {
+    await backend.box.put('firebase', 'push-key');
+    const { box } = await open();
+    await fireEvent.press(rememberBox());
+    expect(rememberBox().props.accessibilityState).toMatchObject({ checked: false });
+    await fireEvent.press(button(authTexts.loginButton));
+    await screen.findByText('route:MainRoute');
+    expect(box.get('access')).toBe('acc-new');
+    expect(keys(backend.persistence.items)).toEqual([]);
+    expect(keys(backend.runPersistence.items)).toEqual(['tokens.firebase', ...SIGNED_IN].sort());
+    expect(box.keptAcrossRestarts).toBe(false);
+  });
+
+  it('ticked again before signing in, it is remembered', async () => {
+    await open();
+    await fireEvent.press(rememberBox());
+    await fireEvent.press(rememberBox());
+    await fireEvent.press(button(authTexts.loginButton));
+    await screen.findByText('route:MainRoute');
+    expect(keys(backend.persistence.items)).toEqual(SIGNED_IN);
+  });
+
+  it('unticked, a Google sign-in from the sign-in form is kept for this run only too', async () => {
+    server.on('POST /api/auth/google/', { status: 200, body: session });
+    await open({ googleSignIn: { signIn: async () => ({ idToken: async () => 'id-token-7' }) } });
+    await fireEvent.press(rememberBox());
+    await fireEvent.press(button(authTexts.googleButton));
+    await screen.findByText('route:MainRoute');
+    expect(keys(backend.persistence.items)).toEqual([]);
+    expect(keys(backend.runPersistence.items)).toEqual(['tokens.access', 'tokens.refresh']);
   });
 });
 

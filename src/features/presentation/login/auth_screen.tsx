@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { apiBaseUrl } from '../../../core/consts/base_url';
 import { colors, fontSizes, fontWeights, spacing } from '../../../core/theme';
-import { failureText } from '../../../core/errors/app_exception';
+import { failureDetail } from '../../../core/errors/app_exception';
 import { useDependency, useStateHolder } from '../../../core/injections/state_holders';
 import { Tokens } from '../../../core/injections/tokens';
 import { logger } from '../../../core/services/logger';
@@ -15,7 +15,7 @@ import type { AuthState } from '../../domain/auth/auth_state';
 import { useAppNavigation } from '../navigation/navigation';
 import { useTransientMessage } from '../widgets/transient_message';
 import { AuthBackground } from './auth_background';
-import { AuthDialog, type AuthDialogKind } from './auth_dialogs';
+import { AuthDialog, type AuthDialogKind, type AuthDialogShown } from './auth_dialogs';
 import { AuthMode } from './auth_mode';
 import { authTexts } from './auth_texts';
 import { GoogleButton } from './google_button';
@@ -23,8 +23,11 @@ import { LoginForm } from './login_form';
 import { ModeSwitcher } from './mode_switcher';
 import { PHONE_START } from './number_text_input_formatter';
 import { RegisterForm } from './register_form';
+import { hasProblems, registrationProblems, type RegistrationProblems } from './register_rules';
 import { ResetForm } from './reset_form';
 import { useKeyboardHeight } from './use_keyboard_height';
+
+const NO_PROBLEMS: RegistrationProblems = { phone: null, confirmation: null };
 
 const TITLES: Record<AuthMode, string> = {
   [AuthMode.login]: authTexts.loginTitle,
@@ -55,10 +58,24 @@ function reactionTo(state: AuthState): AuthDialogKind | 'MainRoute' | 'MainCouri
   }
 }
 
+/** The service's own reason a failed sign-in, registration or reset carries, if any. */
+function reasonOf(state: AuthState): string | null {
+  switch (state.kind) {
+    case 'FailureAuthState':
+    case 'FailureRegState':
+    case 'FailureLoginState':
+    case 'FailureResetPasswordState':
+      return state.reason;
+    default:
+      return null;
+  }
+}
+
 /** Sign-in, registration and password reset in one page, switched in place. */
 export function AuthScreen() {
   const googleSignIn = useDependency(Tokens.googleSignIn);
   const openUrl = useDependency(Tokens.openLink);
+  const tokens = useDependency(Tokens.tokenBox);
   const cubit = useStateHolder(AuthCubit);
   const state = useCubitState(cubit);
   const navigation = useAppNavigation();
@@ -69,12 +86,16 @@ export function AuthScreen() {
 
   const [mode, setMode] = useState(AuthMode.login);
   const [consent, setConsent] = useState(false);
+  // "Запомнить меня": ticked, a sign-in outlives a restart; unticked, it lasts for this run of the app.
+  const [remember, setRemember] = useState(true);
+  // The registration form's messages show once it was first sent, and follow the fields from then on.
+  const [registerChecked, setRegisterChecked] = useState(false);
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [phone, setPhone] = useState(PHONE_START);
   const [confirmation, setConfirmation] = useState('');
   const [resetEmail, setResetEmail] = useState('');
-  const [dialog, setDialog] = useState<AuthDialogKind | null>(null);
+  const [dialog, setDialog] = useState<AuthDialogShown | null>(null);
 
   const signingIn = state.kind === 'LoadingLoginState';
   const resetting = state.kind === 'LoadingResetPasswordState';
@@ -85,18 +106,28 @@ export function AuthScreen() {
     if (!isFocused) return;
     const reaction = reactionTo(next);
     if (reaction === 'MainRoute' || reaction === 'MainCourierRoute') navigation.push(reaction);
-    else if (reaction !== null) setDialog(reaction);
+    else if (reaction !== null) setDialog({ kind: reaction, reason: reasonOf(next) });
   });
+
+  // Where the tokens about to be written go; a failure to move them is logged by the store.
+  const keepSignIn = (acrossRestarts: boolean) => {
+    tokens.keepAcrossRestarts(acrossRestarts).catch(() => undefined);
+  };
 
   const _onLogin = () => {
     if (signingIn) return;
+    keepSignIn(remember);
     // Failures end in a state the screen reacts to; what login passes on is not needed here.
     cubit.login(email, password).catch(() => undefined);
   };
 
   const _onRegister = () => {
     if (signingIn || !consent) return;
-    cubit.register(email, phone, password).catch(() => undefined);
+    setRegisterChecked(true);
+    if (hasProblems(registrationProblems({ phone, password, confirmation }))) return;
+    // The registration form has no "Запомнить меня": a new account stays signed in.
+    keepSignIn(true);
+    cubit.register(email, phone.text, password).catch(() => undefined);
   };
 
   const _onReset = () => {
@@ -111,9 +142,11 @@ export function AuthScreen() {
       if (!account) return;
       const idToken = await account.idToken();
       if (!idToken) return;
+      // The box is shown with the sign-in form only; from the other forms the session is kept.
+      keepSignIn(mode === AuthMode.login ? remember : true);
       await cubit.loginWithGoogle(idToken);
     } catch (error) {
-      logger.warn(`Google sign in error: ${failureText(error)}`);
+      logger.warn(`Google sign in error: ${failureDetail(error)}`);
     }
   };
 
@@ -142,6 +175,8 @@ export function AuthScreen() {
             password={password}
             onEmail={setEmail}
             onPassword={setPassword}
+            remember={remember}
+            onToggleRemember={() => setRemember((ticked) => !ticked)}
             busy={signingIn}
             onLogin={_onLogin}
             onForgotPassword={() => setMode(AuthMode.reset)}
@@ -162,6 +197,7 @@ export function AuthScreen() {
             onOpenPolicy={() => void _openPrivacyPolicy()}
             busy={signingIn}
             onRegister={_onRegister}
+            problems={registerChecked ? registrationProblems({ phone, password, confirmation }) : NO_PROBLEMS}
           />
         ) : null}
         {mode === AuthMode.reset ? (
@@ -170,7 +206,7 @@ export function AuthScreen() {
         <View style={styles.divider} />
         <GoogleButton onPress={() => void _handleGoogleSignIn()} />
       </ScrollView>
-      <AuthDialog kind={dialog} onClose={() => setDialog(null)} />
+      <AuthDialog dialog={dialog} onClose={() => setDialog(null)} />
     </View>
   );
 }

@@ -9,6 +9,9 @@ export const authTexts = {
   passwordHint: 'Введите пароль',
   phoneHint: 'Введите номер телефона',
   confirmHint: 'Подтвердите пароль',
+  // Under the registration fields when "Зарегистрироваться" is pressed; nothing is sent while they show.
+  passwordsDiffer: 'Пароли не совпадают',
+  phoneIncomplete: 'Введите номер полностью',
   rememberMe: 'Запомнить меня',
   forgotPassword: 'Забыли пароль?',
   loginButton: 'Войти',

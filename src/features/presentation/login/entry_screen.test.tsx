@@ -5,7 +5,7 @@ import { setUpTestBackend, type StoredTokens } from '../../../test_support/test_
 
 const backend = setUpTestBackend();
 
-const TITLE = 'Ваше время наш - приоритет!';
+const TITLE = 'Ваше время — наш приоритет!';
 const TEXT = 'Быстрая и надёжная доставка посылок для физических и юридических лиц во все уголки Казахстана.';
 
 describe('nobody signed in', () => {

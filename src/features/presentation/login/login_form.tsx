@@ -13,20 +13,31 @@ interface Props {
   password: string;
   onEmail: (text: string) => void;
   onPassword: (text: string) => void;
+  /** Whether the sign-in outlives a restart of the app. */
+  remember: boolean;
+  onToggleRemember: () => void;
   busy: boolean;
   onLogin: () => void;
   onForgotPassword: () => void;
 }
 
-export function LoginForm({ email, password, onEmail, onPassword, busy, onLogin, onForgotPassword }: Props) {
+export function LoginForm({ email, password, onEmail, onPassword, remember, onToggleRemember, busy, onLogin, onForgotPassword }: Props) {
   return (
     <View style={styles.form}>
       <AuthTextField hint={authTexts.emailHint} Icon={EmailIcon} value={email} onChangeText={onEmail} keyboardType="email-address" autoComplete="email" />
-      <AuthTextField hint={authTexts.passwordHint} Icon={PasswordIcon} value={password} onChangeText={onPassword} masked autoComplete="current-password" />
+      <AuthTextField
+        hint={authTexts.passwordHint}
+        Icon={PasswordIcon}
+        value={password}
+        onChangeText={onPassword}
+        masked
+        autoComplete="current-password"
+        onSubmit={onLogin}
+        returnKeyType="go"
+      />
       <View style={styles.row}>
         <View style={styles.remember}>
-          {/* Sessions are always kept; the box only says so. */}
-          <AuthCheckbox checked onPress={() => undefined} label={authTexts.rememberMe} />
+          <AuthCheckbox checked={remember} onPress={onToggleRemember} label={authTexts.rememberMe} />
           <Text style={styles.rememberText}>{authTexts.rememberMe}</Text>
         </View>
         <Pressable accessibilityRole="button" onPress={onForgotPassword} hitSlop={8} style={styles.forgotArea}>

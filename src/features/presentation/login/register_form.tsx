@@ -8,15 +8,16 @@ import { AuthButton } from './auth_button';
 import { AuthTextField } from './auth_text_field';
 import { authTexts } from './auth_texts';
 import { ConsentRow } from './consent_row';
-import { NumberTextInputFormatter } from './number_text_input_formatter';
+import { NumberTextInputFormatter, type PhoneEntry } from './number_text_input_formatter';
+import type { RegistrationProblems } from './register_rules';
 
 interface Props {
   email: string;
-  phone: string;
+  phone: PhoneEntry;
   password: string;
   confirmation: string;
   onEmail: (text: string) => void;
-  onPhone: (text: string) => void;
+  onPhone: (entry: PhoneEntry) => void;
   onPassword: (text: string) => void;
   onConfirmation: (text: string) => void;
   consent: boolean;
@@ -24,10 +25,12 @@ interface Props {
   onOpenPolicy: () => void;
   busy: boolean;
   onRegister: () => void;
+  /** The messages under the phone and the confirmation, once "Зарегистрироваться" was pressed. */
+  problems: RegistrationProblems;
 }
 
 export function RegisterForm(props: Props) {
-  const { email, phone, password, confirmation, consent, busy } = props;
+  const { email, phone, password, confirmation, consent, busy, problems } = props;
   const mask = NumberTextInputFormatter.maskFormatter;
   return (
     <View style={styles.form}>
@@ -35,14 +38,34 @@ export function RegisterForm(props: Props) {
       <AuthTextField
         hint={authTexts.phoneHint}
         Icon={PhoneIcon}
-        value={phone}
+        value={phone.text}
         onChangeText={(next) => props.onPhone(mask.format(phone, next))}
         keyboardType="phone-pad"
         autoComplete="tel"
+        error={problems.phone}
       />
-      <AuthTextField hint={authTexts.passwordHint} Icon={PasswordIcon} value={password} onChangeText={props.onPassword} masked autoComplete="new-password" />
-      {/* The confirmation is asked for as users expect, but the service only takes the password. */}
-      <AuthTextField hint={authTexts.confirmHint} Icon={PasswordIcon} value={confirmation} onChangeText={props.onConfirmation} masked autoComplete="new-password" />
+      <AuthTextField
+        hint={authTexts.passwordHint}
+        Icon={PasswordIcon}
+        value={password}
+        onChangeText={props.onPassword}
+        masked
+        autoComplete="new-password"
+        onSubmit={props.onRegister}
+        returnKeyType="go"
+      />
+      {/* The service only takes the password; the confirmation is compared with it here. */}
+      <AuthTextField
+        hint={authTexts.confirmHint}
+        Icon={PasswordIcon}
+        value={confirmation}
+        onChangeText={props.onConfirmation}
+        masked
+        autoComplete="new-password"
+        onSubmit={props.onRegister}
+        returnKeyType="go"
+        error={problems.confirmation}
+      />
       <ConsentRow consent={consent} onToggle={props.onToggleConsent} onOpenPolicy={props.onOpenPolicy} />
       <AuthButton label={authTexts.registerButton} onPress={props.onRegister} busy={busy} disabled={busy || !consent} />
     </View>

@@ -16,7 +16,16 @@ interface Props {
 export function ResetForm({ email, onEmail, busy, onReset }: Props) {
   return (
     <View style={styles.form}>
-      <AuthTextField hint={authTexts.emailHint} Icon={EmailIcon} value={email} onChangeText={onEmail} keyboardType="email-address" autoComplete="email" />
+      <AuthTextField
+        hint={authTexts.emailHint}
+        Icon={EmailIcon}
+        value={email}
+        onChangeText={onEmail}
+        keyboardType="email-address"
+        autoComplete="email"
+        onSubmit={onReset}
+        returnKeyType="send"
+      />
       <AuthButton label={authTexts.resetButton} onPress={onReset} busy={busy} disabled={busy} />
     </View>
   );

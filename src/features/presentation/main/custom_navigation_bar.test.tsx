@@ -6,7 +6,7 @@ import { CustomNavigationBar } from './custom_navigation_bar';
 
 const bars = [
   ['CustomNavigationBar', CustomNavigationBar, ['Посылки', 'Профиль', 'Уведомления']],
-  ['CustomNavigationBarCourier', CustomNavigationBarCourier, ['Доставить', 'Профиль']],
+  ['CustomNavigationBarCourier', CustomNavigationBarCourier, ['Доставить', 'Забрать', 'Профиль']],
 ] as const;
 
 describe.each(bars)('%s', (_name, Bar, labels) => {

@@ -51,3 +51,25 @@ it('a screen that is no longer shown cannot navigate', async () => {
   expect(openedRoutes.map((route) => route.name)).toEqual(['FindParcelRoute']);
   expect(screen.getByText('route:FindParcelRoute')).toBeTruthy();
 });
+
+it('the first page of a stack has no page of its own to close: nothing moves', async () => {
+  await renderScreen('ParcelsRoute', <Opener />, { registry: new Registry() });
+  await fireEvent.press(screen.getByRole('button', { name: 'Найти' }));
+  await screen.findByText('route:FindParcelRoute');
+
+  // What its tab or home shows when nothing is on top: there is nothing under it to return to.
+  await act(async () => nav().closeOwnPage());
+  expect(screen.getByText('route:FindParcelRoute')).toBeTruthy();
+  expect(nav().canGoBack()).toBe(true);
+});
+
+it('any screen, shown or not, resets the root to one page', async () => {
+  await renderScreen('ParcelsRoute', <Opener />, { registry: new Registry() });
+  await fireEvent.press(screen.getByRole('button', { name: 'Найти' }));
+  await screen.findByText('route:FindParcelRoute');
+
+  await act(async () => nav().resetRoot('EntryRoute'));
+  expect(await screen.findByText('route:EntryRoute')).toBeTruthy();
+  expect(screen.queryByText('route:FindParcelRoute')).toBeNull();
+  expect(nav().canGoBack()).toBe(false);
+});

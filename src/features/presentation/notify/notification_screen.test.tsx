@@ -58,8 +58,8 @@ describe('the list', () => {
 
   it.each([
     ['an empty list', { status: 200, body: notificationsPage([]) }, 'Уведомления пусты'],
-    ['a refused load', { status: 403, body: {} }, 'Exception: Failed to load notifications'],
-    ['a server failure', { status: 500, body: {} }, 'AxiosError: Request failed with status code 500'],
+    ['a refused load', { status: 403, body: {} }, 'Failed to load notifications'],
+    ['a server failure', { status: 500, body: {} }, 'Сервис временно недоступен. Попробуйте позже'],
   ])('%s', async (_case, reply, text) => {
     server.on(`GET ${NOTIFICATIONS_PATH}`, reply);
     await open();
@@ -134,7 +134,7 @@ describe('deleting', () => {
 
   it.each([
     ['loading', { status: 200, body: notificationsPage([notificationJson(1)]), delayMs: 200 }, () => screen.findByLabelText('Загрузка уведомлений')],
-    ['showing an error', { status: 400, body: {} }, () => screen.findByText('Exception: Failed to load notifications')],
+    ['showing an error', { status: 400, body: {} }, () => screen.findByText('Failed to load notifications')],
   ])('"Очистить" while %s does nothing', async (_case, reply, shown) => {
     server.on(`GET ${NOTIFICATIONS_PATH}`, reply);
     await open();

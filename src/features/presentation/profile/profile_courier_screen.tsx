@@ -1,6 +1,51 @@
-import { ProfileForm } from './profile_form';
+import { useRef, useState } from 'react';
 
-/** The courier's profile tab: the customer's form without the privacy policy link. */
+import { useStateHolder } from '../../../core/injections/state_holders';
+import { colors } from '../../../core/theme';
+import { CourierOutbox } from '../../domain/outbox/courier_outbox';
+import { TextDialog } from '../widgets/text_dialog';
+import { ProfileForm } from './profile_form';
+import { profileTexts } from './profile_texts';
+
+/**
+ * The courier's profile tab: the customer's form without the privacy policy
+ * link. "Выйти" with actions still in the outbox asks first: leaving deletes
+ * them, since they may only ever be sent with this courier's session.
+ */
 export function ProfileCourierScreen() {
-  return <ProfileForm />;
+  const outbox = useStateHolder(CourierOutbox);
+  const [unsent, setUnsent] = useState<number | null>(null);
+  const answer = useRef<(yes: boolean) => void>(() => undefined);
+
+  const beforeLogout = async (): Promise<boolean> => {
+    const count = await outbox.countOwn();
+    if (count === 0) return true;
+    const yes = await new Promise<boolean>((resolve) => {
+      answer.current = resolve;
+      setUnsent(count);
+    });
+    setUnsent(null);
+    // Before the session goes: the outbox deletes only the leaving courier's own actions.
+    if (yes) await outbox.deleteOwn();
+    return yes;
+  };
+
+  return (
+    <>
+      <ProfileForm beforeLogout={beforeLogout} />
+      {unsent !== null ? (
+        <TextDialog
+          title={profileTexts.unsentTitle}
+          text={profileTexts.unsentActions(unsent)}
+          textColor={colors.dark}
+          testID="unsent-actions-question"
+          onDismiss={() => answer.current(false)}
+          actions={[
+            { label: profileTexts.logoutNo, onPress: () => answer.current(false) },
+            { label: profileTexts.logout, onPress: () => answer.current(true), color: colors.error },
+          ]}
+        />
+      ) : null}
+    </>
+  );
 }

@@ -16,17 +16,26 @@ import { ProfileField } from './profile_field';
 import { profileTexts as texts } from './profile_texts';
 import { useProfileForm } from './use_profile_form';
 
+interface ProfileFormProps {
+  openPrivacyPolicy?: OpenLink;
+  /** Asked before "Выйти" signs out (the courier's unsent actions); false keeps the session. */
+  beforeLogout?: () => Promise<boolean>;
+}
+
 /** The profile form shared by the customer's and the courier's profile tabs. */
-export function ProfileForm({ openPrivacyPolicy }: { openPrivacyPolicy?: OpenLink }) {
+export function ProfileForm({ openPrivacyPolicy, beforeLogout }: ProfileFormProps) {
   const { state, fields, edit, save, cancel, cubit } = useProfileForm();
   const authCubit = useStateHolder(AuthCubit);
   const tokens = useDependency(Tokens.tokenBox);
   const navigation = useAppNavigation();
   const [confirming, setConfirming] = useState(false);
 
+  // Leaving the session resets the whole root, whichever tab is shown by the
+  // time the store is cleared or the deletion is answered.
   const logout = async () => {
+    if (beforeLogout !== undefined && !(await beforeLogout())) return;
     await tokens.clear();
-    navigation.replace('EntryRoute');
+    navigation.resetRoot('EntryRoute');
   };
 
   const answerDelete = async (yes: boolean) => {
@@ -35,7 +44,7 @@ export function ProfileForm({ openPrivacyPolicy }: { openPrivacyPolicy?: OpenLin
     await cubit.deleteUserProfile();
     // Signed out whatever the outcome: a half-deleted account must not stay signed in.
     void authCubit.logout();
-    navigation.replace('EntryRoute');
+    navigation.resetRoot('EntryRoute');
   };
 
   if (state.kind === 'UserProfileLoading') {
@@ -64,11 +73,12 @@ export function ProfileForm({ openPrivacyPolicy }: { openPrivacyPolicy?: OpenLin
           <ProfileField label={texts.company} value={fields.company} onChangeText={edit('company')} />
         </ProfilePanel>
         <ProfilePanel title={texts.contactsSection}>
+          {/* An e-mail is the longest value of the form: it gets the panel's whole width. */}
+          <ProfileField label={texts.email} value={fields.username} />
           <FieldRow>
-            <ProfileField label={texts.email} value={fields.username} />
             <ProfileField label={texts.phone} value={fields.phone} onChangeText={edit('phone')} />
+            <ProfileField label={texts.city} value={fields.city} onChangeText={edit('city')} />
           </FieldRow>
-          <ProfileField label={texts.city} value={fields.city} onChangeText={edit('city')} />
           <ProfileField label={texts.address} value={fields.address} onChangeText={edit('address')} />
         </ProfilePanel>
         <ProfilePanel title={texts.passwordSection}>

@@ -63,22 +63,42 @@ describe('filling the form', () => {
     expect(field('Пароль').props.secureTextEntry).toBe(true);
   });
 
-  it('"Отменить" reloads but never overwrites the fields, typed or not', async () => {
+  it('"Отменить" reloads and puts the reloaded profile in place of what was typed', async () => {
     await openProfile();
     await fireEvent.changeText(field('Имя'), 'Айгуль ');
+    await fireEvent.changeText(field('Город'), 'Шымкент');
     server.on(`GET ${PROFILE_PATH}`, { status: 200, body: profileJson({ first_name: 'Другое', city: 'Астана' }) });
     await fireEvent.press(screen.getByText('Отменить'));
     await waitFor(() => expect(registry.get(UserProfileCubit).state.kind).toBe('UserProfileLoaded'));
     await screen.findByLabelText('Имя');
-    expect(valueOf('Имя')).toBe('Айгуль ');
-    expect(valueOf('Город')).toBe('Алматы');
+    expect([valueOf('Имя'), valueOf('Город'), valueOf('Фамилия')]).toEqual(['Другое', 'Астана', 'Садыкова']);
     expect(requestsOf('GET')).toHaveLength(2);
+  });
+
+  it('"Отменить" whose reload fails still puts the last loaded profile back', async () => {
+    await openProfile();
+    await fireEvent.changeText(field('Адрес'), 'набрано и отменено');
+    server.on(`GET ${PROFILE_PATH}`, { status: 503, body: {} });
+    await fireEvent.press(screen.getByText('Отменить'));
+    await waitFor(() => expect(registry.get(UserProfileCubit).state.kind).toBe('UserProfileError'));
+    await screen.findByLabelText('Адрес');
+    expect(valueOf('Адрес')).toBe('ул. Абая, 10');
+  });
+
+  it('after "Отменить" the fields are the user\'s again: a later load does not overwrite them', async () => {
+    await openProfile();
+    await fireEvent.press(screen.getByText('Отменить'));
+    await waitFor(() => expect(registry.get(UserProfileCubit).state.kind).toBe('UserProfileLoaded'));
+    await fireEvent.changeText(await screen.findByLabelText('Город'), 'Тараз');
+    server.on(`GET ${PROFILE_PATH}`, { status: 200, body: profileJson({ city: 'Астана' }) });
+    await act(() => registry.get(UserProfileCubit).loadUserProfile());
+    expect(valueOf('Город')).toBe('Тараз');
   });
 
   it('fills on a later reload when every earlier load failed', async () => {
     server.on(`GET ${PROFILE_PATH}`, { status: 404, body: {} });
     await renderScreen('ProfileRoute', <ProfileScreen />, { registry });
-    await screen.findByText('Exception: Не удалось загрузить профиль');
+    await screen.findByText('Не удалось загрузить профиль');
     expect(valueOf('Имя')).toBe('');
     server.on(`GET ${PROFILE_PATH}`, { status: 200, body: profileJson() });
     await fireEvent.press(screen.getByText('Отменить'));
@@ -125,6 +145,22 @@ describe('"Сохранить"', () => {
     expect(state.kind === 'UserProfileLoaded' && state.profile.first_name).toBe('Ответ сервера');
   });
 
+  it('says "Профиль сохранён" once the service took it, and nothing of the kind when it did not', async () => {
+    server.on(`GET ${PROFILE_PATH}`, { status: 200, body: profileJson() });
+    server.on(`PUT ${PROFILE_PATH}`, { status: 200, body: profileJson({ city: 'Шымкент' }) });
+    await openProfile();
+    await fireEvent.changeText(field('Город'), 'Шымкент');
+    await fireEvent.press(screen.getByText('Сохранить'));
+    expect(await screen.findByText('Профиль сохранён')).toBeTruthy();
+
+    // A refused save: its own message takes the place of the last one, and no "saved" follows it.
+    server.on(`PUT ${PROFILE_PATH}`, { status: 400, body: {} });
+    await fireEvent.press(await screen.findByText('Сохранить'));
+    await waitFor(() => expect(registry.get(UserProfileCubit).state.kind).toBe('UserProfileError'));
+    await screen.findByLabelText('Город');
+    expect(screen.queryByText('Профиль сохранён')).toBeNull();
+  });
+
   it('sends the profile password when it was not changed', async () => {
     server.on(`GET ${PROFILE_PATH}`, { status: 200, body: profileJson() });
     server.on(`PUT ${PROFILE_PATH}`, { status: 200, body: profileJson() });
@@ -137,7 +173,7 @@ describe('"Сохранить"', () => {
   it('does nothing while no profile is loaded', async () => {
     server.on(`GET ${PROFILE_PATH}`, { status: 403, body: {} });
     await renderScreen('ProfileRoute', <ProfileScreen />, { registry });
-    await screen.findByText('Exception: Не удалось загрузить профиль');
+    await screen.findByText('Не удалось загрузить профиль');
     await fireEvent.press(screen.getByText('Сохранить'));
     expect(requestsOf('PUT')).toHaveLength(0);
   });
@@ -148,7 +184,7 @@ describe('"Сохранить"', () => {
     await openProfile();
     await fireEvent.changeText(field('Город'), 'Шымкент');
     await fireEvent.press(screen.getByText('Сохранить'));
-    await screen.findByText('Exception: Не удалось обновить профиль');
+    await screen.findByText('Не удалось обновить профиль');
     expect(valueOf('Город')).toBe('Шымкент');
   });
 });
@@ -187,8 +223,8 @@ describe('"Удалить аккаунт"', () => {
 
   it.each([
     ['a deletion', { status: 204 }, null],
-    ['a refused deletion (200)', { status: 200, body: {} }, 'Exception: Не удалось удалить профиль'],
-    ['a failed deletion (500)', { status: 500, body: {} }, 'AxiosError: Request failed with status code 500'],
+    ['a refused deletion (200)', { status: 200, body: {} }, 'Не удалось удалить профиль'],
+    ['a failed deletion (500)', { status: 500, body: {} }, 'Сервис временно недоступен. Попробуйте позже'],
   ])('%s signs out and opens the entry screen', async (_case, reply, message) => {
     server.on(`DELETE ${PROFILE_PATH}`, reply);
     await openProfile();

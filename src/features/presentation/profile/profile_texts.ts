@@ -16,8 +16,14 @@ export const profileTexts = {
   address: 'Адрес',
   password: 'Пароль',
   save: 'Сохранить',
+  /** The transient message after a save the service accepted. */
+  saved: 'Профиль сохранён',
   cancel: 'Отменить',
   logout: 'Выйти',
+  /** A courier leaving with actions not yet sent: they go with him. */
+  unsentTitle: 'Выход из аккаунта',
+  unsentActions: (count: number) => `Есть неотправленные действия: ${count}. Выйти и удалить их?`,
+  logoutNo: 'Отмена',
   deleteAccount: 'Удалить аккаунт',
   privacyPolicy: 'Политика конфиденциальности',
   linkNotOpened: 'Не удалось открыть ссылку',

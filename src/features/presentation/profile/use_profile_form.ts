@@ -3,15 +3,18 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useStateHolder } from '../../../core/injections/state_holders';
 import { useCubitListener, useCubitState } from '../../../core/state/hooks';
+import type { UserModel } from '../../data/model/user_model';
 import { UserProfileCubit } from '../../domain/user/user_profile_cubit';
 import type { UserProfileState } from '../../domain/user/user_profile_state';
 import { useTransientMessage } from '../widgets/transient_message';
 import { EMPTY_FIELDS, fieldsFromProfile, profileFromFields, type EditableField, type ProfileFields } from './profile_fields';
+import { profileTexts } from './profile_texts';
 
 /**
  * The form's own state: the ten field texts and whether they were ever filled
  * from a loaded profile. Once filled, nothing the state holder publishes later
- * overwrites what the user sees or typed.
+ * overwrites what the user sees or typed, except what "Отменить" asks for:
+ * the last loaded profile back in the fields.
  */
 export function useProfileForm() {
   const cubit = useStateHolder(UserProfileCubit);
@@ -20,10 +23,17 @@ export function useProfileForm() {
   const focused = useIsFocused();
   const [fields, setFields] = useState<ProfileFields>(EMPTY_FIELDS);
   const filled = useRef(false);
+  // The last profile loaded or saved since opening, and whether the next one replaces what the fields hold.
+  const lastLoaded = useRef<UserModel | null>(null);
+  const refill = useRef(false);
 
   const fillOnce = useCallback((next: UserProfileState) => {
-    if (next.kind !== 'UserProfileLoaded' || filled.current) return;
+    if (next.kind === 'UserProfileError') refill.current = false;
+    if (next.kind !== 'UserProfileLoaded') return;
+    lastLoaded.current = next.profile;
+    if (filled.current && !refill.current) return;
     filled.current = true;
+    refill.current = false;
     setFields(fieldsFromProfile(next.profile));
   }, []);
 
@@ -41,13 +51,21 @@ export function useProfileForm() {
 
   const edit = useCallback((key: EditableField) => (text: string) => setFields((last) => ({ ...last, [key]: text })), []);
 
+  // A save that went through says so; one that failed has its message from the listener above.
   const save = useCallback(() => {
     const current = cubit.state;
     if (current.kind !== 'UserProfileLoaded') return;
-    void cubit.updateUserProfile(profileFromFields(current.profile, fields));
-  }, [cubit, fields]);
+    void cubit.updateUserProfile(profileFromFields(current.profile, fields)).then(() => {
+      if (cubit.state.kind === 'UserProfileLoaded') showMessage(profileTexts.saved);
+    });
+  }, [cubit, fields, showMessage]);
 
-  const cancel = useCallback(() => void cubit.loadUserProfile(), [cubit]);
+  // What was typed gives way to the last loaded profile at once, and to the reloaded one when it comes.
+  const cancel = useCallback(() => {
+    if (lastLoaded.current) setFields(fieldsFromProfile(lastLoaded.current));
+    refill.current = true;
+    void cubit.loadUserProfile();
+  }, [cubit]);
 
   return { state, fields, edit, save, cancel, cubit };
 }

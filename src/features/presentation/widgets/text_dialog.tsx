@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
-import { colors } from '../../../core/theme';
+import { colors, spacing } from '../../../core/theme';
 
 export interface TextDialogAction {
   label: string;
@@ -14,6 +14,8 @@ interface Props {
   visible?: boolean;
   title: string;
   text: string;
+  /** A second paragraph under the text (a count, a detail), kept apart so the text reads the same with or without it. */
+  note?: string;
   /** In order, the last one rightmost. */
   actions: readonly TextDialogAction[];
   /** A tap beside the dialog, or the back button. */
@@ -27,7 +29,7 @@ interface Props {
 }
 
 /** A dialog of a title, a text and a row of text buttons. */
-export function TextDialog({ visible = true, title, text, actions, onDismiss, dismissable, titleSize, textColor, testID }: Props) {
+export function TextDialog({ visible = true, title, text, note, actions, onDismiss, dismissable, titleSize, textColor, testID }: Props) {
   return (
     <Portal>
       <Dialog visible={visible} dismissable={dismissable} onDismiss={onDismiss} style={styles.dialog} testID={testID}>
@@ -36,6 +38,11 @@ export function TextDialog({ visible = true, title, text, actions, onDismiss, di
           <Text variant="bodyMedium" style={textColor === undefined ? null : { color: textColor }}>
             {text}
           </Text>
+          {note === undefined ? null : (
+            <Text variant="bodyMedium" style={[styles.note, textColor === undefined ? null : { color: textColor }]}>
+              {note}
+            </Text>
+          )}
         </Dialog.Content>
         <Dialog.Actions>
           {actions.map((action) => (
@@ -58,6 +65,7 @@ export function TextDialog({ visible = true, title, text, actions, onDismiss, di
 const styles = StyleSheet.create({
   dialog: { backgroundColor: colors.white, borderRadius: 20 },
   title: { color: colors.dark },
+  note: { marginTop: spacing[2] },
   // Paper's dialog buttons are shorter than a thumb's target.
   target: { minHeight: 44, minWidth: 64 },
 });

@@ -1,14 +1,16 @@
 import DeliverParcelIcon from '../../../../../assets/icons/deliver_parcel.svg';
+import PickParcelIcon from '../../../../../assets/icons/pick_parcel.svg';
 import ProfileIcon from '../../../../../assets/icons/profile.svg';
 import { HomeNavigationBar, type HomeNavigationBarProps } from '../../main/home_navigation_bar';
 import { courierTabTexts } from './courier_tab_texts';
 
 const ITEMS = [
   { label: courierTabTexts.deliver, icon: DeliverParcelIcon },
+  { label: courierTabTexts.pick, icon: PickParcelIcon },
   { label: courierTabTexts.profile, icon: ProfileIcon },
 ] as const;
 
-/** The courier home's bar: delivery and profile; it looks and behaves like the customer's. */
+/** The courier home's bar: delivery, pick-up and profile; it looks and behaves like the customer's. */
 export function CustomNavigationBarCourier(props: HomeNavigationBarProps) {
   return <HomeNavigationBar items={ITEMS} {...props} />;
 }

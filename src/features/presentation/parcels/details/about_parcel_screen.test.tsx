@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { Registry } from '../../../../core/injections/registry';
 import { Tokens } from '../../../../core/injections/tokens';
@@ -6,6 +6,7 @@ import type { FilesPlatform } from '../../../../core/platform/files/types';
 import { setUpTestBackend } from '../../../../test_support/test_backend';
 import { openedRoutes, renderScreen } from '../../../../test_support/render_screen';
 import { ParcelModel, type ParcelFields } from '../../../data/model/parcel_model';
+import { ParcelsCubit } from '../../../domain/parcels/parcels_cubit';
 import { AboutParcelScreen } from './about_parcel_screen';
 
 const STICKER = 'GET /api/parcels/stickers/pdf/';
@@ -90,6 +91,33 @@ describe('what it shows', () => {
   });
 });
 
+describe('after an edit', () => {
+  const PARCELS = 'GET /api/parcels/parcels/';
+  const saved = { ...FULL, in_city: 'Кокшетау', in_address: 'ул. Новая, 7' };
+  const listOf = (...parcels: ParcelFields[]) => ({ status: 200, body: { count: parcels.length, next: null, previous: null, results: parcels } });
+
+  it('shows the saved record as soon as the save\'s reload is in, and opens the edit form with it', async () => {
+    await open();
+    server.on('PUT /api/parcels/parcels/15/', { status: 200, body: saved });
+    server.on(PARCELS, listOf({ ...FULL, id: 3, in_city: 'Тараз' }, saved));
+    await act(() => registry.get(ParcelsCubit).updateParcel(new ParcelModel(saved)));
+    expect(screen.getByText('ФИО: Ерлан Жумабаев\nКомпания: ИП Жумабаев\nАдрес: ул. Новая, 7, Кокшетау')).toBeTruthy();
+    await fireEvent.press(button('Редактировать'));
+    await screen.findByText('route:EditParcelRoute');
+    const params = openedRoutes.find((opened) => opened.name === 'EditParcelRoute')?.params as { parcelModel: ParcelModel };
+    expect(params.parcelModel.in_city).toBe('Кокшетау');
+  });
+
+  it('keeps the record it has when a list without this parcel, or a failed save, comes in', async () => {
+    await open();
+    server.on(PARCELS, listOf({ ...FULL, id: 3, in_city: 'Тараз' }));
+    await act(() => registry.get(ParcelsCubit).loadParcels());
+    server.on('PUT /api/parcels/parcels/15/', { status: 400, body: {} });
+    await act(() => registry.get(ParcelsCubit).updateParcel(new ParcelModel(saved)).catch(() => undefined));
+    expect(screen.getByText('ФИО: Ерлан Жумабаев\nКомпания: ИП Жумабаев\nАдрес: пр. Республики, 5, Астана')).toBeTruthy();
+  });
+});
+
 describe('navigation', () => {
   it.each([
     ['Редактировать', 'EditParcelRoute'],
@@ -137,7 +165,7 @@ describe('downloads', () => {
     server.on(route, { status: 404, body: 'no such parcel' });
     await open();
     await fireEvent.press(button(label));
-    await screen.findByText(`${prefix}AxiosError: Request failed with status code 404`);
+    await screen.findByText(`${prefix}Что-то пошло не так. Попробуйте ещё раз`);
     expect(written).toEqual([]);
     expect(isBusy(label)).toBe(false);
   });

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import DownloadInvoiceIcon from '../../../../../assets/icons/download_documents.svg';
@@ -5,7 +6,10 @@ import DownloadStickerIcon from '../../../../../assets/icons/download_sticker.sv
 import EditIcon from '../../../../../assets/icons/edit.svg';
 import FindParcelIcon from '../../../../../assets/icons/find_parcel.svg';
 import { colors, spacing } from '../../../../core/theme';
+import { useStateHolder } from '../../../../core/injections/state_holders';
+import { useCubitListener } from '../../../../core/state/hooks';
 import type { ParcelModel } from '../../../data/model/parcel_model';
+import { ParcelsCubit } from '../../../domain/parcels/parcels_cubit';
 import { documentDownloads } from '../../../domain/documents/document_download';
 import { useAppNavigation } from '../../navigation/navigation';
 import { BigActionButton } from '../../widgets/big_action_button';
@@ -21,15 +25,25 @@ interface Props {
 }
 
 /**
- * One parcel as it was handed over; it is never reloaded, so coming back from
- * the edit form shows the record as before. Each document has its own flag,
- * so a sticker and an invoice can download at once.
+ * One parcel, first as it was handed over. A save on the edit form ends with a
+ * reload of the customer's parcels; the screen takes this parcel's record from
+ * every list loaded while it is open, so coming back from the form shows what
+ * was saved, not what was there before. Each document has its own flag, so a
+ * sticker and an invoice can download at once.
  */
-export function AboutParcelScreen({ parcelModel, fromSearch }: Props) {
+export function AboutParcelScreen({ parcelModel: handedOver, fromSearch }: Props) {
   const navigation = useAppNavigation();
+  const parcels = useStateHolder(ParcelsCubit);
+  const [parcelModel, setParcelModel] = useState(handedOver);
   const sticker = useBusyDownload();
   const invoice = useBusyDownload();
   const id = parcelModel.id;
+
+  useCubitListener(parcels, (state) => {
+    if (state.kind !== 'ParcelsLoaded' || handedOver.id === null) return;
+    const loaded = state.parcels.find((parcel) => parcel.id === handedOver.id);
+    if (loaded) setParcelModel(loaded);
+  });
 
   // `_onDownloadSticker` / `_onDownloadInvoice`: a parcel without a number has no documents to ask for.
   const onDownloadSticker = () => {

@@ -63,7 +63,7 @@ it('while the screen is open, shows the spinner flag and then the failure messag
   await fireEvent.press(screen.getByText('Скачать накладную'));
   expect(screen.getByText('Загрузка')).toBeTruthy();
   await settle(120);
-  expect(screen.getByText('Ошибка при скачивании накладной: AxiosError: Request failed with status code 404')).toBeTruthy();
+  expect(screen.getByText('Ошибка при скачивании накладной: Что-то пошло не так. Попробуйте ещё раз')).toBeTruthy();
   expect(screen.getByText('Скачать накладную')).toBeTruthy();
   expect(flags).toEqual([true, false]);
 });

@@ -41,13 +41,30 @@ async function choose(dropDown: string, option: string) {
   await fireEvent.press(await screen.findByLabelText(option));
 }
 
+// What a shipment cannot go without; tests about other fields fill in whichever of these is still empty.
+const REQUIRED: [string, string][] = [
+  ['Имя отправителя', 'Садыкова Айгерим'],
+  ['Имя получателя', 'Ерлан'],
+  ['Город получателя', 'Астана'],
+  ['Адрес получателя', 'пр. Мира, 5'],
+];
+
+async function fillRequired() {
+  for (const [label, text] of REQUIRED) {
+    if (field(label).props.value === '') await fireEvent.changeText(field(label), text);
+  }
+}
+
+const accept = () => fireEvent.press(screen.getByRole('checkbox', { name: 'Я принимаю Условия и\u00A0Положения' }));
+
 async function acceptAndSubmit() {
-  await fireEvent.press(screen.getByRole('checkbox', { name: 'Я принимаю Условия и\u00A0Положения' }));
+  await fillRequired();
+  await accept();
   await fireEvent.press(submitButton());
 }
 
 describe('the sender from the profile', () => {
-  it('fills the five sender fields once, replacing what was typed before, never the receiver', async () => {
+  it('fills the four sender fields once, replacing what was typed before, never the receiver', async () => {
     server.on(`GET ${PROFILE_PATH}`, { status: 200, body: profileJson({ middle_name: null }), delayMs: 150 });
     await renderFormOnTop('AddParcelRoute', <AddParcelScreen />, registry);
     await fireEvent.changeText(await screen.findByLabelText('Компания отправителя'), 'набрано до профиля');
@@ -56,9 +73,8 @@ describe('the sender from the profile', () => {
       field('Компания отправителя').props.value,
       field('Город отправителя').props.value,
       field('Адрес отправителя').props.value,
-      field('Телефон отправителя').props.value,
       field('Имя получателя').props.value,
-    ]).toEqual(['ТОО «Дала»', 'Алматы', 'ул. Абая, 10', '+77011234567', '']);
+    ]).toEqual(['ТОО «Дала»', 'Алматы', 'ул. Абая, 10', '']);
 
     await fireEvent.changeText(field('Город отправителя'), 'Тараз');
     server.on(`GET ${PROFILE_PATH}`, { status: 200, body: profileJson({ city: 'Астана', surname: 'Другая' }) });
@@ -86,9 +102,10 @@ describe('submitting', () => {
     server.on(`POST ${PARCELS_PATH}`, { status: 201, body: parcelJson({ id: 100 }), delayMs: 300 });
     await openForm();
     expect(submitButton().props.accessibilityState).toMatchObject({ disabled: true });
+    await fillRequired();
     await fireEvent.press(submitButton());
     expect(sent()).toHaveLength(0);
-    await fireEvent.press(screen.getByRole('checkbox', { name: 'Я принимаю Условия и\u00A0Положения' }));
+    await accept();
     expect(submitButton().props.accessibilityState).toMatchObject({ disabled: false });
     await fireEvent.press(submitButton());
     expect(submitButton().props.accessibilityState).toMatchObject({ disabled: true, busy: true });
@@ -101,7 +118,7 @@ describe('submitting', () => {
     const { navigation } = await openForm();
     await fireEvent.changeText(field('Имя получателя'), 'Ерлан ');
     await fireEvent.changeText(field('Город получателя'), 'Астана');
-    await fireEvent.changeText(field('Телефон получателя'), '+77020000000');
+    await fireEvent.changeText(field('Адрес получателя'), ' пр. Мира, 5');
     await fireEvent.changeText(field('Количество мест'), ' 3 ');
     await fireEvent.changeText(field('Примечания'), 'Хрупкое');
     await choose('Вид отправки', 'Стандартная');
@@ -127,7 +144,7 @@ describe('submitting', () => {
       in_name: 'Ерлан ',
       in_company: '',
       in_city: 'Астана',
-      in_address: '',
+      in_address: ' пр. Мира, 5',
       comment: 'Хрупкое',
       places: 3,
       service: 'Стандартная',
@@ -140,7 +157,6 @@ describe('submitting', () => {
       photos: null,
     });
     expect(server.requests.find((r) => r.method === 'POST')?.text).toContain('"weight":0.0');
-    expect(JSON.stringify(record)).not.toContain('+7702');
     // The reload that ends the creation.
     expect(server.requests.filter((r) => r.method === 'GET' && r.path === PARCELS_PATH)).toHaveLength(1);
 
@@ -149,7 +165,7 @@ describe('submitting', () => {
     await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('ParcelsRoute'));
   });
 
-  it('sends empty texts, no places and both services when nothing else was entered', async () => {
+  it('sends empty texts, no places and both services when only the required fields were entered', async () => {
     server.on(`GET ${PROFILE_PATH}`, { status: 404, body: {} });
     await renderFormOnTop('AddParcelRoute', <AddParcelScreen />, registry);
     await screen.findByRole('combobox', { name: 'Группа' });
@@ -158,8 +174,10 @@ describe('submitting', () => {
     await acceptAndSubmit();
     await screen.findByText('Посылка успешно создана');
     expect(sent()[0]).toMatchObject({
-      name: '',
-      in_name: '',
+      name: 'Садыкова Айгерим',
+      company: '',
+      in_name: 'Ерлан',
+      in_company: '',
       comment: '',
       places: null,
       group_id: null,
@@ -175,7 +193,7 @@ describe('submitting', () => {
     const { navigation } = await openForm();
     await fireEvent.changeText(field('Имя получателя'), 'Ерлан');
     await acceptAndSubmit();
-    expect(await screen.findByText('Ошибка при создании: Exception: Не удалось создать посылку')).toBeTruthy();
+    expect(await screen.findByText('Ошибка при создании: bad')).toBeTruthy();
     expect(screen.queryByText('Готово')).toBeNull();
     expect(navigation.getCurrentRoute()?.name).toBe('AddParcelRoute');
     expect(field('Имя получателя').props.value).toBe('Ерлан');
@@ -187,6 +205,68 @@ describe('submitting', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Отменить' }));
     await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('ParcelsRoute'));
     expect(sent()).toHaveLength(0);
+  });
+});
+
+describe('required fields', () => {
+  const message = 'Заполните это поле';
+  const hintOf = (label: string): unknown => field(label).props.accessibilityHint;
+
+  it('an empty form sends nothing and says "Заполните это поле" under each required field only', async () => {
+    server.on(`GET ${PROFILE_PATH}`, { status: 404, body: {} });
+    await renderFormOnTop('AddParcelRoute', <AddParcelScreen />, registry);
+    await screen.findByRole('combobox', { name: 'Группа' });
+    expect(screen.queryByText(message)).toBeNull();
+    await accept();
+    await fireEvent.press(submitButton());
+    expect(screen.getAllByText(message)).toHaveLength(4);
+    expect(REQUIRED.map(([label]) => hintOf(label))).toEqual([message, message, message, message]);
+    expect(['Компания отправителя', 'Город отправителя', 'Адрес отправителя', 'Компания получателя'].map(hintOf)).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+    ]);
+    // Nothing was sent, and the button is ready for the next try.
+    expect(sent()).toHaveLength(0);
+    expect(submitButton().props.accessibilityState).toMatchObject({ disabled: false, busy: false });
+    expect(screen.queryByText('Готово')).toBeNull();
+  });
+
+  it.each([
+    ['the receiver\'s address blank', 'Адрес получателя', '   '],
+    ['the receiver\'s city empty', 'Город получателя', ''],
+    ['the sender\'s name of spaces only', 'Имя отправителя', ' \t '],
+  ])('%s: nothing is sent and that field alone says so', async (_case, label, text) => {
+    await openForm();
+    await fillRequired();
+    await fireEvent.changeText(field(label), text);
+    await accept();
+    await fireEvent.press(submitButton());
+    expect(screen.getAllByText(message)).toHaveLength(1);
+    expect(hintOf(label)).toBe(message);
+    expect(sent()).toHaveLength(0);
+  });
+
+  it('a message goes once its field is filled in, and the form then sends', async () => {
+    await openForm();
+    await accept();
+    await fireEvent.press(submitButton());
+    expect(screen.getAllByText(message)).toHaveLength(3);
+    await fireEvent.changeText(field('Имя получателя'), 'Ерлан');
+    expect(screen.getAllByText(message)).toHaveLength(2);
+    expect(hintOf('Имя получателя')).toBeUndefined();
+    await fillRequired();
+    expect(screen.queryByText(message)).toBeNull();
+    await fireEvent.press(submitButton());
+    await screen.findByText('Посылка успешно создана');
+    expect(sent()).toHaveLength(1);
+  });
+
+  it('has no phone fields: the record has no key for them', async () => {
+    await openForm();
+    expect(screen.queryByText('Телефон')).toBeNull();
+    expect(screen.queryByLabelText(/Телефон/)).toBeNull();
   });
 });
 

@@ -38,7 +38,8 @@ export function AddParcelScreen({ prefetchedGroup }: { prefetchedGroup?: number 
     void profile.loadUserProfile();
   }, [groups, profile]);
 
-  const close = useCallback(() => navigation.goBack(), [navigation]);
+  // Its own page, even when the done dialog's "ОК" is pressed over another tab.
+  const close = useCallback(() => navigation.closeOwnPage(), [navigation]);
   const { values } = form;
   const send = useCallback(() => parcels.createParcel(newParcelRecord(values)), [parcels, values]);
   const flow = useSubmitFlow(send, t.createFailed, close);

@@ -62,7 +62,7 @@ const sent = () => server.requests.filter((r) => r.method === 'PUT').map((r) => 
 
 async function openForm(fields: ParcelFields = STORED) {
   const view = await renderFormOnTop('EditParcelRoute', <EditParcelScreen parcelModel={new ParcelModel(fields)} />, registry);
-  await screen.findByText('Редактировать отпарвление');
+  await screen.findByText('Редактировать отправление');
   await screen.findByRole('combobox', { name: 'Группа' });
   return view;
 }
@@ -79,20 +79,19 @@ async function optionsOf(label: string): Promise<string[]> {
 }
 
 describe('opening', () => {
-  it('fills the form from the record, the phones left empty', async () => {
+  it('fills the form from the record, and has no phone fields, which the record has no key for', async () => {
     await openForm();
     expect([
       field('Имя отправителя').props.value,
       field('Компания отправителя').props.value,
       field('Город отправителя').props.value,
       field('Адрес отправителя').props.value,
-      field('Телефон отправителя').props.value,
       field('Имя получателя').props.value,
       field('Город получателя').props.value,
-      field('Телефон получателя').props.value,
       field('Количество мест').props.value,
       field('Примечания').props.value,
-    ]).toEqual(['Айгерим', 'ТОО «Дала»', 'Алматы', 'ул. Абая, 10', '', 'Ерлан', 'Астана', '', '4', 'Хрупкое']);
+    ]).toEqual(['Айгерим', 'ТОО «Дала»', 'Алматы', 'ул. Абая, 10', 'Ерлан', 'Астана', '4', 'Хрупкое']);
+    expect(screen.queryByLabelText(/Телефон/)).toBeNull();
     expect([combo('Вид отправки'), combo('Плательщик'), combo('Способ оплаты'), combo('Группа')].map((c) => c.props.accessibilityValue.text)).toEqual([
       'Стандартная',
       'Получатель',
@@ -138,7 +137,6 @@ describe('saving', () => {
   it('sends the bookkeeping unchanged, the fields as typed, and null for everything the form does not show', async () => {
     const { navigation } = await openForm();
     await fireEvent.changeText(field('Имя получателя'), 'Ерлан Жумабаев');
-    await fireEvent.changeText(field('Телефон получателя'), '+77020000000');
     await acceptAndSave();
     expect(await screen.findByText('Посылка успешно обновлена')).toBeTruthy();
     expect(sent()).toEqual([
@@ -188,7 +186,7 @@ describe('saving', () => {
     server.on(`PUT ${PARCELS_PATH}57/`, { status: 400, body: {} });
     const { navigation } = await openForm();
     await acceptAndSave();
-    expect(await screen.findByText('Ошибка: Exception: Не удалось обновить посылку')).toBeTruthy();
+    expect(await screen.findByText('Ошибка: Не удалось обновить посылку')).toBeTruthy();
     expect(navigation.getCurrentRoute()?.name).toBe('EditParcelRoute');
     expect(saveButton().props.accessibilityState).toMatchObject({ disabled: false, busy: false });
   });
@@ -196,7 +194,7 @@ describe('saving', () => {
   it('sends nothing for a record without a number', async () => {
     await openForm({ ...STORED, id: null });
     await acceptAndSave();
-    expect(await screen.findByText('Ошибка: Exception: ID посылки не задан')).toBeTruthy();
+    expect(await screen.findByText('Ошибка: ID посылки не задан')).toBeTruthy();
     expect(sent()).toHaveLength(0);
   });
 
@@ -207,5 +205,33 @@ describe('saving', () => {
     await fireEvent.press(screen.getByText('ОК'));
     await openForm();
     expect(saveButton().props.accessibilityState).toMatchObject({ disabled: true });
+  });
+});
+
+describe('required fields', () => {
+  it.each([
+    ['the sender\'s name', 'Имя отправителя'],
+    ['the receiver\'s name', 'Имя получателя'],
+    ['the receiver\'s city', 'Город получателя'],
+    ['the receiver\'s address', 'Адрес получателя'],
+  ])('%s cleared: "Сохранить" sends nothing and the field says "Заполните это поле"', async (_case, label) => {
+    const { navigation } = await openForm();
+    await fireEvent.changeText(field(label), ' ');
+    await acceptAndSave();
+    expect(screen.getAllByText('Заполните это поле')).toHaveLength(1);
+    expect(field(label).props.accessibilityHint).toBe('Заполните это поле');
+    expect(sent()).toHaveLength(0);
+    expect(navigation.getCurrentRoute()?.name).toBe('EditParcelRoute');
+  });
+
+  it('a record stored without a receiver city is saved only once one is typed', async () => {
+    await openForm({ ...STORED, in_city: null });
+    await acceptAndSave();
+    expect(sent()).toHaveLength(0);
+    await fireEvent.changeText(field('Город получателя'), 'Караганда');
+    expect(screen.queryByText('Заполните это поле')).toBeNull();
+    await fireEvent.press(saveButton());
+    await screen.findByText('Посылка успешно обновлена');
+    expect(sent()[0]?.in_city).toBe('Караганда');
   });
 });

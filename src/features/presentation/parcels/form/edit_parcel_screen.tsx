@@ -28,7 +28,8 @@ export function EditParcelScreen({ parcelModel }: { parcelModel: ParcelModel }) 
     void groups.loadGroupParcels();
   }, [groups]);
 
-  const close = useCallback(() => navigation.goBack(), [navigation]);
+  // Its own page, even when the done dialog's "ОК" is pressed over another tab.
+  const close = useCallback(() => navigation.closeOwnPage(), [navigation]);
   const { values } = form;
   const send = useCallback(() => parcels.updateParcel(editedParcelRecord(parcelModel, values)), [parcels, parcelModel, values]);
   const flow = useSubmitFlow(send, t.updateFailed, close);

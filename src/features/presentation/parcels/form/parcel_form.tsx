@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { createRef, useCallback, useMemo, useRef, type ComponentRef, type ReactNode, type RefObject } from 'react';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { colors, fontSizes, fontWeights, spacing } from '../../../../core/theme';
 import { BusyButton } from '../../widgets/busy_button';
@@ -10,6 +10,7 @@ import { DropDownField } from './drop_down_field';
 import type { GroupsView } from './group_choice';
 import { GroupDropDown } from './group_drop_down';
 import { LabelledTextField } from './labelled_text_field';
+import { REQUIRED_FIELDS, type RequiredField } from './parcel_form_rules';
 import type { ParcelFormOptions, PartyFields } from './parcel_form_values';
 import { parcelFormTexts as t } from './parcel_form_texts';
 import type { ParcelFormState } from './use_parcel_form';
@@ -21,6 +22,7 @@ interface Props {
   groups: GroupsView;
   submitLabel: string;
   submitting: boolean;
+  /** Sends the form; only called once every required field is filled in. */
   onSubmit: () => void;
   /** Closes the form without sending anything (back button and cancel button). */
   onClose: () => void;
@@ -39,28 +41,55 @@ const Section = ({ title, children }: { title: string; children: ReactNode }) =>
   </View>
 );
 
+interface FieldRefs {
+  field: RefObject<ComponentRef<typeof View> | null>;
+  input: RefObject<ComponentRef<typeof TextInput> | null>;
+}
+
+/** What a side's fields need to know of the required-field check. */
+interface Required {
+  /** The side's fields that are required, under the name the check knows them by. */
+  keys: Partial<Record<keyof PartyFields, RequiredField>>;
+  flagged: ReadonlySet<RequiredField>;
+  refs: Record<RequiredField, FieldRefs>;
+}
+
 interface PartyProps {
   fields: PartyFields;
   onChange: (field: keyof PartyFields, text: string) => void;
   cityLabel: string;
-  names: { name: string; company: string; phone: string; address: string };
+  names: { name: string; company: string; address: string };
+  required: Required;
 }
 
-function PartySection({ fields, onChange, cityLabel, names }: PartyProps) {
+function PartySection({ fields, onChange, cityLabel, names, required }: PartyProps) {
+  // The message and the refs of one field, when the check knows it.
+  const checkOf = (field: keyof PartyFields) => {
+    const key = required.keys[field];
+    if (key === undefined) return {};
+    const { field: fieldRef, input: inputRef } = required.refs[key];
+    return { error: required.flagged.has(key) ? t.fieldRequired : null, fieldRef, inputRef };
+  };
   return (
     <>
       <Row>
-        <LabelledTextField label={t.name} accessibilityLabel={names.name} value={fields.name} onChangeText={(text) => onChange('name', text)} />
+        <LabelledTextField
+          label={t.name}
+          accessibilityLabel={names.name}
+          value={fields.name}
+          onChangeText={(text) => onChange('name', text)}
+          {...checkOf('name')}
+        />
         <LabelledTextField
           label={t.company}
           accessibilityLabel={names.company}
           value={fields.company}
           onChangeText={(text) => onChange('company', text)}
+          {...checkOf('company')}
         />
       </Row>
       <Row>
-        <LabelledTextField label={cityLabel} value={fields.city} onChangeText={(text) => onChange('city', text)} />
-        <LabelledTextField label={t.phone} accessibilityLabel={names.phone} value={fields.phone} onChangeText={(text) => onChange('phone', text)} />
+        <LabelledTextField label={cityLabel} value={fields.city} onChangeText={(text) => onChange('city', text)} {...checkOf('city')} />
       </Row>
       <Row>
         <LabelledTextField
@@ -68,24 +97,63 @@ function PartySection({ fields, onChange, cityLabel, names }: PartyProps) {
           accessibilityLabel={names.address}
           value={fields.address}
           onChangeText={(text) => onChange('address', text)}
+          {...checkOf('address')}
         />
       </Row>
     </>
   );
 }
 
+const SENDER_REQUIRED: Required['keys'] = { name: 'senderName' };
+const RECEIVER_REQUIRED: Required['keys'] = { name: 'receiverName', city: 'receiverCity', address: 'receiverAddress' };
+
+// Room left above a field scrolled to, so its caption shows under the title bar.
+const SCROLL_MARGIN = 24;
+
 /** The add and edit forms: sender, receiver, general details, terms and the two buttons. */
 export function ParcelForm({ title, form, options, groups, submitLabel, submitting, onSubmit, onClose, children }: Props) {
-  const { values, set } = form;
+  const { values, set, flagged, check } = form;
+  const scrollRef = useRef<ComponentRef<typeof ScrollView>>(null);
+  const refs = useMemo(
+    () =>
+      Object.fromEntries(REQUIRED_FIELDS.map((key) => [key, { field: createRef<ComponentRef<typeof View>>(), input: createRef<ComponentRef<typeof TextInput>>() }])) as Record<
+        RequiredField,
+        FieldRefs
+      >,
+    [],
+  );
+
+  // The first empty required field is brought into view and focused, so it can be filled in at once.
+  const showField = useCallback(
+    (key: RequiredField) => {
+      const scroll = scrollRef.current;
+      const content = scroll?.getInnerViewRef();
+      const field = refs[key].field.current;
+      if (scroll && content && field) {
+        field.measureLayout(content, (_x, y) => scroll.scrollTo({ y: Math.max(0, y - SCROLL_MARGIN), animated: true }));
+      }
+      refs[key].input.current?.focus();
+    },
+    [refs],
+  );
+
+  // Nothing is sent while a required field is empty: each one says so under it instead.
+  const submit = useCallback(() => {
+    const [first] = check();
+    if (first === undefined) onSubmit();
+    else showField(first);
+  }, [check, onSubmit, showField]);
+
   return (
     <Page title={title} onBack={onClose}>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" automaticallyAdjustKeyboardInsets>
+      <ScrollView ref={scrollRef} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" automaticallyAdjustKeyboardInsets>
         <Section title={t.senderSection}>
           <PartySection
             fields={values.sender}
             onChange={form.setSender}
             cityLabel={t.senderCity}
-            names={{ name: t.senderName, company: t.senderCompany, phone: t.senderPhone, address: t.senderAddress }}
+            names={{ name: t.senderName, company: t.senderCompany, address: t.senderAddress }}
+            required={{ keys: SENDER_REQUIRED, flagged, refs }}
           />
         </Section>
         <Section title={t.receiverSection}>
@@ -93,7 +161,8 @@ export function ParcelForm({ title, form, options, groups, submitLabel, submitti
             fields={values.receiver}
             onChange={form.setReceiver}
             cityLabel={t.receiverCity}
-            names={{ name: t.receiverName, company: t.receiverCompany, phone: t.receiverPhone, address: t.receiverAddress }}
+            names={{ name: t.receiverName, company: t.receiverCompany, address: t.receiverAddress }}
+            required={{ keys: RECEIVER_REQUIRED, flagged, refs }}
           />
         </Section>
         <Section title={t.generalSection}>
@@ -126,7 +195,7 @@ export function ParcelForm({ title, form, options, groups, submitLabel, submitti
           <Text style={styles.termsText}>{t.terms}</Text>
         </View>
         <View style={styles.buttons}>
-          <BusyButton label={submitLabel} onPress={onSubmit} disabled={!form.terms} busy={submitting} style={styles.button} />
+          <BusyButton label={submitLabel} onPress={submit} disabled={!form.terms} busy={submitting} style={styles.button} />
           <BusyButton label={t.cancel} onPress={onClose} mode="outlined" style={styles.button} />
         </View>
       </ScrollView>

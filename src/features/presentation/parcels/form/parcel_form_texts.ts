@@ -1,7 +1,7 @@
 /** Texts of the add and edit parcel forms. */
 export const parcelFormTexts = {
   addTitle: 'Добавить отправление',
-  editTitle: 'Редактировать отпарвление',
+  editTitle: 'Редактировать отправление',
   senderSection: '1 Отправитель',
   receiverSection: '2 Получатель',
   generalSection: '3 Общие сведения',
@@ -10,17 +10,16 @@ export const parcelFormTexts = {
   company: 'Компания',
   senderCity: 'Город отправителя',
   receiverCity: 'Город получателя',
-  phone: 'Телефон',
   address: 'Адрес',
   // Both sections have fields of the same caption; screen readers hear which one.
   senderName: 'Имя отправителя',
   senderCompany: 'Компания отправителя',
-  senderPhone: 'Телефон отправителя',
   senderAddress: 'Адрес отправителя',
   receiverName: 'Имя получателя',
   receiverCompany: 'Компания получателя',
-  receiverPhone: 'Телефон получателя',
   receiverAddress: 'Адрес получателя',
+  /** Under a required field left empty when the form is sent. */
+  fieldRequired: 'Заполните это поле',
 
   group: 'Группа',
   noGroup: 'Без группы',

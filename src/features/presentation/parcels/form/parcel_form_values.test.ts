@@ -15,8 +15,8 @@ const NOW = new Date(2026, 2, 14, 23, 30);
 function filled(patch: Partial<ParcelFormValues> = {}): ParcelFormValues {
   return {
     ...initialAddValues(null, NOW),
-    sender: { name: ' Айгерим ', company: 'ТОО «Дала»', city: 'Алматы', phone: '+7 701 000 00 00', address: 'ул. Абая, 10' },
-    receiver: { name: 'Ерлан', company: '', city: 'Астана', phone: '+7 702 111 11 11', address: 'пр. Мира, 5' },
+    sender: { name: ' Айгерим ', company: 'ТОО «Дала»', city: 'Алматы', address: 'ул. Абая, 10' },
+    receiver: { name: 'Ерлан', company: '', city: 'Астана', address: 'пр. Мира, 5' },
     notes: 'Хрупкое',
     ...patch,
   };
@@ -61,7 +61,7 @@ describe('the add form record', () => {
     expect(newParcelRecord(filled({ places })).toJson().places).toBe(sent);
   });
 
-  it('writes exactly the fields the form fills, the rest null and the phones nowhere', () => {
+  it('writes exactly the fields the form fills, the rest null', () => {
     const json = newParcelRecord(filled({ groupId: 41, places: '2' })).toJson();
     expect(json).toEqual({
       ...new ParcelModel().toJson(),
@@ -143,12 +143,12 @@ describe('opening the edit form', () => {
     expect(values.sendDate === null ? null : newParcelRecord({ ...values, sendDate: values.sendDate }).send_date).toBe(day);
   });
 
-  it('fills the fields from the record, the phones left empty', () => {
+  it('fills the fields from the record', () => {
     const { values } = editValuesFrom(
       new ParcelModel({ name: 'А', company: 'Б', city: 'В', address: 'Г', in_name: 'Д', in_company: 'Е', in_city: 'Ж', in_address: 'З', comment: 'И', places: 4, group_id: 7 }),
     );
-    expect(values.sender).toEqual({ name: 'А', company: 'Б', city: 'В', phone: '', address: 'Г' });
-    expect(values.receiver).toEqual({ name: 'Д', company: 'Е', city: 'Ж', phone: '', address: 'З' });
+    expect(values.sender).toEqual({ name: 'А', company: 'Б', city: 'В', address: 'Г' });
+    expect(values.receiver).toEqual({ name: 'Д', company: 'Е', city: 'Ж', address: 'З' });
     expect([values.notes, values.places, values.groupId]).toEqual(['И', '4', 7]);
   });
 });

@@ -4,12 +4,15 @@ import { parcelFormTexts } from './parcel_form_texts';
 
 const { serviceOptions, payerOptions, payMethodOptions } = parcelFormTexts;
 
-/** The five text fields of one side of a shipment. */
+/**
+ * The text fields of one side of a shipment. There is no phone: the record has
+ * no key for one, and a field whose text is thrown away would make people
+ * believe the courier can call.
+ */
 export interface PartyFields {
   name: string;
   company: string;
   city: string;
-  phone: string;
   address: string;
 }
 
@@ -35,7 +38,7 @@ export interface ParcelFormOptions {
   payMethod: readonly string[];
 }
 
-export const emptyParty = (): PartyFields => ({ name: '', company: '', city: '', phone: '', address: '' });
+export const emptyParty = (): PartyFields => ({ name: '', company: '', city: '', address: '' });
 
 export const addFormOptions: ParcelFormOptions = {
   service: serviceOptions,
@@ -84,7 +87,7 @@ export const addFormServices = (values: Pick<ParcelFormValues, 'extraPacking' | 
 export const editFormServices = (values: Pick<ParcelFormValues, 'extraPacking' | 'withNotice'>) =>
   joinServices(values, '');
 
-/** The record fields both forms fill in; the two phone fields are not part of them. */
+/** The record fields both forms fill in. */
 function formFields(values: ParcelFormValues, services: string): ParcelFields {
   return {
     name: values.sender.name,
@@ -168,10 +171,8 @@ export function editValuesFrom(parcel: ParcelModel): { values: ParcelFormValues;
   return {
     options,
     values: {
-      // The record carries no phones, so those fields start empty.
-      sender: { ...emptyParty(), name: parcel.name ?? '', company: parcel.company ?? '', city: parcel.city ?? '', address: parcel.address ?? '' },
+      sender: { name: parcel.name ?? '', company: parcel.company ?? '', city: parcel.city ?? '', address: parcel.address ?? '' },
       receiver: {
-        ...emptyParty(),
         name: parcel.in_name ?? '',
         company: parcel.in_company ?? '',
         city: parcel.in_city ?? '',

@@ -16,13 +16,12 @@ describe('senderFromProfile', () => {
     expect(senderFromProfile(user(fields)).name).toBe(name);
   });
 
-  it('takes company, city, address and phone, empty where missing', () => {
+  it('takes company, city and address, empty where missing, and not the phone', () => {
     expect(senderFromProfile(user({ company: 'ТОО «Дала»', city: 'Алматы', phone: '+77011234567' }))).toEqual({
       name: 'aigerim@example.kz',
       company: 'ТОО «Дала»',
       city: 'Алматы',
       address: '',
-      phone: '+77011234567',
     });
   });
 });

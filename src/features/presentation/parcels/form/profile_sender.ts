@@ -4,7 +4,7 @@ import type { PartyFields } from './parcel_form_values';
 /**
  * The sender as the profile describes it: surname, first and middle name,
  * trimmed and joined by single spaces, or the login when none of them is
- * there. The phone is taken as well, though the record never sends it.
+ * there. The profile's phone stays on the profile: the record has no key for it.
  */
 export function senderFromProfile(profile: UserModel): PartyFields {
   const parts = [profile.surname, profile.first_name, profile.middle_name]
@@ -15,6 +15,5 @@ export function senderFromProfile(profile: UserModel): PartyFields {
     company: profile.company ?? '',
     city: profile.city ?? '',
     address: profile.address ?? '',
-    phone: profile.phone ?? '',
   };
 }

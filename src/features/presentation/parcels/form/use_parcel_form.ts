@@ -1,5 +1,6 @@
 import { useCallback, useMemo, useState } from 'react';
 
+import { missingFields, type RequiredField } from './parcel_form_rules';
 import type { ParcelFormValues, PartyFields } from './parcel_form_values';
 
 export interface ParcelFormState {
@@ -10,12 +11,17 @@ export interface ParcelFormState {
   setSenderFields: (fields: Partial<PartyFields>) => void;
   terms: boolean;
   setTerms: (accepted: boolean) => void;
+  /** The required fields whose message shows: none until the form was first sent, then those still empty. */
+  flagged: ReadonlySet<RequiredField>;
+  /** Marks the form as sent once; yields the required fields left empty, in the form's order. */
+  check: () => RequiredField[];
 }
 
-/** The add and edit forms' local state: their values and the terms flag, which starts off. */
+/** The add and edit forms' local state: their values, the terms flag, which starts off, and the required-field check. */
 export function useParcelForm(initial: () => ParcelFormValues): ParcelFormState {
   const [values, setValues] = useState(initial);
   const [terms, setTerms] = useState(false);
+  const [checked, setChecked] = useState(false);
   const update = useCallback((change: (last: ParcelFormValues) => ParcelFormValues) => setValues(change), []);
   const set = useCallback((patch: Partial<ParcelFormValues>) => update((last) => ({ ...last, ...patch })), [update]);
   const setSender = useCallback(
@@ -30,8 +36,15 @@ export function useParcelForm(initial: () => ParcelFormValues): ParcelFormState 
     (fields: Partial<PartyFields>) => update((last) => ({ ...last, sender: { ...last.sender, ...fields } })),
     [update],
   );
+  // Messages follow the text once the form has been sent: typing into a field clears its own.
+  const missing = useMemo(() => missingFields(values), [values]);
+  const flagged = useMemo(() => new Set(checked ? missing : []), [checked, missing]);
+  const check = useCallback(() => {
+    setChecked(true);
+    return missing;
+  }, [missing]);
   return useMemo(
-    () => ({ values, set, setSender, setReceiver, setSenderFields, terms, setTerms }),
-    [values, set, setSender, setReceiver, setSenderFields, terms],
+    () => ({ values, set, setSender, setReceiver, setSenderFields, terms, setTerms, flagged, check }),
+    [values, set, setSender, setReceiver, setSenderFields, terms, flagged, check],
   );
 }

@@ -236,6 +236,7 @@ describe('spreadsheet upload into the group, opened from the parcels screen', ()
     const loads = { parcels: requests('GET', PARCELS_PATH).length, groups: requests('GET', GROUPS_PATH).length };
     await fireEvent.press(screen.getByLabelText('Добавить по шаблону'));
     expect(await screen.findByText('Шаблон успешно загружен')).toBeTruthy();
+    expect(screen.getByText('Добавлено посылок: 0')).toBeTruthy();
     const [upload] = requests('POST', UPLOAD_PATH);
     if (!upload) throw new Error('no upload');
     const parts = parseMultipart(upload).map((part) => [part.name, part.filename ?? part.value.toString()]);
@@ -254,10 +255,10 @@ describe('spreadsheet upload into the group, opened from the parcels screen', ()
     await enterGroup();
     const groupLoads = requests('GET', GROUPS_PATH).length;
     await fireEvent.press(screen.getByLabelText('Добавить по шаблону'));
-    expect(await screen.findByText('Exception: Не удалось загрузить Excel')).toBeTruthy();
+    expect(await screen.findByText('Не удалось загрузить Excel')).toBeTruthy();
     expect(screen.getByText('Ошибка')).toBeTruthy();
     await fireEvent.press(screen.getByText('OK'));
-    await waitFor(() => expect(screen.queryByText('Exception: Не удалось загрузить Excel')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Не удалось загрузить Excel')).toBeNull());
     expect(screen.getByText('Информация о группе')).toBeTruthy();
     expect(requests('GET', GROUPS_PATH)).toHaveLength(groupLoads);
   });

@@ -45,8 +45,9 @@ export function AboutGroupParcelScreen({ groupParcelModel }: Props) {
   const [currentTitle, setCurrentTitle] = useState(groupParcelModel.title);
   const [renaming, setRenaming] = useState(false);
   const groupId = groupParcelModel.id;
-  // The shipments land in the group, so the group list is reloaded; closing the done dialog leaves for the parcels screen, whose group tab shows them.
-  const upload = useSpreadsheetUpload(filePicker, { groupId, reload: () => groups.loadGroupParcels(), onDone: navigation.goBack });
+  // The shipments land in the group, so the group list is reloaded; closing the done dialog leaves for the parcels screen,
+  // whose group tab shows them, even when the dialog is answered over another tab.
+  const upload = useSpreadsheetUpload(filePicker, { groupId, reload: () => groups.loadGroupParcels(), onDone: navigation.closeOwnPage });
 
   const openDetails = useCallback((parcel: ParcelModel) => navigation.push('AboutParcelRoute', { parcelModel: parcel }), [navigation]);
 
@@ -108,6 +109,7 @@ export function AboutGroupParcelScreen({ groupParcelModel }: Props) {
         visible={upload.outcome?.kind === 'done'}
         title={parcelsTexts.done}
         text={parcelsTexts.templateUploaded}
+        note={upload.outcome?.kind === 'done' ? parcelsTexts.parcelsAdded(upload.outcome.added) : undefined}
         button={parcelsTexts.uploadOk}
         dismissable={false}
         onClose={upload.dismiss}

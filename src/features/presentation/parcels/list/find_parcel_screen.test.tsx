@@ -114,7 +114,7 @@ it('"Подробнее ↗" opens the details of exactly that parcel, from sear
 
 it.each([
   [{ status: 200, body: { results: [] } }, 'Ничего не найдено', false],
-  [{ status: 404, body: {} }, 'Ошибка: Exception: Не удалось загрузить посылки', true],
+  [{ status: 404, body: {} }, 'Ошибка: Не удалось загрузить посылки', true],
 ])('answer %j shows %p', async (reply, text, red) => {
   server.on(FIND, reply);
   await open();

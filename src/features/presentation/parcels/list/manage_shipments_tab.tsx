@@ -68,6 +68,7 @@ export function ManageShipmentsTab({ filePicker }: { filePicker: FilePicker }) {
         visible={upload.outcome?.kind === 'done'}
         title={t.done}
         text={t.templateUploaded}
+        note={upload.outcome?.kind === 'done' ? t.parcelsAdded(upload.outcome.added) : undefined}
         button={t.uploadOk}
         dismissable={false}
         onClose={upload.dismiss}

@@ -7,6 +7,9 @@ import { openedRoutes, renderScreen } from '../../../../test_support/render_scre
 import { ParcelsCubit } from '../../../domain/parcels/parcels_cubit';
 import { ParcelsScreen } from './parcels_screen';
 import { GROUPS_PATH, groupJson, INVOICE_PATH, groupsBody, PARCELS_PATH, parcelJson, parcelsBody, UPLOAD_PATH } from '../../../../test_support/parcels/parcels_test_support';
+import { openFromShownPage, renderApp, shownRoute } from '../../../../test_support/app/app_test_support';
+import { PROFILE_PATH, profileJson } from '../../../../test_support/profile/profile_fixtures';
+import { ParcelModel } from '../../../data/model/parcel_model';
 
 const backend = setUpTestBackend({ tokens: { access: 'acc', refresh: 'ref', role: 0 } });
 const { server } = backend;
@@ -79,7 +82,7 @@ describe('the parcel list', () => {
 
   it.each([
     [{ status: 200, body: parcelsBody() }, 'У вас нет активных отправлений'],
-    [{ status: 404, body: {} }, 'Ошибка: Exception: Не удалось загрузить посылки'],
+    [{ status: 404, body: {} }, 'Ошибка: Не удалось загрузить посылки'],
   ])('answer %j shows %s', async (reply, text) => {
     server.on(`GET ${PARCELS_PATH}`, reply);
     await openScreen();
@@ -191,7 +194,7 @@ describe('"Скачать документы"', () => {
     await fireEvent.press(screen.getByLabelText('Скачать документы'));
     await waitFor(() => expect(screen.getByLabelText('Скачать документы').props.accessibilityState).toMatchObject({ busy: true }));
     await fireEvent.press(screen.getByLabelText('Скачать документы'));
-    expect(await screen.findByText('Ошибка при скачивании: AxiosError: Request failed with status code 404')).toBeTruthy();
+    expect(await screen.findByText('Ошибка при скачивании: Что-то пошло не так. Попробуйте ещё раз')).toBeTruthy();
     expect(screen.getByLabelText('Скачать документы').props.accessibilityState).toMatchObject({ busy: false });
     expect(requests('GET', INVOICE_PATH)).toHaveLength(1);
     expect(files.opened).toEqual([]);
@@ -215,11 +218,12 @@ describe('"Добавить по шаблону"', () => {
   });
 
   it('uploads the file without a group, reloads the list and says "Готово", which only "OK" closes', async () => {
-    server.on(`POST ${UPLOAD_PATH}`, { status: 201, body: { created: [parcelJson({ id: 6 })] } });
+    server.on(`POST ${UPLOAD_PATH}`, { status: 201, body: { created: [parcelJson({ id: 6 }), parcelJson({ id: 7 })] } });
     await openScreen(picker(async () => spreadsheet()));
     server.on(`GET ${PARCELS_PATH}`, { status: 200, body: parcelsBody({ id: 5 }, { id: 6 }) });
     await fireEvent.press(screen.getByLabelText('Добавить по шаблону'));
     expect(await screen.findByText('Шаблон успешно загружен')).toBeTruthy();
+    expect(screen.getByText('Добавлено посылок: 2')).toBeTruthy();
     expect(screen.getByText('Готово')).toBeTruthy();
     expect(requests('GET', PARCELS_PATH)).toHaveLength(2);
     expect(screen.getByLabelText('№ Заказа: 6')).toBeTruthy();
@@ -234,19 +238,68 @@ describe('"Добавить по шаблону"', () => {
     server.on(`POST ${UPLOAD_PATH}`, { status: 200, body: { created: [] } });
     await openScreen(picker(async () => spreadsheet()));
     await fireEvent.press(screen.getByLabelText('Добавить по шаблону'));
-    expect(await screen.findByText('Exception: Не удалось загрузить Excel')).toBeTruthy();
+    expect(await screen.findByText('Не удалось загрузить Excel')).toBeTruthy();
     expect(screen.getByText('Ошибка')).toBeTruthy();
     expect(screen.queryByText('Готово')).toBeNull();
     expect(requests('GET', PARCELS_PATH)).toHaveLength(1);
     await fireEvent.press(screen.getByText('OK'));
-    await waitFor(() => expect(screen.queryByText('Exception: Не удалось загрузить Excel')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Не удалось загрузить Excel')).toBeNull());
   });
 
   it('shows the failure dialog when the picker itself fails', async () => {
     await openScreen(picker(async () => Promise.reject(new Error('Нет доступа к файлам'))));
     await fireEvent.press(screen.getByLabelText('Добавить по шаблону'));
-    expect(await screen.findByText('Error: Нет доступа к файлам')).toBeTruthy();
+    expect(await screen.findByText('Что-то пошло не так. Попробуйте ещё раз')).toBeTruthy();
     expect(requests('POST', UPLOAD_PATH)).toHaveLength(0);
+  });
+});
+
+describe('a failed create or update', () => {
+  const reason = 'Город получателя не найден';
+  const parcel = { id: 5, track: 'KZ5', name: 'Айгерим', in_name: 'Ерлан', in_city: 'Шымкент', in_address: 'ул. Абая, 1' };
+
+  beforeEach(() => {
+    server.on(`GET ${PARCELS_PATH}`, { status: 200, body: parcelsBody(parcel) });
+    server.on(`GET ${PROFILE_PATH}`, { status: 200, body: profileJson() });
+  });
+
+  // The form is closed while its request runs, so what follows is the parcels screen's own.
+  it.each([
+    ['a creation', () => openFromShownPage('AddParcelRoute', {}), 'POST', PARCELS_PATH, 'Подтвердить заказ', `Ошибка при создании: ${reason}`],
+    ['an update', () => openFromShownPage('EditParcelRoute', { parcelModel: ParcelModel.fromJson(parcel) }), 'PUT', `${PARCELS_PATH}5/`, 'Сохранить', `Ошибка: ${reason}`],
+  ] as const)('%s keeps the list and says why in a transient message', async (_case, open, method, path, submit, message) => {
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    server.on(`${method} ${path}`, async () => {
+      await held;
+      return { status: 400, body: { detail: reason } };
+    });
+    await renderApp(backend);
+    await screen.findByLabelText('№ Заказа: 5');
+    await open();
+    if (method === 'POST') {
+      await waitFor(() => expect(screen.getByLabelText('Имя отправителя').props.value).not.toBe(''));
+      await fireEvent.changeText(screen.getByLabelText('Имя получателя'), parcel.in_name);
+      await fireEvent.changeText(screen.getByLabelText('Город получателя'), parcel.in_city);
+      await fireEvent.changeText(screen.getByLabelText('Адрес получателя'), parcel.in_address);
+    }
+    await fireEvent.press(await screen.findByRole('checkbox', { name: 'Я принимаю Условия и\u00A0Положения' }));
+    await fireEvent.press(screen.getByRole('button', { name: submit }));
+    await waitFor(() => expect(requests(method, path)).toHaveLength(1));
+    await fireEvent.press(screen.getByRole('button', { name: 'Отменить' }));
+    await waitFor(() => expect(shownRoute()).toBe('ParcelsRoute'));
+
+    await act(async () => {
+      release();
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+    expect(await screen.findByText(message)).toBeTruthy();
+    // Only the message says it: the list is still there, no error text in its place.
+    expect(screen.getAllByText(new RegExp(reason))).toHaveLength(1);
+    expect(screen.getByLabelText('№ Заказа: 5')).toBeTruthy();
+    expect(requests('GET', PARCELS_PATH)).toHaveLength(1);
   });
 });
 
@@ -281,7 +334,7 @@ describe('the group tab', () => {
 
   it.each([
     [{ status: 200, body: groupsBody() }, 'У вас нет активных групповых отправок'],
-    [{ status: 201, body: groupsBody() }, 'Ошибка: Exception: Не удалось загрузить группы посылок'],
+    [{ status: 201, body: groupsBody() }, 'Ошибка: Не удалось загрузить группы посылок'],
   ])('answer %j shows %s', async (reply, text) => {
     server.on(`GET ${GROUPS_PATH}`, reply);
     await openGroups();

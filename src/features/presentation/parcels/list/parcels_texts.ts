@@ -22,6 +22,8 @@ export const parcelsTexts = {
 
   done: 'Готово',
   templateUploaded: 'Шаблон успешно загружен',
+  /** Under "Шаблон успешно загружен": how many shipments the service made of the sheet. */
+  parcelsAdded: (added: number) => `Добавлено посылок: ${String(added)}`,
   failure: 'Ошибка',
   // The upload dialogs answer with the Latin "OK", the parcel forms with the Cyrillic "ОК".
   uploadOk: 'OK',

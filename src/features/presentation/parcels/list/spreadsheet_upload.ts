@@ -5,8 +5,8 @@ import { useStateHolder } from '../../../../core/injections/state_holders';
 import type { FilePicker } from '../../../../core/platform/file_picker/types';
 import { ExcelUploadCubit } from '../../../domain/excel/excel_upload_cubit';
 
-/** What the upload ends with: the done dialog, or the failure dialog with the failure's text. */
-export type UploadOutcome = { kind: 'done' } | { kind: 'failed'; text: string };
+/** What the upload ends with: the done dialog with how many shipments were added, or the failure dialog with the failure's text. */
+export type UploadOutcome = { kind: 'done'; added: number } | { kind: 'failed'; text: string };
 
 export interface SpreadsheetUpload {
   /** `_pickAndUploadExcel`: a second tap while one upload runs starts nothing. */
@@ -40,14 +40,15 @@ export function useSpreadsheetUpload(filePicker: FilePicker, { groupId, reload, 
         const file = await filePicker.pickSpreadsheet();
         if (file === null) return;
         setUploading(true);
+        let added: number;
         try {
-          await excel.upload(file, groupId);
+          added = (await excel.upload(file, groupId)).length;
         } catch (error) {
           setOutcome({ kind: 'failed', text: failureText(error) });
           return;
         }
         await reload();
-        setOutcome({ kind: 'done' });
+        setOutcome({ kind: 'done', added });
       } catch (error) {
         setOutcome({ kind: 'failed', text: failureText(error) });
       } finally {

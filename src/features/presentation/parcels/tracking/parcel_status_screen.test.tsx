@@ -7,7 +7,7 @@ import { ParcelModel } from '../../../data/model/parcel_model';
 import { StatusCubit } from '../../../domain/status/status_cubit';
 import { ParcelStatusCourierScreen } from '../../courier/parcel_status_courier_screen';
 import { ParcelStatusScreen } from './parcel_status_screen';
-import { TIMELINE_GREY, TIMELINE_PALE } from './timeline_row';
+import { TIMELINE_ALERT, TIMELINE_GREY, TIMELINE_PALE } from './timeline_row';
 
 const HISTORY = 'POST /api/delivery/get_parcel_status_history/';
 const backend = setUpTestBackend({ tokens: { access: 'acc', refresh: 'ref', role: 0 } });
@@ -47,12 +47,15 @@ function step(code: number) {
 }
 
 const doneCodes = () => [0, 1, 2, 3, 4].filter((code) => step(code).done);
+/** The rows top to bottom, by their status code. */
+const rowCodes = () => screen.getAllByTestId(/^timeline-step-/).map((row) => Number(String(row.props.testID).replace('timeline-step-', '')));
 const gradient = (top: string, bottom: string) => [processColor(top), processColor(bottom)];
 
 describe.each(screens)('%s tracking screen', (_name, open) => {
-  it('marks exactly the steps whose codes the history holds, each dated, codes beyond the five nowhere', async () => {
-    await openWith(open, [at(0, '2026-03-01T09:30:00Z'), at(11, '2026-03-02T10:00:00Z'), at(3, '2026-03-04T12:00:00Z')]);
+  it('marks exactly the steps whose codes the history holds, each dated, other codes than 11 nowhere', async () => {
+    await openWith(open, [at(0, '2026-03-01T09:30:00Z'), at(11, '2026-03-02T10:00:00Z'), at(7, '2026-03-03T10:00:00Z'), at(3, '2026-03-04T12:00:00Z')]);
     expect(doneCodes()).toEqual([0, 3]);
+    expect(rowCodes()).toEqual([0, 11, 1, 2, 3, 4]);
     expect(step(0).texts).toEqual(['Новая', '01.03.2026']);
     expect(step(1).texts).toEqual(['На складе']);
     expect(step(2).texts).toEqual(['На доставке']);
@@ -67,6 +70,29 @@ describe.each(screens)('%s tracking screen', (_name, open) => {
     await openWith(open, history);
     expect(doneCodes()).toEqual([2]);
     expect(step(2).texts).toEqual(['На доставке', date]);
+  });
+
+  it.each<[string, Status[], number[], string]>([
+    ['0, 1, 2, 11: after "На доставке"', [at(0, '2026-03-01T09:00:00Z'), at(1, '2026-03-02T09:00:00Z'), at(2, '2026-03-03T09:00:00Z'), at(11, '2026-03-04T18:00:00Z')], [0, 1, 2, 11, 3, 4], '04.03.2026'],
+    ['0, 1, 11: after "На складе"', [at(0, '2026-03-01T09:00:00Z'), at(1, '2026-03-02T09:00:00Z'), at(11, '2026-03-03T18:00:00Z')], [0, 1, 11, 2, 3, 4], '03.03.2026'],
+    ['11 twice, then delivered: after the step before the last 11, dated by it', [at(2, '2026-03-03T09:00:00Z'), at(11, '2026-03-03T18:00:00Z', 20), at(2, '2026-03-04T09:00:00Z', 21), at(11, '2026-03-05T18:00:00Z', 22), at(3, '2026-03-06T12:00:00Z')], [0, 1, 2, 11, 3, 4], '05.03.2026'],
+    ['11 after a return: after "Возврат", which stays the fifth step', [at(4, '2026-03-07T10:00:00Z'), at(11, '2026-03-08T10:00:00Z')], [0, 1, 2, 3, 4, 11], '08.03.2026'],
+    ['11 alone: after "На доставке", the courier\'s round', [at(11, '2026-03-09T10:00:00Z')], [0, 1, 2, 11, 3, 4], '09.03.2026'],
+  ])('an undelivered mark, %s', async (_case, history, rows, date) => {
+    await openWith(open, history);
+    expect(rowCodes()).toEqual(rows);
+    expect(step(11).texts).toEqual(['Не доставлено', date]);
+    expect(step(11).done).toBe(true);
+    // Drawn in the error colour, unlike any step reached.
+    expect(StyleSheet.flatten(within(screen.getByTestId('timeline-dot-11')).getByTestId('timeline-dot-core-11').props.style).backgroundColor).toBe(TIMELINE_ALERT);
+    // The last row never has a line.
+    expect(screen.queryByTestId(`timeline-line-${String(rows[rows.length - 1])}`)).toBeNull();
+  });
+
+  it('a history without 11 has no "Не доставлено" row', async () => {
+    await openWith(open, [at(0, '2026-03-01T09:00:00Z'), at(1, '2026-03-02T09:00:00Z'), at(2, '2026-03-03T09:00:00Z')]);
+    expect(rowCodes()).toEqual([0, 1, 2, 3, 4]);
+    expect(screen.queryByText('Не доставлено')).toBeNull();
   });
 
   it('only code 4 marks "Возврат" and nothing before it', async () => {
@@ -127,7 +153,7 @@ describe.each(screens)('%s tracking screen', (_name, open) => {
   it('a refused fetch shows the error in place of the timeline', async () => {
     server.on(HISTORY, { status: 404, body: { detail: 'Not found' } });
     await open(parcel());
-    await screen.findByText('Ошибка: Exception: Не удалось загрузить статусы');
+    await screen.findByText('Ошибка: Not found');
     expect(screen.queryByTestId('timeline-step-0')).toBeNull();
   });
 

@@ -7,7 +7,7 @@ import { TimelineRow } from './timeline_row';
 import { buildTimeline } from './timeline_steps';
 import { trackingTexts as t } from './tracking_texts';
 
-/** The five steps of a parcel's way, judged from its status history. */
+/** The five steps of a parcel's way, judged from its status history, and a failed delivery where it happened. */
 export function StatusTimeline({ history }: { history: readonly StatusModel[] }) {
   const steps = useMemo(() => buildTimeline(history), [history]);
   return (
@@ -18,7 +18,8 @@ export function StatusTimeline({ history }: { history: readonly StatusModel[] })
             key={step.code}
             step={step}
             last={index === steps.length - 1}
-            stateLabel={step.done ? t.stepDone : t.stepNotDone}
+            // An undelivered mark is an event, not a step reached: its title says it all.
+            stateLabel={step.undelivered ? '' : step.done ? t.stepDone : t.stepNotDone}
           />
         ))}
       </View>

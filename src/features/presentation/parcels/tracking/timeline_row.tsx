@@ -2,13 +2,15 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSizes, spacing } from '../../../../core/theme';
+import { colors, fontSizes, fontWeights, spacing } from '../../../../core/theme';
 import { commonTexts } from '../../../../core/consts/common_texts';
 import type { TimelineStep } from './timeline_steps';
 
 export const TIMELINE_PALE = colors.bar;
 export const TIMELINE_GREEN = colors.accent;
 export const TIMELINE_GREY = colors.greyLight;
+/** The dot of a failed delivery. */
+export const TIMELINE_ALERT = colors.error;
 
 /**
  * The line under a step runs from the colour of the step above it (pale when
@@ -18,10 +20,10 @@ export function lineColors(step: Pick<TimelineStep, 'done' | 'previousDone'>): r
   return [step.previousDone ? TIMELINE_PALE : TIMELINE_GREY, step.done ? TIMELINE_PALE : TIMELINE_GREY];
 }
 
-function Dot({ done, code }: { done: boolean; code: number }) {
+function Dot({ done, code, undelivered }: { done: boolean; code: number; undelivered: boolean }) {
   return done ? (
     <View testID={`timeline-dot-${String(code)}`} style={styles.doneDot}>
-      <View style={styles.doneCore} />
+      <View testID={`timeline-dot-core-${String(code)}`} style={[styles.doneCore, undelivered && styles.undeliveredCore]} />
     </View>
   ) : (
     <View testID={`timeline-dot-${String(code)}`} style={styles.todoDot} />
@@ -41,13 +43,13 @@ export const TimelineRow = memo(function TimelineRow({ step, last, stateLabel }:
   return (
     <View style={styles.row} accessible accessibilityLabel={label} testID={`timeline-step-${String(step.code)}`}>
       <View style={styles.rail}>
-        <Dot done={step.done} code={step.code} />
+        <Dot done={step.done} code={step.code} undelivered={step.undelivered} />
         {last ? null : (
           <LinearGradient testID={`timeline-line-${String(step.code)}`} colors={lineColors(step)} style={styles.line} />
         )}
       </View>
       <View style={styles.texts}>
-        <Text style={styles.title}>{step.title}</Text>
+        <Text style={[styles.title, step.undelivered && styles.undeliveredTitle]}>{step.title}</Text>
         {step.date === '' ? null : <Text style={styles.date}>{step.date}</Text>}
       </View>
     </View>
@@ -70,8 +72,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   doneCore: { width: 12, height: 12, borderRadius: 6, backgroundColor: TIMELINE_GREEN },
+  // A failed delivery is marked in the error colour, so it never reads as progress.
+  undeliveredCore: { backgroundColor: TIMELINE_ALERT },
   todoDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: TIMELINE_GREY },
   texts: { marginLeft: spacing[2], flex: 1, gap: spacing[0.5] },
   title: { fontSize: fontSizes.lg, color: colors.dark },
+  undeliveredTitle: { color: colors.error, fontWeight: fontWeights.semibold },
   date: { fontSize: fontSizes.md, color: colors.grey },
 });

@@ -9,6 +9,8 @@ export const trackingTexts = {
   stepOnDelivery: 'На доставке',
   stepDelivered: 'Доставлено',
   stepReturned: 'Возврат',
+  /** A row of its own after the step the courier's failed attempt followed. */
+  undelivered: 'Не доставлено',
   // Heard by screen readers in place of the dot's colour.
   stepDone: 'выполнено',
   stepNotDone: 'не выполнено',

@@ -1,0 +1,10 @@
+import type { Translation } from '../core/i18n/catalogue';
+import type { appTexts } from './app_texts';
+
+/** Texts of the app as a whole in Kazakh; the product name stays as it is. */
+export const appTextsKk: Translation<typeof appTexts> = {
+  documentTitle: 'Доставка KZ',
+  startFailed: 'Қолданбаны іске қосу мүмкін болмады. Интернетті тексеріп, қолданбаны қайта ашыңыз',
+  pageNotLoaded: 'Бетті жүктеу мүмкін болмады. Интернет байланысын тексеріп, қайталап көріңіз.',
+  retry: 'Қайталау',
+};

@@ -1,0 +1,27 @@
+/*
+ * Russian date formatting for date-fns and the date picker. The entry screen
+ * shows no dates, so on the web the locale data is a chunk of its own, fetched
+ * while start-up waits; the pages that show dates wait for it (see the route
+ * table's deferred pages). Asked for twice, it is prepared once.
+ */
+let prepared: Promise<void> | null = null;
+
+export function prepareDateFormatting(): Promise<void> {
+  prepared ??= Promise.all([
+    import('date-fns/setDefaultOptions'),
+    import('date-fns/locale/ru'),
+    import('react-native-paper-dates/lib/module/translations/utils'),
+    import('react-native-paper-dates/lib/module/translations/ru'),
+  ]).then(
+    ([{ setDefaultOptions }, { ru }, { registerTranslation }, { default: ruDates }]) => {
+      setDefaultOptions({ locale: ru });
+      registerTranslation('ru', ruDates);
+    },
+    (failure: unknown) => {
+      // Forgotten, so the next page that needs it asks again.
+      prepared = null;
+      throw failure;
+    },
+  );
+  return prepared;
+}

@@ -1,0 +1,84 @@
+import { currentLanguage, i18n } from './i18n';
+import { DEFAULT_LANGUAGE, type Language } from './languages';
+
+/**
+ * What another language's catalogue must hold for a Russian one: every key,
+ * a text for each text, a function of the same parameters for each function,
+ * as many options for each list. A key left out or a parameter changed fails
+ * the type check.
+ */
+export type Translation<T> = T extends string
+  ? string
+  : T extends (...args: infer A) => string
+    ? (...args: A) => string
+    : T extends object
+      ? { readonly [K in keyof T]: Translation<T[K]> }
+      : T;
+
+type OtherLanguage = Exclude<Language, typeof DEFAULT_LANGUAGE>;
+
+/** One catalogue as the layer keeps it: for the key-parity check and for whoever needs a text in a given language. */
+export interface CatalogueEntry {
+  readonly namespace: string;
+  readonly russian: object;
+  readonly translations: Readonly<Record<OtherLanguage, object>>;
+}
+
+const entries = new Map<string, CatalogueEntry>();
+const entryOfView = new WeakMap<object, CatalogueEntry>();
+
+type Bag = Record<string, unknown>;
+
+const isPlainObject = (value: unknown): value is Bag =>
+  typeof value === 'object' && value !== null && !Array.isArray(value) && Object.getPrototypeOf(value) === Object.prototype;
+
+/**
+ * An object of the Russian catalogue's keys whose every read gives the current
+ * language's value, so `courierTexts.take` read at render is always the
+ * language shown. Groups of texts (an object inside) are views of their own,
+ * the same object in every language: a group kept in a constant stays current.
+ * A key the other language lacks at run time reads Russian.
+ */
+function liveView<T extends object>(russian: T, read: () => Bag | undefined): T {
+  const view: Bag = {};
+  for (const [key, value] of Object.entries(russian)) {
+    if (isPlainObject(value)) {
+      const group = liveView(value, () => {
+        const current = read()?.[key];
+        return isPlainObject(current) ? current : undefined;
+      });
+      Object.defineProperty(view, key, { value: group, enumerable: true });
+    } else {
+      Object.defineProperty(view, key, { get: () => read()?.[key] ?? value, enumerable: true });
+    }
+  }
+  return Object.freeze(view) as T;
+}
+
+/**
+ * A catalogue in every language the app speaks: the Russian texts, which stay
+ * the default and the fallback, and each other language's, typed against
+ * them. The result reads like the Russian object, in the current language.
+ */
+export function catalogue<T extends object>(namespace: string, russian: T, translations: { readonly [L in OtherLanguage]: Translation<T> }): T {
+  // No copies: i18next would turn the bundles into JSON, and functions would be lost.
+  const options = { skipCopy: true, silent: true };
+  i18n.addResourceBundle(DEFAULT_LANGUAGE, namespace, russian, false, true, options);
+  for (const [language, bundle] of Object.entries(translations)) i18n.addResourceBundle(language, namespace, bundle, false, true, options);
+  const entry: CatalogueEntry = { namespace, russian, translations };
+  // A module read again (a hot reload in development) replaces its catalogue.
+  entries.set(namespace, entry);
+  const view = liveView(russian, () => i18n.getDataByLanguage(currentLanguage())?.[namespace] as Bag | undefined);
+  entryOfView.set(view, entry);
+  return view;
+}
+
+/** Every catalogue read so far, by namespace. */
+export function catalogueEntries(): readonly CatalogueEntry[] {
+  return [...entries.values()];
+}
+
+/** The catalogue behind a view that `catalogue` made, or undefined for any other object. */
+export function catalogueEntryOf(view: object): CatalogueEntry | undefined {
+  return entryOfView.get(view);
+}

@@ -1,0 +1,4 @@
+import { systemClock } from './system_clock';
+import type { Clock } from './types';
+
+export const clock = systemClock satisfies Clock;

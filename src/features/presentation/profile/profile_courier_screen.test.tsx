@@ -1,0 +1,60 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { Tokens } from '../../../core/injections/tokens';
+import { OWN_PARCELS, parcelJson, UPDATE_PARCEL } from '../../../test_support/courier/courier_test_support';
+import { FakeClock } from '../../../test_support/outbox/fake_clock';
+import { PROFILE_PATH, profileJson } from '../../../test_support/profile/profile_fixtures';
+import { renderScreen } from '../../../test_support/render_screen';
+import { setUpTestBackend } from '../../../test_support/test_backend';
+import { CourierOutbox } from '../../domain/outbox/courier_outbox';
+import { DeliverParcelsCubit } from '../../domain/parcels/deliver_parcels_cubit';
+import { ProfileCourierScreen } from './profile_courier_screen';
+
+const backend = setUpTestBackend({ tokens: { access: 'acc', refresh: 'ref', role: 4 } });
+const { server } = backend;
+
+beforeEach(() => {
+  backend.registry.override(Tokens.clock, new FakeClock());
+  server.on(`GET ${PROFILE_PATH}`, { status: 200, body: profileJson() });
+  server.on(OWN_PARCELS, { status: 200, body: [parcelJson(5), parcelJson(6)] });
+  // No connection for the courier's actions: they stay in the outbox.
+  server.on(UPDATE_PARCEL, { status: 200, drop: true });
+});
+
+async function openProfile() {
+  await renderScreen('ProfileCourierRoute', <ProfileCourierScreen />, { registry: backend.registry });
+  await screen.findByDisplayValue('Айгерим');
+}
+
+const question = () => within(screen.getByTestId('unsent-actions-question'));
+const signedIn = () => backend.box.get('access') !== undefined;
+
+describe('"Выйти" of a courier', () => {
+  it('signs out at once when nothing waits to be sent', async () => {
+    await openProfile();
+    await fireEvent.press(screen.getByText('Выйти'));
+    await screen.findByText('route:EntryRoute');
+    expect(signedIn()).toBe(false);
+  });
+
+  it('asks first when actions wait: "Отмена" keeps the session and the actions, "Выйти" deletes them and signs out', async () => {
+    const deliveries = backend.registry.get(DeliverParcelsCubit);
+    expect((await deliveries.markUndelivered([5])).kind).toBe('queued');
+    expect((await deliveries.markUndelivered([6])).kind).toBe('queued');
+    const outbox = backend.registry.get(CourierOutbox);
+    await openProfile();
+
+    await fireEvent.press(screen.getByText('Выйти'));
+    expect(await screen.findByText('Есть неотправленные действия: 2. Выйти и удалить их?')).toBeTruthy();
+    await fireEvent.press(question().getByRole('button', { name: 'Отмена' }));
+    await waitFor(() => expect(screen.queryByTestId('unsent-actions-question')).toBeNull());
+    expect(signedIn()).toBe(true);
+    expect(await outbox.countOwn()).toBe(2);
+
+    await fireEvent.press(screen.getByText('Выйти'));
+    await fireEvent.press(question().getByRole('button', { name: 'Выйти' }));
+    await screen.findByText('route:EntryRoute');
+    expect(signedIn()).toBe(false);
+    expect(await outbox.countOwn()).toBe(0);
+  });
+});

@@ -1,0 +1,36 @@
+import type { Translation } from '../../../core/i18n/catalogue';
+import type { profileTexts } from './profile_texts';
+
+/** The profile screens in Kazakh. */
+export const profileTextsKk: Translation<typeof profileTexts> = {
+  heading: 'Менің профилім',
+  generalSection: '1 Жалпы ақпарат',
+  contactsSection: '2 Байланыс деректері',
+  passwordSection: '3 Құпиясөзді өзгерту',
+  surname: 'Тегі',
+  firstName: 'Аты',
+  middleName: 'Әкесінің аты',
+  id: 'ID',
+  idValue: (id: number) => `#${id}`,
+  company: 'Компания',
+  email: 'Email',
+  phone: 'Телефон',
+  city: 'Қала',
+  address: 'Мекенжай',
+  password: 'Құпиясөз',
+  save: 'Сақтау',
+  saved: 'Профиль сақталды',
+  cancel: 'Бас тарту',
+  logout: 'Шығу',
+  unsentTitle: 'Аккаунттан шығу',
+  unsentActions: (count: number) => `Жіберілмеген әрекеттер бар: ${count}. Шығып, оларды жоясыз ба?`,
+  logoutNo: 'Бас тарту',
+  deleteAccount: 'Аккаунтты жою',
+  privacyPolicy: 'Құпиялылық саясаты',
+  linkNotOpened: 'Сілтемені ашу мүмкін болмады',
+  deleteTitle: 'Жоюды растау',
+  deleteQuestion: 'Аккаунтты шынымен жойғыңыз келе ме? Бұл әрекетті кері қайтару мүмкін емес.',
+  deleteNo: 'Бас тарту',
+  deleteYes: 'Жою',
+  loading: 'Профиль жүктелуде',
+};

@@ -1,0 +1,14 @@
+import type { Translation } from '../../../core/i18n/catalogue';
+import type { parcelCardTexts } from './parcel_card_texts';
+
+/** A parcel card in Kazakh. */
+export const parcelCardTextsKk: Translation<typeof parcelCardTexts> = {
+  orderNumber: 'Тапсырыс №',
+  sendDate: 'Жөнелту күні',
+  track: 'Трек-нөмір',
+  noTrack: '—',
+  noSendDate: '01.01.2025',
+  details: 'Толығырақ ↗',
+  select: 'Белгілеу',
+  unselect: 'Белгіні алу',
+};
