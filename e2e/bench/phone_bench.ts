@@ -87,8 +87,6 @@ function instrument(): void {
   }).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
 }
 
-
-
 /** Waits until nothing in the document changed for QUIET_MS and the frame after the last change is drawn. */
 async function settle(page: Page): Promise<void> {
   const started = Date.now();
@@ -135,6 +133,21 @@ async function timeInteraction(page: Page, act: () => Promise<void>): Promise<Ti
   return timed;
 }
 
+/** Runs in the page: scrolls the list of cards (found by a card's check box) to its top. */
+function scrollListToTop(selector: string): void {
+  let scroller = document.querySelector(selector)?.parentElement ?? null;
+  while (scroller && !(scroller.scrollHeight > scroller.clientHeight && /(auto|scroll)/.test(getComputedStyle(scroller).overflowY))) {
+    scroller = scroller.parentElement;
+  }
+  scroller?.scrollTo({ top: 0 });
+}
+
+/** Brings an element on screen before an interaction is timed, so its tap scrolls nothing. */
+async function onScreen(page: Page, target: Locator): Promise<void> {
+  await target.scrollIntoViewIfNeeded();
+  await settle(page);
+}
+
 /** Clicks the middle of an element that is already on screen, so nothing scrolls first. */
 async function tap(page: Page, target: Locator): Promise<void> {
   const box = await target.boundingBox();
@@ -147,7 +160,10 @@ async function slowedPage(browser: Browser): Promise<{ page: Page; cdp: CDPSessi
   await context.addInitScript(instrument);
   const page = await context.newPage();
   const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
+  page.on('pageerror', (error) => {
+    errors.push(error.message);
+    console.error(`page error (${new Date().toISOString()}): ${error.stack ?? error.message}`);
+  });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   return {
@@ -253,14 +269,17 @@ async function deliveryRows(browser: Browser, service: ServiceHandle, size: numb
       }),
     );
     await search.blur();
+    // The taps below are on the first cards: the list from its top, whatever the searches left.
+    await page.evaluate(scrollListToTop, CARD_CHECKBOX);
     await settle(page);
 
     const ticked = checkbox(tracks[1] ?? '');
     rows.set(
       'delivery: tick one parcel',
       await runs(async () => {
+        await onScreen(page, ticked);
         const timed = await timeInteraction(page, () => tap(page, ticked));
-        if (!(await ticked.isChecked())) throw new Error('the tick did not tick the parcel');
+        if (!(await ticked.isChecked())) throw new Error(`the tick did not tick the parcel (its box at ${JSON.stringify(await ticked.boundingBox())})`);
         await tap(page, ticked);
         await settle(page);
         return timed;
@@ -271,6 +290,7 @@ async function deliveryRows(browser: Browser, service: ServiceHandle, size: numb
     rows.set(
       'delivery: open a card',
       await runs(async () => {
+        await onScreen(page, title);
         const timed = await timeInteraction(page, () => tap(page, title));
         if ((await title.getAttribute('aria-expanded')) !== 'true') throw new Error('the card did not open');
         await tap(page, title);
@@ -293,6 +313,7 @@ async function parcelsRows(browser: Browser, service: ServiceHandle, size: numbe
     // The second card's toggle: wholly on screen under the four big buttons.
     const toggle = () => page.getByRole('button', { name: /^(Выделить|Снять выделение)$/ }).nth(1);
     return await runs(async () => {
+      await onScreen(page, toggle());
       const timed = await timeInteraction(page, () => tap(page, toggle()));
       if ((await toggle().getAttribute('aria-label')) !== 'Снять выделение') throw new Error('the tick did not select the parcel');
       await tap(page, toggle());
@@ -374,12 +395,7 @@ async function scrollPasses(browser: Browser, service: ServiceHandle, size: numb
     const pitch = two.y - one.y;
     const distance = Math.ceil(((size * pitch) / FLINGS) * 1.05);
     for (let pass = 0; pass <= RUNS; pass += 1) {
-      await page.evaluate((selector) => {
-        const box = document.querySelector(selector);
-        let scroller = box?.parentElement ?? null;
-        while (scroller && !(scroller.scrollHeight > scroller.clientHeight)) scroller = scroller.parentElement;
-        scroller?.scrollTo({ top: 0 });
-      }, CARD_CHECKBOX);
+      await page.evaluate(scrollListToTop, CARD_CHECKBOX);
       await checkbox(first).waitFor();
       await settle(page);
       const since = await page.evaluate(() => performance.now());

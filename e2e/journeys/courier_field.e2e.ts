@@ -391,3 +391,82 @@ journey('an action the service refuses shows its reason, and can be dropped', as
   await page.getByText(reason, { exact: true }).filter({ visible: true }).waitFor({ state: 'hidden' });
   assert.deepEqual(await outboxOnThePhone(page), { actions: 0, files: 0 });
 });
+
+/** The courier's draft as kept in the browser: the document's text (null when none) and its photo files. */
+async function draftOnThePhone(page: Page): Promise<{ text: string | null; files: number }> {
+  return page.evaluate(
+    () =>
+      new Promise<{ text: string | null; files: number }>((resolve, reject) => {
+        const open = indexedDB.open('durable');
+        open.onerror = () => reject(open.error ?? new Error('no store'));
+        open.onsuccess = () => {
+          const db = open.result;
+          const transaction = db.transaction(['documents', 'files'], 'readonly');
+          const documents = transaction.objectStore('documents').getAllKeys();
+          const texts = transaction.objectStore('documents').getAll();
+          const files = transaction.objectStore('files').getAllKeys();
+          transaction.oncomplete = () => {
+            const at = documents.result.findIndex((key) => String(key).startsWith('courier-draft-'));
+            const text: unknown = at >= 0 ? texts.result[at] : null;
+            db.close();
+            resolve({ text: typeof text === 'string' ? text : null, files: files.result.filter((key) => String(key).startsWith('draft-')).length });
+          };
+          transaction.onerror = () => reject(transaction.error ?? new Error('not read'));
+        };
+      }),
+  );
+}
+
+journey('ticks, an unsaved photo and a half-typed name survive a reload', async ({ page, service, signIn, see, step }) => {
+  const { access } = await signIn('courier');
+  const [first, second] = tracked(await courierList(service, access, 'delivery/get_own_parcels/'), 2);
+  assert.ok(first && second);
+  const photosBefore = await photosOn(service, access);
+  await checkBox(page, first.track).waitFor();
+
+  step('tick two parcels, attach a photo to one without saving it, start typing the recipient');
+  await checkBox(page, first.track).click();
+  await checkBox(page, second.track).click();
+  await cardTitle(page, second.track).click();
+  await choosePhotos(page, [{ name: 'porch.png', buffer: png(100, 100, [80, 160, 90]) }]);
+  await button(page, 'Доставить выделенные').click();
+  await shown(page.getByRole('textbox', { name: 'ФИО получателя' })).fill('Гульна');
+  // The name is kept once typing pauses.
+  const deadline = Date.now() + 5_000;
+  while (!((await draftOnThePhone(page)).text ?? '').includes('Гульна')) {
+    assert.ok(Date.now() < deadline, 'the typed name is kept on the phone');
+    await page.waitForTimeout(100);
+  }
+  assert.equal((await draftOnThePhone(page)).files, 1);
+
+  step('reload: all three are back');
+  await page.reload({ waitUntil: 'load' });
+  await see('Доставить посылку');
+  await checkBox(page, first.track).waitFor();
+  const restoredBy = Date.now() + 10_000;
+  for (const track of [first.track, second.track]) {
+    while ((await checkBox(page, track).getAttribute('aria-checked')) !== 'true') {
+      assert.ok(Date.now() < restoredBy, `${track} is ticked again`);
+      await page.waitForTimeout(100);
+    }
+  }
+  await cardTitle(page, second.track).click();
+  await shown(page.getByLabel('Фото 1')).waitFor();
+  await button(page, 'Доставить выделенные').click();
+  assert.equal(await shown(page.getByRole('textbox', { name: 'ФИО получателя' })).inputValue(), 'Гульна');
+
+  step('delivered: the photo goes with it, and the draft is gone from the phone');
+  await shown(page.getByRole('textbox', { name: 'ФИО получателя' })).fill(RECIPIENT);
+  await button(page, 'Доставить 2 посылки').click();
+  await see('Доставлено: 2');
+  const photos = await photosOn(service, access);
+  assert.equal((photos.get(second.id) ?? 0) - (photosBefore.get(second.id) ?? 0), 1, 'the restored photo reached the service, once');
+  // The document goes first, then the files it named.
+  const clearedBy = Date.now() + 5_000;
+  let left = await draftOnThePhone(page);
+  while ((left.text !== null || left.files > 0) && Date.now() < clearedBy) {
+    await page.waitForTimeout(100);
+    left = await draftOnThePhone(page);
+  }
+  assert.deepEqual(left, { text: null, files: 0 });
+});

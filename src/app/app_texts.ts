@@ -1,5 +1,7 @@
-/** Texts of the app as a whole, above every screen. */
-export const appTexts = {
+import { catalogue } from '../core/i18n/catalogue';
+import { appTextsKk } from './app_texts.kk';
+
+const russian = {
   /** The browser tab's title, the same on every page. */
   documentTitle: 'Доставка KZ',
   /** The one text of the screen shown when start-up fails (push messaging could not start). */
@@ -8,3 +10,6 @@ export const appTexts = {
   pageNotLoaded: 'Не удалось загрузить страницу. Проверьте подключение к интернету и попробуйте ещё раз.',
   retry: 'Повторить',
 } as const;
+
+/** Texts of the app as a whole, above every screen. */
+export const appTexts: typeof russian = catalogue('appTexts', russian, { kk: appTextsKk });

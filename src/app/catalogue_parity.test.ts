@@ -28,6 +28,8 @@ type Value = unknown;
 interface Pair {
   file: string;
   name: string;
+  /** Whether the exported catalogue reads its Kazakh beside it when Kazakh is on. */
+  wired: boolean;
   russian: Value;
   kazakh: Value;
 }
@@ -51,6 +53,7 @@ function pairs(): Pair[] {
         name,
         russian: (typeof view === 'object' && view !== null ? catalogueEntryOf(view)?.russian : undefined) ?? view,
         kazakh: kazakhModule[`${name}Kk`],
+        wired: typeof view === 'object' && view !== null && catalogueEntryOf(view)?.translations.kk === kazakhModule[`${name}Kk`],
       }));
   });
 }
@@ -124,6 +127,7 @@ const found = pairs();
 it('finds the catalogues, each with its Kazakh beside it', () => {
   expect(found.length).toBeGreaterThan(0);
   expect(found.filter((pair) => pair.kazakh === undefined).map((pair) => `${pair.file}: ${pair.name}Kk`)).toEqual([]);
+  expect(found.filter((pair) => !pair.wired).map((pair) => `${pair.file}: ${pair.name} is not a catalogue() with its Kazakh`)).toEqual([]);
 });
 
 it.each(found.map((pair) => [`${pair.file} ${pair.name}`, pair] as const))('%s: the Kazakh holds the same texts', (_, pair) => {

@@ -4,6 +4,7 @@ import type { Registry } from '../core/injections/registry';
 import { BASE_URL, Tokens } from '../core/injections/tokens';
 import { clock } from '../core/platform/clock';
 import { connectivity } from '../core/platform/connectivity';
+import { deviceLanguage } from '../core/platform/device_language';
 import { durableStore } from '../core/platform/durable_store';
 import { filePicker } from '../core/platform/file_picker';
 import { filesPlatform } from '../core/platform/files';
@@ -14,6 +15,7 @@ import { openLink } from '../core/platform/links';
 import { lockPortrait } from '../core/platform/orientation';
 import { pushPlatform } from '../core/platform/push';
 import { scannerPage } from '../core/platform/scanner';
+import { settingsStore } from '../core/platform/settings';
 import { splash } from '../core/platform/splash';
 import { httpTimeouts } from '../core/services/http_timeouts';
 import { Modules } from '../core/services/modules';
@@ -28,6 +30,7 @@ import { NotificationsDataSource } from '../features/data/data_source/notificati
 import { ParcelsDataSource } from '../features/data/data_source/parcels_data_source';
 import { StatusDataSource } from '../features/data/data_source/status_data_source';
 import { UserProfileDatasource } from '../features/data/data_source/user_profile_datasource';
+import { CourierDraftStore } from '../features/data/outbox/courier_draft_store';
 import { KeptParcelLists } from '../features/data/outbox/kept_parcel_lists';
 import { OutboxStorage } from '../features/data/outbox/outbox_storage';
 import { sessionOwner } from '../features/data/outbox/session_owner';
@@ -52,6 +55,7 @@ import { ParcelsCubit } from '../features/domain/parcels/parcels_cubit';
 import { SearchParcelCubit } from '../features/domain/parcels/search_parcel_cubit';
 import { StatusCubit } from '../features/domain/status/status_cubit';
 import { UserProfileCubit } from '../features/domain/user/user_profile_cubit';
+import { LanguageSetting } from '../features/domain/settings/language_setting';
 import { resetRootTo } from '../features/presentation/navigation/root_navigation';
 
 /** A session that ended without the user asking: back to the entry screen, and the shell says why wherever the user was. */
@@ -76,6 +80,8 @@ function registerPlatform(registry: Registry): void {
   registry.registerSingleton(Tokens.durableStore, () => durableStore);
   registry.registerSingleton(Tokens.connectivity, () => connectivity);
   registry.registerSingleton(Tokens.clock, () => clock);
+  registry.registerSingleton(Tokens.settingsStore, () => settingsStore);
+  registry.registerSingleton(Tokens.deviceLanguage, () => deviceLanguage);
 }
 
 /**
@@ -91,6 +97,7 @@ export function configureDependencies(registry: Registry, baseUrl: () => string 
   const owner = () => sessionOwner(tokens());
 
   registerPlatform(registry);
+  registry.registerSingleton(LanguageSetting, () => new LanguageSetting(registry.get(Tokens.settingsStore), registry.get(Tokens.deviceLanguage)));
   // The app's own services follow in the order the app has always registered them in.
   registry.registerSingleton(LocalBoxes, () => new LocalBoxes(registry.get(Tokens.keyValue), registry.get(Tokens.runKeyValue)));
   registry.registerFactory(Tokens.tokenBox, () => registry.get(LocalBoxes).tokens());
@@ -156,6 +163,10 @@ export function configureDependencies(registry: Registry, baseUrl: () => string 
   registry.registerSingleton(
     KeptParcelLists,
     () => new KeptParcelLists(registry.get(Tokens.durableStore), owner, () => registry.get(Tokens.clock).now()),
+  );
+  registry.registerSingleton(
+    CourierDraftStore,
+    () => new CourierDraftStore(registry.get(Tokens.durableStore), owner, () => registry.get(Tokens.clock).now()),
   );
   registry.registerSingleton(CourierOutbox, () => {
     const sender = registry.get(CourierOutboxRepository);

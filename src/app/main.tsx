@@ -11,6 +11,7 @@ import { logger } from '../core/services/logger';
 import { AppRouter } from './router/app_router';
 import { preloadDeferredRoutes } from './router/deferred_routes';
 import { MyApp } from './my_app';
+import { LanguageSetting } from '../features/domain/settings/language_setting';
 
 export interface StartDependencies {
   /** Configured here; tests override its platform adapters (push, orientation, storage) beforehand. */
@@ -26,6 +27,8 @@ export async function main({ registry = new Registry(), sleep = wait }: Partial<
   // The splash (kept up since the bundle loaded, index.ts) comes down when the app's first screen has been laid out.
   const hideSplash = () => registry.get(Tokens.splash).hide();
   await registry.get(LocalBoxes).initBoxes();
+  // The language (the kept choice, else the phone's) before anything is drawn or any date is formatted.
+  await registry.get(LanguageSetting).start();
   // On the web a chunk of its own; the pages that show dates wait for it and ask again if it failed.
   prepareDateFormatting().catch(() => logger.warn('The date formatting could not be prepared'));
   try {

@@ -4,10 +4,13 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { DefaultTheme as MD3LightTheme, PaperProvider, type MD3Theme } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { I18nextProvider } from 'react-i18next';
 
 import { colors } from '../core/theme';
+import { i18n } from '../core/i18n/i18n';
 import { StateHoldersProvider, type Resolve } from '../core/injections/state_holders';
 import type { AppRouter } from './router/app_router';
+import { LanguageRoot } from './language_root';
 import { paperSettings } from '../features/presentation/widgets/paper_icons';
 import { TransientMessageHost } from '../features/presentation/widgets/transient_message';
 
@@ -31,11 +34,13 @@ export const appTheme: MD3Theme = {
 export function AppProviders({ resolve, children }: { resolve: Resolve; children: ReactNode }) {
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={appTheme} settings={paperSettings}>
-        <StateHoldersProvider resolve={resolve}>
-          <TransientMessageHost>{children}</TransientMessageHost>
-        </StateHoldersProvider>
-      </PaperProvider>
+      <I18nextProvider i18n={i18n}>
+        <PaperProvider theme={appTheme} settings={paperSettings}>
+          <StateHoldersProvider resolve={resolve}>
+            <TransientMessageHost>{children}</TransientMessageHost>
+          </StateHoldersProvider>
+        </PaperProvider>
+      </I18nextProvider>
     </SafeAreaProvider>
   );
 }
@@ -50,7 +55,7 @@ export function MyApp({ appRouter, resolve, onFirstLayout }: { appRouter: AppRou
   return (
     <AppProviders resolve={resolve}>
       <View testID="app-root" style={styles.root} onLayout={onFirstLayout}>
-        <Navigator />
+        <LanguageRoot>{(initialState) => <Navigator initialState={initialState} />}</LanguageRoot>
       </View>
     </AppProviders>
   );

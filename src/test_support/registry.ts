@@ -7,6 +7,8 @@ import { MemoryPersistence } from './memory_persistence';
 import { FakeClock } from './outbox/fake_clock';
 import { FakeConnectivity } from './outbox/fake_connectivity';
 import { MemoryDurableStore } from './outbox/memory_durable_store';
+import { FakeDeviceLanguage, MemorySettings } from './settings/memory_settings';
+import { i18n } from '../core/i18n/i18n';
 
 /**
  * A fresh registry filled as the app fills its own, talking to `baseUrl`, with
@@ -31,6 +33,10 @@ export async function makeTestRegistry(
   registry.override(Tokens.durableStore, new MemoryDurableStore());
   registry.override(Tokens.connectivity, new FakeConnectivity());
   registry.override(Tokens.clock, new FakeClock());
+  // Settings in memory on a Russian phone, and every test starts in Russian whatever the one before chose.
+  registry.override(Tokens.settingsStore, new MemorySettings());
+  registry.override(Tokens.deviceLanguage, new FakeDeviceLanguage());
+  await i18n.changeLanguage('ru');
   await registry.get(LocalBoxes).initBoxes();
   const box = registry.get(Tokens.tokenBox);
   for (const [key, value] of Object.entries(tokens)) {

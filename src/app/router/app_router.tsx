@@ -1,4 +1,4 @@
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { DefaultTheme, NavigationContainer, type InitialState, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 import { LogBox } from 'react-native';
@@ -29,13 +29,15 @@ const theme: Theme = {
  * home is a shell with a stack of its own.
  */
 export class AppRouter {
-  readonly Navigator: ComponentType;
+  /** `initialState`: the pages to open with, when the tree is drawn anew (a change of language). */
+  readonly Navigator: ComponentType<{ initialState?: InitialState }>;
 
   constructor() {
-    this.Navigator = function AppNavigator() {
+    this.Navigator = function AppNavigator({ initialState }: { initialState?: InitialState }) {
       return (
         <NavigationContainer
           ref={rootNavigationRef}
+          initialState={initialState}
           linking={linking}
           theme={theme}
           documentTitle={{ formatter: () => appTexts.documentTitle }}

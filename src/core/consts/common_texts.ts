@@ -1,5 +1,7 @@
-/** Texts and sentence patterns shared by many screens. Each area keeps its own catalogue beside its screens. */
-export const commonTexts = {
+import { catalogue } from '../i18n/catalogue';
+import { commonTextsKk } from './common_texts.kk';
+
+const russian = {
   back: 'Назад',
   /** A failure shown in place of what could not be loaded, with the failure's own text. */
   failure: (reason: string) => `Ошибка: ${reason}`,
@@ -60,3 +62,6 @@ export const commonTexts = {
     group_id: 'Группа',
   } as Readonly<Record<string, string>>,
 } as const;
+
+/** Texts and sentence patterns shared by many screens. Each area keeps its own catalogue beside its screens. */
+export const commonTexts: typeof russian = catalogue('commonTexts', russian, { kk: commonTextsKk });

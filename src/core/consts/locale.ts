@@ -1,9 +1,21 @@
 import { setDefaultOptions } from 'date-fns/setDefaultOptions';
+import { kk } from 'date-fns/locale/kk';
 import { ru } from 'date-fns/locale/ru';
 import { registerTranslation, ru as ruDates } from 'react-native-paper-dates';
 
-/** Russian date formatting for date-fns and the date picker. */
+import { currentLanguage, i18n } from '../i18n/i18n';
+import { kkDatePicker } from './date_picker_kk';
+
+let following = false;
+
+/** Date formatting for date-fns and the date picker in both languages, following the app's language. */
 export async function prepareDateFormatting(): Promise<void> {
-  setDefaultOptions({ locale: ru });
   registerTranslation('ru', ruDates);
+  registerTranslation('kk', kkDatePicker);
+  const apply = () => setDefaultOptions({ locale: currentLanguage() === 'kk' ? kk : ru });
+  apply();
+  if (!following) {
+    following = true;
+    i18n.on('languageChanged', apply);
+  }
 }

@@ -4,18 +4,26 @@
  * while start-up waits; the pages that show dates wait for it (see the route
  * table's deferred pages). Asked for twice, it is prepared once.
  */
+import { currentLanguage, i18n } from '../i18n/i18n';
+import { kkDatePicker } from './date_picker_kk';
+
 let prepared: Promise<void> | null = null;
 
 export function prepareDateFormatting(): Promise<void> {
   prepared ??= Promise.all([
     import('date-fns/setDefaultOptions'),
     import('date-fns/locale/ru'),
+    import('date-fns/locale/kk'),
     import('react-native-paper-dates/lib/module/translations/utils'),
     import('react-native-paper-dates/lib/module/translations/ru'),
   ]).then(
-    ([{ setDefaultOptions }, { ru }, { registerTranslation }, { default: ruDates }]) => {
-      setDefaultOptions({ locale: ru });
+    ([{ setDefaultOptions }, { ru }, { kk }, { registerTranslation }, { default: ruDates }]) => {
       registerTranslation('ru', ruDates);
+      registerTranslation('kk', kkDatePicker);
+      // Both languages' locales are in the chunk; date-fns follows the app's language.
+      const apply = () => setDefaultOptions({ locale: currentLanguage() === 'kk' ? kk : ru });
+      apply();
+      i18n.on('languageChanged', apply);
     },
     (failure: unknown) => {
       // Forgotten, so the next page that needs it asks again.

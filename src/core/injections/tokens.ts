@@ -3,6 +3,8 @@ import type { AxiosInstance } from 'axios';
 import type { TokenBox } from '../boxes/token_box';
 import type { HttpTimeouts } from '../services/http_timeouts';
 import type { Clock } from '../platform/clock/types';
+import type { DeviceLanguage } from '../platform/device_language/types';
+import type { SettingsStore } from '../platform/settings/types';
 import type { Connectivity } from '../platform/connectivity/types';
 import type { DurableStore } from '../platform/durable_store/types';
 import type { FilePicker } from '../platform/file_picker/types';
@@ -56,4 +58,8 @@ export const Tokens = {
   connectivity: new Token<Connectivity>('Connectivity'),
   /** Time and timers for what waits (the outbox's retries); tests move a clock of their own. */
   clock: new Token<Clock>('Clock'),
+  /** The app's own settings on the device (the language); never the store "tokens". */
+  settingsStore: new Token<SettingsStore>('SettingsStore'),
+  /** The phone's language, and the web page's `<html lang>`. */
+  deviceLanguage: new Token<DeviceLanguage>('DeviceLanguage'),
 } as const;

@@ -1,4 +1,9 @@
-/** Why a picked file was not taken. */
-export const filePickerTexts = {
+import { catalogue } from '../../i18n/catalogue';
+import { filePickerTextsKk } from './file_picker_texts.kk';
+
+const russian = {
   notSpreadsheet: 'Выберите файл Excel (xls или xlsx)',
 } as const;
+
+/** Why a picked file was not taken. */
+export const filePickerTexts: typeof russian = catalogue('filePickerTexts', russian, { kk: filePickerTextsKk });

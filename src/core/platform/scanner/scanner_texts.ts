@@ -1,5 +1,7 @@
-/** The scanner page's texts. */
-export const scannerTexts = {
+import { catalogue } from '../../i18n/catalogue';
+import { scannerTextsKk } from './scanner_texts.kk';
+
+const russian = {
   title: 'Сканирование кода',
   hint: 'Наведите камеру на штрихкод или QR-код',
   noCamera: 'Камера недоступна. Введите код вручную',
@@ -11,3 +13,6 @@ export const scannerTexts = {
   finish: 'Закончить',
   cameraDenied: 'Нет доступа к камере',
 } as const;
+
+/** The scanner page's texts. */
+export const scannerTexts: typeof russian = catalogue('scannerTexts', russian, { kk: scannerTextsKk });

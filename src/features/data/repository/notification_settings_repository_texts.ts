@@ -1,4 +1,9 @@
-/** The message with which the notification settings repository refuses a reply. */
-export const notificationSettingsRepositoryTexts = {
+import { catalogue } from '../../../core/i18n/catalogue';
+import { notificationSettingsRepositoryTextsKk } from './notification_settings_repository_texts.kk';
+
+const russian = {
   updateFailed: 'Не удалось обновить настройки уведомлений',
 } as const;
+
+/** The message with which the notification settings repository refuses a reply. */
+export const notificationSettingsRepositoryTexts: typeof russian = catalogue('notificationSettingsRepositoryTexts', russian, { kk: notificationSettingsRepositoryTextsKk });

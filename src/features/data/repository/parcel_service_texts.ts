@@ -1,5 +1,7 @@
-/** The messages with which the parcel, group and status repositories refuse a reply. */
-export const parcelServiceTexts = {
+import { catalogue } from '../../../core/i18n/catalogue';
+import { parcelServiceTextsKk } from './parcel_service_texts.kk';
+
+const russian = {
   parcelsLoadFailed: 'Не удалось загрузить посылки',
   parcelCreateFailed: 'Не удалось создать посылку',
   parcelUpdateFailed: 'Не удалось обновить посылку',
@@ -12,3 +14,6 @@ export const parcelServiceTexts = {
   groupUpdateFailed: 'Не удалось обновить группу посылок',
   statusesLoadFailed: 'Не удалось загрузить статусы',
 } as const;
+
+/** The messages with which the parcel, group and status repositories refuse a reply. */
+export const parcelServiceTexts: typeof russian = catalogue('parcelServiceTexts', russian, { kk: parcelServiceTextsKk });

@@ -1,6 +1,11 @@
-/** What is shown when a document could not be fetched, written or opened, with the failure's words (failureText). */
-export const documentsTexts = {
+import { catalogue } from '../../../core/i18n/catalogue';
+import { documentsTextsKk } from './documents_texts.kk';
+
+const russian = {
   downloadFailed: (reason: string) => `Ошибка при скачивании: ${reason}`,
   invoiceDownloadFailed: (reason: string) => `Ошибка при скачивании накладной: ${reason}`,
   stickerDownloadFailed: (reason: string) => `Ошибка при скачивании наклейки: ${reason}`,
 } as const;
+
+/** What is shown when a document could not be fetched, written or opened, with the failure's words (failureText). */
+export const documentsTexts: typeof russian = catalogue('documentsTexts', russian, { kk: documentsTextsKk });

@@ -1,6 +1,11 @@
-/** What the outbox tells the courier when it cannot even keep an action. */
-export const outboxTexts = {
+import { catalogue } from '../../../core/i18n/catalogue';
+import { outboxTextsKk } from './outbox_texts.kk';
+
+const russian = {
   notSignedIn: 'Войдите снова, чтобы сохранить действие',
   notKept: 'Не удалось сохранить действие на телефоне. Освободите место и попробуйте ещё раз',
   photoNotKept: 'Не удалось сохранить фото на телефоне. Попробуйте прикрепить их заново',
 } as const;
+
+/** What the outbox tells the courier when it cannot even keep an action. */
+export const outboxTexts: typeof russian = catalogue('outboxTexts', russian, { kk: outboxTextsKk });

@@ -5,9 +5,10 @@ import type { courierTexts } from './courier_texts';
 export const courierTextsKk: Translation<typeof courierTexts> = {
   deliverTitle: 'Сәлемдемені жеткізу',
   pickTitle: 'Сәлемдемені алып кету',
-  deliverSearchHint: 'Трек-нөмір немесе ID бойынша іздеу',
+  // Shorter than "… немесе ID бойынша іздеу", which the search field cut at 390 px.
+  deliverSearchHint: 'Трек-нөмір/ID бойынша іздеу',
   // U+2011 (non-breaking hyphen), so "трек‑нөмір" never wraps at the hyphen.
-  pickSearchHint: 'Трек\u2011нөмір немесе ID бойынша іздеу',
+  pickSearchHint: 'Трек\u2011нөмір/ID бойынша іздеу',
   searchButton: 'Іздеу',
   scanButton: 'Кодты сканерлеу',
   empty: 'Әзірге мұнда бос :(',

@@ -1,3 +1,6 @@
+import { catalogue } from '../../../core/i18n/catalogue';
+import { courierTextsKk } from './courier_texts.kk';
+
 /** "посылку", "посылки" or "посылок", as Russian counts them after a verb ("доставить 21 посылку"). */
 function parcelWord(count: number): string {
   const tens = count % 100;
@@ -8,8 +11,7 @@ function parcelWord(count: number): string {
   return 'посылок';
 }
 
-/** The courier screens' texts, exactly as the courier sees them. */
-export const courierTexts = {
+const russian = {
   deliverTitle: 'Доставить посылку',
   pickTitle: 'Забрать посылку',
   deliverSearchHint: 'Поиск по трек-номеру или ID',
@@ -105,3 +107,6 @@ export const courierTexts = {
   noRecipientValue: '\u2013',
   noDate: '\u2014',
 } as const;
+
+/** The courier screens' texts, exactly as the courier sees them. */
+export const courierTexts: typeof russian = catalogue('courierTexts', russian, { kk: courierTextsKk });

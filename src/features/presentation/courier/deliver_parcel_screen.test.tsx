@@ -9,7 +9,9 @@ import { parseMultipart, type RecordedRequest } from '../../../test_support/http
 import { setUpTestBackend } from '../../../test_support/test_backend';
 import { openedRoutes, renderScreen } from '../../../test_support/render_screen';
 import { FakeClock } from '../../../test_support/outbox/fake_clock';
+import { MemoryDurableStore } from '../../../test_support/outbox/memory_durable_store';
 import { ParcelModel } from '../../data/model/parcel_model';
+import { CourierDraftStore } from '../../data/outbox/courier_draft_store';
 import { KeptParcelLists } from '../../data/outbox/kept_parcel_lists';
 import { CourierOutbox } from '../../domain/outbox/courier_outbox';
 import { DeliverParcelsCubit } from '../../domain/parcels/deliver_parcels_cubit';
@@ -266,6 +268,8 @@ describe('a list that never goes blank', () => {
   });
 
   it('reloads over the shown list without a spinner, and a pull shows the pull indicator only', async () => {
+    // The list hands refreshing and the pull to its scroll view's refresh control.
+    const pullControl = () => (screen.getByTestId('courier-list').props as { refreshControl: { props: { refreshing: boolean; onRefresh(): void } } }).refreshControl.props;
     await openScreen();
     await fireEvent.press(screen.getByText('KZ900'));
     const held = heldReply({ status: 200, body: PARCELS });
@@ -276,17 +280,17 @@ describe('a list that never goes blank', () => {
     await waitFor(() => expect(sent(OWN_PARCELS)).toHaveLength(2));
     expect(screen.queryByLabelText('Загрузка')).toBeNull();
     expect(screen.getByText('ФИО получателя')).toBeTruthy();
-    expect(screen.getByTestId('courier-list').props.refreshing).toBe(false);
+    expect(pullControl().refreshing).toBe(false);
     await act(async () => held.release());
     await settled(2);
 
     const pulled = heldReply({ status: 200, body: PARCELS });
     server.on(OWN_PARCELS, pulled.route);
-    await fireEvent(screen.getByTestId('courier-list'), 'refresh');
+    await act(async () => pullControl().onRefresh());
     await waitFor(() => expect(sent(OWN_PARCELS)).toHaveLength(3));
-    expect(screen.getByTestId('courier-list').props.refreshing).toBe(true);
+    expect(pullControl().refreshing).toBe(true);
     await act(async () => pulled.release());
-    await waitFor(() => expect(screen.getByTestId('courier-list').props.refreshing).toBe(false));
+    await waitFor(() => expect(pullControl().refreshing).toBe(false));
     expect(screen.getByText('ФИО получателя')).toBeTruthy();
   });
 });
@@ -865,5 +869,99 @@ describe('the periodic reload', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('the draft on the phone', () => {
+  const draftFiles = (store: MemoryDurableStore) => [...store.files.keys()].filter((name) => name.startsWith('draft-'));
+  const draftTexts = (store: MemoryDurableStore) => [...store.texts.keys()].filter((name) => name.startsWith('courier-draft-'));
+
+  /** The app started again on the same phone storage: a fresh registry, the screen drawn from scratch. */
+  async function restart(view: { unmount(): Promise<void> | void }, store: MemoryDurableStore, ownParcels: unknown[] = PARCELS) {
+    await registry.get(CourierDraftStore).settled();
+    await view.unmount();
+    registry.get(CourierOutbox).stop();
+    await registry.get(CourierOutbox).idle();
+    server.on(OWN_PARCELS, { status: 200, body: ownParcels });
+    ({ registry } = await backend.startOver());
+    registry.override(Tokens.durableStore, store);
+    registry.override(Tokens.clock, new FakeClock());
+  }
+
+  async function openFresh(answers: FakeDeviceAnswers = {}) {
+    fakeDevices(registry, answers);
+    const view = await renderScreen(
+      'DeliverParcelRoute',
+      <>
+        <DeliverParcelScreen />
+        <CourierOutboxMessages />
+      </>,
+      { registry },
+    );
+    await screen.findByText('KZ500');
+    return view;
+  }
+
+  it('brings back the ticks, the unsaved photo and the half-typed name after a restart; after the delivery, nothing', async () => {
+    const store = registry.get(Tokens.durableStore) as MemoryDurableStore;
+    let view = await openFresh({ galleries: [[photoFile('porch.jpg', 'porch bytes')]] });
+    await fireEvent.press(screen.getByText('KZ900'));
+    await addFromGallery();
+    await screen.findByLabelText('Фото 1');
+    await fireEvent.press(checkBox('KZ900'));
+    await fireEvent.press(checkBox('KZ500'));
+    await fireEvent.press(screen.getByText('Доставить выделенные'));
+    await fireEvent.changeText(screen.getByLabelText('ФИО получателя'), 'Ерл');
+    // The name is kept once typing pauses.
+    await waitFor(() => expect([...store.texts.values()].some((text) => text.includes('Ерл'))).toBe(true));
+    expect(draftFiles(store)).toHaveLength(1);
+
+    await restart(view, store);
+    view = await openFresh();
+    await waitFor(() => expect(isChecked('KZ900')).toBe(true));
+    expect(isChecked('KZ500')).toBe(true);
+    expect(isChecked('KZ1200')).toBe(false);
+    await fireEvent.press(screen.getByText('KZ900'));
+    expect(await screen.findByLabelText('Фото 1')).toBeTruthy();
+    await fireEvent.press(screen.getByText('Доставить выделенные'));
+    expect(screen.getByLabelText('ФИО получателя').props.value).toBe('Ерл');
+    await fireEvent.changeText(screen.getByLabelText('ФИО получателя'), 'Ерлан');
+    await fireEvent.press(screen.getByText('Доставить 2 посылки'));
+    await screen.findByText('Доставлено: 2');
+    // The restored photo went with its parcel's delivery, with its bytes and name.
+    const photoPart = sent(UPDATE_PARCEL).flatMap(formOf).find((part) => part[1] !== null);
+    expect(photoPart?.slice(1)).toEqual(['porch.jpg', 'porch bytes']);
+    await waitFor(() => expect(draftTexts(store)).toEqual([]));
+    expect(draftFiles(store)).toEqual([]);
+
+    await restart(view, store);
+    view = await openFresh();
+    await fireEvent.press(screen.getByText('KZ900'));
+    expect(isChecked('KZ900')).toBe(false);
+    expect(isChecked('KZ500')).toBe(false);
+    expect(screen.queryByLabelText('Фото 1')).toBeNull();
+    await fireEvent.press(checkBox('KZ500'));
+    await fireEvent.press(screen.getByText('Доставить выделенные'));
+    expect(screen.getByLabelText('ФИО получателя').props.value).toBe('');
+  });
+
+  it('drops the ticks and photos of parcels no longer on the list when it reads the draft', async () => {
+    const store = registry.get(Tokens.durableStore) as MemoryDurableStore;
+    const view = await openFresh({ galleries: [[photoFile('door.jpg')]] });
+    await fireEvent.press(screen.getByText('KZ900'));
+    await addFromGallery();
+    await screen.findByLabelText('Фото 1');
+    await fireEvent.press(checkBox('KZ900'));
+    await fireEvent.press(checkBox('KZ500'));
+    await waitFor(() => expect(draftFiles(store)).toHaveLength(1));
+
+    await restart(view, store, [PARCELS[0], PARCELS[2]]);
+    await openFresh();
+    await waitFor(() => expect(isChecked('KZ500')).toBe(true));
+    expect(screen.queryByText('KZ900')).toBeNull();
+    // What was read back is written again without the parcel that left, and its photo file goes.
+    await waitFor(() => expect(draftFiles(store)).toEqual([]));
+    await registry.get(CourierDraftStore).settled();
+    expect(draftTexts(store).map((name) => JSON.parse(present(store.texts.get(name))) as { ticked: number[] })[0]?.ticked).toEqual([5]);
   });
 });

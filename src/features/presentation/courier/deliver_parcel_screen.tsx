@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useReducer, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useReducer, useState } from 'react';
 import { Keyboard, StyleSheet, View, type TextInputInstance } from 'react-native';
 
 import ScanIcon from '../../../../assets/icons/scanqr_black.svg';
@@ -31,6 +31,7 @@ import { PhotoSourceSheet, type PhotoSource } from './photo_source_sheet';
 import { SearchBar } from './search_bar';
 import { SELECTION_ACTIONS_HEIGHT, SelectionActions, type SelectionBusy } from './selection_actions';
 import { UndeliveredDialog } from './undelivered_dialog';
+import { useCourierDraft } from './use_courier_draft';
 import { useParcelPhotos } from './use_parcel_photos';
 import { useScanner } from './use_scanner';
 import { useSelection } from './use_selection';
@@ -120,9 +121,19 @@ export function DeliverParcelScreen() {
     return () => clearInterval(timer);
   }, [cubit]);
 
-  const content = useMemo(() => listContent(state, search), [state, search]);
+  // The field shows each key at once; the list follows the text as soon as it can, and keys typed
+  // meanwhile (a scanner types a whole code) go into one filtering, not one each.
+  const listedSearch = useDeferredValue(search);
+  const content = useMemo(() => listContent(state, listedSearch), [state, listedSearch]);
   const selected = useMemo(() => new Set(selection.selected), [selection.selected]);
   const marks = useCardMarks(outboxState);
+  const listed = useMemo(() => new Set(allParcels(state).flatMap((parcel) => (parcel.id !== null ? [parcel.id] : []))), [state]);
+  const draft = useCourierDraft(state.kind === 'DeliverParcelsLoaded' ? listed : null, {
+    selected: selection.selected,
+    add: selection.add,
+    photoLists: photos.lists,
+    appendPhotos: photos.append,
+  });
 
   const tell = useCallback(
     (outcome: ActionOutcome) => {
@@ -176,6 +187,7 @@ export function DeliverParcelScreen() {
     // Not even kept on the phone: the dialog stays with the name, the selection and the photos for another try.
     if (outcome.kind === 'notSaved') return;
     setDialog('none');
+    draft.clearRecipient();
     photos.forget(unsaved);
     setSearch('');
     searchField.current?.blur();
@@ -205,10 +217,12 @@ export function DeliverParcelScreen() {
     setDiscarding((ids) => withoutOne(ids, entryId));
   };
 
-  const pull = () => {
+  // Stable, like everything the memoised list is handed, so a keystroke does not redraw it.
+  const pull = useCallback(() => {
     setPulled(true);
     void cubit.loadDeliveryParcels().finally(() => setPulled(false));
-  };
+  }, [cubit]);
+  const reload = useCallback(() => void cubit.loadDeliveryParcels(), [cubit]);
 
   // What the cards call: one object for the life of the screen, reaching the latest state through a ref.
   const latest = useRef({ save, navigation, photos: photos.lists });
@@ -237,25 +251,27 @@ export function DeliverParcelScreen() {
     [toggle, removePhoto, outbox, imagePicker],
   );
 
-  const renderParcel = (parcel: ParcelModel) => {
-    const id = parcel.id;
-    const mark = id !== null ? marks.get(id) : undefined;
-    return (
-      <DeliverParcelCard
-        parcel={parcel}
-        selected={id !== null && selected.has(id)}
-        open={id !== null && openIds.has(id)}
-        photos={id !== null ? photos.lists.get(id) : undefined}
-        mark={mark}
-        saving={id !== null && saving.has(id)}
-        discarding={mark?.refused ? discarding.has(mark.refused.entryId) : false}
-        actions={actions}
-      />
-    );
-  };
+  const renderParcel = useCallback(
+    (parcel: ParcelModel) => {
+      const id = parcel.id;
+      const mark = id !== null ? marks.get(id) : undefined;
+      return (
+        <DeliverParcelCard
+          parcel={parcel}
+          selected={id !== null && selected.has(id)}
+          open={id !== null && openIds.has(id)}
+          photos={id !== null ? photos.lists.get(id) : undefined}
+          mark={mark}
+          saving={id !== null && saving.has(id)}
+          discarding={mark?.refused ? discarding.has(mark.refused.entryId) : false}
+          actions={actions}
+        />
+      );
+    },
+    [marks, selected, openIds, photos.lists, saving, discarding, actions],
+  );
   const extraData = useMemo(() => [selected, openIds, photos.lists, marks, saving, discarding], [selected, openIds, photos.lists, marks, saving, discarding]);
 
-  const listed = useMemo(() => new Set(allParcels(state).flatMap((parcel) => (parcel.id !== null ? [parcel.id] : []))), [state]);
   const orphans = refusedWithoutCard(outboxState.entries, listed);
   const header =
     orphans.length > 0 ? (
@@ -309,7 +325,7 @@ export function DeliverParcelScreen() {
         bottomInset={anySelected ? SELECTION_ACTIONS_HEIGHT : 0}
         pulled={pulled}
         onPull={pull}
-        onRetry={() => void cubit.loadDeliveryParcels()}
+        onRetry={reload}
         header={header}
       />
       {anySelected ? (
@@ -332,8 +348,13 @@ export function DeliverParcelScreen() {
         <DeliveryDialog
           count={selection.selected.length}
           busy={busy === 'deliver'}
+          initialName={draft.recipientNow()}
+          onNameChange={draft.typeRecipient}
           onConfirm={(details) => void deliver(details)}
-          onCancel={() => setDialog('none')}
+          onCancel={() => {
+            setDialog('none');
+            draft.clearRecipient();
+          }}
         />
       ) : null}
       {dialog === 'undelivered' ? <UndeliveredDialog onAnswer={(yes) => void markUndelivered(yes)} /> : null}

@@ -7,6 +7,7 @@ import { colors, fontSizes, spacing } from '../../../core/theme';
 import { pickerIcon } from '../parcels/form/picker_icons';
 import { dialogDay } from './courier_dates';
 import { courierTexts } from './courier_texts';
+import { currentLanguage } from '../../../core/i18n/i18n';
 
 export interface DeliveryDetails {
   /** The recipient's name, trimmed and never empty. */
@@ -19,6 +20,10 @@ interface Props {
   count: number;
   /** The delivery is being written (and tried): the dialog waits, and cannot be confirmed or closed again. */
   busy: boolean;
+  /** The name typed before the app was ended, if any. */
+  initialName?: string;
+  /** Each change of the name, so it is kept on the phone as it is typed. */
+  onNameChange?(name: string): void;
   onConfirm(details: DeliveryDetails): void;
   onCancel(): void;
 }
@@ -28,11 +33,15 @@ const LAST_DAY = new Date(2100, 0, 1);
 
 /**
  * Who received the parcels and when. Mounted afresh for each delivery, so it
- * starts with an empty name and the moment it was opened; it stays up, with
+ * starts with an empty name (or the one typed before a restart) and the moment it was opened; it stays up, with
  * what was typed, until the delivery is kept on the phone.
  */
-export function DeliveryDialog({ count, busy, onConfirm, onCancel }: Props) {
-  const [name, setName] = useState('');
+export function DeliveryDialog({ count, busy, initialName = '', onNameChange, onConfirm, onCancel }: Props) {
+  const [name, setName] = useState(initialName);
+  const changeName = (text: string) => {
+    setName(text);
+    onNameChange?.(text);
+  };
   const [moment, setMoment] = useState(() => new Date());
   const [picking, setPicking] = useState(false);
   const theme = useTheme();
@@ -53,7 +62,7 @@ export function DeliveryDialog({ count, busy, onConfirm, onCancel }: Props) {
             label={courierTexts.recipientName}
             accessibilityLabel={courierTexts.recipientName}
             value={name}
-            onChangeText={setName}
+            onChangeText={changeName}
             editable={!busy}
             autoCapitalize="words"
             style={styles.field}
@@ -87,7 +96,7 @@ export function DeliveryDialog({ count, busy, onConfirm, onCancel }: Props) {
         // The picker names Material icons, which the app does not ship: it gets our drawings.
         <PaperProvider theme={theme} settings={{ icon: pickerIcon }}>
           <DatePickerModal
-            locale="ru"
+            locale={currentLanguage()}
             mode="single"
             visible
             date={moment}

@@ -3,10 +3,10 @@ import { StyleSheet, Text, View } from 'react-native';
 import { colors, fontSizes, fontWeights, spacing } from '../../../core/theme';
 import { courierTexts } from './courier_texts';
 
-const HEADINGS = [courierTexts.pickHeaderTrack, courierTexts.pickHeaderName, courierTexts.pickHeaderAddress];
 
 /** The headings over the free parcels' three columns. */
 export function PickTableHeader() {
+  const HEADINGS = [courierTexts.pickHeaderTrack, courierTexts.pickHeaderName, courierTexts.pickHeaderAddress];
   return (
     <View style={styles.strip}>
       {HEADINGS.map((heading) => (

@@ -29,10 +29,17 @@ import { useKeyboardHeight } from './use_keyboard_height';
 
 const NO_PROBLEMS: RegistrationProblems = { phone: null, confirmation: null };
 
+// Read when drawn, so they follow the language.
 const TITLES: Record<AuthMode, string> = {
-  [AuthMode.login]: authTexts.loginTitle,
-  [AuthMode.register]: authTexts.registerTitle,
-  [AuthMode.reset]: authTexts.resetTitle,
+  get [AuthMode.login]() {
+    return authTexts.loginTitle;
+  },
+  get [AuthMode.register]() {
+    return authTexts.registerTitle;
+  },
+  get [AuthMode.reset]() {
+    return authTexts.resetTitle;
+  },
 };
 
 /** What the screen does once with a newly published state: a dialog, a home, or nothing. */

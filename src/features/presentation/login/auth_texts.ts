@@ -1,5 +1,7 @@
-/** Texts of the sign-in screen. */
-export const authTexts = {
+import { catalogue } from '../../../core/i18n/catalogue';
+import { authTextsKk } from './auth_texts.kk';
+
+const russian = {
   loginTitle: 'Войти в VELMORA',
   registerTitle: 'Зарегистрироваться в VELMORA',
   resetTitle: 'Забыли пароль?',
@@ -31,3 +33,6 @@ export const authTexts = {
   ok: 'OK',
   linkFailed: 'Не удалось открыть ссылку',
 } as const;
+
+/** Texts of the sign-in screen. */
+export const authTexts: typeof russian = catalogue('authTexts', russian, { kk: authTextsKk });

@@ -4,10 +4,11 @@ import ProfileIcon from '../../../../assets/icons/profile.svg';
 import { HomeNavigationBar, type HomeNavigationBarProps } from './home_navigation_bar';
 import { customerTabTexts } from './customer_tab_texts';
 
+// Labels read when drawn, so they follow the language.
 const ITEMS = [
-  { label: customerTabTexts.parcels, icon: ParcelIcon },
-  { label: customerTabTexts.profile, icon: ProfileIcon },
-  { label: customerTabTexts.notifications, icon: NotifyIcon },
+  { get label() { return customerTabTexts.parcels; }, icon: ParcelIcon },
+  { get label() { return customerTabTexts.profile; }, icon: ProfileIcon },
+  { get label() { return customerTabTexts.notifications; }, icon: NotifyIcon },
 ] as const;
 
 export type CustomNavigationBarProps = HomeNavigationBarProps;

@@ -1,6 +1,11 @@
-/** Labels of the customer home's navigation bar. */
-export const customerTabTexts = {
+import { catalogue } from '../../../core/i18n/catalogue';
+import { customerTabTextsKk } from './customer_tab_texts.kk';
+
+const russian = {
   parcels: 'Посылки',
   profile: 'Профиль',
   notifications: 'Уведомления',
 } as const;
+
+/** Labels of the customer home's navigation bar. */
+export const customerTabTexts: typeof russian = catalogue('customerTabTexts', russian, { kk: customerTabTextsKk });

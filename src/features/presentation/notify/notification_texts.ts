@@ -1,5 +1,7 @@
-/** Texts of the notifications tab and its settings dialog. */
-export const notificationTexts = {
+import { catalogue } from '../../../core/i18n/catalogue';
+import { notificationTextsKk } from './notification_texts.kk';
+
+const russian = {
   title: 'Уведомления',
   settings: 'Настроить',
   clear: 'Очистить',
@@ -15,3 +17,6 @@ export const notificationTexts = {
   loading: 'Загрузка уведомлений',
   deleteLabel: (track: string) => `Удалить уведомление ${track}`,
 } as const;
+
+/** Texts of the notifications tab and its settings dialog. */
+export const notificationTexts: typeof russian = catalogue('notificationTexts', russian, { kk: notificationTextsKk });

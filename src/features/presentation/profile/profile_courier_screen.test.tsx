@@ -6,6 +6,8 @@ import { FakeClock } from '../../../test_support/outbox/fake_clock';
 import { PROFILE_PATH, profileJson } from '../../../test_support/profile/profile_fixtures';
 import { renderScreen } from '../../../test_support/render_screen';
 import { setUpTestBackend } from '../../../test_support/test_backend';
+import { MemoryDurableStore } from '../../../test_support/outbox/memory_durable_store';
+import { CourierDraftStore } from '../../data/outbox/courier_draft_store';
 import { CourierOutbox } from '../../domain/outbox/courier_outbox';
 import { DeliverParcelsCubit } from '../../domain/parcels/deliver_parcels_cubit';
 import { ProfileCourierScreen } from './profile_courier_screen';
@@ -56,5 +58,25 @@ describe('"Выйти" of a courier', () => {
     await screen.findByText('route:EntryRoute');
     expect(signedIn()).toBe(false);
     expect(await outbox.countOwn()).toBe(0);
+  });
+
+  it.each([
+    ['nothing waits', 0],
+    ['actions wait and the courier confirms', 2],
+  ])('deletes the delivery screen\'s draft, photos too, when %s', async (_, waiting) => {
+    const store = backend.registry.get(Tokens.durableStore) as MemoryDurableStore;
+    const drafts = backend.registry.get(CourierDraftStore);
+    await drafts.save({ ticked: [5, 6], photos: new Map([[5, [new File(['porch'], 'porch.jpg')]]]), recipient: 'Ерл' });
+    await drafts.settled();
+    expect([...store.files.keys()].filter((name) => name.startsWith('draft-'))).toHaveLength(1);
+    const deliveries = backend.registry.get(DeliverParcelsCubit);
+    for (const id of [5, 6].slice(0, waiting)) expect((await deliveries.markUndelivered([id])).kind).toBe('queued');
+    await openProfile();
+
+    await fireEvent.press(screen.getByText('Выйти'));
+    if (waiting > 0) await fireEvent.press(question().getByRole('button', { name: 'Выйти' }));
+    await screen.findByText('route:EntryRoute');
+    expect([...store.texts.keys()].filter((name) => name.startsWith('courier-draft-'))).toEqual([]);
+    expect([...store.files.keys()].filter((name) => name.startsWith('draft-'))).toEqual([]);
   });
 });

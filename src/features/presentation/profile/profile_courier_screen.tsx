@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 
 import { useStateHolder } from '../../../core/injections/state_holders';
 import { colors } from '../../../core/theme';
+import { CourierDraftStore } from '../../data/outbox/courier_draft_store';
 import { CourierOutbox } from '../../domain/outbox/courier_outbox';
 import { TextDialog } from '../widgets/text_dialog';
 import { ProfileForm } from './profile_form';
@@ -14,19 +15,27 @@ import { profileTexts } from './profile_texts';
  */
 export function ProfileCourierScreen() {
   const outbox = useStateHolder(CourierOutbox);
+  const drafts = useStateHolder(CourierDraftStore);
   const [unsent, setUnsent] = useState<number | null>(null);
   const answer = useRef<(yes: boolean) => void>(() => undefined);
 
   const beforeLogout = async (): Promise<boolean> => {
     const count = await outbox.countOwn();
-    if (count === 0) return true;
+    if (count === 0) {
+      // Ticks, photos and a name of the delivery screen are this courier's too.
+      await drafts.deleteOwn();
+      return true;
+    }
     const yes = await new Promise<boolean>((resolve) => {
       answer.current = resolve;
       setUnsent(count);
     });
     setUnsent(null);
     // Before the session goes: the outbox deletes only the leaving courier's own actions.
-    if (yes) await outbox.deleteOwn();
+    if (yes) {
+      await outbox.deleteOwn();
+      await drafts.deleteOwn();
+    }
     return yes;
   };
 

@@ -10,11 +10,13 @@ import { AuthCubit } from '../../domain/auth/auth_cubit';
 import { useAppNavigation } from '../navigation/navigation';
 import { Page } from '../widgets/page';
 import { DeleteAccountDialog } from './delete_account_dialog';
+import { LanguageSwitch } from './language_switch';
 import { PrivacyPolicyLink } from './privacy_policy_link';
 import { FieldRow, ProfileHeading, ProfilePanel } from './profile_panel';
 import { ProfileField } from './profile_field';
 import { profileTexts as texts } from './profile_texts';
 import { useProfileForm } from './use_profile_form';
+import { fieldsFromProfile } from './profile_fields';
 
 interface ProfileFormProps {
   openPrivacyPolicy?: OpenLink;
@@ -61,6 +63,12 @@ export function ProfileForm({ openPrivacyPolicy, beforeLogout }: ProfileFormProp
     <Page>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <ProfileHeading title={texts.heading} />
+        {/* A change of language draws the page anew: it asks first while typed changes are not saved. */}
+        <LanguageSwitch
+          unsavedWork={() =>
+            state.kind === 'UserProfileLoaded' && JSON.stringify(fieldsFromProfile(state.profile)) !== JSON.stringify(fields)
+          }
+        />
         <ProfilePanel title={texts.generalSection}>
           <FieldRow>
             <ProfileField label={texts.surname} value={fields.surname} onChangeText={edit('surname')} />

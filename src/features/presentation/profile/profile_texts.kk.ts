@@ -33,4 +33,12 @@ export const profileTextsKk: Translation<typeof profileTexts> = {
   deleteNo: 'Бас тарту',
   deleteYes: 'Жою',
   loading: 'Профиль жүктелуде',
+  languageTitle: 'Тіл / Язык',
+  languageKazakh: 'Қазақша',
+  languageRussian: 'Русский',
+  languageNotKept: 'Тілді телефонда есте сақтау мүмкін болмады. Келесі іске қосқанда оны қайта таңдаңыз',
+  languageUnsavedTitle: 'Тілді ауыстыру керек пе?',
+  languageUnsavedText: 'Бет қайта көрсетіледі: профильдің сақталмаған өзгерістері жоғалады.',
+  languageUnsavedNo: 'Бас тарту',
+  languageUnsavedYes: 'Ауыстыру',
 };

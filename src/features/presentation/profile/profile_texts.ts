@@ -1,5 +1,7 @@
-/** Texts of the profile screens, customer's and courier's alike. */
-export const profileTexts = {
+import { catalogue } from '../../../core/i18n/catalogue';
+import { profileTextsKk } from './profile_texts.kk';
+
+const russian = {
   heading: 'Мой профиль',
   generalSection: '1 Общая информация',
   contactsSection: '2 Контакты',
@@ -32,4 +34,16 @@ export const profileTexts = {
   deleteNo: 'Отмена',
   deleteYes: 'Удалить',
   loading: 'Загрузка профиля',
+  // The language switch: its title and each language's own name are the same in both languages.
+  languageTitle: 'Тіл / Язык',
+  languageKazakh: 'Қазақша',
+  languageRussian: 'Русский',
+  languageNotKept: 'Не удалось запомнить язык на телефоне. При следующем запуске выберите его снова',
+  languageUnsavedTitle: 'Сменить язык?',
+  languageUnsavedText: 'Страница будет показана заново: несохранённые изменения профиля пропадут.',
+  languageUnsavedNo: 'Отмена',
+  languageUnsavedYes: 'Сменить',
 } as const;
+
+/** Texts of the profile screens, customer's and courier's alike. */
+export const profileTexts: typeof russian = catalogue('profileTexts', russian, { kk: profileTextsKk });

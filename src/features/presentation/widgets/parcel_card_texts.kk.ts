@@ -3,7 +3,8 @@ import type { parcelCardTexts } from './parcel_card_texts';
 
 /** A parcel card in Kazakh. */
 export const parcelCardTextsKk: Translation<typeof parcelCardTexts> = {
-  orderNumber: 'Тапсырыс №',
+  // The card's narrow first column: "Тапсырыс №" would be cut.
+  orderNumber: 'Нөмірі',
   sendDate: 'Жөнелту күні',
   track: 'Трек-нөмір',
   noTrack: '—',

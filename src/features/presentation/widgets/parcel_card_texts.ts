@@ -1,5 +1,7 @@
-/** Texts of a parcel card, shared by every list of parcels. */
-export const parcelCardTexts = {
+import { catalogue } from '../../../core/i18n/catalogue';
+import { parcelCardTextsKk } from './parcel_card_texts.kk';
+
+const russian = {
   orderNumber: '№ Заказа',
   sendDate: 'Дата отправки',
   track: 'Трек-номер',
@@ -9,3 +11,6 @@ export const parcelCardTexts = {
   select: 'Выделить',
   unselect: 'Снять выделение',
 } as const;
+
+/** Texts of a parcel card, shared by every list of parcels. */
+export const parcelCardTexts: typeof russian = catalogue('parcelCardTexts', russian, { kk: parcelCardTextsKk });

@@ -1,6 +1,11 @@
-/** Labels of the courier home's navigation bar. */
-export const courierTabTexts = {
+import { catalogue } from '../../../../core/i18n/catalogue';
+import { courierTabTextsKk } from './courier_tab_texts.kk';
+
+const russian = {
   deliver: 'Доставить',
   pick: 'Забрать',
   profile: 'Профиль',
 } as const;
+
+/** Labels of the courier home's navigation bar. */
+export const courierTabTexts: typeof russian = catalogue('courierTabTexts', russian, { kk: courierTabTextsKk });

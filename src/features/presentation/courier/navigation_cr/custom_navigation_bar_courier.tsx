@@ -5,9 +5,10 @@ import { HomeNavigationBar, type HomeNavigationBarProps } from '../../main/home_
 import { courierTabTexts } from './courier_tab_texts';
 
 const ITEMS = [
-  { label: courierTabTexts.deliver, icon: DeliverParcelIcon },
-  { label: courierTabTexts.pick, icon: PickParcelIcon },
-  { label: courierTabTexts.profile, icon: ProfileIcon },
+  // Labels read when drawn, so they follow the language.
+  { get label() { return courierTabTexts.deliver; }, icon: DeliverParcelIcon },
+  { get label() { return courierTabTexts.pick; }, icon: PickParcelIcon },
+  { get label() { return courierTabTexts.profile; }, icon: ProfileIcon },
 ] as const;
 
 /** The courier home's bar: delivery, pick-up and profile; it looks and behaves like the customer's. */

@@ -1,5 +1,7 @@
-/** Texts of the parcel details screen. Its track label has an ordinary hyphen, unlike the search cards'. */
-export const aboutParcelTexts = {
+import { catalogue } from '../../../../core/i18n/catalogue';
+import { aboutParcelTextsKk } from './about_parcel_texts.kk';
+
+const russian = {
   title: 'Информация о посылке',
   orderNumber: '№ Заказа',
   sendDate: 'Дата отправки',
@@ -15,3 +17,6 @@ export const aboutParcelTexts = {
   downloadInvoice: 'Скачать накладную',
   checkStatus: 'Проверить статус',
 } as const;
+
+/** Texts of the parcel details screen. Its track label has an ordinary hyphen, unlike the search cards'. */
+export const aboutParcelTexts: typeof russian = catalogue('aboutParcelTexts', russian, { kk: aboutParcelTextsKk });

@@ -9,6 +9,7 @@ import { colors, fontSizes, spacing } from '../../../../core/theme';
 import CalendarIcon from '../../../../../assets/icons/calendar.svg';
 import { fieldStyles } from './labelled_text_field';
 import { pickerIcon } from './picker_icons';
+import { currentLanguage } from '../../../../core/i18n/i18n';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const RANGE_DAYS = 365;
@@ -53,7 +54,7 @@ export const DateField = memo(function DateField({ label, value, onPick }: Props
       {open ? (
         <PaperProvider theme={theme} settings={{ icon: pickerIcon }}>
           <DatePickerModal
-            locale="ru"
+            locale={currentLanguage()}
             mode="single"
             visible
             date={open.today}

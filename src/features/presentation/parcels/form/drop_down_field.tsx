@@ -11,10 +11,12 @@ interface Props {
   value: string;
   options: readonly string[];
   onSelect: (option: string, index: number) => void;
+  /** What an option is shown as (the value itself when not given): the form stores one language's words and shows another's. */
+  labelOf?: (option: string) => string;
 }
 
 /** A captioned field that opens a menu of its options; the text shown is the value. */
-export const DropDownField = memo(function DropDownField({ label, value, options, onSelect }: Props) {
+export const DropDownField = memo(function DropDownField({ label, value, options, onSelect, labelOf = (option) => option }: Props) {
   const [open, setOpen] = useState(false);
   // Paper's menu moves the focus to its anchor whenever it hides, also when
   // it first mounts hidden, which would scroll the browser's page to the
@@ -28,7 +30,7 @@ export const DropDownField = memo(function DropDownField({ label, value, options
       {...controls}
       accessibilityRole="combobox"
       accessibilityLabel={label}
-      accessibilityValue={{ text: value }}
+      accessibilityValue={{ text: labelOf(value) }}
       accessibilityState={{ expanded: open }}
       aria-expanded={open}
       onPress={() => {
@@ -38,7 +40,7 @@ export const DropDownField = memo(function DropDownField({ label, value, options
       style={[fieldStyles.box, styles.anchor]}
     >
       <Text style={styles.value} numberOfLines={1}>
-        {value}
+        {labelOf(value)}
       </Text>
       <ChevronDownIcon width={18} height={18} color={colors.dark} />
     </Pressable>
@@ -54,8 +56,8 @@ export const DropDownField = memo(function DropDownField({ label, value, options
             {options.map((option, index) => (
               <Menu.Item
                 key={`${String(index)}:${option}`}
-                title={option}
-                accessibilityLabel={option}
+                title={labelOf(option)}
+                accessibilityLabel={labelOf(option)}
                 accessibilityState={{ selected: option === value }}
                 titleStyle={option === value ? styles.chosen : styles.option}
                 onPress={() => {

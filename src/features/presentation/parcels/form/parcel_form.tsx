@@ -11,7 +11,7 @@ import type { GroupsView } from './group_choice';
 import { GroupDropDown } from './group_drop_down';
 import { LabelledTextField } from './labelled_text_field';
 import { REQUIRED_FIELDS, type RequiredField } from './parcel_form_rules';
-import type { ParcelFormOptions, PartyFields } from './parcel_form_values';
+import { shownOption, type ParcelFormOptions, type PartyFields } from './parcel_form_values';
 import { parcelFormTexts as t } from './parcel_form_texts';
 import type { ParcelFormState } from './use_parcel_form';
 
@@ -172,15 +172,16 @@ export function ParcelForm({ title, form, options, groups, submitLabel, submitti
           </Row>
           <Row>
             <LabelledTextField label={t.places} value={values.places} onChangeText={(places) => set({ places })} keyboardType="numeric" />
-            <DropDownField label={t.service} value={values.service} options={options.service} onSelect={(service) => set({ service })} />
+            <DropDownField label={t.service} value={values.service} options={options.service} onSelect={(service) => set({ service })} labelOf={shownOption} />
           </Row>
           <Row>
-            <DropDownField label={t.payer} value={values.payer} options={options.payer} onSelect={(payer) => set({ payer })} />
+            <DropDownField label={t.payer} value={values.payer} options={options.payer} onSelect={(payer) => set({ payer })} labelOf={shownOption} />
             <DropDownField
               label={t.payMethod}
               value={values.payMethod}
               options={options.payMethod}
               onSelect={(payMethod) => set({ payMethod })}
+              labelOf={shownOption}
             />
           </Row>
           <Row>

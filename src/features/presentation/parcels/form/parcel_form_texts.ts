@@ -1,5 +1,7 @@
-/** Texts of the add and edit parcel forms. */
-export const parcelFormTexts = {
+import { catalogue } from '../../../../core/i18n/catalogue';
+import { parcelFormTextsKk } from './parcel_form_texts.kk';
+
+const russian = {
   addTitle: 'Добавить отправление',
   editTitle: 'Редактировать отправление',
   senderSection: '1 Отправитель',
@@ -54,3 +56,18 @@ export const parcelFormTexts = {
   createFailed: (reason: string) => `Ошибка при создании: ${reason}`,
   updateFailed: (reason: string) => `Ошибка: ${reason}`,
 } as const;
+
+/** Texts of the add and edit parcel forms. */
+/**
+ * What the service stores for the options and the extra services, whatever
+ * language the form shows them in: always the Russian words.
+ */
+export const storedParcelValues = {
+  serviceOptions: russian.serviceOptions,
+  payerOptions: russian.payerOptions,
+  payMethodOptions: russian.payMethodOptions,
+  extraPacking: russian.extraPacking,
+  withNotice: russian.withNotice,
+};
+
+export const parcelFormTexts: typeof russian = catalogue('parcelFormTexts', russian, { kk: parcelFormTextsKk });

@@ -1,8 +1,9 @@
 import { utcDay, writeDay } from '../../../../core/consts/dates';
 import { ParcelModel, type ParcelFields } from '../../../data/model/parcel_model';
-import { parcelFormTexts } from './parcel_form_texts';
+import { parcelFormTexts, storedParcelValues } from './parcel_form_texts';
 
-const { serviceOptions, payerOptions, payMethodOptions } = parcelFormTexts;
+// The values the service stores, in every language the form is shown in.
+const { serviceOptions, payerOptions, payMethodOptions } = storedParcelValues;
 
 /**
  * The text fields of one side of a shipment. There is no phone: the record has
@@ -36,6 +37,24 @@ export interface ParcelFormOptions {
   service: readonly string[];
   payer: readonly string[];
   payMethod: readonly string[];
+}
+
+/**
+ * How the form shows a stored option: in the language the app speaks, the
+ * option at the same place of its list; a value of the service's that is
+ * none of them, as it is.
+ */
+export function shownOption(value: string): string {
+  const lists = [
+    [storedParcelValues.serviceOptions, parcelFormTexts.serviceOptions],
+    [storedParcelValues.payerOptions, parcelFormTexts.payerOptions],
+    [storedParcelValues.payMethodOptions, parcelFormTexts.payMethodOptions],
+  ] as const;
+  for (const [stored, shown] of lists) {
+    const at = (stored as readonly string[]).indexOf(value);
+    if (at >= 0) return (shown as readonly string[])[at] ?? value;
+  }
+  return value;
 }
 
 export const emptyParty = (): PartyFields => ({ name: '', company: '', city: '', address: '' });
@@ -77,8 +96,8 @@ export function readPlaces(text: string): number | null {
  */
 function joinServices(values: Pick<ParcelFormValues, 'extraPacking' | 'withNotice'>, suffix: string): string {
   const taken: string[] = [];
-  if (values.extraPacking) taken.push(parcelFormTexts.extraPacking + suffix);
-  if (values.withNotice) taken.push(parcelFormTexts.withNotice + suffix);
+  if (values.extraPacking) taken.push(storedParcelValues.extraPacking + suffix);
+  if (values.withNotice) taken.push(storedParcelValues.withNotice + suffix);
   return taken.join(',');
 }
 
@@ -185,8 +204,8 @@ export function editValuesFrom(parcel: ParcelModel): { values: ParcelFormValues;
       service: parcel.service ?? options.service[0] ?? '',
       payer: parcel.payer ?? options.payer[0] ?? '',
       payMethod: parcel.pay_method ?? options.payMethod[0] ?? '',
-      extraPacking: services.includes(parcelFormTexts.extraPacking),
-      withNotice: services.includes(parcelFormTexts.withNotice),
+      extraPacking: services.includes(storedParcelValues.extraPacking),
+      withNotice: services.includes(storedParcelValues.withNotice),
     },
   };
 }

@@ -1,5 +1,7 @@
-/** Texts of the group details screen; the panel's buttons and dialogs are the parcels screen's (`parcelsTexts`). */
-export const groupTexts = {
+import { catalogue } from '../../../../core/i18n/catalogue';
+import { groupTextsKk } from './group_texts.kk';
+
+const russian = {
   title: 'Информация о группе',
   noParcels: 'У вас нет активных отправлений',
   editTitle: 'Изменить название',
@@ -8,3 +10,6 @@ export const groupTexts = {
   confirmRename: 'Сохранить название',
   closeSheet: 'Закрыть',
 } as const;
+
+/** Texts of the group details screen; the panel's buttons and dialogs are the parcels screen's (`parcelsTexts`). */
+export const groupTexts: typeof russian = catalogue('groupTexts', russian, { kk: groupTextsKk });

@@ -1,5 +1,7 @@
-/** Texts of the find parcel screen. The non-breaking hyphens keep "трек‑номер" whole. */
-export const findTexts = {
+import { catalogue } from '../../../../core/i18n/catalogue';
+import { findTextsKk } from './find_texts.kk';
+
+const russian = {
   title: 'Поиск отправления',
   hint: 'Поиск по трек\u2011номеру, ФИО или компании отправителя/получателя',
   searchButton: 'Найти',
@@ -8,3 +10,6 @@ export const findTexts = {
   noSendDate: '—',
   track: 'Трек\u2011номер',
 } as const;
+
+/** Texts of the find parcel screen. The non-breaking hyphens keep "трек‑номер" whole. */
+export const findTexts: typeof russian = catalogue('findTexts', russian, { kk: findTextsKk });

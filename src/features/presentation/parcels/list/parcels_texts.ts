@@ -1,5 +1,7 @@
-/** Texts of the parcels screen, its two tabs and their dialogs; the forms have theirs in `parcel_form_texts`. */
-export const parcelsTexts = {
+import { catalogue } from '../../../../core/i18n/catalogue';
+import { parcelsTextsKk } from './parcels_texts.kk';
+
+const russian = {
   screenTitle: 'Управление посылками',
   manageTab: 'Управление отправками',
   groupsTab: 'Групповые отправки',
@@ -28,3 +30,6 @@ export const parcelsTexts = {
   // The upload dialogs answer with the Latin "OK", the parcel forms with the Cyrillic "ОК".
   uploadOk: 'OK',
 } as const;
+
+/** Texts of the parcels screen, its two tabs and their dialogs; the forms have theirs in `parcel_form_texts`. */
+export const parcelsTexts: typeof russian = catalogue('parcelsTexts', russian, { kk: parcelsTextsKk });

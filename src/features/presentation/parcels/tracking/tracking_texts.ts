@@ -1,5 +1,7 @@
-/** Texts of the two tracking screens (customer and courier). */
-export const trackingTexts = {
+import { catalogue } from '../../../../core/i18n/catalogue';
+import { trackingTextsKk } from './tracking_texts.kk';
+
+const russian = {
   title: 'Отслеживание посылки',
   // A non-breaking hyphen keeps "Трек‑номер" on one line.
   track: (track: string) => `Трек\u2011номер ${track}`,
@@ -15,3 +17,6 @@ export const trackingTexts = {
   stepDone: 'выполнено',
   stepNotDone: 'не выполнено',
 } as const;
+
+/** Texts of the two tracking screens (customer and courier). */
+export const trackingTexts: typeof russian = catalogue('trackingTexts', russian, { kk: trackingTextsKk });
