@@ -133,6 +133,23 @@ async function timeInteraction(page: Page, act: () => Promise<void>): Promise<Ti
   return timed;
 }
 
+/** Waits until the list's scroll offset stopped moving (a wheel scroll glides on after its last event). */
+async function scrollAtRest(page: Page): Promise<void> {
+  let last = Number.NaN;
+  for (let still = 0; still < 3; ) {
+    await page.waitForTimeout(100);
+    const offset = await page.evaluate((selector) => {
+      let scroller = document.querySelector(selector)?.parentElement ?? null;
+      while (scroller && !(scroller.scrollHeight > scroller.clientHeight && /(auto|scroll)/.test(getComputedStyle(scroller).overflowY))) {
+        scroller = scroller.parentElement;
+      }
+      return scroller?.scrollTop ?? 0;
+    }, CARD_CHECKBOX);
+    still = offset === last ? still + 1 : 0;
+    last = offset;
+  }
+}
+
 /** Runs in the page: scrolls the list of cards (found by a card's check box) to its top. */
 function scrollListToTop(selector: string): void {
   let scroller = document.querySelector(selector)?.parentElement ?? null;
@@ -411,6 +428,7 @@ async function scrollPasses(browser: Browser, service: ServiceHandle, size: numb
           gestureSourceType: 'mouse',
         });
       }
+      await scrollAtRest(page);
       await settle(page);
       const found = await page.evaluate(
         ({ from, lastLabel }) => {

@@ -423,7 +423,8 @@ describe('the delivery dialog', () => {
     await settled(2);
     expect(screen.getByLabelText(HINT).props.value).toBe('');
     expect(screen.queryByText('KZ500')).toBeNull();
-    expect(['KZ900', 'KZ1200'].map(isChecked)).toEqual([false, false]);
+    // The list follows the emptied search at a lower priority than the field itself.
+    await waitFor(() => expect(['KZ900', 'KZ1200'].map(isChecked)).toEqual([false, false]));
     expect(screen.queryByText('Доставить выделенные')).toBeNull();
     expect(screen.queryByText('Данные доставки')).toBeNull();
   });

@@ -1,5 +1,7 @@
-import type { ReactElement } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlashList } from '@shopify/flash-list';
+import { ErrorMessages } from '@shopify/flash-list/dist/errors/ErrorMessages';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, type ComponentProps, type ReactElement } from 'react';
+import { StyleSheet, Text, View, type LayoutChangeEvent, type ViewProps } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { commonTexts } from '../../../core/consts/common_texts';
@@ -38,12 +40,61 @@ const keyOf = (parcel: ParcelModel, index: number) => (parcel.id !== null ? `id:
 // The words under "Нет связи" only when they say more than it does.
 const detailOf = (failure: string) => (failure === commonTexts.failureWords.noConnection ? null : failure);
 
+const Gap = () => <View style={styles.gap} />;
+
+interface CellProps extends ViewProps {
+  ref?: ComponentProps<typeof View>['ref'];
+  /** The card's place in the list, which the list hands every cell. */
+  index: number;
+}
+
+// What the list throws when it is handed the size of a place it has not laid out.
+const NOT_LAID_OUT = ErrorMessages.indexOutOfBounds;
+
+/**
+ * The list's cells, which pass on a size only for a place the list has laid
+ * out. In the browser a cell's size arrives after a delay (a resize observer,
+ * then a measurement); by then a new search text may have left fewer parcels
+ * than the cell's place, or more than the list has laid out yet, and the list,
+ * looking that place up, would fail. Such a late size is dropped: the list
+ * measures the cells it lays out itself.
+ */
+function useCellsOfPlacesStillListed(count: number) {
+  const listed = useRef(count);
+  useLayoutEffect(() => {
+    listed.current = count;
+  }, [count]);
+  return useMemo(
+    () =>
+      function Cell({ ref, index, onLayout, ...rest }: CellProps) {
+        const passOn = (event: LayoutChangeEvent) => {
+          if (index >= listed.current) return;
+          try {
+            onLayout?.(event);
+          } catch (failure) {
+            if (!(failure instanceof Error && failure.message === NOT_LAID_OUT)) throw failure;
+          }
+        };
+        return <View ref={ref} {...rest} onLayout={passOn} />;
+      },
+    [],
+  );
+}
+
 /**
  * The courier lists' body: a spinner before anything can be shown, the
  * failure with "Повторить" when nothing ever loaded, or the cards. A list
  * once shown stays while it reloads, in place, scrolled where it was.
+ *
+ * The cards are drawn by a recycling list: only the cards on screen and a
+ * little around it exist, and scrolled-away cards are reused for the next
+ * ones, so a list of thousands scrolls, filters and ticks as one of twenty
+ * does (`npm run bench:phone`). Memoised: a screen redrawn for another reason
+ * (a keystroke in its search field) leaves the list alone.
  */
-export function ListArea({ content, renderParcel, extraData, bottomInset = 0, pulled, onPull, onRetry, header = null }: Props) {
+export const ListArea = memo(function ListArea({ content, renderParcel, extraData, bottomInset = 0, pulled, onPull, onRetry, header = null }: Props) {
+  const renderItem = useCallback(({ item }: { item: ParcelModel }) => renderParcel(item), [renderParcel]);
+  const Cell = useCellsOfPlacesStillListed(content.kind === 'list' ? content.parcels.length : 0);
   switch (content.kind) {
     case 'loading':
       return (
@@ -65,16 +116,21 @@ export function ListArea({ content, renderParcel, extraData, bottomInset = 0, pu
     }
     case 'list':
       return (
-        <FlatList
+        <FlashList
           testID="courier-list"
           style={styles.fill}
           data={content.parcels}
           keyExtractor={keyOf}
           extraData={extraData}
-          renderItem={({ item }) => renderParcel(item)}
+          renderItem={renderItem}
+          ItemSeparatorComponent={Gap}
+          CellRendererComponent={Cell}
+          // As a plain list does: a reload or a new search text keeps the scroll offset, it does not follow a card.
+          maintainVisibleContentPosition={{ disabled: true }}
           refreshing={pulled}
           onRefresh={onPull}
           ListHeaderComponent={header ?? undefined}
+          ListHeaderComponentStyle={header ? styles.gap : undefined}
           ListEmptyComponent={
             <View style={styles.centre}>
               <Text style={styles.empty}>{courierTexts.empty}</Text>
@@ -88,7 +144,7 @@ export function ListArea({ content, renderParcel, extraData, bottomInset = 0, pu
         />
       );
   }
-}
+});
 
 /** Above a list the last load could not replace: when it is from, and a way to try again. */
 export function KeptListBar({ loadedAt, failure, busy, onRetry }: { loadedAt: number; failure: string; busy: boolean; onRetry(): void }) {
@@ -111,7 +167,9 @@ const styles = StyleSheet.create({
   failed: { fontSize: fontSizes.xl, fontWeight: fontWeights.semibold, color: colors.dark, textAlign: 'center' },
   detail: { fontSize: fontSizes.md, color: colors.muted, textAlign: 'center' },
   retry: { marginTop: spacing[2], minWidth: 160 },
-  content: { paddingHorizontal: spacing[2.5], paddingTop: spacing[2.5], gap: spacing[2] },
+  content: { paddingHorizontal: spacing[2.5], paddingTop: spacing[2.5] },
+  // Between two cards, and under the rows above them.
+  gap: { height: spacing[2] },
   emptyContent: { flexGrow: 1 },
   bar: {
     flexDirection: 'row',
