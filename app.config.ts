@@ -97,8 +97,8 @@ const config: ExpoConfig = {
     bundleIdentifier: 'kz.parcels.client',
     supportsTablet: false,
     infoPlist: {
+      // The languages (CFBundleLocalizations) come from expo-localization's plugin below.
       CFBundleDevelopmentRegion: 'ru',
-      CFBundleLocalizations: ['en', 'ru'],
       NSAppTransportSecurity: isDevelopment
         ? { NSAllowsArbitraryLoads: true }
         : { NSAllowsArbitraryLoads: false, NSAllowsLocalNetworking: false },
@@ -108,7 +108,7 @@ const config: ExpoConfig = {
     entitlements: withPush ? { 'aps-environment': isDevelopment ? 'development' : 'production' } : undefined,
     googleServicesFile: googleServiceInfoPlist,
   },
-  // The app speaks Russian; English is the other locale it declares.
+  // The app speaks Russian by default; the page's lang follows the chosen language once it runs.
   web: { bundler: 'metro', output: 'single', favicon: undefined, lang: 'ru' },
   // The web build loads what the entry screen needs first and the rest in chunks
   // (each `import()`); granular chunking puts what chunks share in chunks of their
@@ -118,6 +118,9 @@ const config: ExpoConfig = {
     // No Face ID: the tokens are kept without biometric protection.
     ['expo-secure-store', { faceIDPermission: false }],
     'expo-screen-orientation',
+    // Russian and Kazakh, the app's two languages: the phone's per-app language
+    // setting (iOS, and Android 13 and later) offers exactly these.
+    ['expo-localization', { supportedLocales: { ios: ['ru', 'kk'], android: ['ru', 'kk'] } }],
     'expo-system-ui',
     ['expo-splash-screen', { ...splash, resizeMode: 'contain' }],
     // The scanner and the photos take pictures only: no microphone.

@@ -189,3 +189,194 @@ journey('the profile\'s "Тіл / Язык" switch changes the tab labels at onc
   await see('Мой профиль');
   assert.equal(await htmlLang(page), 'ru');
 });
+
+/** The labels the walk below presses, in each language. */
+const WALK = {
+  ru: {
+    parcels: 'Посылки', notifications: 'Уведомления', profile: 'Профиль', back: 'Назад', details: 'Подробнее ↗',
+    detailsTitle: 'Информация о посылке', edit: 'Редактировать', editTitle: 'Редактировать отправление', checkStatus: 'Проверить статус',
+    trackingTitle: 'Отслеживание посылки', find: 'Поиск отправления', newParcel: 'Новое отправление', addTitle: 'Добавить отправление',
+    cancel: 'Отмена', groupsTab: 'Групповые отправки', manageTab: 'Управление отправками', addGroup: 'Добавить группу', groupTitle: 'Информация о группе',
+    rename: 'Изменить название', closeSheet: 'Закрыть', settings: 'Настроить', dialogSettings: 'Настроить уведомления', heading: 'Мой профиль',
+    deleteAccount: 'Удалить аккаунт', deleteNo: 'Отмена', start: 'Поехали!', loginTitle: 'Войти в VELMORA', registerTab: 'Регистрация', loginTab: 'Войти',
+    forgot: 'Забыли пароль?', deliver: 'Доставить', pick: 'Забрать', deliverTitle: 'Доставить посылку', pickTitle: 'Забрать посылку',
+    select: (track: string) => `Выбрать посылку ${track}`, deliverSelected: 'Доставить выделенные', deliveryTitle: 'Данные доставки',
+    changeDate: 'Изменить дату', no: 'Нет', pickerSave: 'Сохранить', markUndelivered: 'Пометить как не доставленные',
+  },
+  kk: {
+    parcels: 'Сәлемдемелер', notifications: 'Хабарландырулар', profile: 'Профиль', back: 'Артқа', details: 'Толығырақ ↗',
+    detailsTitle: 'Сәлемдеме туралы ақпарат', edit: 'Өңдеу', editTitle: 'Жөнелтілімді өңдеу', checkStatus: 'Мәртебесін тексеру',
+    trackingTitle: 'Сәлемдемені бақылау', find: 'Жөнелтілімді іздеу', newParcel: 'Жаңа жөнелтілім', addTitle: 'Жөнелтілім қосу',
+    cancel: 'Бас тарту', groupsTab: 'Топтық жөнелтілімдер', manageTab: 'Жөнелтілімдерді басқару', addGroup: 'Топ қосу', groupTitle: 'Топ туралы ақпарат',
+    rename: 'Атауын өзгерту', closeSheet: 'Жабу', settings: 'Баптау', dialogSettings: 'Хабарландыруларды баптау', heading: 'Менің профилім',
+    deleteAccount: 'Аккаунтты жою', deleteNo: 'Бас тарту', start: 'Кеттік!', loginTitle: 'VELMORA-ға кіру', registerTab: 'Тіркелу', loginTab: 'Кіру',
+    forgot: 'Құпиясөзді ұмыттыңыз ба?', deliver: 'Жеткізу', pick: 'Алып кету', deliverTitle: 'Сәлемдемені жеткізу', pickTitle: 'Сәлемдемені алып кету',
+    select: (track: string) => `${track} сәлемдемесін таңдау`, deliverSelected: 'Таңдалғандарды жеткізу', deliveryTitle: 'Жеткізу деректері',
+    changeDate: 'Күнін өзгерту', no: 'Жоқ', pickerSave: 'Сақтау', markUndelivered: 'Жеткізілмеді деп белгілеу',
+  },
+} as const;
+
+type Walked = { language: keyof typeof WALK; found: string[] };
+
+// The service's own data, shown on one line by design: a drop-down's chosen group title.
+const DATA_ON_ONE_LINE = new Set(['Заказы маркетплейса', 'Документы для филиала']);
+
+/** Saves the screen as kazakh--walk-<language>-<name>.png and notes what is cut or past the edge on it. */
+async function look(page: Page, walked: Walked, name: string): Promise<void> {
+  await shot(page, `walk-${walked.language}-${name}`);
+  for (const text of await cutTexts(page)) {
+    if (!DATA_ON_ONE_LINE.has(text.replace(/^cut: /, ''))) walked.found.push(`${name}: ${text}`);
+  }
+}
+
+for (const language of ['ru', 'kk'] as const) {
+  const l = WALK[language];
+  const prepare = (page: Page) => (language === 'kk' ? kazakhBrowser(page) : Promise.resolve());
+
+  journey(`every screen before sign-in in ${language} at 390 x 844: nothing cut or past the edge`, async ({ page, open, see, step }) => {
+    const walked: Walked = { language, found: [] };
+    await prepare(page);
+    await open('/');
+    step('entry');
+    await see(l.start);
+    await look(page, walked, 'entry');
+    await page.getByRole('button', { name: l.start }).click();
+    step('sign-in, registration, reset');
+    await see(l.loginTitle);
+    await look(page, walked, 'sign-in');
+    await shown(page.getByRole('tab', { name: l.registerTab })).click();
+    await look(page, walked, 'registration');
+    await shown(page.getByRole('tab', { name: l.loginTab })).click();
+    await shown(page.getByText(l.forgot, { exact: true })).click();
+    await look(page, walked, 'reset');
+    assert.deepEqual(walked.found, []);
+  });
+
+  journey(`every customer screen in ${language} at 390 x 844: nothing cut or past the edge`, async ({ page, signIn, see, step }) => {
+    const walked: Walked = { language, found: [] };
+    if (language === 'kk') await keptKazakh(page);
+    await signIn('customer');
+    const back = () => shown(page.getByRole('button', { name: l.back })).click();
+    step('parcels, details, edit, tracking');
+    await shown(page.getByRole('button', { name: l.details })).waitFor();
+    await look(page, walked, 'parcels');
+    await shown(page.getByRole('button', { name: l.details })).click();
+    await see(l.detailsTitle);
+    await look(page, walked, 'details');
+    await shown(page.getByRole('button', { name: l.edit })).click();
+    await see(l.editTitle);
+    await look(page, walked, 'edit');
+    await back();
+    await see(l.detailsTitle);
+    await shown(page.getByRole('button', { name: l.checkStatus })).click();
+    await see(l.trackingTitle);
+    await look(page, walked, 'tracking');
+    await back();
+    await back();
+
+    step('find, add');
+    await shown(page.getByRole('button', { name: l.find, exact: true })).click();
+    await look(page, walked, 'find');
+    await back();
+    await shown(page.getByRole('button', { name: l.newParcel, exact: true })).click();
+    await see(l.addTitle);
+    await page.waitForTimeout(500);
+    await look(page, walked, 'add');
+    await page.mouse.move(195, 500);
+    await page.mouse.wheel(0, 3000);
+    await look(page, walked, 'add-bottom');
+    await back();
+
+    step('groups, a group, its rename sheet, the add-group dialog');
+    await shown(page.getByRole('tab', { name: l.groupsTab })).click();
+    await look(page, walked, 'groups');
+    await shown(page.getByRole('button', { name: l.addGroup })).click();
+    await look(page, walked, 'add-group');
+    // A tap beside the dialog closes it.
+    await page.mouse.click(195, 700);
+    await shown(page.getByRole('button', { name: /, / })).click();
+    await see(l.groupTitle);
+    await look(page, walked, 'group');
+    await shown(page.getByRole('button', { name: l.rename })).click();
+    await look(page, walked, 'rename');
+    await shown(page.getByRole('button', { name: l.closeSheet })).click();
+    await back();
+    await shown(page.getByRole('tab', { name: l.manageTab })).click();
+
+    step('notifications and their settings');
+    await homeTab(page, l.notifications).click();
+    await shown(page.getByRole('button', { name: l.settings })).click();
+    await see(l.dialogSettings);
+    await look(page, walked, 'notification-settings');
+    // A tap beside the dialog closes it unsaved.
+    await page.mouse.click(195, 150);
+    await look(page, walked, 'notifications');
+
+    step('profile and the delete question');
+    await homeTab(page, l.profile).click();
+    await see(l.heading);
+    await look(page, walked, 'profile');
+    await shown(page.getByRole('button', { name: l.deleteAccount })).click();
+    await look(page, walked, 'delete-account');
+    // The dialog's own button, drawn after the profile's "Отмена" / "Бас тарту".
+    await page.getByRole('button', { name: l.deleteNo, exact: true }).filter({ visible: true }).last().click();
+    assert.deepEqual(walked.found, []);
+  }, { timeoutMs: 120_000 });
+
+  journey(`every courier screen in ${language} at 390 x 844: nothing cut or past the edge`, async ({ page, service, signIn, see, step }) => {
+    const walked: Walked = { language, found: [] };
+    if (language === 'kk') await keptKazakh(page);
+    const { access } = await signIn('courier');
+    const own = await service.api('GET', 'delivery/get_own_parcels/', { token: access });
+    const parcel = (own.body as { id: number; track: string | null }[]).find((each) => each.track !== null);
+    assert.ok(parcel?.track, 'the demo courier has a parcel with a track');
+    step('delivery, its dialogs and the date picker');
+    await see(l.deliverTitle);
+    await see(parcel.track);
+    await look(page, walked, 'deliver');
+    await shown(page.getByRole('checkbox', { name: l.select(parcel.track) })).click();
+    await look(page, walked, 'deliver-selected');
+    await shown(page.getByRole('button', { name: l.deliverSelected })).click();
+    await see(l.deliveryTitle);
+    await look(page, walked, 'delivery-dialog');
+    await shown(page.getByRole('button', { name: l.changeDate })).click();
+    await page.waitForTimeout(300);
+    await look(page, walked, 'date-picker');
+    await shown(page.getByRole('button', { name: l.pickerSave })).last().click();
+    await shown(page.getByRole('button', { name: l.cancel, exact: true })).click();
+    await shown(page.getByRole('button', { name: l.markUndelivered })).click();
+    await page.waitForTimeout(300);
+    await look(page, walked, 'undelivered-dialog');
+    await shown(page.getByRole('button', { name: l.no, exact: true })).click();
+    step('pick-up, profile');
+    await homeTab(page, l.pick).click();
+    await see(l.pickTitle);
+    await look(page, walked, 'pick');
+    await homeTab(page, l.profile).click();
+    await see(l.heading);
+    await look(page, walked, 'profile');
+    assert.deepEqual(walked.found, []);
+  }, { timeoutMs: 120_000 });
+}
+
+journey('what was typed in the add form is still there after the profile switches the language', async ({ page, signIn, see, step }) => {
+  await signIn('customer');
+  step('type into a new parcel');
+  await shown(page.getByRole('button', { name: 'Новое отправление', exact: true })).click();
+  await see('Добавить отправление');
+  await shown(page.getByRole('textbox', { name: 'Имя получателя' })).fill('Ерлан Жумабаев');
+  await shown(page.getByRole('textbox', { name: 'Город получателя' })).fill('Астана');
+
+  step('"Қазақша" in the profile asks nothing');
+  await homeTab(page, 'Профиль').click();
+  await shown(page.getByRole('radio', { name: 'Қазақша' })).click();
+  await homeTab(page, 'Сәлемдемелер').waitFor();
+  assert.equal(await page.getByText('Сменить язык?').count(), 0);
+
+  step('back on the form, in Kazakh, with the typed text');
+  await homeTab(page, 'Сәлемдемелер').click();
+  await see('Жөнелтілім қосу');
+  assert.equal(await shown(page.getByRole('textbox', { name: 'Алушының аты' })).inputValue(), 'Ерлан Жумабаев');
+  assert.equal(await shown(page.getByRole('textbox', { name: 'Алушының қаласы' })).inputValue(), 'Астана');
+  await shot(page, 'draft-kept');
+});

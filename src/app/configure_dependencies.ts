@@ -1,5 +1,6 @@
 import { LocalBoxes } from '../core/boxes/local_boxes';
 import { apiBaseUrl } from '../core/consts/base_url';
+import { FormDrafts } from '../features/presentation/navigation/form_drafts';
 import type { Registry } from '../core/injections/registry';
 import { BASE_URL, Tokens } from '../core/injections/tokens';
 import { clock } from '../core/platform/clock';
@@ -98,6 +99,8 @@ export function configureDependencies(registry: Registry, baseUrl: () => string 
 
   registerPlatform(registry);
   registry.registerSingleton(LanguageSetting, () => new LanguageSetting(registry.get(Tokens.settingsStore), registry.get(Tokens.deviceLanguage)));
+  // What the open pages hold unsent, kept in memory while a change of language draws them anew.
+  registry.registerSingleton(FormDrafts, () => new FormDrafts());
   // The app's own services follow in the order the app has always registered them in.
   registry.registerSingleton(LocalBoxes, () => new LocalBoxes(registry.get(Tokens.keyValue), registry.get(Tokens.runKeyValue)));
   registry.registerFactory(Tokens.tokenBox, () => registry.get(LocalBoxes).tokens());

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { FormDrafts } from '../features/presentation/navigation/form_drafts';
 import { currentLanguage } from '../core/i18n/i18n';
 import { Tokens } from '../core/injections/tokens';
 import { MyApp } from './my_app';
@@ -9,6 +10,8 @@ import { PROFILE_PATH, profileJson } from '../test_support/profile/profile_fixtu
 import { MemorySettings } from '../test_support/settings/memory_settings';
 import { setUpTestBackend } from '../test_support/test_backend';
 import { LanguageSetting } from '../features/domain/settings/language_setting';
+import { UserProfileCubit } from '../features/domain/user/user_profile_cubit';
+import { GROUPS_PATH, groupJson, groupsBody, PARCELS_PATH, parcelsBody } from '../test_support/parcels/parcels_test_support';
 
 const backend = setUpTestBackend({
   routes: {
@@ -81,4 +84,78 @@ it('asks before switching while the profile has unsaved changes, and keeps them 
   await fireEvent.press(radio('Қазақша'));
   await fireEvent.press(await screen.findByRole('button', { name: 'Сменить' }));
   await waitFor(() => expect(barItem('Сәлемдемелер')).toBeTruthy());
+});
+
+describe('what was typed on another tab outlives a change of language', () => {
+  const posted = () => backend.server.requests.filter((r) => r.method === 'POST' && r.path === PARCELS_PATH).map((r) => r.json as Record<string, unknown>);
+  const value = (label: string) => screen.getByLabelText(label).props.value as string;
+
+  beforeEach(() => {
+    backend.server.on(`GET ${PARCELS_PATH}`, { status: 200, body: parcelsBody({ id: 1 }) });
+    backend.server.on(`GET ${GROUPS_PATH}`, { status: 200, body: groupsBody(groupJson(9, 'Весна')) });
+    backend.server.on(`POST ${PARCELS_PATH}`, (request) => ({ status: 201, body: { ...(request.json as object), id: 100 } }));
+  });
+
+  it('the add form keeps its fields, choices and ticked terms, sends them after the switch, and starts empty when opened again', async () => {
+    const { registry } = await renderApp(backend, customer);
+    await fireEvent.press(await screen.findByRole('button', { name: 'Новое отправление' }));
+    await screen.findByText('Добавить отправление');
+    await waitFor(() => expect(value('Имя отправителя')).toBe('Садыкова Айгерим Ерлановна'));
+    await fireEvent.changeText(screen.getByLabelText('Имя отправителя'), 'Нурлан Сабитов');
+    await fireEvent.changeText(screen.getByLabelText('Имя получателя'), 'Ерлан');
+    await fireEvent.changeText(screen.getByLabelText('Город получателя'), 'Астана');
+    await fireEvent.press(screen.getByRole('combobox', { name: 'Вид отправки' }));
+    await fireEvent.press(await screen.findByLabelText('Стандартная'));
+    await fireEvent.press(screen.getByRole('checkbox', { name: 'Я принимаю Условия и\u00A0Положения' }));
+
+    // No question: the form's input is kept, not dropped.
+    await openProfileTab();
+    await fireEvent.press(radio('Қазақша'));
+    await waitFor(() => expect(barItem('Сәлемдемелер')).toBeTruthy());
+    expect(screen.queryByText('Сменить язык?')).toBeNull();
+    await fireEvent.press(barItem('Сәлемдемелер'));
+
+    await screen.findByText('Жөнелтілім қосу');
+    // The profile that loads again does not write over the sender typed before.
+    await act(() => registry.get(UserProfileCubit).loadUserProfile());
+    expect([value('Жөнелтушінің аты'), value('Алушының аты'), value('Алушының қаласы')]).toEqual(['Нурлан Сабитов', 'Ерлан', 'Астана']);
+    expect(screen.getByRole('combobox', { name: 'Жөнелту түрі' })).toHaveTextContent('Стандарт', { exact: false });
+    expect(screen.getByRole('checkbox', { name: 'Шарттар мен\u00A0ережелерді қабылдаймын' }).props.accessibilityState).toMatchObject({ checked: true });
+
+    await fireEvent.changeText(screen.getByLabelText('Алушының мекенжайы'), 'пр. Мира, 5');
+    await fireEvent.press(screen.getByRole('button', { name: 'Тапсырысты растау' }));
+    await fireEvent.press(await screen.findByRole('button', { name: 'ОК' }));
+    expect(posted()).toHaveLength(1);
+    expect(posted()[0]).toMatchObject({ name: 'Нурлан Сабитов', in_name: 'Ерлан', in_city: 'Астана', in_address: 'пр. Мира, 5', service: 'Стандартная' });
+
+    await waitFor(() => expect(screen.queryByText('Жөнелтілім қосу')).toBeNull());
+    // The closed form's drafts went with it.
+    expect(registry.get(FormDrafts).size).toBe(0);
+    await fireEvent.press(await screen.findByRole('button', { name: 'Жаңа жөнелтілім' }));
+    await screen.findByText('Жөнелтілім қосу');
+    expect(value('Алушының аты')).toBe('');
+  });
+
+  it('the search field keeps what was typed', async () => {
+    await renderApp(backend, customer);
+    await fireEvent.press(await screen.findByRole('button', { name: 'Поиск отправления' }));
+    const hint = 'Поиск по трек\u2011номеру, ФИО или компании отправителя/получателя';
+    await fireEvent.changeText(await screen.findByLabelText(hint), 'KZ123');
+    await openProfileTab();
+    await fireEvent.press(radio('Қазақша'));
+    await waitFor(() => expect(barItem('Сәлемдемелер')).toBeTruthy());
+    await fireEvent.press(barItem('Сәлемдемелер'));
+    const kazakhHint = 'Трек\u2011нөмір, аты-жөні не компания';
+    expect((await screen.findByLabelText(kazakhHint)).props.value).toBe('KZ123');
+  });
+
+  it('the parcels page stays on the group tab, its labels in the new language', async () => {
+    await renderApp(backend, customer);
+    await fireEvent.press(await screen.findByRole('tab', { name: 'Групповые отправки' }));
+    await openProfileTab();
+    await fireEvent.press(radio('Қазақша'));
+    await waitFor(() => expect(barItem('Сәлемдемелер')).toBeTruthy());
+    await fireEvent.press(barItem('Сәлемдемелер'));
+    expect((await screen.findByRole('tab', { name: 'Топтық жөнелтілімдер' })).props.accessibilityState).toMatchObject({ selected: true });
+  });
 });

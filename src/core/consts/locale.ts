@@ -4,7 +4,7 @@ import { ru } from 'date-fns/locale/ru';
 import { registerTranslation, ru as ruDates } from 'react-native-paper-dates';
 
 import { currentLanguage, i18n } from '../i18n/i18n';
-import { kkDatePicker } from './date_picker_kk';
+import { fillKazakhDateNames, kkDatePicker } from './date_picker_kk';
 
 let following = false;
 
@@ -12,6 +12,7 @@ let following = false;
 export async function prepareDateFormatting(): Promise<void> {
   registerTranslation('ru', ruDates);
   registerTranslation('kk', kkDatePicker);
+  fillKazakhDateNames();
   const apply = () => setDefaultOptions({ locale: currentLanguage() === 'kk' ? kk : ru });
   apply();
   if (!following) {

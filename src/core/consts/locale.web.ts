@@ -5,7 +5,7 @@
  * table's deferred pages). Asked for twice, it is prepared once.
  */
 import { currentLanguage, i18n } from '../i18n/i18n';
-import { kkDatePicker } from './date_picker_kk';
+import { fillKazakhDateNames, kkDatePicker } from './date_picker_kk';
 
 let prepared: Promise<void> | null = null;
 
@@ -20,6 +20,7 @@ export function prepareDateFormatting(): Promise<void> {
     ([{ setDefaultOptions }, { ru }, { kk }, { registerTranslation }, { default: ruDates }]) => {
       registerTranslation('ru', ruDates);
       registerTranslation('kk', kkDatePicker);
+      fillKazakhDateNames();
       // Both languages' locales are in the chunk; date-fns follows the app's language.
       const apply = () => setDefaultOptions({ locale: currentLanguage() === 'kk' ? kk : ru });
       apply();

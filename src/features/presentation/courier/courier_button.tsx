@@ -50,7 +50,7 @@ export const CourierButton = memo(function CourierButton({ label, name, onPress,
       ) : (
         <View style={styles.inside}>
           {Icon ? <Icon width={20} height={20} color={disabled ? colors.disabledText : look.text} /> : null}
-          <Text style={[styles.label, { color: disabled ? colors.disabledText : look.text }]} numberOfLines={1}>
+          <Text style={[styles.label, { color: disabled ? colors.disabledText : look.text }]} numberOfLines={2}>
             {label}
           </Text>
         </View>
@@ -71,6 +71,6 @@ const styles = StyleSheet.create({
   },
   disabled: { backgroundColor: colors.disabled, borderColor: colors.disabled },
   pressed: { opacity: 0.8 },
-  inside: { flexDirection: 'row', alignItems: 'center', gap: spacing[2] },
-  label: { fontSize: fontSizes.md, fontWeight: fontWeights.semibold },
+  inside: { flexDirection: 'row', alignItems: 'center', gap: spacing[2], flexShrink: 1 },
+  label: { fontSize: fontSizes.md, fontWeight: fontWeights.semibold, textAlign: 'center', flexShrink: 1 },
 });

@@ -20,7 +20,8 @@ export function PickTableHeader() {
 
 const styles = StyleSheet.create({
   strip: {
-    height: 48,
+    minHeight: 48,
+    paddingVertical: spacing[1],
     flexDirection: 'row',
     alignItems: 'center',
     marginHorizontal: spacing[2.5],

@@ -69,5 +69,6 @@ const styles = StyleSheet.create({
   title: { fontSize: fontSizes.headline, fontWeight: fontWeights.bold, textAlign: 'center', color: colors.light },
   text: { fontSize: fontSizes.sm, textAlign: 'center', color: colors.light },
   button: { borderRadius: 8, marginTop: spacing[2] },
-  buttonContent: { height: 48 },
+  // At least 48; taller with a larger text size on the phone.
+  buttonContent: { minHeight: 48 },
 });

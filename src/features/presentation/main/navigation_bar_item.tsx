@@ -27,7 +27,8 @@ export function NavigationBarItem({ label, icon: Icon, selected, onTap, index }:
     >
       <View style={[styles.pill, selected ? styles.selected : null]}>
         <Icon width={24} height={24} color={tint} />
-        <Text style={[styles.label, { color: tint }]} numberOfLines={1}>
+        {/* The bar has a fixed height: the label grows with the system's text size only so far. */}
+        <Text style={[styles.label, { color: tint }]} numberOfLines={1} maxFontSizeMultiplier={1.3}>
           {label}
         </Text>
       </View>

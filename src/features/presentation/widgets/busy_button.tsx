@@ -38,7 +38,8 @@ export const BusyButton = memo(function BusyButton({ label, onPress, disabled = 
       ) : (
         <Text
           style={[styles.label, filled ? styles.filledLabel : styles.outlinedLabel, disabled ? styles.disabledLabel : null]}
-          numberOfLines={1}
+          // A long label (or a large system text size) takes a second line; the button grows with it.
+          numberOfLines={2}
         >
           {label}
         </Text>
@@ -60,7 +61,7 @@ const styles = StyleSheet.create({
   outlined: { borderWidth: 1.5, borderColor: colors.dark, backgroundColor: 'transparent' },
   outlinedDisabled: { borderColor: colors.disabled },
   pressed: { opacity: 0.8 },
-  label: { fontSize: fontSizes.md, fontWeight: fontWeights.semibold },
+  label: { fontSize: fontSizes.md, fontWeight: fontWeights.semibold, textAlign: 'center' },
   filledLabel: { color: colors.light },
   outlinedLabel: { color: colors.dark },
   disabledLabel: { color: colors.disabledText },

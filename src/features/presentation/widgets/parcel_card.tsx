@@ -20,7 +20,7 @@ interface Props {
 function LabelledValue({ label, value, weight }: { label: string; value: string; weight: number }) {
   return (
     <View style={[styles.value, { flex: weight }]} accessible accessibilityLabel={commonTexts.labelled(label, value)}>
-      <Text style={styles.valueLabel} numberOfLines={1}>
+      <Text style={styles.valueLabel} numberOfLines={2}>
         {label}
       </Text>
       <Text style={styles.valueText} numberOfLines={2}>

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
 
+import { useFormDraft } from '../../navigation/form_drafts';
 import { useStateHolder } from '../../../../core/injections/state_holders';
 import { useCubitListener, useCubitState } from '../../../../core/state/hooks';
 import { CpGroupParcelsCubit } from '../../../domain/parcels/cp_group_parcels_cubit';
@@ -23,14 +24,18 @@ export function AddParcelScreen({ prefetchedGroup }: { prefetchedGroup?: number 
   const groupsState = useCubitState(groups);
   const navigation = useAppNavigation();
   const form = useParcelForm(() => initialAddValues(prefetchedGroup, new Date()));
-  const profileFilled = useRef(false);
+  // Kept with the form's values: drawn anew in another language, the form has its sender already.
+  const [profileFilled, setProfileFilled] = useFormDraft('parcelForm.profileFilled', false);
+  // Also at once, for a second state published before the next draw.
+  const filledNow = useRef(profileFilled);
 
   // Only the first profile that arrives fills the sender; later ones would
   // overwrite what the customer has typed since.
   const { setSenderFields } = form;
   useCubitListener(profile, (state) => {
-    if (state.kind !== 'UserProfileLoaded' || profileFilled.current) return;
-    profileFilled.current = true;
+    if (state.kind !== 'UserProfileLoaded' || filledNow.current) return;
+    filledNow.current = true;
+    setProfileFilled(true);
     setSenderFields(senderFromProfile(state.profile));
   });
   useEffect(() => {

@@ -36,7 +36,7 @@ export const DateField = memo(function DateField({ label, value, onPick }: Props
   const shown = value ? writeDay(value) : '';
   return (
     <View style={styles.field}>
-      <Text style={fieldStyles.label} numberOfLines={1}>
+      <Text style={fieldStyles.label} numberOfLines={2}>
         {label}
       </Text>
       <Pressable

@@ -47,7 +47,7 @@ export const DropDownField = memo(function DropDownField({ label, value, options
   );
   return (
     <View style={styles.field}>
-      <Text style={fieldStyles.label} numberOfLines={1}>
+      <Text style={fieldStyles.label} numberOfLines={2}>
         {label}
       </Text>
       {used ? (

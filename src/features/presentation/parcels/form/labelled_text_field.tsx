@@ -31,7 +31,8 @@ export const LabelledTextField = memo(function LabelledTextField({
   const invalid = error !== null;
   return (
     <View style={styles.field} ref={fieldRef}>
-      <Text style={styles.label} numberOfLines={1}>
+      {/* Two lines at most: a long label at the phone's largest text size wraps instead of being cut. */}
+      <Text style={styles.label} numberOfLines={2}>
         {label}
       </Text>
       <TextInput

@@ -39,7 +39,7 @@ export const parcelFormTextsKk: Translation<typeof parcelFormTexts> = {
 
   serviceOptions: ['Экспресс', 'Экспресс X2', 'Стандарт'],
   payerOptions: ['Жөнелтуші', 'Алушы'],
-  payMethodOptions: ['Қолма-қол ақшасыз', 'Қолма-қол ақша'],
+  payMethodOptions: ['Аударыммен', 'Қолма-қол'],
 
   submitAdd: 'Тапсырысты растау',
   submitEdit: 'Сақтау',

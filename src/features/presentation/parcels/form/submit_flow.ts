@@ -1,6 +1,7 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useRef } from 'react';
 
 import { failureText } from '../../../../core/errors/app_exception';
+import { useFormDraft } from '../../navigation/form_drafts';
 import { useTransientMessage } from '../../widgets/transient_message';
 
 export interface SubmitFlow {
@@ -15,16 +16,17 @@ export interface SubmitFlow {
 /**
  * Sends the form once at a time: on success the done dialog, on failure a
  * transient message, `failureMessage` of the failure's text, the form left as
- * it was.
+ * it was. Both flags are the page's drafts: a send that ends while the page
+ * is drawn anew in another language still shows its dialog.
  */
 export function useSubmitFlow(send: () => Promise<void>, failureMessage: (reason: string) => string, close: () => void): SubmitFlow {
   const showMessage = useTransientMessage();
-  const [submitting, setSubmitting] = useState(false);
-  const [done, setDone] = useState(false);
+  const [submitting, setSubmitting] = useFormDraft('submit.submitting', false);
+  const [done, setDone] = useFormDraft('submit.done', false);
   const running = useRef(false);
 
   const submit = useCallback(() => {
-    if (running.current) return;
+    if (running.current || submitting) return;
     running.current = true;
     setSubmitting(true);
     void (async () => {
@@ -38,12 +40,12 @@ export function useSubmitFlow(send: () => Promise<void>, failureMessage: (reason
         setSubmitting(false);
       }
     })();
-  }, [send, failureMessage, showMessage]);
+  }, [send, failureMessage, showMessage, submitting, setSubmitting, setDone]);
 
   const acknowledge = useCallback(() => {
     setDone(false);
     close();
-  }, [close]);
+  }, [close, setDone]);
 
   return { submitting, done, submit, acknowledge };
 }

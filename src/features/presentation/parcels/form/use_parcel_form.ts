@@ -1,5 +1,6 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo } from 'react';
 
+import { useFormDraft } from '../../navigation/form_drafts';
 import { missingFields, type RequiredField } from './parcel_form_rules';
 import type { ParcelFormValues, PartyFields } from './parcel_form_values';
 
@@ -17,12 +18,16 @@ export interface ParcelFormState {
   check: () => RequiredField[];
 }
 
-/** The add and edit forms' local state: their values, the terms flag, which starts off, and the required-field check. */
+/**
+ * The add and edit forms' local state: their values, the terms flag, which
+ * starts off, and the required-field check. All three are the page's drafts,
+ * so a change of language, which draws the page anew, keeps them.
+ */
 export function useParcelForm(initial: () => ParcelFormValues): ParcelFormState {
-  const [values, setValues] = useState(initial);
-  const [terms, setTerms] = useState(false);
-  const [checked, setChecked] = useState(false);
-  const update = useCallback((change: (last: ParcelFormValues) => ParcelFormValues) => setValues(change), []);
+  const [values, setValues] = useFormDraft('parcelForm.values', initial);
+  const [terms, setTerms] = useFormDraft('parcelForm.terms', false);
+  const [checked, setChecked] = useFormDraft('parcelForm.checked', false);
+  const update = useCallback((change: (last: ParcelFormValues) => ParcelFormValues) => setValues(change), [setValues]);
   const set = useCallback((patch: Partial<ParcelFormValues>) => update((last) => ({ ...last, ...patch })), [update]);
   const setSender = useCallback(
     (field: keyof PartyFields, text: string) => update((last) => ({ ...last, sender: { ...last.sender, [field]: text } })),
@@ -42,9 +47,9 @@ export function useParcelForm(initial: () => ParcelFormValues): ParcelFormState 
   const check = useCallback(() => {
     setChecked(true);
     return missing;
-  }, [missing]);
+  }, [missing, setChecked]);
   return useMemo(
     () => ({ values, set, setSender, setReceiver, setSenderFields, terms, setTerms, flagged, check }),
-    [values, set, setSender, setReceiver, setSenderFields, terms, flagged, check],
+    [values, set, setSender, setReceiver, setSenderFields, terms, setTerms, flagged, check],
   );
 }

@@ -6,6 +6,7 @@ import AddWithTemplateIcon from '../../../../../assets/icons/add_with_template.s
 import DownloadDocumentsIcon from '../../../../../assets/icons/download_documents.svg';
 import FindParcelIcon from '../../../../../assets/icons/find_parcel.svg';
 import NewParcelIcon from '../../../../../assets/icons/new_parcel.svg';
+import { useFormDraft } from '../../navigation/form_drafts';
 import { useDependency, useStateHolder } from '../../../../core/injections/state_holders';
 import { Tokens } from '../../../../core/injections/tokens';
 import { GroupParcelModel } from '../../../data/model/group_parcel_model';
@@ -42,7 +43,8 @@ export function AboutGroupParcelScreen({ groupParcelModel }: Props) {
   const showMessage = useTransientMessage();
   const selection = useParcelSelection();
   const download = useInvoiceDownload();
-  const [currentTitle, setCurrentTitle] = useState(groupParcelModel.title);
+  // A draft of the page: the new title stays shown when a change of language draws the page anew.
+  const [currentTitle, setCurrentTitle] = useFormDraft('group.title', groupParcelModel.title);
   const [renaming, setRenaming] = useState(false);
   const groupId = groupParcelModel.id;
   // The shipments land in the group, so the group list is reloaded; closing the done dialog leaves for the parcels screen,

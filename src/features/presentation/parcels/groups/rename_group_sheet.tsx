@@ -61,7 +61,8 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing[2.5] },
   input: {
     flex: 1,
-    height: 50,
+    // Grows with the phone's text size rather than cutting the typed title.
+    minHeight: 50,
     borderRadius: 14,
     borderWidth: 1,
     borderColor: colors.borderSoft,

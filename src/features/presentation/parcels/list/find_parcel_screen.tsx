@@ -1,7 +1,8 @@
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import MagnifierIcon from '../../../../../assets/icons/magnifier.svg';
+import { useFormDraft } from '../../navigation/form_drafts';
 import { colors, fontSizes, spacing } from '../../../../core/theme';
 import { useStateHolder } from '../../../../core/injections/state_holders';
 import { useCubitState } from '../../../../core/state/hooks';
@@ -14,7 +15,7 @@ import { findTexts as t } from './find_texts';
 
 /**
  * Searches the customer's shipments as he types. The field starts empty each
- * time, while the results below are the search holder's, so the last search
+ * time the page opens (a change of language keeps it), while the results below are the search holder's, so the last search
  * stays on screen until a new one starts. Searches overlap freely; the holder
  * publishes only the answer to the latest query.
  */
@@ -22,7 +23,7 @@ export function FindParcelScreen() {
   const cubit = useStateHolder(SearchParcelCubit);
   const state = useCubitState(cubit);
   const navigation = useAppNavigation();
-  const [text, setText] = useState('');
+  const [text, setText] = useFormDraft('find.text', '');
 
   const search = useCallback(
     (value: string) => {
@@ -33,7 +34,9 @@ export function FindParcelScreen() {
     [cubit],
   );
 
-  const onChangeText = (value: string) => {
+  // A pasted line break is only a space to the search.
+  const onChangeText = (typed: string) => {
+    const value = typed.replace(/\s*[\r\n]+\s*/g, ' ');
     setText(value);
     search(value);
   };
@@ -55,7 +58,13 @@ export function FindParcelScreen() {
           accessibilityLabel={t.hint}
           autoCorrect={false}
           autoCapitalize="none"
-          numberOfLines={1}
+          // The hint is longer than the field is wide: it wraps rather than being cut. Enter only closes
+          // the keyboard (every change searches already); it never breaks the line.
+          multiline
+          numberOfLines={2}
+          blurOnSubmit
+          submitBehavior="blurAndSubmit"
+          onSubmitEditing={keyboardKeyDoesNothing}
           returnKeyType="search"
         />
         <Pressable
@@ -73,18 +82,23 @@ export function FindParcelScreen() {
   );
 }
 
+const keyboardKeyDoesNothing = () => undefined;
+
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', gap: spacing[2], marginHorizontal: spacing[4], marginTop: spacing[3.5], marginBottom: spacing[3] },
   input: {
     flex: 1,
-    height: 48,
+    // Grows with the phone's text size rather than cutting the typed line.
+    minHeight: 48,
     borderRadius: 24,
     borderWidth: 1,
     borderColor: colors.borderSoft,
     backgroundColor: colors.white,
     paddingHorizontal: spacing[4],
+    paddingVertical: spacing[2],
     fontSize: fontSizes.md,
     color: colors.dark,
+    textAlignVertical: 'center',
   },
   magnifier: {
     width: 48,

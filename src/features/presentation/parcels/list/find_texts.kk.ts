@@ -4,7 +4,8 @@ import type { findTexts } from './find_texts';
 /** The find parcel screen in Kazakh. The non-breaking hyphens keep "трек‑нөмір" whole. */
 export const findTextsKk: Translation<typeof findTexts> = {
   title: 'Жөнелтілімді іздеу',
-  hint: 'Трек\u2011нөмір, жөнелтушінің/алушының аты-жөні немесе компаниясы бойынша іздеу',
+  // Short enough for the one-line field at 390 px: what a search can match, the field itself says "search".
+  hint: 'Трек\u2011нөмір, аты-жөні не компания',
   searchButton: 'Табу',
   prompt: 'Сұрауды енгізіп, іздеуді басыңыз',
   nothingFound: 'Ештеңе табылмады',

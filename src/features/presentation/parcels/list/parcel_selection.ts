@@ -1,5 +1,6 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo } from 'react';
 
+import { useFormDraft } from '../../navigation/form_drafts';
 import type { ParcelModel } from '../../../data/model/parcel_model';
 
 /** Removes an id that is there, or appends it at the end: the selection keeps the order of selecting. */
@@ -17,15 +18,16 @@ export interface ParcelSelection {
 
 /**
  * A screen's own selection of parcels. It holds ids only, so a reload of the
- * list leaves it alone, and a parcel that left the list stays selected.
+ * list leaves it alone, and a parcel that left the list stays selected. It
+ * is the page's draft: a change of language keeps it.
  */
 export function useParcelSelection(): ParcelSelection {
-  const [ids, setIds] = useState<readonly number[]>([]);
+  const [ids, setIds] = useFormDraft<readonly number[]>('selection', []);
   const toggle = useCallback((parcel: ParcelModel) => {
     const id = parcel.id;
     if (id === null) return;
     setIds((last) => toggleId(last, id));
-  }, []);
+  }, [setIds]);
   const has = useMemo(() => new Set(ids), [ids]);
   return useMemo(() => ({ ids, has, toggle }), [ids, has, toggle]);
 }

@@ -1,6 +1,7 @@
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useFormDraft } from '../../navigation/form_drafts';
 import { useDependency, useStateHolder } from '../../../../core/injections/state_holders';
 import { Tokens } from '../../../../core/injections/tokens';
 import { GroupParcelsCubit } from '../../../domain/parcels/group_parcels_cubit';
@@ -15,7 +16,8 @@ import { parcelsTexts as t } from './parcels_texts';
 /** Both lists are reloaded this often while the screen exists. */
 export const REFRESH_PERIOD_MS = 90_000;
 
-const TABS = [t.manageTab, t.groupsTab] as const;
+// Read at each draw: the labels follow the language.
+const tabs = () => [t.manageTab, t.groupsTab] as const;
 
 /**
  * The customer's working screen: single shipments on one tab, groups on the
@@ -26,7 +28,8 @@ export function ParcelsScreen() {
   const filePicker = useDependency(Tokens.filePicker);
   const parcels = useStateHolder(ParcelsCubit);
   const groups = useStateHolder(GroupParcelsCubit);
-  const [tab, setTab] = useState(0);
+  // With the page's drafts, so that a change of language opens the same tab.
+  const [tab, setTab] = useFormDraft('parcels.tab', 0);
 
   const refresh = useCallback(() => {
     void parcels.loadParcels();
@@ -36,7 +39,7 @@ export function ParcelsScreen() {
 
   return (
     <Page title={t.screenTitle}>
-      <ParcelsTabBar labels={TABS} active={tab} onChange={setTab} />
+      <ParcelsTabBar labels={tabs()} active={tab} onChange={setTab} />
       <View style={tab === 0 ? styles.shown : styles.hidden} accessibilityElementsHidden={tab !== 0}>
         <ManageShipmentsTab filePicker={filePicker} />
       </View>

@@ -1,6 +1,7 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useRef } from 'react';
 
 import { failureText } from '../../../../core/errors/app_exception';
+import { useFormDraft } from '../../navigation/form_drafts';
 import { useStateHolder } from '../../../../core/injections/state_holders';
 import type { FilePicker } from '../../../../core/platform/file_picker/types';
 import { ExcelUploadCubit } from '../../../domain/excel/excel_upload_cubit';
@@ -25,15 +26,19 @@ export interface UploadTarget {
   onDone?: () => void;
 }
 
-/** Adding by template: pick a spreadsheet, upload it into `groupId`, and reload only when it went through. */
+/**
+ * Adding by template: pick a spreadsheet, upload it into `groupId`, and reload only when it went through.
+ * The busy flag and the outcome are the page's drafts: an upload that ends while a change of language
+ * draws the page anew still shows what it did.
+ */
 export function useSpreadsheetUpload(filePicker: FilePicker, { groupId, reload, onDone }: UploadTarget): SpreadsheetUpload {
   const excel = useStateHolder(ExcelUploadCubit);
-  const [uploading, setUploading] = useState(false);
-  const [outcome, setOutcome] = useState<UploadOutcome | null>(null);
+  const [uploading, setUploading] = useFormDraft('upload.uploading', false);
+  const [outcome, setOutcome] = useFormDraft<UploadOutcome | null>('upload.outcome', null);
   const running = useRef(false);
 
   const pickAndUpload = useCallback(() => {
-    if (running.current) return;
+    if (running.current || uploading) return;
     running.current = true;
     void (async () => {
       try {
@@ -56,11 +61,11 @@ export function useSpreadsheetUpload(filePicker: FilePicker, { groupId, reload, 
         setUploading(false);
       }
     })();
-  }, [excel, filePicker, groupId, reload]);
+  }, [excel, filePicker, groupId, reload, uploading, setUploading, setOutcome]);
 
   const dismiss = useCallback(() => {
     setOutcome(null);
     if (outcome?.kind === 'done') onDone?.();
-  }, [outcome, onDone]);
+  }, [outcome, onDone, setOutcome]);
   return { pickAndUpload, uploading, outcome, dismiss };
 }

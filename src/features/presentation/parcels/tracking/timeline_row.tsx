@@ -60,7 +60,8 @@ export const TimelineRow = memo(function TimelineRow({ step, last, stateLabel }:
 const RAIL_INDENT = 30;
 
 const styles = StyleSheet.create({
-  row: { height: 82, flexDirection: 'row', paddingLeft: RAIL_INDENT },
+  // At least the steps' usual spacing; taller when the phone's text is larger, the rail's line growing with it.
+  row: { minHeight: 82, flexDirection: 'row', paddingLeft: RAIL_INDENT },
   rail: { width: 32, alignItems: 'center' },
   line: { flex: 1, width: 2 },
   doneDot: {
