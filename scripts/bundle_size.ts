@@ -15,7 +15,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { DEFAULT_WEB_DIR, REPO_ROOT, ensureWebBuild } from '../service/tools/web_build';
+import { DEFAULT_WEB_DIR, REPO_ROOT, ensureWebBuild, webExportEnv } from '../service/tools/web_build';
 
 const BUDGET_FILE = join(REPO_ROOT, 'scripts', 'bundle_budget.json');
 const ALLOWED_GROWTH = 0.1;
@@ -55,8 +55,7 @@ function readBudget(): Budget {
 
 /** `expo export -p web --source-maps` into a throw-away folder, with the same settings as the served build. */
 function exportWithMaps(outDir: string): Promise<void> {
-  const env = { ...process.env };
-  delete env.EXPO_PUBLIC_API_BASE_URL;
+  const env = webExportEnv();
   const cli = join(REPO_ROOT, 'node_modules', 'expo', 'bin', 'cli');
   return new Promise((done, fail) => {
     const child = spawn(process.execPath, [cli, 'export', '-p', 'web', '--source-maps', '--output-dir', outDir], {

@@ -406,11 +406,13 @@ async function scrollPasses(browser: Browser, service: ServiceHandle, size: numb
   try {
     const checkbox = (track: string) => page.getByRole('checkbox', { name: `Выбрать посылку ${track}`, exact: true });
     await openSignedIn(page, service, 'courier', checkbox(first));
-    // The distance of a fling: a tenth of the whole list, from the pitch of the first two cards.
+    // The distance of a fling: a tenth of the whole list, from the pitch of the first two cards,
+    // and at least a screen's height, as a thumb's fling is: a short list's tenth is two cards,
+    // and ten such short gestures ended a card short of the end in some passes.
     const [one, two] = [await checkbox(first).boundingBox(), await checkbox(tracks[1] ?? '').boundingBox()];
     if (!one || !two) throw new Error('the first two cards are not drawn');
     const pitch = two.y - one.y;
-    const distance = Math.ceil(((size * pitch) / FLINGS) * 1.05);
+    const distance = Math.max(VIEWPORT.height, Math.ceil(((size * pitch) / FLINGS) * 1.05));
     for (let pass = 0; pass <= RUNS; pass += 1) {
       await page.evaluate(scrollListToTop, CARD_CHECKBOX);
       await checkbox(first).waitFor();
@@ -436,9 +438,11 @@ async function scrollPasses(browser: Browser, service: ServiceHandle, size: numb
           watch.stop = true;
           const probe = (window as unknown as { __probe: PageProbe }).__probe;
           const tasks = probe.longTasks.filter((task) => task.start >= from);
-          const lastBox = document.querySelector(`[aria-label="${lastLabel}"]`);
-          const rect = lastBox?.getBoundingClientRect();
-          const reached = rect !== undefined && rect.bottom > 0 && rect.top < innerHeight && rect.height > 0;
+          // Any drawn copy of the last card's box on screen: a recycling list may keep more than one cell for it.
+          const reached = [...document.querySelectorAll(`[aria-label="${lastLabel}"]`)].some((box) => {
+            const rect = box.getBoundingClientRect();
+            return rect.bottom > 0 && rect.top < innerHeight && rect.height > 0;
+          });
           return { longestTaskMs: Math.max(0, ...tasks.map((task) => task.duration)), longTasks: tasks.length, blankFrames: watch.blankFrames, reachedLast: reached };
         },
         { from: since, lastLabel: `Выбрать посылку ${last}` },

@@ -11,6 +11,7 @@ import { MemorySettings } from '../test_support/settings/memory_settings';
 import { setUpTestBackend } from '../test_support/test_backend';
 import { LanguageSetting } from '../features/domain/settings/language_setting';
 import { UserProfileCubit } from '../features/domain/user/user_profile_cubit';
+import { FREE_PARCELS, OWN_PARCELS } from '../test_support/courier/courier_test_support';
 import { GROUPS_PATH, groupJson, groupsBody, PARCELS_PATH, parcelsBody } from '../test_support/parcels/parcels_test_support';
 
 const backend = setUpTestBackend({
@@ -147,6 +148,22 @@ describe('what was typed on another tab outlives a change of language', () => {
     await fireEvent.press(barItem('Сәлемдемелер'));
     const kazakhHint = 'Трек\u2011нөмір, аты-жөні не компания';
     expect((await screen.findByLabelText(kazakhHint)).props.value).toBe('KZ123');
+  });
+
+  it.each([
+    ['Доставить', 'Жеткізу', 'Поиск по трек-номеру или ID', 'Трек-нөмір/ID бойынша іздеу'],
+    ['Забрать', 'Алып кету', 'Поиск по трек\u2011номеру или ID', 'Трек\u2011нөмір/ID бойынша іздеу'],
+  ])("the courier's %s tab keeps its search text", async (tab, kazakhTab, hint, kazakhHint) => {
+    backend.server.on(OWN_PARCELS, { status: 200, body: [] });
+    backend.server.on(FREE_PARCELS, { status: 200, body: [] });
+    await renderApp(backend, courier);
+    await fireEvent.press(barItem(tab));
+    await fireEvent.changeText(await screen.findByLabelText(hint), 'KZ77');
+    await openProfileTab();
+    await fireEvent.press(radio('Қазақша'));
+    await waitFor(() => expect(barItem(kazakhTab)).toBeTruthy());
+    await fireEvent.press(barItem(kazakhTab));
+    expect((await screen.findByLabelText(kazakhHint)).props.value).toBe('KZ77');
   });
 
   it('the parcels page stays on the group tab, its labels in the new language', async () => {

@@ -1,4 +1,4 @@
-import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useReducer, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useReducer, useState } from 'react';
 import { Keyboard, StyleSheet, View, type TextInputInstance } from 'react-native';
 
 import ScanIcon from '../../../../assets/icons/scanqr_black.svg';
@@ -22,13 +22,13 @@ import { deliveryMomentText } from './courier_dates';
 import { courierTexts } from './courier_texts';
 import { DeliverParcelCard, type DeliverCardActions } from './deliver_parcel_card';
 import { DeliveryDialog, type DeliveryDetails } from './delivery_dialog';
-import { KeptListBar, ListArea, type ListContent } from './list_area';
+import { KeptListBar, SearchedListArea, type ListContent } from './list_area';
 import { refusedWithoutCard, useCardMarks, waitingShown } from './outbox_marks';
 import { outcomeMessage } from './outbox_messages';
 import { DiscardDialog, OutboxBar, RefusedActionRow } from './outbox_views';
 import { filterDeliveryParcels, parcelOfCode } from './parcel_filters';
 import { PhotoSourceSheet, type PhotoSource } from './photo_source_sheet';
-import { SearchBar } from './search_bar';
+import { SearchBar, useSearchText } from './search_bar';
 import { SELECTION_ACTIONS_HEIGHT, SelectionActions, type SelectionBusy } from './selection_actions';
 import { UndeliveredDialog } from './undelivered_dialog';
 import { useCourierDraft } from './use_courier_draft';
@@ -76,7 +76,7 @@ export function DeliverParcelScreen() {
   const imagePicker = useDependency(Tokens.imagePicker);
 
   const searchField = useRef<TextInputInstance>(null);
-  const [search, setSearch] = useState('');
+  const search = useSearchText('deliver.search');
   // The magnifier: the list already follows every keystroke, so it only redraws.
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   const selection = useSelection();
@@ -95,7 +95,7 @@ export function DeliverParcelScreen() {
   // Scanning in a row ticks the parcels of the codes read, counting each once.
   const [rowStatus, setRowStatus] = useState<string | null>(null);
   const rowTicked = useRef(new Set<number>());
-  const { openScanner, openInARow, scanner } = useScanner(setSearch, {
+  const { openScanner, openInARow, scanner } = useScanner(search.set, {
     onCode: (code) => {
       const parcel = parcelOfCode(allParcels(cubit.state), code);
       if (parcel === null || parcel.id === null) {
@@ -109,6 +109,12 @@ export function DeliverParcelScreen() {
     status: rowStatus,
     onEnd: () => setRowStatus(null),
   });
+  // Stable for the memoised search bar; the hook hands a new function each render.
+  const openScannerNow = useRef(openScanner);
+  useEffect(() => {
+    openScannerNow.current = openScanner;
+  });
+  const scan = useCallback(() => openScannerNow.current(), []);
   const scanInARow = () => {
     rowTicked.current = new Set();
     setRowStatus(null);
@@ -121,10 +127,8 @@ export function DeliverParcelScreen() {
     return () => clearInterval(timer);
   }, [cubit]);
 
-  // The field shows each key at once; the list follows the text as soon as it can, and keys typed
-  // meanwhile (a scanner types a whole code) go into one filtering, not one each.
-  const listedSearch = useDeferredValue(search);
-  const content = useMemo(() => listContent(state, listedSearch), [state, listedSearch]);
+  // The field shows each key at once; the list follows the text in a transition (see SearchText).
+  const contentFor = useCallback((text: string) => listContent(state, text), [state]);
   const selected = useMemo(() => new Set(selection.selected), [selection.selected]);
   const marks = useCardMarks(outboxState);
   const listed = useMemo(() => new Set(allParcels(state).flatMap((parcel) => (parcel.id !== null ? [parcel.id] : []))), [state]);
@@ -189,7 +193,7 @@ export function DeliverParcelScreen() {
     setDialog('none');
     draft.clearRecipient();
     photos.forget(unsaved);
-    setSearch('');
+    search.set('');
     searchField.current?.blur();
     Keyboard.dismiss();
     selection.drop(ids);
@@ -295,10 +299,9 @@ export function DeliverParcelScreen() {
       <SearchBar
         ref={searchField}
         hint={courierTexts.deliverSearchHint}
-        value={search}
-        onChangeText={setSearch}
+        text={search}
         onSearch={redraw}
-        onScan={openScanner}
+        onScan={scan}
       />
       <View style={styles.tools}>
         <CourierButton label={courierTexts.scanInARow} icon={ScanIcon} onPress={scanInARow} tone="outlined" />
@@ -318,8 +321,9 @@ export function DeliverParcelScreen() {
           onSendNow={() => outbox.sendNow()}
         />
       ) : null}
-      <ListArea
-        content={content}
+      <SearchedListArea
+        search={search}
+        contentFor={contentFor}
         renderParcel={renderParcel}
         extraData={extraData}
         bottomInset={anySelected ? SELECTION_ACTIONS_HEIGHT : 0}

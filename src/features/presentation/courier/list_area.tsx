@@ -10,6 +10,7 @@ import type { ParcelModel } from '../../data/model/parcel_model';
 import { CourierButton } from './courier_button';
 import { clockTime } from './courier_dates';
 import { courierTexts } from './courier_texts';
+import { useListedSearch, type SearchText } from './search_bar';
 
 export type ListContent =
   /** Nothing to show yet: the first load runs. */
@@ -90,7 +91,7 @@ function useCellsOfPlacesStillListed(count: number) {
  * little around it exist, and scrolled-away cards are reused for the next
  * ones, so a list of thousands scrolls, filters and ticks as one of twenty
  * does (`npm run bench:phone`). Memoised: a screen redrawn for another reason
- * (a keystroke in its search field) leaves the list alone.
+ * (a dialog, the outbox's bar) leaves the list alone.
  */
 export const ListArea = memo(function ListArea({ content, renderParcel, extraData, bottomInset = 0, pulled, onPull, onRetry, header = null }: Props) {
   const renderItem = useCallback(({ item }: { item: ParcelModel }) => renderParcel(item), [renderParcel]);
@@ -145,6 +146,22 @@ export const ListArea = memo(function ListArea({ content, renderParcel, extraDat
       );
   }
 });
+
+interface SearchedProps extends Omit<Props, 'content'> {
+  search: SearchText;
+  /** The list for a search text; stable (useCallback) while the parcels are the same, so a redraw of the screen filters nothing. */
+  contentFor(search: string): ListContent;
+}
+
+/**
+ * The list following a search field: a new text redraws this and the list
+ * only, in a transition (see SearchText), never the screen around it.
+ */
+export function SearchedListArea({ search, contentFor, ...list }: SearchedProps) {
+  const listed = useListedSearch(search);
+  const content = useMemo(() => contentFor(listed), [contentFor, listed]);
+  return <ListArea content={content} {...list} />;
+}
 
 /** Above a list the last load could not replace: when it is from, and a way to try again. */
 export function KeptListBar({ loadedAt, failure, busy, onRetry }: { loadedAt: number; failure: string; busy: boolean; onRetry(): void }) {

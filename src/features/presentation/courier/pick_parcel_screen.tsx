@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 
 import { useStateHolder } from '../../../core/injections/state_holders';
 import { useCubitState } from '../../../core/state/hooks';
@@ -8,14 +8,14 @@ import { DeliverParcelsCubit } from '../../domain/parcels/deliver_parcels_cubit'
 import { Page } from '../widgets/page';
 import { useTransientMessage } from '../widgets/transient_message';
 import { courierTexts } from './courier_texts';
-import { KeptListBar, ListArea, type ListContent } from './list_area';
+import { KeptListBar, SearchedListArea, type ListContent } from './list_area';
 import { takingIds, useCardMarks, waitingShown } from './outbox_marks';
 import { outcomeMessage } from './outbox_messages';
 import { DiscardDialog, OutboxBar } from './outbox_views';
 import { filterPickUpParcels } from './parcel_filters';
 import { PickParcelCard, type PickCardActions } from './pick_parcel_card';
 import { PickTableHeader } from './pick_table_header';
-import { SearchBar } from './search_bar';
+import { SearchBar, useSearchText } from './search_bar';
 import { useFreeList } from './use_free_list';
 import { useScanner } from './use_scanner';
 
@@ -39,7 +39,8 @@ export function PickParcelScreen() {
   const outbox = useStateHolder(CourierOutbox);
   const outboxState = useCubitState(outbox);
   const showMessage = useTransientMessage();
-  const [search, setSearch] = useState('');
+  // The field shows each key at once; the list follows the text in a transition (see SearchText).
+  const search = useSearchText('pick.search');
   // The magnifier: the list already follows every keystroke, so it only redraws.
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   const [openIds, setOpenIds] = useState<ReadonlySet<number>>(new Set());
@@ -48,7 +49,13 @@ export function PickParcelScreen() {
   const [discardAsked, setDiscardAsked] = useState<string | null>(null);
   const [pulled, setPulled] = useState(false);
   const takesRunning = useRef(new Set<number>());
-  const { openScanner, scanner } = useScanner(setSearch);
+  const { openScanner, scanner } = useScanner(search.set);
+  // Stable for the memoised search bar; the hook hands a new function each render.
+  const openScannerNow = useRef(openScanner);
+  useEffect(() => {
+    openScannerNow.current = openScanner;
+  });
+  const scan = useCallback(() => openScannerNow.current(), []);
 
   useEffect(() => {
     void load();
@@ -70,13 +77,14 @@ export function PickParcelScreen() {
   const marks = useCardMarks(outboxState);
   const beingTaken = useMemo(() => takingIds(outboxState), [outboxState]);
 
-  const content = useMemo<ListContent>(() => {
-    if (view.shown !== null) {
-      const free = view.shown.parcels.filter((parcel) => parcel.id === null || !beingTaken.has(parcel.id));
-      return { kind: 'list', parcels: filterPickUpParcels(free, search) };
-    }
-    return view.failed !== null ? { kind: 'failed', reason: view.failed } : { kind: 'loading' };
-  }, [view, beingTaken, search]);
+  const free = useMemo(() => view.shown?.parcels.filter((parcel) => parcel.id === null || !beingTaken.has(parcel.id)) ?? null, [view, beingTaken]);
+  const contentFor = useCallback(
+    (text: string): ListContent => {
+      if (free !== null) return { kind: 'list', parcels: filterPickUpParcels(free, text) };
+      return view.failed !== null ? { kind: 'failed', reason: view.failed } : { kind: 'loading' };
+    },
+    [free, view.failed],
+  );
 
   const take = async (parcel: ParcelModel) => {
     const id = parcel.id;
@@ -145,10 +153,9 @@ export function PickParcelScreen() {
     <Page title={courierTexts.pickTitle}>
       <SearchBar
         hint={courierTexts.pickSearchHint}
-        value={search}
-        onChangeText={setSearch}
+        text={search}
         onSearch={redraw}
-        onScan={openScanner}
+        onScan={scan}
       />
       {view.kept !== null && view.shown !== null ? (
         <KeptListBar loadedAt={view.kept.loadedAt} failure={view.kept.failure} busy={view.refreshing} onRetry={() => void load()} />
@@ -161,8 +168,9 @@ export function PickParcelScreen() {
         />
       ) : null}
       <PickTableHeader />
-      <ListArea
-        content={content}
+      <SearchedListArea
+        search={search}
+        contentFor={contentFor}
         renderParcel={renderParcel}
         extraData={extraData}
         pulled={pulled}

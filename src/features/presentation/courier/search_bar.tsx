@@ -1,39 +1,91 @@
-import type { Ref } from 'react';
+import { memo, startTransition, useEffect, useState, useSyncExternalStore, type Ref } from 'react';
 import { Pressable, StyleSheet, TextInput, View, type TextInputInstance } from 'react-native';
 
 import MagnifierIcon from '../../../../assets/icons/magnifier.svg';
 import ScanIcon from '../../../../assets/icons/scanqr_black.svg';
 import { colors, fontSizes, spacing } from '../../../core/theme';
+import { useFormDraftKeeper } from '../navigation/form_drafts';
 import { courierTexts } from './courier_texts';
+
+/**
+ * What a courier list's search field shows, kept out of the screen's state: a
+ * key redraws the field alone (drawing the whole screen for each key made a
+ * scanner's burst of keys wait on one screen render per key), and the list
+ * gets the text in a transition, which a later key interrupts, so the list
+ * follows as soon as it can and keys typed meanwhile go into one filtering.
+ */
+export class SearchText {
+  private readonly fields = new Set<() => void>();
+  private readonly lists = new Set<(text: string) => void>();
+
+  /** `kept`: told of every change, to keep the text for the page drawn anew (see useFormDraftKeeper). */
+  constructor(
+    private text = '',
+    private readonly kept: (text: string) => void = () => undefined,
+  ) {}
+
+  /** For the field: told of every change at once. */
+  readonly subscribe = (listener: () => void) => {
+    this.fields.add(listener);
+    return () => {
+      this.fields.delete(listener);
+    };
+  };
+
+  readonly current = () => this.text;
+
+  /** For the list, drawn with `shown`: told of every change in a transition, and of one since it was drawn. */
+  followList(listener: (text: string) => void, shown: string): () => void {
+    this.lists.add(listener);
+    if (this.text !== shown) {
+      const text = this.text;
+      startTransition(() => listener(text));
+    }
+    return () => {
+      this.lists.delete(listener);
+    };
+  }
+
+  /** Typed, scanned or emptied after a delivery: the field shows it at once, the list follows. */
+  readonly set = (text: string) => {
+    if (text === this.text) return;
+    this.text = text;
+    this.kept(text);
+    for (const listener of this.fields) listener();
+    startTransition(() => {
+      for (const listener of this.lists) listener(text);
+    });
+  };
+}
+
+/** One screen's search text, for its SearchBar and its list; kept under `name` while the page is drawn anew in another language. */
+export function useSearchText(name: string): SearchText {
+  const { kept, keep } = useFormDraftKeeper(name, '');
+  return useState(() => new SearchText(kept, keep))[0];
+}
+
+/** The text the list is filtered by: the field's, a transition behind it. */
+export function useListedSearch(text: SearchText): string {
+  const [listed, setListed] = useState(text.current);
+  useEffect(() => text.followList(setListed, listed), [text, listed]);
+  return listed;
+}
 
 interface Props {
   ref?: Ref<TextInputInstance>;
   hint: string;
-  value: string;
-  onChangeText(text: string): void;
+  text: SearchText;
   /** The magnifier: the list already follows every keystroke, so it only redraws. */
   onSearch(): void;
   onScan(): void;
 }
 
-/** The courier lists' search field with its magnifier, and the scan button beside it. */
-export function SearchBar({ ref, hint, value, onChangeText, onSearch, onScan }: Props) {
+/** The courier lists' search field with its magnifier, and the scan button beside it; memoised, so a screen redrawn for a tick or a card leaves it alone. */
+export const SearchBar = memo(function SearchBar({ ref, hint, text, onSearch, onScan }: Props) {
   return (
     <View style={styles.row}>
       <View style={styles.field}>
-        <TextInput
-          ref={ref}
-          style={styles.input}
-          value={value}
-          onChangeText={onChangeText}
-          placeholder={hint}
-          placeholderTextColor={colors.muted}
-          accessibilityLabel={hint}
-          autoCorrect={false}
-          autoCapitalize="none"
-          numberOfLines={1}
-          returnKeyType="search"
-        />
+        <SearchInput inputRef={ref} hint={hint} text={text} />
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={courierTexts.searchButton}
@@ -53,6 +105,26 @@ export function SearchBar({ ref, hint, value, onChangeText, onSearch, onScan }: 
         <ScanIcon width={28} height={28} color={colors.black} />
       </Pressable>
     </View>
+  );
+});
+
+/** The field itself: the only part a key redraws. */
+function SearchInput({ inputRef, hint, text }: { inputRef?: Ref<TextInputInstance>; hint: string; text: SearchText }) {
+  const value = useSyncExternalStore(text.subscribe, text.current);
+  return (
+    <TextInput
+      ref={inputRef}
+      style={styles.input}
+      value={value}
+      onChangeText={text.set}
+      placeholder={hint}
+      placeholderTextColor={colors.muted}
+      accessibilityLabel={hint}
+      autoCorrect={false}
+      autoCapitalize="none"
+      numberOfLines={1}
+      returnKeyType="search"
+    />
   );
 }
 

@@ -118,3 +118,18 @@ export function useFormDraft<T>(name: string, initial: T | (() => T)): [T, Dispa
   );
   return [value, set];
 }
+
+/**
+ * The same keeping without watching: the value kept when the form was drawn,
+ * and a function that keeps a new one, for a form that holds its value
+ * outside React state (a search field whose keys must not redraw its page).
+ */
+export function useFormDraftKeeper<T>(name: string, initial: T): { kept: T; keep(value: T): void } {
+  const drafts = useStateHolder(FormDrafts);
+  const page = useContext(NavigationRouteContext)?.key ?? '';
+  const key = `${page}/${name}`;
+  const [kept] = useState(() => (drafts.has(key) ? drafts.read<T>(key) : initial) as T);
+  useLayoutEffect(() => drafts.show(key), [drafts, key]);
+  const keep = useCallback((value: T) => drafts.keep(key, value), [drafts, key]);
+  return { kept, keep };
+}
