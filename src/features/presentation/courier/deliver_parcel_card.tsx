@@ -1,6 +1,5 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import CameraIcon from '../../../../assets/icons/camera.svg';
 import { colors, fontSizes, fontWeights, spacing } from '../../../core/theme';
@@ -8,6 +7,7 @@ import { DAY, DAY_TIME } from '../../../core/consts/dates';
 import type { PickedImage } from '../../../core/platform/image_picker/types';
 import type { ParcelModel } from '../../data/model/parcel_model';
 import { CheckBox } from '../widgets/check_box';
+import { CourierButton } from './courier_button';
 import { cardDate } from './courier_dates';
 import { courierTexts } from './courier_texts';
 import { LabelledValue } from './labelled_value';
@@ -96,36 +96,14 @@ export const DeliverParcelCard = memo(function DeliverParcelCard({ parcel, selec
             <LabelledValue label={courierTexts.pickDate} value={cardDate(parcel.send_date, DAY_TIME)} />
             <LabelledValue label={courierTexts.added} value={cardDate(parcel.created_at, DAY)} />
           </View>
-          <Button mode="contained" onPress={() => actions.history(parcel)} style={styles.button} contentStyle={styles.buttonContent}>
-            {courierTexts.statusHistory}
-          </Button>
+          <CourierButton label={courierTexts.statusHistory} onPress={() => actions.history(parcel)} style={styles.button} />
           <View style={styles.photos}>
-            <Button
-              mode="outlined"
-              onPress={withId(actions.addPhoto)}
-              icon={({ size, color }) => <CameraIcon width={size} height={size} color={color} />}
-              style={styles.addPhoto}
-              contentStyle={styles.buttonContent}
-            >
-              {courierTexts.addPhoto}
-            </Button>
+            <CourierButton label={courierTexts.addPhoto} onPress={withId(actions.addPhoto)} tone="outlined" icon={CameraIcon} style={styles.addPhoto} />
             {photos && photos.length > 0 ? (
               <PhotoThumbnails photos={photos} previewUri={actions.previewUri} onRemove={(index) => id !== null && actions.removePhoto(id, index)} />
             ) : null}
           </View>
-          <Button
-            mode="contained"
-            onPress={withId(actions.save)}
-            loading={saving}
-            disabled={saving}
-            accessibilityState={{ disabled: saving, busy: saving }}
-            buttonColor={colors.accent}
-            textColor={colors.dark}
-            style={styles.button}
-            contentStyle={styles.buttonContent}
-          >
-            {courierTexts.save}
-          </Button>
+          <CourierButton label={courierTexts.save} onPress={withId(actions.save)} busy={saving} tone="accent" style={styles.button} />
         </View>
       ) : null}
     </View>
@@ -143,8 +121,8 @@ const styles = StyleSheet.create({
   track: { fontSize: fontSizes.lg, color: colors.dark, marginTop: spacing[0.5] },
   body: { gap: spacing[3], paddingHorizontal: spacing[1.5], paddingTop: spacing[1], paddingBottom: spacing[2] },
   row: { flexDirection: 'row', gap: spacing[3] },
+  // Light buttons (a card opens often, and a library button costs several times as much to draw).
   button: { borderRadius: 12 },
-  buttonContent: { height: 44 },
   photos: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing[3] },
-  addPhoto: { borderRadius: 12, borderColor: colors.dark },
+  addPhoto: { borderRadius: 12 },
 });
