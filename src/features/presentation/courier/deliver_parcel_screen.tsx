@@ -23,7 +23,7 @@ import { courierTexts } from './courier_texts';
 import { DeliverParcelCard, type DeliverCardActions } from './deliver_parcel_card';
 import { DeliveryDialog, type DeliveryDetails } from './delivery_dialog';
 import { KeptListBar, SearchedListArea, type ListContent } from './list_area';
-import { refusedWithoutCard, useCardMarks, waitingShown } from './outbox_marks';
+import { refusedWithoutCard, useCardMarks } from './outbox_marks';
 import { outcomeMessage } from './outbox_messages';
 import { DiscardDialog, OutboxBar, RefusedActionRow } from './outbox_views';
 import { filterDeliveryParcels, parcelOfCode } from './parcel_filters';
@@ -314,13 +314,7 @@ export function DeliverParcelScreen() {
           onRetry={() => void cubit.loadDeliveryParcels()}
         />
       ) : null}
-      {waitingShown(outboxState) ? (
-        <OutboxBar
-          count={outboxState.waitingCount}
-          sending={outboxState.entries.some((entry) => entry.status.kind === 'sending')}
-          onSendNow={() => outbox.sendNow()}
-        />
-      ) : null}
+      <OutboxBar state={outboxState} onSendNow={() => outbox.sendNow()} />
       <SearchedListArea
         search={search}
         contentFor={contentFor}

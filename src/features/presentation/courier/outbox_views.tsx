@@ -2,11 +2,11 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSizes, fontWeights, spacing } from '../../../core/theme';
-import type { OutboxEntry } from '../../domain/outbox/outbox_types';
+import type { OutboxEntry, OutboxState } from '../../domain/outbox/outbox_types';
 import { TextDialog } from '../widgets/text_dialog';
 import { CourierButton } from './courier_button';
 import { courierTexts } from './courier_texts';
-import type { RefusedMark } from './outbox_marks';
+import { waitingShown, type RefusedMark } from './outbox_marks';
 
 interface RefusedControls {
   /** Whose action it is, for the controls' names ("Отправить снова: KZ500"). */
@@ -57,11 +57,13 @@ export function OutboxBadge({ pending, refused, ...controls }: RefusedControls &
 }
 
 /** "Ожидают отправки: N" above the list, with the button that sends at once. */
-export function OutboxBar({ count, sending, onSendNow }: { count: number; sending: boolean; onSendNow(): void }) {
+export function OutboxBar({ state, onSendNow }: { state: OutboxState; onSendNow(): void }) {
+  if (!waitingShown(state)) return null;
+  const sending = state.entries.some((entry) => entry.status.kind === 'sending');
   return (
     <View style={styles.bar}>
       <Text style={styles.barText} accessibilityLiveRegion="polite">
-        {courierTexts.waitingCount(count)}
+        {courierTexts.waitingCount(state.waitingCount)}
       </Text>
       <CourierButton label={courierTexts.sendNow} onPress={onSendNow} busy={sending} tone="accent" />
     </View>

@@ -9,7 +9,7 @@ import { Page } from '../widgets/page';
 import { useTransientMessage } from '../widgets/transient_message';
 import { courierTexts } from './courier_texts';
 import { KeptListBar, SearchedListArea, type ListContent } from './list_area';
-import { takingIds, useCardMarks, waitingShown } from './outbox_marks';
+import { takingIds, useCardMarks } from './outbox_marks';
 import { outcomeMessage } from './outbox_messages';
 import { DiscardDialog, OutboxBar } from './outbox_views';
 import { filterPickUpParcels } from './parcel_filters';
@@ -160,13 +160,7 @@ export function PickParcelScreen() {
       {view.kept !== null && view.shown !== null ? (
         <KeptListBar loadedAt={view.kept.loadedAt} failure={view.kept.failure} busy={view.refreshing} onRetry={() => void load()} />
       ) : null}
-      {waitingShown(outboxState) ? (
-        <OutboxBar
-          count={outboxState.waitingCount}
-          sending={outboxState.entries.some((entry) => entry.status.kind === 'sending')}
-          onSendNow={() => outbox.sendNow()}
-        />
-      ) : null}
+      <OutboxBar state={outboxState} onSendNow={() => outbox.sendNow()} />
       <PickTableHeader />
       <SearchedListArea
         search={search}
