@@ -1,8 +1,9 @@
 import type { InitialState } from '@react-navigation/native';
 import { Fragment, useEffect, useRef, useState, type ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
 
 import { FormDrafts } from '../features/presentation/navigation/form_drafts';
+import { i18n } from '../core/i18n/i18n';
+import { useLanguageShown } from '../core/i18n/use_language_shown';
 import { useStateHolder } from '../core/injections/state_holders';
 import { rootNavigationRef } from '../features/presentation/navigation/root_navigation';
 
@@ -17,8 +18,8 @@ import { rootNavigationRef } from '../features/presentation/navigation/root_navi
  * FormDrafts through the redraw; anything else a screen held in itself starts over.
  */
 export function LanguageRoot({ children }: { children: (initialState: InitialState | undefined) => ReactNode }) {
-  // react-i18next redraws this on every change of language.
-  const { i18n } = useTranslation();
+  // Redrawn on every change of language.
+  const language = useLanguageShown();
   const drafts = useStateHolder(FormDrafts);
   const [openPages, setOpenPages] = useState<InitialState | undefined>(undefined);
   const drawn = useRef(i18n.language);
@@ -26,21 +27,21 @@ export function LanguageRoot({ children }: { children: (initialState: InitialSta
   useEffect(() => {
     // Taken just before the change, while the old tree still shows; React
     // draws this state and the new language together.
-    const keepOpenPages = (language: string) => {
-      if (language === drawn.current) return;
+    const keepOpenPages = (next: string) => {
+      if (next === drawn.current) return;
       // The forms that go with the old tree keep their drafts for the new one.
       drafts.beginRedraw();
       setOpenPages(rootNavigationRef.isReady() ? rootNavigationRef.getRootState() : undefined);
     };
     i18n.on('languageChanging', keepOpenPages);
     return () => i18n.off('languageChanging', keepOpenPages);
-  }, [i18n, drafts]);
+  }, [drafts]);
 
   useEffect(() => {
     // In the commit that replaced the old tree: its forms have left, keeping their drafts.
-    drawn.current = i18n.language;
+    drawn.current = language;
     drafts.endRedraw();
-  }, [i18n.language, drafts]);
+  }, [language, drafts]);
 
-  return <Fragment key={i18n.language}>{children(openPages)}</Fragment>;
+  return <Fragment key={language}>{children(openPages)}</Fragment>;
 }

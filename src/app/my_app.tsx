@@ -4,10 +4,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { DefaultTheme as MD3LightTheme, PaperProvider, type MD3Theme } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { I18nextProvider } from 'react-i18next';
 
 import { colors } from '../core/theme';
-import { i18n } from '../core/i18n/i18n';
 import { StateHoldersProvider, type Resolve } from '../core/injections/state_holders';
 import type { AppRouter } from './router/app_router';
 import { LanguageRoot } from './language_root';
@@ -34,13 +32,11 @@ export const appTheme: MD3Theme = {
 export function AppProviders({ resolve, children }: { resolve: Resolve; children: ReactNode }) {
   return (
     <SafeAreaProvider>
-      <I18nextProvider i18n={i18n}>
-        <PaperProvider theme={appTheme} settings={paperSettings}>
-          <StateHoldersProvider resolve={resolve}>
-            <TransientMessageHost>{children}</TransientMessageHost>
-          </StateHoldersProvider>
-        </PaperProvider>
-      </I18nextProvider>
+      <PaperProvider theme={appTheme} settings={paperSettings}>
+        <StateHoldersProvider resolve={resolve}>
+          <TransientMessageHost>{children}</TransientMessageHost>
+        </StateHoldersProvider>
+      </PaperProvider>
     </SafeAreaProvider>
   );
 }

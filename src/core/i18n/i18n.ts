@@ -20,8 +20,6 @@ void i18n.init({
   initAsync: false,
   // Texts are drawn by React Native, never put into HTML.
   interpolation: { escapeValue: false },
-  // Nothing is ever loaded later, so nothing waits for it.
-  react: { useSuspense: false },
 });
 
 /** The language the catalogues read now. */
