@@ -19,11 +19,16 @@
 // its 20-parcel figure; scrolling without a task over 50 ms, without a blank
 // card frame, reaching the last card.
 // `npm run bench:phone -- delivery parcels scroll` runs only those groups of rows.
+// BENCH_PROFILE=<folder> also takes a CPU profile of each row's last run, saves
+// it there as <row>-<size>.cpuprofile (Chrome DevTools opens it) and prints the
+// functions that took the most time in it: a build made with `--no-minify`
+// keeps their names.
 import { findChromium, LOCALE, launchChromium, TIMEZONE, VIEWPORT } from '../harness/browser.ts';
 import { startService, type ServiceHandle } from '../harness/service_process.ts';
 import { openApp, storeTokensOnNextLoad } from '../harness/session.ts';
 import { DEFAULT_WEB_DIR, ensureWebBuild } from '../../service/tools/web_build.ts';
-import { resolve } from 'node:path';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import type { Browser, CDPSession, Locator, Page } from 'playwright-core';
 import { median } from '../../scripts/median.ts';
 
@@ -44,6 +49,8 @@ const ONE_KEY = '5';
 const SEARCH_HINT = 'Поиск по трек-номеру или ID';
 const CARD_CHECKBOX = '[role="checkbox"][aria-label^="Выбрать посылку "]';
 const WEB_DIR = process.env.E2E_WEB_DIR ? resolve(process.env.E2E_WEB_DIR) : DEFAULT_WEB_DIR;
+const PROFILE_DIR = process.env.BENCH_PROFILE ? resolve(process.env.BENCH_PROFILE) : null;
+const PROFILE_TOP = 25;
 
 interface PageProbe {
   inputs: number[];
@@ -240,11 +247,84 @@ interface ScrollPass {
   reachedLast: boolean;
 }
 
-/** Runs `measure` RUNS + 1 times and keeps all but the first. */
-async function runs(measure: () => Promise<Timed>): Promise<Timed[]> {
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number };
+  children?: number[];
+}
+
+interface CpuProfile {
+  nodes: ProfileNode[];
+  samples?: number[];
+  timeDeltas?: number[];
+}
+
+/** The functions that ran longest in a profile, by their own time and by the time with what they called. */
+function heaviest(profile: CpuProfile): string[] {
+  const byId = new Map(profile.nodes.map((node) => [node.id, node]));
+  const parent = new Map<number, number>();
+  for (const node of profile.nodes) for (const child of node.children ?? []) parent.set(child, node.id);
+  const nameOf = (node: ProfileNode) => {
+    const { functionName, url, lineNumber } = node.callFrame;
+    return `${functionName || '(anonymous)'} ${url ? `${url.split('/').pop() ?? ''}:${String(lineNumber + 1)}` : ''}`.trim();
+  };
+  const own = new Map<string, number>();
+  const total = new Map<string, number>();
+  const samples = profile.samples ?? [];
+  const deltas = profile.timeDeltas ?? [];
+  let outside = 0;
+  samples.forEach((id, index) => {
+    const ms = (deltas[index + 1] ?? 0) / 1000;
+    const node = byId.get(id);
+    if (!node) return;
+    const stack: ProfileNode[] = [];
+    for (let at: number | undefined = id; at !== undefined; at = parent.get(at)) stack.push(byId.get(at) as ProfileNode);
+    // The bench's own probing of the page (Playwright's queries) is not the app's work.
+    const native = ['(program)', '(garbage collector)', '(idle)'].includes(node.callFrame.functionName);
+    if (!native && !stack.some((frame) => frame.callFrame.url.includes('/_expo/'))) {
+      outside += ms;
+      return;
+    }
+    own.set(nameOf(node), (own.get(nameOf(node)) ?? 0) + ms);
+    // A name counted once per sample, however often it is on the stack.
+    const seen = new Set<string>();
+    for (const frame of stack) {
+      const name = nameOf(frame);
+      if (!seen.has(name)) total.set(name, (total.get(name) ?? 0) + ms);
+      seen.add(name);
+    }
+  });
+  const top = (times: Map<string, number>) =>
+    [...times]
+      .filter(([name]) => name !== '(idle)' && name !== '(root)')
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, PROFILE_TOP)
+      .map(([name, ms]) => `      ${ms.toFixed(1).padStart(7)} ms  ${name}`);
+  return [`    outside the app (the bench's probing) ${outside.toFixed(1)} ms; own time:`, ...top(own), '    with what it called:', ...top(total)];
+}
+
+/** `work` under the CPU profiler when BENCH_PROFILE names a folder; the profile is saved and summed up. */
+async function profiled<T>(cdp: CDPSession, name: string, work: () => Promise<T>): Promise<T> {
+  if (!PROFILE_DIR) return work();
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+  await cdp.send('Profiler.start');
+  try {
+    return await work();
+  } finally {
+    const { profile } = (await cdp.send('Profiler.stop')) as { profile: CpuProfile };
+    mkdirSync(PROFILE_DIR, { recursive: true });
+    const file = join(PROFILE_DIR, `${name.replace(/[^a-z0-9]+/gi, '-')}.cpuprofile`);
+    writeFileSync(file, JSON.stringify(profile));
+    console.log([`  profile of ${name}: ${file}`, ...heaviest(profile)].join('\n'));
+  }
+}
+
+/** Runs `measure` RUNS + 1 times and keeps all but the first; the last run is profiled when asked (BENCH_PROFILE). */
+async function runs(measure: () => Promise<Timed>, profile: { cdp: CDPSession; name: string }): Promise<Timed[]> {
   const kept: Timed[] = [];
   for (let run = 0; run <= RUNS; run += 1) {
-    const timed = await measure();
+    const timed = run === RUNS ? await profiled(profile.cdp, profile.name, measure) : await measure();
     if (run > 0) kept.push(timed);
   }
   return kept;
@@ -252,8 +332,9 @@ async function runs(measure: () => Promise<Timed>): Promise<Timed[]> {
 
 async function deliveryRows(browser: Browser, service: ServiceHandle, size: number): Promise<Map<RowName, Timed[]>> {
   const tracks = tracksOf(await seed(service, 'courier', size));
-  const { page, close } = await slowedPage(browser);
+  const { page, cdp, close } = await slowedPage(browser);
   const rows = new Map<RowName, Timed[]>();
+  const profileOf = (name: RowName) => ({ cdp, name: `${name} ${String(size)}` });
   try {
     const checkbox = (track: string) => page.getByRole('checkbox', { name: `Выбрать посылку ${track}`, exact: true });
     await openSignedIn(page, service, 'courier', checkbox(tracks[0] ?? ''));
@@ -272,7 +353,7 @@ async function deliveryRows(browser: Browser, service: ServiceHandle, size: numb
         const timed = await timeInteraction(page, () => page.keyboard.type(ONE_KEY));
         await clearSearch();
         return timed;
-      }),
+      }, profileOf('search: one keystroke')),
     );
     // A track from the end of the list: the burst narrows the list down to that one card.
     const wanted = tracks[tracks.length - 1] ?? '';
@@ -283,7 +364,7 @@ async function deliveryRows(browser: Browser, service: ServiceHandle, size: numb
         await checkbox(wanted).waitFor();
         await clearSearch();
         return timed;
-      }),
+      }, profileOf('search: 13-character burst')),
     );
     await search.blur();
     // The taps below are on the first cards: the list from its top, whatever the searches left.
@@ -300,7 +381,7 @@ async function deliveryRows(browser: Browser, service: ServiceHandle, size: numb
         await tap(page, ticked);
         await settle(page);
         return timed;
-      }),
+      }, profileOf('delivery: tick one parcel')),
     );
 
     const title = page.getByRole('button', { name: `Трек номер ${tracks[1] ?? ''}`, exact: true });
@@ -313,7 +394,7 @@ async function deliveryRows(browser: Browser, service: ServiceHandle, size: numb
         await tap(page, title);
         await settle(page);
         return timed;
-      }),
+      }, profileOf('delivery: open a card')),
     );
   } finally {
     await close();
@@ -323,7 +404,7 @@ async function deliveryRows(browser: Browser, service: ServiceHandle, size: numb
 
 async function parcelsRows(browser: Browser, service: ServiceHandle, size: number): Promise<Timed[]> {
   await seed(service, 'customer', size);
-  const { page, close } = await slowedPage(browser);
+  const { page, cdp, close } = await slowedPage(browser);
   try {
     const select = page.getByRole('button', { name: 'Выделить', exact: true });
     await openSignedIn(page, service, 'customer', select.first());
@@ -336,7 +417,7 @@ async function parcelsRows(browser: Browser, service: ServiceHandle, size: numbe
       await tap(page, toggle());
       await settle(page);
       return timed;
-    });
+    }, { cdp, name: `parcels: tick one parcel ${String(size)}` });
   } finally {
     await close();
   }
