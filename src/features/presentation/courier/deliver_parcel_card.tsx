@@ -1,3 +1,4 @@
+import { useFlashListContext } from '@shopify/flash-list';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -10,6 +11,7 @@ import { CheckBox } from '../widgets/check_box';
 import { CourierButton } from './courier_button';
 import { cardDate } from './courier_dates';
 import { courierTexts } from './courier_texts';
+import { useHasId, type IdsStore } from './ids_store';
 import { LabelledValue } from './labelled_value';
 import type { CardMark } from './outbox_marks';
 import { OutboxBadge } from './outbox_views';
@@ -33,8 +35,10 @@ export interface DeliverCardActions {
 
 interface Props {
   parcel: ParcelModel;
-  selected: boolean;
-  open: boolean;
+  /** The ticked parcels; the card follows its own tick here, so a tick redraws it alone. */
+  ticked: IdsStore;
+  /** The opened cards, followed in the same way. */
+  opened: IdsStore;
   /** The photos not saved yet; undefined while the parcel has none. */
   photos: readonly PickedImage[] | undefined;
   /** Its actions in the outbox, if any. */
@@ -53,11 +57,20 @@ const recipientValue = (value: string | null) => (value?.trim() ? value : courie
  * One of the courier's parcels: its track and check box, its outbox badge,
  * and when opened its details and photo tools.
  */
-export const DeliverParcelCard = memo(function DeliverParcelCard({ parcel, selected, open, photos, mark, saving, discarding, actions }: Props) {
+export const DeliverParcelCard = memo(function DeliverParcelCard({ parcel, ticked, opened, photos, mark, saving, discarding, actions }: Props) {
   const id = parcel.id;
+  const selected = useHasId(ticked, id);
+  const open = useHasId(opened, id);
+  const list = useFlashListContext();
   const track = parcel.track ?? courierTexts.noValue;
   const withId = (act: (id: number) => void) => () => {
     if (id !== null) act(id);
+  };
+  const toggleOpen = () => {
+    if (id === null) return;
+    actions.toggleOpen(id);
+    // Its height changes: the list lays its cells out again in the same frame, leaving the others as they are.
+    list?.layout();
   };
   return (
     <View style={[styles.card, selected ? styles.selected : styles.unselected]}>
@@ -65,7 +78,7 @@ export const DeliverParcelCard = memo(function DeliverParcelCard({ parcel, selec
         <CheckBox checked={selected} onChange={withId(actions.toggleSelected)} label={courierTexts.selectLabel(track)} hitSlop={8} />
         <Pressable
           style={styles.titleText}
-          onPress={withId(actions.toggleOpen)}
+          onPress={toggleOpen}
           accessibilityRole="button"
           accessibilityState={{ expanded: open }}
           aria-expanded={open}

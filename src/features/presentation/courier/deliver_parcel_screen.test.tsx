@@ -44,6 +44,22 @@ jest.mock('../widgets/check_box', () => {
   };
 });
 
+// Counts the list's cells drawn anew, by track: the list hands each cell it redraws a new card element.
+const mockCellDrawings = new Map<string, number>();
+jest.mock('./deliver_parcel_card', () => {
+  const actual = jest.requireActual<typeof import('./deliver_parcel_card')>('./deliver_parcel_card');
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const Card = actual.DeliverParcelCard;
+  return {
+    ...actual,
+    DeliverParcelCard: function CountedCell(props: Parameters<typeof Card>[0]) {
+      const track = props.parcel.track ?? '';
+      mockCellDrawings.set(track, (mockCellDrawings.get(track) ?? 0) + 1);
+      return createElement(Card, props);
+    },
+  };
+});
+
 const backend = setUpTestBackend({ tokens: { access: 'acc', refresh: 'ref', role: 1 } });
 const { server } = backend;
 let registry: Registry;
@@ -64,6 +80,7 @@ beforeEach(() => {
   clock = new FakeClock();
   registry.override(Tokens.clock, clock);
   mockCheckBoxDrawings.clear();
+  mockCellDrawings.clear();
   server.on(OWN_PARCELS, { status: 200, body: PARCELS });
   server.on(UPDATE_PARCEL, { status: 200, body: parcelJson(5) });
   server.on(PRE_DELIVER, { status: 200, body: {} });
@@ -216,6 +233,23 @@ describe('the list', () => {
     expect(isChecked('KZ900')).toBe(true);
     const drawnAgain = [...mockCheckBoxDrawings].filter(([label, count]) => count !== before.get(label)).map(([label]) => label);
     expect(drawnAgain).toEqual(['Выбрать посылку KZ900']);
+  });
+
+  it.each([
+    ['a second tick', () => fireEvent.press(checkBox('KZ500')), () => expect(isChecked('KZ500')).toBe(true)],
+    ['opening a card', () => fireEvent.press(screen.getByText('KZ500')), () => expect(screen.getAllByText('История статусов')).toHaveLength(2)],
+    ['closing it again', () => fireEvent.press(screen.getByText('KZ900')), () => expect(screen.queryByText('История статусов')).toBeNull()],
+  ])('%s redraws no cell of the list: the card follows its own state', async (_case, change, shown) => {
+    await openScreen();
+    await waitFor(() => expect(cubitIdle()).toBe(true));
+    // The first tick brings the floating buttons, and the room for them under the list.
+    await fireEvent.press(checkBox('KZ900'));
+    await fireEvent.press(screen.getByText('KZ900'));
+    expect(screen.getByText('История статусов')).toBeTruthy();
+    mockCellDrawings.clear();
+    await change();
+    shown();
+    expect(Object.fromEntries(mockCellDrawings)).toEqual({});
   });
 });
 

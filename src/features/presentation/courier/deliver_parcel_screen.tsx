@@ -34,6 +34,7 @@ import { UndeliveredDialog } from './undelivered_dialog';
 import { useCourierDraft } from './use_courier_draft';
 import { useParcelPhotos } from './use_parcel_photos';
 import { useScanner } from './use_scanner';
+import { useIdsStore } from './ids_store';
 import { useSelection } from './use_selection';
 
 const RELOAD_EVERY_MS = 180_000;
@@ -81,7 +82,7 @@ export function DeliverParcelScreen() {
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   const selection = useSelection();
   const photos = useParcelPhotos();
-  const [openIds, setOpenIds] = useState<ReadonlySet<number>>(new Set());
+  const opened = useIdsStore();
   const [photoSheetFor, setPhotoSheetFor] = useState<number | null>(null);
   const [dialog, setDialog] = useState<Dialog>('none');
   const [busy, setBusy] = useState<SelectionBusy>(null);
@@ -115,11 +116,15 @@ export function DeliverParcelScreen() {
     openScannerNow.current = openScanner;
   });
   const scan = useCallback(() => openScannerNow.current(), []);
-  const scanInARow = () => {
+  const openInARowNow = useRef(openInARow);
+  useEffect(() => {
+    openInARowNow.current = openInARow;
+  });
+  const scanInARow = useCallback(() => {
     rowTicked.current = new Set();
     setRowStatus(null);
-    openInARow();
-  };
+    openInARowNow.current();
+  }, []);
 
   useEffect(() => {
     void cubit.loadDeliveryParcels();
@@ -129,7 +134,6 @@ export function DeliverParcelScreen() {
 
   // The field shows each key at once; the list follows the text in a transition (see SearchText).
   const contentFor = useCallback((text: string) => listContent(state, text), [state]);
-  const selected = useMemo(() => new Set(selection.selected), [selection.selected]);
   const marks = useCardMarks(outboxState);
   const listed = useMemo(() => new Set(allParcels(state).flatMap((parcel) => (parcel.id !== null ? [parcel.id] : []))), [state]);
   const draft = useCourierDraft(state.kind === 'DeliverParcelsLoaded' ? listed : null, {
@@ -229,21 +233,16 @@ export function DeliverParcelScreen() {
   const reload = useCallback(() => void cubit.loadDeliveryParcels(), [cubit]);
 
   // What the cards call: one object for the life of the screen, reaching the latest state through a ref.
-  const latest = useRef({ save, navigation, photos: photos.lists });
+  const latest = useRef({ save, navigation, photos: photos.lists, pickPhotos, photoSheetFor });
   useEffect(() => {
-    latest.current = { save, navigation, photos: photos.lists };
+    latest.current = { save, navigation, photos: photos.lists, pickPhotos, photoSheetFor };
   });
   const toggle = selection.toggle;
   const removePhoto = photos.remove;
   const actions = useMemo<DeliverCardActions>(
     () => ({
       toggleSelected: toggle,
-      toggleOpen: (id) =>
-        setOpenIds((ids) => {
-          const next = new Set(ids);
-          if (!next.delete(id)) next.add(id);
-          return next;
-        }),
+      toggleOpen: (id) => opened.toggle(id),
       history: (parcel) => latest.current.navigation.push('ParcelStatusCourierRoute', { parcelModel: parcel }),
       addPhoto: setPhotoSheetFor,
       removePhoto,
@@ -252,7 +251,7 @@ export function DeliverParcelScreen() {
       discard: setDiscardAsked,
       previewUri: (image) => imagePicker.previewUri(image),
     }),
-    [toggle, removePhoto, outbox, imagePicker],
+    [toggle, removePhoto, outbox, imagePicker, opened],
   );
 
   const renderParcel = useCallback(
@@ -262,8 +261,8 @@ export function DeliverParcelScreen() {
       return (
         <DeliverParcelCard
           parcel={parcel}
-          selected={id !== null && selected.has(id)}
-          open={id !== null && openIds.has(id)}
+          ticked={selection.store}
+          opened={opened}
           photos={id !== null ? photos.lists.get(id) : undefined}
           mark={mark}
           saving={id !== null && saving.has(id)}
@@ -272,9 +271,10 @@ export function DeliverParcelScreen() {
         />
       );
     },
-    [marks, selected, openIds, photos.lists, saving, discarding, actions],
+    [marks, selection.store, opened, photos.lists, saving, discarding, actions],
   );
-  const extraData = useMemo(() => [selected, openIds, photos.lists, marks, saving, discarding], [selected, openIds, photos.lists, marks, saving, discarding]);
+  // Ticks and opened cards are not here: each card follows its own (see IdsStore).
+  const extraData = useMemo(() => [photos.lists, marks, saving, discarding], [photos.lists, marks, saving, discarding]);
 
   const orphans = refusedWithoutCard(outboxState.entries, listed);
   const header =
@@ -292,6 +292,19 @@ export function DeliverParcelScreen() {
         ))}
       </View>
     ) : null;
+
+  // Stable, so the memoised parts of the screen stay as they are when a tick redraws it.
+  const sendNow = useCallback(() => outbox.sendNow(), [outbox]);
+  const openDeliveryDialog = useCallback(() => setDialog('deliver'), []);
+  const askUndelivered = useCallback(() => {
+    if (selection.store.current().length > 0) setDialog('undelivered');
+  }, [selection.store]);
+  const closePhotoSheet = useCallback(() => setPhotoSheetFor(null), []);
+  const choosePhotoSource = useCallback((source: PhotoSource) => {
+    const id = latest.current.photoSheetFor;
+    setPhotoSheetFor(null);
+    if (id !== null) void latest.current.pickPhotos(id, source);
+  }, []);
 
   const anySelected = selection.selected.length > 0;
   return (
@@ -311,10 +324,10 @@ export function DeliverParcelScreen() {
           loadedAt={state.kept.loadedAt}
           failure={state.kept.failure}
           busy={state.refreshing}
-          onRetry={() => void cubit.loadDeliveryParcels()}
+          onRetry={reload}
         />
       ) : null}
-      <OutboxBar state={outboxState} onSendNow={() => outbox.sendNow()} />
+      <OutboxBar state={outboxState} onSendNow={sendNow} />
       <SearchedListArea
         search={search}
         contentFor={contentFor}
@@ -327,21 +340,9 @@ export function DeliverParcelScreen() {
         header={header}
       />
       {anySelected ? (
-        <SelectionActions
-          busy={busy}
-          onDeliver={() => setDialog('deliver')}
-          onMarkUndelivered={() => selection.selected.length > 0 && setDialog('undelivered')}
-        />
+        <SelectionActions busy={busy} onDeliver={openDeliveryDialog} onMarkUndelivered={askUndelivered} />
       ) : null}
-      <PhotoSourceSheet
-        visible={photoSheetFor !== null}
-        onDismiss={() => setPhotoSheetFor(null)}
-        onChoose={(source) => {
-          const id = photoSheetFor;
-          setPhotoSheetFor(null);
-          if (id !== null) void pickPhotos(id, source);
-        }}
-      />
+      <PhotoSourceSheet visible={photoSheetFor !== null} onDismiss={closePhotoSheet} onChoose={choosePhotoSource} />
       {dialog === 'deliver' ? (
         <DeliveryDialog
           count={selection.selected.length}

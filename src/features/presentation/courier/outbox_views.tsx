@@ -57,7 +57,7 @@ export function OutboxBadge({ pending, refused, ...controls }: RefusedControls &
 }
 
 /** "Ожидают отправки: N" above the list, with the button that sends at once. */
-export function OutboxBar({ state, onSendNow }: { state: OutboxState; onSendNow(): void }) {
+export const OutboxBar = memo(function OutboxBar({ state, onSendNow }: { state: OutboxState; onSendNow(): void }) {
   if (!waitingShown(state)) return null;
   const sending = state.entries.some((entry) => entry.status.kind === 'sending');
   return (
@@ -68,7 +68,7 @@ export function OutboxBar({ state, onSendNow }: { state: OutboxState; onSendNow(
       <CourierButton label={courierTexts.sendNow} onPress={onSendNow} busy={sending} tone="accent" />
     </View>
   );
-}
+});
 
 /**
  * A refused action whose parcels have no card on this list (a take of a

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Modal, Portal } from 'react-native-paper';
 
@@ -23,8 +24,8 @@ function Entry({ Icon, text, onPress }: { Icon: typeof CameraIcon; text: string;
   );
 }
 
-/** The sheet from the bottom that asks where the photos come from. */
-export function PhotoSourceSheet({ visible, onChoose, onDismiss }: Props) {
+/** The sheet from the bottom that asks where the photos come from. Memoised: a hidden sheet stays out of the screen's redraws. */
+export const PhotoSourceSheet = memo(function PhotoSourceSheet({ visible, onChoose, onDismiss }: Props) {
   return (
     <Portal>
       <Modal visible={visible} onDismiss={onDismiss} style={styles.frame} contentContainerStyle={styles.sheet}>
@@ -34,7 +35,7 @@ export function PhotoSourceSheet({ visible, onChoose, onDismiss }: Props) {
       </Modal>
     </Portal>
   );
-}
+});
 
 const styles = StyleSheet.create({
   frame: { justifyContent: 'flex-end' },

@@ -1,3 +1,4 @@
+import { useFlashListContext } from '@shopify/flash-list';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
@@ -7,6 +8,7 @@ import { DAY } from '../../../core/consts/dates';
 import type { ParcelModel } from '../../data/model/parcel_model';
 import { cardDate } from './courier_dates';
 import { courierTexts } from './courier_texts';
+import { useHasId, type IdsStore } from './ids_store';
 import { LabelledValue } from './labelled_value';
 import type { CardMark } from './outbox_marks';
 import { OutboxBadge } from './outbox_views';
@@ -21,7 +23,8 @@ export interface PickCardActions {
 
 interface Props {
   parcel: ParcelModel;
-  open: boolean;
+  /** The opened rows; the row follows its own here, so opening one redraws it alone. */
+  opened: IdsStore;
   /** Its take in the outbox, when one was refused. */
   mark: CardMark | undefined;
   /** Its "Забрать" is under way. */
@@ -34,14 +37,22 @@ interface Props {
 const shown = (value: string | null) => (value?.trim() ? value : courierTexts.noValue);
 
 /** A free parcel: track, contact and pick-up address; opened, its dates and the take button. */
-export const PickParcelCard = memo(function PickParcelCard({ parcel, open, mark, taking, discarding, actions }: Props) {
+export const PickParcelCard = memo(function PickParcelCard({ parcel, opened, mark, taking, discarding, actions }: Props) {
+  const open = useHasId(opened, parcel.id);
+  const list = useFlashListContext();
+  const toggleOpen = () => {
+    if (parcel.id === null) return;
+    actions.toggleOpen(parcel.id);
+    // Its height changes: the list lays its cells out again in the same frame, leaving the others as they are.
+    list?.layout();
+  };
   // A refused take is sent again or dropped from its badge, not made a second time.
   const refused = mark?.refused ?? null;
   return (
     <View style={styles.card}>
       <Pressable
         style={styles.columns}
-        onPress={() => parcel.id !== null && actions.toggleOpen(parcel.id)}
+        onPress={toggleOpen}
         accessibilityRole="button"
         accessibilityState={{ expanded: open }}
         aria-expanded={open}

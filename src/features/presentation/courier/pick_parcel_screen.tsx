@@ -10,6 +10,7 @@ import { useTransientMessage } from '../widgets/transient_message';
 import { courierTexts } from './courier_texts';
 import { KeptListBar, SearchedListArea, type ListContent } from './list_area';
 import { takingIds, useCardMarks } from './outbox_marks';
+import { useIdsStore } from './ids_store';
 import { outcomeMessage } from './outbox_messages';
 import { DiscardDialog, OutboxBar } from './outbox_views';
 import { filterPickUpParcels } from './parcel_filters';
@@ -43,7 +44,7 @@ export function PickParcelScreen() {
   const search = useSearchText('pick.search');
   // The magnifier: the list already follows every keystroke, so it only redraws.
   const [, redraw] = useReducer((count: number) => count + 1, 0);
-  const [openIds, setOpenIds] = useState<ReadonlySet<number>>(new Set());
+  const opened = useIdsStore();
   const [taking, setTaking] = useState<ReadonlySet<number>>(new Set());
   const [discarding, setDiscarding] = useState<ReadonlySet<string>>(new Set());
   const [discardAsked, setDiscardAsked] = useState<string | null>(null);
@@ -120,17 +121,12 @@ export function PickParcelScreen() {
   });
   const actions = useMemo<PickCardActions>(
     () => ({
-      toggleOpen: (id) =>
-        setOpenIds((ids) => {
-          const next = new Set(ids);
-          if (!next.delete(id)) next.add(id);
-          return next;
-        }),
+      toggleOpen: (id) => opened.toggle(id),
       take: (parcel) => void latest.current.take(parcel),
       retry: (entryId) => outbox.retry(entryId),
       discard: setDiscardAsked,
     }),
-    [outbox],
+    [outbox, opened],
   );
 
   const renderParcel = (parcel: ParcelModel) => {
@@ -139,7 +135,7 @@ export function PickParcelScreen() {
     return (
       <PickParcelCard
         parcel={parcel}
-        open={id !== null && openIds.has(id)}
+        opened={opened}
         mark={mark}
         taking={id !== null && taking.has(id)}
         discarding={mark?.refused ? discarding.has(mark.refused.entryId) : false}
@@ -147,7 +143,8 @@ export function PickParcelScreen() {
       />
     );
   };
-  const extraData = useMemo(() => [openIds, marks, taking, discarding], [openIds, marks, taking, discarding]);
+  // Opened rows are not here: each row follows its own (see IdsStore).
+  const extraData = useMemo(() => [marks, taking, discarding], [marks, taking, discarding]);
 
   return (
     <Page title={courierTexts.pickTitle}>

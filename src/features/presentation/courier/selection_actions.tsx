@@ -1,7 +1,8 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
-import { colors, spacing } from '../../../core/theme';
+import { spacing } from '../../../core/theme';
+import { CourierButton } from './courier_button';
 import { courierTexts } from './courier_texts';
 
 /** How much of the list the floating buttons cover, so the last card can scroll clear of them. */
@@ -16,42 +17,28 @@ interface Props {
   onMarkUndelivered(): void;
 }
 
-/** The two buttons floating over the list while any parcel is selected. */
-export function SelectionActions({ busy, onDeliver, onMarkUndelivered }: Props) {
+/**
+ * The two buttons floating over the list while any parcel is selected. Light
+ * buttons (the courier's own): they appear with the first tick, and a
+ * library button costs several times as much to draw.
+ */
+export const SelectionActions = memo(function SelectionActions({ busy, onDeliver, onMarkUndelivered }: Props) {
   return (
     <View style={styles.bar} pointerEvents="box-none">
-      <Button
-        mode="contained"
-        onPress={onDeliver}
-        loading={busy === 'deliver'}
-        disabled={busy !== null}
-        accessibilityState={{ disabled: busy !== null, busy: busy === 'deliver' }}
-        buttonColor={colors.black}
-        textColor={colors.white}
-        style={styles.button}
-        contentStyle={styles.content}
-      >
-        {courierTexts.deliverSelected}
-      </Button>
-      <Button
-        mode="outlined"
+      <CourierButton label={courierTexts.deliverSelected} onPress={onDeliver} busy={busy === 'deliver'} disabled={busy !== null} style={styles.button} />
+      <CourierButton
+        label={courierTexts.markUndelivered}
         onPress={onMarkUndelivered}
-        loading={busy === 'undelivered'}
+        busy={busy === 'undelivered'}
         disabled={busy !== null}
-        accessibilityState={{ disabled: busy !== null, busy: busy === 'undelivered' }}
-        textColor={colors.dark}
-        style={[styles.button, styles.outlined]}
-        contentStyle={styles.content}
-      >
-        {courierTexts.markUndelivered}
-      </Button>
+        tone="outlined"
+        style={styles.button}
+      />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   bar: { position: 'absolute', left: 10, right: 10, bottom: 12, gap: spacing[2] },
-  button: { borderRadius: 14 },
-  outlined: { backgroundColor: colors.white, borderColor: colors.dark },
-  content: { height: 56 },
+  button: { minHeight: 56, borderRadius: 14 },
 });
