@@ -500,19 +500,23 @@ async function scrollPasses(browser: Browser, service: ServiceHandle, size: numb
       await settle(page);
       const since = await page.evaluate(() => performance.now());
       await page.evaluate(watchBlankFrames, { selector: CARD_CHECKBOX, first, last, gap: 24 });
-      for (let fling = 0; fling < FLINGS; fling += 1) {
-        await cdp.send('Input.synthesizeScrollGesture', {
-          x: VIEWPORT.width / 2,
-          y: VIEWPORT.height / 2,
-          yDistance: -distance,
-          speed: FLING_SPEED,
-          // Wheel input: Chromium's synthetic touch drags do not scroll this page, and a
-          // wheel scroll, like a phone's fling, is moved by the compositor, not by the page's script.
-          gestureSourceType: 'mouse',
-        });
-      }
-      await scrollAtRest(page);
-      await settle(page);
+      const flings = async () => {
+        for (let fling = 0; fling < FLINGS; fling += 1) {
+          await cdp.send('Input.synthesizeScrollGesture', {
+            x: VIEWPORT.width / 2,
+            y: VIEWPORT.height / 2,
+            yDistance: -distance,
+            speed: FLING_SPEED,
+            // Wheel input: Chromium's synthetic touch drags do not scroll this page, and a
+            // wheel scroll, like a phone's fling, is moved by the compositor, not by the page's script.
+            gestureSourceType: 'mouse',
+          });
+        }
+        await scrollAtRest(page);
+        await settle(page);
+      };
+      if (pass === RUNS) await profiled(cdp, `scroll ${String(size)}`, flings);
+      else await flings();
       const found = await page.evaluate(
         ({ from, lastLabel }) => {
           const watch = (window as unknown as { __scrollWatch: ScrollWatch }).__scrollWatch;
