@@ -239,6 +239,46 @@ journey('mark a parcel undelivered, after first answering "Нет"', async ({ pa
   assert.ok((await history()).includes(11), 'the service recorded the undelivered status');
 });
 
+/** Runs in the page: from the next frame on, counts in each of `frames` frames the cards that overlap the card above them. */
+function countOverlapsEachFrame(frames: number): void {
+  const seen: number[] = [];
+  Object.assign(window, { __overlaps: seen });
+  const cardOf = (box: Element) => {
+    let card = box as HTMLElement;
+    while (card.parentElement && card.parentElement.querySelectorAll('[role="checkbox"]').length === 1) card = card.parentElement;
+    return card.getBoundingClientRect();
+  };
+  const look = () => {
+    const rects = [...document.querySelectorAll('[role="checkbox"][aria-label^="Выбрать посылку "]')]
+      .map(cardOf)
+      .filter((rect) => rect.height > 0)
+      .sort((a, b) => a.top - b.top);
+    seen.push(rects.filter((rect, at) => at > 0 && rect.top < (rects[at - 1]?.bottom ?? 0) - 1).length);
+    if (seen.length < frames) requestAnimationFrame(look);
+  };
+  addEventListener('click', () => requestAnimationFrame(look), { capture: true, once: true });
+}
+
+journey('an opened card pushes the cards below it down in the frame it opens in, on a slow phone too', async ({ page, context, service, signIn, see, step }) => {
+  const { access } = await signIn('courier');
+  const [first, second] = tracked(await courierList(service, access, 'delivery/get_own_parcels/'), 2);
+  assert.ok(first && second);
+  await see(second.track);
+  // About a mid-range phone: the list's own measuring, which comes later, would show the overlap for frames.
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  for (const what of ['opened', 'closed']) {
+    step(`the first card ${what}: no frame where it covers the next one`);
+    await page.evaluate(countOverlapsEachFrame, 30);
+    await shown(page.getByRole('button', { name: `Трек номер ${first.track}`, exact: true })).click();
+    await page.waitForFunction(() => (window as unknown as { __overlaps: number[] }).__overlaps.length >= 30);
+    const overlaps = await page.evaluate(() => (window as unknown as { __overlaps: number[] }).__overlaps);
+    assert.deepEqual(overlaps.filter((count) => count > 0), [], `cards overlapped in some of the frames after the tap: ${overlaps.join(',')}`);
+  }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  assert.equal(await checkBox(page, second.track).isVisible(), true);
+});
+
 journey('a refused recipient record leaves the parcel undelivered with the service\'s reason; sent again, it is delivered once', async ({ page, service, signIn, see, step }) => {
   const { access } = await signIn('courier');
   const [parcel] = tracked(await courierList(service, access, 'delivery/get_own_parcels/'), 1);
