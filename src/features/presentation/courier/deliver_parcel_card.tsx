@@ -1,4 +1,3 @@
-import { useFlashListContext } from '@shopify/flash-list';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -13,6 +12,7 @@ import { cardDate } from './courier_dates';
 import { courierTexts } from './courier_texts';
 import { useHasId, type IdsStore } from './ids_store';
 import { LabelledValue } from './labelled_value';
+import { useOpenedCard } from './list_area';
 import type { CardMark } from './outbox_marks';
 import { OutboxBadge } from './outbox_views';
 import { PhotoThumbnails } from './photo_thumbnails';
@@ -23,7 +23,6 @@ import { PhotoThumbnails } from './photo_thumbnails';
  */
 export interface DeliverCardActions {
   toggleSelected(id: number): void;
-  toggleOpen(id: number): void;
   history(parcel: ParcelModel): void;
   addPhoto(id: number): void;
   removePhoto(id: number, index: number): void;
@@ -60,17 +59,10 @@ const recipientValue = (value: string | null) => (value?.trim() ? value : courie
 export const DeliverParcelCard = memo(function DeliverParcelCard({ parcel, ticked, opened, photos, mark, saving, discarding, actions }: Props) {
   const id = parcel.id;
   const selected = useHasId(ticked, id);
-  const open = useHasId(opened, id);
-  const list = useFlashListContext();
+  const { open, toggleOpen } = useOpenedCard(opened, id);
   const track = parcel.track ?? courierTexts.noValue;
   const withId = (act: (id: number) => void) => () => {
     if (id !== null) act(id);
-  };
-  const toggleOpen = () => {
-    if (id === null) return;
-    actions.toggleOpen(id);
-    // Its height changes: the list lays its cells out again in the same frame, leaving the others as they are.
-    list?.layout();
   };
   return (
     <View style={[styles.card, selected ? styles.selected : styles.unselected]}>

@@ -110,21 +110,11 @@ export function DeliverParcelScreen() {
     status: rowStatus,
     onEnd: () => setRowStatus(null),
   });
-  // Stable for the memoised search bar; the hook hands a new function each render.
-  const openScannerNow = useRef(openScanner);
-  useEffect(() => {
-    openScannerNow.current = openScanner;
-  });
-  const scan = useCallback(() => openScannerNow.current(), []);
-  const openInARowNow = useRef(openInARow);
-  useEffect(() => {
-    openInARowNow.current = openInARow;
-  });
   const scanInARow = useCallback(() => {
     rowTicked.current = new Set();
     setRowStatus(null);
-    openInARowNow.current();
-  }, []);
+    openInARow();
+  }, [openInARow]);
 
   useEffect(() => {
     void cubit.loadDeliveryParcels();
@@ -242,7 +232,6 @@ export function DeliverParcelScreen() {
   const actions = useMemo<DeliverCardActions>(
     () => ({
       toggleSelected: toggle,
-      toggleOpen: (id) => opened.toggle(id),
       history: (parcel) => latest.current.navigation.push('ParcelStatusCourierRoute', { parcelModel: parcel }),
       addPhoto: setPhotoSheetFor,
       removePhoto,
@@ -251,7 +240,7 @@ export function DeliverParcelScreen() {
       discard: setDiscardAsked,
       previewUri: (image) => imagePicker.previewUri(image),
     }),
-    [toggle, removePhoto, outbox, imagePicker, opened],
+    [toggle, removePhoto, outbox, imagePicker],
   );
 
   const renderParcel = useCallback(
@@ -314,7 +303,7 @@ export function DeliverParcelScreen() {
         hint={courierTexts.deliverSearchHint}
         text={search}
         onSearch={redraw}
-        onScan={scan}
+        onScan={openScanner}
       />
       <View style={styles.tools}>
         <CourierButton label={courierTexts.scanInARow} icon={ScanIcon} onPress={scanInARow} tone="outlined" />

@@ -1,4 +1,4 @@
-import { FlashList } from '@shopify/flash-list';
+import { FlashList, useFlashListContext } from '@shopify/flash-list';
 import { ErrorMessages } from '@shopify/flash-list/dist/errors/ErrorMessages';
 import { memo, useCallback, useLayoutEffect, useMemo, useRef, type ComponentProps, type ReactElement } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent, type ViewProps } from 'react-native';
@@ -10,6 +10,7 @@ import type { ParcelModel } from '../../data/model/parcel_model';
 import { CourierButton } from './courier_button';
 import { clockTime } from './courier_dates';
 import { courierTexts } from './courier_texts';
+import { useHasId, type IdsStore } from './ids_store';
 import { useListedSearch, type SearchText } from './search_bar';
 
 export type ListContent =
@@ -161,6 +162,23 @@ export function SearchedListArea({ search, contentFor, ...list }: SearchedProps)
   const listed = useListedSearch(search);
   const content = useMemo(() => contentFor(listed), [contentFor, listed]);
   return <ListArea content={content} {...list} />;
+}
+
+/**
+ * A card of the list that opens and closes, following its own id in `opened`:
+ * opening it redraws that card alone, and the list lays its cells out again in
+ * the same frame (the card's height changed), so the cards below move at once
+ * and no frame shows it over the next one.
+ */
+export function useOpenedCard(opened: IdsStore, id: number | null): { open: boolean; toggleOpen(): void } {
+  const open = useHasId(opened, id);
+  const list = useFlashListContext();
+  const toggleOpen = () => {
+    if (id === null) return;
+    opened.toggle(id);
+    list?.layout();
+  };
+  return { open, toggleOpen };
 }
 
 /** Above a list the last load could not replace: when it is from, and a way to try again. */

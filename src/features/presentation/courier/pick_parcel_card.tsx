@@ -1,4 +1,3 @@
-import { useFlashListContext } from '@shopify/flash-list';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
@@ -8,14 +7,14 @@ import { DAY } from '../../../core/consts/dates';
 import type { ParcelModel } from '../../data/model/parcel_model';
 import { cardDate } from './courier_dates';
 import { courierTexts } from './courier_texts';
-import { useHasId, type IdsStore } from './ids_store';
+import type { IdsStore } from './ids_store';
 import { LabelledValue } from './labelled_value';
+import { useOpenedCard } from './list_area';
 import type { CardMark } from './outbox_marks';
 import { OutboxBadge } from './outbox_views';
 
 /** What the rows do: one object for the whole list, so a row redraws only when its own props change. */
 export interface PickCardActions {
-  toggleOpen(id: number): void;
   take(parcel: ParcelModel): void;
   retry(entryId: string): void;
   discard(entryId: string): void;
@@ -38,14 +37,7 @@ const shown = (value: string | null) => (value?.trim() ? value : courierTexts.no
 
 /** A free parcel: track, contact and pick-up address; opened, its dates and the take button. */
 export const PickParcelCard = memo(function PickParcelCard({ parcel, opened, mark, taking, discarding, actions }: Props) {
-  const open = useHasId(opened, parcel.id);
-  const list = useFlashListContext();
-  const toggleOpen = () => {
-    if (parcel.id === null) return;
-    actions.toggleOpen(parcel.id);
-    // Its height changes: the list lays its cells out again in the same frame, leaving the others as they are.
-    list?.layout();
-  };
+  const { open, toggleOpen } = useOpenedCard(opened, parcel.id);
   // A refused take is sent again or dropped from its badge, not made a second time.
   const refused = mark?.refused ?? null;
   return (

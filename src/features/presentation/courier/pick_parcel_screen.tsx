@@ -51,12 +51,6 @@ export function PickParcelScreen() {
   const [pulled, setPulled] = useState(false);
   const takesRunning = useRef(new Set<number>());
   const { openScanner, scanner } = useScanner(search.set);
-  // Stable for the memoised search bar; the hook hands a new function each render.
-  const openScannerNow = useRef(openScanner);
-  useEffect(() => {
-    openScannerNow.current = openScanner;
-  });
-  const scan = useCallback(() => openScannerNow.current(), []);
 
   useEffect(() => {
     void load();
@@ -121,13 +115,14 @@ export function PickParcelScreen() {
   });
   const actions = useMemo<PickCardActions>(
     () => ({
-      toggleOpen: (id) => opened.toggle(id),
       take: (parcel) => void latest.current.take(parcel),
       retry: (entryId) => outbox.retry(entryId),
       discard: setDiscardAsked,
     }),
-    [outbox, opened],
+    [outbox],
   );
+
+  const sendNow = useCallback(() => outbox.sendNow(), [outbox]);
 
   const renderParcel = (parcel: ParcelModel) => {
     const id = parcel.id;
@@ -152,12 +147,12 @@ export function PickParcelScreen() {
         hint={courierTexts.pickSearchHint}
         text={search}
         onSearch={redraw}
-        onScan={scan}
+        onScan={openScanner}
       />
       {view.kept !== null && view.shown !== null ? (
         <KeptListBar loadedAt={view.kept.loadedAt} failure={view.kept.failure} busy={view.refreshing} onRetry={() => void load()} />
       ) : null}
-      <OutboxBar state={outboxState} onSendNow={() => outbox.sendNow()} />
+      <OutboxBar state={outboxState} onSendNow={sendNow} />
       <PickTableHeader />
       <SearchedListArea
         search={search}

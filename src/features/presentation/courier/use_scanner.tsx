@@ -1,4 +1,4 @@
-import { createElement, useState, type ReactNode } from 'react';
+import { createElement, useCallback, useState, type ReactNode } from 'react';
 
 import { failureDetail } from '../../../core/errors/app_exception';
 import { useDependency } from '../../../core/injections/state_holders';
@@ -27,6 +27,9 @@ export function useScanner(
   // The platform's page, looked up once per screen: it is one component for as long as the screen is shown.
   const scannerPage = useDependency(Tokens.scannerPage);
   const [open, setOpen] = useState<'one' | 'row' | null>(null);
+  // Stable, so a memoised bar or button handed them is not redrawn.
+  const openScanner = useCallback(() => setOpen('one'), []);
+  const openInARow = useCallback(() => setOpen('row'), []);
   const onError = (error: unknown) => logger.warn(courierTexts.scanFailedLog(failureDetail(error)));
   let scanner: ReactNode = null;
   if (open === 'one') {
@@ -50,5 +53,5 @@ export function useScanner(
       status: inARow.status,
     });
   }
-  return { openScanner: () => setOpen('one'), openInARow: () => setOpen('row'), scanner };
+  return { openScanner, openInARow, scanner };
 }
