@@ -61,6 +61,12 @@ module.exports = defineConfig([
     },
   },
   {
+    // Browser suites on @playwright/test: a fixture hands its value on through `use`, which is no React
+    // hook, and one that needs no other fixture says so with an empty pattern, as Playwright asks.
+    files: ['e2e/**/*.ts'],
+    rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },
+  },
+  {
     files: ['jest.setup.js'],
     languageOptions: { globals: { jest: 'readonly' } },
   },

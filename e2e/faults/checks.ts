@@ -3,9 +3,12 @@
  * at the bottom, a dialog, a text in place of a list, a spinner, or nothing.
  * Pages covered by a pushed one stay in the document, so only drawn elements count.
  */
+import { expect } from '@playwright/test';
 import type { Locator, Page } from 'playwright-core';
 
-export const shown = (locator: Locator): Locator => locator.filter({ visible: true }).first();
+import { DIALOGS, onScreen, shown, textOnScreen } from '../harness/seen.ts';
+
+export { shown };
 
 /** Waits until the text (exact, or a pattern) is drawn; fails naming it. */
 export async function seeShown(page: Page, text: string | RegExp, timeout?: number): Promise<Locator> {
@@ -18,12 +21,16 @@ export async function seeShown(page: Page, text: string | RegExp, timeout?: numb
   return locator;
 }
 
-export async function notShown(page: Page, text: string | RegExp, what = 'text'): Promise<void> {
-  const count = await page.getByText(text, { exact: typeof text === 'string' }).filter({ visible: true }).count();
-  if (count > 0) throw new Error(`${what} shown that should not be: ${String(text)}`);
+/** Waits until no person can see the text (it may be drawn at first, on its way out); fails naming it. */
+export async function notShown(page: Page, text: string | RegExp, what = 'text', timeout?: number): Promise<void> {
+  try {
+    await expect(textOnScreen(page, text)).toHaveCount(0, { timeout });
+  } catch (error) {
+    throw new Error(`${what} shown that should not be: ${String(text)}\n${error instanceof Error ? error.message : String(error)}`);
+  }
 }
 
-const spinners = (page: Page) => page.getByRole('progressbar').filter({ visible: true });
+const spinners = (page: Page) => onScreen(page.getByRole('progressbar'));
 
 /** A spinner (a list's, or a busy button's) is drawn. */
 export async function spinnerShows(page: Page, timeout = 3_000): Promise<void> {
@@ -36,21 +43,19 @@ export async function spinnerShows(page: Page, timeout = 3_000): Promise<void> {
 
 /** No spinner is left once the reply is in: nothing stuck busy. */
 export async function noSpinnerLeft(page: Page, timeout = 3_000): Promise<void> {
-  const deadline = Date.now() + timeout;
-  while ((await spinners(page).count()) > 0) {
-    if (Date.now() > deadline) throw new Error('a spinner is still drawn after the reply');
-    await page.waitForTimeout(100);
+  try {
+    await expect(spinners(page)).toHaveCount(0, { timeout });
+  } catch (error) {
+    throw new Error(`a spinner is still drawn after the reply\n${error instanceof Error ? error.message : String(error)}`);
   }
 }
 
-// The transient message is a polite live region of its own. Paper's dialogs are
-// live regions too, holding their backdrop; sheets are modal dialogs; a screen's
-// live text (a list's note) is a text element.
+// The transient message is a polite live region of its own, apart from dialogs; a screen's live text (a list's note) is a text element.
 const PAPER_MODAL = '[aria-live="polite"]:has(> [data-testid$="-backdrop"])';
-const messageRegion = (page: Page) => page.locator(`[aria-live="polite"]:not(${PAPER_MODAL}):not([dir="auto"])`).filter({ visible: true });
-const dialogs = (page: Page) => page.locator(`${PAPER_MODAL}, [aria-modal="true"]`).filter({ visible: true });
+const messageRegion = (page: Page) => onScreen(page.locator(`[aria-live="polite"]:not(${PAPER_MODAL}):not([dir="auto"])`));
+const dialogs = (page: Page) => onScreen(page.locator(DIALOGS));
 
-/** Whether a dialog is up right now. */
+/** Whether a dialog is up right now: for deciding where a cell starts, never as a check. */
 export async function dialogUp(page: Page): Promise<boolean> {
   return (await dialogs(page).count()) > 0;
 }
@@ -74,10 +79,10 @@ export async function transientMessage(page: Page, text: string | RegExp): Promi
 export async function nothingShown(page: Page): Promise<void> {
   const messages = (await messageRegion(page).allInnerTexts()).map((text) => text.trim()).filter((text) => text !== '');
   if (messages.length > 0) throw new Error(`a message was shown: ${messages.join(' | ')}`);
-  const deadline = Date.now() + 1_500;
-  while (await dialogUp(page)) {
-    if (Date.now() > deadline) throw new Error(`a dialog was shown: ${(await dialogs(page).first().innerText()).slice(0, 120)}`);
-    await page.waitForTimeout(100);
+  try {
+    await expect(dialogs(page)).toHaveCount(0, { timeout: 1_500 });
+  } catch {
+    throw new Error(`a dialog was shown: ${(await dialogs(page).first().innerText().catch(() => '')).slice(0, 120)}`);
   }
 }
 
@@ -85,14 +90,14 @@ export async function nothingShown(page: Page): Promise<void> {
 export async function dialogShown(page: Page, text: string | RegExp, close: string): Promise<void> {
   await seeShown(page, text);
   await shown(page.getByRole('button', { name: close, exact: true })).click();
-  await page.getByText(text, { exact: typeof text === 'string' }).filter({ visible: true }).first().waitFor({ state: 'hidden' });
+  await expect(textOnScreen(page, text)).toHaveCount(0);
 }
 
 export const button = (page: Page, name: string): Locator => shown(page.getByRole('button', { name, exact: true }));
 
-/** Whether a control is drawn right now (no waiting). */
+/** Whether a control is drawn right now (no waiting): for deciding what to do next, never as a check. */
 export async function isShown(locator: Locator): Promise<boolean> {
-  return (await locator.filter({ visible: true }).count()) > 0;
+  return (await onScreen(locator).count()) > 0;
 }
 
 /**
@@ -107,6 +112,5 @@ export async function inlineError(page: Page, prefix: string, pattern: RegExp): 
   } catch {
     throw new Error(`no error text "${prefix}…"`);
   }
-  const shownText = await text.innerText();
-  if (!pattern.test(shownText)) throw new Error(`error text "${shownText}" does not match ${String(pattern)}`);
+  await expect(text, `the error text matches ${String(pattern)}`).toHaveText(pattern);
 }

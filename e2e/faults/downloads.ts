@@ -5,6 +5,7 @@
  * hands the browser a PDF under the expected file name.
  */
 import { readFile } from 'node:fs/promises';
+import { expect } from '@playwright/test';
 import type { Download, Page } from 'playwright-core';
 import { button, transientMessage } from './checks.ts';
 import type { CellContext, CellStep, FaultRow } from './fault_row.ts';
@@ -27,11 +28,7 @@ export function downloadsOf(page: Page): Download[] {
 /** Waits for a download after the first `before` ones, and checks its name and that it is a PDF. */
 async function pdfDownloaded(page: Page, before: number, fileName: string): Promise<void> {
   const downloads = downloadsOf(page);
-  const deadline = Date.now() + 12_000;
-  while (downloads.length <= before) {
-    if (Date.now() > deadline) throw new Error(`no download of ${fileName}`);
-    await page.waitForTimeout(100);
-  }
+  await expect.poll(() => downloads.length, { message: `a download of ${fileName}`, timeout: 12_000 }).toBeGreaterThan(before);
   const download = downloads[before];
   if (!download) throw new Error(`no download of ${fileName}`);
   if (download.suggestedFilename() !== fileName) throw new Error(`downloaded ${download.suggestedFilename()}, not ${fileName}`);

@@ -7,7 +7,7 @@ export const LOCALE = 'ru-RU';
 export const TIMEZONE = 'Asia/Almaty';
 
 // Quiet, offline-friendly Chromium: no GPU, no QUIC, no background updates or sync.
-const ARGS = [
+export const ARGS = [
   '--disable-gpu',
   '--disable-quic',
   '--no-first-run',

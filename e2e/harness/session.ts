@@ -1,5 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import type { SignInTokens } from './service_process.ts';
+import { shown } from './seen.ts';
 
 type StoredTokens = Partial<SignInTokens> & { firebase?: string };
 
@@ -41,10 +42,10 @@ export async function openApp(page: Page, baseUrl: string, path = '/'): Promise<
   }
 }
 
-/** The first visible element showing the text. */
+/** The first element showing the text that a person can see (not in an unfocused tab or a covered page). */
 export async function seeText(page: Page, text: string | RegExp, within?: Locator): Promise<Locator> {
   const scope = within ?? page;
-  const locator = scope.getByText(text, { exact: typeof text === 'string' }).filter({ visible: true }).first();
+  const locator = shown(scope.getByText(text, { exact: typeof text === 'string' }));
   try {
     await locator.waitFor({ state: 'visible' });
   } catch (error) {

@@ -9,22 +9,21 @@ import assert from 'node:assert/strict';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Locator, Page } from 'playwright-core';
-import { journey, type JourneyContext } from '../harness/journey.ts';
+import { expect, journey } from '../harness/journey.ts';
+import { onScreen, untilStill } from '../harness/seen.ts';
 import { auditReport, auditScreen, type ScreenAudit } from '../harness/accessibility.ts';
 import { navigateInApp } from '../harness/open_route.ts';
 import { card, shown, waitForList } from './parcels_flows.ts';
 
 const ARTIFACTS = fileURLToPath(new URL('../artifacts/', import.meta.url));
-/** Long enough for a fade, a dialog's rise or a tab's highlight to finish before colours are measured. */
-const SETTLE_MS = 700;
 
 function slug(text: string): string {
   return text.toLowerCase().replace(/[^\p{L}\p{N}]+/gu, '-').replace(/^-+|-+$/g, '');
 }
 
-/** Audits the page as it is now and keeps a picture of it for a person to look at. */
+/** Audits the page once it is still (a fade, a dialog's rise or a tab's highlight ended, so colours can be measured) and keeps a picture of it. */
 async function audit(page: Page, audits: ScreenAudit[], where: string): Promise<void> {
-  await page.waitForTimeout(SETTLE_MS);
+  await untilStill(page);
   mkdirSync(ARTIFACTS, { recursive: true });
   await page.screenshot({ path: `${ARTIFACTS}a11y--${slug(where)}.png` });
   audits.push(await auditScreen(page, where));
@@ -159,7 +158,7 @@ journey('accessibility: notifications, their settings dialog and the profile', a
   await see('Настроить уведомления');
   await audit(page, audits, 'notification settings dialog');
   await page.getByRole('button', { name: 'Сохранить' }).click();
-  await page.getByText('Настроить уведомления').waitFor({ state: 'hidden' });
+  await expect(onScreen(page.getByText('Настроить уведомления'))).toHaveCount(0);
 
   step('profile, top and bottom');
   await openHomeTab(page, 'Профиль');
@@ -170,7 +169,7 @@ journey('accessibility: notifications, their settings dialog and the profile', a
   assertClean(audits, 'notifications and profile');
 });
 
-journey('accessibility: the courier\'s delivery, pick-up, tracking and profile', async (ctx: JourneyContext) => {
+journey('accessibility: the courier\'s delivery, pick-up, tracking and profile', async ({ ctx }) => {
   const { page, signIn, see, step } = ctx;
   const audits: ScreenAudit[] = [];
   await signIn('courier');
@@ -189,7 +188,7 @@ journey('accessibility: the courier\'s delivery, pick-up, tracking and profile',
   await see('Данные доставки');
   await audit(page, audits, 'delivery dialog');
   await shown(page.getByRole('button', { name: 'Отмена' })).click();
-  await page.getByText('Данные доставки').waitFor({ state: 'hidden' });
+  await expect(onScreen(page.getByText('Данные доставки'))).toHaveCount(0);
 
   step('courier tracking');
   await shown(page.getByText('История статусов', { exact: true })).click();
@@ -213,7 +212,7 @@ journey('accessibility: the courier\'s delivery, pick-up, tracking and profile',
   assertClean(audits, 'courier screens');
 });
 
-journey('accessibility: dialogs, sheets, menus and messages', async (ctx: JourneyContext) => {
+journey('accessibility: dialogs, sheets, menus and messages', async ({ ctx }) => {
   const { page, open, signIn, see, step } = ctx;
   const audits: ScreenAudit[] = [];
 
@@ -278,7 +277,7 @@ journey('accessibility: dialogs, sheets, menus and messages', async (ctx: Journe
   await see('Сделать фото');
   await audit(page, audits, 'photo source sheet');
   await page.mouse.click(195, 60); // beside the dialog, which closes it
-  await page.getByText('Сделать фото').filter({ visible: true }).waitFor({ state: 'hidden' });
+  await expect(onScreen(page.getByText('Сделать фото').filter({ visible: true }))).toHaveCount(0);
   await shown(page.getByRole('button', { name: 'Сканировать код' })).click();
   await see('Камера недоступна. Введите код вручную');
   await audit(page, audits, 'scanner page');

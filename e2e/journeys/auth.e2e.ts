@@ -2,7 +2,8 @@ import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
-import { DEMO_ACCOUNTS, journey, type JourneyContext } from '../harness/journey.ts';
+import { DEMO_ACCOUNTS, expect, journey, type JourneyContext } from '../harness/journey.ts';
+import { onScreen, textOnScreen, untilStill } from '../harness/seen.ts';
 
 const ARTIFACTS = fileURLToPath(new URL('../artifacts/', import.meta.url));
 const ERROR_TEXT = 'Ошибка авторизации. Проверьте введённые данные и попробуйте ещё раз';
@@ -29,34 +30,34 @@ async function stored(page: Page, key: string): Promise<unknown> {
 
 /** The modes' pictures, for a person to look at: each after its highlight has finished moving. */
 async function shoot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(450);
+  await untilStill(page);
   await page.screenshot({ path: join(ARTIFACTS, `auth_${name}.png`) });
 }
 
-journey('the sign-in screen in its three modes', async (ctx) => {
+journey('the sign-in screen in its three modes', async ({ ctx }) => {
   const { page, see, step } = ctx;
   await openSignIn(ctx);
   step('login mode');
   await shoot(page, 'login');
-  assert.equal(await page.getByRole('tab', { name: 'Войти', selected: true }).count(), 1);
+  await expect(page.getByRole('tab', { name: 'Войти', selected: true })).toHaveCount(1);
   step('registration mode keeps what was typed');
   await page.getByPlaceholder('Введите электронную почту').fill('kept@demo.kz');
   await page.getByRole('tab', { name: 'Регистрация' }).click();
   await see('Зарегистрироваться в VELMORA');
-  assert.equal(await page.getByPlaceholder('Введите электронную почту').inputValue(), 'kept@demo.kz');
-  assert.equal(await page.getByPlaceholder('Введите номер телефона').inputValue(), '+7');
+  await expect(page.getByPlaceholder('Введите электронную почту')).toHaveValue('kept@demo.kz');
+  await expect(page.getByPlaceholder('Введите номер телефона')).toHaveValue('+7');
   await shoot(page, 'register');
   step('reset mode, with neither tab highlighted');
   await page.getByRole('tab', { name: 'Войти' }).click();
   await page.getByRole('button', { name: 'Забыли пароль?' }).click();
   await see('Отправить ссылку для сброса пароля');
-  assert.equal(await page.getByRole('tab', { selected: true }).count(), 0);
+  await expect(page.getByRole('tab', { selected: true })).toHaveCount(0);
   await shoot(page, 'reset');
   const findings = await ctx.accessibility();
   assert.deepEqual(findings, [], 'no serious accessibility findings');
 });
 
-journey('a customer signs in and reaches the customer home', async (ctx) => {
+journey('a customer signs in and reaches the customer home', async ({ ctx }) => {
   const { page, step } = ctx;
   await openSignIn(ctx);
   step('sign in with the demo customer');
@@ -67,7 +68,7 @@ journey('a customer signs in and reaches the customer home', async (ctx) => {
   assert.equal(typeof (await stored(page, 'access')), 'string');
 });
 
-journey('a courier signs in and reaches the courier home', async (ctx) => {
+journey('a courier signs in and reaches the courier home', async ({ ctx }) => {
   const { page, step } = ctx;
   await openSignIn(ctx);
   step('sign in with the demo courier');
@@ -76,7 +77,7 @@ journey('a courier signs in and reaches the courier home', async (ctx) => {
   assert.equal(await stored(page, 'role'), 4);
 });
 
-journey('a wrong password shows the error dialog, every time', async (ctx) => {
+journey('a wrong password shows the error dialog, every time', async ({ ctx }) => {
   const { page, see, step } = ctx;
   await openSignIn(ctx);
   for (const attempt of [1, 2]) {
@@ -84,13 +85,13 @@ journey('a wrong password shows the error dialog, every time', async (ctx) => {
     await signInWith(page, DEMO_ACCOUNTS.customer.username, 'not-the-password');
     await see(ERROR_TEXT);
     await page.getByRole('button', { name: 'Попробовать ещё раз' }).click();
-    await page.getByText(ERROR_TEXT).waitFor({ state: 'hidden' });
+    await expect(onScreen(page.getByText(ERROR_TEXT))).toHaveCount(0);
   }
   assert.equal(await stored(page, 'access'), undefined);
-  assert.equal(await page.getByRole('tablist', { name: 'Разделы' }).count(), 0);
+  await expect(page.getByRole('tablist', { name: 'Разделы' })).toHaveCount(0);
 });
 
-journey('a new customer registers and reaches the customer home', async (ctx) => {
+journey('a new customer registers and reaches the customer home', async ({ ctx }) => {
   const { page, service, step } = ctx;
   await openSignIn(ctx);
   await page.getByRole('tab', { name: 'Регистрация' }).click();
@@ -100,14 +101,14 @@ journey('a new customer registers and reaches the customer home', async (ctx) =>
   await phone.click();
   await phone.press('End');
   await phone.pressSequentially('70x12345678999', { delay: 15 });
-  assert.equal(await phone.inputValue(), '+7 (701) 234-56-78');
+  await expect(phone).toHaveValue('+7 (701) 234-56-78');
   await page.getByPlaceholder('Введите пароль').fill('new-secret-1');
   await page.getByPlaceholder('Подтвердите пароль').fill('new-secret-1');
   step('the button waits for the consent');
   const register = page.getByRole('button', { name: 'Зарегистрироваться' });
-  assert.equal(await register.getAttribute('aria-disabled'), 'true');
+  await expect(register).toHaveAttribute('aria-disabled', 'true');
   await page.getByRole('checkbox', { name: 'Я согласен(на) с политикой конфиденциальности' }).click();
-  assert.notEqual(await register.getAttribute('aria-disabled'), 'true');
+  await expect(register).not.toHaveAttribute('aria-disabled', 'true');
   step('register');
   await register.click();
   await homeTab(page, 'Посылки').waitFor();
@@ -120,7 +121,7 @@ journey('a new customer registers and reaches the customer home', async (ctx) =>
   assert.equal((profile.body as { phone?: string }).phone, '+7 (701) 234-56-78');
 });
 
-journey('the privacy policy link opens the policy page', async (ctx) => {
+journey('the privacy policy link opens the policy page', async ({ ctx }) => {
   const { page, context } = ctx;
   await openSignIn(ctx);
   await page.getByRole('tab', { name: 'Регистрация' }).click();
@@ -131,7 +132,7 @@ journey('the privacy policy link opens the policy page', async (ctx) => {
   assert.match(policy.url(), /\/api\/landing_page\/privacy_policy\/$/);
 });
 
-journey('a password reset for a known and for an unknown e-mail', async (ctx) => {
+journey('a password reset for a known and for an unknown e-mail', async ({ ctx }) => {
   const { page, see, step } = ctx;
   await openSignIn(ctx);
   await page.getByRole('button', { name: 'Забыли пароль?' }).click();
@@ -142,24 +143,25 @@ journey('a password reset for a known and for an unknown e-mail', async (ctx) =>
   await see('Отправлено');
   await see('Запрос на сброс пароля отправлен. Проверьте почту и следуйте инструкциям.');
   await page.getByRole('button', { name: 'OK' }).click();
-  await page.getByText('Отправлено').waitFor({ state: 'hidden' });
+  await expect(onScreen(page.getByText('Отправлено'))).toHaveCount(0);
   step('an unknown address');
   await field.fill('nobody@demo.kz');
   await page.getByRole('button', { name: 'Отправить ссылку для сброса пароля' }).click();
   await see('Пользователь с таким email не существует.');
   await page.getByRole('button', { name: 'OK' }).click();
-  await page.getByText('Пользователь с таким email не существует.').waitFor({ state: 'hidden' });
+  await expect(onScreen(page.getByText('Пользователь с таким email не существует.'))).toHaveCount(0);
   await see('Забыли пароль?');
 });
 
-journey('Google sign-in: nothing without an account, the home with a development ID token', async (ctx) => {
+journey('Google sign-in: nothing without an account, the home with a development ID token', async ({ ctx }) => {
   const { page, step } = ctx;
   await openSignIn(ctx);
   step('no account chosen');
   await page.getByRole('button', { name: 'Войти через Google' }).click();
+  // Nothing may happen: the app is given the time a sign-in would take to answer.
   await page.waitForTimeout(500);
-  assert.equal(await page.getByText(ERROR_TEXT).count(), 0);
-  assert.equal(await page.getByRole('tablist', { name: 'Разделы' }).count(), 0);
+  await expect(textOnScreen(page, ERROR_TEXT)).toHaveCount(0);
+  await expect(page.getByRole('tablist', { name: 'Разделы' })).toHaveCount(0);
   step('a development ID token');
   await page.evaluate(() => window.localStorage.setItem('dev.google_id_token', 'dev-google:g.user@demo.kz'));
   await page.getByRole('button', { name: 'Войти через Google' }).click();
@@ -168,7 +170,7 @@ journey('Google sign-in: nothing without an account, the home with a development
   assert.equal(await stored(page, 'role'), 1);
 });
 
-journey('an expired access token is renewed; a dead session returns to the entry screen', async (ctx) => {
+journey('an expired access token is renewed; a dead session returns to the entry screen', async ({ ctx }) => {
   const { page, service, see, step, storeTokens, open } = ctx;
   step('a stale access token with a good refresh token');
   const tokens = await service.tokens('customer');

@@ -8,7 +8,8 @@ import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { deflateSync } from 'node:zlib';
 import type { Locator, Page, Request } from 'playwright-core';
-import { journey, type ServiceHandle } from '../harness/journey.ts';
+import { expect, journey, type ServiceHandle } from '../harness/journey.ts';
+import { onScreen, shown, textOnScreen, untilStill } from '../harness/seen.ts';
 
 const ARTIFACTS = fileURLToPath(new URL('../artifacts/', import.meta.url));
 const SEARCH_HINT = 'Поиск по трек-номеру или ID';
@@ -23,12 +24,10 @@ interface ServiceParcel {
 
 async function shot(page: Page, name: string): Promise<void> {
   mkdirSync(ARTIFACTS, { recursive: true });
-  await page.waitForTimeout(300);
+  await untilStill(page);
   await page.screenshot({ path: `${ARTIFACTS}courier--${name}.png` });
 }
 
-/** The first of these that is drawn: pages covered by a pushed one stay in the document, hidden. */
-const shown = (locator: Locator): Locator => locator.filter({ visible: true }).first();
 
 async function courierList(service: ServiceHandle, token: string, path: string): Promise<ServiceParcel[]> {
   const reply = await service.api('GET', path, { token });
@@ -121,9 +120,9 @@ journey('find a parcel through the scanner page, attach two photos and save them
   await shown(page.getByRole('textbox', { name: 'Код вручную' })).fill(target.track);
   await shot(page, 'scanner');
   await shown(page.getByRole('button', { name: 'Готово' })).click();
-  assert.equal(await shown(page.getByRole('textbox', { name: SEARCH_HINT })).inputValue(), target.track);
+  await expect(shown(page.getByRole('textbox', { name: SEARCH_HINT }))).toHaveValue(target.track);
   await see(target.track);
-  assert.equal(await page.getByText(other.track, { exact: true }).filter({ visible: true }).count(), 0, 'the other parcel is filtered out');
+  await expect(textOnScreen(page, other.track), 'the other parcel is filtered out').toHaveCount(0);
 
   step('open the card and choose two photos from the gallery');
   await see(target.track).then((title) => title.click());
@@ -165,7 +164,7 @@ journey('deliver two parcels with the recipient and a picked date; the customer 
   await see(first.track);
   await checkBox(page, second.track).click();
   await checkBox(page, first.track).click();
-  assert.equal(await checkBox(page, first.track).getAttribute('aria-checked'), 'true');
+  await expect(checkBox(page, first.track)).toHaveAttribute('aria-checked', 'true');
   await see('Пометить как не доставленные');
   await shot(page, 'deliver-selected');
 
@@ -175,6 +174,7 @@ journey('deliver two parcels with the recipient and a picked date; the customer 
   const name = shown(page.getByRole('textbox', { name: 'ФИО получателя' }));
   await name.fill('   ');
   await shown(page.getByRole('button', { name: 'Доставить 2 посылки' })).click();
+  // The dialog must stay: the app is given the moment it would take to close it.
   await page.waitForTimeout(300);
   await see('Данные доставки');
 
@@ -193,9 +193,9 @@ journey('deliver two parcels with the recipient and a picked date; the customer 
 
   step('the list is reloaded, the search empty and nothing selected');
   await shown(page.getByRole('button', { name: 'Доставить выделенные' })).waitFor({ state: 'hidden' });
-  await page.getByText(first.track, { exact: true }).filter({ visible: true }).waitFor({ state: 'hidden' });
-  assert.equal(await page.getByText(second.track, { exact: true }).filter({ visible: true }).count(), 0);
-  assert.equal(await page.getByRole('checkbox', { checked: true }).count(), 0);
+  await expect(textOnScreen(page, first.track)).toHaveCount(0);
+  await expect(textOnScreen(page, second.track)).toHaveCount(0);
+  await expect(page.getByRole('checkbox', { checked: true })).toHaveCount(0);
 
   step('the customer\'s tracking shows the parcel delivered');
   await storeTokens(customer);
@@ -227,8 +227,8 @@ journey('mark a parcel undelivered, after first answering "Нет"', async ({ pa
   await see('Вы действительно хотите отметить выбранные посылки как недоставленные?');
   await shot(page, 'undelivered-confirm');
   await shown(page.getByRole('button', { name: 'Нет' })).click();
-  await page.getByText('Подтверждение', { exact: true }).waitFor({ state: 'hidden' });
-  assert.equal(await checkBox(page, parcel.track).getAttribute('aria-checked'), 'true');
+  await expect(onScreen(page.getByText('Подтверждение', { exact: true }))).toHaveCount(0);
+  await expect(checkBox(page, parcel.track)).toHaveAttribute('aria-checked', 'true');
   assert.deepEqual(await history(), before);
 
   step('"Да" sends status 11 and empties the selection');
@@ -276,7 +276,7 @@ journey('an opened card pushes the cards below it down in the frame it opens in,
     assert.deepEqual(overlaps.filter((count) => count > 0), [], `cards overlapped in some of the frames after the tap: ${overlaps.join(',')}`);
   }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  assert.equal(await checkBox(page, second.track).isVisible(), true);
+  await expect(checkBox(page, second.track)).toBeVisible();
 });
 
 journey('a refused recipient record leaves the parcel undelivered with the service\'s reason; sent again, it is delivered once', async ({ page, service, signIn, see, step }) => {
@@ -332,7 +332,7 @@ journey('take a free parcel on the pick-up route', async ({ page, service, signI
   const search = shown(page.getByRole('textbox', { name: 'Поиск по трек\u2011номеру или ID' }));
   await search.fill(target.track.toLowerCase());
   await see(target.track);
-  assert.equal(await page.getByText(other.track, { exact: true }).filter({ visible: true }).count(), 0);
+  await expect(textOnScreen(page, other.track)).toHaveCount(0);
   await search.fill('');
 
   step('open the card: its dates and "Забрать"');
@@ -388,10 +388,10 @@ journey('"Сканировать подряд" ticks a parcel per code and count
 
   step('"Закончить": the scanned parcels are ticked, in the order read');
   await shown(page.getByRole('button', { name: 'Закончить' })).click();
-  await page.getByText('Сканирование кода').waitFor({ state: 'hidden' });
-  assert.equal(await checkBox(page, first.track).getAttribute('aria-checked'), 'true');
-  assert.equal(await checkBox(page, second.track).getAttribute('aria-checked'), 'false');
-  assert.equal(await checkBox(page, third.track).getAttribute('aria-checked'), 'true');
+  await expect(onScreen(page.getByText('Сканирование кода'))).toHaveCount(0);
+  await expect(checkBox(page, first.track)).toHaveAttribute('aria-checked', 'true');
+  await expect(checkBox(page, second.track)).toHaveAttribute('aria-checked', 'false');
+  await expect(checkBox(page, third.track)).toHaveAttribute('aria-checked', 'true');
   await shown(page.getByRole('button', { name: 'Доставить выделенные' })).click();
   await see('Доставить 2 посылки');
   await shown(page.getByRole('button', { name: 'Отмена' })).click();

@@ -13,7 +13,8 @@ import { mkdirSync, readFileSync, writeFileSync, existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { crc32, deflateSync } from 'node:zlib';
 import type { Locator, Page, Response, Route } from 'playwright-core';
-import { journey, type ServiceHandle } from '../harness/journey.ts';
+import { expect, journey, type ServiceHandle } from '../harness/journey.ts';
+import { onScreen, shown } from '../harness/seen.ts';
 
 const ARTIFACTS = fileURLToPath(new URL('../artifacts/', import.meta.url));
 const FIGURES = `${ARTIFACTS}courier_field--figures.json`;
@@ -32,7 +33,6 @@ interface ServiceParcel {
 
 type Tracked = ServiceParcel & { track: string };
 
-const shown = (locator: Locator): Locator => locator.filter({ visible: true }).first();
 const checkBox = (page: Page, track: string): Locator => shown(page.getByRole('checkbox', { name: `Выбрать посылку ${track}` }));
 const button = (page: Page, name: string): Locator => shown(page.getByRole('button', { name, exact: true }));
 const tab = (page: Page, name: string): Locator => page.getByRole('tab', { name, exact: true });
@@ -220,7 +220,7 @@ async function reloadedWithoutService(page: Page, round: Round, see: (text: stri
   await see('Ожидают отправки: 4');
   await checkBox(page, round.taken.track).waitFor();
   for (const track of [round.withPhotos.track, round.withUnsaved.track, round.undelivered.track]) {
-    assert.equal(await checkBox(page, track).count(), 0, `${track} is done on the phone`);
+    await expect(checkBox(page, track), `${track} is done on the phone`).toHaveCount(0);
   }
 }
 
@@ -252,6 +252,7 @@ const mapped = (counts: Map<string, number>) => Object.fromEntries([...counts].m
 journey(
   'a whole round with no connection, two reloads on the way: every action applied once, every photo once, nothing left',
   async ({ page, service, signIn, see, step }) => {
+    journey.setTimeout(150_000);
     const { access } = await signIn('courier');
     const round = await roundOf(service, access);
     const photosBefore = await photosOn(service, access);
@@ -286,7 +287,7 @@ journey(
     const online = Date.now();
     // What the browser fires when its network returns.
     await page.evaluate(() => window.dispatchEvent(new Event('online')));
-    await page.getByText(/^Ожидают отправки/).filter({ visible: true }).waitFor({ state: 'hidden', timeout: 60_000 });
+    await expect(onScreen(page.getByText(/^Ожидают отправки/).filter({ visible: true }))).toHaveCount(0, { timeout: 60_000 });
     const emptied = Date.now() - online;
     await page.screenshot({ path: `${ARTIFACTS}courier_field--online-again.png` });
     assert.deepEqual(await outboxOnThePhone(page), { actions: 0, files: 0 }, 'nothing left in the outbox, photos included');
@@ -302,13 +303,13 @@ journey(
       requestsFailedOffline: failed,
       onlineToEmptyOutboxMs: emptied,
     });
-  },
-  { timeoutMs: 150_000 },
+  }
 );
 
 journey(
   'the same round while the service answers 500, and a reply lost on the way: still once each, and the outbox empties on its own',
   async ({ page, service, signIn, see, step }) => {
+    journey.setTimeout(200_000);
     const { access } = await signIn('courier');
     const round = await roundOf(service, access);
     const photosBefore = await photosOn(service, access);
@@ -339,7 +340,7 @@ journey(
     step('the service answers again: no event, the outbox tries on its own schedule');
     await service.clearFaults();
     const answering = Date.now();
-    await page.getByText(/^Ожидают отправки/).filter({ visible: true }).waitFor({ state: 'hidden', timeout: 90_000 });
+    await expect(onScreen(page.getByText(/^Ожидают отправки/).filter({ visible: true }))).toHaveCount(0, { timeout: 90_000 });
     const emptied = Date.now() - answering;
     assert.equal(lost, 1, 'a reply was lost');
     assert.deepEqual(await outboxOnThePhone(page), { actions: 0, files: 0 });
@@ -353,8 +354,7 @@ journey(
       photosStored: photos,
       answeringToEmptyOutboxMs: emptied,
     });
-  },
-  { timeoutMs: 200_000 },
+  }
 );
 
 journey('an action the service refuses shows its reason, and can be dropped', async ({ page, service, signIn, see, step }) => {
@@ -388,7 +388,7 @@ journey('an action the service refuses shows its reason, and can be dropped', as
   await button(page, `Удалить: ${parcel.track}`).click();
   await see('Удалить действие?');
   await button(page, 'Удалить').click();
-  await page.getByText(reason, { exact: true }).filter({ visible: true }).waitFor({ state: 'hidden' });
+  await expect(onScreen(page.getByText(reason, { exact: true }).filter({ visible: true }))).toHaveCount(0);
   assert.deepEqual(await outboxOnThePhone(page), { actions: 0, files: 0 });
 });
 
@@ -432,28 +432,20 @@ journey('ticks, an unsaved photo and a half-typed name survive a reload', async 
   await button(page, 'Доставить выделенные').click();
   await shown(page.getByRole('textbox', { name: 'ФИО получателя' })).fill('Гульна');
   // The name is kept once typing pauses.
-  const deadline = Date.now() + 5_000;
-  while (!((await draftOnThePhone(page)).text ?? '').includes('Гульна')) {
-    assert.ok(Date.now() < deadline, 'the typed name is kept on the phone');
-    await page.waitForTimeout(100);
-  }
+  await expect.poll(async () => (await draftOnThePhone(page)).text ?? '', { message: 'the typed name is kept on the phone', timeout: 5_000 }).toContain('Гульна');
   assert.equal((await draftOnThePhone(page)).files, 1);
 
   step('reload: all three are back');
   await page.reload({ waitUntil: 'load' });
   await see('Доставить посылку');
   await checkBox(page, first.track).waitFor();
-  const restoredBy = Date.now() + 10_000;
   for (const track of [first.track, second.track]) {
-    while ((await checkBox(page, track).getAttribute('aria-checked')) !== 'true') {
-      assert.ok(Date.now() < restoredBy, `${track} is ticked again`);
-      await page.waitForTimeout(100);
-    }
+    await expect(checkBox(page, track), `${track} is ticked again`).toHaveAttribute('aria-checked', 'true');
   }
   await cardTitle(page, second.track).click();
   await shown(page.getByLabel('Фото 1')).waitFor();
   await button(page, 'Доставить выделенные').click();
-  assert.equal(await shown(page.getByRole('textbox', { name: 'ФИО получателя' })).inputValue(), 'Гульна');
+  await expect(shown(page.getByRole('textbox', { name: 'ФИО получателя' }))).toHaveValue('Гульна');
 
   step('delivered: the photo goes with it, and the draft is gone from the phone');
   await shown(page.getByRole('textbox', { name: 'ФИО получателя' })).fill(RECIPIENT);
@@ -462,11 +454,5 @@ journey('ticks, an unsaved photo and a half-typed name survive a reload', async 
   const photos = await photosOn(service, access);
   assert.equal((photos.get(second.id) ?? 0) - (photosBefore.get(second.id) ?? 0), 1, 'the restored photo reached the service, once');
   // The document goes first, then the files it named.
-  const clearedBy = Date.now() + 5_000;
-  let left = await draftOnThePhone(page);
-  while ((left.text !== null || left.files > 0) && Date.now() < clearedBy) {
-    await page.waitForTimeout(100);
-    left = await draftOnThePhone(page);
-  }
-  assert.deepEqual(left, { text: null, files: 0 });
+  await expect.poll(() => draftOnThePhone(page), { timeout: 5_000 }).toEqual({ text: null, files: 0 });
 });

@@ -6,8 +6,8 @@
  */
 import assert from 'node:assert/strict';
 import { crc32, deflateSync } from 'node:zlib';
-import type { Locator } from 'playwright-core';
 import { journey } from '../harness/journey.ts';
+import { shown } from '../harness/seen.ts';
 
 interface ServiceParcel {
   id: number;
@@ -15,7 +15,6 @@ interface ServiceParcel {
   photos: { id: number; image: string }[] | null;
 }
 
-const shown = (locator: Locator): Locator => locator.filter({ visible: true }).first();
 
 /** A PNG with a gradient and stripes, so a scaled copy is a real picture and not one flat colour. */
 function png(width: number, height: number): Buffer {

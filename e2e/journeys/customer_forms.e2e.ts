@@ -9,7 +9,8 @@ import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { DEMO_ACCOUNTS, journey, type JourneyContext, type ServiceHandle } from '../harness/journey.ts';
+import { DEMO_ACCOUNTS, expect, journey, type JourneyContext, type ServiceHandle } from '../harness/journey.ts';
+import { textOnScreen, untilStill } from '../harness/seen.ts';
 import { card, openEditForm, shown, waitForList } from './parcels_flows.ts';
 
 const ARTIFACTS = fileURLToPath(new URL('../artifacts/', import.meta.url));
@@ -28,7 +29,7 @@ interface ServiceParcel {
 
 async function shot(page: Page, name: string): Promise<void> {
   mkdirSync(ARTIFACTS, { recursive: true });
-  await page.waitForTimeout(400);
+  await untilStill(page);
   await page.screenshot({ path: `${ARTIFACTS}forms--${name}.png` });
 }
 
@@ -92,8 +93,9 @@ async function noSeriousA11yFindings(accessibility: JourneyContext['accessibilit
 /** The welcome page stays: no home opens a moment later either. */
 async function entryScreenStays(page: Page): Promise<void> {
   await shown(page.getByText(WELCOME, { exact: true })).waitFor();
+  // The entry screen decides after its start-up wait: it is given that time to (wrongly) open a home.
   await page.waitForTimeout(800);
-  assert.equal(await tabs(page).count(), 0, 'no home was opened');
+  await expect(tabs(page), 'no home was opened').toHaveCount(0);
 }
 
 /** A new tab of the same browser: what a restart of the web app is (localStorage shared, this tab's session fresh). */
@@ -107,7 +109,7 @@ async function tokenKeys(page: Page, storage: 'localStorage' | 'sessionStorage')
   return page.evaluate((which) => Object.keys(window[which]).filter((key) => key.startsWith('tokens.')).sort(), storage);
 }
 
-journey('an empty add form sends nothing, says "Заполните это поле" under each required field and scrolls to the first', async (ctx) => {
+journey('an empty add form sends nothing, says "Заполните это поле" under each required field and scrolls to the first', async ({ ctx }) => {
   const { page, signIn, see, step, accessibility } = ctx;
   await signIn('customer');
   await see('Управление отправками');
@@ -119,7 +121,7 @@ journey('an empty add form sends nothing, says "Заполните это пол
   await see('Добавить отправление');
   await shown(page.getByRole('combobox', { name: 'Группа', exact: true })).waitFor();
   await page.waitForFunction(() => (document.querySelector<HTMLInputElement>('input[aria-label="Имя отправителя"]')?.value ?? '') !== '');
-  assert.equal(await page.getByRole('textbox', { name: /Телефон/ }).count(), 0, 'no "Телефон" field');
+  await expect(page.getByRole('textbox', { name: /Телефон/ }), 'no "Телефон" field').toHaveCount(0);
   await shot(page, 'add-form-top');
 
   step('empty the sender\'s name, accept the terms and press "Подтвердить заказ" at the bottom');
@@ -132,29 +134,29 @@ journey('an empty add form sends nothing, says "Заполните это пол
 
   step('four messages, the first field in view and focused, nothing sent');
   await see(REQUIRED_MESSAGE);
-  assert.equal(await page.getByText(REQUIRED_MESSAGE, { exact: true }).filter({ visible: true }).count(), 4);
-  await page.waitForTimeout(600);
-  assert.ok(await inView(textbox(page, 'Имя отправителя')), 'the form scrolled to the sender\'s name');
-  assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('aria-label')), 'Имя отправителя');
+  await expect(textOnScreen(page, REQUIRED_MESSAGE)).toHaveCount(4);
+  await expect.poll(() => inView(textbox(page, 'Имя отправителя')), { message: 'the form scrolled to the sender\'s name' }).toBe(true);
+  await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('Имя отправителя');
   await shot(page, 'add-form-required');
   await noSeriousA11yFindings(accessibility, 'the add form with its messages');
+  // Nothing may be sent: the app is given the time a request would take to leave.
   await page.waitForTimeout(500);
   assert.deepEqual(creations, [], 'no parcel was sent');
 
   step('fill them in: the messages go and the parcel is created');
   await textbox(page, 'Имя отправителя').fill('Ахметова Айгерим');
   await textbox(page, 'Имя получателя').fill('Омарова Дина');
-  assert.equal(await page.getByText(REQUIRED_MESSAGE, { exact: true }).filter({ visible: true }).count(), 2);
+  await expect(textOnScreen(page, REQUIRED_MESSAGE)).toHaveCount(2);
   await textbox(page, 'Город получателя').fill('Тараз');
   await textbox(page, 'Адрес получателя').fill('ул. Толе би, 5');
-  assert.equal(await page.getByText(REQUIRED_MESSAGE, { exact: true }).filter({ visible: true }).count(), 0);
+  await expect(textOnScreen(page, REQUIRED_MESSAGE)).toHaveCount(0);
   await submit.click();
   await see('Посылка успешно создана');
   assert.equal(creations.length, 1);
   assert.doesNotMatch(creations[0] ?? '', /phone/, 'no phone in the record');
 });
 
-journey('registration with passwords that differ, or a number missing digits, sends nothing', async (ctx) => {
+journey('registration with passwords that differ, or a number missing digits, sends nothing', async ({ ctx }) => {
   const { page, step, see, accessibility } = ctx;
   await toRegistration(ctx);
   const registrations = requestsTo(page, 'POST', '/api/auth/register/');
@@ -167,7 +169,7 @@ journey('registration with passwords that differ, or a number missing digits, se
   await page.getByRole('checkbox', { name: CONSENT }).click();
   await page.getByRole('button', { name: 'Зарегистрироваться' }).click();
   await see('Пароли не совпадают');
-  assert.equal(await page.getByText('Введите номер полностью').count(), 0);
+  await expect(textOnScreen(page, 'Введите номер полностью')).toHaveCount(0);
 
   step('a number missing digits as well');
   const phone = page.getByPlaceholder('Введите номер телефона');
@@ -181,12 +183,13 @@ journey('registration with passwords that differ, or a number missing digits, se
 
   step('Enter in the confirmation sends nothing either');
   await page.getByPlaceholder('Подтвердите пароль').press('Enter');
+  // Nothing may be sent: the app is given the time a request would take to leave.
   await page.waitForTimeout(700);
   assert.deepEqual(registrations, [], 'no registration was sent');
-  assert.equal(await tabs(page).count(), 0, 'no home was opened');
+  await expect(tabs(page), 'no home was opened').toHaveCount(0);
 });
 
-journey('"87011234567" typed after erasing "+7" shows "+7 (701) 123-45-67" and registers with that text', async (ctx) => {
+journey('"87011234567" typed after erasing "+7" shows "+7 (701) 123-45-67" and registers with that text', async ({ ctx }) => {
   const { page, service, step } = ctx;
   await toRegistration(ctx);
   const email = `phone.${String(Date.now())}@demo.kz`;
@@ -194,7 +197,7 @@ journey('"87011234567" typed after erasing "+7" shows "+7 (701) 123-45-67" and r
   step('erase "+7", then type the number with its 8 in front');
   await page.getByPlaceholder('Введите электронную почту').fill(email);
   const phone = await typePhone(page, '87011234567', { erase: true });
-  assert.equal(await phone.inputValue(), '+7 (701) 123-45-67');
+  await expect(phone).toHaveValue('+7 (701) 123-45-67');
 
   step('the passwords, the consent, and Enter in the confirmation');
   await page.getByPlaceholder('Введите пароль').fill('phone-secret-1');
@@ -211,15 +214,15 @@ journey('"87011234567" typed after erasing "+7" shows "+7 (701) 123-45-67" and r
   assert.equal((profile.body as { phone?: string }).phone, '+7 (701) 123-45-67');
 });
 
-journey('unticked "Запомнить меня" keeps the session for this run only: a reload opens the entry screen', async (ctx) => {
+journey('unticked "Запомнить меня" keeps the session for this run only: a reload opens the entry screen', async ({ ctx }) => {
   const { page, context, service, step, see } = ctx;
   await openSignIn(ctx);
 
   step('untick the box and sign in with Enter in the password field');
   const remember = page.getByRole('checkbox', { name: 'Запомнить меня' });
-  assert.equal(await remember.getAttribute('aria-checked'), 'true', 'ticked at first');
+  await expect(remember, 'ticked at first').toHaveAttribute('aria-checked', 'true');
   await remember.click();
-  assert.equal(await remember.getAttribute('aria-checked'), 'false');
+  await expect(remember).toHaveAttribute('aria-checked', 'false');
   await page.getByPlaceholder('Введите электронную почту').fill(DEMO_ACCOUNTS.customer.username);
   await page.getByPlaceholder('Введите пароль').fill(DEMO_ACCOUNTS.customer.password);
   await page.getByPlaceholder('Введите пароль').press('Enter');
@@ -250,7 +253,7 @@ journey('unticked "Запомнить меня" keeps the session for this run o
   await restarted.close();
 });
 
-journey('the profile\'s "Отменить" puts the loaded profile back, "Сохранить" says so, and a long e-mail is not cut off', async (ctx) => {
+journey('the profile\'s "Отменить" puts the loaded profile back, "Сохранить" says so, and a long e-mail is not cut off', async ({ ctx }) => {
   const { page, service, step, storeTokens, open, see, accessibility } = ctx;
   const email = `aigerim.sadykova.${String(Date.now())}@logistics-example.kz`;
   step('a customer with a long e-mail');
@@ -269,21 +272,21 @@ journey('the profile\'s "Отменить" puts the loaded profile back, "Сох
   await page.getByLabel('Город', { exact: true }).and(page.locator('[value="Алматы"]')).waitFor();
 
   step('no field\'s text is cut off at 390 px');
-  await page.waitForTimeout(300);
+  await untilStill(page);
   const cut = await page.evaluate(() =>
     [...document.querySelectorAll<HTMLInputElement>('input')]
       .filter((input) => input.type !== 'password' && input.offsetParent !== null && input.scrollWidth > input.clientWidth + 1)
       .map((input) => input.getAttribute('aria-label')),
   );
   assert.deepEqual(cut, [], 'every value fits its box');
-  assert.equal(await page.getByLabel('Email', { exact: true }).inputValue(), email);
+  await expect(page.getByLabel('Email', { exact: true })).toHaveValue(email);
   await shot(page, 'profile-long-email');
 
   step('type over the city, then "Отменить"');
   await page.getByLabel('Город', { exact: true }).fill('Тараз');
   await page.getByRole('button', { name: 'Отменить' }).click();
   await page.getByLabel('Город', { exact: true }).and(page.locator('[value="Алматы"]')).waitFor();
-  assert.equal(await page.getByLabel('Город', { exact: true }).inputValue(), 'Алматы');
+  await expect(page.getByLabel('Город', { exact: true })).toHaveValue('Алматы');
 
   step('"Сохранить" a change: "Профиль сохранён"');
   await page.getByLabel('Город', { exact: true }).fill('Астана');

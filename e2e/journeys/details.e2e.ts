@@ -8,7 +8,8 @@ import { mkdirSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import type { Download, Locator, Page } from 'playwright-core';
-import { journey, type JourneyContext, type ServiceHandle } from '../harness/journey.ts';
+import { expect, journey, type JourneyContext, type ServiceHandle } from '../harness/journey.ts';
+import { onScreen, shown, untilStill } from '../harness/seen.ts';
 import { createParcel, uploadSpreadsheet } from './parcels_flows.ts';
 
 const ARTIFACTS = fileURLToPath(new URL('../artifacts/', import.meta.url));
@@ -31,12 +32,10 @@ interface ServiceGroup {
 
 async function shot(page: Page, name: string): Promise<void> {
   mkdirSync(ARTIFACTS, { recursive: true });
-  await page.waitForTimeout(300);
+  await untilStill(page);
   await page.screenshot({ path: `${ARTIFACTS}details--${name}.png` });
 }
 
-/** The page's controls that are drawn; covered pages of a stack stay in the document, hidden. */
-const shown = (locator: Locator): Locator => locator.filter({ visible: true }).first();
 
 async function listOf<T>(service: ServiceHandle, token: string, path: string): Promise<T[]> {
   const reply = await service.api('GET', path, { token });
@@ -77,14 +76,16 @@ journey('search by track and by receiver name, and open the result', async ({ pa
   step('search by track number');
   await field.fill(byTrack.track);
   await shown(page.getByLabel(`Трек${NB_HYPHEN}номер: ${byTrack.track}`)).waitFor();
-  assert.equal(await page.getByRole('button', { name: 'Подробнее ↗' }).filter({ visible: true }).count(), 1);
+  await expect(onScreen(page.getByRole('button', { name: 'Подробнее ↗' }))).toHaveCount(1);
 
   step('search by receiver name: only the answer to the full name stays');
   await field.fill('Ким Виктория');
   await shown(page.getByLabel(`№ Заказа: ${String(byName.id)}`)).waitFor();
+  // Answers to the shorter texts typed on the way may come late: the app is given the time to (wrongly) show one.
   await page.waitForTimeout(500);
-  const found = page.locator('[aria-label^="№ Заказа: "]').filter({ visible: true });
-  assert.deepEqual(await found.evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label'))), [`№ Заказа: ${String(byName.id)}`]);
+  const found = onScreen(page.locator('[aria-label^="№ Заказа: "]'));
+  await expect(found).toHaveCount(1);
+  await expect(found).toHaveAttribute('aria-label', `№ Заказа: ${String(byName.id)}`);
   await shot(page, 'find-results');
   await noSeriousA11yFindings(accessibility, 'find-results');
 
@@ -97,7 +98,7 @@ journey('search by track and by receiver name, and open the result', async ({ pa
   await card(page, byName.id).getByRole('button', { name: 'Подробнее ↗' }).click();
   await see('Информация о посылке');
   await shown(page.getByText(/ФИО: Ким Виктория/)).waitFor();
-  assert.equal(await page.getByRole('button', { name: 'Редактировать' }).filter({ visible: true }).count(), 0);
+  await expect(onScreen(page.getByRole('button', { name: 'Редактировать' }))).toHaveCount(0);
   await shot(page, 'details-from-search');
 
   step('back: the find screen keeps its results');
@@ -196,7 +197,7 @@ journey('a group: rename it, add a parcel to it, upload a spreadsheet into it', 
   await shown(page.getByRole('button', { name: 'Изменить название' })).click();
   const field = shown(page.getByRole('textbox', { name: 'Введите название' }));
   await field.waitFor();
-  assert.equal(await field.inputValue(), group.title);
+  await expect(field).toHaveValue(group.title);
   await shot(page, 'rename-sheet');
   await noSeriousA11yFindings(accessibility, 'rename-sheet');
   const heading = shown(page.getByText('Изменить название группы'));
@@ -215,8 +216,9 @@ journey('a group: rename it, add a parcel to it, upload a spreadsheet into it', 
   await shown(page.getByRole('button', { name: 'Изменить название' })).click();
   await field.fill('   ');
   await shown(page.getByRole('button', { name: 'Сохранить название' })).click();
+  // The sheet must stay: the app is given the moment it would take to close it.
   await page.waitForTimeout(300);
-  assert.ok(await heading.isVisible(), 'the sheet stays open');
+  await expect(heading, 'the sheet stays open').toBeVisible();
 
   step('rename with spaces around the new title');
   await field.fill('  Оптовые заказы  ');

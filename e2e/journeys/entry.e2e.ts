@@ -1,5 +1,5 @@
-import assert from 'node:assert/strict';
-import { journey } from '../harness/journey.ts';
+import { expect, journey } from '../harness/journey.ts';
+import { textOnScreen } from '../harness/seen.ts';
 
 journey('the entry screen welcomes and "Поехали!" opens the sign-in screen', async ({ page, open, see, step }) => {
   step('open the app with nothing stored');
@@ -19,9 +19,9 @@ journey('stored customer tokens open the customer home', async ({ page, signIn, 
   await signIn('customer');
   const bar = page.getByRole('tablist', { name: 'Разделы' });
   await bar.getByRole('tab', { name: 'Посылки', exact: true, selected: true }).waitFor();
-  assert.deepEqual(await bar.getByRole('tab').allInnerTexts(), ['Посылки', 'Профиль', 'Уведомления']);
+  await expect(bar.getByRole('tab')).toHaveText(['Посылки', 'Профиль', 'Уведомления']);
   await see('Управление отправками');
-  assert.equal(await page.getByText('Поехали!').count(), 0, 'the welcome page is not left behind');
+  await expect(textOnScreen(page, 'Поехали!'), 'the welcome page is not left behind').toHaveCount(0);
 });
 
 journey('stored courier tokens open the courier home', async ({ page, signIn, step }) => {
@@ -29,13 +29,14 @@ journey('stored courier tokens open the courier home', async ({ page, signIn, st
   await signIn('courier');
   const bar = page.getByRole('tablist', { name: 'Разделы' });
   await bar.getByRole('tab', { name: 'Доставить', exact: true, selected: true }).waitFor();
-  assert.deepEqual(await bar.getByRole('tab').allInnerTexts(), ['Доставить', 'Забрать', 'Профиль']);
+  await expect(bar.getByRole('tab')).toHaveText(['Доставить', 'Забрать', 'Профиль']);
 });
 
 journey('an empty stored token keeps the welcome page', async ({ page, open, storeTokens, see }) => {
   await storeTokens({ access: '', refresh: '', role: 4 });
   await open('/');
   await see('Ваше время — наш приоритет!');
+  // The entry screen decides after its start-up wait: it is given that time to (wrongly) open a home.
   await page.waitForTimeout(500);
-  assert.equal(await page.getByRole('tablist', { name: 'Разделы' }).count(), 0);
+  await expect(page.getByRole('tablist', { name: 'Разделы' })).toHaveCount(0);
 });

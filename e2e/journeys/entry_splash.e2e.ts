@@ -4,7 +4,8 @@
  * first screen has been laid out.
  */
 import assert from 'node:assert/strict';
-import { journey } from '../harness/journey.ts';
+import { expect, journey } from '../harness/journey.ts';
+import { textOnScreen } from '../harness/seen.ts';
 
 const ENTRY_TITLE = 'Ваше время — наш приоритет!';
 
@@ -23,12 +24,13 @@ journey('the splash is up through the start-up waits and gone once the entry scr
   await page.addInitScript(noteSplashRemoval, ENTRY_TITLE);
   await page.goto(`${service.url}/`, { waitUntil: 'domcontentloaded' });
   const splash = page.locator('#web-splash');
-  assert.ok(await splash.isVisible(), 'the splash is drawn as soon as the page is');
+  await expect(splash, 'the splash is drawn as soon as the page is').toBeVisible();
   assert.match(await splash.evaluate((element) => getComputedStyle(element).backgroundImage), /splash_icon\.svg/);
   // The start-up waits last two seconds: half-way through, the splash is still the page.
+  // Half of the start-up's own waits: the app must let them pass with the splash up.
   await page.waitForTimeout(1000);
-  assert.equal(await page.getByText(ENTRY_TITLE, { exact: true }).count(), 0, 'no screen yet');
-  assert.ok(await splash.isVisible(), 'the splash is still up during the start-up waits');
+  await expect(textOnScreen(page, ENTRY_TITLE), 'no screen yet').toHaveCount(0);
+  await expect(splash, 'the splash is still up during the start-up waits').toBeVisible();
 
   step('the entry screen draws: the splash leaves the page');
   await see(ENTRY_TITLE);

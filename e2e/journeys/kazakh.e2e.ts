@@ -7,18 +7,19 @@
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import type { Locator, Page } from 'playwright-core';
-import { DEMO_ACCOUNTS, journey } from '../harness/journey.ts';
+import type { Page } from 'playwright-core';
+import { DEMO_ACCOUNTS, expect, journey } from '../harness/journey.ts';
+import { shown, textOnScreen, untilStill } from '../harness/seen.ts';
 
 const ARTIFACTS = fileURLToPath(new URL('../artifacts/', import.meta.url));
 
+/** A picture for a person to look at (and a layout to check), once fades and slides have ended. */
 async function shot(page: Page, name: string): Promise<void> {
   mkdirSync(ARTIFACTS, { recursive: true });
-  await page.waitForTimeout(400);
+  await untilStill(page);
   await page.screenshot({ path: `${ARTIFACTS}kazakh--${name}.png` });
 }
 
-const shown = (locator: Locator): Locator => locator.filter({ visible: true }).first();
 
 /** The browser says its user reads Kazakh first, as a phone set to Kazakh does. */
 async function kazakhBrowser(page: Page): Promise<void> {
@@ -253,6 +254,7 @@ for (const language of ['ru', 'kk'] as const) {
   });
 
   journey(`every customer screen in ${language} at 390 x 844: nothing cut or past the edge`, async ({ page, signIn, see, step }) => {
+    journey.setTimeout(120_000);
     const walked: Walked = { language, found: [] };
     if (language === 'kk') await keptKazakh(page);
     await signIn('customer');
@@ -280,7 +282,6 @@ for (const language of ['ru', 'kk'] as const) {
     await back();
     await shown(page.getByRole('button', { name: l.newParcel, exact: true })).click();
     await see(l.addTitle);
-    await page.waitForTimeout(500);
     await look(page, walked, 'add');
     await page.mouse.move(195, 500);
     await page.mouse.wheel(0, 3000);
@@ -321,9 +322,10 @@ for (const language of ['ru', 'kk'] as const) {
     // The dialog's own button, drawn after the profile's "Отмена" / "Бас тарту".
     await page.getByRole('button', { name: l.deleteNo, exact: true }).filter({ visible: true }).last().click();
     assert.deepEqual(walked.found, []);
-  }, { timeoutMs: 120_000 });
+  });
 
   journey(`every courier screen in ${language} at 390 x 844: nothing cut or past the edge`, async ({ page, service, signIn, see, step }) => {
+    journey.setTimeout(120_000);
     const walked: Walked = { language, found: [] };
     if (language === 'kk') await keptKazakh(page);
     const { access } = await signIn('courier');
@@ -340,12 +342,10 @@ for (const language of ['ru', 'kk'] as const) {
     await see(l.deliveryTitle);
     await look(page, walked, 'delivery-dialog');
     await shown(page.getByRole('button', { name: l.changeDate })).click();
-    await page.waitForTimeout(300);
     await look(page, walked, 'date-picker');
     await shown(page.getByRole('button', { name: l.pickerSave })).last().click();
     await shown(page.getByRole('button', { name: l.cancel, exact: true })).click();
     await shown(page.getByRole('button', { name: l.markUndelivered })).click();
-    await page.waitForTimeout(300);
     await look(page, walked, 'undelivered-dialog');
     await shown(page.getByRole('button', { name: l.no, exact: true })).click();
     step('pick-up, profile');
@@ -356,7 +356,7 @@ for (const language of ['ru', 'kk'] as const) {
     await see(l.heading);
     await look(page, walked, 'profile');
     assert.deepEqual(walked.found, []);
-  }, { timeoutMs: 120_000 });
+  });
 }
 
 journey('what was typed in the add form is still there after the profile switches the language', async ({ page, signIn, see, step }) => {
@@ -371,12 +371,12 @@ journey('what was typed in the add form is still there after the profile switche
   await homeTab(page, 'Профиль').click();
   await shown(page.getByRole('radio', { name: 'Қазақша' })).click();
   await homeTab(page, 'Сәлемдемелер').waitFor();
-  assert.equal(await page.getByText('Сменить язык?').count(), 0);
+  await expect(textOnScreen(page, 'Сменить язык?')).toHaveCount(0);
 
   step('back on the form, in Kazakh, with the typed text');
   await homeTab(page, 'Сәлемдемелер').click();
   await see('Жөнелтілім қосу');
-  assert.equal(await shown(page.getByRole('textbox', { name: 'Алушының аты' })).inputValue(), 'Ерлан Жумабаев');
-  assert.equal(await shown(page.getByRole('textbox', { name: 'Алушының қаласы' })).inputValue(), 'Астана');
+  await expect(shown(page.getByRole('textbox', { name: 'Алушының аты' }))).toHaveValue('Ерлан Жумабаев');
+  await expect(shown(page.getByRole('textbox', { name: 'Алушының қаласы' }))).toHaveValue('Астана');
   await shot(page, 'draft-kept');
 });

@@ -1,13 +1,14 @@
 import assert from 'node:assert/strict';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
-import { journey } from '../harness/journey.ts';
+import { expect, journey } from '../harness/journey.ts';
+import { onScreen, untilStill } from '../harness/seen.ts';
 
 const ARTIFACTS = fileURLToPath(new URL('../artifacts/', import.meta.url));
 
 /** A picture for a person to look at, taken once the tab fade and dialog animations have ended. */
 async function shoot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(1500);
+  await untilStill(page);
   await page.screenshot({ path: `${ARTIFACTS}${name}.png` });
 }
 const KINDS = ['Регистрация посылки', 'Получено на складе', 'Доставлено'];
@@ -30,7 +31,7 @@ interface Listed {
   created_at: string;
 }
 
-journey('a customer deletes one notification, then clears the rest', async (ctx) => {
+journey('a customer deletes one notification, then clears the rest', async ({ ctx }) => {
   const { page, step, service } = ctx;
   step('start signed in as the demo customer and open "Уведомления"');
   const tokens = await ctx.signIn('customer');
@@ -40,7 +41,7 @@ journey('a customer deletes one notification, then clears the rest', async (ctx)
   await openNotificationsTab(page);
   await ctx.see('Уведомление');
   await trashButtons(page).first().waitFor();
-  assert.equal(await trashButtons(page).count(), before.length);
+  await expect(trashButtons(page)).toHaveCount(before.length);
 
   step('the first row shows its date in the browser\'s local time');
   const first = before[0];
@@ -77,7 +78,7 @@ journey('a customer deletes one notification, then clears the rest', async (ctx)
   await shoot(page, 'notifications_empty');
 });
 
-journey('notification settings are saved and shown at the next opening of the dialog', async (ctx) => {
+journey('notification settings are saved and shown at the next opening of the dialog', async ({ ctx }) => {
   const { page, step, service } = ctx;
   step('open the dialog: the defaults of a fresh start');
   const tokens = await ctx.signIn('customer');
@@ -92,7 +93,7 @@ journey('notification settings are saved and shown at the next opening of the di
   for (const name of KINDS) await page.getByRole('checkbox', { name }).click();
   assert.deepEqual(await ticks(page), [false, true, true]);
   await page.getByRole('button', { name: 'Сохранить' }).click();
-  await page.getByText('Настроить уведомления').waitFor({ state: 'hidden' });
+  await expect(onScreen(page.getByText('Настроить уведомления'))).toHaveCount(0);
 
   step('the service kept them');
   // The service has no read of the settings; a PATCH of one key answers the whole record.
@@ -107,7 +108,7 @@ journey('notification settings are saved and shown at the next opening of the di
   step('a tap outside closes it without saving');
   await page.getByRole('checkbox', { name: 'Доставлено' }).click();
   await page.mouse.click(195, 60);
-  await page.getByText('Настроить уведомления').waitFor({ state: 'hidden' });
+  await expect(onScreen(page.getByText('Настроить уведомления'))).toHaveCount(0);
   await page.getByRole('button', { name: 'Настроить' }).click();
   assert.deepEqual(await ticks(page), [false, true, true]);
 });

@@ -9,7 +9,8 @@ import { mkdirSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
-import { journey, type ServiceHandle } from '../harness/journey.ts';
+import { expect, journey, type ServiceHandle } from '../harness/journey.ts';
+import { untilStill } from '../harness/seen.ts';
 import {
   addGroup,
   card,
@@ -46,7 +47,7 @@ interface ServiceGroup {
 
 async function shot(page: Page, name: string): Promise<void> {
   mkdirSync(ARTIFACTS, { recursive: true });
-  await page.waitForTimeout(300);
+  await untilStill(page);
   await page.screenshot({ path: `${ARTIFACTS}parcels--${name}.png` });
 }
 
@@ -59,7 +60,7 @@ async function listOf<T>(service: ServiceHandle, token: string, path: string): P
 async function scrollFormTo(page: Page, edge: 'top' | 'bottom'): Promise<void> {
   await page.mouse.move(195, 420);
   await page.mouse.wheel(0, edge === 'bottom' ? 4000 : -4000);
-  await page.waitForTimeout(400);
+  await untilStill(page);
 }
 
 journey('create a parcel without a group and see it at the top of the list', async ({ page, service, signIn, see, step }) => {
@@ -81,7 +82,7 @@ journey('create a parcel without a group and see it at the top of the list', asy
   await shot(page, 'add-form-top');
   await scrollFormTo(page, 'bottom');
   await shot(page, 'add-form-bottom');
-  assert.equal(await shown(page.getByRole('button', { name: 'Подтвердить заказ', exact: true })).getAttribute('aria-disabled'), 'true');
+  await expect(shown(page.getByRole('button', { name: 'Подтвердить заказ', exact: true }))).toHaveAttribute('aria-disabled', 'true');
   await shown(page.getByRole('button', { name: 'Отменить', exact: true })).click();
   await see('Управление отправками');
 
@@ -134,8 +135,8 @@ journey('edit a parcel and see the change after a reload', async ({ page, servic
 
   step('open its edit form from its details');
   await openEditForm(page, parcel.id);
-  assert.equal(await shown(page.getByRole('textbox', { name: 'Город получателя', exact: true })).inputValue(), parcel.in_city ?? '');
-  assert.equal(await shown(page.getByRole('button', { name: 'Сохранить', exact: true })).getAttribute('aria-disabled'), 'true');
+  await expect(shown(page.getByRole('textbox', { name: 'Город получателя', exact: true }))).toHaveValue(parcel.in_city ?? '');
+  await expect(shown(page.getByRole('button', { name: 'Сохранить', exact: true }))).toHaveAttribute('aria-disabled', 'true');
   await shot(page, 'edit-form');
 
   step('change the city and the kind of delivery, and save');
@@ -150,7 +151,7 @@ journey('edit a parcel and see the change after a reload', async ({ page, servic
   await see('Управление отправками');
   await waitForList(page);
   await openEditForm(page, parcel.id);
-  assert.equal(await shown(page.getByRole('textbox', { name: 'Город получателя', exact: true })).inputValue(), 'Кокшетау');
+  await expect(shown(page.getByRole('textbox', { name: 'Город получателя', exact: true }))).toHaveValue('Кокшетау');
   assert.equal(
     await shown(page.getByRole('combobox', { name: 'Вид отправки', exact: true })).innerText(),
     'Стандартная',

@@ -4,13 +4,14 @@
  * their visible text or role, as a person using the app would.
  */
 import type { Download, Locator, Page } from 'playwright-core';
+import { shown } from '../harness/seen.ts';
 
 export const VIEWPORT = { width: 390, height: 844 };
 
 const TERMS = 'Я принимаю Условия и\u00A0Положения';
 
-/** The first of these that is drawn: pages covered by a pushed one stay in the document, hidden. */
-export const shown = (locator: Locator): Locator => locator.filter({ visible: true }).first();
+/** The first of these that a person sees: pages covered by a pushed one stay in the document, hidden. */
+export { shown };
 
 /** The card showing this order number, on the page now shown. */
 export function card(page: Page, id: number): Locator {

@@ -5,7 +5,8 @@
  */
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { DEMO_ACCOUNTS, journey, type JourneyContext } from '../harness/journey.ts';
+import { expect, DEMO_ACCOUNTS, journey, type JourneyContext } from '../harness/journey.ts';
+import { textOnScreen } from '../harness/seen.ts';
 
 const WELCOME = 'Ваше время — наш приоритет!';
 const SIGN_IN_KEYS = ['tokens.access', 'tokens.refresh', 'tokens.role'];
@@ -37,13 +38,14 @@ async function signInThroughTheForm({ page, open, see }: JourneyContext, account
 async function entryScreenStays({ page, see }: JourneyContext): Promise<void> {
   await see(WELCOME);
   await page.getByRole('button', { name: 'Поехали!' }).filter({ visible: true }).waitFor();
+  // The entry screen decides after its start-up wait: it is given that time to (wrongly) open a home.
   await page.waitForTimeout(800);
-  assert.equal(await tabs(page).count(), 0, 'no home was opened');
+  await expect(tabs(page), 'no home was opened').toHaveCount(0);
   // A logout puts a new entry screen in place of the home; the one that led to sign-in stays covered in the stack.
-  assert.equal(await page.getByText(WELCOME).filter({ visible: true }).count(), 1, 'the welcome page is still shown');
+  await expect(textOnScreen(page, WELCOME), 'the welcome page is still shown').toHaveCount(1);
 }
 
-journey('a customer signed in through the form is still signed in after a reload', async (ctx) => {
+journey('a customer signed in through the form is still signed in after a reload', async ({ ctx }) => {
   const { page, see, step } = ctx;
   step('sign in');
   await signInThroughTheForm(ctx, 'customer');
@@ -57,12 +59,12 @@ journey('a customer signed in through the form is still signed in after a reload
   await homeTab(page, 'Посылки').waitFor();
   await see('Управление отправками');
   await page.getByRole('button', { name: 'Подробнее ↗' }).first().waitFor();
-  assert.equal(await page.getByText(WELCOME).filter({ visible: true }).count(), 0);
+  await expect(textOnScreen(page, WELCOME)).toHaveCount(0);
   const after = await storedTokens(page);
   for (const key of SIGN_IN_KEYS) assert.equal(after[key], before[key], `${key} is kept as it was`);
 });
 
-journey('a courier signed in through the form gets the courier home again after a reload', async (ctx) => {
+journey('a courier signed in through the form gets the courier home again after a reload', async ({ ctx }) => {
   const { page, step } = ctx;
   await signInThroughTheForm(ctx, 'courier');
   await homeTab(page, 'Доставить').waitFor();
@@ -72,7 +74,7 @@ journey('a courier signed in through the form gets the courier home again after 
   assert.equal(JSON.parse((await storedTokens(page))['tokens.role'] ?? 'null'), 4);
 });
 
-journey('after "Выйти" the store stays empty across a reload', async (ctx) => {
+journey('after "Выйти" the store stays empty across a reload', async ({ ctx }) => {
   const { page, step } = ctx;
   step('sign in, then "Выйти" on the profile');
   await signInThroughTheForm(ctx, 'customer');
@@ -97,7 +99,7 @@ const CORRUPTIONS: readonly { what: string; key: string; text: string }[] = [
   { what: 'a refresh token that is a number', key: 'tokens.refresh', text: '42' },
 ];
 
-journey('a corrupted store opens empty: the entry screen stays, with no page error', async (ctx) => {
+journey('a corrupted store opens empty: the entry screen stays, with no page error', async ({ ctx }) => {
   const { page, service, open, step } = ctx;
   const tokens = await service.tokens('customer');
   const good: Record<string, string> = {

@@ -1,13 +1,14 @@
 import assert from 'node:assert/strict';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
-import { journey, type JourneyContext } from '../harness/journey.ts';
+import { expect, journey, type JourneyContext } from '../harness/journey.ts';
+import { onScreen, untilStill } from '../harness/seen.ts';
 
 const ARTIFACTS = fileURLToPath(new URL('../artifacts/', import.meta.url));
 
 /** A picture for a person to look at, taken once the tab fade and dialog animations have ended. */
 async function shoot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(1500);
+  await untilStill(page);
   await page.screenshot({ path: `${ARTIFACTS}${name}.png` });
 }
 
@@ -28,16 +29,16 @@ async function seeEntryScreen({ see, page }: JourneyContext): Promise<void> {
   await page.getByRole('button', { name: 'Поехали!' }).waitFor();
 }
 
-journey('a customer edits the profile, saves it and sees it after a reload', async (ctx) => {
+journey('a customer edits the profile, saves it and sees it after a reload', async ({ ctx }) => {
   const { page, step, service } = ctx;
   step('start signed in as the demo customer and open "Профиль"');
   const tokens = await ctx.signIn('customer');
   await openProfileTab(page, 'Айгерим');
-  assert.equal(await page.getByLabel('ID', { exact: true }).inputValue(), '#1');
-  assert.equal(await page.getByLabel('Email', { exact: true }).inputValue(), 'customer@demo.kz');
+  await expect(page.getByLabel('ID', { exact: true })).toHaveValue('#1');
+  await expect(page.getByLabel('Email', { exact: true })).toHaveValue('customer@demo.kz');
   assert.equal(await page.getByLabel('Email', { exact: true }).isEditable(), false, '"Email" is read-only');
   assert.equal(await page.getByLabel('ID', { exact: true }).isEditable(), false, '"ID" is read-only');
-  assert.equal(await page.getByLabel('Пароль', { exact: true }).getAttribute('type'), 'password');
+  await expect(page.getByLabel('Пароль', { exact: true })).toHaveAttribute('type', 'password');
   await shoot(page, 'profile');
 
   step('change the city and the address, then "Сохранить"');
@@ -45,7 +46,7 @@ journey('a customer edits the profile, saves it and sees it after a reload', asy
   await page.getByLabel('Адрес', { exact: true }).fill('ул. Достык, 5, кв. 7');
   await page.getByRole('button', { name: 'Сохранить' }).click();
   await page.getByRole('button', { name: 'Сохранить' }).waitFor();
-  assert.equal(await page.getByLabel('Город', { exact: true }).inputValue(), 'Астана', 'the form keeps what was typed');
+  await expect(page.getByLabel('Город', { exact: true }), 'the form keeps what was typed').toHaveValue('Астана');
 
   step('the service has the change');
   const saved = await service.api('GET', 'auth/profile/0/', { token: tokens.access });
@@ -58,8 +59,8 @@ journey('a customer edits the profile, saves it and sees it after a reload', asy
   step('reload: the form shows the saved profile');
   await page.reload();
   await openProfileTab(page, 'Айгерим');
-  assert.equal(await page.getByLabel('Город', { exact: true }).inputValue(), 'Астана');
-  assert.equal(await page.getByLabel('Адрес', { exact: true }).inputValue(), 'ул. Достык, 5, кв. 7');
+  await expect(page.getByLabel('Город', { exact: true })).toHaveValue('Астана');
+  await expect(page.getByLabel('Адрес', { exact: true })).toHaveValue('ул. Достык, 5, кв. 7');
 
   step('the end of the form');
   await page.getByRole('button', { name: 'Политика конфиденциальности' }).scrollIntoViewIfNeeded();
@@ -67,7 +68,7 @@ journey('a customer edits the profile, saves it and sees it after a reload', asy
   assert.deepEqual(await ctx.accessibility(), [], 'no serious accessibility findings');
 });
 
-journey('"Выйти" empties the token store and lands on the entry screen', async (ctx) => {
+journey('"Выйти" empties the token store and lands on the entry screen', async ({ ctx }) => {
   const { page, step } = ctx;
   step('start signed in, with a push key stored too');
   await ctx.storeTokens({ firebase: 'web-device-token' });
@@ -85,7 +86,7 @@ journey('"Выйти" empties the token store and lands on the entry screen', as
   await seeEntryScreen(ctx);
 });
 
-journey('a throw-away account is deleted after its confirmation', async (ctx) => {
+journey('a throw-away account is deleted after its confirmation', async ({ ctx }) => {
   const { page, step, service } = ctx;
   const username = `throwaway-${Date.now()}@example.kz`;
   step('register a throw-away account through the API and start with its tokens');
@@ -102,7 +103,7 @@ journey('a throw-away account is deleted after its confirmation', async (ctx) =>
   await ctx.see('Вы уверены, что хотите удалить аккаунт? Это действие необратимо.');
   await shoot(page, 'profile_delete_dialog');
   await page.getByRole('button', { name: 'Отмена' }).click();
-  await page.getByText('Подтверждение удаления').waitFor({ state: 'hidden' });
+  await expect(onScreen(page.getByText('Подтверждение удаления'))).toHaveCount(0);
   assert.equal((await service.api('GET', 'auth/profile/0/', { token: body.access })).status, 200);
 
   step('"Удалить аккаунт", then "Удалить"');
@@ -116,7 +117,7 @@ journey('a throw-away account is deleted after its confirmation', async (ctx) =>
   assert.notEqual(signIn.status, 200);
 });
 
-journey('the courier profile has the same form without the privacy link', async (ctx) => {
+journey('the courier profile has the same form without the privacy link', async ({ ctx }) => {
   const { page, step } = ctx;
   step('start signed in as the demo courier and open "Профиль"');
   await ctx.signIn('courier');
@@ -124,5 +125,5 @@ journey('the courier profile has the same form without the privacy link', async 
   await page.getByLabel('Email', { exact: true }).and(page.locator('[value="courier@demo.kz"]')).waitFor();
   await page.getByRole('button', { name: 'Удалить аккаунт' }).scrollIntoViewIfNeeded();
   await shoot(page, 'profile_courier');
-  assert.equal(await page.getByRole('button', { name: 'Политика конфиденциальности' }).count(), 0);
+  await expect(page.getByRole('button', { name: 'Политика конфиденциальности' })).toHaveCount(0);
 });

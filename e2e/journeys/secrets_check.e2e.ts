@@ -7,7 +7,7 @@
  */
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { DEMO_ACCOUNTS, journey } from '../harness/journey.ts';
+import { DEMO_ACCOUNTS, expect, journey } from '../harness/journey.ts';
 import { LOCALE, TIMEZONE, VIEWPORT } from '../harness/browser.ts';
 import { openApp } from '../harness/session.ts';
 import { SecretLedger, leakReport, requestLogLines } from '../harness/secrets.ts';
@@ -45,7 +45,7 @@ journey('the secrets check finds tokens, passwords and the device token wherever
       console.log(`debug refresh=${window.localStorage.getItem('tokens.refresh') ?? ''}`);
       console.warn(`push key ${window.localStorage.getItem('push.device_token') ?? ''}`);
     });
-    await page.waitForTimeout(100);
+    await expect.poll(() => printed.filter((line) => /^(debug refresh=|push key )/.test(line)).length, { message: 'both lines reached the console' }).toBe(2);
     const serviceLog = `POST /api/auth/api/token/?password=${encodeURIComponent(DEMO_ACCOUNTS.customer.password)} 200`;
     const leaks = ledger.leaks([
       { where: 'browser console', text: printed.join('\n') },

@@ -8,15 +8,15 @@
  */
 import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
-import type { Locator, Page } from 'playwright-core';
-import { journey, type JourneyContext } from '../harness/journey.ts';
+import type { Page } from 'playwright-core';
+import { expect, journey, type JourneyContext } from '../harness/journey.ts';
+import { shown, textOnScreen } from '../harness/seen.ts';
 import { internalWordsIn } from '../harness/shown_texts.ts';
 import { FAILURE_WORDS, FAULTS, faultReason, faultRequest, type Fault } from '../faults/faults.ts';
 
 const REFRESH = '/api/auth/api/token/refresh/';
 const TERMS = 'Я принимаю Условия и\u00A0Положения';
 
-const shown = (locator: Locator): Locator => locator.filter({ visible: true }).first();
 const button = (page: Page, name: string) => shown(page.getByRole('button', { name, exact: true }));
 const tab = (page: Page, name: string) => shown(page.getByRole('tablist', { name: 'Разделы' }).getByRole('tab', { name, exact: true }));
 
@@ -60,6 +60,7 @@ const FAILING = FAULTS.filter((fault): fault is Exclude<Fault, 'slow'> => fault 
 journey(
   'an access token that ran out and a refresh answering 503: still signed in, told why, and the next action works without signing in',
   async ({ page, service, see, step, storeTokens, open }) => {
+    journey.setTimeout(90_000);
     const tokens = await service.tokens('customer');
     await service.expireAccess(tokens.access);
     await service.fault({ method: 'POST', path: REFRESH, kind: 'status', status: 503, times: 20 });
@@ -70,7 +71,7 @@ journey(
     await tab(page, 'Посылки').waitFor();
     await see(`Ошибка: ${FAILURE_WORDS.unavailable}`);
     await plainWordsOnly(page, 'the home after the 503');
-    assert.equal(await page.getByText('Сеанс истёк. Войдите снова').count(), 0);
+    await expect(textOnScreen(page, 'Сеанс истёк. Войдите снова')).toHaveCount(0);
     assert.equal(await stored(page, 'refresh'), tokens.refresh, 'the refresh token is kept');
     assert.equal(await stored(page, 'access'), tokens.access, 'nothing was renewed yet');
 
@@ -80,10 +81,9 @@ journey(
     await page.getByLabel('Email', { exact: true }).and(page.locator('[value="customer@demo.kz"]')).waitFor();
     const renewed = await stored(page, 'access');
     assert.ok(typeof renewed === 'string' && renewed !== tokens.access, 'a new access token is stored');
-    assert.equal(await page.getByRole('button', { name: 'Поехали!' }).count(), 0, 'never back at the entry screen');
+    await expect(page.getByRole('button', { name: 'Поехали!' }), 'never back at the entry screen').toHaveCount(0);
     await plainWordsOnly(page, 'the profile after the recovery');
-  },
-  { timeoutMs: 90_000 },
+  }
 );
 
 journey('a sticker download after the access token ran out renews the session and gets the PDF', async ({ page, service, signIn, see, step }) => {
@@ -196,28 +196,30 @@ const WALKED: Walked[] = [
   },
 ];
 
-journey(
-  'the fault matrix\'s faults, walked on the parcel list, the add form, a download and the profile, are told in plain words',
-  async (ctx) => {
+// One journey per screen, so they run side by side; each first walks to its screen the way the ones before it do.
+WALKED.forEach((walked, index) => {
+  journey(`the fault matrix's faults, walked on ${walked.name}, are told in plain words`, async ({ ctx }) => {
+    journey.setTimeout(120_000);
     const { page, service, step } = ctx;
-    for (const walked of WALKED) {
-      step(`${walked.name}: open`);
-      await walked.open(ctx);
-      for (const fault of FAILING) {
-        step(`${walked.name}: ${fault}`);
-        await service.fault(faultRequest(fault, walked));
-        await walked.trigger(page);
-        const words = wordsFor(fault, walked.refused);
-        const said = await walked.failed(page, words);
-        assert.equal(said, `${walked.prefix}${words}`, `${walked.name}, ${fault}`);
-        assert.deepEqual(internalWordsIn(said), []);
-        await plainWordsOnly(page, `${walked.name}, ${fault}`);
-        await service.clearFaults();
-      }
+    for (const before of WALKED.slice(0, index)) {
+      step(`${before.name}: open, on the way`);
+      await before.open(ctx);
     }
-  },
-  { timeoutMs: 240_000 },
-);
+    step(`${walked.name}: open`);
+    await walked.open(ctx);
+    for (const fault of FAILING) {
+      step(`${walked.name}: ${fault}`);
+      await service.fault(faultRequest(fault, walked));
+      await walked.trigger(page);
+      const words = wordsFor(fault, walked.refused);
+      const said = await walked.failed(page, words);
+      assert.equal(said, `${walked.prefix}${words}`, `${walked.name}, ${fault}`);
+      assert.deepEqual(internalWordsIn(said), []);
+      await plainWordsOnly(page, `${walked.name}, ${fault}`);
+      await service.clearFaults();
+    }
+  });
+});
 
 journey('a refused registration keeps its fixed text and adds the service\'s reason on a line of its own', async ({ page, open, see, step }) => {
   await open('/');

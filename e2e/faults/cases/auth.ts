@@ -138,6 +138,7 @@ const reset: FaultRow = {
   },
   failed: async ({ page, reply }) => {
     await reply.ended;
+    // Silence is the form: the app is given the moment it would take to show something, then nothing may be up.
     await page.waitForTimeout(400);
     await nothingShown(page);
     // The button is usable again: not disabled, not busy.

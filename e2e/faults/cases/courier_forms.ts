@@ -9,7 +9,9 @@
  * until the courier sends it again or drops it. Every cell ends with the
  * outbox empty, since the next one starts on the same phone.
  */
+import { expect } from '@playwright/test';
 import type { Page } from 'playwright-core';
+import { onScreen } from '../../harness/seen.ts';
 import { button, isShown, nothingShown, seeShown, transientMessage } from '../checks.ts';
 import type { CellContext } from '../fault_row.ts';
 import { failurePattern, faultOf, refusal } from '../faults.ts';
@@ -37,8 +39,8 @@ export async function listNotBlank(ctx: CellContext): Promise<void> {
 
 /** Nothing of a failed load is left once a load succeeded. */
 export async function listFresh(page: Page): Promise<void> {
-  await page.getByText(/^Нет связи\. Список от/).filter({ visible: true }).waitFor({ state: 'hidden' });
-  await page.getByText(LOAD_FAILED, { exact: true }).filter({ visible: true }).waitFor({ state: 'hidden' });
+  await expect(onScreen(page.getByText(/^Нет связи\. Список от/).filter({ visible: true }))).toHaveCount(0);
+  await expect(onScreen(page.getByText(LOAD_FAILED, { exact: true }).filter({ visible: true }))).toHaveCount(0);
 }
 
 /**
@@ -54,7 +56,7 @@ export async function keptThenSent(ctx: CellContext, sentMessage: string): Promi
   const sendNow = button(page, 'Отправить сейчас');
   if (await isShown(sendNow)) await sendNow.click({ timeout: 2_000 }).catch(() => undefined);
   await transientMessage(page, sentMessage);
-  await page.getByText(WAITING).filter({ visible: true }).waitFor({ state: 'hidden' });
+  await expect(onScreen(page.getByText(WAITING).filter({ visible: true }))).toHaveCount(0);
   await nothingShown(page);
 }
 
@@ -72,7 +74,7 @@ export async function refusedThenDropped(ctx: CellContext, subject: string): Pro
   await button(page, `Удалить: ${subject}`).click();
   await seeShown(page, 'Удалить действие?');
   await button(page, 'Удалить').click();
-  await page.getByText(reason, { exact: true }).filter({ visible: true }).waitFor({ state: 'hidden' });
+  await expect(onScreen(page.getByText(reason, { exact: true }).filter({ visible: true }))).toHaveCount(0);
   await nothingShown(page);
 }
 

@@ -4,7 +4,9 @@
  * shows what the service holds) and the settings dialog, whose failed save is
  * silent: the dialog closes and opens next time with the defaults.
  */
+import { expect } from '@playwright/test';
 import type { Page } from 'playwright-core';
+import { onScreen } from '../../harness/seen.ts';
 import { startAs } from '../app_session.ts';
 import { button, dialogUp, isShown, nothingShown, seeShown, shown } from '../checks.ts';
 import type { CellContext, FaultRow, Suite } from '../fault_row.ts';
@@ -53,14 +55,9 @@ const list: FaultRow = {
 /** The rows shown are the ones the service holds, once the reload after the delete is in. */
 async function listMatchesService(ctx: CellContext): Promise<void> {
   const held = (await notifications(ctx.service, await ctx.tokens.of('customer'))).length;
-  const deadline = Date.now() + 10_000;
-  for (;;) {
-    const spinning = await isShown(ctx.page.getByRole('progressbar'));
-    const rows = await trashButtons(ctx.page).count();
-    if (!spinning && rows === held && rows > 0) return;
-    if (Date.now() > deadline) throw new Error(`${String(rows)} rows shown, the service holds ${String(held)}`);
-    await ctx.page.waitForTimeout(100);
-  }
+  if (held === 0) throw new Error('the service holds no notification to list');
+  await expect(onScreen(ctx.page.getByRole('progressbar')), 'the reload has ended').toHaveCount(0);
+  await expect(trashButtons(ctx.page), `the rows shown are the ${String(held)} the service holds`).toHaveCount(held);
 }
 
 let rowsBefore = 0;
@@ -89,12 +86,13 @@ const remove: FaultRow = {
   succeeded: async (ctx) => {
     await ctx.reply.ended;
     await listMatchesService(ctx);
-    if ((await trashButtons(ctx.page).count()) !== rowsBefore - 1) throw new Error('the deleted notification is still listed');
+    await expect(trashButtons(ctx.page), 'the deleted notification is no longer listed').toHaveCount(rowsBefore - 1);
   },
   // No loading state before the answer: the list stays as it was.
   busy: async (ctx) => {
+    // The list must stay as it is while the answer is held back: the app is given a moment to change it wrongly.
     await ctx.page.waitForTimeout(300);
-    if ((await trashButtons(ctx.page).count()) !== rowsBefore) throw new Error('the list changed before the answer');
+    await expect(trashButtons(ctx.page), 'the list is as it was before the answer').toHaveCount(rowsBefore);
   },
 };
 

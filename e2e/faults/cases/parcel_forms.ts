@@ -64,6 +64,7 @@ const formProfile: FaultRow = {
   trigger: openAddForm,
   failed: async (ctx) => {
     await ctx.reply.ended;
+    // Silence is the form: the app is given the moment it would take to fill the sender in, then the field must be empty.
     await ctx.page.waitForTimeout(300);
     if ((await senderName(ctx).inputValue()) !== '') throw new Error('the sender was filled in without a profile');
     await nothingShown(ctx.page);

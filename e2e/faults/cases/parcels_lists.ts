@@ -37,6 +37,7 @@ const firebaseToken: FaultRow = {
   failed: async (ctx) => {
     await ctx.reply.ended;
     await parcelsListed(ctx);
+    // Silence is the form: the app is given the moment it would take to show something, then nothing may be up.
     await ctx.page.waitForTimeout(500);
     await nothingShown(ctx.page);
   },

@@ -1,5 +1,5 @@
 /**
- * Runs one suite on a page of its own: for each row and each column, arm the
+ * Runs one row of the matrix on a page of its own: for each column, arm the
  * fault, make the request, check the failure's form (or the success a slow or
  * unread reply must still give), check that the fault was used and that no
  * spinner is left, disarm, make the request again and check that the screen
@@ -8,8 +8,9 @@
  */
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { LOCALE, TIMEZONE, VIEWPORT } from '../harness/browser.ts';
+import type { Page } from 'playwright-core';
+import { ARTIFACTS } from '../harness/settings.ts';
+import type { CellRecord } from './cell_record.ts';
 import type { FaultRequest, ServiceHandle } from '../harness/service_process.ts';
 import { TokenCache } from './app_session.ts';
 import { noSpinnerLeft, spinnerShows } from './checks.ts';
@@ -17,16 +18,6 @@ import type { CellContext, FaultRow, Suite } from './fault_row.ts';
 import { FAULTS, SLOW_MS, faultRequest, type Fault } from './faults.ts';
 import { spoilNextReply, watchReply } from './reply_watch.ts';
 import { internalsReport, watchShownTexts } from '../harness/shown_texts.ts';
-
-export interface CellResult {
-  suite: string;
-  row: FaultRow;
-  fault: Fault;
-  passed: boolean;
-  /** What went wrong, first line first. */
-  error?: string;
-  ms: number;
-}
 
 const DEFAULT_CELL_TIMEOUT_MS = 45_000;
 
@@ -167,55 +158,56 @@ class Cell {
   }
 }
 
-/** Runs every row of the suite against every column, on one page. */
-export async function runSuite(
-  browser: Browser,
+/**
+ * Runs one row against every column on one page, cell after cell: a failed
+ * cell is recorded with its whole error and the next one starts afresh.
+ */
+export async function runRow(
+  page: Page,
   service: ServiceHandle,
   suite: Suite,
-  artifacts: string,
-  onCell: (result: CellResult) => void,
-): Promise<CellResult[]> {
-  await service.reset();
-  const context = await browser.newContext({ viewport: VIEWPORT, locale: LOCALE, timezoneId: TIMEZONE, baseURL: service.url, acceptDownloads: true });
-  context.setDefaultTimeout(12_000);
-  context.setDefaultNavigationTimeout(30_000);
-  const page = await context.newPage();
+  row: FaultRow,
+  order: [number, number],
+  inStep: (name: string, body: () => Promise<void>) => Promise<void>,
+): Promise<CellRecord[]> {
   const pageErrors: string[] = [];
   page.on('pageerror', (error) => pageErrors.push(error.message.split('\n')[0] ?? error.message));
   const shownTexts = await watchShownTexts(page);
   const tokens = new TokenCache(service);
-  const results: CellResult[] = [];
-  try {
-    for (const row of suite.rows) {
-      let fresh = true;
-      for (const fault of FAULTS) {
-        const started = Date.now();
-        const errorsBefore = pageErrors.length;
-        const cell = new Cell(page, service, tokens, row, fault);
-        let error: string | undefined;
-        try {
-          await withTimeout(cell.run(fresh), suite.cellTimeoutMs ?? DEFAULT_CELL_TIMEOUT_MS, 'the cell');
-          if (pageErrors.length > errorsBefore) error = `page error: ${pageErrors.slice(errorsBefore).join(' | ')}`;
-        } catch (caught) {
-          const text = caught instanceof Error ? caught.message : String(caught);
-          error = `${cell.lastStep}: ${text.split('\n')[0] ?? text}`;
-          if (pageErrors.length > errorsBefore) error += ` (page error: ${pageErrors.slice(errorsBefore).join(' | ')})`;
-          mkdirSync(artifacts, { recursive: true });
-          await page.screenshot({ path: join(artifacts, `faults--${slug(row.request)}--${slug(fault)}.png`), timeout: 5_000 }).catch(() => undefined);
-        }
-        await service.clearFaults().catch(() => undefined);
-        // Every cell, passed or not, answers for what it showed; the next one starts with none.
-        const internals = await shownTexts.take();
-        if (internals.length > 0) error = [error, internalsReport(internals).replace(/\n\s*/g, ' ')].filter(Boolean).join('; ');
-        // After a cell that went wrong the page may be anywhere: the next one starts afresh.
-        fresh = error !== undefined;
-        const result: CellResult = { suite: suite.name, row, fault, passed: error === undefined, error, ms: Date.now() - started };
-        results.push(result);
-        onCell(result);
-      }
+  const results: CellRecord[] = [];
+  let fresh = true;
+  for (const fault of FAULTS) {
+    const started = Date.now();
+    const errorsBefore = pageErrors.length;
+    const cell = new Cell(page, service, tokens, row, fault);
+    let error: string | undefined;
+    try {
+      await inStep(`${row.request} x ${fault}`, () => withTimeout(cell.run(fresh), suite.cellTimeoutMs ?? DEFAULT_CELL_TIMEOUT_MS, 'the cell'));
+      if (pageErrors.length > errorsBefore) error = `page error: ${pageErrors.slice(errorsBefore).join(' | ')}`;
+    } catch (caught) {
+      const text = caught instanceof Error ? caught.message : String(caught);
+      error = `${cell.lastStep}: ${text}`;
+      if (pageErrors.length > errorsBefore) error += `\n(page error: ${pageErrors.slice(errorsBefore).join(' | ')})`;
+      mkdirSync(ARTIFACTS, { recursive: true });
+      await page.screenshot({ path: join(ARTIFACTS, `faults--${slug(row.request)}--${slug(fault)}.png`), timeout: 5_000 }).catch(() => undefined);
     }
-  } finally {
-    await context.close().catch(() => undefined);
+    await service.clearFaults().catch(() => undefined);
+    // Every cell, passed or not, answers for what it showed; the next one starts with none.
+    const internals = await shownTexts.take();
+    if (internals.length > 0) error = [error, internalsReport(internals)].filter(Boolean).join('\n');
+    // After a cell that went wrong the page may be anywhere: the next one starts afresh.
+    fresh = error !== undefined;
+    results.push({
+      order,
+      suite: suite.name,
+      request: row.request,
+      where: row.where,
+      form: row.form,
+      fault,
+      passed: error === undefined,
+      error,
+      ms: Date.now() - started,
+    });
   }
   return results;
 }
