@@ -16,13 +16,13 @@ export const ARTIFACTS = join(E2E_ROOT, 'artifacts');
 export const RESULTS = join(ARTIFACTS, 'results');
 
 /**
- * Workers by default: half the cores, at least one and at most eight. A worker
- * keeps about one core busy with its browser and another one or two with the
- * app's scripts and its service at moments, so more would only make each
- * slower. E2E_WORKERS sets the number.
+ * Workers by default: one fewer than the cores, at most fourteen. A worker
+ * spends most of its time waiting (for a reply held back, a message's four
+ * seconds, a fade), and its browser's bursts of work rarely meet another's;
+ * past that the machine's cores are shared too thinly. E2E_WORKERS sets it.
  */
 export function workerCount(env: NodeJS.ProcessEnv = process.env): number {
   const asked = Number(env.E2E_WORKERS);
   if (Number.isInteger(asked) && asked > 0) return asked;
-  return Math.max(1, Math.min(8, Math.floor(availableParallelism() / 2)));
+  return Math.max(1, Math.min(14, availableParallelism() - 1));
 }

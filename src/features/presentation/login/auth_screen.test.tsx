@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Animated } from 'react-native';
 
 import { apiBaseUrl } from '../../../core/consts/base_url';
 import { Tokens } from '../../../core/injections/tokens';
@@ -14,6 +15,23 @@ import { authTexts } from './auth_texts';
 
 const backend = setUpTestBackend();
 const { server } = backend;
+
+// Animations switched off: the tab highlight's move is only drawn, so here it
+// ends at once, inside the press that starts it, instead of in real time after it.
+beforeEach(() => {
+  jest.spyOn(Animated, 'timing').mockImplementation(
+    (value, config) =>
+      ({
+        start: (done?: (result: { finished: boolean }) => void) => {
+          (value as Animated.Value).setValue(config.toValue as number);
+          done?.({ finished: true });
+        },
+        stop: () => undefined,
+        reset: () => undefined,
+      }) as Animated.CompositeAnimation,
+  );
+});
+afterEach(() => jest.restoreAllMocks());
 
 const noGoogle: GoogleSignInClient = { signIn: async () => null };
 const session = { access: 'acc-new', refresh: 'ref-new' };
@@ -44,10 +62,9 @@ async function typeKeys(hint: string, keys: string) {
 
 const pause = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 
-/** Switches the mode and lets the tab highlight finish moving. */
+/** Switches the mode; the form changes at once (the tab highlight's move is only drawn). */
 async function toTab(name: string) {
   await fireEvent.press(screen.getByRole('tab', { name }));
-  await pause(350);
 }
 
 const toRegistration = () => toTab(authTexts.registerTab);
@@ -72,7 +89,6 @@ async function fillRegistration({ email = 'new@demo.kz', phoneKeys = '7012345678
 
 async function toReset() {
   await fireEvent.press(button(authTexts.forgotPassword));
-  await pause(350);
 }
 
 describe('login', () => {
