@@ -5,6 +5,7 @@
  * context on freshly reset data. Run through `npm run test:e2e` and
  * `npm run test:faults` (e2e/run.ts), which find the browser first.
  */
+import { join } from 'node:path';
 import { defineConfig } from '@playwright/test';
 import { ARGS, LOCALE, TIMEZONE, VIEWPORT, findChromium } from './harness/browser.ts';
 import { RESULTS, workerCount } from './harness/settings.ts';
@@ -13,7 +14,6 @@ const executablePath = findChromium() ?? undefined;
 
 export default defineConfig({
   globalSetup: './harness/global_setup.ts',
-  outputDir: RESULTS,
   // A test that passes only on a second try is a fault to mend, not to hide.
   retries: 0,
   fullyParallel: true,
@@ -37,7 +37,8 @@ export default defineConfig({
     screenshot: 'only-on-failure',
   },
   projects: [
-    { name: 'journeys', testDir: './journeys', testMatch: '*.e2e.ts' },
-    { name: 'faults', testDir: './faults', testMatch: 'matrix.spec.ts', use: { actionTimeout: 12_000 } },
+    // Each project keeps its failures' traces in a folder of its own: a run empties only its own.
+    { name: 'journeys', testDir: './journeys', testMatch: '*.e2e.ts', outputDir: join(RESULTS, 'journeys') },
+    { name: 'faults', testDir: './faults', testMatch: 'matrix.spec.ts', outputDir: join(RESULTS, 'faults'), use: { actionTimeout: 12_000 } },
   ],
 });
