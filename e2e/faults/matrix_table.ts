@@ -46,6 +46,6 @@ export function matrixReport(cells: readonly CellRecord[], seconds: number): str
     '',
     ...(failed.length > 0 ? [`Failed cells:\n${failureList(cells)}`, ''] : []),
     `Fault matrix: ${cells.length - failed.length} of ${cells.length} cells passed in ${seconds.toFixed(0)} s.` +
-      (failed.length > 0 ? ' Screenshots of failed cells: e2e/artifacts/faults--*.png; traces in e2e/artifacts/results/.' : ''),
+      (failed.length > 0 ? ' Screenshots of failed cells: e2e/artifacts/faults--*.png; traces in e2e/artifacts/results/faults/.' : ''),
   ].join('\n');
 }
