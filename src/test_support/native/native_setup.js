@@ -13,3 +13,11 @@ jest.mock('../../../node_modules/expo-file-system/build/legacy/ExponentFileSyste
 }));
 // jest-expo stands in for the legacy API with answers of its own; the real API runs here, over the fake module.
 jest.mock('expo-file-system/legacy', () => jest.requireActual('expo-file-system/legacy'));
+jest.mock('../../../node_modules/expo-secure-store/src/ExpoSecureStore', () => ({
+  __esModule: true,
+  default: require('./secure_store_fake').ExpoSecureStore,
+}));
+jest.mock('../../../node_modules/expo-secure-store/build/ExpoSecureStore', () => ({
+  __esModule: true,
+  default: require('./secure_store_fake').ExpoSecureStore,
+}));
