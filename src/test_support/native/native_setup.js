@@ -21,3 +21,11 @@ jest.mock('../../../node_modules/expo-secure-store/build/ExpoSecureStore', () =>
   __esModule: true,
   default: require('./secure_store_fake').ExpoSecureStore,
 }));
+jest.mock('../../../node_modules/expo-network/src/ExpoNetwork', () => ({
+  __esModule: true,
+  default: require('./network_fake').ExpoNetwork,
+}));
+jest.mock('../../../node_modules/expo-network/build/ExpoNetwork', () => ({
+  __esModule: true,
+  default: require('./network_fake').ExpoNetwork,
+}));
