@@ -29,3 +29,12 @@ jest.mock('../../../node_modules/expo-network/build/ExpoNetwork', () => ({
   __esModule: true,
   default: require('./network_fake').ExpoNetwork,
 }));
+jest.mock('../../../node_modules/expo-image-picker/src/ExponentImagePicker', () => ({
+  __esModule: true,
+  default: require('./image_picker_fake').ExponentImagePicker,
+}));
+jest.mock('../../../node_modules/expo-image-picker/build/ExponentImagePicker', () => ({
+  __esModule: true,
+  default: require('./image_picker_fake').ExponentImagePicker,
+}));
+jest.mock('expo-image-manipulator', () => require('./image_manipulator_fake'));
