@@ -42,6 +42,16 @@ const googleServicesJson = process.env.GOOGLE_SERVICES_JSON;
 const googleServiceInfoPlist = process.env.GOOGLE_SERVICE_INFO_PLIST;
 const googleIosUrlScheme = process.env.GOOGLE_IOS_URL_SCHEME;
 const withPush = Boolean(googleServicesJson || googleServiceInfoPlist);
+// A release build without push would start to the error screen: it is not made.
+// EAS names the platform it builds; a build by hand needs both files.
+const buildPlatform = process.env.EAS_BUILD_PLATFORM;
+const missingFirebaseFiles = [
+  ...(buildPlatform !== 'ios' && !googleServicesJson ? ['GOOGLE_SERVICES_JSON'] : []),
+  ...(buildPlatform !== 'android' && !googleServiceInfoPlist ? ['GOOGLE_SERVICE_INFO_PLIST'] : []),
+];
+if (!isDevelopment && missingFirebaseFiles.length > 0) {
+  throw new Error(`A ${variant} build needs the Firebase platform files: set ${missingFirebaseFiles.join(' and ')} to their paths`);
+}
 const firebasePlugins: ExpoConfig['plugins'] = withPush ? ['@react-native-firebase/app', '@react-native-firebase/messaging'] : [];
 const googleSignInPlugins: ExpoConfig['plugins'] = googleIosUrlScheme
   ? [['@react-native-google-signin/google-signin', { iosUrlScheme: googleIosUrlScheme }]]

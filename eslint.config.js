@@ -67,7 +67,7 @@ module.exports = defineConfig([
     rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },
   },
   {
-    files: ['jest.setup.js'],
+    files: ['jest.setup.js', 'src/test_support/native/*_setup.js'],
     languageOptions: { globals: { jest: 'readonly' } },
   },
   {

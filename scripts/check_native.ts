@@ -359,6 +359,14 @@ async function checkRefusedAddresses(dir: string): Promise<void> {
     const { code, output } = await runExpo(['config', '--type', 'public', '--json'], dir, offlineEnv(env));
     check(`refused: ${why}`, code !== 0 && output.includes('https://'), `expo config exited ${String(code)}`);
   }
+  const withoutFirebase: { env: Record<string, string>; why: string; names: string }[] = [
+    { env: { APP_VARIANT: 'production', EXPO_PUBLIC_API_BASE_URL: RELEASE_ADDRESS }, why: 'a production build without the Firebase files', names: 'GOOGLE_SERVICES_JSON and GOOGLE_SERVICE_INFO_PLIST' },
+    { env: { APP_VARIANT: 'preview', EXPO_PUBLIC_API_BASE_URL: RELEASE_ADDRESS, EAS_BUILD_PLATFORM: 'android', GOOGLE_SERVICE_INFO_PLIST: './GoogleService-Info.plist' }, why: 'an Android preview build without google-services.json', names: 'GOOGLE_SERVICES_JSON' },
+  ];
+  for (const { env, why, names } of withoutFirebase) {
+    const { code, output } = await runExpo(['config', '--type', 'public', '--json'], dir, offlineEnv(env));
+    check(`refused: ${why}`, code !== 0 && output.includes(`set ${names} to their paths`), `expo config exited ${String(code)}`);
+  }
 }
 
 function checkFirebaseJson(): void {

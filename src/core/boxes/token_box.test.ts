@@ -98,11 +98,14 @@ describe('store "tokens"', () => {
     }
   });
 
-  it('opens empty when the device storage cannot be read', async () => {
+  it('opens empty when the device storage cannot be read, keeps what it holds, and the next start reads it', async () => {
     const persistence = new MemoryPersistence();
     persistence.items.set('tokens.access', JSON.stringify('a'));
     persistence.failReads = true;
     expect((await open(persistence)).get('access')).toBeUndefined();
+    expect([...persistence.items]).toEqual([['tokens.access', JSON.stringify('a')]]);
+    persistence.failReads = false;
+    expect((await open(persistence)).get('access')).toBe('a');
   });
 });
 

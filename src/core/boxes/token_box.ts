@@ -12,6 +12,11 @@ export type TokenKey = keyof TokenValues;
 
 export const TOKEN_KEYS: readonly TokenKey[] = ['access', 'refresh', 'role', 'firebase'];
 
+/** The device refused to read the store (a locked keychain): nothing is known about what it holds. */
+class StoreUnreadable extends Error {
+  override readonly name = 'StoreUnreadable';
+}
+
 function isValidValue(key: TokenKey, value: unknown): boolean {
   return key === 'role' ? typeof value === 'number' && Number.isFinite(value) : typeof value === 'string';
 }
@@ -48,7 +53,9 @@ export class TokenBox {
   private async read(persistence: KeyValuePersistence): Promise<Map<TokenKey, unknown>> {
     const values = new Map<TokenKey, unknown>();
     for (const key of TOKEN_KEYS) {
-      const text = await persistence.getItem(this.storageKey(key));
+      const text = await persistence.getItem(this.storageKey(key)).catch((error: unknown) => {
+        throw new StoreUnreadable(error instanceof Error ? error.name : 'error');
+      });
       if (text === null) continue;
       const value: unknown = JSON.parse(text);
       if (!isValidValue(key, value)) throw new Error(`bad value under "${key}"`);
@@ -59,8 +66,10 @@ export class TokenBox {
 
   /**
    * Loads the persisted values. Values kept for this run (a web page reloaded
-   * in the same tab) take the place of the lasting ones. An unreadable store
-   * opens empty and is wiped.
+   * in the same tab) take the place of the lasting ones. A store holding a
+   * value that cannot be read opens empty and is wiped; one the device refuses
+   * to read (a locked iPhone's keychain) opens empty for this run and is left
+   * as it is, for the next start to read again.
    */
   static async open(name: string, persistence: KeyValuePersistence, runPersistence: KeyValuePersistence): Promise<TokenBox> {
     const box = new TokenBox(name, persistence, runPersistence);
@@ -71,9 +80,13 @@ export class TokenBox {
       box.acrossRestarts = forThisRun.size === 0;
       for (const [key, value] of found) box.values.set(key, value);
     } catch (error) {
-      logger.warn(`Store "${name}" could not be read and opens empty (${error instanceof Error ? error.name : 'error'})`);
       box.values.clear();
-      await box.clear().catch(() => undefined);
+      if (error instanceof StoreUnreadable) {
+        logger.warn(`Store "${name}" was refused by the device and opens empty for this run; it is kept for the next start (${error.message})`);
+      } else {
+        logger.warn(`Store "${name}" could not be read and opens empty (${error instanceof Error ? error.name : 'error'})`);
+        await box.clear().catch(() => undefined);
+      }
     }
     return box;
   }

@@ -67,6 +67,7 @@ export function fakeDevices(registry: Registry, answers: FakeDeviceAnswers) {
       if (answers.pickError) throw answers.pickError;
       return answers.galleries?.shift() ?? [];
     },
+    pendingPhotos: async () => [],
     previewUri: (image) => ('uri' in image ? image.uri : `blob:${image.name}`),
   };
   registry.override(Tokens.scannerPage, FakeScannerPage);

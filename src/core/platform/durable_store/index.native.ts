@@ -5,12 +5,11 @@ import {
   EncodingType,
   getInfoAsync,
   makeDirectoryAsync,
-  moveAsync,
-  readAsStringAsync,
   readDirectoryAsync,
   writeAsStringAsync,
 } from 'expo-file-system/legacy';
 
+import { readReplaced, removeReplaced, replaceText } from './replaced_file';
 import { checkStoreName, type DurableStore, type KeepSource } from './types';
 
 const OCTET_STREAM = 'application/octet-stream';
@@ -41,24 +40,17 @@ const filePath = (name: string) => root() + FILES + checkStoreName(name);
 
 async function readText(name: string): Promise<string | null> {
   await ensureDirectories();
-  const path = documentPath(name);
-  const info = await getInfoAsync(path);
-  if (!info.exists) return null;
-  return readAsStringAsync(path);
+  return readReplaced(documentPath(name));
 }
 
-// Written beside the document, then moved over it: a move within one
-// directory replaces the file in one step, so an ended app leaves the old text.
+// Never a moment without a readable document, on iOS too: see replaced_file.ts.
 async function writeText(name: string, text: string): Promise<void> {
   await ensureDirectories();
-  const path = documentPath(name);
-  const next = `${path}.next`;
-  await writeAsStringAsync(next, text);
-  await moveAsync({ from: next, to: path });
+  await replaceText(documentPath(name), text);
 }
 
 async function deleteText(name: string): Promise<void> {
-  await deleteAsync(documentPath(name), { idempotent: true });
+  await removeReplaced(documentPath(name));
 }
 
 function blobAsBase64(blob: Blob): Promise<string> {

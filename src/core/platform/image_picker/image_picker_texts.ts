@@ -3,7 +3,6 @@ import { imagePickerTextsKk } from './image_picker_texts.kk';
 
 const russian = {
   cameraDenied: 'Нет доступа к камере',
-  galleryDenied: 'Нет доступа к галерее',
 } as const;
 
 /** Why a picture could not be had, in the courier's words. */

@@ -1,9 +1,9 @@
 import {
   CameraType,
+  getPendingResultAsync,
   launchCameraAsync,
   launchImageLibraryAsync,
   requestCameraPermissionsAsync,
-  requestMediaLibraryPermissionsAsync,
   type ImagePickerAsset,
   type ImagePickerOptions,
 } from 'expo-image-picker';
@@ -75,10 +75,24 @@ export const imagePicker = {
     const asset = result.canceled ? undefined : result.assets[0];
     return asset ? scaledForUpload(toImage(asset)) : null;
   },
+  // The system's own picker (Android's photo picker, iOS's PHPicker) hands the
+  // app what the person chose and needs no permission; asking for the media
+  // library would ask for storage below Android 13, which the manifest leaves
+  // out, and show iOS's photo-library prompt for nothing.
   async pickFromGallery() {
-    const permission = await requestMediaLibraryPermissionsAsync();
-    if (!permission.granted) throw new AppException(imagePickerTexts.galleryDenied);
     const result = await launchImageLibraryAsync({ ...FULL_SIZE, allowsMultipleSelection: true, selectionLimit: 0 });
+    return result.canceled ? [] : scaledInTurn(result.assets.map(toImage));
+  },
+  // Android may end the app's activity while the camera is open (low memory);
+  // the photo then waits for the next start here. iOS keeps the app alive and
+  // the library answers null.
+  async pendingPhotos() {
+    const result = await getPendingResultAsync();
+    if (result === null) return [];
+    if (!('canceled' in result)) {
+      logger.warn(`A photo taken before the app was ended could not be read: ${result.code}`);
+      return [];
+    }
     return result.canceled ? [] : scaledInTurn(result.assets.map(toImage));
   },
   previewUri(image: PickedImage) {

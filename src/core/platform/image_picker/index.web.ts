@@ -84,6 +84,8 @@ export const imagePicker = {
     return file ? scaledForUpload(file) : null;
   },
   pickFromGallery: async () => scaledInTurn(await chooseFiles({ multiple: true, capture: false })),
+  // A page that is gone takes its file chooser with it: nothing waits.
+  pendingPhotos: async () => [],
   previewUri(image: PickedImage) {
     if (!(image instanceof File)) return image.uri;
     let uri = previews.get(image);

@@ -18,6 +18,12 @@ export interface ImagePicker {
   takePhoto(): Promise<PickedImage | null>;
   /** Any number of pictures from the gallery, in the order chosen; empty when none. */
   pickFromGallery(): Promise<PickedImage[]>;
+  /**
+   * Pictures the camera or the gallery handed back after the system ended
+   * the app while they were open, scaled like the others; each is handed out
+   * once. Always empty on the web and on iOS.
+   */
+  pendingPhotos(): Promise<PickedImage[]>;
   /** An address an image view can show the picture from. */
   previewUri(image: PickedImage): string;
 }

@@ -1,4 +1,6 @@
-import { documentDirectory, getInfoAsync, moveAsync, readAsStringAsync, writeAsStringAsync } from 'expo-file-system/legacy';
+import { documentDirectory } from 'expo-file-system/legacy';
+
+import { readReplaced, replaceText } from '../durable_store/replaced_file';
 
 import type { SettingName, SettingsStore } from './types';
 
@@ -15,11 +17,11 @@ function path(): string {
 }
 
 async function readAll(): Promise<Settings> {
-  const info = await getInfoAsync(path());
-  if (!info.exists) return {};
+  const text = await readReplaced(path());
+  if (text === null) return {};
   let parsed: unknown;
   try {
-    parsed = JSON.parse(await readAsStringAsync(path()));
+    parsed = JSON.parse(text);
   } catch {
     // A damaged file holds no setting; the next write replaces it.
     return {};
@@ -30,12 +32,10 @@ async function readAll(): Promise<Settings> {
   return settings;
 }
 
-// Written beside the file, then moved over it (one step within a directory, as
-// the durable store does): an ended app leaves the old settings or the new, never half a file.
+// Replaced as the durable store replaces its documents: an ended app leaves
+// the old settings or the new, never half a file and never none.
 async function writeAll(settings: Settings): Promise<void> {
-  const next = `${path()}.next`;
-  await writeAsStringAsync(next, JSON.stringify(settings));
-  await moveAsync({ from: next, to: path() });
+  await replaceText(path(), JSON.stringify(settings));
 }
 
 // One write after another, so two quick changes never interleave their read and write.

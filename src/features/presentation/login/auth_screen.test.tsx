@@ -443,14 +443,15 @@ describe('Google sign-in', () => {
     expect(screen.queryByText(authTexts.errorDialogText)).toBeNull();
   });
 
-  it('an account without an ID token stops there', async () => {
+  it('an account without an ID token stops there and says so in plain words', async () => {
     await open({ googleSignIn: { signIn: async () => ({ idToken: async () => null }) } });
     await fireEvent.press(button(authTexts.googleButton));
     await pause(50);
     expect(server.requests).toHaveLength(0);
+    expect(await screen.findByText(authTexts.googleFailed)).toBeTruthy();
   });
 
-  it('a failing account sign-in only writes to the developer log, without the token', async () => {
+  it('a failing account sign-in tells the person in plain words and writes the cause to the developer log only', async () => {
     const lines: string[] = [];
     logger.setSink((_level, line) => lines.push(line));
     try {
@@ -460,6 +461,8 @@ describe('Google sign-in', () => {
     } finally {
       logger.setSink(() => undefined);
     }
+    expect(await screen.findByText(authTexts.googleFailed)).toBeTruthy();
+    expect(screen.queryByText(/DEVELOPER_ERROR|Error/)).toBeNull();
     expect(screen.queryByText(authTexts.errorDialogText)).toBeNull();
   });
 

@@ -148,12 +148,18 @@ export function AuthScreen() {
       const account = await googleSignIn.signIn();
       if (!account) return;
       const idToken = await account.idToken();
-      if (!idToken) return;
+      if (!idToken) {
+        // An account without an ID token means the client id is missing from the build.
+        logger.warn('Google sign in error: the account gave no ID token');
+        showMessage(authTexts.googleFailed);
+        return;
+      }
       // The box is shown with the sign-in form only; from the other forms the session is kept.
       keepSignIn(mode === AuthMode.login ? remember : true);
       await cubit.loginWithGoogle(idToken);
     } catch (error) {
       logger.warn(`Google sign in error: ${failureDetail(error)}`);
+      showMessage(authTexts.googleFailed);
     }
   };
 

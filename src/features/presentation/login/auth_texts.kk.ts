@@ -24,6 +24,7 @@ export const authTextsKk: Translation<typeof authTexts> = {
   consentLabel: 'Мен құпиялылық саясатымен келісемін',
   resetButton: 'Құпиясөзді қалпына келтіру сілтемесін жіберу',
   googleButton: 'Google арқылы кіру',
+  googleFailed: 'Google арқылы кіру мүмкін болмады. Қайталап көріңіз немесе пошта мен құпиясөз арқылы кіріңіз.',
   errorDialogText: 'Авторизация қатесі. Енгізілген деректерді тексеріп, қайталап көріңіз',
   errorDialogButton: 'Қайталап көру',
   resetSentTitle: 'Жіберілді',
