@@ -94,12 +94,14 @@ async function measure(browser: Browser, service: ServiceHandle, size: number): 
     if (load === 0) await openApp(page, service.url);
     else await page.reload();
     await page.getByRole('button', { name: 'Выделить', exact: true }).first().waitFor({ timeout: 30_000 });
+    // The drawing's own timing mark lands in the frame after the list shows: the bench gives it that time.
     await page.waitForTimeout(300);
     const times = await drawnTimes(page);
     if (times.length !== 1 || times[0] === undefined) throw new Error(`expected one timed drawing per load, got ${String(times.length)}`);
     if (load > 0) drawnMs.push(times[0]);
   }
 
+  // A person's pause before the first tap: the page's idle work after the loads is over and not timed.
   await page.waitForTimeout(1000);
   const toggleMs: number[] = [];
   for (let tap = 0; tap <= TOGGLES; tap += 1) {
