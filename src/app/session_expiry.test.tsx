@@ -7,6 +7,7 @@ import { Text } from 'react-native';
 import { failureText } from '../core/errors/app_exception';
 import { Tokens } from '../core/injections/tokens';
 import { sessionEvents } from '../core/services/session_events';
+import { AuthCubit } from '../features/domain/auth/auth_cubit';
 import { rootNavigationRef } from '../features/presentation/navigation/root_navigation';
 import { storeContents } from '../test_support/auth/auth_test_support';
 import type { RecordedRequest, Reply } from '../test_support/http_server';
@@ -53,15 +54,24 @@ async function renderApp() {
 it.each<[string, Reply]>([
   ['refused', { status: 401, body: { detail: 'refresh expired' } }],
   ['refused as a bad request', { status: 400, body: { detail: 'refresh malformed' } }],
-])('a refresh %s clears the store, hands both 401s over and lands once on the entry screen', async (_label, refreshReply) => {
+])('a refresh %s renews once, signs out, then clears the store, hands both 401s over and lands once on the entry screen', async (_label, refreshReply) => {
   server.on('GET /api/parcels/parcels/', newTokenOnly);
   server.on('GET /api/auth/profile/0/', newTokenOnly);
   server.on('POST /api/auth/api/token/refresh/', { ...refreshReply, delayMs: 30 });
   const { registry, box } = await backend.startOver({ tokens: signedIn });
   const client: AxiosInstance = registry.get(Tokens.httpClient);
   await renderApp();
+  // The sign-in holder the renewal reaches, watched: what it is asked, in which order, once for both requests.
+  const auth = registry.get(AuthCubit);
+  const steps: string[] = [];
+  const [refreshToken, logout] = [auth.refreshToken.bind(auth), auth.logout.bind(auth)];
+  jest.spyOn(auth, 'refreshToken').mockImplementation(() => (steps.push('renew'), refreshToken()));
+  jest.spyOn(auth, 'logout').mockImplementation(() => (steps.push('sign out'), logout()));
   let expired = 0;
-  const stop = sessionEvents.onExpired(() => (expired += 1));
+  const stop = sessionEvents.onExpired(() => {
+    expired += 1;
+    steps.push(`expired, store ${JSON.stringify(storeContents(box))}`);
+  });
 
   let statuses: number[] = [];
   await act(async () => {
@@ -71,7 +81,9 @@ it.each<[string, Reply]>([
   stop();
 
   expect(statuses).toEqual([401, 401]);
+  expect(steps).toEqual(['renew', 'sign out', 'expired, store {}']);
   expect(calls('POST', '/api/auth/api/token/refresh/')).toHaveLength(1);
+  expect([calls('GET', '/api/parcels/parcels/'), calls('GET', '/api/auth/profile/0/')].map((sent) => sent.length)).toEqual([1, 1]);
   expect(storeContents(box)).toEqual({});
   expect(expired).toBe(1);
   expect(await screen.findByText('route:EntryRoute')).toBeTruthy();

@@ -7,8 +7,6 @@ import { setUpTestBackend, type StoredTokens } from '../../test_support/test_bac
 import { commonTexts } from '../consts/common_texts';
 import { failureText } from '../errors/app_exception';
 import { Tokens } from '../injections/tokens';
-import { Modules } from './modules';
-import { attachSessionRefresh } from './session_refresh';
 import { sessionEvents } from './session_events';
 
 const backend = setUpTestBackend();
@@ -118,31 +116,6 @@ it('with no access token stored, a 401 is handed over without a refresh', async 
   expect(server.requests).toHaveLength(1);
 });
 
-it('a renewal that fails signs out and calls onExpired once for all the requests waiting on it', async () => {
-  server.on('GET /api/parcels/parcels/', newTokenOnly());
-  server.on('GET /api/auth/profile/0/', newTokenOnly());
-  const { box } = await backend.startOver({ tokens: signedIn });
-  const steps: string[] = [];
-  const client = attachSessionRefresh(new Modules().httpClient(server.baseUrl, box), {
-    tokens: box,
-    renew: async () => {
-      steps.push('renew');
-      await box.clear();
-      return false;
-    },
-    signOut: async () => {
-      steps.push('sign out');
-    },
-    onExpired: () => steps.push('expired'),
-  });
-
-  const replies = await Promise.all([client.get('parcels/parcels/'), client.get('auth/profile/0/')]);
-
-  expect(replies.map((r) => r.status)).toEqual([401, 401]);
-  expect(steps).toEqual(['renew', 'sign out', 'expired']);
-  expect(server.requests).toHaveLength(2);
-});
-
 describe('a refresh that gets no verdict on the refresh token keeps the session', () => {
   it.each<[string, Reply, string]>([
     ['answered 503', { status: 503, body: { detail: 'down' } }, words.unavailable],
@@ -174,7 +147,7 @@ describe('a refresh that gets no verdict on the refresh token keeps the session'
   });
 });
 
-it.each([400, 401, 403])('a refresh refused with %i ends the session: store cleared, both 401s handed over, one announcement', async (status) => {
+it.each([400, 401, 403])('a refresh refused with %i ends the session: store cleared, both 401s handed over unrepeated, one announcement', async (status) => {
   server.on('GET /api/parcels/parcels/', newTokenOnly());
   server.on('GET /api/auth/profile/0/', newTokenOnly());
   server.on('POST /api/auth/api/token/refresh/', { status, body: { detail: 'Токен недействителен' }, delayMs: 30 });
@@ -185,6 +158,7 @@ it.each([400, 401, 403])('a refresh refused with %i ends the session: store clea
 
   expect(replies.map((r) => r.status)).toEqual([401, 401]);
   expect(calls('POST', '/api/auth/api/token/refresh/')).toHaveLength(1);
+  expect([calls('GET', '/api/parcels/parcels/'), calls('GET', '/api/auth/profile/0/')].map((sent) => sent.length)).toEqual([1, 1]);
   expect(storeContents(box)).toEqual({});
   expect(expiries.count).toBe(1);
 });

@@ -141,7 +141,3 @@ export class SessionRefresh {
     return this.ending;
   }
 }
-
-export function attachSessionRefresh(client: AxiosInstance, deps: SessionRefreshDeps): AxiosInstance {
-  return new SessionRefresh(deps).attach(client);
-}

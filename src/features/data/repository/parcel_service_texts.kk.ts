@@ -8,8 +8,6 @@ export const parcelServiceTextsKk: Translation<typeof parcelServiceTexts> = {
   parcelUpdateFailed: 'Сәлемдемені жаңарту мүмкін болмады',
   parcelIdMissing: 'Сәлемдеменің ID-і көрсетілмеген',
   excelUploadFailed: 'Excel файлын жүктеу мүмкін болмады',
-  deliverFailed: 'Жеткізуді белгілеу мүмкін болмады',
-  preDeliverFailed: 'Алушының нақты деректерін көрсету мүмкін болмады',
   groupsLoadFailed: 'Сәлемдеме топтарын жүктеу мүмкін болмады',
   groupCreateFailed: 'Сәлемдеме тобын құру мүмкін болмады',
   groupUpdateFailed: 'Сәлемдеме тобын жаңарту мүмкін болмады',

@@ -7,8 +7,6 @@ const russian = {
   parcelUpdateFailed: 'Не удалось обновить посылку',
   parcelIdMissing: 'ID посылки не задан',
   excelUploadFailed: 'Не удалось загрузить Excel',
-  deliverFailed: 'Не удалось отметить доставку',
-  preDeliverFailed: 'Не удалось указать фактические данные получателя',
   groupsLoadFailed: 'Не удалось загрузить группы посылок',
   groupCreateFailed: 'Не удалось создать группу посылок',
   groupUpdateFailed: 'Не удалось обновить группу посылок',

@@ -114,40 +114,6 @@ const operations: Operation[] = [
     message: 'Не удалось загрузить посылки',
     badBodies: bareListBadBodies,
   },
-  {
-    name: 'updateCourierParcel',
-    route: 'POST /api/delivery/update_parcel/',
-    call: (repository) => repository.updateCourierParcel(5, 2),
-    accepted: [200],
-    refused: [201, 400, 404],
-    body: parcelJson(5),
-    result: 'KZ5',
-    message: 'Не удалось обновить посылку',
-    badBodies: recordBadBodies,
-  },
-  {
-    name: 'deliverParcels',
-    route: 'POST /api/delivery/deliver_parcels/',
-    call: (repository) => repository.deliverParcels([3, 4]),
-    accepted: [200],
-    refused: [201, 204, 400],
-    // The body is not read: whatever comes back with 200 is a success.
-    body: 'ok',
-    result: undefined,
-    message: 'Не удалось отметить доставку',
-    badBodies: [],
-  },
-  {
-    name: 'preDeliverParcels',
-    route: 'POST /api/delivery/pre_deliver_parcels/',
-    call: (repository) => repository.preDeliverParcels([3], 'Ерлан Жумабаев', '2026-03-05'),
-    accepted: [200],
-    refused: [201, 400, 422],
-    body: { detail: [1, 2] },
-    result: undefined,
-    message: 'Не удалось указать фактические данные получателя',
-    badBodies: [],
-  },
 ];
 
 const backend = setUpTestBackend({ tokens: { access: ACCESS } });

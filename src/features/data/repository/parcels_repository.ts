@@ -7,12 +7,6 @@ import { parcelServiceTexts as texts } from './parcel_service_texts';
 import { readListUnder } from './read_list';
 import { refusal } from './refusal';
 
-/** What a courier attaches to a parcel besides a new status; absent values are left out of the form. */
-export interface CourierParcelUpdate {
-  fio?: string | null;
-  images?: readonly UploadFile[] | null;
-}
-
 const isGiven = <T>(value: T | null | undefined): value is T => value !== undefined && value !== null;
 
 /** Status checks and reading for every shipment request. */
@@ -69,31 +63,5 @@ export class ParcelsRepository {
     const reply = await this.dataSource.fetchCourierDeliverParcels();
     if (reply.status !== 200) throw refusal(reply, texts.parcelsLoadFailed);
     return readList(reply.data, ParcelModel.fromJson);
-  }
-
-  async updateCourierParcel(
-    parcelId: number,
-    newStatus?: number | null,
-    { fio, images }: CourierParcelUpdate = {},
-  ): Promise<ParcelModel> {
-    const parts = await readFileParts(images ?? [], this.readDeviceFile);
-    const form = new FormData();
-    form.append('parcel_id', parcelId.toString(10));
-    if (isGiven(newStatus)) form.append('new_status', newStatus.toString(10));
-    if (isGiven(fio)) form.append('fio', fio);
-    for (const part of parts) appendFilePart(form, 'images', part);
-    const reply = await this.dataSource.updateCourierParcelForm(form);
-    if (reply.status !== 200) throw refusal(reply, texts.parcelUpdateFailed);
-    return ParcelModel.fromJson(reply.data);
-  }
-
-  async deliverParcels(ids: readonly number[]): Promise<void> {
-    const reply = await this.dataSource.deliverParcels(ids);
-    if (reply.status !== 200) throw refusal(reply, texts.deliverFailed);
-  }
-
-  async preDeliverParcels(ids: readonly number[], name: string, date: string): Promise<void> {
-    const reply = await this.dataSource.preDeliverParcels(ids, name, date);
-    if (reply.status !== 200) throw refusal(reply, texts.preDeliverFailed);
   }
 }

@@ -110,23 +110,10 @@ describe('the requests of ParcelsRepository', () => {
       expect([...request.query.entries()]).toEqual([['search', query]]);
     },
   );
-
-  it('deliverParcels of 3 and 4 sends {"ids":[3,4]} and yields nothing', async () => {
-    server.on('POST /api/delivery/deliver_parcels/', { status: 200, body: { detail: 'ok' } });
-    await expect(repository.deliverParcels([3, 4])).resolves.toBeUndefined();
-    expect(only().text).toBe('{"ids":[3,4]}');
-  });
-
-  it('preDeliverParcels sends parcel_ids, in_fact_name and date in that order', async () => {
-    server.on('POST /api/delivery/pre_deliver_parcels/', { status: 200 });
-    await repository.preDeliverParcels([8, 2], 'Ерлан Жумабаев', '05.03.2026');
-    expect(only().text).toBe('{"parcel_ids":[8,2],"in_fact_name":"Ерлан Жумабаев","date":"05.03.2026"}');
-  });
 });
 
 describe('the forms of ParcelsRepository', () => {
   const created = { status: 201, body: { created: [] } };
-  const updated = { status: 200, body: parcelJson(5) };
 
   it('uploadExcel without a group sends the single part file, as plain bytes under the file name', async () => {
     server.on('POST /api/parcels/upload-excel/', created);
@@ -159,45 +146,7 @@ describe('the forms of ParcelsRepository', () => {
   it('a file that cannot be read fails before anything is sent', async () => {
     const missing = { uri: pathToFileURL(join(folder, 'gone.xlsx')).href, name: 'gone.xlsx' };
     await expect(onDisk.uploadExcel(missing)).rejects.toThrow(/ENOENT/);
-    const images = [await diskFile('a.jpg', [1]), missing];
-    await expect(onDisk.updateCourierParcel(5, null, { images })).rejects.toThrow(/ENOENT/);
     expect(server.requests).toHaveLength(0);
-  });
-
-  it('files are read one after the other in list order, all before the request', async () => {
-    const order: string[] = [];
-    const reading = new ParcelsRepository(dataSource(), async (uri, name) => {
-      order.push(`read ${name} (${String(server.requests.length)} sent)`);
-      return diskFileReader(uri, name);
-    });
-    server.on('POST /api/delivery/update_parcel/', updated);
-    const images = [await diskFile('1.jpg', [1]), await diskFile('2.jpg', [2]), await diskFile('3.jpg', [3])];
-    await reading.updateCourierParcel(5, null, { images });
-    expect(order).toEqual(['read 1.jpg (0 sent)', 'read 2.jpg (0 sent)', 'read 3.jpg (0 sent)']);
-  });
-
-  it.each([
-    ['a new status only', 5, 2, {}, [['parcel_id', '5'], ['new_status', '2']]],
-    ['nothing but the id', 5, null, {}, [['parcel_id', '5']]],
-    ['a name and no status', 6, undefined, { fio: 'Ерлан Жумабаев' }, [['parcel_id', '6'], ['fio', 'Ерлан Жумабаев']]],
-    ['status, name and an empty photo list', 7, 11, { fio: '', images: [] }, [['parcel_id', '7'], ['new_status', '11'], ['fio', '']]],
-  ] as const)('updateCourierParcel with %s sends just those parts', async (_label, id, status, named, expected) => {
-    server.on('POST /api/delivery/update_parcel/', updated);
-    await repository.updateCourierParcel(id, status, named);
-    expect(parseMultipart(only()).map((part) => [part.name, part.value.toString('utf8')])).toEqual(expected);
-  });
-
-  it('updateCourierParcel sends parcel_id, new_status, fio, then one images part per photo in order', async () => {
-    server.on('POST /api/delivery/update_parcel/', updated);
-    const images = [await diskFile('door.jpg', [0xff, 0xd8]), new File([new Uint8Array([0x89])], 'sign.png')];
-    await onDisk.updateCourierParcel(5, 3, { fio: 'Айгерим', images });
-    expect(parts(only())).toEqual([
-      { name: 'parcel_id', filename: undefined, contentType: undefined, value: '5' },
-      { name: 'new_status', filename: undefined, contentType: undefined, value: '3' },
-      { name: 'fio', filename: undefined, contentType: undefined, value: 'Айгерим' },
-      { name: 'images', filename: 'door.jpg', contentType: 'application/octet-stream', value: [0xff, 0xd8] },
-      { name: 'images', filename: 'sign.png', contentType: 'application/octet-stream', value: [0x89] },
-    ]);
   });
 });
 

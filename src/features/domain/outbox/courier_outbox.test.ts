@@ -1,5 +1,5 @@
 import { ParcelModel } from '../../data/model/parcel_model';
-import { ParcelsRepository } from '../../data/repository/parcels_repository';
+import { ParcelsDataSource } from '../../data/data_source/parcels_data_source';
 import { OUTBOX_DOCUMENT } from '../../data/outbox/outbox_storage';
 import type { Reply, RecordedRequest } from '../../../test_support/http_server';
 import { parseMultipart } from '../../../test_support/http_server';
@@ -92,7 +92,7 @@ describe('sending', () => {
   });
 
   it('adds the key only to its own requests: the same data source\'s other callers send none', async () => {
-    await backend.registry.get(ParcelsRepository).updateCourierParcel(4, 2);
+    await backend.registry.get(ParcelsDataSource).deliverParcels([4]);
     await world.outbox.submit({ kind: 'take', parcel: parcel(4) });
     expect(server.requests.map((request) => keyOf(request) !== undefined)).toEqual([false, true]);
   });

@@ -97,19 +97,19 @@ describe('loadDeliveryParcels', () => {
 });
 
 describe('the changes', () => {
-  it('updateCourierParcel with neither name nor photos sends only the parcel id, then reloads', async () => {
+  it('savePhotos with neither name nor photos sends only the parcel id, then reloads', async () => {
     server.on(UPDATE, { status: 200, body: parcelJson(5) });
     const states = recordStates(cubit);
-    expect(await cubit.updateCourierParcel(5, null, null)).toMatchObject({ kind: 'sent' });
+    expect(await cubit.savePhotos(5, [], null)).toMatchObject({ kind: 'sent' });
     expect(formOf(server.requests[0])).toEqual([['parcel_id', '5']]);
     expect(sent()).toEqual([UPDATE, OWN]);
     expect(states).toEqual(['DeliverParcelsLoading', LOADED]);
   });
 
-  it('updateCourierParcel sends the name and the photos, but no status', async () => {
+  it('savePhotos sends the name and the photos, but no status', async () => {
     server.on(UPDATE, { status: 200, body: parcelJson(5) });
     const photos = [new File([new Uint8Array([1])], 'door.jpg'), new File([new Uint8Array([2])], 'sign.jpg')];
-    await cubit.updateCourierParcel(5, 'Ерлан Жумабаев', photos);
+    await cubit.savePhotos(5, photos, 'Ерлан Жумабаев');
     expect(formOf(server.requests[0])).toEqual([
       ['parcel_id', '5'],
       ['fio', 'Ерлан Жумабаев'],
@@ -128,19 +128,8 @@ describe('the changes', () => {
     expect(cubit.state.kind).toBe('DeliverParcelsLoaded');
   });
 
-  it('the two-call form (preDeliverParcels, date before name, then deliverParcels) sends one action in the same order', async () => {
-    server.on(PRE_DELIVER, { status: 200 });
-    server.on(DELIVER, { status: 200 });
-    await cubit.preDeliverParcels([4, 9], DATE, 'Ерлан Жумабаев');
-    expect(sent()).toEqual([]);
-    expect(await cubit.deliverParcels([4, 9])).toMatchObject({ kind: 'sent' });
-    expect(server.requests[0]?.json).toEqual({ parcel_ids: [4, 9], in_fact_name: 'Ерлан Жумабаев', date: DATE });
-    expect(sent()).toEqual([PRE_DELIVER, DELIVER, OWN]);
-    expect(await cubit.deliverParcels([4])).toMatchObject({ kind: 'notSaved' });
-  });
-
   it.each([
-    ['updateCourierParcel', UPDATE, (c: DeliverParcelsCubit) => c.updateCourierParcel(5)],
+    ['savePhotos', UPDATE, (c: DeliverParcelsCubit) => c.savePhotos(5, [])],
     ['deliverSet', PRE_DELIVER, (c: DeliverParcelsCubit) => c.deliverSet([4], 'Ерлан', DATE)],
     ['markUndelivered', UPDATE, (c: DeliverParcelsCubit) => c.markUndelivered([4])],
     ['takeParcel', UPDATE, (c: DeliverParcelsCubit) => c.takeParcel(ParcelModel.fromJson(parcelJson(4)))],

@@ -15,7 +15,6 @@ import {
   type DeliverParcelsState,
   type KeptFrom,
 } from './deliver_parcels_state';
-import { deliverTexts } from './deliver_texts';
 
 /** The status this client sends to mark a shipment undelivered. */
 export const UNDELIVERED = COURIER_STATUS.undelivered;
@@ -52,7 +51,6 @@ export class DeliverParcelsCubit extends Cubit<DeliverParcelsState> {
   private sends = 0;
   private loading: Promise<void> | null = null;
   private loadAgain: Promise<void> | null = null;
-  private recipient: { ids: number[]; date: string; name: string } | null = null;
   private loadsBegun = 0;
   private loadsRunning = 0;
   /** The load whose answer the list shows (or the error). */
@@ -118,11 +116,6 @@ export class DeliverParcelsCubit extends Cubit<DeliverParcelsState> {
     return this.act(this.deps.outbox.submit({ kind: 'savePhotos', parcelId, photos, fio }));
   }
 
-  /** The earlier name of savePhotos, with the name before the photos. */
-  updateCourierParcel(parcelId: number, fio?: string | null, images?: readonly UploadFile[] | null): Promise<ActionOutcome> {
-    return this.savePhotos(parcelId, images ?? [], fio);
-  }
-
   /**
    * One action: the photos not yet saved (per parcel), then who received the
    * set and when, then the delivery. The delivery is never sent unless the
@@ -135,26 +128,6 @@ export class DeliverParcelsCubit extends Cubit<DeliverParcelsState> {
     photos?: ReadonlyMap<number, readonly UploadFile[]>,
   ): Promise<ActionOutcome> {
     return this.act(this.deps.outbox.submit({ kind: 'deliver', parcelIds: ids, recipient, date, photos }));
-  }
-
-  /**
-   * The two-call form of deliverSet that the delivery screen used before
-   * deliverSet: this one only holds the recipient for the deliverParcels call
-   * that follows, which sends both as one action, so a delivery still never
-   * goes without its record. Remove both once no screen calls them.
-   */
-  preDeliverParcels(ids: readonly number[], date: string, name: string): Promise<ActionOutcome> {
-    this.recipient = { ids: [...ids], date, name };
-    return Promise.resolve({ kind: 'queued', entryId: '', because: 'held' });
-  }
-
-  deliverParcels(ids: readonly number[]): Promise<ActionOutcome> {
-    const recipient = this.recipient;
-    this.recipient = null;
-    if (recipient === null || recipient.ids.join() !== ids.join()) {
-      return Promise.resolve({ kind: 'notSaved', reason: deliverTexts.recipientMissing });
-    }
-    return this.deliverSet(ids, recipient.name, recipient.date);
   }
 
   /** One update per parcel, in order, one at a time: the service has no batch request. */

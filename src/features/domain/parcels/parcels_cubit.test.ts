@@ -1,5 +1,4 @@
 import type { Registry } from '../../../core/injections/registry';
-import { parseMultipart } from '../../../test_support/http_server';
 import { ParcelModel } from '../../data/model/parcel_model';
 import { ACCESS, caughtFailure, clientFailure, failureOf, parcelJson, unreachableBaseUrl } from '../../../test_support/data/service_test_support';
 import { setUpTestBackend } from '../../../test_support/test_backend';
@@ -149,27 +148,5 @@ describe('ParcelsCubit changes', () => {
       'ParcelsLoading', 'ParcelsLoading', 'ParcelsLoaded(KZ57)',
       'ParcelsLoading', 'ParcelsLoaded(KZ57)',
     ]);
-  });
-
-  it('updateCourierParcel(7) sends status 2 for parcel 7, then reloads the customer list, not the free one', async () => {
-    server.on('POST /api/delivery/update_parcel/', { status: 200, body: parcelJson(7) });
-    server.on(LIST, { status: 200, body: results(1) });
-    const states = recordStates(cubit);
-    await cubit.updateCourierParcel(7);
-    const [update] = server.requests;
-    expect(update && parseMultipart(update).map((part) => [part.name, part.value.toString()])).toEqual([
-      ['parcel_id', '7'],
-      ['new_status', '2'],
-    ]);
-    expect(sent()).toEqual(['POST /api/delivery/update_parcel/', LIST]);
-    expect(states).toEqual(['ParcelsLoading', 'ParcelsLoading', 'ParcelsLoaded(KZ1)']);
-  });
-
-  it('a failed updateCourierParcel publishes the error and ends normally, without a reload', async () => {
-    server.on('POST /api/delivery/update_parcel/', { status: 409, body: { detail: 'taken' } });
-    const states = recordStates(cubit);
-    await expect(cubit.updateCourierParcel(7)).resolves.toBeUndefined();
-    expect(states).toEqual(['ParcelsLoading', 'ParcelsError: taken']);
-    expect(sent()).toEqual(['POST /api/delivery/update_parcel/']);
   });
 });

@@ -4,9 +4,6 @@ import type { ParcelModel } from '../../data/model/parcel_model';
 import type { ParcelsRepository } from '../../data/repository/parcels_repository';
 import { ParcelsError, ParcelsInitial, ParcelsLoaded, ParcelsLoading, type ParcelsState } from './parcels_state';
 
-/** The status a courier gives a free shipment when he takes it. */
-export const TAKEN_BY_COURIER = 2;
-
 /**
  * One list of shipments (the customer's, or the courier's free ones) and the
  * changes made to single shipments. A change that succeeds ends with a reload
@@ -31,16 +28,12 @@ export class ParcelsCubit extends Cubit<ParcelsState> {
 
   /** Rejects with the failure of the creation, so the form can report it. */
   createParcel(parcel: ParcelModel): Promise<void> {
-    return this.change(() => this.repository.createParcel(parcel), { rethrow: true });
+    return this.change(() => this.repository.createParcel(parcel));
   }
 
   /** Rejects with the failure of the update, so the form can report it. */
   updateParcel(parcel: ParcelModel): Promise<void> {
-    return this.change(() => this.repository.updateParcel(parcel), { rethrow: true });
-  }
-
-  updateCourierParcel(id: number): Promise<void> {
-    return this.change(() => this.repository.updateCourierParcel(id, TAKEN_BY_COURIER), { rethrow: false });
+    return this.change(() => this.repository.updateParcel(parcel));
   }
 
   private async load(fetch: () => Promise<ParcelModel[]>): Promise<void> {
@@ -55,16 +48,15 @@ export class ParcelsCubit extends Cubit<ParcelsState> {
     }
   }
 
-  private async change(run: () => Promise<unknown>, { rethrow }: { rethrow: boolean }): Promise<void> {
+  private async change(run: () => Promise<unknown>): Promise<void> {
     this.emit(new ParcelsLoading());
     try {
       await run();
     } catch (error) {
-      // A caller that reports the failure itself gets the list back; with no list yet, or no caller to say why, the error stands.
-      if (rethrow && this.lastLoaded !== null) this.emit(new ParcelsLoaded(this.lastLoaded));
+      // The form reports the failure itself and gets the list back; with no list yet, the error stands.
+      if (this.lastLoaded !== null) this.emit(new ParcelsLoaded(this.lastLoaded));
       else this.emit(new ParcelsError(failureText(error)));
-      if (rethrow) throw error;
-      return;
+      throw error;
     }
     await this.loadParcels();
   }

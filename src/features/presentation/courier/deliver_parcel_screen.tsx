@@ -15,6 +15,7 @@ import type { ActionOutcome } from '../../domain/outbox/outbox_types';
 import { DeliverParcelsCubit } from '../../domain/parcels/deliver_parcels_cubit';
 import type { DeliverParcelsState } from '../../domain/parcels/deliver_parcels_state';
 import { useAppNavigation } from '../navigation/navigation';
+import { usePeriodicRefresh } from '../parcels/list/periodic_refresh';
 import { Page } from '../widgets/page';
 import { useTransientMessage } from '../widgets/transient_message';
 import { CourierButton } from './courier_button';
@@ -116,11 +117,7 @@ export function DeliverParcelScreen() {
     openInARow();
   }, [openInARow]);
 
-  useEffect(() => {
-    void cubit.loadDeliveryParcels();
-    const timer = setInterval(() => void cubit.loadDeliveryParcels(), RELOAD_EVERY_MS);
-    return () => clearInterval(timer);
-  }, [cubit]);
+  usePeriodicRefresh(RELOAD_EVERY_MS, () => void cubit.loadDeliveryParcels());
 
   // The field shows each key at once; the list follows the text in a transition (see SearchText).
   const contentFor = useCallback((text: string) => listContent(state, text), [state]);

@@ -5,6 +5,7 @@ import { useCubitState } from '../../../core/state/hooks';
 import type { ParcelModel } from '../../data/model/parcel_model';
 import { CourierOutbox } from '../../domain/outbox/courier_outbox';
 import { DeliverParcelsCubit } from '../../domain/parcels/deliver_parcels_cubit';
+import { usePeriodicRefresh } from '../parcels/list/periodic_refresh';
 import { Page } from '../widgets/page';
 import { useTransientMessage } from '../widgets/transient_message';
 import { courierTexts } from './courier_texts';
@@ -52,13 +53,7 @@ export function PickParcelScreen() {
   const takesRunning = useRef(new Set<number>());
   const { openScanner, scanner } = useScanner(search.set);
 
-  useEffect(() => {
-    void load();
-    const timer = setInterval(() => void load(), RELOAD_EVERY_MS);
-    return () => clearInterval(timer);
-    // `load` asks the one shared holder; the timer is the screen's own.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  usePeriodicRefresh(RELOAD_EVERY_MS, () => void load());
 
   // A take sent leaves the outbox: its parcel must not come back until the next free list says it is gone.
   useEffect(

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
@@ -8,6 +8,7 @@ import { useStateSinceOpening } from '../../../core/state/hooks';
 import { NotificationsCubit } from '../../domain/notifications/notifications_cubit';
 import { NotificationsLoading, type NotificationsState } from '../../domain/notifications/notifications_state';
 import { Page } from '../widgets/page';
+import { usePeriodicRefresh } from '../parcels/list/periodic_refresh';
 import { NotificationSettingsDialog } from './notification_settings_dialog';
 import { NotificationTable } from './notification_table';
 import { notificationTexts as texts } from './notification_texts';
@@ -27,11 +28,7 @@ export function NotificationScreen() {
   // the screen shows it as loading.
   const shown = state ?? new NotificationsLoading();
 
-  useEffect(() => {
-    void cubit.loadNotifications();
-    const timer = setInterval(() => void cubit.loadNotifications(), REFRESH_INTERVAL_MS);
-    return () => clearInterval(timer);
-  }, [cubit]);
+  usePeriodicRefresh(REFRESH_INTERVAL_MS, () => void cubit.loadNotifications());
 
   const onDelete = useCallback(
     async (id: number) => {
