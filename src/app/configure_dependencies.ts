@@ -49,6 +49,7 @@ import { ExcelUploadCubit } from '../features/domain/excel/excel_upload_cubit';
 import { NotificationSettingsCubit } from '../features/domain/notifications/notification_settings_cubit';
 import { CourierOutbox } from '../features/domain/outbox/courier_outbox';
 import { NotificationsCubit } from '../features/domain/notifications/notifications_cubit';
+import { PushDevice } from '../features/domain/notifications/push_device';
 import { CpGroupParcelsCubit } from '../features/domain/parcels/cp_group_parcels_cubit';
 import { DeliverParcelsCubit } from '../features/domain/parcels/deliver_parcels_cubit';
 import { GroupParcelsCubit } from '../features/domain/parcels/group_parcels_cubit';
@@ -201,4 +202,6 @@ export function configureDependencies(registry: Registry, baseUrl: () => string 
   registry.registerFactory(DocumentsDataSource, () => new DocumentsDataSource(registry.get(Tokens.documentsClient)));
   registry.registerFactory(DeviceTokenDatasource, () => new DeviceTokenDatasource(registry.get(Tokens.deviceTokenClient)));
   registry.registerSingleton(DeviceTokenRepository, () => new DeviceTokenRepository(registry.get(DeviceTokenDatasource), tokens()));
+  // Between the push set-up that runs after the first screen and the customer home that posts the device token.
+  registry.registerSingleton(PushDevice, () => new PushDevice(tokens, () => registry.get(DeviceTokenRepository).postStoredToken()));
 }

@@ -9,7 +9,7 @@ import { logger } from '../../core/services/logger';
 /*
  * The entry screen is all a first visit needs before it draws; every other
  * page (sign-in, both homes and what they open) is a chunk of its own, asked
- * for while start-up waits (preloadDeferredRoutes) and shown as soon as it is in.
+ * for as start-up begins (preloadDeferredRoutes) and shown as soon as it is in.
  */
 type AfterEntry = typeof import('./after_entry');
 

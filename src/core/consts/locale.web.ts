@@ -1,7 +1,7 @@
 /*
  * Russian date formatting for date-fns and the date picker. The entry screen
  * shows no dates, so on the web the locale data is a chunk of its own, fetched
- * while start-up waits; the pages that show dates wait for it (see the route
+ * as start-up begins; the pages that show dates wait for it (see the route
  * table's deferred pages). Asked for twice, it is prepared once.
  */
 import { currentLanguage, i18n } from '../i18n/i18n';

@@ -14,6 +14,8 @@ const russian = {
   kindUnknown: 'Неизвестный статус',
   dialogTitle: 'Настроить уведомления',
   save: 'Сохранить',
+  /** In the settings dialog while this phone has no device token (no network at start, no push service on it). */
+  pushUnavailable: 'Push-уведомления на этот телефон сейчас не приходят. Приложение подключит их само, когда появится интернет.',
   loading: 'Загрузка уведомлений',
   deleteLabel: (track: string) => `Удалить уведомление ${track}`,
 } as const;
