@@ -20,12 +20,22 @@ function noteSplashRemoval(title: string): void {
 }
 
 journey('the splash is up while the app starts and gone as soon as the entry screen has drawn', async ({ page, service, see, step }) => {
-  step('the page has loaded: the splash is shown');
+  step('the page has loaded, its script held back: the splash is shown');
   await page.addInitScript(noteSplashRemoval, ENTRY_TITLE);
-  await page.goto(`${service.url}/`, { waitUntil: 'domcontentloaded' });
+  // The app now starts too fast to catch the splash otherwise: its script waits until the splash has been looked at.
+  let release = () => undefined as void;
+  const looked = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/_expo/static/js/web/index-*.js', async (route) => {
+    await looked;
+    await route.fallback();
+  });
+  // The held script keeps DOMContentLoaded back; the splash is in the page's own HTML and CSS.
+  await page.goto(`${service.url}/`, { waitUntil: 'commit' });
   const splash = page.locator('#web-splash');
   await expect(splash, 'the splash is drawn as soon as the page is').toBeVisible();
   assert.match(await splash.evaluate((element) => getComputedStyle(element).backgroundImage), /splash_icon\.svg/);
+  await expect(textOnScreen(page, ENTRY_TITLE), 'no screen yet').toHaveCount(0);
+  release();
 
   step('the entry screen draws: the splash leaves the page with it, nothing waited for in between');
   await see(ENTRY_TITLE);
