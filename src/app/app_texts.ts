@@ -1,5 +1,4 @@
 import { catalogue } from '../core/i18n/catalogue';
-import { appTextsKk } from './app_texts.kk';
 
 const russian = {
   /** The browser tab's title, the same on every page. */
@@ -12,4 +11,4 @@ const russian = {
 } as const;
 
 /** Texts of the app as a whole, above every screen. */
-export const appTexts: typeof russian = catalogue('appTexts', russian, { kk: appTextsKk });
+export const appTexts: typeof russian = catalogue('appTexts', russian);

@@ -58,6 +58,7 @@ import { SearchParcelCubit } from '../features/domain/parcels/search_parcel_cubi
 import { StatusCubit } from '../features/domain/status/status_cubit';
 import { UserProfileCubit } from '../features/domain/user/user_profile_cubit';
 import { LanguageSetting } from '../features/domain/settings/language_setting';
+import { loadLanguage } from './language_loading';
 import { resetRootTo } from '../features/presentation/navigation/root_navigation';
 
 /** A session that ended without the user asking: back to the entry screen, and the shell says why wherever the user was. */
@@ -99,7 +100,7 @@ export function configureDependencies(registry: Registry, baseUrl: () => string 
   const owner = () => sessionOwner(tokens());
 
   registerPlatform(registry);
-  registry.registerSingleton(LanguageSetting, () => new LanguageSetting(registry.get(Tokens.settingsStore), registry.get(Tokens.deviceLanguage)));
+  registry.registerSingleton(LanguageSetting, () => new LanguageSetting(registry.get(Tokens.settingsStore), registry.get(Tokens.deviceLanguage), loadLanguage));
   // What the open pages hold unsent, kept in memory while a change of language draws them anew.
   registry.registerSingleton(FormDrafts, () => new FormDrafts());
   // The app's own services follow in the order the app has always registered them in.

@@ -1,5 +1,4 @@
 import { catalogue } from '../../i18n/catalogue';
-import { imagePickerTextsKk } from './image_picker_texts.kk';
 
 const russian = {
   cameraDenied: 'Нет доступа к камере',
@@ -7,4 +6,4 @@ const russian = {
 } as const;
 
 /** Why a picture could not be had, in the courier's words. */
-export const imagePickerTexts: typeof russian = catalogue('imagePickerTexts', russian, { kk: imagePickerTextsKk });
+export const imagePickerTexts: typeof russian = catalogue('imagePickerTexts', russian);

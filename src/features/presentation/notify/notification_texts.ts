@@ -1,5 +1,4 @@
 import { catalogue } from '../../../core/i18n/catalogue';
-import { notificationTextsKk } from './notification_texts.kk';
 
 const russian = {
   title: 'Уведомления',
@@ -21,4 +20,4 @@ const russian = {
 } as const;
 
 /** Texts of the notifications tab and its settings dialog. */
-export const notificationTexts: typeof russian = catalogue('notificationTexts', russian, { kk: notificationTextsKk });
+export const notificationTexts: typeof russian = catalogue('notificationTexts', russian);
