@@ -30,8 +30,6 @@ export interface StartDependencies {
  */
 export async function main({ registry = new Registry(), baseUrl }: Partial<StartDependencies> = {}): Promise<ReactElement> {
   configureDependencies(registry, baseUrl);
-  // The web build starts fetching the pages after the entry now, so a signed-in user's home is in as soon as it can be.
-  preloadDeferredRoutes();
   const hideSplash = () => registry.get(Tokens.splash).hide();
   try {
     await registry.get(LocalBoxes).initBoxes();
@@ -48,11 +46,13 @@ export async function main({ registry = new Registry(), baseUrl }: Partial<Start
     return errorApp(failure, hideSplash);
   }
   let pushStarted = false;
-  // The splash (kept up since the bundle loaded, index.ts) comes down when the first screen has been laid out; then pushes are set up.
+  // The splash (kept up since the bundle loaded, index.ts) comes down when the first screen has been laid out;
+  // then the web build fetches the pages after the entry (a signed-in user's home has asked already), and pushes are set up.
   const onFirstLayout = () => {
     hideSplash();
     if (pushStarted) return;
     pushStarted = true;
+    preloadDeferredRoutes();
     void setUpPushInBackground({
       push: registry.get(Tokens.push),
       device: registry.get(PushDevice),
