@@ -37,8 +37,7 @@ export function isWebBuildFresh(outDir = DEFAULT_WEB_DIR): boolean {
  * The environment of every web export: EXPO_PUBLIC_API_BASE_URL unset, so the
  * app calls its own origin, and Metro's tree shaking on, which leaves out the
  * parts of libraries nothing imports (about 30 kB gzipped of this build, most
- * of it from the first script the entry screen waits for). The project's .env
- * turns it on for any other export too; here it holds whatever the shell has.
+ * of it from the first script the entry screen waits for).
  */
 export function webExportEnv(): NodeJS.ProcessEnv {
   const env: NodeJS.ProcessEnv = { ...process.env, EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' };
