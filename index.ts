@@ -7,9 +7,9 @@ import { pushPlatform } from './src/core/platform/push';
 import { splash } from './src/core/platform/splash';
 
 // First, as the bundle loads: the system may have started the app only to
-// hand it a push message, which must not wait for start-up and its waits.
+// hand it a push message, which must not wait for start-up.
 registerBackgroundMessages(pushPlatform);
-// The splash stays up through start-up and its waits; the first screen's layout takes it down.
+// The splash stays up through start-up; the first screen's layout takes it down.
 splash.keep();
 
 const started = main();

@@ -3,7 +3,7 @@
  * table of their figures, goals and whether each goal is met. Each benchmark is
  * its own npm script and reports its figures on lines of the form
  *
- *   BENCH {"name": "start", "value": 269, "unit": "ms", "goal": "≤ 400 ms", "met": true, "detail": "..."}
+ *   BENCH {"name": "start: entry screen drawn, 4 × CPU slowdown", "value": 612, "unit": "ms", "goal": "≤ 800 ms", "met": true, "detail": "..."}
  *
  * A benchmark may report several; one that ends without any counts as failed.
  * `npm run bench -- start bundle` runs only the named scripts (bench:start, ...).

@@ -93,7 +93,7 @@ async function noSeriousA11yFindings(accessibility: JourneyContext['accessibilit
 /** The welcome page stays: no home opens a moment later either. */
 async function entryScreenStays(page: Page): Promise<void> {
   await shown(page.getByText(WELCOME, { exact: true })).waitFor();
-  // The entry screen decides after its start-up wait: it is given that time to (wrongly) open a home.
+  // The entry screen decides as it draws: it is given time to (wrongly) open a home.
   await page.waitForTimeout(800);
   await expect(tabs(page), 'no home was opened').toHaveCount(0);
 }

@@ -36,7 +36,7 @@ journey('an empty stored token keeps the welcome page', async ({ page, open, sto
   await storeTokens({ access: '', refresh: '', role: 4 });
   await open('/');
   await see('Ваше время — наш приоритет!');
-  // The entry screen decides after its start-up wait: it is given that time to (wrongly) open a home.
+  // The entry screen decides as it draws: it is given time to (wrongly) open a home.
   await page.waitForTimeout(500);
   await expect(page.getByRole('tablist', { name: 'Разделы' })).toHaveCount(0);
 });

@@ -19,22 +19,28 @@ function noteSplashRemoval(title: string): void {
   document.addEventListener('DOMContentLoaded', () => watch.observe(document.body, { childList: true, subtree: true }));
 }
 
-journey('the splash is up through the start-up waits and gone once the entry screen has drawn', async ({ page, service, see, step }) => {
-  step('the page has loaded: the splash is shown, no screen yet');
+journey('the splash is up while the app starts and gone as soon as the entry screen has drawn', async ({ page, service, see, step }) => {
+  step('the page has loaded, its script held back: the splash is shown');
   await page.addInitScript(noteSplashRemoval, ENTRY_TITLE);
-  await page.goto(`${service.url}/`, { waitUntil: 'domcontentloaded' });
+  // The app now starts too fast to catch the splash otherwise: its script waits until the splash has been looked at.
+  let release = () => undefined as void;
+  const looked = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/_expo/static/js/web/index-*.js', async (route) => {
+    await looked;
+    await route.fallback();
+  });
+  // The held script keeps DOMContentLoaded back; the splash is in the page's own HTML and CSS.
+  await page.goto(`${service.url}/`, { waitUntil: 'commit' });
   const splash = page.locator('#web-splash');
   await expect(splash, 'the splash is drawn as soon as the page is').toBeVisible();
   assert.match(await splash.evaluate((element) => getComputedStyle(element).backgroundImage), /splash_icon\.svg/);
-  // The start-up waits last two seconds: half-way through, the splash is still the page.
-  // Half of the start-up's own waits: the app must let them pass with the splash up.
-  await page.waitForTimeout(1000);
   await expect(textOnScreen(page, ENTRY_TITLE), 'no screen yet').toHaveCount(0);
-  await expect(splash, 'the splash is still up during the start-up waits').toBeVisible();
+  release();
 
-  step('the entry screen draws: the splash leaves the page');
+  step('the entry screen draws: the splash leaves the page with it, nothing waited for in between');
   await see(ENTRY_TITLE);
-  await splash.waitFor({ state: 'detached', timeout: 2000 });
+  // Start-up waits for no timer and no push service: the splash goes in the entry screen's first frames.
+  await splash.waitFor({ state: 'detached', timeout: 1000 });
   const titleShown = await page.evaluate(() => (window as unknown as { titleAtSplashRemoval?: boolean }).titleAtSplashRemoval);
   assert.equal(titleShown, true, 'the splash left the page only when the entry screen was there: no blank page in between');
 });

@@ -38,7 +38,7 @@ async function signInThroughTheForm({ page, open, see }: JourneyContext, account
 async function entryScreenStays({ page, see }: JourneyContext): Promise<void> {
   await see(WELCOME);
   await page.getByRole('button', { name: 'Поехали!' }).filter({ visible: true }).waitFor();
-  // The entry screen decides after its start-up wait: it is given that time to (wrongly) open a home.
+  // The entry screen decides as it draws: it is given time to (wrongly) open a home.
   await page.waitForTimeout(800);
   await expect(tabs(page), 'no home was opened').toHaveCount(0);
   // A logout puts a new entry screen in place of the home; the one that led to sign-in stays covered in the stack.

@@ -4,7 +4,7 @@ import type { appTexts } from './app_texts';
 /** Texts of the app as a whole in Kazakh; the product name stays as it is. */
 export const appTextsKk: Translation<typeof appTexts> = {
   documentTitle: 'Доставка KZ',
-  startFailed: 'Қолданбаны іске қосу мүмкін болмады. Интернетті тексеріп, қолданбаны қайта ашыңыз',
+  startFailed: 'Қолданбаны іске қосу мүмкін болмады. Оны жауып, қайта ашыңыз',
   pageNotLoaded: 'Бетті жүктеу мүмкін болмады. Интернет байланысын тексеріп, қайталап көріңіз.',
   retry: 'Қайталау',
 };

@@ -2,6 +2,7 @@ import { readdirSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
 import { catalogueEntryOf } from '../core/i18n/catalogue';
+import { kazakhCatalogues } from './kazakh_catalogues';
 
 /*
  * Every catalogue `<area>_texts.ts` has its Kazakh beside it (`<area>_texts.kk.ts`),
@@ -28,7 +29,7 @@ type Value = unknown;
 interface Pair {
   file: string;
   name: string;
-  /** Whether the exported catalogue reads its Kazakh beside it when Kazakh is on. */
+  /** Whether the Kazakh beside it is what the app loads for that catalogue when it speaks Kazakh. */
   wired: boolean;
   russian: Value;
   kazakh: Value;
@@ -53,7 +54,11 @@ function pairs(): Pair[] {
         name,
         russian: (typeof view === 'object' && view !== null ? catalogueEntryOf(view)?.russian : undefined) ?? view,
         kazakh: kazakhModule[`${name}Kk`],
-        wired: typeof view === 'object' && view !== null && catalogueEntryOf(view)?.translations.kk === kazakhModule[`${name}Kk`],
+        wired:
+          typeof view === 'object' &&
+          view !== null &&
+          kazakhModule[`${name}Kk`] !== undefined &&
+          kazakhCatalogues[catalogueEntryOf(view)?.namespace ?? ''] === kazakhModule[`${name}Kk`],
       }));
   });
 }
@@ -127,7 +132,10 @@ const found = pairs();
 it('finds the catalogues, each with its Kazakh beside it', () => {
   expect(found.length).toBeGreaterThan(0);
   expect(found.filter((pair) => pair.kazakh === undefined).map((pair) => `${pair.file}: ${pair.name}Kk`)).toEqual([]);
-  expect(found.filter((pair) => !pair.wired).map((pair) => `${pair.file}: ${pair.name} is not a catalogue() with its Kazakh`)).toEqual([]);
+  expect(found.filter((pair) => !pair.wired).map((pair) => `${pair.file}: ${pair.name} is not a catalogue() whose Kazakh the app loads`)).toEqual([]);
+  // Nothing in the Kazakh load that no catalogue reads.
+  const read = new Set(found.map((pair) => (typeof pair.russian === 'object' ? pair.name : '')));
+  expect(Object.keys(kazakhCatalogues).filter((namespace) => !read.has(namespace))).toEqual([]);
 });
 
 it.each(found.map((pair) => [`${pair.file} ${pair.name}`, pair] as const))('%s: the Kazakh holds the same texts', (_, pair) => {

@@ -3,202 +3,48 @@ import { apiBaseUrl } from '../core/consts/base_url';
 import { FormDrafts } from '../features/presentation/navigation/form_drafts';
 import type { Registry } from '../core/injections/registry';
 import { BASE_URL, Tokens } from '../core/injections/tokens';
-import { clock } from '../core/platform/clock';
 import { connectivity } from '../core/platform/connectivity';
 import { deviceLanguage } from '../core/platform/device_language';
-import { durableStore } from '../core/platform/durable_store';
-import { filePicker } from '../core/platform/file_picker';
-import { filesPlatform } from '../core/platform/files';
-import { googleSignInClient } from '../core/platform/google_sign_in';
-import { imagePicker } from '../core/platform/image_picker';
 import { keyValuePersistence, runKeyValuePersistence } from '../core/platform/key_value';
-import { openLink } from '../core/platform/links';
 import { lockPortrait } from '../core/platform/orientation';
 import { pushPlatform } from '../core/platform/push';
-import { scannerPage } from '../core/platform/scanner';
 import { settingsStore } from '../core/platform/settings';
 import { splash } from '../core/platform/splash';
-import { httpTimeouts } from '../core/services/http_timeouts';
-import { Modules } from '../core/services/modules';
-import { SessionRefresh } from '../core/services/session_refresh';
-import { sessionEvents } from '../core/services/session_events';
-import { AuthDatasource } from '../features/data/data_source/auth_datasource';
-import { DeviceTokenDatasource } from '../features/data/data_source/device_token_datasource';
-import { DocumentsDataSource } from '../features/data/data_source/documents_data_source';
-import { GroupParcelsDataSource } from '../features/data/data_source/group_parcels_data_source';
-import { NotificationSettingsDatasource } from '../features/data/data_source/notification_settings_datasource';
-import { NotificationsDataSource } from '../features/data/data_source/notifications_data_source';
-import { ParcelsDataSource } from '../features/data/data_source/parcels_data_source';
-import { StatusDataSource } from '../features/data/data_source/status_data_source';
-import { UserProfileDatasource } from '../features/data/data_source/user_profile_datasource';
-import { CourierDraftStore } from '../features/data/outbox/courier_draft_store';
-import { KeptParcelLists } from '../features/data/outbox/kept_parcel_lists';
-import { OutboxStorage } from '../features/data/outbox/outbox_storage';
-import { sessionOwner } from '../features/data/outbox/session_owner';
-import { AuthRepository } from '../features/data/repository/auth_repository';
-import { CourierOutboxRepository } from '../features/data/repository/courier_outbox_repository';
-import { DeviceTokenRepository } from '../features/data/repository/device_token_repository';
-import { GroupParcelsRepository } from '../features/data/repository/group_parcels_repository';
-import { NotificationSettingsRepository } from '../features/data/repository/notification_settings_repository';
-import { NotificationsRepository } from '../features/data/repository/notifications_repository';
-import { ParcelsRepository } from '../features/data/repository/parcels_repository';
-import { StatusRepository } from '../features/data/repository/status_repository';
-import { UserProfileRepository } from '../features/data/repository/user_profile_repository';
-import { AuthCubit } from '../features/domain/auth/auth_cubit';
-import { ExcelUploadCubit } from '../features/domain/excel/excel_upload_cubit';
-import { NotificationSettingsCubit } from '../features/domain/notifications/notification_settings_cubit';
-import { CourierOutbox } from '../features/domain/outbox/courier_outbox';
-import { NotificationsCubit } from '../features/domain/notifications/notifications_cubit';
-import { CpGroupParcelsCubit } from '../features/domain/parcels/cp_group_parcels_cubit';
-import { DeliverParcelsCubit } from '../features/domain/parcels/deliver_parcels_cubit';
-import { GroupParcelsCubit } from '../features/domain/parcels/group_parcels_cubit';
-import { ParcelsCubit } from '../features/domain/parcels/parcels_cubit';
-import { SearchParcelCubit } from '../features/domain/parcels/search_parcel_cubit';
-import { StatusCubit } from '../features/domain/status/status_cubit';
-import { UserProfileCubit } from '../features/domain/user/user_profile_cubit';
+import { PushDevice } from '../features/domain/notifications/push_device';
 import { LanguageSetting } from '../features/domain/settings/language_setting';
-import { resetRootTo } from '../features/presentation/navigation/root_navigation';
+import { loadLanguage } from './language_loading';
+import { registerServices } from './services';
 
-/** A session that ended without the user asking: back to the entry screen, and the shell says why wherever the user was. */
-function backToEntry(): void {
-  resetRootTo('EntryRoute');
-  sessionEvents.announceExpired();
-}
-
-/** The phone's (or the browser's) own services, each under its token; tests override them with fakes. */
-function registerPlatform(registry: Registry): void {
+/** The phone's (or the browser's) own services that start-up and the first screen use; tests override them with fakes. */
+function registerStartPlatform(registry: Registry): void {
   registry.registerSingleton(Tokens.keyValue, () => keyValuePersistence);
   registry.registerSingleton(Tokens.runKeyValue, () => runKeyValuePersistence);
-  registry.registerSingleton(Tokens.files, () => filesPlatform);
-  registry.registerSingleton(Tokens.filePicker, () => filePicker);
-  registry.registerSingleton(Tokens.imagePicker, () => imagePicker);
-  registry.registerSingleton(Tokens.scannerPage, () => scannerPage);
-  registry.registerSingleton(Tokens.googleSignIn, () => googleSignInClient);
-  registry.registerSingleton(Tokens.openLink, () => openLink);
   registry.registerSingleton(Tokens.push, () => pushPlatform);
   registry.registerSingleton(Tokens.lockPortrait, () => lockPortrait);
   registry.registerSingleton(Tokens.splash, () => splash);
-  registry.registerSingleton(Tokens.durableStore, () => durableStore);
   registry.registerSingleton(Tokens.connectivity, () => connectivity);
-  registry.registerSingleton(Tokens.clock, () => clock);
   registry.registerSingleton(Tokens.settingsStore, () => settingsStore);
   registry.registerSingleton(Tokens.deviceLanguage, () => deviceLanguage);
 }
 
 /**
  * Registers every platform adapter, service, repository and state holder;
- * builds nothing. Data sources and repositories are fresh instances, so each
- * state holder owns its own pair; state holders are single instances.
+ * builds nothing. What start-up and the entry screen need is registered here;
+ * the rest (the HTTP clients, data sources, repositories, state holders and
+ * the other adapters) by configureServices, which on the web is a chunk of its
+ * own, fetched once the first screen has drawn, before any page that needs it.
  */
 export function configureDependencies(registry: Registry, baseUrl: () => string = apiBaseUrl): void {
-  const modules = () => new Modules(registry.get(Tokens.httpTimeouts));
-  const client = () => registry.get(Tokens.httpClient);
   const tokens = () => registry.get(Tokens.tokenBox);
-  const readDeviceFile = (uri: string, name: string) => registry.get(Tokens.files).readUpload(uri, name);
-  const owner = () => sessionOwner(tokens());
-
-  registerPlatform(registry);
-  registry.registerSingleton(LanguageSetting, () => new LanguageSetting(registry.get(Tokens.settingsStore), registry.get(Tokens.deviceLanguage)));
+  registerStartPlatform(registry);
+  registry.registerSingleton(LanguageSetting, () => new LanguageSetting(registry.get(Tokens.settingsStore), registry.get(Tokens.deviceLanguage), loadLanguage));
   // What the open pages hold unsent, kept in memory while a change of language draws them anew.
   registry.registerSingleton(FormDrafts, () => new FormDrafts());
-  // The app's own services follow in the order the app has always registered them in.
   registry.registerSingleton(LocalBoxes, () => new LocalBoxes(registry.get(Tokens.keyValue), registry.get(Tokens.runKeyValue)));
   registry.registerFactory(Tokens.tokenBox, () => registry.get(LocalBoxes).tokens());
   registry.registerNamedFactory<string>(BASE_URL, baseUrl);
-  registry.registerSingleton(Tokens.httpTimeouts, () => httpTimeouts);
-  // One renewal for the shared and the documents client. It reaches AuthCubit
-  // only at a 401, since the state holder needs the shared client itself.
-  registry.registerSingleton(
-    SessionRefresh,
-    () =>
-      new SessionRefresh({
-        tokens: tokens(),
-        renew: () => registry.get(AuthCubit).refreshToken(),
-        signOut: () => registry.get(AuthCubit).logout(),
-        onExpired: backToEntry,
-      }),
-  );
-  registry.registerSingleton(Tokens.httpClient, () =>
-    registry.get(SessionRefresh).attach(modules().httpClient(registry.getNamed<string>(BASE_URL), tokens())),
-  );
-  registry.registerFactory(NotificationsDataSource, () => new NotificationsDataSource(client()));
-  registry.registerFactory(GroupParcelsDataSource, () => new GroupParcelsDataSource(client()));
-  registry.registerFactory(UserProfileDatasource, () => new UserProfileDatasource(client()));
-  registry.registerFactory(AuthDatasource, () => new AuthDatasource(client(), registry.get(Tokens.anonymousClient)));
-  registry.registerFactory(StatusDataSource, () => new StatusDataSource(client()));
-  registry.registerFactory(NotificationSettingsDatasource, () => new NotificationSettingsDatasource(client()));
-  registry.registerFactory(ParcelsDataSource, () => new ParcelsDataSource(client()));
-  registry.registerFactory(ParcelsRepository, () => new ParcelsRepository(registry.get(ParcelsDataSource), readDeviceFile));
-  registry.registerFactory(UserProfileRepository, () => new UserProfileRepository(registry.get(UserProfileDatasource)));
-  registry.registerFactory(GroupParcelsRepository, () => new GroupParcelsRepository(registry.get(GroupParcelsDataSource)));
-  registry.registerFactory(AuthRepository, () => new AuthRepository(registry.get(AuthDatasource), tokens()));
-  registry.registerSingleton(AuthCubit, () => new AuthCubit(registry.get(AuthRepository)));
-  registry.registerSingleton(CpGroupParcelsCubit, () => new CpGroupParcelsCubit(registry.get(GroupParcelsRepository)));
-  registry.registerSingleton(GroupParcelsCubit, () => new GroupParcelsCubit(registry.get(GroupParcelsRepository)));
-  registry.registerFactory(StatusRepository, () => new StatusRepository(registry.get(StatusDataSource)));
-  registry.registerSingleton(ExcelUploadCubit, () => new ExcelUploadCubit(registry.get(ParcelsRepository)));
-  registry.registerSingleton(UserProfileCubit, () => new UserProfileCubit(registry.get(UserProfileRepository)));
-  registry.registerFactory(NotificationsRepository, () => new NotificationsRepository(registry.get(NotificationsDataSource)));
-  registry.registerSingleton(NotificationsCubit, () => new NotificationsCubit(registry.get(NotificationsRepository)));
-  registry.registerFactory(NotificationSettingsRepository, () => new NotificationSettingsRepository(registry.get(NotificationSettingsDatasource)));
-  registry.registerSingleton(SearchParcelCubit, () => new SearchParcelCubit(registry.get(ParcelsRepository)));
-  registry.registerSingleton(
-    DeliverParcelsCubit,
-    () =>
-      new DeliverParcelsCubit({
-        repository: registry.get(ParcelsRepository),
-        outbox: registry.get(CourierOutbox),
-        keptLists: registry.get(KeptParcelLists),
-        clock: registry.get(Tokens.clock),
-        owner,
-      }),
-  );
-  registry.registerSingleton(ParcelsCubit, () => new ParcelsCubit(registry.get(ParcelsRepository)));
-  registry.registerSingleton(NotificationSettingsCubit, () => new NotificationSettingsCubit(registry.get(NotificationSettingsRepository)));
-  registry.registerSingleton(StatusCubit, () => new StatusCubit(registry.get(StatusRepository)));
-
-  // The courier's outbox: kept in the durable store, sent through the shared client, each action only with its own courier's session.
-  registry.registerSingleton(OutboxStorage, () => new OutboxStorage(registry.get(Tokens.durableStore), () => registry.get(Tokens.clock).now()));
-  registry.registerFactory(
-    CourierOutboxRepository,
-    () => new CourierOutboxRepository(registry.get(ParcelsDataSource), (photo) => registry.get(OutboxStorage).readPhoto(photo)),
-  );
-  registry.registerSingleton(
-    KeptParcelLists,
-    () => new KeptParcelLists(registry.get(Tokens.durableStore), owner, () => registry.get(Tokens.clock).now()),
-  );
-  registry.registerSingleton(
-    CourierDraftStore,
-    () => new CourierDraftStore(registry.get(Tokens.durableStore), owner, () => registry.get(Tokens.clock).now()),
-  );
-  registry.registerSingleton(CourierOutbox, () => {
-    const sender = registry.get(CourierOutboxRepository);
-    const kept = registry.get(KeptParcelLists);
-    return new CourierOutbox({
-      storage: registry.get(OutboxStorage),
-      send: (step, key) => sender.send(step, key),
-      owner,
-      connectivity: registry.get(Tokens.connectivity),
-      clock: registry.get(Tokens.clock),
-      forgetOwner: (leaving) => kept.deleteOf(leaving),
-    });
-  });
-
-  // The requests that must not go through the shared client, each on a client of its own from the same factory.
-  registry.registerSingleton(Tokens.anonymousClient, () =>
-    modules().httpClient(registry.getNamed<string>(BASE_URL), null, { validateStatus: () => true, logTraffic: false }),
-  );
-  registry.registerSingleton(Tokens.documentsClient, () =>
-    registry.get(SessionRefresh).attach(
-      modules().httpClient(registry.getNamed<string>(BASE_URL), tokens(), {
-        validateStatus: (status) => status >= 200 && status < 300,
-        logTraffic: false,
-        transfers: true,
-      }),
-    ),
-  );
-  registry.registerSingleton(Tokens.deviceTokenClient, () => modules().httpClient(registry.getNamed<string>(BASE_URL), tokens()));
-  registry.registerFactory(DocumentsDataSource, () => new DocumentsDataSource(registry.get(Tokens.documentsClient)));
-  registry.registerFactory(DeviceTokenDatasource, () => new DeviceTokenDatasource(registry.get(Tokens.deviceTokenClient)));
-  registry.registerSingleton(DeviceTokenRepository, () => new DeviceTokenRepository(registry.get(DeviceTokenDatasource), tokens()));
+  // Between the push set-up that runs after the first screen and the customer home that posts the device token
+  // (a home is a page after the entry, so the services are there when it posts).
+  registry.registerSingleton(PushDevice, () => new PushDevice(tokens, () => registry.get(Tokens.postDeviceToken)()));
+  registerServices(registry);
 }

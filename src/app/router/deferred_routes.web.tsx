@@ -3,13 +3,15 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { appTexts } from '../app_texts';
 import { prepareDateFormatting } from '../../core/consts/locale';
+import { servicesReady } from '../services';
 import { colors, fontSizes, fontWeights, spacing } from '../../core/theme';
 import { logger } from '../../core/services/logger';
 
 /*
  * The entry screen is all a first visit needs before it draws; every other
  * page (sign-in, both homes and what they open) is a chunk of its own, asked
- * for while start-up waits (preloadDeferredRoutes) and shown as soon as it is in.
+ * for once the first screen has drawn (preloadDeferredRoutes), or at once by a
+ * signed-in user's home, and shown as soon as it is in.
  */
 type AfterEntry = typeof import('./after_entry');
 
@@ -17,8 +19,8 @@ let loaded: AfterEntry | null = null;
 let loading: Promise<AfterEntry> | null = null;
 
 function load(): Promise<AfterEntry> {
-  // The pages show dates: they wait for the Russian date formatting too (a chunk of its own).
-  loading ??= Promise.all([import('./after_entry'), prepareDateFormatting()]).then(
+  // The pages show dates and talk to the service: they wait for the date formatting and the services too (chunks of their own).
+  loading ??= Promise.all([import('./after_entry'), prepareDateFormatting(), servicesReady()]).then(
     ([module]) => {
       loaded = module;
       return module;

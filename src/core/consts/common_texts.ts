@@ -1,5 +1,4 @@
 import { catalogue } from '../i18n/catalogue';
-import { commonTextsKk } from './common_texts.kk';
 
 const russian = {
   back: 'Назад',
@@ -64,4 +63,4 @@ const russian = {
 } as const;
 
 /** Texts and sentence patterns shared by many screens. Each area keeps its own catalogue beside its screens. */
-export const commonTexts: typeof russian = catalogue('commonTexts', russian, { kk: commonTextsKk });
+export const commonTexts: typeof russian = catalogue('commonTexts', russian);

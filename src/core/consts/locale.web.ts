@@ -1,11 +1,10 @@
 /*
  * Russian date formatting for date-fns and the date picker. The entry screen
  * shows no dates, so on the web the locale data is a chunk of its own, fetched
- * while start-up waits; the pages that show dates wait for it (see the route
+ * as start-up begins; the pages that show dates wait for it (see the route
  * table's deferred pages). Asked for twice, it is prepared once.
  */
 import { currentLanguage, i18n } from '../i18n/i18n';
-import { fillKazakhDateNames, kkDatePicker } from './date_picker_kk';
 
 let prepared: Promise<void> | null = null;
 
@@ -16,8 +15,9 @@ export function prepareDateFormatting(): Promise<void> {
     import('date-fns/locale/kk'),
     import('react-native-paper-dates/lib/module/translations/utils'),
     import('react-native-paper-dates/lib/module/translations/ru'),
+    import('./date_picker_kk'),
   ]).then(
-    ([{ setDefaultOptions }, { ru }, { kk }, { registerTranslation }, { default: ruDates }]) => {
+    ([{ setDefaultOptions }, { ru }, { kk }, { registerTranslation }, { default: ruDates }, { fillKazakhDateNames, kkDatePicker }]) => {
       registerTranslation('ru', ruDates);
       registerTranslation('kk', kkDatePicker);
       fillKazakhDateNames();

@@ -1,4 +1,4 @@
-import { catalogue, catalogueEntryOf, type Translation } from './catalogue';
+import { addTranslations, catalogue, catalogueEntryOf, type Translation } from './catalogue';
 import { currentLanguage, i18n } from './i18n';
 
 const russian = {
@@ -15,7 +15,8 @@ const kazakh: Translation<typeof russian> = {
   options: ['Жөнелтуші', 'Алушы'],
 };
 
-const texts = catalogue('catalogue-test', russian, { kk: kazakh });
+const texts = catalogue('catalogue-test', russian);
+addTranslations('kk', { 'catalogue-test': kazakh });
 // Kept in a constant when the module loads, as some screens do with a group of texts.
 const words = texts.words;
 
@@ -41,9 +42,9 @@ it('reads every kind of value in the language chosen since, and Russian again af
 });
 
 it('reads Russian for a key the other language lacks at run time', async () => {
-  const partial = catalogue('catalogue-test-partial', { a: 'А', b: 'Б', group: { c: 'В' } } as const, {
-    kk: { a: 'Ә' } as unknown as Translation<{ a: 'А'; b: 'Б'; group: { c: 'В' } }>,
-  });
+  // Its Kazakh comes first, as it does when a page's module is read after Kazakh was loaded.
+  addTranslations('kk', { 'catalogue-test-partial': { a: 'Ә' } as unknown as Translation<{ a: 'А'; b: 'Б'; group: { c: 'В' } }> });
+  const partial = catalogue('catalogue-test-partial', { a: 'А', b: 'Б', group: { c: 'В' } } as const);
   await i18n.changeLanguage('kk');
   expect([partial.a, partial.b, partial.group.c]).toEqual(['Ә', 'Б', 'В']);
 });
@@ -52,7 +53,6 @@ it('keeps the functions of both languages as they are, and knows the catalogue b
   const entry = catalogueEntryOf(texts);
   expect(entry?.namespace).toBe('catalogue-test');
   expect(entry?.russian).toBe(russian);
-  expect(entry?.translations.kk).toBe(kazakh);
   expect(i18n.getResourceBundle('kk', 'catalogue-test').count).toBe(kazakh.count);
   expect(catalogueEntryOf(russian)).toBeUndefined();
 });

@@ -15,13 +15,13 @@ export type Translation<T> = T extends string
       ? { readonly [K in keyof T]: Translation<T[K]> }
       : T;
 
-type OtherLanguage = Exclude<Language, typeof DEFAULT_LANGUAGE>;
+/** The languages whose catalogues are loaded when the app first speaks them. */
+export type OtherLanguage = Exclude<Language, typeof DEFAULT_LANGUAGE>;
 
-/** One catalogue as the layer keeps it: for the key-parity check and for whoever needs a text in a given language. */
+/** One catalogue as the layer keeps it: for the key-parity check. */
 export interface CatalogueEntry {
   readonly namespace: string;
   readonly russian: object;
-  readonly translations: Readonly<Record<OtherLanguage, object>>;
 }
 
 const entries = new Map<string, CatalogueEntry>();
@@ -55,22 +55,29 @@ function liveView<T extends object>(russian: T, read: () => Bag | undefined): T 
   return Object.freeze(view) as T;
 }
 
+// No copies: i18next would turn the bundles into JSON, and functions would be lost.
+const BUNDLE_OPTIONS = { skipCopy: true, silent: true };
+
 /**
  * A catalogue in every language the app speaks: the Russian texts, which stay
- * the default and the fallback, and each other language's, typed against
- * them. The result reads like the Russian object, in the current language.
+ * the default and the fallback, are given here; another language's
+ * (`<area>_texts.<language>.ts`, typed against them with `Translation`) come
+ * with `addTranslations` when that language is first needed. The result reads
+ * like the Russian object, in the current language.
  */
-export function catalogue<T extends object>(namespace: string, russian: T, translations: { readonly [L in OtherLanguage]: Translation<T> }): T {
-  // No copies: i18next would turn the bundles into JSON, and functions would be lost.
-  const options = { skipCopy: true, silent: true };
-  i18n.addResourceBundle(DEFAULT_LANGUAGE, namespace, russian, false, true, options);
-  for (const [language, bundle] of Object.entries(translations)) i18n.addResourceBundle(language, namespace, bundle, false, true, options);
-  const entry: CatalogueEntry = { namespace, russian, translations };
+export function catalogue<T extends object>(namespace: string, russian: T): T {
+  i18n.addResourceBundle(DEFAULT_LANGUAGE, namespace, russian, false, true, BUNDLE_OPTIONS);
+  const entry: CatalogueEntry = { namespace, russian };
   // A module read again (a hot reload in development) replaces its catalogue.
   entries.set(namespace, entry);
   const view = liveView(russian, () => i18n.getDataByLanguage(currentLanguage())?.[namespace] as Bag | undefined);
   entryOfView.set(view, entry);
   return view;
+}
+
+/** Another language's catalogues, by the name of the Russian catalogue each translates; before or after that one is read. */
+export function addTranslations(language: OtherLanguage, bundles: Readonly<Record<string, object>>): void {
+  for (const [namespace, bundle] of Object.entries(bundles)) i18n.addResourceBundle(language, namespace, bundle, false, true, BUNDLE_OPTIONS);
 }
 
 /** Every catalogue read so far, by namespace. */

@@ -34,6 +34,8 @@ export const Tokens = {
   documentsClient: new Token<AxiosInstance>('DocumentsHttpClient'),
   /** The device-token post: a 401 to it is only logged, so it never renews or ends the session. */
   deviceTokenClient: new Token<AxiosInstance>('DeviceTokenHttpClient'),
+  /** Posts the stored device token for the signed-in customer; every outcome only logged. */
+  postDeviceToken: new Token<() => Promise<void>>('PostDeviceToken'),
   /** The password-reset request: no bearer header, nothing logged, every status a reply. */
   anonymousClient: new Token<AxiosInstance>('AnonymousHttpClient'),
   /** How long requests may take; tests put short ones here before a client is built. */

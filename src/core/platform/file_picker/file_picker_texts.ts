@@ -1,9 +1,8 @@
 import { catalogue } from '../../i18n/catalogue';
-import { filePickerTextsKk } from './file_picker_texts.kk';
 
 const russian = {
   notSpreadsheet: 'Выберите файл Excel (xls или xlsx)',
 } as const;
 
 /** Why a picked file was not taken. */
-export const filePickerTexts: typeof russian = catalogue('filePickerTexts', russian, { kk: filePickerTextsKk });
+export const filePickerTexts: typeof russian = catalogue('filePickerTexts', russian);

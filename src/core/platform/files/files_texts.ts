@@ -1,5 +1,4 @@
 import { catalogue } from '../../i18n/catalogue';
-import { filesTextsKk } from './files_texts.kk';
 
 const russian = {
   unavailable: (name: string) => `Файл недоступен: ${name}`,
@@ -8,4 +7,4 @@ const russian = {
 } as const;
 
 /** Why a file could not be read or opened; the name is the one the user picked or the app wrote. */
-export const filesTexts: typeof russian = catalogue('filesTexts', russian, { kk: filesTextsKk });
+export const filesTexts: typeof russian = catalogue('filesTexts', russian);

@@ -1,9 +1,8 @@
 import { catalogue } from '../../i18n/catalogue';
-import { imagePickerTextsKk } from './image_picker_texts.kk';
 
 const russian = {
   cameraDenied: 'Нет доступа к камере',
 } as const;
 
 /** Why a picture could not be had, in the courier's words. */
-export const imagePickerTexts: typeof russian = catalogue('imagePickerTexts', russian, { kk: imagePickerTextsKk });
+export const imagePickerTexts: typeof russian = catalogue('imagePickerTexts', russian);

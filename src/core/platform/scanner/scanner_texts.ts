@@ -1,5 +1,4 @@
 import { catalogue } from '../../i18n/catalogue';
-import { scannerTextsKk } from './scanner_texts.kk';
 
 const russian = {
   title: 'Сканирование кода',
@@ -15,4 +14,4 @@ const russian = {
 } as const;
 
 /** The scanner page's texts. */
-export const scannerTexts: typeof russian = catalogue('scannerTexts', russian, { kk: scannerTextsKk });
+export const scannerTexts: typeof russian = catalogue('scannerTexts', russian);

@@ -1,7 +1,7 @@
 /**
  * The start-up splash: the phone's own (expo-splash-screen), or on the web the
  * page's element that draws the same emblem (public/index.html). It stays up
- * through the start-up waits and comes down once the first screen has drawn.
+ * while the app starts and comes down once the first screen has drawn.
  */
 export interface Splash {
   /** Keeps the splash up past the moment the platform would take it down by itself; called once, as the bundle loads. */

@@ -1,5 +1,4 @@
 import { catalogue } from '../../../core/i18n/catalogue';
-import { outboxDataTextsKk } from './outbox_texts.kk';
 
 const russian = {
   refused: 'Сервис отклонил действие',
@@ -8,4 +7,4 @@ const russian = {
 } as const;
 
 /** What the outbox's data side tells the courier. */
-export const outboxDataTexts: typeof russian = catalogue('outboxDataTexts', russian, { kk: outboxDataTextsKk });
+export const outboxDataTexts: typeof russian = catalogue('outboxDataTexts', russian);

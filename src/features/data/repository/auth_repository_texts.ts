@@ -1,5 +1,4 @@
 import { catalogue } from '../../../core/i18n/catalogue';
-import { authRepositoryTextsKk } from './auth_repository_texts.kk';
 
 const russian = {
   /** The refresh got an answer that neither renews nor ends the session (a 404, a 429…). */
@@ -7,4 +6,4 @@ const russian = {
 } as const;
 
 /** The messages with which the auth repository refuses to go on. */
-export const authRepositoryTexts: typeof russian = catalogue('authRepositoryTexts', russian, { kk: authRepositoryTextsKk });
+export const authRepositoryTexts: typeof russian = catalogue('authRepositoryTexts', russian);

@@ -1,9 +1,8 @@
 import { catalogue } from '../../../core/i18n/catalogue';
-import { notificationSettingsRepositoryTextsKk } from './notification_settings_repository_texts.kk';
 
 const russian = {
   updateFailed: 'Не удалось обновить настройки уведомлений',
 } as const;
 
 /** The message with which the notification settings repository refuses a reply. */
-export const notificationSettingsRepositoryTexts: typeof russian = catalogue('notificationSettingsRepositoryTexts', russian, { kk: notificationSettingsRepositoryTextsKk });
+export const notificationSettingsRepositoryTexts: typeof russian = catalogue('notificationSettingsRepositoryTexts', russian);

@@ -1,5 +1,4 @@
 import { catalogue } from '../../../core/i18n/catalogue';
-import { notificationsRepositoryTextsKk } from './notifications_repository_texts.kk';
 
 const russian = {
   loadFailed: 'Failed to load notifications',
@@ -7,4 +6,4 @@ const russian = {
 } as const;
 
 /** The messages with which the notifications repository refuses a reply. English on purpose, unlike the app's other messages; keep the wording as it is. */
-export const notificationsRepositoryTexts: typeof russian = catalogue('notificationsRepositoryTexts', russian, { kk: notificationsRepositoryTextsKk });
+export const notificationsRepositoryTexts: typeof russian = catalogue('notificationsRepositoryTexts', russian);

@@ -1,5 +1,4 @@
 import { catalogue } from '../../../core/i18n/catalogue';
-import { parcelServiceTextsKk } from './parcel_service_texts.kk';
 
 const russian = {
   parcelsLoadFailed: 'Не удалось загрузить посылки',
@@ -14,4 +13,4 @@ const russian = {
 } as const;
 
 /** The messages with which the parcel, group and status repositories refuse a reply. */
-export const parcelServiceTexts: typeof russian = catalogue('parcelServiceTexts', russian, { kk: parcelServiceTextsKk });
+export const parcelServiceTexts: typeof russian = catalogue('parcelServiceTexts', russian);

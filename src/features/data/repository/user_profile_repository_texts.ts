@@ -1,5 +1,4 @@
 import { catalogue } from '../../../core/i18n/catalogue';
-import { userProfileRepositoryTextsKk } from './user_profile_repository_texts.kk';
 
 const russian = {
   loadFailed: 'Не удалось загрузить профиль',
@@ -8,4 +7,4 @@ const russian = {
 } as const;
 
 /** The messages with which the profile repository refuses a reply. */
-export const userProfileRepositoryTexts: typeof russian = catalogue('userProfileRepositoryTexts', russian, { kk: userProfileRepositoryTextsKk });
+export const userProfileRepositoryTexts: typeof russian = catalogue('userProfileRepositoryTexts', russian);

@@ -1,5 +1,4 @@
 import { catalogue } from '../../../core/i18n/catalogue';
-import { documentsTextsKk } from './documents_texts.kk';
 
 const russian = {
   downloadFailed: (reason: string) => `Ошибка при скачивании: ${reason}`,
@@ -8,4 +7,4 @@ const russian = {
 } as const;
 
 /** What is shown when a document could not be fetched, written or opened, with the failure's words (failureText). */
-export const documentsTexts: typeof russian = catalogue('documentsTexts', russian, { kk: documentsTextsKk });
+export const documentsTexts: typeof russian = catalogue('documentsTexts', russian);

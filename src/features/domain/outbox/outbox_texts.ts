@@ -1,5 +1,4 @@
 import { catalogue } from '../../../core/i18n/catalogue';
-import { outboxTextsKk } from './outbox_texts.kk';
 
 const russian = {
   notSignedIn: 'Войдите снова, чтобы сохранить действие',
@@ -8,4 +7,4 @@ const russian = {
 } as const;
 
 /** What the outbox tells the courier when it cannot even keep an action. */
-export const outboxTexts: typeof russian = catalogue('outboxTexts', russian, { kk: outboxTextsKk });
+export const outboxTexts: typeof russian = catalogue('outboxTexts', russian);

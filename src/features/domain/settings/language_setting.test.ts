@@ -82,3 +82,33 @@ it('still applies a choice it could not keep, and says so', async () => {
   await expect(setting.choose('kk')).resolves.toBe(false);
   expect([setting.state, currentLanguage(), settings.values.get('language')]).toEqual(['kk', 'kk', 'ru']);
 });
+
+describe('a language whose texts must be fetched first', () => {
+  const loads = (outcome: 'loads' | 'fails') => {
+    const asked: Language[] = [];
+    const load = async (language: Language) => {
+      asked.push(language);
+      if (outcome === 'fails' && language === 'kk') throw new Error('chunk not loaded');
+    };
+    return { load, asked };
+  };
+
+  it('is loaded before it is shown, at start and at a choice', async () => {
+    const { load, asked } = loads('loads');
+    const setting = new LanguageSetting(memorySettings().store, phone('kk-KZ').device, load);
+    await setting.start();
+    expect([asked, setting.state, currentLanguage()]).toEqual([['kk'], 'kk', 'kk']);
+    await setting.choose('ru');
+    expect(asked).toEqual(['kk', 'ru']);
+  });
+
+  it('that cannot be loaded: the start goes on in Russian, a choice fails and changes nothing', async () => {
+    const settings = memorySettings();
+    const { device, shown } = phone('kk-KZ');
+    const setting = new LanguageSetting(settings.store, device, loads('fails').load);
+    await setting.start();
+    expect([setting.state, currentLanguage(), shown]).toEqual(['ru', 'ru', ['ru']]);
+    await expect(setting.choose('kk')).rejects.toThrow('chunk not loaded');
+    expect([setting.state, currentLanguage(), settings.values.get('language')]).toEqual(['ru', 'ru', undefined]);
+  });
+});

@@ -13,9 +13,11 @@ import { Cubit } from '../../../core/state/cubit';
  * draws the open pages anew.
  */
 export class LanguageSetting extends Cubit<Language> {
+  /** `load` makes a language's catalogues ready (Kazakh is fetched the first time it is needed). */
   constructor(
     private readonly settings: SettingsStore,
     private readonly device: DeviceLanguage,
+    private readonly load: (language: Language) => Promise<void> = async () => undefined,
   ) {
     super(currentLanguage());
   }
@@ -28,12 +30,20 @@ export class LanguageSetting extends Cubit<Language> {
     } catch {
       logger.warn('The language setting could not be read');
     }
-    await this.apply(isLanguage(kept) ? kept : languageOfLocale(this.device.preferred()));
+    const language = isLanguage(kept) ? kept : languageOfLocale(this.device.preferred());
+    try {
+      await this.apply(language);
+    } catch (failure) {
+      // Russian, which is always there, rather than no start at all; the user can choose again.
+      logger.warn(`The texts of "${language}" could not be loaded: ${failure instanceof Error ? failure.message : String(failure)}`);
+      await this.apply('ru');
+    }
   }
 
   /**
    * The user's choice: shown at once and kept for the next start. Resolves to
-   * false when it could not be kept, so the screen can say it holds for this run only.
+   * false when it could not be kept, so the screen can say it holds for this run only;
+   * fails, changing nothing, when the language's texts could not be loaded.
    */
   async choose(language: Language): Promise<boolean> {
     await this.apply(language);
@@ -47,6 +57,7 @@ export class LanguageSetting extends Cubit<Language> {
   }
 
   private async apply(language: Language): Promise<void> {
+    await this.load(language);
     if (currentLanguage() !== language) await i18n.changeLanguage(language);
     this.device.show(language);
     if (this.state !== language) this.emit(language);

@@ -1,5 +1,4 @@
 import { catalogue } from '../../../core/i18n/catalogue';
-import { courierTextsKk } from './courier_texts.kk';
 
 /** "посылку", "посылки" or "посылок", as Russian counts them after a verb ("доставить 21 посылку"). */
 function parcelWord(count: number): string {
@@ -109,4 +108,4 @@ const russian = {
 } as const;
 
 /** The courier screens' texts, exactly as the courier sees them. */
-export const courierTexts: typeof russian = catalogue('courierTexts', russian, { kk: courierTextsKk });
+export const courierTexts: typeof russian = catalogue('courierTexts', russian);

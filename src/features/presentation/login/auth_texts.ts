@@ -1,5 +1,4 @@
 import { catalogue } from '../../../core/i18n/catalogue';
-import { authTextsKk } from './auth_texts.kk';
 
 const russian = {
   loginTitle: 'Войти в VELMORA',
@@ -36,4 +35,4 @@ const russian = {
 } as const;
 
 /** Texts of the sign-in screen. */
-export const authTexts: typeof russian = catalogue('authTexts', russian, { kk: authTextsKk });
+export const authTexts: typeof russian = catalogue('authTexts', russian);

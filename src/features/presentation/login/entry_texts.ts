@@ -1,5 +1,4 @@
 import { catalogue } from '../../../core/i18n/catalogue';
-import { entryTextsKk } from './entry_texts.kk';
 
 const russian = {
   title: 'Ваше время — наш приоритет!',
@@ -8,4 +7,4 @@ const russian = {
 } as const;
 
 /** Texts of the welcome page. */
-export const entryTexts: typeof russian = catalogue('entryTexts', russian, { kk: entryTextsKk });
+export const entryTexts: typeof russian = catalogue('entryTexts', russian);

@@ -1,5 +1,4 @@
 import { catalogue } from '../../../core/i18n/catalogue';
-import { customerTabTextsKk } from './customer_tab_texts.kk';
 
 const russian = {
   parcels: 'Посылки',
@@ -8,4 +7,4 @@ const russian = {
 } as const;
 
 /** Labels of the customer home's navigation bar. */
-export const customerTabTexts: typeof russian = catalogue('customerTabTexts', russian, { kk: customerTabTextsKk });
+export const customerTabTexts: typeof russian = catalogue('customerTabTexts', russian);

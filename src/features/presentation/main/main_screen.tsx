@@ -1,7 +1,7 @@
 import { useEffect, useRef, type ComponentType } from 'react';
 
-import { useDependency } from '../../../core/injections/state_holders';
-import { DeviceTokenRepository } from '../../data/repository/device_token_repository';
+import { useStateHolder } from '../../../core/injections/state_holders';
+import { PushDevice } from '../../domain/notifications/push_device';
 import { CustomNavigationBar } from './custom_navigation_bar';
 import { HomeTabHost } from './home_tab_host';
 
@@ -16,14 +16,17 @@ export interface MainScreenProps {
 
 /** The customer's home: parcels, profile and notifications, each tab with its own stack. */
 export function MainScreen({ shells }: MainScreenProps) {
-  const deviceTokens = useDependency(DeviceTokenRepository);
+  const pushDevice = useStateHolder(PushDevice);
   // Once per home: a re-render, or React running the effect twice in development, posts nothing more.
   const posted = useRef(false);
   useEffect(() => {
-    if (posted.current) return;
-    posted.current = true;
-    void deviceTokens.postStoredToken();
-  }, [deviceTokens]);
+    if (!posted.current) {
+      posted.current = true;
+      pushDevice.customerHomeCreated();
+    }
+    // While the home is on, a device token the set-up gets later is posted too.
+    return pushDevice.customerHomeOpen();
+  }, [pushDevice]);
 
   return (
     <HomeTabHost

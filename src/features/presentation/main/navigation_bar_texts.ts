@@ -1,9 +1,8 @@
 import { catalogue } from '../../../core/i18n/catalogue';
-import { navigationBarTextsKk } from './navigation_bar_texts.kk';
 
 const russian = {
   label: 'Разделы',
 } as const;
 
 /** What a screen reader calls the bar of either home. */
-export const navigationBarTexts: typeof russian = catalogue('navigationBarTexts', russian, { kk: navigationBarTextsKk });
+export const navigationBarTexts: typeof russian = catalogue('navigationBarTexts', russian);

@@ -4,6 +4,7 @@ import type { Reply } from '../../../test_support/http_server';
 import { setUpTestBackend } from '../../../test_support/test_backend';
 import { renderScreen } from '../../../test_support/render_screen';
 import { NOTIFICATIONS_PATH, SETTINGS_PATH, notificationsPage } from '../../../test_support/notifications/notification_fixtures';
+import { PushDevice } from '../../domain/notifications/push_device';
 import { NotificationScreen } from './notification_screen';
 
 const backend = setUpTestBackend({ tokens: { access: 'acc' } });
@@ -78,4 +79,25 @@ it('a tap outside closes it without saving, and the ticks are not kept', async (
   expect(patches()).toHaveLength(0);
   await openDialog();
   expect(ticks()).toEqual([true, false, false]);
+});
+
+describe('while this phone has no device token', () => {
+  const UNAVAILABLE = 'Push-уведомления на этот телефон сейчас не приходят. Приложение подключит их само, когда появится интернет.';
+
+  it.each<[string, (device: PushDevice) => void, boolean]>([
+    ['the push set-up still running', () => undefined, false],
+    ['no device token this time', (device) => device.tokenMissing(), true],
+    ['the token had on a later try', (device) => {
+      device.tokenMissing();
+      device.tokenObtained('dev-1');
+    }, false],
+  ])('with %s, the dialog says pushes are not available: %p', async (_case, answer, said) => {
+    answer(backend.registry.get(PushDevice));
+    await openScreen();
+    await openDialog();
+    if (said) expect(screen.getByText(UNAVAILABLE)).toBeTruthy();
+    else expect(screen.queryByText(UNAVAILABLE)).toBeNull();
+    // The settings themselves work as ever.
+    expect(ticks()).toEqual([true, false, false]);
+  });
 });

@@ -1,11 +1,13 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { colors, fontSizes, spacing } from '../../../core/theme';
 import { useStateHolder } from '../../../core/injections/state_holders';
+import { useCubitState } from '../../../core/state/hooks';
 import { NotificationSettingsModel } from '../../data/model/notification_settings_model';
 import { NotificationSettingsCubit } from '../../domain/notifications/notification_settings_cubit';
+import { PushDevice } from '../../domain/notifications/push_device';
 import type { NotificationSettingsState } from '../../domain/notifications/notification_settings_state';
 import { CheckBox } from '../widgets/check_box';
 import { NOTIFICATION_KINDS, type SettingsKey } from './notification_kinds';
@@ -28,6 +30,7 @@ export function NotificationSettingsDialog({ onClose }: { onClose: () => void })
   const cubit = useStateHolder(NotificationSettingsCubit);
   const [choice, setChoice] = useState<Choice>(() => startingChoice(cubit.state));
   const [saving, setSaving] = useState(false);
+  const pushes = useCubitState(useStateHolder(PushDevice));
 
   const buildCheckBoxRow = (key: SettingsKey, label: string) => (
     <CheckBox
@@ -58,6 +61,7 @@ export function NotificationSettingsDialog({ onClose }: { onClose: () => void })
       <Dialog visible onDismiss={saving ? undefined : onClose} dismissable={!saving} style={styles.dialog} testID="notification-settings-dialog">
         <Dialog.Title style={styles.title}>{texts.dialogTitle}</Dialog.Title>
         <Dialog.Content style={styles.content}>
+          {pushes === 'unavailable' ? <Text style={styles.unavailable}>{texts.pushUnavailable}</Text> : null}
           {NOTIFICATION_KINDS.map((kind) => buildCheckBoxRow(kind.key, kind.text))}
         </Dialog.Content>
         <Dialog.Actions>
@@ -83,6 +87,7 @@ const styles = StyleSheet.create({
   dialog: { backgroundColor: colors.white, borderRadius: 20 },
   title: { fontSize: fontSizes.headline, color: colors.dark },
   content: { paddingHorizontal: spacing[2] },
+  unavailable: { fontSize: fontSizes.md, color: colors.dark, paddingHorizontal: spacing[2], paddingBottom: spacing[2] },
   // The whole row toggles, and reads as one check box to screen readers.
   row: { gap: spacing[3.5], paddingVertical: spacing[2.5], paddingHorizontal: spacing[2], borderRadius: 12 },
   pressed: { backgroundColor: colors.light },

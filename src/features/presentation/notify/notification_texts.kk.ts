@@ -15,6 +15,7 @@ export const notificationTextsKk: Translation<typeof notificationTexts> = {
   kindUnknown: 'Белгісіз мәртебе',
   dialogTitle: 'Хабарландыруларды баптау',
   save: 'Сақтау',
+  pushUnavailable: 'Push-хабарландырулар бұл телефонға қазір келмейді. Интернет пайда болғанда қолданба оларды өзі қосады.',
   loading: 'Хабарландырулар жүктелуде',
   deleteLabel: (track: string) => `${track} хабарландыруын жою`,
 };

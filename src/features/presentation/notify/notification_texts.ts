@@ -1,5 +1,4 @@
 import { catalogue } from '../../../core/i18n/catalogue';
-import { notificationTextsKk } from './notification_texts.kk';
 
 const russian = {
   title: 'Уведомления',
@@ -14,9 +13,11 @@ const russian = {
   kindUnknown: 'Неизвестный статус',
   dialogTitle: 'Настроить уведомления',
   save: 'Сохранить',
+  /** In the settings dialog while this phone has no device token (no network at start, no push service on it). */
+  pushUnavailable: 'Push-уведомления на этот телефон сейчас не приходят. Приложение подключит их само, когда появится интернет.',
   loading: 'Загрузка уведомлений',
   deleteLabel: (track: string) => `Удалить уведомление ${track}`,
 } as const;
 
 /** Texts of the notifications tab and its settings dialog. */
-export const notificationTexts: typeof russian = catalogue('notificationTexts', russian, { kk: notificationTextsKk });
+export const notificationTexts: typeof russian = catalogue('notificationTexts', russian);

@@ -33,9 +33,12 @@ export function LanguageSwitch({ unsavedWork }: Props) {
 
   const apply = (language: Language) => {
     setAsking(null);
-    void setting.choose(language).then((kept) => {
-      if (!kept) showMessage(texts.languageNotKept);
-    });
+    setting.choose(language).then(
+      (kept) => {
+        if (!kept) showMessage(texts.languageNotKept);
+      },
+      () => showMessage(texts.languageNotLoaded),
+    );
   };
   const pick = (language: Language) => {
     if (language === current) return;

@@ -1,5 +1,4 @@
 import { catalogue } from '../../../core/i18n/catalogue';
-import { profileTextsKk } from './profile_texts.kk';
 
 const russian = {
   heading: 'Мой профиль',
@@ -39,6 +38,8 @@ const russian = {
   languageKazakh: 'Қазақша',
   languageRussian: 'Русский',
   languageNotKept: 'Не удалось запомнить язык на телефоне. При следующем запуске выберите его снова',
+  /** The chosen language's texts could not be fetched (the web app with the connection gone). */
+  languageNotLoaded: 'Не удалось загрузить тексты на этом языке. Проверьте подключение к интернету и выберите язык снова',
   languageUnsavedTitle: 'Сменить язык?',
   languageUnsavedText: 'Страница будет показана заново: несохранённые изменения профиля пропадут.',
   languageUnsavedNo: 'Отмена',
@@ -46,4 +47,4 @@ const russian = {
 } as const;
 
 /** Texts of the profile screens, customer's and courier's alike. */
-export const profileTexts: typeof russian = catalogue('profileTexts', russian, { kk: profileTextsKk });
+export const profileTexts: typeof russian = catalogue('profileTexts', russian);

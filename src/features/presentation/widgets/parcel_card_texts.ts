@@ -1,5 +1,4 @@
 import { catalogue } from '../../../core/i18n/catalogue';
-import { parcelCardTextsKk } from './parcel_card_texts.kk';
 
 const russian = {
   orderNumber: '№ Заказа',
@@ -13,4 +12,4 @@ const russian = {
 } as const;
 
 /** Texts of a parcel card, shared by every list of parcels. */
-export const parcelCardTexts: typeof russian = catalogue('parcelCardTexts', russian, { kk: parcelCardTextsKk });
+export const parcelCardTexts: typeof russian = catalogue('parcelCardTexts', russian);

@@ -1,9 +1,8 @@
 import { catalogue } from '../../../core/i18n/catalogue';
-import { transientMessageTextsKk } from './transient_message_texts.kk';
 
 const russian = {
   sessionExpired: 'Сеанс истёк. Войдите снова',
 } as const;
 
 /** What the transient message says on its own, whatever screen is open. */
-export const transientMessageTexts: typeof russian = catalogue('transientMessageTexts', russian, { kk: transientMessageTextsKk });
+export const transientMessageTexts: typeof russian = catalogue('transientMessageTexts', russian);

@@ -1,5 +1,4 @@
 import { catalogue } from '../../../../core/i18n/catalogue';
-import { courierTabTextsKk } from './courier_tab_texts.kk';
 
 const russian = {
   deliver: 'Доставить',
@@ -8,4 +7,4 @@ const russian = {
 } as const;
 
 /** Labels of the courier home's navigation bar. */
-export const courierTabTexts: typeof russian = catalogue('courierTabTexts', russian, { kk: courierTabTextsKk });
+export const courierTabTexts: typeof russian = catalogue('courierTabTexts', russian);

@@ -1,5 +1,4 @@
 import { catalogue } from '../../../../core/i18n/catalogue';
-import { aboutParcelTextsKk } from './about_parcel_texts.kk';
 
 const russian = {
   title: 'Информация о посылке',
@@ -19,4 +18,4 @@ const russian = {
 } as const;
 
 /** Texts of the parcel details screen. Its track label has an ordinary hyphen, unlike the search cards'. */
-export const aboutParcelTexts: typeof russian = catalogue('aboutParcelTexts', russian, { kk: aboutParcelTextsKk });
+export const aboutParcelTexts: typeof russian = catalogue('aboutParcelTexts', russian);

@@ -1,5 +1,4 @@
 import { catalogue } from '../../../../core/i18n/catalogue';
-import { parcelFormTextsKk } from './parcel_form_texts.kk';
 
 const russian = {
   addTitle: 'Добавить отправление',
@@ -70,4 +69,4 @@ export const storedParcelValues = {
   withNotice: russian.withNotice,
 };
 
-export const parcelFormTexts: typeof russian = catalogue('parcelFormTexts', russian, { kk: parcelFormTextsKk });
+export const parcelFormTexts: typeof russian = catalogue('parcelFormTexts', russian);

@@ -1,5 +1,4 @@
 import { catalogue } from '../../../../core/i18n/catalogue';
-import { groupTextsKk } from './group_texts.kk';
 
 const russian = {
   title: 'Информация о группе',
@@ -12,4 +11,4 @@ const russian = {
 } as const;
 
 /** Texts of the group details screen; the panel's buttons and dialogs are the parcels screen's (`parcelsTexts`). */
-export const groupTexts: typeof russian = catalogue('groupTexts', russian, { kk: groupTextsKk });
+export const groupTexts: typeof russian = catalogue('groupTexts', russian);

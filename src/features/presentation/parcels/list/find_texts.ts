@@ -1,5 +1,4 @@
 import { catalogue } from '../../../../core/i18n/catalogue';
-import { findTextsKk } from './find_texts.kk';
 
 const russian = {
   title: 'Поиск отправления',
@@ -12,4 +11,4 @@ const russian = {
 } as const;
 
 /** Texts of the find parcel screen. The non-breaking hyphens keep "трек‑номер" whole. */
-export const findTexts: typeof russian = catalogue('findTexts', russian, { kk: findTextsKk });
+export const findTexts: typeof russian = catalogue('findTexts', russian);

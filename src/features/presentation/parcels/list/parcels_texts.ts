@@ -1,5 +1,4 @@
 import { catalogue } from '../../../../core/i18n/catalogue';
-import { parcelsTextsKk } from './parcels_texts.kk';
 
 const russian = {
   screenTitle: 'Управление посылками',
@@ -32,4 +31,4 @@ const russian = {
 } as const;
 
 /** Texts of the parcels screen, its two tabs and their dialogs; the forms have theirs in `parcel_form_texts`. */
-export const parcelsTexts: typeof russian = catalogue('parcelsTexts', russian, { kk: parcelsTextsKk });
+export const parcelsTexts: typeof russian = catalogue('parcelsTexts', russian);

@@ -1,5 +1,4 @@
 import { catalogue } from '../../../../core/i18n/catalogue';
-import { trackingTextsKk } from './tracking_texts.kk';
 
 const russian = {
   title: 'Отслеживание посылки',
@@ -19,4 +18,4 @@ const russian = {
 } as const;
 
 /** Texts of the two tracking screens (customer and courier). */
-export const trackingTexts: typeof russian = catalogue('trackingTexts', russian, { kk: trackingTextsKk });
+export const trackingTexts: typeof russian = catalogue('trackingTexts', russian);
