@@ -24,7 +24,6 @@ export interface CatalogueEntry {
   readonly russian: object;
 }
 
-const entries = new Map<string, CatalogueEntry>();
 const entryOfView = new WeakMap<object, CatalogueEntry>();
 
 type Bag = Record<string, unknown>;
@@ -68,8 +67,6 @@ const BUNDLE_OPTIONS = { skipCopy: true, silent: true };
 export function catalogue<T extends object>(namespace: string, russian: T): T {
   i18n.addResourceBundle(DEFAULT_LANGUAGE, namespace, russian, false, true, BUNDLE_OPTIONS);
   const entry: CatalogueEntry = { namespace, russian };
-  // A module read again (a hot reload in development) replaces its catalogue.
-  entries.set(namespace, entry);
   const view = liveView(russian, () => i18n.getDataByLanguage(currentLanguage())?.[namespace] as Bag | undefined);
   entryOfView.set(view, entry);
   return view;
@@ -78,11 +75,6 @@ export function catalogue<T extends object>(namespace: string, russian: T): T {
 /** Another language's catalogues, by the name of the Russian catalogue each translates; before or after that one is read. */
 export function addTranslations(language: OtherLanguage, bundles: Readonly<Record<string, object>>): void {
   for (const [namespace, bundle] of Object.entries(bundles)) i18n.addResourceBundle(language, namespace, bundle, false, true, BUNDLE_OPTIONS);
-}
-
-/** Every catalogue read so far, by namespace. */
-export function catalogueEntries(): readonly CatalogueEntry[] {
-  return [...entries.values()];
 }
 
 /** The catalogue behind a view that `catalogue` made, or undefined for any other object. */
