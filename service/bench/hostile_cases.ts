@@ -214,8 +214,9 @@ async function refreshRace(): Promise<void> {
 }
 
 async function deliveredRewrite(): Promise<void> {
-  const service = await startChild(['--memory', '--seed']);
+  const dataDir = mkdtempSync(join(tmpdir(), 'kz-parcels-delivered-'));
   try {
+    const service = await startChild(['--data-dir', dataDir]);
     const { access } = await signIn(service.url, 'courier@demo.kz');
     const own = JSON.parse((await send(`${service.url}/api/delivery/get_own_parcels/`, 'GET', { headers: bearer(access) })).text) as { id: number; track: string }[];
     const parcel = own[0];
@@ -224,14 +225,17 @@ async function deliveredRewrite(): Promise<void> {
     const delivered = await json(`${service.url}/api/delivery/deliver_parcels/`, 'POST', { ids: [parcel.id] }, access);
     const form = multipart({ parcel_id: String(parcel.id), fio: 'Кто-то Другой' }, []);
     const rewrite = await send(`${service.url}/api/delivery/update_parcel/`, 'POST', { headers: { 'content-type': form.type, ...bearer(access) }, body: form.body });
-    const history = await json(`${service.url}/api/delivery/get_parcel_status_history/`, 'POST', { parcel_id: parcel.id }, access);
-    const carried = JSON.parse((await send(`${service.url}/api/parcels/parcels/`, 'GET', { headers: bearer(access) })).text) as { results: { id: number; in_fact_name: string | null }[] };
-    const seen = carried.results.find((each) => each.id === parcel.id);
-    console.log(
-      `proof of delivery: parcel ${parcel.track} delivered (${delivered.status}), then update_parcel with fio and no status: ${rewrite.status} ${rewrite.text.slice(0, 160)}; the recorded recipient now: ${JSON.stringify(seen?.in_fact_name)}; history entries: ${(JSON.parse(history.text) as unknown[]).length}`,
-    );
-  } finally {
+    const undelivered = multipart({ parcel_id: String(parcel.id), new_status: '11' }, []);
+    const status = await send(`${service.url}/api/delivery/update_parcel/`, 'POST', { headers: { 'content-type': undelivered.type, ...bearer(access) }, body: undelivered.body });
     await service.stop();
+    const db = new DatabaseSync(join(dataDir, 'service.db'), { readOnly: true });
+    const row = db.prepare('SELECT in_fact_name, status FROM parcels WHERE id = ?').get(parcel.id) as { in_fact_name: string | null; status: number };
+    db.close();
+    const shown = (answer: Answer) => `${answer.status}${answer.status === 200 ? '' : ` ${answer.text}`}`;
+    console.log(`proof of delivery: parcel ${parcel.track} delivered (${delivered.status}); then update_parcel with another fio and no status: ${shown(rewrite)}; with status 11: ${shown(status)}`);
+    console.log(`  the recorded recipient now: ${JSON.stringify(row.in_fact_name)}, status ${row.status}`);
+  } finally {
+    rmSync(dataDir, { recursive: true, force: true });
   }
 }
 
