@@ -82,7 +82,7 @@ async function invoiceOfTwoHundred(): Promise<void> {
     }
     const work = send(`${service.url}/api/parcels/invoices/pdf/?parcel_ids=${ids.join(',')}`, 'GET', { headers: bearer(access) });
     const { answer, slowest, count } = await slowestMeanwhile(service.url, access, work);
-    console.log(`invoice of 200 parcels with long texts: ${answer.status} in ${seconds(answer.ms)} (${(answer.text.length / MB).toFixed(1)} MB); ${count} profile GETs meanwhile, slowest ${slowest.toFixed(0)} ms`);
+    console.log(`invoice of 200 parcels with long texts: ${answer.status} in ${seconds(answer.ms)}; ${count} profile GETs meanwhile, slowest ${slowest.toFixed(0)} ms`);
     const stickers = send(`${service.url}/api/parcels/stickers/pdf/?parcel_ids=${ids.join(',')}`, 'GET', { headers: bearer(access) });
     const sticker = await slowestMeanwhile(service.url, access, stickers);
     console.log(`  stickers of the same 200: ${sticker.answer.status} in ${seconds(sticker.answer.ms)}; ${sticker.count} profile GETs meanwhile, slowest ${sticker.slowest.toFixed(0)} ms`);
@@ -150,10 +150,12 @@ async function flood(): Promise<void> {
   const dataDir = mkdtempSync(join(tmpdir(), 'kz-parcels-flood-'));
   try {
     let service = await startChild(['--data-dir', dataDir]);
-    const victim = [];
-    for (let attempt = 0; attempt < 5; attempt += 1) victim.push(await signInFrom(service.url, 'courier@demo.kz', `guess-${attempt}`, '127.0.4.1'));
-    const locked = await signInFrom(service.url, 'courier@demo.kz', 'guess-x', '127.0.4.1');
-    console.log(`flood: the victim's 5 guesses from 127.0.4.1: ${tally(victim)}; the sixth: ${locked.status}`);
+    const home = await signInFrom(service.url, 'courier@demo.kz', PASSWORD, '127.0.4.200');
+    const victim: Answer[] = [];
+    for (let attempt = 0; attempt < 6; attempt += 1) victim.push(await signInFrom(service.url, 'courier@demo.kz', `guess-${attempt}`, '127.0.4.1'));
+    const spread: Answer[] = [];
+    for (let address = 2; address <= 11; address += 1) spread.push(await signInFrom(service.url, 'courier@demo.kz', `guess-${address}`, `127.0.4.${address}`));
+    console.log(`flood: the owner signed in from 127.0.4.200 (${home.status}); 6 guesses at courier@demo.kz from 127.0.4.1: ${tally(victim)}; one from each of 10 more addresses: ${tally(spread)}`);
     const started = performance.now();
     const floodAnswers: Answer[] = [];
     const jobs: (() => Promise<Answer>)[] = [];
@@ -172,14 +174,16 @@ async function flood(): Promise<void> {
       }),
     );
     console.log(`  then ${floodAnswers.length} failures on made-up e-mails from 2,001 addresses in ${seconds(performance.now() - started)}: ${tally(floodAnswers)}`);
-    const after: Answer[] = [];
-    for (let attempt = 0; attempt < 9; attempt += 1) after.push(await signInFrom(service.url, 'courier@demo.kz', `again-${attempt}`, '127.0.4.1'));
-    console.log(`  the victim's next 9 guesses from 127.0.4.1: ${tally(after)}`);
+    const locked = await signInFrom(service.url, 'courier@demo.kz', 'again', '127.0.4.1');
+    const fresh: Answer[] = [];
+    for (let attempt = 0; attempt < 9; attempt += 1) fresh.push(await signInFrom(service.url, 'courier@demo.kz', `again-${attempt}`, `127.0.6.${attempt + 1}`));
+    const owner = await signInFrom(service.url, 'courier@demo.kz', PASSWORD, '127.0.4.200');
+    console.log(`  after it: a guess from 127.0.4.1: ${locked.status}; 9 guesses from 9 new addresses: ${tally(fresh)} (passwords checked: ${fresh.filter((each) => each.status === 401).length}); the owner from 127.0.4.200: ${owner.status}`);
     await service.stop();
     service = await startChild(['--data-dir', dataDir]);
     const restarted = await signInFrom(service.url, 'courier@demo.kz', 'after-restart', '127.0.4.1');
-    const owner = await signInFrom(service.url, 'courier@demo.kz', PASSWORD, '127.0.4.9');
-    console.log(`  after a restart: a guess from 127.0.4.1: ${restarted.status}; the owner from 127.0.4.9: ${owner.status}`);
+    const ownerAgain = await signInFrom(service.url, 'courier@demo.kz', PASSWORD, '127.0.4.200');
+    console.log(`  after a restart: a guess from 127.0.4.1: ${restarted.status}; the owner from 127.0.4.200: ${ownerAgain.status}`);
     await service.stop();
   } finally {
     rmSync(dataDir, { recursive: true, force: true });
@@ -193,7 +197,8 @@ async function refreshRace(): Promise<void> {
     const session = await signIn(service.url, 'customer@demo.kz');
     const both = await Promise.all([refresh(session.refresh), refresh(session.refresh)]);
     const pairs = both.map((answer) => (answer.status === 200 ? (JSON.parse(answer.text) as { access: string; refresh: string }) : null));
-    const same = pairs[0] !== null && pairs[1] !== null && pairs[0].access === pairs[1].access && pairs[0].refresh === pairs[1].refresh;
+    const [one, two] = pairs;
+    const same = !!one && !!two && one.access === two.access && one.refresh === two.refresh;
     const winner = pairs.find((pair) => pair !== null);
     const list = winner ? await send(`${service.url}/api/parcels/parcels/`, 'GET', { headers: bearer(winner.access) }) : undefined;
     const onward = winner ? await refresh(winner.refresh) : undefined;

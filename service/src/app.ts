@@ -18,6 +18,7 @@ import { installAccessCheck } from './auth/route_access.ts';
 import { Sessions } from './auth/sessions.ts';
 import { SignInThrottle } from './auth/sign_in_throttle.ts';
 import { ImportSlots } from './excel/import_slots.ts';
+import { DEFAULT_RENDER_POOL, RenderPool } from './documents/render_pool.ts';
 import { systemClock } from './clock.ts';
 import { FaultRegistry } from './faults/fault_registry.ts';
 import { installFaultHooks } from './faults/fault_hooks.ts';
@@ -79,8 +80,9 @@ export async function buildService(options: ServiceOptions): Promise<Service> {
     notifications: new NotificationStore(db),
     photos,
     sessions,
-    signInThrottle: new SignInThrottle(clock),
+    signInThrottle: new SignInThrottle(db, clock),
     imports: new ImportSlots(),
+    documents: new RenderPool({ ...DEFAULT_RENDER_POOL, ...options.renderPool }),
     clock,
   };
 
@@ -142,6 +144,7 @@ export async function buildService(options: ServiceOptions): Promise<Service> {
     reset,
     close: async () => {
       await app.close();
+      await ctx.documents.close();
       db.close();
       photos.close();
     },

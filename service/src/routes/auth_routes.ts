@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../service_context.ts';
-import { badRequest, unauthorized } from '../http/http_error.ts';
+import { badRequest, conflict, unauthorized } from '../http/http_error.ts';
 import { requireObject, requiredText } from '../http/body_reader.ts';
 import { MIN_PASSWORD_LENGTH, hashPassword, verifyPassword } from '../auth/passwords.ts';
 import { ROLE_CUSTOMER } from '../auth/roles.ts';
@@ -9,6 +9,7 @@ import { readDevGoogleToken } from '../auth/dev_google.ts';
 import { allow } from '../auth/route_access.ts';
 
 const WRONG_CREDENTIALS = 'Неверная электронная почта или пароль';
+const EMAIL_TAKEN = 'Пользователь с такой почтой уже зарегистрирован';
 
 /** Phone numbers as the sign-up mask writes them: "+7 (701) 234-56-78"; 10 to 15 digits in any layout. */
 function isPhoneLike(text: string): boolean {
@@ -30,7 +31,8 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServiceContext): v
     const body = requireObject(request.body);
     const username = requiredText(body, 'username', { max: 254 });
     const password = requiredText(body, 'password', { max: 200 });
-    const user = await ctx.signInThrottle.attempt(normaliseUsername(username), request.ip, async (attempt) => {
+    const known = ctx.users.byUsername(username);
+    const user = await ctx.signInThrottle.attempt(normaliseUsername(username), known !== undefined, request.ip, async (attempt) => {
       const found = ctx.users.byUsername(username);
       const matches = await verifyPassword(password, found?.password_hash ?? (await decoyHash));
       if (!found || !matches) {
@@ -53,8 +55,13 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServiceContext): v
     if (password.length < MIN_PASSWORD_LENGTH) {
       throw badRequest(`Пароль должен быть не короче ${MIN_PASSWORD_LENGTH} символов`);
     }
-    if (ctx.users.byUsername(username)) throw badRequest('Пользователь с такой почтой уже зарегистрирован');
-    const user = ctx.users.create({ username, password_hash: await hashPassword(password), role: ROLE_CUSTOMER, phone });
+    // Whether an e-mail is taken is told to so many registrations an address only.
+    ctx.signInThrottle.probe('register', request.ip);
+    if (ctx.users.byUsername(username)) throw badRequest(EMAIL_TAKEN);
+    const passwordHash = await hashPassword(password);
+    // Two registrations of one e-mail at once: the unique index lets one in, the other is told why.
+    const user = ctx.users.createUnique({ username, password_hash: passwordHash, role: ROLE_CUSTOMER, phone });
+    if (!user) throw conflict(EMAIL_TAKEN);
     return reply.code(201).send(await signedIn(user));
   });
 
@@ -91,7 +98,9 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServiceContext): v
   app.post('/api/auth/request_reset_password/', allow('public'), async (request) => {
     const body = requireObject(request.body);
     const email = requiredText(body, 'email', { max: 254 });
-    // The app tells "no such user" apart from other failures, so an unknown address must say so.
+    // The app tells "no such user" apart from other failures, so an unknown address must say so;
+    // which is why an address may ask only so many times.
+    ctx.signInThrottle.probe('reset', request.ip);
     if (!ctx.users.byUsername(email)) throw badRequest('Пользователь с таким email не существует.');
     return { detail: 'Ссылка для сброса пароля отправлена на почту' };
   });

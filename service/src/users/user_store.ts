@@ -1,5 +1,6 @@
 import type { StatementSync } from 'node:sqlite';
 import type { Database } from '../db/database.ts';
+import { inTransaction, isUniqueViolation } from '../db/database.ts';
 import { nowIso } from '../clock.ts';
 
 export interface UserRow {
@@ -96,6 +97,16 @@ export class UserStore {
     const created = this.byId(id);
     if (!created) throw new Error('user vanished right after insert');
     return created;
+  }
+
+  /** Creates the user, or gives undefined when the e-mail was taken meanwhile (the unique index says so). */
+  createUnique(user: NewUser): UserRow | undefined {
+    try {
+      return inTransaction(this.db, () => this.create(user));
+    } catch (error) {
+      if (isUniqueViolation(error)) return undefined;
+      throw error;
+    }
   }
 
   updateProfile(id: number, changes: Partial<Record<ProfileTextField, string | null>>, passwordHash?: string): void {
