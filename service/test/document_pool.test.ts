@@ -39,10 +39,11 @@ describe('documents render off the thread that answers requests', () => {
   });
 
   it('answers 503 with Retry-After when a document passes its time limit, and the next one renders', async () => {
-    const svc = await TestService.start({ renderPool: { threads: 1, maxWaiting: 4, timeLimitMs: 500 } });
+    const svc = await TestService.start({ renderPool: { threads: 1, maxWaiting: 4, timeLimitMs: 2000 } });
     try {
       const heavy = await heavyParcels(svc, 200);
-      const late = await svc.as('customer', 'GET', `/api/parcels/invoices/pdf/?parcel_ids=${heavy.join(',')}`);
+      // 200 labels of long texts take some 4 s; one label a tenth of a second.
+      const late = await svc.as('customer', 'GET', `/api/parcels/stickers/pdf/?parcel_ids=${heavy.join(',')}`);
       assert.equal(late.status, 503);
       assert.equal(late.headers.get('retry-after'), '30');
       assert.match(detail(late), /не удалось подготовить вовремя/);
