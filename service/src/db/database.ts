@@ -1,5 +1,6 @@
 import { DatabaseSync } from 'node:sqlite';
-import { mkdirSync } from 'node:fs';
+import { existsSync } from 'node:fs';
+import { privateFile, privateFolder } from './private_files.ts';
 import { dirname } from 'node:path';
 import { SCHEMA_VERSION, layoutSteps, schemaStatements } from './schema.ts';
 import { installParcelJsonTriggers } from './parcel_json_triggers.ts';
@@ -9,7 +10,11 @@ export type Database = DatabaseSync;
 
 /** Opens (and creates when new) the database; `null` keeps it in memory. */
 export function openDatabase(file: string | null): Database {
-  if (file !== null) mkdirSync(dirname(file), { recursive: true });
+  if (file !== null) {
+    privateFolder(dirname(file));
+    // SQLite gives its journal files the database file's mode.
+    for (const each of [file, `${file}-wal`, `${file}-shm`]) if (each === file || existsSync(each)) privateFile(each);
+  }
   const db = new DatabaseSync(file ?? ':memory:');
   db.exec('PRAGMA foreign_keys = ON');
   if (file !== null) {

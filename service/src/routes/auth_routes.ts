@@ -4,18 +4,12 @@ import { badRequest, conflict, unauthorized } from '../http/http_error.ts';
 import { requireObject, requiredText } from '../http/body_reader.ts';
 import { MIN_PASSWORD_LENGTH, hashPassword, verifyPassword } from '../auth/passwords.ts';
 import { ROLE_CUSTOMER } from '../auth/roles.ts';
-import { isEmailLike, normaliseUsername, userJson, type UserRow } from '../users/user_store.ts';
+import { isEmailLike, isPhoneLike, normaliseUsername, userJson, type UserRow } from '../users/user_store.ts';
 import { readDevGoogleToken } from '../auth/dev_google.ts';
 import { allow } from '../auth/route_access.ts';
 
 const WRONG_CREDENTIALS = 'Неверная электронная почта или пароль';
 const EMAIL_TAKEN = 'Пользователь с такой почтой уже зарегистрирован';
-
-/** Phone numbers as the sign-up mask writes them: "+7 (701) 234-56-78"; 10 to 15 digits in any layout. */
-function isPhoneLike(text: string): boolean {
-  const digits = text.replace(/\D/g, '');
-  return /^[+\d\s()-]+$/.test(text) && digits.length >= 10 && digits.length <= 15;
-}
 
 export function registerAuthRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   // Verifying against a real hash when the user is unknown keeps both refusals equally slow.

@@ -44,6 +44,15 @@ export function isEmailLike(text: string): boolean {
   return /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(text) && text.length <= 254;
 }
 
+/** Phone numbers as the sign-up mask writes them: "+7 (701) 234-56-78"; 10 to 15 digits in any layout. */
+export function isPhoneLike(text: string): boolean {
+  const digits = text.replace(/\D/g, '');
+  return /^[+\d\s()-]+$/.test(text) && digits.length >= 10 && digits.length <= 15;
+}
+
+/** The values `gender` takes; the app sends back what it loaded. */
+export const GENDERS = ['male', 'female'] as const;
+
 /** The thirteen keys of the profile record; the password never leaves the service. */
 export function userJson(user: UserRow): Record<string, unknown> {
   return {
