@@ -9,6 +9,7 @@ import { GroupStore } from './groups/group_store.ts';
 import { NotificationStore } from './notifications/notification_store.ts';
 import { PhotoStore } from './photos/photo_store.ts';
 import { installErrorReplies } from './http/error_replies.ts';
+import { answerClientError } from './http/client_errors.ts';
 import { installMultipart } from './http/multipart.ts';
 import { installLocalCors } from './http/local_cors.ts';
 import { installSecurityHeaders } from './http/security_headers.ts';
@@ -90,6 +91,7 @@ export async function buildService(options: ServiceOptions): Promise<Service> {
     logger: false,
     bodyLimit: JSON_BODY_LIMIT,
     routerOptions: { ignoreTrailingSlash: true },
+    clientErrorHandler: answerClientError,
   });
   installErrorReplies(app);
   installMultipart(app);
