@@ -10,6 +10,7 @@ import { NotificationStore } from './notifications/notification_store.ts';
 import { PhotoStore } from './photos/photo_store.ts';
 import { installErrorReplies } from './http/error_replies.ts';
 import { answerClientError } from './http/client_errors.ts';
+import { installReplyLanguage } from './http/reply_language.ts';
 import { installMultipart } from './http/multipart.ts';
 import { installLocalCors } from './http/local_cors.ts';
 import { installSecurityHeaders } from './http/security_headers.ts';
@@ -99,6 +100,7 @@ export async function buildService(options: ServiceOptions): Promise<Service> {
   installSecurityHeaders(app);
   // Kept replies are taken before the test-only fault hooks can spoil them.
   replies.installReplyKeeping(app);
+  installReplyLanguage(app);
   if (options.logRequests) {
     app.addHook('onResponse', async (request, reply) => {
       const path = request.url.split('?')[0];
