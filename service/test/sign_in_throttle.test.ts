@@ -129,8 +129,12 @@ describe('sign-in throttling, on a clock the test moves', () => {
     const registrations = [];
     for (let index = 0; index < 11; index += 1) registrations.push(await register(index % 2 === 0 ? 'customer@demo.kz' : `new${index}@demo.kz`, '127.0.3.3'));
     assert.equal(tally(registrations), '5 x 400, 5 x 201, 1 x 429');
-    now += 15 * MINUTE;
-    assert.equal((await reset('customer@demo.kz', '127.0.3.1')).status, 200, 'the window passes');
+    now += 5 * MINUTE;
+    for (let index = 0; index < 10; index += 1) {
+      assert.equal((await reset('customer@demo.kz', '127.0.3.1')).status, 429, 'refused requests are not counted, so they do not put the end off');
+    }
+    now += 10 * MINUTE;
+    assert.equal((await reset('customer@demo.kz', '127.0.3.1')).status, 200, 'when Retry-After said, the address may ask again');
   });
 
   it('counts failures only: fifty good sign-ins from one address at once all pass', async () => {

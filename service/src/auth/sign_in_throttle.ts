@@ -87,8 +87,8 @@ export class SignInThrottle {
    * e-mail is known: more than PROBES_PER_WINDOW within fifteen minutes are refused.
    */
   probe(kind: 'register' | 'reset', address: string): void {
-    const { count, first } = this.store.probe(kind, address, WINDOW_MS);
-    if (count <= PROBES_PER_WINDOW) return;
+    const { allowed, first } = this.store.probe(kind, address, WINDOW_MS, PROBES_PER_WINDOW);
+    if (allowed) return;
     const seconds = Math.max(1, (first + WINDOW_MS - this.store.now()) / 1000);
     throw tooManyRequests(`Слишком много запросов с этого адреса. Попробуйте снова ${waitText(seconds)}`, seconds);
   }

@@ -107,13 +107,18 @@ export class ThrottleStore {
     return this.trusted.get(account, address, this.clock() - TRUST_KEPT_MS) !== undefined;
   }
 
-  /** Counts a lookup of `kind` from the address; gives how many there were in the window and when the first of them expires. */
-  probe(kind: string, address: string, windowMs: number): { count: number; first: number } {
+  /**
+   * A lookup of `kind` from the address: counted when fewer than `limit` came
+   * within the window (true), else refused uncounted (false, with the moment
+   * the oldest of them leaves the window).
+   */
+  probe(kind: string, address: string, windowMs: number, limit: number): { allowed: boolean; first: number } {
     this.prune();
     const now = this.clock();
-    this.insertProbe.run(kind, address, now);
     const row = this.probeCount.get(kind, address, now - windowMs) as { n: number; first: number | null };
-    return { count: Number(row.n), first: Number(row.first ?? now) };
+    if (Number(row.n) >= limit) return { allowed: false, first: Number(row.first ?? now) };
+    this.insertProbe.run(kind, address, now);
+    return { allowed: true, first: now };
   }
 
   clear(): void {
