@@ -112,7 +112,8 @@ describe('sign-in throttling, on a clock the test moves', () => {
     assert.equal((await right('127.0.2.41')).status, 200, 'and gets in when it comes');
   });
 
-  it('tells whether an e-mail is registered only so many times an address: 10 registrations or resets in 15 minutes', async () => {
+  it('tells an address only 10 times in 15 minutes that an e-mail is unknown (reset) or taken (registration)', async () => {
+    // Before: any number of lookups, each telling whether the e-mail has an account.
     const reset = (email: string, from: string) =>
       send(`${svc.url}/api/auth/request_reset_password/`, 'POST', { headers: { 'content-type': 'application/json' }, body: JSON.stringify({ email }), localAddress: from });
     const register = (email: string, from: string) =>
@@ -122,19 +123,25 @@ describe('sign-in throttling, on a clock the test moves', () => {
         localAddress: from,
       });
     const resets = [];
-    for (let index = 0; index < 11; index += 1) resets.push(await reset(`probe${index}@demo.kz`, '127.0.3.1'));
+    for (let index = 0; index < 5; index += 1) resets.push(await reset(`probe${index}@demo.kz`, '127.0.3.1'));
+    for (let index = 0; index < 3; index += 1) assert.equal((await reset('customer@demo.kz', '127.0.3.1')).status, 200, 'a known e-mail is what its owner asks for: not counted');
+    for (let index = 5; index < 11; index += 1) resets.push(await reset(`probe${index}@demo.kz`, '127.0.3.1'));
     assert.equal(tally(resets), '10 x 400, 1 x 429');
     assert.match(String(JSON.parse(resets.at(-1)?.text ?? '{}').detail), /Слишком много запросов с этого адреса. Попробуйте снова через 15 минут/);
+    assert.equal((await reset('customer@demo.kz', '127.0.3.1')).status, 429, 'then refused before the lookup, so the refusal tells nothing');
     assert.equal((await reset('customer@demo.kz', '127.0.3.2')).status, 200, 'another address may ask');
     const registrations = [];
-    for (let index = 0; index < 11; index += 1) registrations.push(await register(index % 2 === 0 ? 'customer@demo.kz' : `new${index}@demo.kz`, '127.0.3.3'));
-    assert.equal(tally(registrations), '5 x 400, 5 x 201, 1 x 429');
+    for (let index = 0; index < 12; index += 1) registrations.push(await register(`new${index}@demo.kz`, '127.0.3.3'));
+    assert.equal(tally(registrations), '12 x 201', 'new accounts from one office are no probing');
+    const taken = [];
+    for (let index = 0; index < 11; index += 1) taken.push(await register('customer@demo.kz', '127.0.3.3'));
+    assert.equal(tally(taken), '10 x 400, 1 x 429');
     now += 5 * MINUTE;
     for (let index = 0; index < 10; index += 1) {
-      assert.equal((await reset('customer@demo.kz', '127.0.3.1')).status, 429, 'refused requests are not counted, so they do not put the end off');
+      assert.equal((await reset('nobody@demo.kz', '127.0.3.1')).status, 429, 'refused requests are not counted, so they do not put the end off');
     }
     now += 10 * MINUTE;
-    assert.equal((await reset('customer@demo.kz', '127.0.3.1')).status, 200, 'when Retry-After said, the address may ask again');
+    assert.equal((await reset('nobody@demo.kz', '127.0.3.1')).status, 400, 'when Retry-After said, the address may ask again');
   });
 
   it('counts failures only: fifty good sign-ins from one address at once all pass', async () => {

@@ -17,6 +17,8 @@ export const PROBES_PER_WINDOW = 10;
 /** Sign-ins waiting for their turn; more are refused at once (429). */
 const MAX_WAITING = 1000;
 
+export type ProbeKind = 'register' | 'reset';
+
 export interface SignInAttempt {
   failed(): void;
   succeeded(): void;
@@ -83,14 +85,22 @@ export class SignInThrottle {
   }
 
   /**
-   * A registration or password reset from `address`, which tells whether an
-   * e-mail is known: more than PROBES_PER_WINDOW within fifteen minutes are refused.
+   * Registrations and password resets tell whether an e-mail is known. Counted,
+   * as failed sign-ins on made-up accounts are, are the answers a person
+   * rarely gets about his own address (a reset for an unknown e-mail, a
+   * registration of a taken one); past PROBES_PER_WINDOW of a kind within
+   * fifteen minutes, the address's requests of that kind are refused before
+   * anything is looked up, so the refusal itself tells nothing.
    */
-  probe(kind: 'register' | 'reset', address: string): void {
-    const { allowed, first } = this.store.probe(kind, address, WINDOW_MS, PROBES_PER_WINDOW);
-    if (allowed) return;
+  checkProbe(kind: ProbeKind, address: string): void {
+    const { count, first } = this.store.probes(kind, address, WINDOW_MS);
+    if (count < PROBES_PER_WINDOW) return;
     const seconds = Math.max(1, (first + WINDOW_MS - this.store.now()) / 1000);
     throw tooManyRequests(`Слишком много запросов с этого адреса. Попробуйте снова ${waitText(seconds)}`, seconds);
+  }
+
+  countProbe(kind: ProbeKind, address: string): void {
+    this.store.addProbe(kind, address);
   }
 
   /** Forgets every count (the test-only reset of the demo data). */

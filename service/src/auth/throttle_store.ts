@@ -107,18 +107,16 @@ export class ThrottleStore {
     return this.trusted.get(account, address, this.clock() - TRUST_KEPT_MS) !== undefined;
   }
 
-  /**
-   * A lookup of `kind` from the address: counted when fewer than `limit` came
-   * within the window (true), else refused uncounted (false, with the moment
-   * the oldest of them leaves the window).
-   */
-  probe(kind: string, address: string, windowMs: number, limit: number): { allowed: boolean; first: number } {
-    this.prune();
+  /** Lookups of `kind` from the address counted within the window, and when the oldest of them came. */
+  probes(kind: string, address: string, windowMs: number): { count: number; first: number } {
     const now = this.clock();
     const row = this.probeCount.get(kind, address, now - windowMs) as { n: number; first: number | null };
-    if (Number(row.n) >= limit) return { allowed: false, first: Number(row.first ?? now) };
-    this.insertProbe.run(kind, address, now);
-    return { allowed: true, first: now };
+    return { count: Number(row.n), first: Number(row.first ?? now) };
+  }
+
+  addProbe(kind: string, address: string): void {
+    this.prune();
+    this.insertProbe.run(kind, address, this.clock());
   }
 
   clear(): void {

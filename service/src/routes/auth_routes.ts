@@ -49,13 +49,19 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServiceContext): v
     if (password.length < MIN_PASSWORD_LENGTH) {
       throw badRequest(`Пароль должен быть не короче ${MIN_PASSWORD_LENGTH} символов`);
     }
-    // Whether an e-mail is taken is told to so many registrations an address only.
-    ctx.signInThrottle.probe('register', request.ip);
-    if (ctx.users.byUsername(username)) throw badRequest(EMAIL_TAKEN);
+    // An address is told that an e-mail is taken only so many times (see SignInThrottle).
+    ctx.signInThrottle.checkProbe('register', request.ip);
+    if (ctx.users.byUsername(username)) {
+      ctx.signInThrottle.countProbe('register', request.ip);
+      throw badRequest(EMAIL_TAKEN);
+    }
     const passwordHash = await hashPassword(password);
     // Two registrations of one e-mail at once: the unique index lets one in, the other is told why.
     const user = ctx.users.createUnique({ username, password_hash: passwordHash, role: ROLE_CUSTOMER, phone });
-    if (!user) throw conflict(EMAIL_TAKEN);
+    if (!user) {
+      ctx.signInThrottle.countProbe('register', request.ip);
+      throw conflict(EMAIL_TAKEN);
+    }
     return reply.code(201).send(await signedIn(user));
   });
 
@@ -93,9 +99,12 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServiceContext): v
     const body = requireObject(request.body);
     const email = requiredText(body, 'email', { max: 254 });
     // The app tells "no such user" apart from other failures, so an unknown address must say so;
-    // which is why an address may ask only so many times.
-    ctx.signInThrottle.probe('reset', request.ip);
-    if (!ctx.users.byUsername(email)) throw badRequest('Пользователь с таким email не существует.');
+    // which is why an address may be told so only so many times.
+    ctx.signInThrottle.checkProbe('reset', request.ip);
+    if (!ctx.users.byUsername(email)) {
+      ctx.signInThrottle.countProbe('reset', request.ip);
+      throw badRequest('Пользователь с таким email не существует.');
+    }
     return { detail: 'Ссылка для сброса пароля отправлена на почту' };
   });
 
