@@ -375,7 +375,8 @@ journey('an action the service refuses shows its reason, and can be dropped', as
   await service.setParcelStatus(parcel.id, 4);
   await page.unroute('**/api/**', cut);
   await button(page, 'Отправить сейчас').click();
-  const reason = `Посылка ${String(parcel.id)} не на доставке`;
+  // A returned parcel is done with: the service refuses the change, naming the parcel by its track.
+  const reason = `Посылка ${parcel.track} возвращена отправителю: её получателя, фото и статус изменить уже нельзя`;
   await see(`Не отправлено: ${reason}`);
   // Refused, the parcel is back on the list, marked, with the service's own words.
   await checkBox(page, parcel.track).waitFor();

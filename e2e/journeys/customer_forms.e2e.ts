@@ -10,6 +10,7 @@ import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { DEMO_ACCOUNTS, expect, journey, type JourneyContext, type ServiceHandle } from '../harness/journey.ts';
+import { filledTemplate } from './filled_template.ts';
 import { textOnScreen, untilStill } from '../harness/seen.ts';
 import { card, openEditForm, shown, waitForList } from './parcels_flows.ts';
 
@@ -376,7 +377,7 @@ journey('a group\'s "Скачать документы" with nothing selected sa
   await (await chooser).setFiles({
     name: 'template.xlsx',
     mimeType: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
-    buffer: Buffer.from(await template.arrayBuffer()),
+    buffer: await filledTemplate(await template.arrayBuffer()),
   });
   await see('Шаблон успешно загружен');
   const added = (await listOf<ServiceParcel>(service, access, 'parcels/parcels/')).length - before.length;

@@ -9,6 +9,7 @@ import { readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import type { Download, Locator, Page } from 'playwright-core';
 import { expect, journey, type JourneyContext, type ServiceHandle } from '../harness/journey.ts';
+import { filledTemplate } from './filled_template.ts';
 import { onScreen, shown, untilStill } from '../harness/seen.ts';
 import { createParcel, uploadSpreadsheet } from './parcels_flows.ts';
 
@@ -239,7 +240,7 @@ journey('a group: rename it, add a parcel to it, upload a spreadsheet into it', 
   step('upload a spreadsheet into the group: "Готово", then back on the parcels screen');
   const template = await fetch(`${service.url}/api/parcels/template.xlsx`, { headers: { Authorization: `Bearer ${access}` } });
   assert.equal(template.status, 200);
-  await uploadSpreadsheet(page, 'group.xlsx', Buffer.from(await template.arrayBuffer()));
+  await uploadSpreadsheet(page, 'group.xlsx', await filledTemplate(await template.arrayBuffer()));
   await see('Управление посылками');
   await page.getByRole('tab', { name: 'Групповые отправки' }).click();
   await shown(page.getByRole('button', { name: new RegExp(`^Оптовые заказы, \\d\\d\\.\\d\\d\\.\\d{4}, ${String(count + 2)}$`) })).waitFor();

@@ -10,6 +10,7 @@ import { readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { expect, journey, type ServiceHandle } from '../harness/journey.ts';
+import { filledTemplate } from './filled_template.ts';
 import { untilStill } from '../harness/seen.ts';
 import {
   addGroup,
@@ -168,12 +169,12 @@ journey('upload the template spreadsheet and see its parcels in the list', async
   const template = await fetch(`${service.url}/api/parcels/template.xlsx`, { headers: { Authorization: `Bearer ${access}` } });
   assert.equal(template.status, 200);
 
-  step('"Добавить по шаблону" with it');
-  await uploadSpreadsheet(page, 'parcels_template.xlsx', Buffer.from(await template.arrayBuffer()));
+  step('"Добавить по шаблону" with it, one parcel written under its example row (the example is never imported)');
+  await uploadSpreadsheet(page, 'parcels_template.xlsx', await filledTemplate(await template.arrayBuffer()));
   const after = await listOf<ServiceParcel>(service, access, 'parcels/parcels/');
   const known = new Set(before.map((parcel) => parcel.id));
   const added = after.filter((parcel) => !known.has(parcel.id));
-  assert.ok(added.length > 0, 'the template makes parcels');
+  assert.equal(added.length, 1, 'the filled row makes a parcel, the example none');
 
   step('the list shows them');
   for (const parcel of added) await card(page, parcel.id).waitFor();

@@ -23,6 +23,7 @@ import {
   tally,
   type Answer,
 } from '../test/support/service_process.ts';
+import { SECOND_ROUND } from './hostile_cases.ts';
 
 const PASSWORD = 'demo12345';
 const mb = (bytes: number) => `${(bytes / MB).toFixed(0)} MB`;
@@ -338,6 +339,7 @@ const SCENARIOS: Record<string, () => Promise<void>> = {
   surrogate: loneSurrogate,
   headers: pageHeaders,
   idempotency: idempotentRetries,
+  ...SECOND_ROUND,
 };
 
 async function main(): Promise<void> {

@@ -9,6 +9,8 @@ import { GroupStore } from './groups/group_store.ts';
 import { NotificationStore } from './notifications/notification_store.ts';
 import { PhotoStore } from './photos/photo_store.ts';
 import { installErrorReplies } from './http/error_replies.ts';
+import { answerClientError } from './http/client_errors.ts';
+import { installReplyLanguage } from './http/reply_language.ts';
 import { installMultipart } from './http/multipart.ts';
 import { installLocalCors } from './http/local_cors.ts';
 import { installSecurityHeaders } from './http/security_headers.ts';
@@ -18,6 +20,7 @@ import { installAccessCheck } from './auth/route_access.ts';
 import { Sessions } from './auth/sessions.ts';
 import { SignInThrottle } from './auth/sign_in_throttle.ts';
 import { ImportSlots } from './excel/import_slots.ts';
+import { DEFAULT_RENDER_POOL, RenderPool } from './documents/render_pool.ts';
 import { systemClock } from './clock.ts';
 import { FaultRegistry } from './faults/fault_registry.ts';
 import { installFaultHooks } from './faults/fault_hooks.ts';
@@ -79,8 +82,9 @@ export async function buildService(options: ServiceOptions): Promise<Service> {
     notifications: new NotificationStore(db),
     photos,
     sessions,
-    signInThrottle: new SignInThrottle(clock),
+    signInThrottle: new SignInThrottle(db, clock),
     imports: new ImportSlots(),
+    documents: new RenderPool({ ...DEFAULT_RENDER_POOL, ...options.renderPool }),
     clock,
   };
 
@@ -88,6 +92,7 @@ export async function buildService(options: ServiceOptions): Promise<Service> {
     logger: false,
     bodyLimit: JSON_BODY_LIMIT,
     routerOptions: { ignoreTrailingSlash: true },
+    clientErrorHandler: answerClientError,
   });
   installErrorReplies(app);
   installMultipart(app);
@@ -95,6 +100,7 @@ export async function buildService(options: ServiceOptions): Promise<Service> {
   installSecurityHeaders(app);
   // Kept replies are taken before the test-only fault hooks can spoil them.
   replies.installReplyKeeping(app);
+  installReplyLanguage(app);
   if (options.logRequests) {
     app.addHook('onResponse', async (request, reply) => {
       const path = request.url.split('?')[0];
@@ -142,6 +148,7 @@ export async function buildService(options: ServiceOptions): Promise<Service> {
     reset,
     close: async () => {
       await app.close();
+      await ctx.documents.close();
       db.close();
       photos.close();
     },

@@ -11,6 +11,7 @@ import type { Sessions } from './auth/sessions.ts';
 import type { SignInThrottle } from './auth/sign_in_throttle.ts';
 import type { ImportSlots } from './excel/import_slots.ts';
 import type { Clock } from './clock.ts';
+import type { RenderPool } from './documents/render_pool.ts';
 
 /** What the route modules work with; one per running service. */
 export interface ServiceContext {
@@ -26,5 +27,6 @@ export interface ServiceContext {
   sessions: Sessions;
   signInThrottle: SignInThrottle;
   imports: ImportSlots;
+  documents: RenderPool;
   clock: Clock;
 }

@@ -1,4 +1,5 @@
 import type { Clock } from './clock.ts';
+import type { RenderPoolOptions } from './documents/render_pool.ts';
 
 export interface DemoPasswords {
   customer: string;
@@ -28,4 +29,6 @@ export interface ServiceOptions {
   cacheLists?: boolean;
   /** The time sign-in throttling, stored replies and sessions go by (default: the system clock). */
   clock?: Clock;
+  /** Threads, queue and time limit of document rendering (default: DEFAULT_RENDER_POOL). */
+  renderPool?: Partial<RenderPoolOptions>;
 }

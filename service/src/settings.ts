@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
-import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { chmodSync, existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { privateFolder } from './db/private_files.ts';
 import { join } from 'node:path';
 import { DEFAULT_DEMO_PASSWORD } from './db/demo_accounts.ts';
 import type { DemoPasswords } from './service_options.ts';
@@ -20,11 +21,12 @@ export function loadSigningKey(dataDir: string | null, env: Environment): Uint8A
   if (dataDir === null) return randomBytes(32);
   const file = join(dataDir, 'signing.key');
   if (existsSync(file)) {
+    chmodSync(file, 0o600);
     const key = Buffer.from(readFileSync(file, 'utf8').trim(), 'hex');
     if (key.length >= 32) return key;
     throw new Error(`${file} does not hold a usable key; delete it to make a new one`);
   }
-  mkdirSync(dataDir, { recursive: true });
+  privateFolder(dataDir);
   writeFileSync(file, `${randomBytes(32).toString('hex')}\n`, { mode: 0o600, flag: 'wx' });
   chmodSync(file, 0o600);
   return Buffer.from(readFileSync(file, 'utf8').trim(), 'hex');

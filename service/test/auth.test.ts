@@ -74,6 +74,15 @@ describe('sign-in, registration and tokens', () => {
     assert.equal(again.status, 200);
   });
 
+  it('answers parallel registrations of one e-mail with one 201 and 409 for the rest, never 500', async () => {
+    // Before: one 201 and five 500 (the check and the insert were split by the password hash).
+    const body = { username: 'twice@demo.kz', phone: '+7 (701) 000-11-22', password: 'long-enough' };
+    const replies = await Promise.all(Array.from({ length: 6 }, () => svc.request('POST', '/api/auth/register/', { json: body })));
+    assert.deepEqual(replies.map((reply) => reply.status).sort(), [201, 409, 409, 409, 409, 409]);
+    for (const reply of replies.filter((each) => each.status === 409)) assert.equal(detail(reply), 'Пользователь с такой почтой уже зарегистрирован');
+    assert.equal(Number(record(svc.service.ctx.db.prepare("SELECT COUNT(*) AS n FROM users WHERE username = 'twice@demo.kz'").get()).n), 1);
+  });
+
   const badRegistrations: [string, Record<string, unknown>, RegExp][] = [
     ['an address already taken', { username: 'customer@demo.kz', phone: '+7 (701) 000-11-22', password: 'long-enough' }, /уже/],
     ['a login that is no e-mail', { username: 'john', phone: '+7 (701) 000-11-22', password: 'long-enough' }, /почт/],

@@ -129,6 +129,37 @@ describe('courier work', () => {
     assert.equal(await statusOf(svc, mine), 2);
   });
 
+  for (const [status, words] of [[3, 'уже доставлена'], [4, 'возвращена отправителю'], [11, 'отмечена как недоставленная']] as const) {
+    it(`keeps the proof of delivery of a parcel in status ${status}: recipient, photos and status stay, 409 naming its track`, async () => {
+      // Before: update_parcel with fio and no status rewrote the recorded recipient of a delivered parcel (200).
+      const parcel = own[0];
+      assert.ok(parcel);
+      svc.service.ctx.db.prepare("UPDATE parcels SET status = ?, in_fact_name = 'Настоящий Получатель' WHERE id = ?").run(status, Number(parcel.id));
+      const attempts: [string, FormData | { json: unknown }][] = [
+        ['another recipient', updateForm({ parcel_id: String(parcel.id), fio: 'Кто-то Другой' })],
+        ['a photo', (() => {
+          const form = updateForm({ parcel_id: String(parcel.id) });
+          form.append('images', new Blob([jpegPhoto(2048)]), 'door.jpg');
+          return form;
+        })()],
+        ['status 11', updateForm({ parcel_id: String(parcel.id), new_status: '11' })],
+        ['status 2', updateForm({ parcel_id: String(parcel.id), new_status: '2' })],
+      ];
+      for (const [what, form] of attempts) {
+        const reply = await svc.as('courier', 'POST', '/api/delivery/update_parcel/', form instanceof FormData ? { form } : form);
+        assert.equal(reply.status, 409, what);
+        assert.equal(detail(reply), `Посылка ${String(parcel.track)} ${words}: её получателя, фото и статус изменить уже нельзя`, what);
+      }
+      const named = await svc.as('courier', 'POST', '/api/delivery/pre_deliver_parcels/', {
+        json: { parcel_ids: [parcel.id], in_fact_name: 'Кто-то Другой', date: '2026-03-05T14:30:00' },
+      });
+      assert.equal(named.status, 409);
+      assert.match(detail(named), new RegExp(String(parcel.track)));
+      const row = record(svc.service.ctx.db.prepare('SELECT status, in_fact_name, (SELECT COUNT(*) FROM parcel_photos WHERE parcel_id = parcels.id) AS photos FROM parcels WHERE id = ?').get(Number(parcel.id)));
+      assert.deepEqual({ ...row }, { status, in_fact_name: 'Настоящий Получатель', photos: Number(parcel.photos instanceof Array ? parcel.photos.length : 0) });
+    });
+  }
+
   const badDeliveries: [string, string, unknown, number][] = [
     ['an empty list', '/api/delivery/deliver_parcels/', { ids: [] }, 400],
     ['ids as texts', '/api/delivery/deliver_parcels/', { ids: ['1'] }, 400],

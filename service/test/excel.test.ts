@@ -5,6 +5,7 @@ import { TestService, detail, results, type JsonRecord } from './support/test_se
 import { assertParcelShape } from './support/parcel_shapes.ts';
 import { appendFile } from './support/files.ts';
 import { HEADERS, workbookBytes } from './support/sheets.ts';
+import { rawSheetXlsx } from './support/hostile_files.ts';
 
 function uploadForm(bytes: Buffer, name = 'parcels.xlsx', groupId?: unknown): FormData {
   const form = new FormData();
@@ -20,23 +21,76 @@ describe('spreadsheet upload', () => {
   });
   after(() => svc.close());
 
-  it('serves a template whose headers are the documented columns, and accepts it as it is', async () => {
+  it('serves a template whose headers are the documented columns after the example mark, and never imports its example row', async () => {
+    // Before: the untouched template made a parcel of its example ("Добавлено посылок: 1").
     const template = await svc.request('GET', '/api/parcels/template.xlsx');
     assert.equal(template.status, 200);
     assert.match(String(template.headers.get('content-disposition')), /attachment/);
     const workbook = new ExcelJS.Workbook();
     await workbook.xlsx.load(template.bytes as unknown as ArrayBuffer);
-    const headerRow = workbook.worksheets[0]?.getRow(1).values as unknown[];
-    assert.deepEqual(headerRow.slice(1), HEADERS);
+    const sheet = workbook.worksheets[0];
+    assert.ok(sheet);
+    assert.deepEqual((sheet.getRow(1).values as unknown[]).slice(1), ['Пример', ...HEADERS]);
+    assert.equal(sheet.getCell('A2').value, 'Пример', 'the example row is marked');
 
-    const reply = await svc.as('customer', 'POST', '/api/parcels/upload-excel/', { form: uploadForm(template.bytes) });
-    assert.equal(reply.status, 201);
+    const untouched = await svc.as('customer', 'POST', '/api/parcels/upload-excel/', { form: uploadForm(template.bytes) });
+    assert.equal(untouched.status, 400);
+    assert.equal(detail(untouched), 'В таблице нет ни одной посылки');
+
+    sheet.getRow(3).values = ['', 'Ахметова', '', 'Алматы', 'пр. Абая, 1', 'Серикова Айгерим', '', 'Караганда', 'ул. Ленина, 5', '2026-03-09', 2, 'Экспресс', 'Отправитель', 'Безналичный', ''];
+    const filled = Buffer.from(await workbook.xlsx.writeBuffer());
+    const reply = await svc.as('customer', 'POST', '/api/parcels/upload-excel/', { form: uploadForm(filled) });
+    assert.equal(reply.status, 201, reply.text);
     const created = results(reply, 'created');
-    assert.equal(created.length, 1);
+    assert.equal(created.length, 1, 'the filled row only');
     assertParcelShape(created[0] ?? {});
-    assert.equal(created[0]?.in_city, 'Астана');
+    assert.equal(created[0]?.in_city, 'Караганда');
     assert.equal(created[0]?.status, 0);
   });
+
+  const headerRow = '<row r="1"><c r="A1" t="inlineStr"><is><t>Имя получателя</t></is></c><c r="B1" t="inlineStr"><is><t>Город получателя</t></is></c><c r="C1" t="inlineStr"><is><t>Адрес получателя</t></is></c><c r="D1" t="inlineStr"><is><t>Дата отправки</t></is></c></row>';
+  const text = (cell: string, value: string | Buffer) =>
+    Buffer.concat([Buffer.from(`<c r="${cell}" t="inlineStr"><is><t>`), typeof value === 'string' ? Buffer.from(value) : value, Buffer.from('</t></is></c>')]);
+  const row = (number: number, ...cells: Buffer[]) => Buffer.concat([Buffer.from(`<row r="${number}">`), ...cells, Buffer.from('</row>')]);
+  const broken = Buffer.concat([Buffer.from('Аст'), Buffer.from([0xc3, 0x28]), Buffer.from('ана')]);
+
+  const sheetsRead: [string, Buffer, [unknown, unknown, unknown]][] = [
+    ['a formula\'s cached text', rawSheetXlsx([headerRow, row(2, Buffer.from('<c r="A2" t="str"><f>CONCAT("Ай","герим")</f><v>Айгерим</v></c>'), text('B2', 'Алматы'), text('C2', 'ул. 1'))]), ['Айгерим', 'Алматы', null]],
+    // Before: both refused, "дата должна быть в виде ГГГГ-ММ-ДД или ДД.ММ.ГГГГ".
+    ['an Excel date stored as its day number (a column formatted as text)', rawSheetXlsx([headerRow, row(2, text('A2', 'Ким'), text('B2', 'Алматы'), text('C2', 'ул. 1'), Buffer.from('<c r="D2"><v>46083</v></c>'))]), ['Ким', 'Алматы', '2026-03-02']],
+    ['a date a formula gives', rawSheetXlsx([headerRow, row(2, text('A2', 'Ким'), text('B2', 'Алматы'), text('C2', 'ул. 1'), Buffer.from('<c r="D2"><f>DATE(2026,3,2)</f><v>46083</v></c>'))]), ['Ким', 'Алматы', '2026-03-02']],
+  ];
+  for (const [name, bytes, [inName, inCity, sendDate]] of sheetsRead) {
+    it(`reads ${name}`, async () => {
+      const reply = await svc.as('customer', 'POST', '/api/parcels/upload-excel/', { form: uploadForm(bytes) });
+      assert.equal(reply.status, 201, reply.text);
+      const [created] = results(reply, 'created');
+      assert.deepEqual([created?.in_name, created?.in_city, created?.send_date], [inName, inCity, sendDate]);
+    });
+  }
+
+  const sheetsRefused: [string, Buffer, string][] = [
+    // Before: stored as "Аст\ufffd(ана".
+    ['a cell that is not UTF-8', rawSheetXlsx([headerRow, row(2, text('A2', 'Ким'), text('B2', broken), text('C2', 'ул. 1'))]), 'Строка 2, столбец B: текст не в кодировке UTF-8'],
+    [
+      'a shared string that is not UTF-8, named by the cell showing it',
+      rawSheetXlsx([headerRow, row(2, Buffer.from('<c r="A2" t="s"><v>0</v></c><c r="B2" t="s"><v>1</v></c>'), text('C2', 'ул. 1')), row(3, Buffer.from('<c r="A3" t="s"><v>0</v></c><c r="B3" t="s"><v>2</v></c>'), text('C3', 'ул. 2'))], ['Ким', 'Алматы', broken]),
+      'Строка 3, столбец B: текст не в кодировке UTF-8',
+    ],
+    // Before: the second column silently won.
+    [
+      'a header named twice',
+      rawSheetXlsx(['<row r="1"><c r="A1" t="inlineStr"><is><t>Имя получателя</t></is></c><c r="B1" t="inlineStr"><is><t>Город получателя</t></is></c><c r="C1" t="inlineStr"><is><t>Адрес получателя</t></is></c><c r="D1" t="inlineStr"><is><t>город получателя</t></is></c></row>', row(2, text('A2', 'Ким'), text('B2', 'Алматы'), text('C2', 'ул. 1'), text('D2', 'Астана'))]),
+      'Столбец «город получателя» повторяется в первой строке (столбцы B и D): оставьте один',
+    ],
+  ];
+  for (const [name, bytes, message] of sheetsRefused) {
+    it(`refuses ${name} with 400, saying where`, async () => {
+      const reply = await svc.as('customer', 'POST', '/api/parcels/upload-excel/', { form: uploadForm(bytes) });
+      assert.equal(reply.status, 400);
+      assert.ok(detail(reply).startsWith(message), detail(reply));
+    });
+  }
 
   it('creates one parcel per filled row, reading dates, numbers and choices', async () => {
     const bytes = await workbookBytes([

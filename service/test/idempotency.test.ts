@@ -156,6 +156,42 @@ describe('Idempotency-Key', () => {
       assert.equal(countParcels(svc, 'Плохой ключ'), 0);
     });
   }
+
+  const keptFor = (user: string) =>
+    Number(record(svc.service.ctx.db.prepare('SELECT COUNT(*) AS n FROM idempotent_replies r JOIN users u ON u.id = r.user_id WHERE u.username = ?').get(user)).n);
+
+  it('keeps no 401 or 404: a repeat of a request for something missing is checked again', async () => {
+    // Before: every keyed reply was kept, 404s included (6,000 keyed 404s: 6,000 rows).
+    const before = keptFor('customer@demo.kz');
+    const headers = key();
+    const missing = await svc.as('customer', 'PUT', '/api/parcels/parcels/987654/', { json: { comment: 'нет' }, headers });
+    assert.equal(missing.status, 404);
+    const repeat = await svc.as('customer', 'PUT', '/api/parcels/parcels/987654/', { json: { comment: 'нет' }, headers });
+    assert.equal(repeat.status, 404);
+    assert.equal(repeat.headers.get('idempotent-replayed'), null);
+    assert.equal(keptFor('customer@demo.kz'), before);
+  });
+
+  it('keeps at most 1,000 replies per user, dropping the oldest', async () => {
+    const fresh = await TestService.start();
+    try {
+      const token = await fresh.token('other');
+      const keys = Array.from({ length: 1005 }, (_, index) => `bounded-${index}`);
+      for (const each of keys) {
+        const reply = await fresh.request('PATCH', '/api/auth/notification_settings/1/', { token, json: { type_1: true }, headers: { 'idempotency-key': each } });
+        assert.equal(reply.status, 200);
+      }
+      const rows = fresh.service.ctx.db.prepare("SELECT key FROM idempotent_replies ORDER BY created_at, rowid").all() as { key: string }[];
+      assert.equal(rows.length, 1000);
+      assert.equal(rows[0]?.key, 'bounded-5', 'the five oldest went');
+      const oldest = await fresh.request('PATCH', '/api/auth/notification_settings/1/', { token, json: { type_1: true }, headers: { 'idempotency-key': 'bounded-0' } });
+      assert.equal(oldest.headers.get('idempotent-replayed'), null, 'a dropped key is a new request');
+      const newest = await fresh.request('PATCH', '/api/auth/notification_settings/1/', { token, json: { type_1: true }, headers: { 'idempotency-key': 'bounded-1004' } });
+      assert.equal(newest.headers.get('idempotent-replayed'), 'true');
+    } finally {
+      await fresh.close();
+    }
+  });
 });
 
 describe('Idempotency-Key over time', () => {

@@ -75,6 +75,10 @@ describe('profile at auth/profile/0/', () => {
     ['a short password', { password: 'abc' }, /8/],
     ['a birth date that is no day', { date_birth: '31.02.1990' }, /date_birth/],
     ['a list as the body', [], /объект/],
+    // Before: both were stored as sent.
+    ['a 300-digit phone', { phone: '7'.repeat(300) }, /телефон/],
+    ['a half-typed phone', { phone: '+7 (70' }, /телефон/],
+    ['markup as the gender', { gender: '<img src=x onerror=alert(1)>' }, /gender/],
   ];
   for (const [name, body, message] of badUpdates) {
     it(`refuses ${name} with 400`, async () => {

@@ -34,18 +34,62 @@ describe('sessions: refresh tokens in families', () => {
     assert.equal(again.status, 200, 'each new refresh token renews once');
   });
 
-  it('ends the whole family when a used refresh token comes back, the newest tokens included', async () => {
+  it('ends the whole family when a used refresh token comes back after the grace minute, the newest tokens included', async () => {
     // Before: one refresh token was good for 11 uses out of 11.
+    let now = Date.parse('2026-03-01T10:00:00Z');
+    const timed = await TestService.start({ clock: () => now });
+    try {
+      const renew = (token: string) => timed.request('POST', '/api/auth/api/token/refresh/', { json: { refresh: token } });
+      const see = (access: string) => timed.request('GET', '/api/parcels/parcels/', { token: access });
+      const start = await timed.signIn('customer');
+      const next = pairOf((await renew(start.refresh)).json);
+      now += 61_000;
+      const reused = await renew(start.refresh);
+      assert.equal(reused.status, 401);
+      assert.match(detail(reused), /Войдите снова/);
+      assert.equal((await renew(next.refresh)).status, 401, 'the holder of the newest refresh token is signed out too');
+      assert.equal((await see(next.access)).status, 401);
+      assert.equal((await see(start.access)).status, 401);
+      const elsewhere = await timed.signIn('customer');
+      assert.equal((await see(elsewhere.access)).status, 200, 'another session of the same user goes on');
+    } finally {
+      await timed.close();
+    }
+  });
+
+  it('answers a refresh repeated within a minute with the same new pair: a lost answer sent again, and the session lives', async () => {
+    // Before: the repeat was 401 "Этот вход уже использовался" and the session ended.
+    let now = Date.parse('2026-03-01T10:00:00Z');
+    const timed = await TestService.start({ clock: () => now });
+    try {
+      const renew = (token: string) => timed.request('POST', '/api/auth/api/token/refresh/', { json: { refresh: token } });
+      const start = await timed.signIn('customer');
+      const first = await renew(start.refresh);
+      now += 59_000;
+      const repeat = await renew(start.refresh);
+      assert.equal(first.status, 200);
+      assert.equal(repeat.status, 200);
+      assert.deepEqual(pairOf(repeat.json), pairOf(first.json), 'the same pair, not a second one');
+      const pair = pairOf(first.json);
+      assert.equal((await timed.request('GET', '/api/parcels/parcels/', { token: pair.access })).status, 200);
+      const onward = await renew(pair.refresh);
+      assert.equal(onward.status, 200, 'the new refresh token renews once as usual');
+      assert.notEqual(pairOf(onward.json).refresh, pair.refresh);
+    } finally {
+      await timed.close();
+    }
+  });
+
+  it('lets two parallel refreshes of one token both succeed with one pair', async () => {
+    // Before: 200 and 401, and the 401 ended the session, the winner's new tokens included.
     const start = await svc.signIn('customer');
-    const next = pairOf((await refresh(start.refresh)).json);
-    const reused = await refresh(start.refresh);
-    assert.equal(reused.status, 401);
-    assert.match(detail(reused), /Войдите снова/);
-    assert.equal((await refresh(next.refresh)).status, 401, 'the holder of the newest refresh token is signed out too');
-    assert.equal((await list(next.access)).status, 401);
-    assert.equal((await list(start.access)).status, 401);
-    const elsewhere = await svc.signIn('customer');
-    assert.equal((await list(elsewhere.access)).status, 200, 'another session of the same user goes on');
+    const answers = await Promise.all([refresh(start.refresh), refresh(start.refresh), refresh(start.refresh)]);
+    assert.deepEqual(answers.map((answer) => answer.status), [200, 200, 200]);
+    const [one, ...others] = answers.map((answer) => pairOf(answer.json));
+    for (const other of others) assert.deepEqual(other, one);
+    assert.ok(one);
+    assert.equal((await list(one.access)).status, 200);
+    assert.equal((await refresh(one.refresh)).status, 200);
   });
 
   it('signs out with POST auth/logout/: that session ends, others go on', async () => {
@@ -117,11 +161,13 @@ describe('sessions over time and restarts', () => {
   it('keeps sessions and their used tokens across a restart', async () => {
     const dataDir = await mkdtemp(join(tmpdir(), 'kz-parcels-sessions-'));
     try {
-      const options = { dataDir, tokenKey: loadSigningKey(dataDir, {}) };
+      let now = Date.now();
+      const options = { dataDir, tokenKey: loadSigningKey(dataDir, {}), clock: () => now };
       const first = await TestService.start(options);
       const start = await first.signIn('customer');
       const next = pairOf((await first.request('POST', '/api/auth/api/token/refresh/', { json: { refresh: start.refresh } })).json);
       await first.close();
+      now += 61_000;
       const again = await TestService.start(options);
       try {
         assert.equal((await again.request('POST', '/api/auth/api/token/refresh/', { json: { refresh: start.refresh } })).status, 401, 'still known as used');

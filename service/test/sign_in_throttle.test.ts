@@ -1,6 +1,10 @@
 import { after, before, beforeEach, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { TestService, TEST_PASSWORDS } from './support/test_service.ts';
+import { loadSigningKey } from '../src/settings.ts';
 import { sendJson, send, tally } from './support/service_process.ts';
 
 const MINUTE = 60_000;
@@ -66,19 +70,78 @@ describe('sign-in throttling, on a clock the test moves', () => {
     assert.deepEqual(statuses, [401, 401, 401, 401]);
   });
 
-  it('locks an address that tries many accounts, and only that address', async () => {
+  it('slows an address that tries made-up accounts, for made-up accounts only: its neighbours still sign in', async () => {
+    // Before: the sixth made-up e-mail locked the address for every account, the right password too.
     for (const account of ['a@demo.kz', 'b@demo.kz', 'c@demo.kz', 'd@demo.kz', 'e@demo.kz']) assert.equal((await wrong(account, '127.0.0.7')).status, 401);
     const sixth = await wrong('f@demo.kz', '127.0.0.7');
     assert.equal(sixth.status, 429);
-    assert.equal((await right('127.0.0.7')).status, 429, 'the address is locked for every account');
-    assert.equal((await right('127.0.0.8')).status, 200, 'another address is not');
+    assert.equal(sixth.headers['retry-after'], '60');
+    assert.equal((await right('127.0.0.7')).status, 200, 'a neighbour at the same address signs in');
+    assert.equal((await wrong('courier@demo.kz', '127.0.0.7')).status, 401, 'a neighbour\'s typo is only a typo');
+    assert.equal((await wrong('g@demo.kz', '127.0.0.8')).status, 401, 'another address is not slowed');
+    now += MINUTE;
+    assert.equal((await wrong('g@demo.kz', '127.0.0.7')).status, 401, 'after the wait, one more try');
+    assert.equal((await wrong('h@demo.kz', '127.0.0.7')).headers['retry-after'], '120', 'and the wait doubles');
   });
 
-  it('locks an account for every address', async () => {
+  it('never locks the owner out: after guesses from five addresses he signs in from a sixth', async () => {
+    // Before: five failures from anywhere locked the account everywhere (429 for the owner).
     for (const address of ['127.0.1.1', '127.0.1.2', '127.0.1.3', '127.0.1.4', '127.0.1.5']) assert.equal((await wrong('courier@demo.kz', address)).status, 401);
-    const fromElsewhere = await signIn('courier@demo.kz', TEST_PASSWORDS.courier, '127.0.1.6');
-    assert.equal(fromElsewhere.status, 429);
-    assert.match(String(JSON.parse(fromElsewhere.text).detail), /попыток входа/);
+    const owner = await signIn('courier@demo.kz', TEST_PASSWORDS.courier, '127.0.1.6');
+    assert.equal(owner.status, 200);
+  });
+
+  it('spaces out an account\'s checks after ten failures in an hour from many addresses, never locking it, and spares the owner\'s own address', async () => {
+    assert.equal((await right('127.0.2.100')).status, 200, 'the owner signs in from home');
+    for (let index = 1; index <= 10; index += 1) assert.equal((await wrong('customer@demo.kz', `127.0.2.${index}`)).status, 401, `guess ${index}`);
+    const waits: string[] = [];
+    for (let index = 11; index <= 18; index += 1) {
+      const refused = await wrong('customer@demo.kz', `127.0.2.${index}`);
+      assert.equal(refused.status, 429);
+      assert.match(String(JSON.parse(refused.text).detail), /попыток входа в этот аккаунт/);
+      waits.push(String(refused.headers['retry-after']));
+      now += Number(refused.headers['retry-after']) * 1000;
+      assert.equal((await wrong('customer@demo.kz', `127.0.2.${index}`)).status, 401, 'after the wait, one guess is checked');
+    }
+    assert.deepEqual(waits, ['1', '2', '4', '8', '16', '32', '64', '120'], 'the gap doubles up to two minutes');
+    assert.equal((await wrong('customer@demo.kz', '127.0.2.40')).headers['retry-after'], '120');
+    assert.equal((await right('127.0.2.100')).status, 200, 'the owner\'s own address is not held back');
+    const elsewhere = await right('127.0.2.41');
+    assert.equal(elsewhere.status, 429, 'from a new address the owner waits his turn too');
+    now += 120_000;
+    assert.equal((await right('127.0.2.41')).status, 200, 'and gets in when it comes');
+  });
+
+  it('tells an address only 10 times in 15 minutes that an e-mail is unknown (reset) or taken (registration)', async () => {
+    // Before: any number of lookups, each telling whether the e-mail has an account.
+    const reset = (email: string, from: string) =>
+      send(`${svc.url}/api/auth/request_reset_password/`, 'POST', { headers: { 'content-type': 'application/json' }, body: JSON.stringify({ email }), localAddress: from });
+    const register = (email: string, from: string) =>
+      send(`${svc.url}/api/auth/register/`, 'POST', {
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ username: email, phone: '+7 (701) 000-11-22', password: 'long-enough' }),
+        localAddress: from,
+      });
+    const resets = [];
+    for (let index = 0; index < 5; index += 1) resets.push(await reset(`probe${index}@demo.kz`, '127.0.3.1'));
+    for (let index = 0; index < 3; index += 1) assert.equal((await reset('customer@demo.kz', '127.0.3.1')).status, 200, 'a known e-mail is what its owner asks for: not counted');
+    for (let index = 5; index < 11; index += 1) resets.push(await reset(`probe${index}@demo.kz`, '127.0.3.1'));
+    assert.equal(tally(resets), '10 x 400, 1 x 429');
+    assert.match(String(JSON.parse(resets.at(-1)?.text ?? '{}').detail), /Слишком много запросов с этого адреса. Попробуйте снова через 15 минут/);
+    assert.equal((await reset('customer@demo.kz', '127.0.3.1')).status, 429, 'then refused before the lookup, so the refusal tells nothing');
+    assert.equal((await reset('customer@demo.kz', '127.0.3.2')).status, 200, 'another address may ask');
+    const registrations = [];
+    for (let index = 0; index < 12; index += 1) registrations.push(await register(`new${index}@demo.kz`, '127.0.3.3'));
+    assert.equal(tally(registrations), '12 x 201', 'new accounts from one office are no probing');
+    const taken = [];
+    for (let index = 0; index < 11; index += 1) taken.push(await register('customer@demo.kz', '127.0.3.3'));
+    assert.equal(tally(taken), '10 x 400, 1 x 429');
+    now += 5 * MINUTE;
+    for (let index = 0; index < 10; index += 1) {
+      assert.equal((await reset('nobody@demo.kz', '127.0.3.1')).status, 429, 'refused requests are not counted, so they do not put the end off');
+    }
+    now += 10 * MINUTE;
+    assert.equal((await reset('nobody@demo.kz', '127.0.3.1')).status, 400, 'when Retry-After said, the address may ask again');
   });
 
   it('counts failures only: fifty good sign-ins from one address at once all pass', async () => {
@@ -111,5 +174,29 @@ describe('sign-in throttling, on a clock the test moves', () => {
       assert.equal((await sendJson(`${svc.url}/api/auth/api/token/`, 'POST', { username: 'customer@demo.kz' })).status, 400);
     }
     assert.equal((await right()).status, 200);
+  });
+});
+
+describe('sign-in throttling over a restart', () => {
+  it('keeps a lock when the service restarts on the same data', async () => {
+    // Before: a restart forgot every lock (401 for the next guess).
+    const dataDir = await mkdtemp(join(tmpdir(), 'kz-parcels-throttle-'));
+    try {
+      const options = { dataDir, tokenKey: loadSigningKey(dataDir, {}) };
+      const first = await TestService.start(options);
+      const guess = (svc: TestService) => sendJson(`${svc.url}/api/auth/api/token/`, 'POST', { username: 'courier@demo.kz', password: 'guess-guess' });
+      const before = [];
+      for (let attempt = 0; attempt < 6; attempt += 1) before.push(await guess(first));
+      assert.equal(tally(before), '5 x 401, 1 x 429');
+      await first.close();
+      const again = await TestService.start(options);
+      try {
+        assert.equal((await guess(again)).status, 429);
+      } finally {
+        await again.close();
+      }
+    } finally {
+      await rm(dataDir, { recursive: true, force: true });
+    }
   });
 });

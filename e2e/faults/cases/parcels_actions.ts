@@ -9,6 +9,7 @@ import { button, dialogShown, dialogUp, isShown, nothingShown, seeShown, shown }
 import { downloadRow } from '../downloads.ts';
 import type { CellContext, FaultRow, Suite } from '../fault_row.ts';
 import { failurePattern, faultOf, refusal } from '../faults.ts';
+import { filledTemplate } from '../../journeys/filled_template.ts';
 
 const onParcels = async (ctx: CellContext) =>
   (await isShown(ctx.page.getByRole('button', { name: 'Добавить по шаблону', exact: true }))) && !(await dialogUp(ctx.page));
@@ -19,7 +20,7 @@ async function templateBytes(ctx: CellContext): Promise<Buffer> {
   if (!template) {
     const reply = await fetch(`${ctx.service.url}/api/parcels/template.xlsx`);
     if (!reply.ok) throw new Error(`the upload template: ${String(reply.status)}`);
-    template = Buffer.from(await reply.arrayBuffer());
+    template = await filledTemplate(await reply.arrayBuffer());
   }
   return template;
 }

@@ -20,6 +20,26 @@ export type RevokeReason = 'logout' | 'reuse' | 'password';
 export type Renewal = { tokens: SessionTokens } | { refused: 'expired' | 'revoked' | 'reused' };
 
 const PRUNE_EVERY_MS = 60_000;
+/**
+ * A refresh token used again this soon after its renewal gets the same new
+ * pair: two tabs renewing at once, or a renewal whose answer was lost on a
+ * weak network and is sent again. Later, a reuse ends the whole session.
+ */
+export const REFRESH_GRACE_MS = 60_000;
+
+interface RefreshRow {
+  used_at: number | null;
+  next_id: string | null;
+  next_access_id: string | null;
+  rotated_at: number | null;
+}
+
+interface Rotation {
+  refreshId: string;
+  accessId: string;
+  /** Seconds since the epoch the pair was issued at. */
+  issuedAt: number;
+}
 
 /**
  * Sessions as families of refresh tokens. Each refresh token is good for one
@@ -38,6 +58,7 @@ export class Sessions {
   private readonly markUsed: StatementSync;
   private readonly revoke: StatementSync;
   private readonly live: StatementSync;
+  private readonly refreshRow: StatementSync;
   private prunedAt = 0;
 
   constructor(db: Database, tokens: TokenIssuer, clock: Clock) {
@@ -47,7 +68,10 @@ export class Sessions {
     this.insertFamily = db.prepare('INSERT INTO token_families (id, user_id, created_at) VALUES (?, ?, ?)');
     this.insertToken = db.prepare('INSERT INTO refresh_tokens (id, family_id, expires_at) VALUES (?, ?, ?)');
     this.family = db.prepare('SELECT user_id, revoked_at FROM token_families WHERE id = ?');
-    this.markUsed = db.prepare('UPDATE refresh_tokens SET used_at = ? WHERE id = ? AND family_id = ? AND used_at IS NULL');
+    this.markUsed = db.prepare(
+      'UPDATE refresh_tokens SET used_at = ?, next_id = ?, next_access_id = ?, rotated_at = ? WHERE id = ? AND family_id = ? AND used_at IS NULL',
+    );
+    this.refreshRow = db.prepare('SELECT used_at, next_id, next_access_id, rotated_at FROM refresh_tokens WHERE id = ? AND family_id = ?');
     this.revoke = db.prepare('UPDATE token_families SET revoked_at = ?, revoked_because = ? WHERE id = ? AND revoked_at IS NULL');
     this.live = db.prepare('SELECT 1 FROM token_families WHERE id = ? AND user_id = ? AND revoked_at IS NULL');
   }
@@ -74,20 +98,24 @@ export class Sessions {
     if (!claims) return { refused: 'expired' };
     const user = currentUser(claims.userId);
     const now = this.clock();
-    const next = randomUUID();
-    const outcome = inTransaction(this.db, (): 'ok' | 'revoked' | 'reused' => {
+    const fresh: Rotation = { refreshId: randomUUID(), accessId: randomUUID(), issuedAt: Math.floor(now / 1000) };
+    const outcome = inTransaction(this.db, (): Rotation | 'revoked' | 'reused' => {
       const family = this.family.get(claims.family) as { user_id: number; revoked_at: number | null } | undefined;
       if (!user || !family || family.user_id !== claims.userId || family.revoked_at !== null) return 'revoked';
-      const used = this.markUsed.run(now, claims.tokenId, claims.family);
-      if (Number(used.changes) === 0) {
-        this.revoke.run(now, 'reuse', claims.family);
-        return 'reused';
+      const used = this.markUsed.run(now, fresh.refreshId, fresh.accessId, fresh.issuedAt, claims.tokenId, claims.family);
+      if (Number(used.changes) === 1) {
+        this.insertToken.run(fresh.refreshId, claims.family, now + this.tokens.refreshTtlSeconds * 1000);
+        return fresh;
       }
-      this.insertToken.run(next, claims.family, now + this.tokens.refreshTtlSeconds * 1000);
-      return 'ok';
+      const row = this.refreshRow.get(claims.tokenId, claims.family) as RefreshRow | undefined;
+      if (row?.used_at != null && now - row.used_at <= REFRESH_GRACE_MS && row.next_id && row.next_access_id && row.rotated_at !== null) {
+        return { refreshId: row.next_id, accessId: row.next_access_id, issuedAt: row.rotated_at };
+      }
+      this.revoke.run(now, 'reuse', claims.family);
+      return 'reused';
     });
-    if (outcome !== 'ok' || !user) return { refused: outcome === 'ok' ? 'revoked' : outcome };
-    return { tokens: await this.sign(user, claims.family, next) };
+    if (typeof outcome === 'string' || !user) return { refused: typeof outcome === 'string' ? outcome : 'revoked' };
+    return { tokens: await this.sign(user, claims.family, outcome.refreshId, outcome.accessId, outcome.issuedAt) };
   }
 
   /** Signs out: the family of this refresh token ends, even if the token itself ran out. */
@@ -116,9 +144,9 @@ export class Sessions {
     this.db.prepare('DELETE FROM token_families WHERE user_id NOT IN (SELECT id FROM users)').run();
   }
 
-  private sign(user: SessionUser, family: string, refreshId: string): Promise<SessionTokens> {
+  private sign(user: SessionUser, family: string, refreshId: string, accessId?: string, issuedAt?: number): Promise<SessionTokens> {
     const claims = { userId: user.id, role: user.role, family };
-    return Promise.all([this.tokens.issue('access', claims), this.tokens.issue('refresh', claims, refreshId)]).then(
+    return Promise.all([this.tokens.issue('access', claims, accessId, issuedAt), this.tokens.issue('refresh', claims, refreshId, issuedAt)]).then(
       ([access, refresh]) => ({ access, refresh }),
     );
   }

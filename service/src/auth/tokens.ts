@@ -54,9 +54,14 @@ export class TokenIssuer {
     return this.settings.accessTtlSeconds;
   }
 
-  async issue(kind: TokenKind, claims: TokenClaims, tokenId: string = crypto.randomUUID()): Promise<string> {
+  /**
+   * Signs a token. The same claims, id and moment of issue give the same
+   * token again (HS256 is deterministic): a repeated refresh is answered with
+   * the very pair it got before, which is kept nowhere.
+   */
+  async issue(kind: TokenKind, claims: TokenClaims, tokenId: string = crypto.randomUUID(), issuedAt = Math.floor(this.clock() / 1000)): Promise<string> {
     const ttl = kind === 'access' ? this.settings.accessTtlSeconds : this.settings.refreshTtlSeconds;
-    const now = Math.floor(this.clock() / 1000);
+    const now = issuedAt;
     return new SignJWT({ role: claims.role, typ: kind, fam: claims.family })
       .setProtectedHeader({ alg: 'HS256' })
       .setSubject(String(claims.userId))

@@ -1,6 +1,8 @@
 // One statement list, applied on every start: each is idempotent. When the
-// layout changes, bump SCHEMA_VERSION and add the step below the current list.
-export const SCHEMA_VERSION = 2;
+// layout changes, bump SCHEMA_VERSION and add the step below the current list;
+// a change that cannot be written idempotently (a new column) goes in
+// layoutSteps, applied once to a database of an older layout.
+export const SCHEMA_VERSION = 3;
 
 export const schemaStatements: readonly string[] = [
   `CREATE TABLE IF NOT EXISTS users (
@@ -103,4 +105,54 @@ export const schemaStatements: readonly string[] = [
     PRIMARY KEY (user_id, key)
   ) STRICT`,
   `CREATE INDEX IF NOT EXISTS idempotent_replies_age ON idempotent_replies(created_at)`,
+  // Layout 3: sign-in throttling kept across restarts, probing of addresses.
+  // Failures are kept for the longest window that counts them; a lock row
+  // for a pair (account and client address) or for an address (its attempts
+  // on accounts that do not exist).
+  `CREATE TABLE IF NOT EXISTS sign_in_failures (
+    account TEXT NOT NULL,
+    address TEXT NOT NULL,
+    known INTEGER NOT NULL,
+    at INTEGER NOT NULL
+  ) STRICT`,
+  `CREATE INDEX IF NOT EXISTS sign_in_failures_pair ON sign_in_failures(account, address, at)`,
+  `CREATE INDEX IF NOT EXISTS sign_in_failures_address ON sign_in_failures(address, known, at)`,
+  `CREATE INDEX IF NOT EXISTS sign_in_failures_age ON sign_in_failures(at)`,
+  `CREATE TABLE IF NOT EXISTS sign_in_locks (
+    scope TEXT NOT NULL,
+    key TEXT NOT NULL,
+    strikes INTEGER NOT NULL,
+    locked_until INTEGER NOT NULL,
+    last_failure_at INTEGER NOT NULL,
+    PRIMARY KEY (scope, key)
+  ) STRICT`,
+  // Addresses an account signed in from: the account-wide slowing spares them.
+  `CREATE TABLE IF NOT EXISTS sign_in_trusted (
+    account TEXT NOT NULL,
+    address TEXT NOT NULL,
+    at INTEGER NOT NULL,
+    PRIMARY KEY (account, address)
+  ) STRICT`,
+  // Registrations and password resets, which tell whether an e-mail is known.
+  `CREATE TABLE IF NOT EXISTS address_probes (
+    kind TEXT NOT NULL,
+    address TEXT NOT NULL,
+    at INTEGER NOT NULL
+  ) STRICT`,
+  `CREATE INDEX IF NOT EXISTS address_probes_address ON address_probes(kind, address, at)`,
+  `CREATE INDEX IF NOT EXISTS idempotent_replies_user ON idempotent_replies(user_id, created_at)`,
+];
+
+/** Changes applied once, in order, to a database whose layout is older than `version`. */
+export const layoutSteps: readonly { version: number; statements: readonly string[] }[] = [
+  {
+    version: 3,
+    // A rotated refresh token remembers the pair it was swapped for, so a
+    // repeat within the grace period gets that same pair (see Sessions).
+    statements: [
+      'ALTER TABLE refresh_tokens ADD COLUMN next_id TEXT',
+      'ALTER TABLE refresh_tokens ADD COLUMN next_access_id TEXT',
+      'ALTER TABLE refresh_tokens ADD COLUMN rotated_at INTEGER',
+    ],
+  },
 ];

@@ -2,32 +2,60 @@ import { readFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import fontkit from '@pdf-lib/fontkit';
-import type { PDFDocument, PDFFont } from 'pdf-lib';
+import type { PDFDocument } from 'pdf-lib';
+import { Typeface, needsFallback } from './text_layout.ts';
 
 const require = createRequire(import.meta.url);
 const fontDir = join(dirname(require.resolve('dejavu-fonts-ttf/package.json')), 'ttf');
+const emojiFile = join(dirname(require.resolve('@expo-google-fonts/noto-emoji/package.json')), '400Regular', 'NotoEmoji_400Regular.ttf');
 
-let files: Promise<{ regular: Buffer; bold: Buffer }> | undefined;
+interface FontFiles {
+  regular: Buffer;
+  bold: Buffer;
+  emoji: Buffer;
+  /** Which characters each font has, read once. */
+  regularCoverage: { hasGlyphForCodePoint(point: number): boolean };
+  emojiCoverage: { hasGlyphForCodePoint(point: number): boolean };
+}
 
-function fontFiles(): Promise<{ regular: Buffer; bold: Buffer }> {
+let files: Promise<FontFiles> | undefined;
+
+function fontFiles(): Promise<FontFiles> {
   files ??= Promise.all([
     readFile(join(fontDir, 'DejaVuSans.ttf')),
     readFile(join(fontDir, 'DejaVuSans-Bold.ttf')),
-  ]).then(([regular, bold]) => ({ regular, bold }));
+    readFile(emojiFile),
+  ]).then(([regular, bold, emoji]) => ({
+    regular,
+    bold,
+    emoji,
+    regularCoverage: fontkit.create(regular) as unknown as FontFiles['regularCoverage'],
+    emojiCoverage: fontkit.create(emoji) as unknown as FontFiles['emojiCoverage'],
+  }));
   return files;
 }
 
-export interface DocumentFonts {
-  regular: PDFFont;
-  bold: PDFFont;
+/** Reads the font files ahead of the first document. */
+export async function loadFonts(): Promise<void> {
+  await fontFiles();
 }
 
-/** DejaVu Sans, which has the Cyrillic and Kazakh letters the standard PDF fonts lack; subset per document. */
-export async function embedFonts(doc: PDFDocument): Promise<DocumentFonts> {
+export interface DocumentFonts {
+  regular: Typeface;
+  bold: Typeface;
+}
+
+/**
+ * DejaVu Sans, which has the Cyrillic and Kazakh letters the standard PDF
+ * fonts lack, and a monochrome emoji font for what DejaVu has not (a label
+ * printer prints black anyway); each subset per document, the emoji font
+ * only when one of the texts needs it.
+ */
+export async function embedFonts(doc: PDFDocument, texts: Iterable<string> = []): Promise<DocumentFonts> {
   doc.registerFontkit(fontkit);
-  const { regular, bold } = await fontFiles();
-  return {
-    regular: await doc.embedFont(regular, { subset: true }),
-    bold: await doc.embedFont(bold, { subset: true }),
-  };
+  const loaded = await fontFiles();
+  const regular = await doc.embedFont(loaded.regular, { subset: true });
+  const bold = await doc.embedFont(loaded.bold, { subset: true });
+  const emoji = needsFallback(texts, loaded.regularCoverage, loaded.emojiCoverage) ? await doc.embedFont(loaded.emoji, { subset: true }) : null;
+  return { regular: new Typeface(regular, emoji), bold: new Typeface(bold, emoji) };
 }

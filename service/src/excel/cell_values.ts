@@ -14,11 +14,28 @@ export function cellText(value: CellValue): string {
   return '';
 }
 
-/** A cell holding a day: an Excel date, "yyyy-MM-dd" or "dd.MM.yyyy"; null when it is not one. */
+// Excel counts days from 1899-12-30 (its 1900 leap day is before any parcel).
+const EXCEL_EPOCH_MS = Date.UTC(1899, 11, 30);
+const DAY_MS = 24 * 60 * 60_000;
+/** 9999-12-31, the last day Excel has. */
+const LAST_EXCEL_DAY = 2958465;
+
+function excelSerialDay(serial: number): string | null {
+  if (!Number.isFinite(serial) || serial < 1 || serial > LAST_EXCEL_DAY) return null;
+  return isoDay(new Date(EXCEL_EPOCH_MS + Math.floor(serial) * DAY_MS));
+}
+
+/**
+ * A cell holding a day: an Excel date (also one stored as its day number, as
+ * in a column formatted as text, or a formula's result), "yyyy-MM-dd" or
+ * "dd.MM.yyyy"; null when it is not one.
+ */
 export function cellDay(value: CellValue): string | null | undefined {
   if (value instanceof Date) return isoDay(value);
-  if ('object' === typeof value && value !== null && 'result' in value && value.result instanceof Date) {
-    return isoDay(value.result);
+  if (typeof value === 'number') return excelSerialDay(value);
+  if ('object' === typeof value && value !== null && 'result' in value) {
+    if (value.result instanceof Date) return isoDay(value.result);
+    if (typeof value.result === 'number') return excelSerialDay(value.result);
   }
   const text = cellText(value);
   if (text === '') return undefined;

@@ -4,7 +4,7 @@ import { HttpError, badRequest } from '../http/http_error.ts';
 import type { ParcelColumnValue } from '../parcels/parcel_input.ts';
 import { MAX_PLACES } from '../parcels/parcel_choices.ts';
 import { cellDay, cellText } from './cell_values.ts';
-import { MAX_SHEET_ROWS, SHEET_COLUMNS, type SheetColumn } from './sheet_columns.ts';
+import { EXAMPLE_HEADER, MAX_SHEET_ROWS, SHEET_COLUMNS, type SheetColumn } from './sheet_columns.ts';
 import { checkedWorkbook } from './workbook_zip.ts';
 
 export const TEMPLATE_PATH = '/api/parcels/template.xlsx';
@@ -21,10 +21,26 @@ function checkSignature(bytes: Uint8Array): void {
   throw badRequest('Файл не является таблицей Excel (.xlsx)');
 }
 
-/** The header row's cells by column position. */
+/** "A", "B", ... "AA" of a column position. */
+function columnLetter(position: number): string {
+  let letters = '';
+  for (let rest = position; rest > 0; rest = Math.floor((rest - 1) / 26)) letters = String.fromCharCode(65 + ((rest - 1) % 26)) + letters;
+  return letters;
+}
+
+const knownHeaders = new Set([EXAMPLE_HEADER, ...SHEET_COLUMNS.map((column) => column.header)].map(normalHeader));
+
+/** The header row's cells by column position; a column of ours named twice is refused, since either could be meant. */
 function headerPositions(row: ExcelJS.Row): Map<string, number> {
   const positions = new Map<string, number>();
-  row.eachCell((cell, column) => positions.set(normalHeader(cellText(cell.value)), column));
+  row.eachCell((cell, column) => {
+    const header = normalHeader(cellText(cell.value));
+    const earlier = positions.get(header);
+    if (earlier !== undefined && knownHeaders.has(header)) {
+      throw badRequest(`Столбец «${cellText(cell.value)}» повторяется в первой строке (столбцы ${columnLetter(earlier)} и ${columnLetter(column)}): оставьте один`);
+    }
+    positions.set(header, column);
+  });
   return positions;
 }
 
@@ -108,16 +124,21 @@ export async function readParcelSheet(bytes: Buffer): Promise<Map<string, Parcel
   checkSignature(bytes);
   const source = Readable.from([await checkedWorkbook(bytes)]);
   let columns: Map<SheetColumn, number> | undefined;
+  let exampleColumn: number | undefined;
   const parcels: Map<string, ParcelColumnValue>[] = [];
   const problems: string[] = [];
   try {
     for await (const row of firstSheetRows(source)) {
       if (columns === undefined) {
         // Row 1 holds the headers; a sheet whose first row is further down has none.
-        columns = locateColumns(row.number === 1 ? headerPositions(row) : new Map());
+        const positions = row.number === 1 ? headerPositions(row) : new Map<string, number>();
+        columns = locateColumns(positions);
+        exampleColumn = positions.get(normalHeader(EXAMPLE_HEADER));
         if (row.number === 1) continue;
       }
       if (isEmptyRow(row, columns)) continue;
+      // The template's example, or any row its author marked so.
+      if (exampleColumn !== undefined && cellText(row.getCell(exampleColumn).value) !== '') continue;
       if (row.number - 1 > MAX_SHEET_ROWS) throw badRequest(`В таблице больше ${MAX_SHEET_ROWS} строк`);
       const values = new Map<string, ParcelColumnValue>();
       for (const column of SHEET_COLUMNS) {

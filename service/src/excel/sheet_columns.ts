@@ -65,3 +65,7 @@ export const SHEET_COLUMNS: readonly SheetColumn[] = [
 ];
 
 export const MAX_SHEET_ROWS = 1000;
+
+/** A column of no parcel field: a row with anything in it is an example, and is not imported. */
+export const EXAMPLE_HEADER = 'Пример';
+export const EXAMPLE_MARK = 'Пример';

@@ -1,4 +1,5 @@
-import { createInflateRaw, crc32 } from 'node:zlib';
+import { createInflateRaw, crc32, inflateRawSync } from 'node:zlib';
+import { cellAt, cellName, cellShowing, firstInvalidUtf8, sharedStringAt } from './broken_text.ts';
 import { badRequest } from '../http/http_error.ts';
 import { MAX_SHEET_ROWS } from './sheet_columns.ts';
 
@@ -117,12 +118,26 @@ function checkLocalHeaders(bytes: Buffer, entries: Entry[], directoryStart: numb
   if (expected !== directoryStart) throw broken();
 }
 
-/** Unpacks the entry without keeping it: its size and checksum must be what the directory says. */
-function proveSize(bytes: Buffer, entry: Entry): Promise<void> {
+/**
+ * Unpacks the entry without keeping it: its size and checksum must be what
+ * the directory says. With `text`, gives whether its bytes are all UTF-8.
+ */
+function proveSize(bytes: Buffer, entry: Entry, text = false): Promise<boolean> {
   const packed = bytes.subarray(entry.dataStart, entry.dataEnd);
+  const decoder = new TextDecoder('utf-8', { fatal: true });
+  let whole = true;
+  const check = (chunk: Uint8Array, last: boolean) => {
+    if (!text || !whole) return;
+    try {
+      decoder.decode(chunk, { stream: !last });
+    } catch {
+      whole = false;
+    }
+  };
   if (entry.method === STORED) {
     if (crc32(packed) !== entry.crc) return Promise.reject(broken());
-    return Promise.resolve();
+    check(packed, true);
+    return Promise.resolve(whole);
   }
   return new Promise((resolve, reject) => {
     const inflate = createInflateRaw();
@@ -136,11 +151,44 @@ function proveSize(bytes: Buffer, entry: Entry): Promise<void> {
         return;
       }
       crc = crc32(chunk, crc);
+      check(chunk, false);
     });
     inflate.on('error', () => reject(broken()));
-    inflate.on('end', () => (size === entry.size && crc === entry.crc ? resolve() : reject(broken())));
+    inflate.on('end', () => {
+      check(new Uint8Array(0), true);
+      if (size === entry.size && crc === entry.crc) resolve(whole);
+      else reject(broken());
+    });
     inflate.end(packed);
   });
+}
+
+/** The entry's bytes (its size is proven by then, at most MAX_ENTRY_BYTES). */
+function unpacked(bytes: Buffer, entry: Entry): Buffer {
+  const packed = bytes.subarray(entry.dataStart, entry.dataEnd);
+  if (entry.method === STORED) return packed;
+  try {
+    return inflateRawSync(packed, { maxOutputLength: MAX_ENTRY_BYTES });
+  } catch {
+    throw broken();
+  }
+}
+
+/** Refuses a workbook whose shared strings or sheets are not UTF-8, naming the cell. */
+function refuseBrokenText(bytes: Buffer, part: Entry, sheets: readonly Entry[]): never {
+  const content = unpacked(bytes, part);
+  const offset = Math.max(0, firstInvalidUtf8(content));
+  let cell: string | undefined;
+  if (part.name === SHARED_STRINGS) {
+    const index = sharedStringAt(content, offset);
+    for (const sheet of sheets) {
+      cell ??= cellShowing(unpacked(bytes, sheet), index);
+    }
+  } else {
+    cell = cellAt(content, offset);
+  }
+  const where = cell === undefined ? 'В таблице есть текст' : `${cellName(cell)}: текст`;
+  throw badRequest(`${where} не в кодировке UTF-8 (часть символов повреждена). Наберите его заново и сохраните таблицу`);
 }
 
 const WORKBOOK = 'xl/workbook.xml';
@@ -217,7 +265,10 @@ export async function checkedWorkbook(bytes: Buffer): Promise<Buffer> {
   const wanted = [workbook, byName.get(WORKBOOK_RELS), byName.get(STYLES), byName.get(SHARED_STRINGS), ...sheets].filter(
     (entry): entry is Entry => entry !== undefined,
   );
-  for (const entry of wanted) await proveSize(bytes, entry);
+  for (const entry of wanted) {
+    const text = entry.name === SHARED_STRINGS || SHEET.test(entry.name);
+    if (!(await proveSize(bytes, entry, text))) refuseBrokenText(bytes, entry, sheets);
+  }
   const copied: Copied[] = wanted.map((entry) => ({
     name: entry.name,
     method: entry.method,

@@ -1,5 +1,4 @@
 import { createHash, type Hash } from 'node:crypto';
-import { Transform, pipeline, type Readable, type TransformCallback } from 'node:stream';
 import type { StatementSync } from 'node:sqlite';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Database } from '../db/database.ts';
@@ -54,25 +53,15 @@ interface Pending {
   settled: boolean;
 }
 
-/** Counts and digests a body on its way to the parser. */
-class Digesting extends Transform {
-  // Fastify compares this with Content-Length and the body limit.
-  receivedEncodedLength = 0;
-  private readonly digest: Hash;
+/** Kept replies per user; past it, his oldest are dropped. */
+export const MAX_KEPT_PER_USER = 1000;
 
-  constructor(digest: Hash) {
-    super();
-    this.digest = digest;
-  }
-
-  override _transform(chunk: Buffer, _encoding: BufferEncoding, done: TransformCallback): void {
-    this.receivedEncodedLength += chunk.length;
-    this.digest.update(chunk);
-    done(null, chunk);
-  }
-}
-
-const storable = (status: number): boolean => status < 500 && status !== 408 && status !== 429;
+// Kept: what a route did (2xx) and what it refused on purpose, which a repeat
+// must meet again (400, 403, 409, 413, 422...). Not kept: a sign-in that ran out
+// (401), something that is not there (404, answered the same way again at no
+// cost), and the refusals that ask for a retry (408, 429) or are our fault (5xx).
+const storable = (status: number): boolean =>
+  (status >= 200 && status < 300) || (status >= 400 && status < 500 && status !== 401 && status !== 404 && status !== 408 && status !== 429);
 
 export class IdempotentReplies {
   private readonly db: Database;
@@ -82,6 +71,8 @@ export class IdempotentReplies {
   private readonly claim: StatementSync;
   private readonly finish: StatementSync;
   private readonly forget: StatementSync;
+  private readonly countKept: StatementSync;
+  private readonly dropOldest: StatementSync;
   private purgedAt = 0;
 
   constructor(db: Database, clock: Clock) {
@@ -91,6 +82,11 @@ export class IdempotentReplies {
     this.claim = db.prepare('INSERT INTO idempotent_replies (user_id, key, created_at) VALUES (?, ?, ?)');
     this.finish = db.prepare('UPDATE idempotent_replies SET fingerprint = ?, status = ?, headers = ?, body = ? WHERE user_id = ? AND key = ?');
     this.forget = db.prepare('DELETE FROM idempotent_replies WHERE user_id = ? AND key = ?');
+    this.countKept = db.prepare('SELECT COUNT(*) AS n FROM idempotent_replies WHERE user_id = ? AND fingerprint IS NOT NULL');
+    this.dropOldest = db.prepare(
+      `DELETE FROM idempotent_replies WHERE rowid IN (
+         SELECT rowid FROM idempotent_replies WHERE user_id = ? AND fingerprint IS NOT NULL ORDER BY created_at, rowid LIMIT ?)`,
+    );
     // Requests a stopped service was still answering will never finish.
     db.exec('DELETE FROM idempotent_replies WHERE fingerprint IS NULL');
   }
@@ -122,6 +118,7 @@ export class IdempotentReplies {
         if (value !== undefined) headers[name] = String(value);
       }
       this.finish.run(fingerprint, reply.statusCode, JSON.stringify(headers), body, state.userId, state.key);
+      this.keepWithinLimit(state.userId);
       return payload;
     });
     const abandon = async (request: FastifyRequest) => {
@@ -150,11 +147,12 @@ export class IdempotentReplies {
       }
     });
 
-    app.addHook('preParsing', async (request, _reply, payload) => {
-      const state = this.pending.get(request);
-      if (!state || isMultipart(request)) return payload;
-      const digesting = new Digesting(state.digest);
-      return pipeline(payload, digesting, () => undefined) as Readable;
+    // A JSON body is digested as the parser gets it, with no stream between
+    // (a stream per keyed request cost some 20 kB of memory that stayed).
+    const parseJson = app.getDefaultJsonParser('error', 'error');
+    app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+      this.pending.get(request)?.digest.update(body);
+      parseJson(request, body as string, done);
     });
 
     app.addHook('preHandler', async (request, reply) => {
@@ -206,6 +204,12 @@ export class IdempotentReplies {
   /** A form's own fingerprint ignores its boundary; the request line is added to it. */
   private formPrint(request: FastifyRequest, form: string): string {
     return createHash('sha256').update(`${request.method} ${request.url}\n${form}`).digest('base64url');
+  }
+
+  /** A user's kept replies stay at MAX_KEPT_PER_USER at most: the oldest go first. */
+  private keepWithinLimit(userId: number): void {
+    const kept = Number((this.countKept.get(userId) as { n: number }).n);
+    if (kept > MAX_KEPT_PER_USER) this.dropOldest.run(userId, kept - MAX_KEPT_PER_USER);
   }
 
   private purge(now: number): void {

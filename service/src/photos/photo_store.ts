@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, mkdtempSync, readdirSync, renameSync, rmSync, unlinkSync } from 'node:fs';
+import { privateFolder } from '../db/private_files.ts';
+import { mkdtempSync, readdirSync, renameSync, rmSync, unlinkSync } from 'node:fs';
 import { open, readFile, rename, unlink, type FileHandle } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -77,7 +78,7 @@ export class PhotoStore {
   static open(dataDir: string | null): PhotoStore {
     if (dataDir === null) return new PhotoStore(mkdtempSync(join(tmpdir(), 'kz-parcels-photos-')), true);
     const directory = join(dataDir, 'photos');
-    mkdirSync(directory, { recursive: true });
+    privateFolder(directory);
     return new PhotoStore(directory, false);
   }
 

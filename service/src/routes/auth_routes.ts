@@ -1,20 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../service_context.ts';
-import { badRequest, unauthorized } from '../http/http_error.ts';
+import { badRequest, conflict, unauthorized } from '../http/http_error.ts';
 import { requireObject, requiredText } from '../http/body_reader.ts';
 import { MIN_PASSWORD_LENGTH, hashPassword, verifyPassword } from '../auth/passwords.ts';
 import { ROLE_CUSTOMER } from '../auth/roles.ts';
-import { isEmailLike, normaliseUsername, userJson, type UserRow } from '../users/user_store.ts';
+import { isEmailLike, isPhoneLike, normaliseUsername, userJson, type UserRow } from '../users/user_store.ts';
 import { readDevGoogleToken } from '../auth/dev_google.ts';
 import { allow } from '../auth/route_access.ts';
 
 const WRONG_CREDENTIALS = 'Неверная электронная почта или пароль';
-
-/** Phone numbers as the sign-up mask writes them: "+7 (701) 234-56-78"; 10 to 15 digits in any layout. */
-function isPhoneLike(text: string): boolean {
-  const digits = text.replace(/\D/g, '');
-  return /^[+\d\s()-]+$/.test(text) && digits.length >= 10 && digits.length <= 15;
-}
+const EMAIL_TAKEN = 'Пользователь с такой почтой уже зарегистрирован';
 
 export function registerAuthRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   // Verifying against a real hash when the user is unknown keeps both refusals equally slow.
@@ -30,7 +25,8 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServiceContext): v
     const body = requireObject(request.body);
     const username = requiredText(body, 'username', { max: 254 });
     const password = requiredText(body, 'password', { max: 200 });
-    const user = await ctx.signInThrottle.attempt(normaliseUsername(username), request.ip, async (attempt) => {
+    const known = ctx.users.byUsername(username);
+    const user = await ctx.signInThrottle.attempt(normaliseUsername(username), known !== undefined, request.ip, async (attempt) => {
       const found = ctx.users.byUsername(username);
       const matches = await verifyPassword(password, found?.password_hash ?? (await decoyHash));
       if (!found || !matches) {
@@ -53,8 +49,19 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServiceContext): v
     if (password.length < MIN_PASSWORD_LENGTH) {
       throw badRequest(`Пароль должен быть не короче ${MIN_PASSWORD_LENGTH} символов`);
     }
-    if (ctx.users.byUsername(username)) throw badRequest('Пользователь с такой почтой уже зарегистрирован');
-    const user = ctx.users.create({ username, password_hash: await hashPassword(password), role: ROLE_CUSTOMER, phone });
+    // An address is told that an e-mail is taken only so many times (see SignInThrottle).
+    ctx.signInThrottle.checkProbe('register', request.ip);
+    if (ctx.users.byUsername(username)) {
+      ctx.signInThrottle.countProbe('register', request.ip);
+      throw badRequest(EMAIL_TAKEN);
+    }
+    const passwordHash = await hashPassword(password);
+    // Two registrations of one e-mail at once: the unique index lets one in, the other is told why.
+    const user = ctx.users.createUnique({ username, password_hash: passwordHash, role: ROLE_CUSTOMER, phone });
+    if (!user) {
+      ctx.signInThrottle.countProbe('register', request.ip);
+      throw conflict(EMAIL_TAKEN);
+    }
     return reply.code(201).send(await signedIn(user));
   });
 
@@ -91,8 +98,13 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServiceContext): v
   app.post('/api/auth/request_reset_password/', allow('public'), async (request) => {
     const body = requireObject(request.body);
     const email = requiredText(body, 'email', { max: 254 });
-    // The app tells "no such user" apart from other failures, so an unknown address must say so.
-    if (!ctx.users.byUsername(email)) throw badRequest('Пользователь с таким email не существует.');
+    // The app tells "no such user" apart from other failures, so an unknown address must say so;
+    // which is why an address may be told so only so many times.
+    ctx.signInThrottle.checkProbe('reset', request.ip);
+    if (!ctx.users.byUsername(email)) {
+      ctx.signInThrottle.countProbe('reset', request.ip);
+      throw badRequest('Пользователь с таким email не существует.');
+    }
     return { detail: 'Ссылка для сброса пароля отправлена на почту' };
   });
 

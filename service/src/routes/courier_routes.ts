@@ -12,6 +12,7 @@ import { STATUS, recordStatus, statusHistoryJson } from '../parcels/status_log.t
 import { PHOTO_FORM_LIMITS, acceptPhotos } from '../photos/accept_photos.ts';
 import type { PhotoUpload } from '../photos/photo_store.ts';
 import { allow } from '../auth/route_access.ts';
+import { cannotTake, finalReason, isFinal, notAssigned, notOnDelivery, recipientFirst, takenByAnother } from '../parcels/parcel_reasons.ts';
 import { nowIso } from '../clock.ts';
 
 const MAX_NAME = 200;
@@ -20,8 +21,9 @@ const LOCAL_DATE_TIME = /^\d{4}-\d{2}-\d{2}(T\d{2}:\d{2}(:\d{2}(\.\d{1,6})?)?(Z|
 /** Parcels the courier carries now; anything else he may see is refused as "not yours". */
 function carried(ctx: ServiceContext, courier: SignedInUser, id: number): ParcelRow {
   const parcel = visibleParcel(ctx.parcels, courier, id);
-  if (parcel.courier_id !== courier.id) throw forbidden(`Посылка ${id} не назначена вам`);
-  if (parcel.status !== STATUS.onDelivery) throw conflict(`Посылка ${id} не на доставке`);
+  if (parcel.courier_id !== courier.id) throw forbidden(notAssigned(parcel));
+  if (isFinal(parcel)) throw conflict(finalReason(parcel));
+  if (parcel.status !== STATUS.onDelivery) throw conflict(notOnDelivery(parcel));
   return parcel;
 }
 
@@ -38,14 +40,12 @@ function takeParcel(ctx: ServiceContext, courier: SignedInUser, parcel: ParcelRo
   }
   const now = ctx.parcels.row(parcel.id);
   if (now?.courier_id === courier.id && now.status === STATUS.onDelivery) return;
-  throw takenByAnother(parcel.id);
+  throw conflict(takenByAnother(parcel));
 }
-
-const takenByAnother = (id: number) => conflict(`Посылку ${id} уже взял другой курьер`);
 
 function refuseIfTakenByAnother(ctx: ServiceContext, courier: SignedInUser, id: number): void {
   const now = ctx.parcels.row(id);
-  if (now && now.courier_id !== null && now.courier_id !== courier.id) throw takenByAnother(id);
+  if (now && now.courier_id !== null && now.courier_id !== courier.id) throw conflict(takenByAnother(now));
 }
 
 function listJson(ctx: ServiceContext, ids: readonly number[]): string {
@@ -97,16 +97,18 @@ export function registerCourierRoutes(app: FastifyInstance, ctx: ServiceContext)
       if (fio !== undefined && (fio === '' || fio.length > MAX_NAME)) throw badRequest('Поле «fio» должно быть именем получателя');
       if (newStatus === STATUS.onDelivery && freeWhenAsked) refuseIfTakenByAnother(ctx, courier, id);
       const parcel = visibleParcel(ctx.parcels, courier, id);
+      // The recipient, photos and status of a parcel that is done with are its proof of delivery.
+      if (parcel.courier_id === courier.id && isFinal(parcel)) throw conflict(finalReason(parcel));
 
       if (newStatus === STATUS.onDelivery) {
         const mineAlready = parcel.courier_id === courier.id && parcel.status === STATUS.onDelivery;
-        if (!mineAlready && !isFree(parcel)) throw conflict(`Посылку ${id} уже нельзя взять`);
+        if (!mineAlready && !isFree(parcel)) throw conflict(cannotTake(parcel));
       } else if (newStatus === STATUS.undelivered) {
         carried(ctx, courier, id);
       } else if (newStatus !== undefined) {
         throw badRequest('Курьер может установить только статусы 2 (на доставке) и 11 (не доставлено)');
       } else if (parcel.courier_id !== courier.id) {
-        throw forbidden(`Посылка ${id} не назначена вам`);
+        throw forbidden(notAssigned(parcel));
       }
 
       const existing = ctx.db.prepare('SELECT COUNT(*) AS n FROM parcel_photos WHERE parcel_id = ?').get(id) as { n: number };
@@ -150,8 +152,8 @@ export function registerCourierRoutes(app: FastifyInstance, ctx: ServiceContext)
     const courier = await ctx.guard.courier(request);
     const ids = requiredIdList(requireObject(request.body), 'ids');
     const parcels = ids.map((id) => carried(ctx, courier, id));
-    const unnamed = parcels.filter((parcel) => !parcel.in_fact_name).map((parcel) => parcel.id);
-    if (unnamed.length > 0) throw conflict(`Сначала укажите получателя для посылок: ${unnamed.join(', ')}`);
+    const unnamed = parcels.filter((parcel) => !parcel.in_fact_name);
+    if (unnamed.length > 0) throw conflict(recipientFirst(unnamed));
     inTransaction(ctx.db, () => {
       const at = nowIso();
       for (const parcel of parcels) recordStatus(ctx.db, parcel, STATUS.delivered, at);

@@ -2,9 +2,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../service_context.ts';
 import { badRequest } from '../http/http_error.ts';
 import { visibleParcel } from '../parcels/parcel_access.ts';
-import { readParcelDocumentData, type ParcelDocumentData } from '../documents/parcel_document_data.ts';
-import { renderInvoice } from '../documents/invoice_pdf.ts';
-import { renderStickers } from '../documents/sticker_pdf.ts';
+import { readParcelDocumentData } from '../documents/parcel_document_data.ts';
+import type { DocumentKind } from '../documents/document_kinds.ts';
 import { allow } from '../auth/route_access.ts';
 
 const MAX_DOCUMENT_PARCELS = 200;
@@ -19,22 +18,21 @@ export function readParcelIds(raw: unknown): number[] {
   return ids;
 }
 
-type Renderer = (parcels: readonly ParcelDocumentData[]) => Promise<Uint8Array>;
-
 export function registerDocumentRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   // Documents carry names and addresses, so they need the same sign-in as the lists.
-  const serve = (fileName: string, render: Renderer) => async (request: FastifyRequest, reply: FastifyReply) => {
+  const serve = (fileName: string, kind: DocumentKind) => async (request: FastifyRequest, reply: FastifyReply) => {
     const user = await ctx.guard.user(request);
     const ids = readParcelIds((request.query as Record<string, unknown>).parcel_ids);
     const parcels = ids.map((id) => readParcelDocumentData(ctx.parcels.json(visibleParcel(ctx.parcels, user, id).id)));
-    const pdf = await render(parcels);
+    // Rendered on the pool's threads: this one goes on answering other requests meanwhile.
+    const pdf = await ctx.documents.render({ kind, parcels, now: ctx.clock() });
     return reply
       .type('application/pdf')
       .header('content-disposition', `inline; filename="${fileName}"`)
       .header('cache-control', 'no-store')
-      .send(Buffer.from(pdf));
+      .send(Buffer.from(pdf.buffer, pdf.byteOffset, pdf.byteLength));
   };
 
-  app.get('/api/parcels/invoices/pdf/', allow('user'), serve('invoice.pdf', (parcels) => renderInvoice(parcels)));
-  app.get('/api/parcels/stickers/pdf/', allow('user'), serve('sticker.pdf', renderStickers));
+  app.get('/api/parcels/invoices/pdf/', allow('user'), serve('invoice.pdf', 'invoice'));
+  app.get('/api/parcels/stickers/pdf/', allow('user'), serve('sticker.pdf', 'stickers'));
 }

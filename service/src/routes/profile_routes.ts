@@ -3,7 +3,7 @@ import type { ServiceContext } from '../service_context.ts';
 import { badRequest, notFound } from '../http/http_error.ts';
 import { optionalText, requireObject } from '../http/body_reader.ts';
 import { MIN_PASSWORD_LENGTH, hashPassword } from '../auth/passwords.ts';
-import { PROFILE_TEXT_FIELDS, userJson, type ProfileTextField } from '../users/user_store.ts';
+import { GENDERS, PROFILE_TEXT_FIELDS, isPhoneLike, userJson, type ProfileTextField } from '../users/user_store.ts';
 import { removeAccount } from '../users/account_removal.ts';
 import { isIsoDay } from '../clock.ts';
 import { inTransaction } from '../db/database.ts';
@@ -37,6 +37,15 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: ServiceContext)
     }
     if (changes.date_birth && !isIsoDay(changes.date_birth)) {
       throw badRequest('Поле «date_birth» должно быть датой в виде ГГГГ-ММ-ДД');
+    }
+    // What registration checks holds here too; an emptied field is allowed, as the form sends it.
+    const phone = changes.phone?.trim();
+    if (phone) {
+      if (!isPhoneLike(phone)) throw badRequest('Укажите номер телефона полностью');
+      changes.phone = phone;
+    }
+    if (changes.gender && !(GENDERS as readonly string[]).includes(changes.gender)) {
+      throw badRequest(`Поле «gender» должно быть одним из: ${GENDERS.join(', ')}`);
     }
     // The form sends back whatever its password field holds; an empty one means "keep it".
     const password = optionalText(body, 'password', 200);

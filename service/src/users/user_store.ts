@@ -1,5 +1,6 @@
 import type { StatementSync } from 'node:sqlite';
 import type { Database } from '../db/database.ts';
+import { inTransaction, isUniqueViolation } from '../db/database.ts';
 import { nowIso } from '../clock.ts';
 
 export interface UserRow {
@@ -42,6 +43,15 @@ export function normaliseUsername(username: string): string {
 export function isEmailLike(text: string): boolean {
   return /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(text) && text.length <= 254;
 }
+
+/** Phone numbers as the sign-up mask writes them: "+7 (701) 234-56-78"; 10 to 15 digits in any layout. */
+export function isPhoneLike(text: string): boolean {
+  const digits = text.replace(/\D/g, '');
+  return /^[+\d\s()-]+$/.test(text) && digits.length >= 10 && digits.length <= 15;
+}
+
+/** The values `gender` takes; the app sends back what it loaded. */
+export const GENDERS = ['male', 'female'] as const;
 
 /** The thirteen keys of the profile record; the password never leaves the service. */
 export function userJson(user: UserRow): Record<string, unknown> {
@@ -96,6 +106,16 @@ export class UserStore {
     const created = this.byId(id);
     if (!created) throw new Error('user vanished right after insert');
     return created;
+  }
+
+  /** Creates the user, or gives undefined when the e-mail was taken meanwhile (the unique index says so). */
+  createUnique(user: NewUser): UserRow | undefined {
+    try {
+      return inTransaction(this.db, () => this.create(user));
+    } catch (error) {
+      if (isUniqueViolation(error)) return undefined;
+      throw error;
+    }
   }
 
   updateProfile(id: number, changes: Partial<Record<ProfileTextField, string | null>>, passwordHash?: string): void {

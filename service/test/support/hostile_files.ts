@@ -145,3 +145,11 @@ export function manyEntriesXlsx(count: number): Buffer {
   const filler = Array.from({ length: count }, (_, index) => ({ name: `xl/media/pad${index}.bin`, data: Buffer.from('x') }));
   return zipArchive([...FRAME, sheetEntry([SHEET_OPEN, inlineRow(1, RECEIVER_HEADERS), inlineRow(2, ['Ким', '', 'Алматы', 'ул. 1']), SHEET_CLOSE]), ...filler]);
 }
+
+/** An .xlsx whose one sheet holds these rows, written as raw sheet XML (bytes too, for texts that are not UTF-8). */
+export function rawSheetXlsx(rows: readonly (string | Buffer)[], sharedStrings?: readonly (string | Buffer)[]): Buffer {
+  const strings: ZipEntry[] = sharedStrings
+    ? [{ name: 'xl/sharedStrings.xml', data: Buffer.concat([Buffer.from(`<?xml version="1.0" encoding="UTF-8"?>\n<sst xmlns="http://schemas.openxmlformats.org/spreadsheetml/2006/main" count="${sharedStrings.length}" uniqueCount="${sharedStrings.length}">`), ...sharedStrings.map((text) => Buffer.concat([Buffer.from('<si><t>'), typeof text === 'string' ? Buffer.from(text) : text, Buffer.from('</t></si>')])), Buffer.from('</sst>')]) }]
+    : [];
+  return zipArchive([...FRAME, ...strings, sheetEntry([SHEET_OPEN, ...rows, SHEET_CLOSE])]);
+}
