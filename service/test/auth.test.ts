@@ -173,11 +173,13 @@ describe('without --dev-google', () => {
 
 describe('token lifetime', () => {
   it('stops accepting an access token once it has expired', async () => {
-    const svc = await TestService.start({ accessTtlSeconds: 1 });
+    // The service's clock is moved on, so a busy machine cannot make the token expire early.
+    let now = Date.now();
+    const svc = await TestService.start({ accessTtlSeconds: 1, clock: () => now });
     try {
       const token = await svc.token('customer');
       assert.equal((await svc.request('GET', '/api/parcels/parcels/', { token })).status, 200);
-      await new Promise((resolve) => setTimeout(resolve, 2100));
+      now += 2_100;
       const expired = await svc.request('GET', '/api/parcels/parcels/', { token });
       assert.equal(expired.status, 401);
       assert.match(detail(expired), /войдите/);
