@@ -12,6 +12,10 @@ const shared = {
   testMatch: ['<rootDir>/src/**/*.contract.test.ts?(x)'],
 };
 
+// The start-up sequence runs under each phone's preset too: a phone without a
+// device token (no network, no push service) still starts, and a later start posts it.
+const phoneOnly = ['<rootDir>/src/app/main.test.tsx'];
+
 module.exports = {
   projects: [
     {
@@ -24,12 +28,14 @@ module.exports = {
       ...shared,
       displayName: 'android',
       preset: 'jest-expo/android',
+      testMatch: [...shared.testMatch, ...phoneOnly],
       setupFiles: ['<rootDir>/src/test_support/native/native_setup.js'],
     },
     {
       ...shared,
       displayName: 'ios',
       preset: 'jest-expo/ios',
+      testMatch: [...shared.testMatch, ...phoneOnly],
       setupFiles: ['<rootDir>/src/test_support/native/native_setup.js'],
     },
   ],

@@ -16,7 +16,8 @@
 // behind Interaction to Next Paint) and the frame after the last change to the
 // document, so work deferred past the event (a deferred filter) is counted.
 // Goals: every interaction at most 100 ms with 2,000 parcels and at most 1.5 x
-// its 20-parcel figure; scrolling without a task over 50 ms, without a blank
+// its 20-parcel figure; the burst at most 2 x the same 13 keys typed into a
+// bare <input> on an empty page in the same run (the browser's own floor); scrolling without a task over 50 ms, without a blank
 // card frame, reaching the last card.
 // `npm run bench:phone -- delivery parcels scroll` runs only those groups of rows.
 // BENCH_PROFILE=<folder> also takes a CPU profile of each row's last run, saves
@@ -551,6 +552,27 @@ interface BenchLine {
   detail: string;
 }
 
+/** The same 13 keys typed into a bare <input> on an empty page in the same browser, slowed alike: the floor the browser itself sets. */
+const FLOOR_GOAL_RATIO = 2;
+const FLOOR_KEYS = 'VL202600073KZ';
+
+async function bareInputBurst(browser: Browser): Promise<Timed[]> {
+  const { page, cdp, close } = await slowedPage(browser);
+  try {
+    await page.goto('data:text/html,<!doctype html><meta name="viewport" content="width=device-width"><input aria-label="floor">');
+    const field = page.getByRole('textbox', { name: 'floor' });
+    await field.click();
+    await settle(page);
+    return await runs(async () => {
+      const timed = await timeInteraction(page, () => page.keyboard.type(FLOOR_KEYS));
+      await field.fill('');
+      return timed;
+    }, { cdp, name: 'bare input: 13-character burst' });
+  } finally {
+    await close();
+  }
+}
+
 async function main(): Promise<number> {
   const chromium = findChromium();
   if (!chromium) {
@@ -570,6 +592,7 @@ async function main(): Promise<number> {
     };
     const groups = process.argv.slice(2);
     const wanted = (group: string) => groups.length === 0 || groups.includes(group);
+    const floor = wanted('delivery') ? await bareInputBurst(browser) : [];
     for (const size of SIZES) {
       if (wanted('delivery')) for (const [name, timed] of await deliveryRows(browser, service.handle, size)) keep(name, size, timed);
       if (wanted('parcels')) keep('parcels: tick one parcel', size, await parcelsRows(browser, service.handle, size));
@@ -597,6 +620,21 @@ async function main(): Promise<number> {
         goal: `≤ ${String(GOAL_MS)} ms and ≤ ${String(GOAL_RATIO)} × the ${String(few)}-parcel figure`,
         met,
         detail: `${String(many)} parcels ${b.toFixed(0)} ms (${runsText(large)}), ${String(few)} parcels ${a.toFixed(0)} ms (${runsText(small)}), ${ratio.toFixed(2)} ×`,
+      });
+    }
+    const burst = interactions.get('search: 13-character burst')?.get(many) ?? [];
+    if (floor.length > 0 && burst.length > 0) {
+      const [app, bare] = [median(burst.map((t) => t.ms)), median(floor.map((t) => t.ms))];
+      const ratio = app / bare;
+      const met = ratio <= FLOOR_GOAL_RATIO;
+      console.log(`  13 keys in a bare <input> on an empty page: ${ms(bare)}; the burst with ${String(many)} parcels is ${ratio.toFixed(2)} x that${met ? '' : '   goal NOT met'}`);
+      lines.push({
+        name: 'phone: 13-character burst against a bare input',
+        value: Number(ratio.toFixed(2)),
+        unit: '×',
+        goal: `≤ ${String(FLOOR_GOAL_RATIO)} × the same keys in a bare <input> on an empty page`,
+        met,
+        detail: `burst with ${String(many)} parcels ${app.toFixed(0)} ms, bare input ${bare.toFixed(0)} ms (${floor.map((t) => t.ms.toFixed(0)).join('/')})`,
       });
     }
     console.log(`Scrolling the delivery list top to bottom in ${String(FLINGS)} flings, ${String(RUNS)} passes:`);
