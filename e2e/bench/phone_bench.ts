@@ -559,7 +559,10 @@ const FLOOR_KEYS = 'VL202600073KZ';
 async function bareInputBurst(browser: Browser): Promise<Timed[]> {
   const { page, cdp, close } = await slowedPage(browser);
   try {
-    await page.goto('data:text/html,<!doctype html><meta name="viewport" content="width=device-width"><input aria-label="floor">');
+    // The page shows what is typed beside the field, as any search field's screen does: each key changes the document,
+    // so the key is timed to the paint after that change, as the app's are (a field's own value is no change to the document).
+    const html = '<!doctype html><meta name="viewport" content="width=device-width"><input aria-label="floor" oninput="document.getElementById(\'echo\').textContent = this.value"><p id="echo"></p>';
+    await page.goto(`data:text/html,${encodeURIComponent(html)}`);
     const field = page.getByRole('textbox', { name: 'floor' });
     await field.click();
     await settle(page);
