@@ -85,5 +85,5 @@ const styles = StyleSheet.create({
   field: { backgroundColor: colors.white },
   status: { minHeight: 24, fontSize: fontSizes.xl, fontWeight: fontWeights.semibold, color: colors.dark, textAlign: 'center' },
   button: { borderRadius: 12 },
-  content: { height: 48 },
+  content: { minHeight: 48 },
 });
