@@ -5,7 +5,6 @@
  * sheets; this looks at what the screens really draw at that size.)
  */
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import type { ReactTestRendererJSON } from 'react-test-renderer';
 import { Dimensions, PixelRatio, StyleSheet, Text, View } from 'react-native';
 
 import { prepareDateFormatting } from '../../core/consts/locale';
@@ -23,7 +22,12 @@ import { DeliverParcelScreen } from './courier/deliver_parcel_screen';
 
 const FONT_SCALE = 2;
 
-type Node = ReactTestRendererJSON;
+/** A drawn host element as the renderer's JSON shows it. */
+interface Node {
+  type: string;
+  props: Record<string, unknown>;
+  children: (Node | string)[] | null;
+}
 
 const children = (node: Node): Node[] => (node.children ?? []).filter((child): child is Node => typeof child !== 'string');
 const drawsText = (node: Node): boolean => node.type === 'Text' || node.type === 'TextInput' || children(node).some(drawsText);
@@ -38,7 +42,8 @@ const isListContent = (style: Record<string, unknown>) =>
   'marginTop' in style && Object.entries(style).every(([key, value]) => value === undefined || LIST_CONTENT_KEYS.has(key));
 
 /** Every drawn box with a fixed height that holds text, as "type height: first words". */
-function clippedText(tree: Node | Node[] | null): string[] {
+function clippedText(drawn: unknown): string[] {
+  const tree = drawn as Node | Node[] | null;
   const found: string[] = [];
   const visit = (node: Node) => {
     const style = (StyleSheet.flatten(node.props.style as never) ?? {}) as Record<string, unknown>;
