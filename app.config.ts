@@ -1,5 +1,15 @@
 import type { ExpoConfig } from 'expo/config';
-import { AndroidConfig, withAndroidManifest, withPodfileProperties, type ConfigPlugin } from 'expo/config-plugins';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import {
+  AndroidConfig,
+  withAndroidManifest,
+  withDangerousMod,
+  withMainApplication,
+  withPodfileProperties,
+  withStringsXml,
+  type ConfigPlugin,
+} from 'expo/config-plugins';
 
 /**
  * Which build this is, from APP_VARIANT (eas.json sets it per profile):
@@ -33,6 +43,27 @@ export const usageTexts = {
   photos: 'Доступ к фото нужен, чтобы прикрепить снимки к посылке.',
 } as const;
 
+/**
+ * The same texts in Kazakh, the app's second language: iOS shows them from
+ * kk.lproj/InfoPlist.strings when the phone (or the app's own language
+ * setting) is Kazakh; Android names the push channel from values-b+kk.
+ */
+export const kazakhTexts = {
+  camera: 'Камера штрихкодтарды сканерлеу және сәлемдемелерді суретке түсіру үшін қажет.',
+  photos: 'Суреттерге рұқсат сәлемдемеге суреттерді тіркеу үшін қажет.',
+  notificationChannel: 'Сәлемдемелер туралы хабарламалар',
+} as const;
+
+/** The channel pushes are shown in on Android, as the phone's notification settings name it. */
+export const notificationChannelName = 'Уведомления о посылках';
+/** Its id, the one firebase.json gives the messaging library. */
+export const notificationChannelId: string = (() => {
+  const firebase = JSON.parse(readFileSync(join(__dirname, 'firebase.json'), 'utf8')) as { 'react-native'?: Record<string, unknown> };
+  const id = firebase['react-native']?.messaging_android_notification_channel_id;
+  if (typeof id !== 'string' || id === '') throw new Error('firebase.json must name the push channel (messaging_android_notification_channel_id)');
+  return id;
+})();
+
 /** The splash: the round emblem on the app's light background, the same on phones and on the web page. */
 export const splash = { image: './assets/images/splash_icon.png', imageWidth: 180, backgroundColor: '#F5F8E2' } as const;
 
@@ -52,7 +83,11 @@ const missingFirebaseFiles = [
 if (!isDevelopment && missingFirebaseFiles.length > 0) {
   throw new Error(`A ${variant} build needs the Firebase platform files: set ${missingFirebaseFiles.join(' and ')} to their paths`);
 }
-const firebasePlugins: ExpoConfig['plugins'] = withPush ? ['@react-native-firebase/app', '@react-native-firebase/messaging'] : [];
+/** A push's small icon on Android: white on transparent (see withAndroidPush below, which draws it into the resources). */
+const notificationIcon = './assets/images/notification_icon.png';
+const firebasePlugins: ExpoConfig['plugins'] = withPush
+  ? ['@react-native-firebase/app', ['@react-native-firebase/messaging', { android: { notificationIcon } }]]
+  : [];
 const googleSignInPlugins: ExpoConfig['plugins'] = googleIosUrlScheme
   ? [['@react-native-google-signin/google-signin', { iosUrlScheme: googleIosUrlScheme }]]
   : [];
@@ -74,6 +109,94 @@ const withDynamicFrameworks: ConfigPlugin = (config) =>
     return properties;
   });
 
+/**
+ * A push on Android: its small icon and the channel it is shown in.
+ *
+ * The messaging library shows a push that arrives while the app is in the
+ * background itself, before any JavaScript runs; it takes the small icon from
+ * the manifest (its config plugin names @drawable/notification_icon there;
+ * white on transparent, or Android draws a white square), drawn into the
+ * resources here, and the channel id from firebase.json. The channel must exist by then, so the
+ * application creates it as its process starts, named from the string
+ * resources (Russian, and Kazakh from the app config's locales): Android shows
+ * that name in the app's notification settings.
+ */
+export interface AndroidPushOptions {
+  /** The id firebase.json gives the messaging library (messaging_android_notification_channel_id). */
+  channelId: string;
+  /** The channel's name in the default (Russian) resources. */
+  channelName: string;
+  /** A white-on-transparent PNG, drawn at 24 dp in every density. */
+  icon: string;
+}
+
+export const NOTIFICATION_ICON = 'notification_icon';
+export const CHANNEL_NAME_STRING = 'notification_channel_name';
+/** 24 dp in each density's pixels. */
+export const NOTIFICATION_ICON_SIZES: Record<string, number> = { mdpi: 24, hdpi: 36, xhdpi: 48, xxhdpi: 72, xxxhdpi: 96 };
+
+const withIconFiles: ConfigPlugin<AndroidPushOptions> = (config, { icon }) =>
+  withDangerousMod(config, [
+    'android',
+    async (config) => {
+      // Expo's own image tool, as prebuild uses it for the launcher icons.
+      const { generateImageAsync } = (await import('@expo/image-utils')) as typeof import('@expo/image-utils');
+      const { projectRoot, platformProjectRoot } = config.modRequest;
+      for (const [density, size] of Object.entries(NOTIFICATION_ICON_SIZES)) {
+        const { source } = await generateImageAsync(
+          { projectRoot, cacheType: 'android-notification-icon' },
+          { src: icon, width: size, height: size, resizeMode: 'contain', backgroundColor: 'transparent' },
+        );
+        const folder = join(platformProjectRoot, 'app', 'src', 'main', 'res', `drawable-${density}`);
+        mkdirSync(folder, { recursive: true });
+        writeFileSync(join(folder, `${NOTIFICATION_ICON}.png`), source);
+      }
+      return config;
+    },
+  ]);
+
+const withChannelName: ConfigPlugin<AndroidPushOptions> = (config, { channelName }) =>
+  withStringsXml(config, (strings) => {
+    strings.modResults = AndroidConfig.Strings.setStringItem(
+      [{ $: { name: CHANNEL_NAME_STRING, translatable: 'true' }, _: channelName }],
+      strings.modResults,
+    );
+    return strings;
+  });
+
+/** Kotlin, inserted into MainApplication: the channel before anything else of the app runs. */
+export const channelCode = (channelId: string) => `
+  // The channel the messaging library shows pushes in (firebase.json names it);
+  // creating it again at each start renames it when the phone's language changed.
+  private fun createPushChannel() {
+    if (android.os.Build.VERSION.SDK_INT < android.os.Build.VERSION_CODES.O) return
+    val channel = android.app.NotificationChannel(
+      "${channelId}",
+      getString(R.string.${CHANNEL_NAME_STRING}),
+      android.app.NotificationManager.IMPORTANCE_DEFAULT,
+    )
+    getSystemService(android.app.NotificationManager::class.java).createNotificationChannel(channel)
+  }
+`;
+
+const withChannelCreated: ConfigPlugin<AndroidPushOptions> = (config, { channelId }) =>
+  withMainApplication(config, (mainApplication) => {
+    let source = mainApplication.modResults.contents;
+    if (mainApplication.modResults.language !== 'kt') throw new Error('MainApplication is expected in Kotlin');
+    if (!source.includes('createPushChannel()')) {
+      const onCreate = /override fun onCreate\(\) \{\n(\s*)super\.onCreate\(\)\n/;
+      if (!onCreate.test(source)) throw new Error('MainApplication.onCreate has an unexpected shape: the push channel cannot be added');
+      source = source.replace(onCreate, (found, indent: string) => `${found}${indent}createPushChannel()\n`);
+      const lastBrace = source.lastIndexOf('}');
+      source = `${source.slice(0, lastBrace)}${channelCode(channelId)}${source.slice(lastBrace)}`;
+    }
+    mainApplication.modResults.contents = source;
+    return mainApplication;
+  });
+
+export const withAndroidPush: ConfigPlugin<AndroidPushOptions> = (config, options) =>
+  withChannelCreated(withChannelName(withIconFiles(config, options), options), options);
+
 const config: ExpoConfig = {
   name: 'Доставка KZ',
   slug: 'kz-parcels-client',
@@ -91,6 +214,8 @@ const config: ExpoConfig = {
       foregroundImage: './assets/images/adaptive_icon_foreground.png',
       backgroundImage: './assets/images/adaptive_icon_background.png',
       backgroundColor: '#A1C84D',
+      // Android 13's themed icons: the van's outline, tinted by the launcher.
+      monochromeImage: './assets/images/adaptive_icon_monochrome.png',
     },
     // Android 13 and later show no push without this run-time permission.
     permissions: ['android.permission.POST_NOTIFICATIONS'],
@@ -109,6 +234,9 @@ const config: ExpoConfig = {
     infoPlist: {
       // The languages (CFBundleLocalizations) come from expo-localization's plugin below.
       CFBundleDevelopmentRegion: 'ru',
+      // The app uses only the encryption the system gives (HTTPS), which is
+      // exempt: App Store Connect then asks no export-compliance questions per upload.
+      ITSAppUsesNonExemptEncryption: false,
       NSAppTransportSecurity: isDevelopment
         ? { NSAllowsArbitraryLoads: true }
         : { NSAllowsArbitraryLoads: false, NSAllowsLocalNetworking: false },
@@ -117,6 +245,13 @@ const config: ExpoConfig = {
     },
     entitlements: withPush ? { 'aps-environment': isDevelopment ? 'development' : 'production' } : undefined,
     googleServicesFile: googleServiceInfoPlist,
+  },
+  // The Russian texts are the defaults above; these are the Kazakh ones.
+  locales: {
+    kk: {
+      ios: { NSCameraUsageDescription: kazakhTexts.camera, NSPhotoLibraryUsageDescription: kazakhTexts.photos },
+      android: { notification_channel_name: kazakhTexts.notificationChannel },
+    },
   },
   // The app speaks Russian by default; the page's lang follows the chosen language once it runs.
   web: { bundler: 'metro', output: 'single', favicon: undefined, lang: 'ru' },
@@ -146,4 +281,8 @@ const config: ExpoConfig = {
   },
 };
 
-export default withDynamicFrameworks(withCleartextOnlyInDebug(config));
+export default withAndroidPush(withDynamicFrameworks(withCleartextOnlyInDebug(config)), {
+  channelId: notificationChannelId,
+  channelName: notificationChannelName,
+  icon: notificationIcon,
+});

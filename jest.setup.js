@@ -28,3 +28,5 @@ jest.mock('@react-native-google-signin/google-signin', () => ({
   isErrorWithCode: () => false,
   statusCodes: {},
 }));
+// The keyboard library's own Jest stand-in: its provider and scroll view render as plain views.
+jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));

@@ -9,10 +9,16 @@
  *    entitlements and asset catalogues are read back: the permissions are
  *    exactly the expected ones, every usage text is the Russian one, icon and
  *    splash are ours, plain HTTP is allowed in development builds only.
+ *    Pushes on Android have a white-on-transparent small icon and a channel
+ *    of their own, created as the application starts, named in Russian and in
+ *    Kazakh; the launcher icon has a monochrome layer; iOS declares its
+ *    encryption exempt and has the usage texts in Kazakh too.
  * 2. A production or preview config without an https:// address is refused.
  * 3. firebase.json: the iOS foreground presentation of pushes, in keys the
  *    messaging library knows.
- * 4. `expo export -p android` and `-p ios`: both bundles are Hermes bytecode,
+ * 4. The gallery's code (the image picker's phone adapter and what it imports)
+ *    asks for no storage or media-library permission: the system picker needs none.
+ * 5. `expo export -p android` and `-p ios`: both bundles are Hermes bytecode,
  *    and the Android one is within its budget (scripts/native_bundle_budget.json).
  *
  * Exit code 1 when any check fails; the copies of a failed run are kept for a look.
@@ -25,7 +31,16 @@ import { join, relative, sep } from 'node:path';
 import { inflateSync } from 'node:zlib';
 import { AndroidConfig, XML } from 'expo/config-plugins';
 
-import { splash, usageTexts } from '../app.config';
+import {
+  CHANNEL_NAME_STRING,
+  NOTIFICATION_ICON,
+  NOTIFICATION_ICON_SIZES,
+  kazakhTexts,
+  notificationChannelId,
+  notificationChannelName,
+  splash,
+  usageTexts,
+} from '../app.config';
 import { REPO_ROOT, exportNativeBundle, judgeAndroidBundle, offlineEnv, runExpo, kB, type NativePlatform } from './native_bundles';
 
 // Info.plist and entitlements are read with the plist reader Expo's config plugins use themselves.
@@ -46,6 +61,10 @@ const ANDROID_BLOCKED = [`${P}READ_EXTERNAL_STORAGE`, `${P}RECORD_AUDIO`, `${P}S
 const IOS_USAGE: Record<string, string> = {
   NSCameraUsageDescription: usageTexts.camera,
   NSPhotoLibraryUsageDescription: usageTexts.photos,
+};
+const IOS_USAGE_KK: Record<string, string> = {
+  NSCameraUsageDescription: kazakhTexts.camera,
+  NSPhotoLibraryUsageDescription: kazakhTexts.photos,
 };
 const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
 const PRESENTATION_OPTIONS = ['alert', 'badge', 'sound'];
@@ -291,8 +310,95 @@ async function checkAndroid(label: string, dir: string, template: string): Promi
     const { ok, detail } = showsArtwork(join(main, 'res', `drawable-${density}`, 'splashscreen_logo.png'), splash.image, splash.imageWidth / 288);
     check(`${label}: Android splash emblem (${density}) is the app's`, ok, detail);
   }
-  checkEqual(`${label}: Android light interface (expo-system-ui)`, (await resources('strings.xml', 'string')).get('expo_system_ui_user_interface_style'), 'light');
+  const strings = await resources('strings.xml', 'string');
+  checkEqual(`${label}: Android light interface (expo-system-ui)`, strings.get('expo_system_ui_user_interface_style'), 'light');
+
+  checkEqual(`${label}: Android themed icon layer (adaptive icon's monochrome image)`, layer('monochrome'), '@mipmap/ic_launcher_monochrome');
+  const missingMonochrome = DENSITIES.map((density) => join('res', `mipmap-${density}`, 'ic_launcher_monochrome.webp')).filter((path) => !existsSync(join(main, path)));
+  checkEqual(`${label}: Android themed icon images in every density`, missingMonochrome, []);
+  const monochromeArtwork = whiteOnTransparent(join(REPO_ROOT, 'assets', 'images', 'adaptive_icon_monochrome.png'));
+  check(`${label}: Android themed icon's artwork is white on transparent`, monochromeArtwork.ok, monochromeArtwork.detail);
+
+  const metaData = (application['meta-data'] ?? []).map((entry) => entry.$);
+  const iconMeta = metaData.find((entry) => entry['android:name'] === 'com.google.firebase.messaging.default_notification_icon');
+  checkEqual(`${label}: Android pushes name their small icon (messaging's default_notification_icon)`, iconMeta?.['android:resource'], `@drawable/${NOTIFICATION_ICON}`);
+  for (const [density, size] of Object.entries(NOTIFICATION_ICON_SIZES)) {
+    const path = join(main, 'res', `drawable-${density}`, `${NOTIFICATION_ICON}.png`);
+    const { ok, detail } = whiteOnTransparent(path, size);
+    check(`${label}: Android push icon (${density}) is ${size} px, white on transparent`, ok, detail);
+  }
+
+  checkEqual(`${label}: Android push channel's name is the Russian one`, strings.get(CHANNEL_NAME_STRING), notificationChannelName);
+  check(`${label}: Android push channel's name is in Cyrillic`, RUSSIAN.test(strings.get(CHANNEL_NAME_STRING) ?? ''), `found "${strings.get(CHANNEL_NAME_STRING) ?? ''}"`);
+  const kazakhStrings = join(main, 'res', 'values-b+kk', 'strings.xml');
+  const kazakh = existsSync(kazakhStrings)
+    ? (((await XML.readXMLAsync({ path: kazakhStrings })) as { resources?: { string?: { $: { name: string }; _: string }[] } }).resources?.string ?? [])
+    : [];
+  checkEqual(`${label}: Android push channel's name in Kazakh (values-b+kk)`, kazakh.find((entry) => entry.$.name === CHANNEL_NAME_STRING)?._, kazakhTexts.notificationChannel);
+  const mainApplication = findFile(join(main, 'java'), 'MainApplication.kt');
+  const kotlin = mainApplication ? readFileSync(mainApplication, 'utf8') : '';
+  const onCreate = /override fun onCreate\(\) \{\s*super\.onCreate\(\)\s*createPushChannel\(\)/.test(kotlin);
+  const creates = kotlin.includes(`NotificationChannel(\n      "${notificationChannelId}",\n      getString(R.string.${CHANNEL_NAME_STRING}),`) && kotlin.includes('.createNotificationChannel(channel)');
+  check(
+    `${label}: Android creates the push channel "${notificationChannelId}" (firebase.json's) as the application starts`,
+    onCreate && creates,
+    mainApplication ? `MainApplication.kt: ${onCreate ? '' : 'onCreate does not call createPushChannel() first; '}${creates ? '' : `no NotificationChannel "${notificationChannelId}" named by R.string.${CHANNEL_NAME_STRING}`}` : 'no MainApplication.kt',
+  );
 }
+
+function findFile(dir: string, name: string): string | undefined {
+  if (!existsSync(dir)) return undefined;
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    if (entry.isFile() && entry.name === name) return path;
+    if (entry.isDirectory()) {
+      const found = findFile(path, name);
+      if (found) return found;
+    }
+  }
+  return undefined;
+}
+
+/**
+ * Android draws a push's small icon and a themed launcher icon from the alpha
+ * channel alone: every visible pixel white, some of them opaque, and the rest clear.
+ */
+function whiteOnTransparent(path: string, size?: number): { ok: boolean; detail: string } {
+  if (!existsSync(path)) return { ok: false, detail: `${path} is missing` };
+  try {
+    const { width, height, rgba } = readPng(path);
+    if (size !== undefined && (width !== size || height !== size)) return { ok: false, detail: `${width} x ${height}` };
+    let opaque = 0;
+    let clear = 0;
+    let coloured = 0;
+    for (let at = 0; at < rgba.length; at += 4) {
+      const alpha = rgba[at + 3] ?? 0;
+      if (alpha >= 200) opaque += 1;
+      if (alpha === 0) clear += 1;
+      // An opaque pixel must be white; Android reads only the alpha of an
+      // edge's half-covered pixels, which image scalers store darkened.
+      if (alpha === 255 && Math.min(rgba[at] ?? 0, rgba[at + 1] ?? 0, rgba[at + 2] ?? 0) < 235) coloured += 1;
+    }
+    const pixels = width * height;
+    const ok = coloured === 0 && opaque > pixels * 0.02 && clear > pixels * 0.2;
+    return { ok, detail: `${relative(REPO_ROOT, path)}: ${coloured} coloured pixels, ${opaque} opaque and ${clear} clear of ${pixels}` };
+  } catch (error) {
+    return { ok: false, detail: error instanceof Error ? error.message : String(error) };
+  }
+}
+
+/** `"KEY" = "VALUE";` lines of an iOS .strings file. */
+function readStrings(path: string): Record<string, string> {
+  if (!existsSync(path)) return {};
+  const entries: Record<string, string> = {};
+  for (const match of readFileSync(path, 'utf8').matchAll(/^"((?:[^"\\]|\\.)*)"\s*=\s*"((?:[^"\\]|\\.)*)";$/gmu)) {
+    entries[match[1] ?? ''] = (match[2] ?? '').replace(/\\(.)/g, '$1');
+  }
+  return entries;
+}
+
+/** Letters Kazakh has and Russian has not: a text with none of them is not the Kazakh one. */
+const KAZAKH_LETTERS = /[әғқңөұүһіӘҒҚҢӨҰҮҺІ]/u;
 
 /** The folder of the iOS app target: the one beside ios/Podfile that holds an Info.plist. */
 function iosAppDir(dir: string): string {
@@ -323,6 +429,18 @@ function checkIos(label: string, dir: string, development: boolean): void {
     check(`${label}: iOS ${key} is the Russian text`, text === IOS_USAGE[key] && RUSSIAN.test(text), `found "${text}"`);
   }
   checkEqual(`${label}: iOS light interface (expo-system-ui)`, info.UIUserInterfaceStyle, 'Light');
+  checkEqual(`${label}: iOS declares only exempt encryption (ITSAppUsesNonExemptEncryption)`, info.ITSAppUsesNonExemptEncryption, false);
+  const kazakh = readStrings(join(app, 'Supporting', 'kk.lproj', 'InfoPlist.strings'));
+  for (const [key, text] of Object.entries(IOS_USAGE_KK)) {
+    check(`${label}: iOS ${key} in Kazakh (kk.lproj/InfoPlist.strings)`, kazakh[key] === text && KAZAKH_LETTERS.test(text), `found ${JSON.stringify(kazakh[key])}`);
+  }
+  const project = readdirSync(join(dir, 'ios')).find((name) => name.endsWith('.xcodeproj'));
+  const pbxproj = project ? readFileSync(join(dir, 'ios', project, 'project.pbxproj'), 'utf8') : '';
+  check(
+    `${label}: iOS copies the Kazakh InfoPlist.strings into the app`,
+    pbxproj.includes('path = "kk.lproj/InfoPlist.strings"') && pbxproj.includes('/* InfoPlist.strings in Resources */'),
+    'project.pbxproj has no kk.lproj/InfoPlist.strings in its resources',
+  );
   checkEqual(
     `${label}: iOS ${development ? 'allows plain HTTP (development build)' : 'allows HTTPS only (release build)'}`,
     info.NSAppTransportSecurity,
@@ -367,6 +485,42 @@ async function checkRefusedAddresses(dir: string): Promise<void> {
     const { code, output } = await runExpo(['config', '--type', 'public', '--json'], dir, offlineEnv(env));
     check(`refused: ${why}`, code !== 0 && output.includes(`set ${names} to their paths`), `expo config exited ${String(code)}`);
   }
+}
+
+/** The gallery's phone adapter: it and every module of the project it imports. */
+const GALLERY_ENTRY = join('src', 'core', 'platform', 'image_picker', 'index.native.ts');
+/** What would ask for storage or the media library: the system's photo picker needs neither. */
+const MEDIA_PERMISSION = /\b(requestMediaLibraryPermissionsAsync|getMediaLibraryPermissionsAsync|useMediaLibraryPermissions|READ_EXTERNAL_STORAGE|WRITE_EXTERNAL_STORAGE|READ_MEDIA_IMAGES|READ_MEDIA_VISUAL_USER_SELECTED|ACCESS_MEDIA_LOCATION)\b|['"]expo-media-library['"]/g;
+
+function importedModules(file: string): string[] {
+  const source = readFileSync(file, 'utf8');
+  const found: string[] = [];
+  for (const match of source.matchAll(/(?:from|import)\s*\(?\s*['"](\.{1,2}\/[^'"]+)['"]/g)) {
+    const base = join(file, '..', match[1] ?? '');
+    const candidates = ['.native.ts', '.native.tsx', '.ts', '.tsx', '/index.native.ts', '/index.ts'].map((suffix) => `${base}${suffix}`);
+    const resolved = candidates.find((candidate) => existsSync(candidate) && statSync(candidate).isFile());
+    if (resolved) found.push(resolved);
+  }
+  return found;
+}
+
+function checkGalleryAsksNothing(): void {
+  const entry = join(REPO_ROOT, GALLERY_ENTRY);
+  const seen = new Set<string>();
+  const queue = existsSync(entry) ? [entry] : [];
+  const findings: string[] = [];
+  let opensPicker = false;
+  while (queue.length > 0) {
+    const file = queue.shift() ?? '';
+    if (seen.has(file)) continue;
+    seen.add(file);
+    const source = readFileSync(file, 'utf8');
+    if (source.includes('launchImageLibraryAsync')) opensPicker = true;
+    for (const match of source.matchAll(MEDIA_PERMISSION)) findings.push(`${relative(REPO_ROOT, file)}: ${match[0]}`);
+    queue.push(...importedModules(file));
+  }
+  check(`gallery: ${GALLERY_ENTRY} opens the system picker (launchImageLibraryAsync)`, opensPicker, `not found in ${seen.size} file(s)`);
+  checkEqual(`gallery: no storage or media-library permission asked in its ${seen.size} file(s)`, findings, []);
 }
 
 function checkFirebaseJson(): void {
@@ -416,6 +570,8 @@ async function main(): Promise<number> {
   }
   console.log('▶ push presentation');
   checkFirebaseJson();
+  console.log('▶ gallery');
+  checkGalleryAsksNothing();
   console.log('▶ bundles');
   await checkBundles();
 

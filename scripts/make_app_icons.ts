@@ -7,6 +7,8 @@
  *   assets/images/app_icon.png                    1024 px, opaque: iOS and older Android launchers
  *   assets/images/adaptive_icon_background.png    the landscape alone, wider: the launcher masks and moves it
  *   assets/images/adaptive_icon_foreground.png    the van alone on transparent, inside the safe zone
+ *   assets/images/adaptive_icon_monochrome.png    the van's outline in white on transparent: Android 13's themed icons
+ *   assets/images/notification_icon.png           the same outline filling its square: the small icon of a push on Android
  *   assets/images/splash_icon.png                 a round emblem for the native splash screens
  *   public/splash_icon.svg                        the same emblem for the web page until the app draws
  */
@@ -48,9 +50,45 @@ function bigVan(zoom: number): string {
 const svgDocument = (body: string) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="${SIZE}" height="${SIZE}" viewBox="0 0 ${SIZE} ${SIZE}">${body}</svg>`;
 
+/**
+ * The van as one white shape with its window, side panel and hubs cut out:
+ * Android draws themed launcher icons and a push's small icon from the alpha
+ * channel alone, so a full-colour picture would show as a white blob.
+ */
+function vanSilhouette(x: number, y: number, scale: number): string {
+  return `<defs><mask id="van-cut" maskUnits="userSpaceOnUse" x="0" y="0" width="${SIZE}" height="${SIZE}">
+    <g transform="translate(${x} ${y}) scale(${scale})">
+      <path d="M-84,-40 h104 v92 h-104 z" fill="#FFFFFF"/>
+      <path d="M18,-14 h40 l26,32 v34 h-66 z" fill="#FFFFFF"/>
+      <path d="M28,-6 h26 l18,22 h-44 z" fill="#000000"/>
+      <rect x="-62" y="-22" width="58" height="22" rx="4" fill="#000000"/>
+      <path d="M-84,10 h168 v4 h-168 z" fill="#000000"/>
+      <circle cx="-50" cy="52" r="19" fill="#000000"/><circle cx="52" cy="52" r="19" fill="#000000"/>
+      <circle cx="-50" cy="52" r="15" fill="#FFFFFF"/><circle cx="52" cy="52" r="15" fill="#FFFFFF"/>
+      <circle cx="-50" cy="52" r="6" fill="#000000"/><circle cx="52" cy="52" r="6" fill="#000000"/>
+    </g>
+  </mask></defs>
+  <rect x="0" y="0" width="${SIZE}" height="${SIZE}" fill="#FFFFFF" mask="url(#van-cut)"/>`;
+}
+
+/** The van's outline, `zoom` times its size on the plain icon, centred on the icon's square. */
+function centredSilhouette(zoom: number): string {
+  // The van's drawing spans x -84..84 and y -40..67 around its origin.
+  const scale = VAN.scale * zoom;
+  return vanSilhouette(SIZE / 2, SIZE / 2 - 13.5 * scale, scale);
+}
+
+/**
+ * The push icon fills its square (the van's 168 units across 88 % of it):
+ * Android shows it at 24 dp, where every pixel counts.
+ */
+const NOTIFICATION_SCALE = (SIZE * 0.88) / 168 / VAN.scale;
+
 const appIcon = svgDocument(`${landscapeSquare(1)}${bigVan(1)}`);
 const adaptiveBackground = svgDocument(landscapeSquare(ADAPTIVE_ZOOM));
 const adaptiveForeground = svgDocument(bigVan(ADAPTIVE_ZOOM));
+const adaptiveMonochrome = svgDocument(centredSilhouette(ADAPTIVE_ZOOM));
+const notificationIcon = svgDocument(centredSilhouette(NOTIFICATION_SCALE));
 
 /**
  * The splash emblem: the icon's picture in a circle with a green rim. A circle,
@@ -68,6 +106,8 @@ async function main(): Promise<void> {
     ['assets/images/app_icon.png', appIcon],
     ['assets/images/adaptive_icon_background.png', adaptiveBackground],
     ['assets/images/adaptive_icon_foreground.png', adaptiveForeground],
+    ['assets/images/adaptive_icon_monochrome.png', adaptiveMonochrome],
+    ['assets/images/notification_icon.png', notificationIcon],
     ['assets/images/splash_icon.png', splashEmblem],
   ];
   for (const [path, svg] of outputs) {

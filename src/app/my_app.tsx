@@ -6,6 +6,7 @@ import { DefaultTheme as MD3LightTheme, PaperProvider, type MD3Theme } from 'rea
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { colors } from '../core/theme';
+import { keyboardLayout } from '../core/platform/keyboard';
 import { StateHoldersProvider, type Resolve } from '../core/injections/state_holders';
 import type { AppRouter } from './router/app_router';
 import { LanguageRoot } from './language_root';
@@ -24,19 +25,24 @@ export const appTheme: MD3Theme = {
 };
 
 /**
- * What every screen runs inside: the safe-area insets, the app's Paper theme
+ * What every screen runs inside: the safe-area insets, the keyboard's
+ * tracking (forms keep their focused field above it), the app's Paper theme
  * and icons, the registry's state holders and platform adapters (each fetched
  * when a screen first asks for it) and the host of transient messages. Tests render screens in
  * this same tree.
  */
+const { KeyboardProvider } = keyboardLayout;
+
 export function AppProviders({ resolve, children }: { resolve: Resolve; children: ReactNode }) {
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={appTheme} settings={paperSettings}>
-        <StateHoldersProvider resolve={resolve}>
-          <TransientMessageHost>{children}</TransientMessageHost>
-        </StateHoldersProvider>
-      </PaperProvider>
+      <KeyboardProvider>
+        <PaperProvider theme={appTheme} settings={paperSettings}>
+          <StateHoldersProvider resolve={resolve}>
+            <TransientMessageHost>{children}</TransientMessageHost>
+          </StateHoldersProvider>
+        </PaperProvider>
+      </KeyboardProvider>
     </SafeAreaProvider>
   );
 }

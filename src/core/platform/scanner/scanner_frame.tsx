@@ -4,6 +4,8 @@ import { Button, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { colors, fontSizes, fontWeights, spacing } from '../../theme';
+import { keyboardLayout } from '../keyboard';
+import { FOCUSED_FIELD_ROOM } from '../keyboard/keyboard_room';
 import { scannerTexts } from './scanner_texts';
 
 interface Props {
@@ -14,6 +16,8 @@ interface Props {
   onCode?(text: string): void;
   status?: string | null;
 }
+
+const { KeyboardAwareScrollView } = keyboardLayout;
 
 /**
  * The page around the viewfinder: a field to type the code by hand (a torn
@@ -34,6 +38,8 @@ export function ScannerFrame({ viewfinder, onResult, onCode, status }: Props) {
   return (
     <Modal visible animationType="slide" onRequestClose={() => onResult(null)} statusBarTranslucent aria-label={scannerTexts.title}>
       <SafeAreaView style={styles.page}>
+        {/* The typed code's field and its button stay above the keyboard; the viewfinder scrolls away under the title. */}
+        <KeyboardAwareScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled" bottomOffset={FOCUSED_FIELD_ROOM}>
         <Text style={styles.title} accessibilityRole="header">
           {scannerTexts.title}
         </Text>
@@ -64,6 +70,7 @@ export function ScannerFrame({ viewfinder, onResult, onCode, status }: Props) {
             {inARow ? scannerTexts.finish : scannerTexts.cancel}
           </Button>
         </View>
+        </KeyboardAwareScrollView>
       </SafeAreaView>
     </Modal>
   );
@@ -71,11 +78,12 @@ export function ScannerFrame({ viewfinder, onResult, onCode, status }: Props) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.cameraBackdrop },
+  scroll: { flexGrow: 1 },
   title: { color: colors.white, fontSize: fontSizes.title, fontWeight: fontWeights.semibold, textAlign: 'center', marginVertical: spacing[4] },
-  viewfinder: { flex: 1, marginHorizontal: spacing[4], borderRadius: 16, overflow: 'hidden', backgroundColor: colors.black },
+  viewfinder: { flex: 1, minHeight: 200, marginHorizontal: spacing[4], borderRadius: 16, overflow: 'hidden', backgroundColor: colors.black },
   manual: { padding: spacing[4], gap: spacing[2.5], backgroundColor: colors.white, borderTopLeftRadius: 20, borderTopRightRadius: 20, marginTop: spacing[4] },
   field: { backgroundColor: colors.white },
   status: { minHeight: 24, fontSize: fontSizes.xl, fontWeight: fontWeights.semibold, color: colors.dark, textAlign: 'center' },
   button: { borderRadius: 12 },
-  content: { height: 48 },
+  content: { minHeight: 48 },
 });

@@ -5,6 +5,7 @@ import { DatePickerModal } from 'react-native-paper-dates';
 
 import { colors, fontSizes, spacing } from '../../../core/theme';
 import { pickerIcon } from '../parcels/form/picker_icons';
+import { useKeyboardHeight } from '../widgets/use_keyboard_height';
 import { dialogDay } from './courier_dates';
 import { courierTexts } from './courier_texts';
 import { currentLanguage } from '../../../core/i18n/i18n';
@@ -45,6 +46,9 @@ export function DeliveryDialog({ count, busy, initialName = '', onNameChange, on
   const [moment, setMoment] = useState(() => new Date());
   const [picking, setPicking] = useState(false);
   const theme = useTheme();
+  // The dialog floats in the middle of the screen, where the keyboard would
+  // cover its buttons: it is centred in what the keyboard leaves.
+  const keyboardHeight = useKeyboardHeight();
 
   const confirm = () => {
     const trimmed = name.trim();
@@ -54,7 +58,7 @@ export function DeliveryDialog({ count, busy, initialName = '', onNameChange, on
 
   return (
     <Portal>
-      <Dialog visible onDismiss={onCancel} dismissable={!busy} style={styles.dialog}>
+      <Dialog visible onDismiss={onCancel} dismissable={!busy} style={[styles.dialog, { marginBottom: keyboardHeight }]}>
         <Dialog.Title style={styles.title}>{courierTexts.deliveryDialogTitle}</Dialog.Title>
         <Dialog.Content style={styles.content}>
           <TextInput

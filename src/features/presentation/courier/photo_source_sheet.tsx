@@ -48,6 +48,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing[2],
   },
   handle: { alignSelf: 'center', width: 36, height: 4, borderRadius: 2, backgroundColor: colors.greyLight, marginBottom: spacing[2] },
-  entry: { flexDirection: 'row', alignItems: 'center', gap: spacing[4], paddingHorizontal: spacing[4], height: 56, borderRadius: 12 },
+  entry: { flexDirection: 'row', alignItems: 'center', gap: spacing[4], paddingHorizontal: spacing[4], paddingVertical: spacing[2], minHeight: 56, borderRadius: 12 },
   text: { fontSize: fontSizes.xl, color: colors.dark },
 });

@@ -132,7 +132,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing[2], marginHorizontal: spacing[2.5], marginTop: spacing[2.5] },
   field: {
     flex: 1,
-    height: 48,
+    minHeight: 48,
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
@@ -142,7 +142,8 @@ const styles = StyleSheet.create({
     paddingRight: spacing[1],
     backgroundColor: colors.white,
   },
-  input: { flex: 1, height: 46, fontSize: fontSizes.lg, color: colors.dark, paddingVertical: 0 },
+  // The line grows with the phone's font size; the pill's padding keeps it off the border.
+  input: { flex: 1, minHeight: 46, fontSize: fontSizes.lg, color: colors.dark, paddingVertical: spacing[1] },
   magnifier: {
     width: 44,
     height: 44,

@@ -1,6 +1,6 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { apiBaseUrl } from '../../../core/consts/base_url';
@@ -13,6 +13,7 @@ import { useCubitListener, useCubitState } from '../../../core/state/hooks';
 import { AuthCubit } from '../../domain/auth/auth_cubit';
 import type { AuthState } from '../../domain/auth/auth_state';
 import { useAppNavigation } from '../navigation/navigation';
+import { FormScrollView } from '../widgets/form_scroll_view';
 import { useTransientMessage } from '../widgets/transient_message';
 import { AuthBackground } from './auth_background';
 import { AuthDialog, type AuthDialogKind, type AuthDialogShown } from './auth_dialogs';
@@ -25,7 +26,6 @@ import { PHONE_START } from './number_text_input_formatter';
 import { RegisterForm } from './register_form';
 import { hasProblems, registrationProblems, type RegistrationProblems } from './register_rules';
 import { ResetForm } from './reset_form';
-import { useKeyboardHeight } from './use_keyboard_height';
 
 const NO_PROBLEMS: RegistrationProblems = { phone: null, confirmation: null };
 
@@ -89,7 +89,6 @@ export function AuthScreen() {
   const isFocused = useIsFocused();
   const showMessage = useTransientMessage();
   const insets = useSafeAreaInsets();
-  const keyboardHeight = useKeyboardHeight();
 
   const [mode, setMode] = useState(AuthMode.login);
   const [consent, setConsent] = useState(false);
@@ -171,13 +170,7 @@ export function AuthScreen() {
   return (
     <View style={styles.page}>
       <AuthBackground />
-      <ScrollView
-        contentContainerStyle={[
-          styles.content,
-          { paddingTop: insets.top + spacing[6], paddingBottom: spacing[6] + Math.max(keyboardHeight, insets.bottom) },
-        ]}
-        keyboardShouldPersistTaps="handled"
-      >
+      <FormScrollView contentContainerStyle={[styles.content, { paddingTop: insets.top + spacing[6], paddingBottom: spacing[6] + insets.bottom }]}>
         <Text style={styles.title} accessibilityRole="header">
           {TITLES[mode]}
         </Text>
@@ -218,7 +211,7 @@ export function AuthScreen() {
         ) : null}
         <View style={styles.divider} />
         <GoogleButton onPress={() => void _handleGoogleSignIn()} />
-      </ScrollView>
+      </FormScrollView>
       <AuthDialog dialog={dialog} onClose={() => setDialog(null)} />
     </View>
   );

@@ -27,7 +27,7 @@ export function NavigationBarFrame({ children }: { children: ReactNode }) {
 const styles = StyleSheet.create({
   outer: { backgroundColor: colors.light },
   bar: {
-    height: 56,
+    minHeight: 56,
     borderRadius: 32,
     backgroundColor: colors.bar,
     flexDirection: 'row',

@@ -27,7 +27,7 @@ export function NavigationBarItem({ label, icon: Icon, selected, onTap, index }:
     >
       <View style={[styles.pill, selected ? styles.selected : null]}>
         <Icon width={24} height={24} color={tint} />
-        {/* The bar has a fixed height: the label grows with the system's text size only so far. */}
+        {/* The label grows with the system's text size only so far, so the floating bar stays low. */}
         <Text style={[styles.label, { color: tint }]} numberOfLines={1} maxFontSizeMultiplier={1.3}>
           {label}
         </Text>
@@ -37,9 +37,9 @@ export function NavigationBarItem({ label, icon: Icon, selected, onTap, index }:
 }
 
 const styles = StyleSheet.create({
-  item: { flex: 1, height: '100%', alignItems: 'center', justifyContent: 'center' },
+  item: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
   pill: {
-    height: 48,
+    minHeight: 48,
     minWidth: 72,
     paddingHorizontal: spacing[3.5],
     borderRadius: 24,

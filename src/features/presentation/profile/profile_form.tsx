@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
 import { colors, spacing } from '../../../core/theme';
@@ -8,6 +8,7 @@ import { Tokens } from '../../../core/injections/tokens';
 import type { OpenLink } from '../../../core/platform/links/types';
 import { AuthCubit } from '../../domain/auth/auth_cubit';
 import { useAppNavigation } from '../navigation/navigation';
+import { FormScrollView } from '../widgets/form_scroll_view';
 import { Page } from '../widgets/page';
 import { DeleteAccountDialog } from './delete_account_dialog';
 import { LanguageSwitch } from './language_switch';
@@ -61,7 +62,7 @@ export function ProfileForm({ openPrivacyPolicy, beforeLogout }: ProfileFormProp
 
   return (
     <Page>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <FormScrollView contentContainerStyle={styles.content}>
         <ProfileHeading title={texts.heading} />
         {/* A change of language draws the page anew: it asks first while typed changes are not saved. */}
         <LanguageSwitch
@@ -107,7 +108,7 @@ export function ProfileForm({ openPrivacyPolicy, beforeLogout }: ProfileFormProp
           {texts.deleteAccount}
         </Button>
         {openPrivacyPolicy ? <PrivacyPolicyLink openUrl={openPrivacyPolicy} /> : null}
-      </ScrollView>
+      </FormScrollView>
       <DeleteAccountDialog visible={confirming} onAnswer={(yes) => void answerDelete(yes)} />
     </Page>
   );

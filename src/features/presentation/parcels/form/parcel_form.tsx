@@ -1,9 +1,10 @@
 import { createRef, useCallback, useMemo, useRef, type ComponentRef, type ReactNode, type RefObject } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View, type ScrollView } from 'react-native';
 
 import { colors, fontSizes, fontWeights, spacing } from '../../../../core/theme';
 import { BusyButton } from '../../widgets/busy_button';
 import { CheckBox } from '../../widgets/check_box';
+import { FormScrollView } from '../../widgets/form_scroll_view';
 import { Page } from '../../widgets/page';
 import { DateField } from './date_field';
 import { DropDownField } from './drop_down_field';
@@ -146,7 +147,7 @@ export function ParcelForm({ title, form, options, groups, submitLabel, submitti
 
   return (
     <Page title={title} onBack={onClose}>
-      <ScrollView ref={scrollRef} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" automaticallyAdjustKeyboardInsets>
+      <FormScrollView ref={scrollRef} contentContainerStyle={styles.content}>
         <Section title={t.senderSection}>
           <PartySection
             fields={values.sender}
@@ -199,7 +200,7 @@ export function ParcelForm({ title, form, options, groups, submitLabel, submitti
           <BusyButton label={submitLabel} onPress={submit} disabled={!form.terms} busy={submitting} style={styles.button} />
           <BusyButton label={t.cancel} onPress={onClose} mode="outlined" style={styles.button} />
         </View>
-      </ScrollView>
+      </FormScrollView>
       {children}
     </Page>
   );
