@@ -193,11 +193,15 @@ describe('"Выйти"', () => {
   it('empties the whole store, the push key included, and opens the entry screen without a request', async () => {
     server.on(`GET ${PROFILE_PATH}`, { status: 200, body: profileJson() });
     await openProfile();
+    const signedOut = registry.get(UserProfileCubit);
     await fireEvent.press(screen.getByText('Выйти'));
     await screen.findByText('route:EntryRoute');
     expect(['access', 'refresh', 'role', 'firebase'].map((key) => box.get(key as 'access'))).toEqual([undefined, undefined, undefined, undefined]);
     expect(server.requests.map((r) => r.method)).toEqual(['GET']);
-    expect(registry.get(UserProfileCubit).state.kind).toBe('UserProfileLoaded');
+    // The session's holders went with it: the next user's profile holder knows nothing of this one.
+    expect(signedOut.state.kind).toBe('UserProfileLoaded');
+    expect(registry.get(UserProfileCubit)).not.toBe(signedOut);
+    expect(registry.get(UserProfileCubit).state.kind).toBe('UserProfileInitial');
   });
 });
 
