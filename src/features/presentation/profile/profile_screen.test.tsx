@@ -48,9 +48,12 @@ describe('filling the form', () => {
   it('never fills from a profile the holder kept from an earlier user of this run', async () => {
     server.on(`GET ${PROFILE_PATH}`, { status: 200, body: profileJson({ id: 7, first_name: 'Прежний' }) });
     await registry.get(UserProfileCubit).loadUserProfile();
-    server.on(`GET ${PROFILE_PATH}`, { status: 200, body: profileJson({ middle_name: null, password: null }) });
-    await openProfile();
-    expect(valueOf('Имя')).toBe('Айгерим');
+    // That user signs out; the next one opens his profile in the same run of the app.
+    registry.session.end();
+    server.on(`GET ${PROFILE_PATH}`, { status: 200, body: profileJson({ middle_name: null, password: null }), delayMs: 100 });
+    await renderScreen('ProfileRoute', <ProfileScreen />, { registry });
+    expect(screen.queryByDisplayValue('Прежний')).toBeNull();
+    await screen.findByDisplayValue('Айгерим');
     expect(valueOf('ID')).toBe('#42');
     expect(screen.queryByDisplayValue('Прежний')).toBeNull();
   });
