@@ -4,7 +4,6 @@
  * The demo service has one courier only, so the courier's side of this is
  * shown by the state holders' tests instead.
  */
-import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 import { DEMO_ACCOUNTS, expect, journey, type JourneyContext } from '../harness/journey.ts';
 import { onScreen, shown, textOnScreen } from '../harness/seen.ts';
@@ -41,10 +40,11 @@ async function openSettingsDialog(page: Page, see: JourneyContext['see']): Promi
   await see('Настроить уведомления');
 }
 
-async function ticks(page: Page): Promise<boolean[]> {
-  const values: boolean[] = [];
-  for (const name of KINDS) values.push((await page.getByRole('checkbox', { name }).getAttribute('aria-checked')) === 'true');
-  return values;
+/** Waits until the dialog's three boxes are ticked as given, in the order of KINDS. */
+async function ticked(page: Page, values: readonly boolean[]): Promise<void> {
+  for (const [index, name] of KINDS.entries()) {
+    await expect(page.getByRole('checkbox', { name }), name).toHaveAttribute('aria-checked', String(values[index]));
+  }
 }
 
 async function closeSettingsDialog(page: Page): Promise<void> {
@@ -74,9 +74,10 @@ journey('a second customer signed in after "Выйти" sees nothing of the firs
 
   step('he ticks every kind in the notification settings and saves');
   await openSettingsDialog(page, see);
-  assert.deepEqual(await ticks(page), [true, false, false], 'the defaults of a fresh account');
+  // The defaults of a fresh account.
+  await ticked(page, [true, false, false]);
   for (const name of KINDS) await page.getByRole('checkbox', { name }).click();
-  assert.deepEqual(await ticks(page), [false, true, true]);
+  await ticked(page, [false, true, true]);
   await page.getByRole('button', { name: 'Сохранить' }).click();
   await expect(onScreen(page.getByText('Настроить уведомления'))).toHaveCount(0);
 
@@ -106,8 +107,7 @@ journey('a second customer signed in after "Выйти" sees nothing of the firs
 
   step('the settings dialog shows his own (the defaults), not the first customer\'s choice');
   await openSettingsDialog(page, see);
-  await expect(page.getByRole('checkbox', { name: KINDS[0] })).toHaveAttribute('aria-checked', 'true');
-  assert.deepEqual(await ticks(page), [true, false, false]);
+  await ticked(page, [true, false, false]);
   await closeSettingsDialog(page);
 
   step('his profile is his own');
