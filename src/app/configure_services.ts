@@ -41,6 +41,7 @@ import { CourierOutbox } from '../features/domain/outbox/courier_outbox';
 import { NotificationsCubit } from '../features/domain/notifications/notifications_cubit';
 import { CpGroupParcelsCubit } from '../features/domain/parcels/cp_group_parcels_cubit';
 import { DeliverParcelsCubit } from '../features/domain/parcels/deliver_parcels_cubit';
+import { FreeParcelsCubit } from '../features/domain/parcels/free_parcels_cubit';
 import { GroupParcelsCubit } from '../features/domain/parcels/group_parcels_cubit';
 import { ParcelsCubit } from '../features/domain/parcels/parcels_cubit';
 import { SearchParcelCubit } from '../features/domain/parcels/search_parcel_cubit';
@@ -49,8 +50,10 @@ import { UserProfileCubit } from '../features/domain/user/user_profile_cubit';
 import { resetRootTo } from '../features/presentation/navigation/root_navigation';
 
 /** A session that ended without the user asking: back to the entry screen, and the shell says why wherever the user was. */
-function backToEntry(): void {
+function backToEntry(registry: Registry): void {
   resetRootTo('EntryRoute');
+  // After the reset: the pages that read this session's holders are gone.
+  registry.session.end();
   sessionEvents.announceExpired();
 }
 
@@ -70,8 +73,11 @@ function registerPlatform(registry: Registry): void {
  * The services the pages after the entry use: HTTP clients, data sources,
  * repositories, state holders, the courier's outbox and the platform adapters
  * not needed to start; builds nothing. Data sources and repositories are
- * fresh instances, so each state holder owns its own pair; state holders are
- * single instances.
+ * fresh instances, so each state holder owns its own pair. What holds a
+ * user's data (every state holder but the sign-in's) lives in the session
+ * scope and is built anew for each user; what has no user (the store
+ * "tokens", settings, the clients, the adapters, the outbox and the lists kept
+ * on the phone, which keep each courier's records apart themselves) is app-wide.
  */
 export function configureServices(registry: Registry): void {
   const modules = () => new Modules(registry.get(Tokens.httpTimeouts));
@@ -92,7 +98,7 @@ export function configureServices(registry: Registry): void {
         tokens: tokens(),
         renew: () => registry.get(AuthCubit).refreshToken(),
         signOut: () => registry.get(AuthCubit).logout(),
-        onExpired: backToEntry,
+        onExpired: () => backToEntry(registry),
       }),
   );
   registry.registerSingleton(Tokens.httpClient, () =>
@@ -110,16 +116,16 @@ export function configureServices(registry: Registry): void {
   registry.registerFactory(GroupParcelsRepository, () => new GroupParcelsRepository(registry.get(GroupParcelsDataSource)));
   registry.registerFactory(AuthRepository, () => new AuthRepository(registry.get(AuthDatasource), tokens()));
   registry.registerSingleton(AuthCubit, () => new AuthCubit(registry.get(AuthRepository)));
-  registry.registerSingleton(CpGroupParcelsCubit, () => new CpGroupParcelsCubit(registry.get(GroupParcelsRepository)));
-  registry.registerSingleton(GroupParcelsCubit, () => new GroupParcelsCubit(registry.get(GroupParcelsRepository)));
+  registry.registerSessionSingleton(CpGroupParcelsCubit, () => new CpGroupParcelsCubit(registry.get(GroupParcelsRepository)));
+  registry.registerSessionSingleton(GroupParcelsCubit, () => new GroupParcelsCubit(registry.get(GroupParcelsRepository)));
   registry.registerFactory(StatusRepository, () => new StatusRepository(registry.get(StatusDataSource)));
-  registry.registerSingleton(ExcelUploadCubit, () => new ExcelUploadCubit(registry.get(ParcelsRepository)));
-  registry.registerSingleton(UserProfileCubit, () => new UserProfileCubit(registry.get(UserProfileRepository)));
+  registry.registerSessionSingleton(ExcelUploadCubit, () => new ExcelUploadCubit(registry.get(ParcelsRepository)));
+  registry.registerSessionSingleton(UserProfileCubit, () => new UserProfileCubit(registry.get(UserProfileRepository)));
   registry.registerFactory(NotificationsRepository, () => new NotificationsRepository(registry.get(NotificationsDataSource)));
-  registry.registerSingleton(NotificationsCubit, () => new NotificationsCubit(registry.get(NotificationsRepository)));
+  registry.registerSessionSingleton(NotificationsCubit, () => new NotificationsCubit(registry.get(NotificationsRepository)));
   registry.registerFactory(NotificationSettingsRepository, () => new NotificationSettingsRepository(registry.get(NotificationSettingsDatasource)));
-  registry.registerSingleton(SearchParcelCubit, () => new SearchParcelCubit(registry.get(ParcelsRepository)));
-  registry.registerSingleton(
+  registry.registerSessionSingleton(SearchParcelCubit, () => new SearchParcelCubit(registry.get(ParcelsRepository)));
+  registry.registerSessionSingleton(
     DeliverParcelsCubit,
     () =>
       new DeliverParcelsCubit({
@@ -127,12 +133,15 @@ export function configureServices(registry: Registry): void {
         outbox: registry.get(CourierOutbox),
         keptLists: registry.get(KeptParcelLists),
         clock: registry.get(Tokens.clock),
-        owner,
       }),
   );
-  registry.registerSingleton(ParcelsCubit, () => new ParcelsCubit(registry.get(ParcelsRepository)));
-  registry.registerSingleton(NotificationSettingsCubit, () => new NotificationSettingsCubit(registry.get(NotificationSettingsRepository)));
-  registry.registerSingleton(StatusCubit, () => new StatusCubit(registry.get(StatusRepository)));
+  registry.registerSessionSingleton(ParcelsCubit, () => new ParcelsCubit(registry.get(ParcelsRepository)));
+  registry.registerSessionSingleton(
+    FreeParcelsCubit,
+    () => new FreeParcelsCubit({ repository: registry.get(ParcelsRepository), keptLists: registry.get(KeptParcelLists), clock: registry.get(Tokens.clock) }),
+  );
+  registry.registerSessionSingleton(NotificationSettingsCubit, () => new NotificationSettingsCubit(registry.get(NotificationSettingsRepository)));
+  registry.registerSessionSingleton(StatusCubit, () => new StatusCubit(registry.get(StatusRepository)));
 
   // The courier's outbox: kept in the durable store, sent through the shared client, each action only with its own courier's session.
   registry.registerSingleton(OutboxStorage, () => new OutboxStorage(registry.get(Tokens.durableStore), () => registry.get(Tokens.clock).now()));

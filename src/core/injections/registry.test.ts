@@ -1,4 +1,4 @@
-import { Registry, Token } from './registry';
+import { Registry, SessionScope, Token } from './registry';
 
 class Thing {}
 class Holder {
@@ -53,5 +53,59 @@ describe('registry', () => {
     expect(registry.get(token)).toBe(fake);
     expect(registry.get(Thing)).toBe(other);
     expect(earlier).not.toBe(other);
+  });
+
+  describe('the session scope', () => {
+    class Holder2 {
+      closed = 0;
+      close(): void {
+        this.closed += 1;
+      }
+    }
+
+    it.each<[string, (registry: Registry) => void]>([
+      ['end', (registry) => registry.session.end()],
+      ['start', (registry) => registry.session.start()],
+    ])('%s throws the session\'s objects away, each closed once, and keeps the app-wide ones and the overrides', (_label, renew) => {
+      const registry = new Registry();
+      const fake = new Thing();
+      registry.registerSessionSingleton(Holder2, () => new Holder2());
+      registry.registerSingleton(Holder, () => new Holder(new Thing()));
+      registry.override(Thing, fake);
+      const first = registry.get(Holder2);
+      const appWide = registry.get(Holder);
+      expect(registry.get(Holder2)).toBe(first);
+      const changes: number[] = [];
+      registry.session.onChange(() => changes.push(registry.session.generation));
+
+      renew(registry);
+
+      expect(first.closed).toBe(1);
+      const second = registry.get(Holder2);
+      expect(second).not.toBe(first);
+      expect(registry.get(Holder)).toBe(appWide);
+      expect(registry.get(Thing)).toBe(fake);
+      expect(changes).toEqual([1]);
+      renew(registry);
+      expect([first.closed, second.closed]).toEqual([1, 1]);
+    });
+
+    it('builds nothing at an end: a holder never looked up is neither built nor closed', () => {
+      const registry = new Registry();
+      let builds = 0;
+      registry.registerSessionSingleton(Holder2, () => {
+        builds += 1;
+        return new Holder2();
+      });
+      registry.session.end();
+      expect(builds).toBe(0);
+      expect(registry.isInSession(Holder2)).toBe(true);
+      expect(registry.isInSession(SessionScope)).toBe(false);
+    });
+
+    it('is itself looked up like any other object', () => {
+      const registry = new Registry();
+      expect(registry.get(SessionScope)).toBe(registry.session);
+    });
   });
 });

@@ -23,9 +23,11 @@ export function useCubitListener<S>(cubit: Cubit<S>, onState: (state: S) => void
 
 /**
  * The cubit's state, or null while it is still the one the cubit held when the
- * component opened. Shared holders keep their last state across screens (and
- * across users of one run), so a screen that starts its own load draws
- * nothing of what it found until that load publishes.
+ * component opened. A holder shared by the pages of one kind (the tracking of
+ * one parcel, then another's) keeps what the last of them loaded, so a page
+ * that starts its own load draws nothing of what it found until that load
+ * publishes. (Another user's states never get here: each session has holders
+ * of its own.)
  */
 export function useStateSinceOpening<S>(cubit: Cubit<S>): S | null {
   const state = useCubitState(cubit);

@@ -90,9 +90,13 @@ describe('loadDeliveryParcels', () => {
     expect(again.state).toMatchObject({ kind: 'DeliverParcelsLoaded', kept: { loadedAt, failure: 'Сервис временно недоступен. Попробуйте позже' } });
     expect(restarted.store.texts.has('kept-own-7.json')).toBe(true);
 
+    // Another courier signs in on this phone: a new session, a list of his own, and nothing kept for him.
+    backend.registry.session.start();
     await backend.box.put('access', courierToken(8));
-    await again.loadDeliveryParcels();
-    expect(again.state.kind).toBe('DeliverParcelsError');
+    const other = backend.registry.get(DeliverParcelsCubit);
+    expect(other).not.toBe(again);
+    await other.loadDeliveryParcels();
+    expect(other.state.kind).toBe('DeliverParcelsError');
   });
 });
 

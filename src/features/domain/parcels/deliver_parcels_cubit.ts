@@ -19,9 +19,8 @@ import {
 /** The status this client sends to mark a shipment undelivered. */
 export const UNDELIVERED = COURIER_STATUS.undelivered;
 
-/** The list as the service last sent it (or as it was kept), and whose it is. */
+/** The list as the service last sent it (or as it was kept). */
 interface Shown {
-  readonly owner: string | null;
   readonly parcels: readonly ParcelModel[];
   readonly loadedAt: number;
   readonly kept: KeptFrom | null;
@@ -32,8 +31,6 @@ export interface DeliverParcelsDeps {
   outbox: CourierOutbox;
   keptLists: KeptParcelLists;
   clock: Clock;
-  /** The signed-in user: a list kept for one courier is never shown to another. */
-  owner: () => string | null;
 }
 
 /**
@@ -41,7 +38,9 @@ export interface DeliverParcelsDeps {
  * through the outbox and resolves with its own outcome (sent, queued,
  * refused); none rejects. The list shown is the service's with the outbox
  * laid over it, and a failed load keeps the list shown before (or the one
- * kept on the phone) instead of blanking it.
+ * kept on the phone) instead of blanking it. One courier's: it lives in the
+ * session scope, and `close()` (its session's end) stops it following the
+ * outbox, which outlives the session.
  */
 export class DeliverParcelsCubit extends Cubit<DeliverParcelsState> {
   private shown: Shown | null = null;
@@ -56,10 +55,18 @@ export class DeliverParcelsCubit extends Cubit<DeliverParcelsState> {
   /** The load whose answer the list shows (or the error). */
   private loadAnswered = 0;
 
+  private readonly stopFollowing: (() => void)[];
+  private closed = false;
+
   constructor(private readonly deps: DeliverParcelsDeps) {
     super(new DeliverParcelsInitial());
-    deps.outbox.subscribe(() => this.publishList());
-    deps.outbox.onEvent((event) => this.onOutboxEvent(event));
+    this.stopFollowing = [deps.outbox.subscribe(() => this.publishList()), deps.outbox.onEvent((event) => this.onOutboxEvent(event))];
+  }
+
+  /** The session ended: a load answering later keeps nothing, and the outbox's news no longer reaches this list. */
+  close(): void {
+    this.closed = true;
+    for (const stop of this.stopFollowing) stop();
   }
 
   /**
@@ -72,9 +79,7 @@ export class DeliverParcelsCubit extends Cubit<DeliverParcelsState> {
     const began = this.sends;
     const load = ++this.loadsBegun;
     this.loadsRunning += 1;
-    const owner = this.deps.owner();
-    const before = this.shown?.owner === owner ? this.shown : null;
-    if (before === null) {
+    if (this.shown === null) {
       this.shown = null;
       this.emit(new DeliverParcelsLoading());
     } else {
@@ -90,19 +95,20 @@ export class DeliverParcelsCubit extends Cubit<DeliverParcelsState> {
     }
     this.loadsRunning -= 1;
     this.refreshing = this.loadsRunning > 0;
+    if (this.closed) return;
     if (load < this.loadAnswered) {
       this.publishList();
       return;
     }
     this.loadAnswered = load;
     if (parcels === null) {
-      await this.showKept(owner, failureText(failure));
+      await this.showKept(failureText(failure));
       return;
     }
     const loadedAt = this.deps.clock.now();
     // This list was asked for after those sends: the service's own list leaves their parcels out.
     for (const [id, at] of this.settled) if (at <= began) this.settled.delete(id);
-    this.shown = { owner, parcels, loadedAt, kept: null };
+    this.shown = { parcels, loadedAt, kept: null };
     this.publishList();
     await this.deps.keptLists.keep('own', parcels, loadedAt);
   }
@@ -166,8 +172,8 @@ export class DeliverParcelsCubit extends Cubit<DeliverParcelsState> {
     return this.loadAgain;
   }
 
-  private async showKept(owner: string | null, failure: string): Promise<void> {
-    const before = this.shown?.owner === owner ? this.shown : null;
+  private async showKept(failure: string): Promise<void> {
+    const before = this.shown;
     if (before !== null) {
       this.shown = { ...before, kept: { loadedAt: before.loadedAt, failure } };
       this.publishList();
@@ -178,14 +184,15 @@ export class DeliverParcelsCubit extends Cubit<DeliverParcelsState> {
       this.emit(new DeliverParcelsError(failure));
       return;
     }
-    this.shown = { owner, parcels: kept.parcels, loadedAt: kept.loadedAt, kept: { loadedAt: kept.loadedAt, failure } };
+    if (this.closed) return;
+    this.shown = { parcels: kept.parcels, loadedAt: kept.loadedAt, kept: { loadedAt: kept.loadedAt, failure } };
     this.publishList();
   }
 
   /** Lays the outbox over the list: taken parcels in, parcels done on the phone out. */
   private publishList(): void {
     const shown = this.shown;
-    if (shown === null || shown.owner !== this.deps.owner()) return;
+    if (shown === null) return;
     const done = new Set(this.settled.keys());
     for (const entry of this.deps.outbox.state.entries) {
       if ((entry.kind === 'deliver' || entry.kind === 'markUndelivered') && entry.status.kind !== 'refused') {

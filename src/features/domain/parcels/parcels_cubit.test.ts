@@ -6,7 +6,6 @@ import { ParcelsCubit } from './parcels_cubit';
 import { recordStates } from '../../../test_support/parcels/state_test_support';
 
 const LIST = 'GET /api/parcels/parcels/';
-const FREE = 'GET /api/delivery/get_free_parcels/';
 const results = (...ids: number[]) => ({ results: ids.map((id) => parcelJson(id)) });
 
 const backend = setUpTestBackend({ tokens: { access: ACCESS } });
@@ -47,17 +46,6 @@ describe('ParcelsCubit loads', () => {
     const states = recordStates(offline);
     await offline.loadParcels();
     expect(states).toEqual(['ParcelsLoading', `ParcelsError: ${refusedText}`]);
-  });
-
-  it.each([
-    [{ status: 200, body: [parcelJson(3)] }, 'ParcelsLoaded(KZ3)'],
-    [{ status: 200, body: results(3) }, 'ParcelsError: Сервис прислал неожиданный ответ'],
-  ])('loadCourierFreeParcels reads the bare array of the free list (%#)', async (reply, outcome) => {
-    server.on(FREE, reply);
-    const states = recordStates(cubit);
-    await cubit.loadCourierFreeParcels();
-    expect(states).toEqual(['ParcelsLoading', outcome]);
-    expect(sent()).toEqual([FREE]);
   });
 
   it('of two overlapping loads, the answer that arrives last is the one left', async () => {

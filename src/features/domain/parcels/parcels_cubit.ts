@@ -5,7 +5,7 @@ import type { ParcelsRepository } from '../../data/repository/parcels_repository
 import { ParcelsError, ParcelsInitial, ParcelsLoaded, ParcelsLoading, type ParcelsState } from './parcels_state';
 
 /**
- * One list of shipments (the customer's, or the courier's free ones) and the
+ * The customer's list of shipments and the
  * changes made to single shipments. A change that succeeds ends with a reload
  * of the customer's list. A failed create or update is its caller's to report:
  * the list last loaded is published again, so the screen keeps showing it.
@@ -18,14 +18,6 @@ export class ParcelsCubit extends Cubit<ParcelsState> {
     super(new ParcelsInitial());
   }
 
-  loadParcels(): Promise<void> {
-    return this.load(() => this.repository.getParcels());
-  }
-
-  loadCourierFreeParcels(): Promise<void> {
-    return this.load(() => this.repository.getCourierFreeParcels());
-  }
-
   /** Rejects with the failure of the creation, so the form can report it. */
   createParcel(parcel: ParcelModel): Promise<void> {
     return this.change(() => this.repository.createParcel(parcel));
@@ -36,10 +28,10 @@ export class ParcelsCubit extends Cubit<ParcelsState> {
     return this.change(() => this.repository.updateParcel(parcel));
   }
 
-  private async load(fetch: () => Promise<ParcelModel[]>): Promise<void> {
+  async loadParcels(): Promise<void> {
     this.emit(new ParcelsLoading());
     try {
-      const parcels = await fetch();
+      const parcels = await this.repository.getParcels();
       this.lastLoaded = parcels;
       this.emit(new ParcelsLoaded(parcels));
     } catch (error) {

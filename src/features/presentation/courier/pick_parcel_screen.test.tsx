@@ -19,7 +19,7 @@ import { ParcelModel } from '../../data/model/parcel_model';
 import { KeptParcelLists } from '../../data/outbox/kept_parcel_lists';
 import { CourierOutbox } from '../../domain/outbox/courier_outbox';
 import { DeliverParcelsCubit } from '../../domain/parcels/deliver_parcels_cubit';
-import { ParcelsCubit } from '../../domain/parcels/parcels_cubit';
+import { FreeParcelsCubit } from '../../domain/parcels/free_parcels_cubit';
 import { CourierOutboxMessages } from './outbox_messages';
 import { PickParcelScreen } from './pick_parcel_screen';
 
@@ -206,7 +206,7 @@ describe('a free list that never goes blank', () => {
     await openScreen();
     await fireEvent.press(screen.getByText('KZ 300'));
     server.on(FREE_PARCELS, { status: 200, drop: true });
-    await act(() => registry.get(ParcelsCubit).loadCourierFreeParcels());
+    await act(() => registry.get(FreeParcelsCubit).load());
     await screen.findByText('Нет связи. Список от 14:00');
     expect(screen.getByText('Дата забора')).toBeTruthy();
     expect(screen.getByText('kz400')).toBeTruthy();

@@ -5,6 +5,7 @@ import { useCubitState } from '../../../core/state/hooks';
 import type { ParcelModel } from '../../data/model/parcel_model';
 import { CourierOutbox } from '../../domain/outbox/courier_outbox';
 import { DeliverParcelsCubit } from '../../domain/parcels/deliver_parcels_cubit';
+import { FreeParcelsCubit } from '../../domain/parcels/free_parcels_cubit';
 import { usePeriodicRefresh } from '../parcels/list/periodic_refresh';
 import { Page } from '../widgets/page';
 import { useTransientMessage } from '../widgets/transient_message';
@@ -18,7 +19,6 @@ import { filterPickUpParcels } from './parcel_filters';
 import { PickParcelCard, type PickCardActions } from './pick_parcel_card';
 import { PickTableHeader } from './pick_table_header';
 import { SearchBar, useSearchText } from './search_bar';
-import { useFreeList } from './use_free_list';
 import { useScanner } from './use_scanner';
 
 const RELOAD_EVERY_MS = 60_000;
@@ -36,7 +36,10 @@ const withoutOne = <T,>(set: ReadonlySet<T>, value: T) => {
  * and is on the delivery list from then on, sent now or when it can be.
  */
 export function PickParcelScreen() {
-  const { view, load, drop } = useFreeList();
+  const freeParcels = useStateHolder(FreeParcelsCubit);
+  const view = useCubitState(freeParcels);
+  const load = useCallback(() => freeParcels.load(), [freeParcels]);
+  const drop = useCallback((ids: readonly number[]) => freeParcels.drop(ids), [freeParcels]);
   const deliveries = useStateHolder(DeliverParcelsCubit);
   const outbox = useStateHolder(CourierOutbox);
   const outboxState = useCubitState(outbox);

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { apiBaseUrl } from '../../../core/consts/base_url';
 import { colors, fontSizes, fontWeights, spacing } from '../../../core/theme';
 import { failureDetail } from '../../../core/errors/app_exception';
+import { SessionScope } from '../../../core/injections/registry';
 import { useDependency, useStateHolder } from '../../../core/injections/state_holders';
 import { Tokens } from '../../../core/injections/tokens';
 import { logger } from '../../../core/services/logger';
@@ -83,6 +84,7 @@ export function AuthScreen() {
   const googleSignIn = useDependency(Tokens.googleSignIn);
   const openUrl = useDependency(Tokens.openLink);
   const tokens = useDependency(Tokens.tokenBox);
+  const session = useDependency(SessionScope);
   const cubit = useStateHolder(AuthCubit);
   const state = useCubitState(cubit);
   const navigation = useAppNavigation();
@@ -111,8 +113,11 @@ export function AuthScreen() {
   useCubitListener(cubit, (next) => {
     if (!isFocused) return;
     const reaction = reactionTo(next);
-    if (reaction === 'MainRoute' || reaction === 'MainCourierRoute') navigation.push(reaction);
-    else if (reaction !== null) setDialog({ kind: reaction, reason: reasonOf(next) });
+    if (reaction === 'MainRoute' || reaction === 'MainCourierRoute') {
+      // A new user: the home and every page after it read holders of his own.
+      session.start();
+      navigation.push(reaction);
+    } else if (reaction !== null) setDialog({ kind: reaction, reason: reasonOf(next) });
   });
 
   // Where the tokens about to be written go; a failure to move them is logged by the store.

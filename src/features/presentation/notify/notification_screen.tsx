@@ -4,9 +4,9 @@ import { ActivityIndicator, Button } from 'react-native-paper';
 
 import { colors, fontSizes, fontWeights, spacing } from '../../../core/theme';
 import { useStateHolder } from '../../../core/injections/state_holders';
-import { useStateSinceOpening } from '../../../core/state/hooks';
+import { useCubitState } from '../../../core/state/hooks';
 import { NotificationsCubit } from '../../domain/notifications/notifications_cubit';
-import { NotificationsLoading, type NotificationsState } from '../../domain/notifications/notifications_state';
+import type { NotificationsState } from '../../domain/notifications/notifications_state';
 import { Page } from '../widgets/page';
 import { usePeriodicRefresh } from '../parcels/list/periodic_refresh';
 import { NotificationSettingsDialog } from './notification_settings_dialog';
@@ -18,15 +18,11 @@ export const REFRESH_INTERVAL_MS = 120_000;
 /** The customer's notifications tab: the list, refreshed every two minutes while the screen exists. */
 export function NotificationScreen() {
   const cubit = useStateHolder(NotificationsCubit);
-  const state = useStateSinceOpening(cubit);
+  // The holder is this session's: a list it holds was loaded for this user, and stays while the next load runs.
+  const shown = useCubitState(cubit);
   const [settingsOpen, setSettingsOpen] = useState(false);
   const [clearing, setClearing] = useState(false);
   const clearingNow = useRef(false);
-
-  // What the holder held when the screen opened may be the list of a user who
-  // signed out earlier in this run: until this screen's own load publishes,
-  // the screen shows it as loading.
-  const shown = state ?? new NotificationsLoading();
 
   usePeriodicRefresh(REFRESH_INTERVAL_MS, () => void cubit.loadNotifications());
 
@@ -76,6 +72,8 @@ export function NotificationScreen() {
 
 function NotificationsContent({ state, onDelete }: { state: NotificationsState; onDelete: (id: number) => void }) {
   switch (state.kind) {
+    // Nothing loaded yet in this session: the screen's first load is on its way.
+    case 'NotificationsInitial':
     case 'NotificationsLoading':
       return (
         <View style={styles.centre}>
@@ -87,7 +85,6 @@ function NotificationsContent({ state, onDelete }: { state: NotificationsState; 
     case 'NotificationsLoaded':
       if (state.notifications.length > 0) return <NotificationTable notifications={state.notifications} onDelete={onDelete} />;
       return <Message text={texts.empty} />;
-    case 'NotificationsInitial':
     case 'NotificationDeleted':
       return <Message text={texts.empty} />;
   }

@@ -26,6 +26,8 @@ it('never draws, even for one frame, a list the holder kept from an earlier user
   const { registry } = backend;
   server.on(`GET ${NOTIFICATIONS_PATH}`, { status: 200, body: notificationsPage([notificationJson(1, { parcel_track: 'KZ-OLD' })]) });
   await registry.get(NotificationsCubit).loadNotifications();
+  // That user signs out; the next one signs in on the same run of the app.
+  registry.session.end();
   server.on(`GET ${NOTIFICATIONS_PATH}`, { status: 200, body: notificationsPage([notificationJson(2, { parcel_track: 'KZ-NEW' })]) });
   await renderScreen('NotificationRoute', <NotificationScreen />, { registry });
   expect(await screen.findByText('KZ-NEW')).toBeTruthy();

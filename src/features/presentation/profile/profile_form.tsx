@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
 import { colors, spacing } from '../../../core/theme';
+import { SessionScope } from '../../../core/injections/registry';
 import { useDependency, useStateHolder } from '../../../core/injections/state_holders';
 import { Tokens } from '../../../core/injections/tokens';
 import type { OpenLink } from '../../../core/platform/links/types';
@@ -30,15 +31,18 @@ export function ProfileForm({ openPrivacyPolicy, beforeLogout }: ProfileFormProp
   const { state, fields, edit, save, cancel, cubit } = useProfileForm();
   const authCubit = useStateHolder(AuthCubit);
   const tokens = useDependency(Tokens.tokenBox);
+  const session = useDependency(SessionScope);
   const navigation = useAppNavigation();
   const [confirming, setConfirming] = useState(false);
 
   // Leaving the session resets the whole root, whichever tab is shown by the
-  // time the store is cleared or the deletion is answered.
+  // time the store is cleared or the deletion is answered; then the session's
+  // holders go, once no page reads them any more.
   const logout = async () => {
     if (beforeLogout !== undefined && !(await beforeLogout())) return;
     await tokens.clear();
     navigation.resetRoot('EntryRoute');
+    session.end();
   };
 
   const answerDelete = async (yes: boolean) => {
@@ -48,6 +52,7 @@ export function ProfileForm({ openPrivacyPolicy, beforeLogout }: ProfileFormProp
     // Signed out whatever the outcome: a half-deleted account must not stay signed in.
     void authCubit.logout();
     navigation.resetRoot('EntryRoute');
+    session.end();
   };
 
   if (state.kind === 'UserProfileLoading') {

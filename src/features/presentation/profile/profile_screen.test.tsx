@@ -48,9 +48,12 @@ describe('filling the form', () => {
   it('never fills from a profile the holder kept from an earlier user of this run', async () => {
     server.on(`GET ${PROFILE_PATH}`, { status: 200, body: profileJson({ id: 7, first_name: 'Прежний' }) });
     await registry.get(UserProfileCubit).loadUserProfile();
-    server.on(`GET ${PROFILE_PATH}`, { status: 200, body: profileJson({ middle_name: null, password: null }) });
-    await openProfile();
-    expect(valueOf('Имя')).toBe('Айгерим');
+    // That user signs out; the next one opens his profile in the same run of the app.
+    registry.session.end();
+    server.on(`GET ${PROFILE_PATH}`, { status: 200, body: profileJson({ middle_name: null, password: null }), delayMs: 100 });
+    await renderScreen('ProfileRoute', <ProfileScreen />, { registry });
+    expect(screen.queryByDisplayValue('Прежний')).toBeNull();
+    await screen.findByDisplayValue('Айгерим');
     expect(valueOf('ID')).toBe('#42');
     expect(screen.queryByDisplayValue('Прежний')).toBeNull();
   });
@@ -193,11 +196,15 @@ describe('"Выйти"', () => {
   it('empties the whole store, the push key included, and opens the entry screen without a request', async () => {
     server.on(`GET ${PROFILE_PATH}`, { status: 200, body: profileJson() });
     await openProfile();
+    const signedOut = registry.get(UserProfileCubit);
     await fireEvent.press(screen.getByText('Выйти'));
     await screen.findByText('route:EntryRoute');
     expect(['access', 'refresh', 'role', 'firebase'].map((key) => box.get(key as 'access'))).toEqual([undefined, undefined, undefined, undefined]);
     expect(server.requests.map((r) => r.method)).toEqual(['GET']);
-    expect(registry.get(UserProfileCubit).state.kind).toBe('UserProfileLoaded');
+    // The session's holders went with it: the next user's profile holder knows nothing of this one.
+    expect(signedOut.state.kind).toBe('UserProfileLoaded');
+    expect(registry.get(UserProfileCubit)).not.toBe(signedOut);
+    expect(registry.get(UserProfileCubit).state.kind).toBe('UserProfileInitial');
   });
 });
 

@@ -37,8 +37,9 @@ export function useProfileForm() {
     setFields(fieldsFromProfile(next.profile));
   }, []);
 
-  // Only a profile loaded after opening fills the form: the holder may still
-  // hold the profile of a user who signed out earlier in this run.
+  // Only a profile published after opening fills the form (the load below
+  // publishes one at once), so what the user types is never replaced by an
+  // answer that comes later.
   useEffect(() => {
     void cubit.loadUserProfile();
   }, [cubit]);
