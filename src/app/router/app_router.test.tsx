@@ -88,18 +88,46 @@ describe('tabs', () => {
   });
 });
 
-describe('after a sign-in the home sits on the sign-in screen', () => {
+describe('after a sign-in the home sits on the sign-in screen (point 2: the active tab never leaves the home)', () => {
   it.each([
-    ['MainRoute', 'ParcelsRoute', 'Посылки'],
-    ['MainCourierRoute', 'DeliverParcelRoute', 'Доставить'],
-  ] as const)('%s: a repeated tap of its first tab at the first page returns to sign-in', async (home, firstPage, label) => {
+    ['MainRoute', 'ParcelsRoute', 'Посылки', 'ParcelsRoute'],
+    ['MainRoute', 'ParcelsRoute', 'Уведомления', 'NotificationRoute'],
+    ['MainCourierRoute', 'DeliverParcelRoute', 'Доставить', 'DeliverParcelRoute'],
+    ['MainCourierRoute', 'DeliverParcelRoute', 'Забрать', 'PickParcelRoute'],
+  ] as const)('%s at %s: repeated taps of "%s" on its first page change nothing', async (home, firstPage, label, tabPage) => {
     await signIn(home, firstPage);
+    await fireEvent.press(barItem(label));
+    await waitFor(() => expect(shownRoute()).toBe(tabPage));
+    const tabKey = shownKey();
     expect(rootPages()).toEqual(['EntryRoute', 'AuthRoute', home]);
 
-    await fireEvent.press(barItem(label));
-    expect(rootPages()).toEqual(['EntryRoute', 'AuthRoute']);
-    expect(shownRoute()).toBe('AuthRoute');
-    await waitFor(() => expect(screen.queryByRole('tab', { name: label })).toBeNull());
+    for (const tap of ['first', 'second']) {
+      await fireEvent.press(barItem(label));
+      expect([tap, rootPages()]).toEqual([tap, ['EntryRoute', 'AuthRoute', home]]);
+      expect(shownRoute()).toBe(tabPage);
+      expect(shownKey()).toBe(tabKey);
+      expect(barItem(label)).toBeSelected();
+    }
+  });
+
+  it('one tap of "Посылки" two pages deep returns to the list itself, and the next does nothing', async () => {
+    await signIn('MainRoute', 'ParcelsRoute');
+    const listKey = shownKey();
+    await openFromShownPage('AboutParcelRoute', { parcelModel: parcel });
+    await waitFor(() => expect(shownRoute()).toBe('AboutParcelRoute'));
+    await openFromShownPage('ParcelStatusRoute', { parcelModel: parcel });
+    await waitFor(() => expect(shownRoute()).toBe('ParcelStatusRoute'));
+
+    await fireEvent.press(barItem('Посылки'));
+    await waitFor(() => expect(shownRoute()).toBe('ParcelsRoute'));
+    expect(shownKey()).toBe(listKey);
+    expect(rootPages()).toEqual(['EntryRoute', 'AuthRoute', 'MainRoute']);
+    const parcelsStack = rootState().routes[2]?.state?.routes[0]?.state;
+    expect(parcelsStack?.routes.map((route) => route.name)).toEqual(['ParcelsRoute']);
+
+    await fireEvent.press(barItem('Посылки'));
+    expect(shownKey()).toBe(listKey);
+    expect(rootPages()).toEqual(['EntryRoute', 'AuthRoute', 'MainRoute']);
   });
 });
 

@@ -19,8 +19,7 @@ import {
   UserNotFoundResetPasswordState,
   type AuthState,
 } from './auth_state';
-
-const COURIER_ROLES: readonly number[] = [4, 6];
+import { isCourierRole } from './courier_roles';
 
 /** The service's reason for a failure that was thrown, after the technical account went to the developer log. */
 function thrownReason(failure: unknown, context: string): string | null {
@@ -41,7 +40,7 @@ export class AuthCubit extends Cubit<AuthState> {
       const reply = await this.repository.login(username, password);
       if (reply.status === 200 || reply.status === 201) {
         const role = readSignInRole(reply.data);
-        this.emit(role !== null && COURIER_ROLES.includes(role) ? new SuccessAuthCourierState() : new SuccessAuthState());
+        this.emit(isCourierRole(role) ? new SuccessAuthCourierState() : new SuccessAuthState());
       } else {
         this.emit(new FailureAuthState(reasonOfReply(reply)));
       }
@@ -71,7 +70,7 @@ export class AuthCubit extends Cubit<AuthState> {
       const reply = await this.repository.loginWithGoogle(idToken);
       if (reply.status === 200) {
         const role = await this.repository.storeGoogleSignIn(reply.data);
-        this.emit(role !== null && COURIER_ROLES.includes(role) ? new SuccessAuthCourierState() : new SuccessAuthState());
+        this.emit(isCourierRole(role) ? new SuccessAuthCourierState() : new SuccessAuthState());
       } else {
         this.emit(new FailureAuthState(reasonOfReply(reply)));
       }

@@ -314,6 +314,49 @@ describe('registration', () => {
   });
 });
 
+describe('the password once the home opens (point 3)', () => {
+  /** A field of the sign-in page, which stays mounted under the home. */
+  const underHome = (hint: string) => screen.getByPlaceholderText(hint, { includeHiddenElements: true });
+
+  it.each<[string, () => Promise<void>, string[]]>([
+    [
+      'a sign-in',
+      async () => {
+        server.on('POST /api/auth/api/token/', { status: 200, body: { ...session, user: { role: 5 } } });
+        await typeInto(authTexts.emailHint, 'customer@demo.kz');
+        await typeInto(authTexts.passwordHint, 'secret-12');
+        await fireEvent.press(button(authTexts.loginButton));
+      },
+      [authTexts.passwordHint],
+    ],
+    [
+      'a registration',
+      async () => {
+        server.on('POST /api/auth/register/', { status: 201, body: session });
+        await toRegistration();
+        await fillRegistration({ email: 'customer@demo.kz' });
+        await fireEvent.press(button(authTexts.registerButton));
+      },
+      [authTexts.passwordHint, authTexts.confirmHint],
+    ],
+  ])('after %s the form under the home holds no password, and keeps the e-mail', async (_case, signIn, passwordHints) => {
+    await open();
+    await signIn();
+    expect(await screen.findByText('route:MainRoute')).toBeTruthy();
+    await waitFor(() => expect(passwordHints.map((hint) => underHome(hint).props.value)).toEqual(passwordHints.map(() => '')));
+    expect(underHome(authTexts.emailHint).props.value).toBe('customer@demo.kz');
+  });
+
+  it('a refused sign-in keeps the password typed, to correct it', async () => {
+    server.on('POST /api/auth/api/token/', { status: 401, body: {} });
+    await open();
+    await typeInto(authTexts.passwordHint, 'secret-12');
+    await fireEvent.press(button(authTexts.loginButton));
+    await screen.findByText(authTexts.errorDialogText);
+    expect(field(authTexts.passwordHint).props.value).toBe('secret-12');
+  });
+});
+
 describe('Enter in the last field', () => {
   it.each([
     ['the sign-in password', 'login'],

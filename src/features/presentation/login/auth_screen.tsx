@@ -116,6 +116,9 @@ export function AuthScreen() {
     if (reaction === 'MainRoute' || reaction === 'MainCourierRoute') {
       // A new user: the home and every page after it read holders of his own.
       session.start();
+      // This page stays mounted under the home: it must not keep the password there.
+      setPassword('');
+      setConfirmation('');
       navigation.push(reaction);
     } else if (reaction !== null) setDialog({ kind: reaction, reason: reasonOf(next) });
   });

@@ -8,6 +8,7 @@ import type { TokenBox } from '../../../core/boxes/token_box';
 import { colors, fontSizes, fontWeights, spacing } from '../../../core/theme';
 import { useDependency } from '../../../core/injections/state_holders';
 import { Tokens } from '../../../core/injections/tokens';
+import { isCourierRole } from '../../domain/auth/courier_roles';
 import { useAppNavigation } from '../navigation/navigation';
 import { entryTexts } from './entry_texts';
 
@@ -15,7 +16,7 @@ import { entryTexts } from './entry_texts';
 function storedHome(box: TokenBox): 'MainRoute' | 'MainCourierRoute' | null {
   const access = box.get('access');
   if (access === undefined || access.length === 0) return null;
-  return box.get('role') === 4 ? 'MainCourierRoute' : 'MainRoute';
+  return isCourierRole(box.get('role')) ? 'MainCourierRoute' : 'MainRoute';
 }
 
 /**

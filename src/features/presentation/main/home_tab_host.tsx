@@ -1,5 +1,5 @@
 import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
-import { TabActions } from '@react-navigation/native';
+import { StackActions, TabActions } from '@react-navigation/native';
 import type { ComponentType, ReactNode } from 'react';
 import { Easing } from 'react-native';
 
@@ -29,9 +29,11 @@ export interface HomeTabHostProps<Shell extends string> {
 
 /**
  * The tab host of a home. A tap on another item switches tabs and leaves every
- * stack as it was; a tap on the active item goes back one page wherever
- * something can go back (the profile item shows a fresh profile page instead),
- * and does nothing otherwise.
+ * stack as it was; a tap on the active item brings back the first page of that
+ * tab's own stack and does nothing on that page (the profile item shows a
+ * fresh profile page instead, while something can go back). It never acts on
+ * the root stack: after a sign-in through the form the home sits on the
+ * sign-in screen, and going back there would leave a live session's home.
  */
 export function HomeTabHost<Shell extends string>({ shells, barTabs, profileTab, renderBar }: HomeTabHostProps<Shell>) {
   const navigation = useAppNavigation();
@@ -48,9 +50,13 @@ export function HomeTabHost<Shell extends string>({ shells, barTabs, profileTab,
           if (tab === undefined) return;
           if (index !== activeIndex) {
             tabs.dispatch({ ...TabActions.jumpTo(tab), target: state.key });
-          } else if (navigation.canGoBack()) {
-            if (index === profileTab.index) navigation.replace(profileTab.route);
-            else navigation.goBack();
+          } else if (index === profileTab.index) {
+            if (navigation.canGoBack()) navigation.replace(profileTab.route);
+          } else {
+            const tabStack = state.routes[state.index]?.state;
+            if (tabStack?.key !== undefined && (tabStack.index ?? 0) > 0) {
+              tabs.dispatch({ ...StackActions.popToTop(), target: tabStack.key });
+            }
           }
         };
         return renderBar(activeIndex, onTap);

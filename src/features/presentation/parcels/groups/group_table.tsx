@@ -1,7 +1,7 @@
 import { memo, useCallback } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-import { utcDay } from '../../../../core/consts/dates';
+import { DAY, localDateTime } from '../../../../core/consts/dates';
 import { colors, fontSizes, fontWeights, spacing } from '../../../../core/theme';
 import { commonTexts } from '../../../../core/consts/common_texts';
 import type { GroupParcelModel } from '../../../data/model/group_parcel_model';
@@ -17,11 +17,11 @@ interface Props {
 const NO_GROUPS: readonly GroupParcelModel[] = [];
 
 /**
- * The group's creation day: a time with a zone is taken on its UTC calendar,
- * one without as written; absent or unreadable shows "-".
+ * The group's creation day on the phone's calendar (a time without a zone is
+ * taken as local time, as written); absent or unreadable shows "-".
  */
 export function groupDay(createdAt: string | null): string {
-  return utcDay(createdAt) ?? t.noGroupDate;
+  return localDateTime(createdAt, DAY) ?? t.noGroupDate;
 }
 
 /** `_buildGroupHeader` */

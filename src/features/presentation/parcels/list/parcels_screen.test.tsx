@@ -313,18 +313,20 @@ describe('the group tab', () => {
     await fireEvent.press(screen.getByRole('tab', { name: 'Групповые отправки' }));
   }
 
-  it('shows a table row per group: the UTC day or "-", and the parcel count or 0', async () => {
+  it('shows a table row per group: the phone\'s day (point 12) or "-", and the parcel count or 0', async () => {
     server.on(`GET ${GROUPS_PATH}`, {
       status: 200,
       body: groupsBody(
         groupJson(1, 'Весенняя', { created_at: '2026-03-01T02:00:00+05:00', parcels: [{ id: 1 }, { id: 2 }] }),
         groupJson(2, 'Без даты', { created_at: null }),
         groupJson(3, 'Кривая дата', { created_at: 'когда-то' }),
+        groupJson(4, 'Ночная', { created_at: '2026-03-09T20:30:00Z', parcels: [{ id: 3 }] }),
       ),
     });
     await openGroups();
     expect(await screen.findByText('Наименование')).toBeTruthy();
-    expect(screen.getByLabelText('Весенняя, 28.02.2026, 2')).toBeTruthy();
+    expect(screen.getByLabelText('Весенняя, 01.03.2026, 2')).toBeTruthy();
+    expect(screen.getByLabelText('Ночная, 10.03.2026, 1')).toBeTruthy();
     expect(screen.getByLabelText('Без даты, -, 0')).toBeTruthy();
     expect(screen.getByLabelText('Кривая дата, -, 0')).toBeTruthy();
     await fireEvent.press(screen.getByLabelText('Без даты, -, 0'));

@@ -118,10 +118,12 @@ describe.each(screens)('%s tracking screen', (_name, open) => {
   });
 
   it.each([
-    ['a zoned time, as its UTC day', '2026-03-01T02:00:00+05:00', '28.02.2026'],
-    ['a UTC time late in the day, not moved to local time', '2026-03-05T22:00:00Z', '05.03.2026'],
+    ['a zoned time at 02:00 in Almaty, as that day', '2026-03-01T02:00:00+05:00', '01.03.2026'],
+    ['a UTC time of 02:00 in Almaty, as the Almaty day', '2026-02-28T21:00:00Z', '01.03.2026'],
+    ['a UTC time late in the day, as the next local day', '2026-03-05T22:00:00Z', '06.03.2026'],
+    ['a UTC time at noon, as the same day', '2026-03-05T12:00:00Z', '05.03.2026'],
     ['a time without a zone, as written', '2026-03-05T23:30:00', '05.03.2026'],
-  ])('dates %s', async (_case, createdAt, shown) => {
+  ])('dates %s (point 12: the phone\'s day)', async (_case, createdAt, shown) => {
     await openWith(open, [at(1, createdAt)]);
     expect(step(1).texts).toEqual(['На складе', shown]);
   });

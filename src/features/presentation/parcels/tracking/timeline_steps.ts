@@ -1,4 +1,4 @@
-import { utcDay } from '../../../../core/consts/dates';
+import { DAY, localDateTime } from '../../../../core/consts/dates';
 import type { StatusModel } from '../../../data/model/status_model';
 import { trackingTexts as t } from './tracking_texts';
 
@@ -50,12 +50,13 @@ function undeliveredAfter(history: readonly StatusModel[]): number | null {
  * last record, right after the step it followed, so a parcel the courier could
  * not hand over never looks like one still on its way; the five steps keep
  * their order ("Возврат" stays the fifth). Other codes show nowhere. Dates are
- * the calendar day as the service's text names it in UTC, never moved to the
- * phone's zone; an unreadable one leaves the step undated.
+ * the day on the phone's calendar, as the notifications show them (an event at
+ * 02:00 in Almaty is that day, not the UTC day before); a time without a zone
+ * is local time as written; an unreadable one leaves the step undated.
  */
 export function buildTimeline(history: readonly StatusModel[]): TimelineStep[] {
   const dates = new Map<number, string>();
-  for (const record of history) dates.set(record.status, utcDay(record.created_at) ?? '');
+  for (const record of history) dates.set(record.status, localDateTime(record.created_at, DAY) ?? '');
   const after = undeliveredAfter(history);
   const rows: Omit<TimelineStep, 'previousDone'>[] = [];
   for (const { code, title } of TIMELINE_STEPS) {
