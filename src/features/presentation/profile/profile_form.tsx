@@ -5,7 +5,6 @@ import { ActivityIndicator, Button } from 'react-native-paper';
 import { colors, spacing } from '../../../core/theme';
 import { SessionScope } from '../../../core/injections/registry';
 import { useDependency, useStateHolder } from '../../../core/injections/state_holders';
-import { Tokens } from '../../../core/injections/tokens';
 import type { OpenLink } from '../../../core/platform/links/types';
 import { AuthCubit } from '../../domain/auth/auth_cubit';
 import { useAppNavigation } from '../navigation/navigation';
@@ -30,7 +29,6 @@ interface ProfileFormProps {
 export function ProfileForm({ openPrivacyPolicy, beforeLogout }: ProfileFormProps) {
   const { state, fields, edit, save, cancel, cubit } = useProfileForm();
   const authCubit = useStateHolder(AuthCubit);
-  const tokens = useDependency(Tokens.tokenBox);
   const session = useDependency(SessionScope);
   const navigation = useAppNavigation();
   const [confirming, setConfirming] = useState(false);
@@ -40,7 +38,8 @@ export function ProfileForm({ openPrivacyPolicy, beforeLogout }: ProfileFormProp
   // holders go, once no page reads them any more.
   const logout = async () => {
     if (beforeLogout !== undefined && !(await beforeLogout())) return;
-    await tokens.clear();
+    // Clears the store at once and tells the service the session is over, without waiting for its reply.
+    await authCubit.logout();
     navigation.resetRoot('EntryRoute');
     session.end();
   };

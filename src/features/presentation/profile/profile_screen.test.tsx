@@ -193,18 +193,34 @@ describe('"Сохранить"', () => {
 });
 
 describe('"Выйти"', () => {
-  it('empties the whole store, the push key included, and opens the entry screen without a request', async () => {
+  it('empties the whole store, the push key included, and opens the entry screen', async () => {
     server.on(`GET ${PROFILE_PATH}`, { status: 200, body: profileJson() });
     await openProfile();
     const signedOut = registry.get(UserProfileCubit);
     await fireEvent.press(screen.getByText('Выйти'));
     await screen.findByText('route:EntryRoute');
     expect(['access', 'refresh', 'role', 'firebase'].map((key) => box.get(key as 'access'))).toEqual([undefined, undefined, undefined, undefined]);
-    expect(server.requests.map((r) => r.method)).toEqual(['GET']);
     // The session's holders went with it: the next user's profile holder knows nothing of this one.
     expect(signedOut.state.kind).toBe('UserProfileLoaded');
     expect(registry.get(UserProfileCubit)).not.toBe(signedOut);
     expect(registry.get(UserProfileCubit).state.kind).toBe('UserProfileInitial');
+  });
+});
+
+describe('"Выйти" ends the session on the service too (point 14)', () => {
+  it.each([
+    ['the customer\'s profile', () => <ProfileScreen />, 'ProfileRoute' as const],
+    ['the courier\'s profile', () => <ProfileCourierScreen />, 'ProfileCourierRoute' as const],
+  ])('%s sends the refresh token to auth/logout/ and opens the entry screen before the reply', async (_case, element, route) => {
+    server.on(`GET ${PROFILE_PATH}`, { status: 200, body: profileJson() });
+    // A reply that takes longer than the test: the way out must not wait for it.
+    server.on('POST /api/auth/logout/', { status: 200, body: {}, delayMs: 5_000 });
+    await renderScreen(route, element(), { registry });
+    await screen.findByDisplayValue('Айгерим');
+    await fireEvent.press(screen.getByText('Выйти'));
+    await screen.findByText('route:EntryRoute');
+    expect(box.get('access')).toBeUndefined();
+    await waitFor(() => expect(requestsOf('POST').map((r) => [r.path, r.json])).toEqual([['/api/auth/logout/', { refresh: 'ref' }]]));
   });
 });
 
