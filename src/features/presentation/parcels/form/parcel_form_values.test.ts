@@ -183,7 +183,7 @@ describe('the edit form record', () => {
     group_id: 9,
   });
 
-  it('carries the bookkeeping, sends the fields and nulls what the form does not show', () => {
+  it('carries the bookkeeping and every field the form does not show, and sends the fields (point 5)', () => {
     const { values } = editValuesFrom(original);
     expect(editedParcelRecord(original, values).toJson()).toEqual({
       ...new ParcelModel().toJson(),
@@ -195,6 +195,14 @@ describe('the edit form record', () => {
       dimensions: '30x20x15',
       payed: true,
       sdate: '["2026-03-01"]',
+      time: '09:00',
+      in_time: '10:00',
+      d_value: '0',
+      bin: '123456789012',
+      drop_name: 'Пункт',
+      parcel_type: 'Документы',
+      back_date: '2026-03-04',
+      back_comment: 'Не забрали',
       name: '',
       company: '',
       city: '',

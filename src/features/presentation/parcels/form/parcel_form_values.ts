@@ -142,8 +142,10 @@ export function newParcelRecord(values: ParcelFormValues): ParcelModel {
 
 /**
  * The changed shipment: the service's own bookkeeping (track, status, price,
- * weight, dimensions, payment, sdate) is carried over; everything the form
- * does not show goes out as null.
+ * weight, dimensions, payment, sdate) is carried over, and so is every field
+ * the form does not show, because the service stores what it is sent and a
+ * null would erase the warehouse's times, value, BIN, drop point, kind and
+ * return.
  */
 export function editedParcelRecord(original: ParcelModel, values: ParcelFormValues): ParcelModel {
   return new ParcelModel({
@@ -155,6 +157,14 @@ export function editedParcelRecord(original: ParcelModel, values: ParcelFormValu
     dimensions: original.dimensions,
     payed: original.payed,
     sdate: original.sdate,
+    time: original.time,
+    in_time: original.in_time,
+    d_value: original.d_value,
+    bin: original.bin,
+    drop_name: original.drop_name,
+    parcel_type: original.parcel_type,
+    back_date: original.back_date,
+    back_comment: original.back_comment,
     ...formFields(values, editFormServices(values)),
   });
 }
