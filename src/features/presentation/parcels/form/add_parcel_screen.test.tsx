@@ -64,7 +64,7 @@ async function acceptAndSubmit() {
 }
 
 describe('the sender from the profile', () => {
-  it('fills the four sender fields once, replacing what was typed before, never the receiver', async () => {
+  it('fills the empty sender fields once, keeping what was typed before it came (point 4), never the receiver', async () => {
     server.on(`GET ${PROFILE_PATH}`, { status: 200, body: profileJson({ middle_name: null }), delayMs: 150 });
     await renderFormOnTop('AddParcelRoute', <AddParcelScreen />, registry);
     await fireEvent.changeText(await screen.findByLabelText('Компания отправителя'), 'набрано до профиля');
@@ -74,7 +74,7 @@ describe('the sender from the profile', () => {
       field('Город отправителя').props.value,
       field('Адрес отправителя').props.value,
       field('Имя получателя').props.value,
-    ]).toEqual(['ТОО «Дала»', 'Алматы', 'ул. Абая, 10', '']);
+    ]).toEqual(['набрано до профиля', 'Алматы', 'ул. Абая, 10', '']);
 
     await fireEvent.changeText(field('Город отправителя'), 'Тараз');
     server.on(`GET ${PROFILE_PATH}`, { status: 200, body: profileJson({ city: 'Астана', surname: 'Другая' }) });
