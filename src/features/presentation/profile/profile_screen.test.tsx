@@ -181,6 +181,27 @@ describe('"Сохранить"', () => {
     expect(requestsOf('PUT')).toHaveLength(0);
   });
 
+  // Point 11: a failed save leaves the holder in its error state; the next press still sends.
+  it.each([
+    ['a refusal (400)', { status: 400, body: {} }, 'Не удалось обновить профиль'],
+    ['a failure (500)', { status: 500, body: {} }, 'Сервис временно недоступен. Попробуйте позже'],
+  ])('after %s a second "Сохранить" sends what was typed again, and saves it (point 11)', async (_case, failure, message) => {
+    server.on(`GET ${PROFILE_PATH}`, { status: 200, body: profileJson() });
+    server.on(`PUT ${PROFILE_PATH}`, failure);
+    await openProfile();
+    await fireEvent.changeText(field('Город'), 'Шымкент');
+    await fireEvent.press(screen.getByText('Сохранить'));
+    await screen.findByText(message);
+    expect(valueOf('Город')).toBe('Шымкент');
+
+    server.on(`PUT ${PROFILE_PATH}`, (request) => ({ status: 200, body: request.json }));
+    await fireEvent.press(screen.getByText('Сохранить'));
+    expect(await screen.findByText('Профиль сохранён')).toBeTruthy();
+    expect(requestsOf('PUT').map((r) => (r.json as { city: unknown; id: unknown }).city)).toEqual(['Шымкент', 'Шымкент']);
+    expect((requestsOf('PUT')[1]?.json as { id: unknown }).id).toBe(42);
+    expect(registry.get(UserProfileCubit).state.kind).toBe('UserProfileLoaded');
+  });
+
   it('shows a failed save in a transient message and keeps the form', async () => {
     server.on(`GET ${PROFILE_PATH}`, { status: 200, body: profileJson() });
     server.on(`PUT ${PROFILE_PATH}`, { status: 201, body: profileJson() });

@@ -53,10 +53,14 @@ export function useProfileForm() {
   const edit = useCallback((key: EditableField) => (text: string) => setFields((last) => ({ ...last, [key]: text })), []);
 
   // A save that went through says so; one that failed has its message from the listener above.
+  // After a failure the holder is in its error state, so the record the fields are
+  // laid over is the last one loaded or saved: a second press tries again.
   const save = useCallback(() => {
     const current = cubit.state;
-    if (current.kind !== 'UserProfileLoaded') return;
-    void cubit.updateUserProfile(profileFromFields(current.profile, fields)).then(() => {
+    if (current.kind === 'UserProfileLoading') return;
+    const base = current.kind === 'UserProfileLoaded' ? current.profile : lastLoaded.current;
+    if (base === null) return;
+    void cubit.updateUserProfile(profileFromFields(base, fields)).then(() => {
       if (cubit.state.kind === 'UserProfileLoaded') showMessage(profileTexts.saved);
     });
   }, [cubit, fields, showMessage]);
