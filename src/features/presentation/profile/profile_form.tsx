@@ -28,7 +28,7 @@ interface ProfileFormProps {
 
 /** The profile form shared by the customer's and the courier's profile tabs. */
 export function ProfileForm({ openPrivacyPolicy, beforeLogout }: ProfileFormProps) {
-  const { state, fields, edit, save, cancel, cubit } = useProfileForm();
+  const { state, fields, edit, save, cancel, deleteAccount } = useProfileForm();
   const authCubit = useStateHolder(AuthCubit);
   const tokens = useDependency(Tokens.tokenBox);
   const session = useDependency(SessionScope);
@@ -48,8 +48,9 @@ export function ProfileForm({ openPrivacyPolicy, beforeLogout }: ProfileFormProp
   const answerDelete = async (yes: boolean) => {
     setConfirming(false);
     if (!yes) return;
-    await cubit.deleteUserProfile();
-    // Signed out whatever the outcome: a half-deleted account must not stay signed in.
+    // A deletion that failed leaves the account in place: its owner stays
+    // signed in on the profile and is told so (the form's message).
+    if (!(await deleteAccount())) return;
     void authCubit.logout();
     navigation.resetRoot('EntryRoute');
     session.end();

@@ -249,12 +249,8 @@ describe('"Удалить аккаунт"', () => {
     expect(openedRoutes).toEqual([]);
   });
 
-  it.each([
-    ['a deletion', { status: 204 }, null],
-    ['a refused deletion (200)', { status: 200, body: {} }, 'Не удалось удалить профиль'],
-    ['a failed deletion (500)', { status: 500, body: {} }, 'Сервис временно недоступен. Попробуйте позже'],
-  ])('%s signs out and opens the entry screen', async (_case, reply, message) => {
-    server.on(`DELETE ${PROFILE_PATH}`, reply);
+  it('a deletion signs out and opens the entry screen', async () => {
+    server.on(`DELETE ${PROFILE_PATH}`, { status: 204 });
     await openProfile();
     await fireEvent.press(screen.getByText('Удалить аккаунт'));
     await fireEvent.press(await screen.findByText('Удалить'));
@@ -262,7 +258,30 @@ describe('"Удалить аккаунт"', () => {
     expect(requestsOf('DELETE')).toHaveLength(1);
     await waitFor(() => expect(box.get('access')).toBeUndefined());
     expect([box.get('refresh'), box.get('firebase')]).toEqual([undefined, undefined]);
-    if (message) expect(screen.getByText(message)).toBeTruthy();
+  });
+
+  // Point 8: the account is still there, so its owner stays signed in and is told so.
+  it.each([
+    ['a refused deletion (200)', { status: 200, body: {} }],
+    ['a refused deletion (403)', { status: 403, body: { detail: 'Запрещено' } }],
+    ['a failed deletion (500)', { status: 500, body: {} }],
+    ['an unreachable service', 'drop' as const],
+  ])('%s keeps the user signed in, on the profile, told the account was not deleted (point 8)', async (_case, reply) => {
+    if (reply === 'drop') server.on(`DELETE ${PROFILE_PATH}`, { status: 204, drop: true });
+    else server.on(`DELETE ${PROFILE_PATH}`, reply);
+    await openProfile();
+    await fireEvent.changeText(field('Город'), 'Шымкент');
+    await fireEvent.press(screen.getByText('Удалить аккаунт'));
+    await fireEvent.press(await screen.findByText('Удалить'));
+    expect(await screen.findByText('Аккаунт не удалён. Попробуйте ещё раз позже')).toBeTruthy();
+    expect(requestsOf('DELETE')).toHaveLength(1);
+    expect(['access', 'refresh', 'role', 'firebase'].map((key) => box.get(key as 'access'))).toEqual(['acc', 'ref', 0, 'push-key']);
+    expect(openedRoutes).toEqual([]);
+    // Still the profile, with what was typed, and its buttons work.
+    expect(valueOf('Город')).toBe('Шымкент');
+    server.on(`PUT ${PROFILE_PATH}`, (request) => ({ status: 200, body: request.json }));
+    await fireEvent.press(screen.getByText('Сохранить'));
+    expect(await screen.findByText('Профиль сохранён')).toBeTruthy();
   });
 });
 

@@ -32,6 +32,7 @@ export const profileTextsKk: Translation<typeof profileTexts> = {
   deleteQuestion: 'Аккаунтты шынымен жойғыңыз келе ме? Бұл әрекетті кері қайтару мүмкін емес.',
   deleteNo: 'Бас тарту',
   deleteYes: 'Жою',
+  notDeleted: 'Аккаунт жойылмады. Кейінірек қайталап көріңіз',
   loading: 'Профиль жүктелуде',
   languageTitle: 'Тіл / Язык',
   languageKazakh: 'Қазақша',

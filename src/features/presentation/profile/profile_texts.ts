@@ -32,6 +32,8 @@ const russian = {
   deleteQuestion: 'Вы уверены, что хотите удалить аккаунт? Это действие необратимо.',
   deleteNo: 'Отмена',
   deleteYes: 'Удалить',
+  /** A deletion the service did not carry out: the account is still there. */
+  notDeleted: 'Аккаунт не удалён. Попробуйте ещё раз позже',
   loading: 'Загрузка профиля',
   // The language switch: its title and each language's own name are the same in both languages.
   languageTitle: 'Тіл / Язык',

@@ -44,11 +44,26 @@ export function useProfileForm() {
     void cubit.loadUserProfile();
   }, [cubit]);
 
+  // Set while a deletion is asked for: its failure is told as the account not deleted,
+  // which is what its owner needs to know, whatever the reason.
+  const deleting = useRef(false);
+
   useCubitListener(cubit, (next) => {
     fillOnce(next);
     // The tab stays alive behind other screens; its errors are only news while it is shown.
-    if (next.kind === 'UserProfileError' && focused) showMessage(next.message);
+    if (next.kind === 'UserProfileError' && focused) showMessage(deleting.current ? profileTexts.notDeleted : next.message);
   });
+
+  /** True once the service has deleted the account; otherwise the form stays as it was. */
+  const deleteAccount = useCallback(async () => {
+    deleting.current = true;
+    try {
+      await cubit.deleteUserProfile();
+    } finally {
+      deleting.current = false;
+    }
+    return cubit.state.kind === 'UserProfileDeleted';
+  }, [cubit]);
 
   const edit = useCallback((key: EditableField) => (text: string) => setFields((last) => ({ ...last, [key]: text })), []);
 
@@ -72,5 +87,5 @@ export function useProfileForm() {
     void cubit.loadUserProfile();
   }, [cubit]);
 
-  return { state, fields, edit, save, cancel, cubit };
+  return { state, fields, edit, save, cancel, deleteAccount };
 }
