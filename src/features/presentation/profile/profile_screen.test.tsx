@@ -118,7 +118,7 @@ describe('filling the form', () => {
 });
 
 describe('"Сохранить"', () => {
-  it('sends the thirteen keys: id, role, gender, date_birth from the profile, the rest as typed', async () => {
+  it('sends the thirteen keys: id, role, gender, date_birth from the profile, the rest as typed, trimmed', async () => {
     server.on(`GET ${PROFILE_PATH}`, { status: 200, body: profileJson({ role: 1, gender: 'female', date_birth: '1990-05-17', middle_name: null, password: null }) });
     server.on(`PUT ${PROFILE_PATH}`, { status: 200, body: profileJson({ first_name: 'Ответ сервера' }) });
     await openProfile();
@@ -131,7 +131,7 @@ describe('"Сохранить"', () => {
       username: 'aigerim@example.kz',
       role: 1,
       phone: '+77011234567',
-      first_name: '  Айгуль ',
+      first_name: 'Айгуль',
       surname: 'Садыкова',
       middle_name: '',
       city: 'Алматы',
@@ -162,6 +162,32 @@ describe('"Сохранить"', () => {
     await waitFor(() => expect(registry.get(UserProfileCubit).state.kind).toBe('UserProfileError'));
     await screen.findByLabelText('Город');
     expect(screen.queryByText('Профиль сохранён')).toBeNull();
+  });
+
+  // Point 16: white space around a text is not sent; a password is sent exactly as typed.
+  it('sends the texts without the white space around them, and the password as typed', async () => {
+    server.on(`GET ${PROFILE_PATH}`, { status: 200, body: profileJson() });
+    server.on(`PUT ${PROFILE_PATH}`, (request) => ({ status: 200, body: request.json }));
+    await openProfile();
+    const typed: [string, string][] = [
+      ['Фамилия', ' Садыкова '],
+      ['Отчество', 'Ерлановна\t'],
+      ['Компания', '  ТОО «Дала»'],
+      ['Город', 'Өскемен '],
+      ['Адрес', ' по паспорту. '],
+      ['Пароль', ' new secret '],
+    ];
+    for (const [label, text] of typed) await fireEvent.changeText(field(label), text);
+    await fireEvent.press(screen.getByText('Сохранить'));
+    await waitFor(() => expect(requestsOf('PUT')).toHaveLength(1));
+    expect(requestsOf('PUT')[0]?.json).toMatchObject({
+      surname: 'Садыкова',
+      middle_name: 'Ерлановна',
+      company: 'ТОО «Дала»',
+      city: 'Өскемен',
+      address: 'по паспорту.',
+      password: ' new secret ',
+    });
   });
 
   it('sends the profile password when it was not changed', async () => {

@@ -114,7 +114,7 @@ describe('submitting', () => {
     expect(sent()).toHaveLength(1);
   });
 
-  it('sends what was entered, with the choices made, and closes after "ОК" of "Готово"', async () => {
+  it('sends what was entered, trimmed (point 16), with the choices made, and closes after "ОК" of "Готово"', async () => {
     const { navigation } = await openForm();
     await fireEvent.changeText(field('Имя получателя'), 'Ерлан ');
     await fireEvent.changeText(field('Город получателя'), 'Астана');
@@ -141,10 +141,10 @@ describe('submitting', () => {
       company: 'ТОО «Дала»',
       city: 'Алматы',
       address: 'ул. Абая, 10',
-      in_name: 'Ерлан ',
+      in_name: 'Ерлан',
       in_company: '',
       in_city: 'Астана',
-      in_address: ' пр. Мира, 5',
+      in_address: 'пр. Мира, 5',
       comment: 'Хрупкое',
       places: 3,
       service: 'Стандартная',

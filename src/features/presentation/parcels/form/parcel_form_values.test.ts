@@ -70,7 +70,7 @@ describe('the add form record', () => {
       weight: 0,
       payed: false,
       sdate: '[]',
-      name: ' Айгерим ',
+      name: 'Айгерим',
       company: 'ТОО «Дала»',
       city: 'Алматы',
       address: 'ул. Абая, 10',
@@ -88,6 +88,28 @@ describe('the add form record', () => {
       group_id: 41,
     });
     expect(JSON.stringify(json)).not.toContain('+7 70');
+  });
+
+  // Point 16: white space typed around a text is not sent ("…паспорту. , Өскемен").
+  it('sends every text field without the white space around it, from the add and the edit form', () => {
+    const padded = filled({
+      sender: { name: ' Айгерим ', company: ' ТОО «Дала»\t', city: 'Алматы ', address: '  ул. Абая, 10 ' },
+      receiver: { name: '\nЕрлан', company: ' ', city: ' Астана', address: 'по паспорту. ' },
+      notes: ' Хрупкое  ',
+    });
+    const expected = {
+      name: 'Айгерим',
+      company: 'ТОО «Дала»',
+      city: 'Алматы',
+      address: 'ул. Абая, 10',
+      in_name: 'Ерлан',
+      in_company: '',
+      in_city: 'Астана',
+      in_address: 'по паспорту.',
+      comment: 'Хрупкое',
+    };
+    expect(newParcelRecord(padded).toJson()).toMatchObject(expected);
+    expect(editedParcelRecord(new ParcelModel({ id: 3 }), padded).toJson()).toMatchObject(expected);
   });
 
   it('sends empty texts for empty fields', () => {

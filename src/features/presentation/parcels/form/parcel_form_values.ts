@@ -106,18 +106,21 @@ export const addFormServices = (values: Pick<ParcelFormValues, 'extraPacking' | 
 export const editFormServices = (values: Pick<ParcelFormValues, 'extraPacking' | 'withNotice'>) =>
   joinServices(values, '');
 
-/** The record fields both forms fill in. */
+/**
+ * The record fields both forms fill in. Texts go without the white space typed
+ * around them, which would otherwise end up on the sticker ("паспорту. , Өскемен").
+ */
 function formFields(values: ParcelFormValues, services: string): ParcelFields {
   return {
-    name: values.sender.name,
-    company: values.sender.company,
-    city: values.sender.city,
-    address: values.sender.address,
-    in_name: values.receiver.name,
-    in_company: values.receiver.company,
-    in_city: values.receiver.city,
-    in_address: values.receiver.address,
-    comment: values.notes,
+    name: values.sender.name.trim(),
+    company: values.sender.company.trim(),
+    city: values.sender.city.trim(),
+    address: values.sender.address.trim(),
+    in_name: values.receiver.name.trim(),
+    in_company: values.receiver.company.trim(),
+    in_city: values.receiver.city.trim(),
+    in_address: values.receiver.address.trim(),
+    comment: values.notes.trim(),
     places: readPlaces(values.places),
     service: values.service,
     payer: values.payer,
