@@ -28,7 +28,7 @@ interface ProfileFormProps {
 
 /** The profile form shared by the customer's and the courier's profile tabs. */
 export function ProfileForm({ openPrivacyPolicy, beforeLogout }: ProfileFormProps) {
-  const { state, fields, edit, save, cancel, deleteAccount } = useProfileForm();
+  const { state, fields, edit, editPhone, save, cancel, deleteAccount } = useProfileForm();
   const authCubit = useStateHolder(AuthCubit);
   const tokens = useDependency(Tokens.tokenBox);
   const session = useDependency(SessionScope);
@@ -91,7 +91,7 @@ export function ProfileForm({ openPrivacyPolicy, beforeLogout }: ProfileFormProp
           {/* An e-mail is the longest value of the form: it gets the panel's whole width. */}
           <ProfileField label={texts.email} value={fields.username} />
           <FieldRow>
-            <ProfileField label={texts.phone} value={fields.phone} onChangeText={edit('phone')} />
+            <ProfileField label={texts.phone} value={fields.phone} onChangeText={editPhone} keyboardType="phone-pad" />
             <ProfileField label={texts.city} value={fields.city} onChangeText={edit('city')} />
           </FieldRow>
           <ProfileField label={texts.address} value={fields.address} onChangeText={edit('address')} />

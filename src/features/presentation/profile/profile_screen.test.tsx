@@ -190,6 +190,31 @@ describe('"Сохранить"', () => {
     });
   });
 
+  // Point 16: the phone takes registration's mask and is saved only whole (or left empty).
+  it.each([
+    ['87075550011', '+7 (707) 555-00-11', '+7 (707) 555-00-11'],
+    ['+7 707 555 00 11', '+7 (707) 555-00-11', '+7 (707) 555-00-11'],
+    ['', '', ''],
+    ['8707555', '+7 (870) 755-5', null],
+    ['701123', '+7 (701) 123-', null],
+  ])('a phone typed as %j shows %j and is sent as %j (null: refused)', async (typed, shownText, sentPhone) => {
+    server.on(`GET ${PROFILE_PATH}`, { status: 200, body: profileJson() });
+    server.on(`PUT ${PROFILE_PATH}`, (request) => ({ status: 200, body: request.json }));
+    await openProfile();
+    await fireEvent.changeText(field('Телефон'), '');
+    if (typed !== '') await fireEvent.changeText(field('Телефон'), typed);
+    expect(valueOf('Телефон')).toBe(shownText);
+    await fireEvent.press(screen.getByText('Сохранить'));
+    if (sentPhone === null) {
+      expect(await screen.findByText('Введите номер полностью')).toBeTruthy();
+      expect(requestsOf('PUT')).toHaveLength(0);
+      expect(valueOf('Телефон')).toBe(shownText);
+    } else {
+      expect(await screen.findByText('Профиль сохранён')).toBeTruthy();
+      expect((requestsOf('PUT')[0]?.json as { phone: unknown }).phone).toBe(sentPhone);
+    }
+  });
+
   it('sends the profile password when it was not changed', async () => {
     server.on(`GET ${PROFILE_PATH}`, { status: 200, body: profileJson() });
     server.on(`PUT ${PROFILE_PATH}`, { status: 200, body: profileJson() });

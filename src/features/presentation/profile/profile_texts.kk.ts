@@ -20,6 +20,7 @@ export const profileTextsKk: Translation<typeof profileTexts> = {
   password: 'Құпиясөз',
   save: 'Сақтау',
   saved: 'Профиль сақталды',
+  phoneIncomplete: 'Нөмірді толық енгізіңіз',
   cancel: 'Бас тарту',
   logout: 'Шығу',
   unsentTitle: 'Аккаунттан шығу',

@@ -19,6 +19,8 @@ const russian = {
   save: 'Сохранить',
   /** The transient message after a save the service accepted. */
   saved: 'Профиль сохранён',
+  /** A phone with digits missing: it is not saved. */
+  phoneIncomplete: 'Введите номер полностью',
   cancel: 'Отменить',
   logout: 'Выйти',
   /** A courier leaving with actions not yet sent: they go with him. */

@@ -6,9 +6,12 @@ import { useCubitListener, useCubitState } from '../../../core/state/hooks';
 import type { UserModel } from '../../data/model/user_model';
 import { UserProfileCubit } from '../../domain/user/user_profile_cubit';
 import type { UserProfileState } from '../../domain/user/user_profile_state';
+import { entryOf, NumberTextInputFormatter } from '../login/number_text_input_formatter';
 import { useTransientMessage } from '../widgets/transient_message';
 import { EMPTY_FIELDS, fieldsFromProfile, profileFromFields, type EditableField, type ProfileFields } from './profile_fields';
 import { profileTexts } from './profile_texts';
+
+const phoneMask = NumberTextInputFormatter.maskFormatter;
 
 /**
  * The form's own state: the ten field texts and whether they were ever filled
@@ -66,6 +69,11 @@ export function useProfileForm() {
   }, [cubit]);
 
   const edit = useCallback((key: EditableField) => (text: string) => setFields((last) => ({ ...last, [key]: text })), []);
+  // The phone takes registration's mask: what the field held decides what the new text means.
+  const editPhone = useCallback(
+    (text: string) => setFields((last) => ({ ...last, phone: phoneMask.format(entryOf(last.phone), text).text })),
+    [],
+  );
 
   // A save that went through says so; one that failed has its message from the listener above.
   // After a failure the holder is in its error state, so the record the fields are
@@ -75,6 +83,11 @@ export function useProfileForm() {
     if (current.kind === 'UserProfileLoading') return;
     const base = current.kind === 'UserProfileLoaded' ? current.profile : lastLoaded.current;
     if (base === null) return;
+    // A phone is saved whole or not at all, as at registration; the field keeps what was typed.
+    if (fields.phone.trim() !== '' && !phoneMask.isComplete(entryOf(fields.phone))) {
+      showMessage(profileTexts.phoneIncomplete);
+      return;
+    }
     void cubit.updateUserProfile(profileFromFields(base, fields)).then(() => {
       if (cubit.state.kind === 'UserProfileLoaded') showMessage(profileTexts.saved);
     });
@@ -87,5 +100,5 @@ export function useProfileForm() {
     void cubit.loadUserProfile();
   }, [cubit]);
 
-  return { state, fields, edit, save, cancel, deleteAccount };
+  return { state, fields, edit, editPhone, save, cancel, deleteAccount };
 }
