@@ -53,8 +53,11 @@ export function useProfileForm() {
 
   useCubitListener(cubit, (next) => {
     fillOnce(next);
-    // The tab stays alive behind other screens; its errors are only news while it is shown.
-    if (next.kind === 'UserProfileError' && focused) showMessage(deleting.current ? profileTexts.notDeleted : next.message);
+    // The tab stays alive behind other screens; its errors are only news while it is shown,
+    // except a deletion's: its owner asked for it and must learn it did not happen.
+    if (next.kind !== 'UserProfileError') return;
+    if (deleting.current) showMessage(profileTexts.notDeleted);
+    else if (focused) showMessage(next.message);
   });
 
   /** True once the service has deleted the account; otherwise the form stays as it was. */
