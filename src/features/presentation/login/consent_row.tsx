@@ -17,8 +17,8 @@ export function ConsentRow({ consent, onToggle, onOpenPolicy }: Props) {
       <AuthCheckbox checked={consent} onPress={onToggle} label={authTexts.consentLabel} />
       {/* The link is a block of its own, so it can be as tall as a thumb: a link inside the sentence could not. */}
       <View style={styles.sentence}>
-        {/* The words tick the box, as a label does; screen readers have them in the box's own name. */}
-        <Pressable accessible={false} onPress={onToggle} style={styles.linkArea}>
+        {/* The words tick the box, as a label does; screen readers and the keyboard have the box itself, named with them. */}
+        <Pressable accessible={false} focusable={false} tabIndex={-1} onPress={onToggle} style={styles.linkArea}>
           <Text style={styles.text}>{authTexts.consentPrefix.trimEnd()}</Text>
         </Pressable>
         <Pressable accessibilityRole="link" onPress={onOpenPolicy} style={styles.linkArea}>
