@@ -1,7 +1,8 @@
 /**
  * The profile tab: loading (on opening and on "Отменить"), saving and deleting
  * the account. Each failure is a transient message holding the error's text
- * alone; the form stays. A deletion that fails still signs the user out.
+ * alone; the form stays. A deletion that fails keeps the user signed in on
+ * the profile and says that the account was not deleted.
  */
 import type { SignInTokens } from '../../harness/service_process.ts';
 import { startAs, startWith } from '../app_session.ts';
@@ -101,7 +102,7 @@ async function entryScreen(ctx: CellContext): Promise<void> {
 const remove: FaultRow = {
   request: 'DELETE auth/profile/0/',
   where: 'profile tab, "Удалить аккаунт"',
-  form: 'message, signed out',
+  form: 'message, still signed in',
   method: 'DELETE',
   path: '/api/auth/profile/0/',
   // Only 204 is a deletion.
@@ -119,9 +120,18 @@ const remove: FaultRow = {
     await seeShown(ctx.page, 'Вы уверены, что хотите удалить аккаунт? Это действие необратимо.');
     await button(ctx.page, 'Удалить').click();
   },
+  // Without a 204 the app cannot take the account as gone: its owner is told it
+  // was not deleted and stays signed in on the profile.
   failed: async (ctx) => {
-    await transientMessage(ctx.page, failurePattern(faultOf(ctx.fault), refusal(ctx.refusedStatus, 'Не удалось удалить профиль'), { onlyCreatedOrNoContent: true }));
-    await entryScreen(ctx);
+    await transientMessage(ctx.page, 'Аккаунт не удалён. Попробуйте ещё раз позже');
+    await formShown(ctx);
+    const stored = await ctx.page.evaluate(() => Object.keys(window.localStorage).filter((key) => key.startsWith('tokens.')));
+    if (!stored.includes('tokens.access')) throw new Error('signed out although the account was not deleted');
+    // A spoilt body is laid over the reply of a deletion the service did carry out.
+    const refusedBeforeDeleting = ['500', 'refused', 'dropped'].includes(ctx.fault) && !ctx.fieldSpoilt;
+    if (!refusedBeforeDeleting) return;
+    const signIn = await ctx.service.api('POST', 'auth/api/token/', { json: { username: account?.username, password: 'throwaway-1' } });
+    if (signIn.status !== 200) throw new Error('the account is gone although a failure was shown');
   },
   succeeded: async (ctx) => {
     await entryScreen(ctx);

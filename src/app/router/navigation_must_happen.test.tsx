@@ -63,11 +63,8 @@ async function answer(held: { release: () => void }): Promise<void> {
 }
 
 describe('leaving the session resets the root to the entry screen', () => {
-  it.each<[string, Reply]>([
-    ['a deletion', { status: 204 }],
-    ['a failed deletion', { status: 500, body: {} }],
-  ])('%s answered after a switch to another tab', async (_case, reply) => {
-    const deletion = heldReply(() => reply);
+  it('a deletion answered after a switch to another tab', async () => {
+    const deletion = heldReply(() => ({ status: 204 }));
     server.on(`DELETE ${PROFILE_PATH}`, deletion.route);
     const { box } = await startCustomerHome();
     await fireEvent.press(barItem('Профиль'));
@@ -82,6 +79,25 @@ describe('leaving the session resets the root to the entry screen', () => {
     await waitFor(() => expect(rootPages()).toEqual(['EntryRoute']));
     expect(await screen.findByRole('button', { name: 'Поехали!' })).toBeTruthy();
     await waitFor(() => expect(storeContents(box)).toEqual({}));
+  });
+
+  // Point 8: the account is still there, so the session stays, and the tab shown now tells.
+  it('a failed deletion answered after a switch to another tab keeps the home and says so', async () => {
+    const deletion = heldReply((): Reply => ({ status: 500, body: {} }));
+    server.on(`DELETE ${PROFILE_PATH}`, deletion.route);
+    const { box } = await startCustomerHome();
+    await fireEvent.press(barItem('Профиль'));
+    await fireEvent.press(await screen.findByText('Удалить аккаунт'));
+    await fireEvent.press(await screen.findByText('Удалить'));
+    await waitFor(() => expect(deletion.arrived()).toBe(true));
+
+    await fireEvent.press(barItem('Посылки'));
+    await answer(deletion);
+
+    expect(await screen.findByText('Аккаунт не удалён. Попробуйте ещё раз позже')).toBeTruthy();
+    expect(rootPages()).toEqual(['MainRoute']);
+    expect(shownRoute()).toBe('ParcelsRoute');
+    expect(storeContents(box)).toEqual(customer);
   });
 
   it('"Выйти" after a sign-in leaves nothing to go back to', async () => {

@@ -4,6 +4,7 @@ import type { commonTexts } from './common_texts';
 /** Shared texts and sentence patterns in Kazakh. */
 export const commonTextsKk: Translation<typeof commonTexts> = {
   back: 'Артқа',
+  closeDialog: 'Терезені жабу',
   failure: (reason: string) => `Қате: ${reason}`,
   labelled: (label: string, value: string) => `${label}: ${value}`,
   listed: (parts: readonly string[]) => parts.join(', '),

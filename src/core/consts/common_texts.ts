@@ -2,6 +2,8 @@ import { catalogue } from '../i18n/catalogue';
 
 const russian = {
   back: 'Назад',
+  /** What a screen reader calls the shaded area around a dialog, which closes it. */
+  closeDialog: 'Закрыть окно',
   /** A failure shown in place of what could not be loaded, with the failure's own text. */
   failure: (reason: string) => `Ошибка: ${reason}`,
   /** What a screen reader hears for a caption and the value under it. */

@@ -9,6 +9,7 @@ import { useKeyboardHeight } from '../widgets/use_keyboard_height';
 import { dialogDay } from './courier_dates';
 import { courierTexts } from './courier_texts';
 import { currentLanguage } from '../../../core/i18n/i18n';
+import { AppDialog } from '../widgets/app_dialog';
 
 export interface DeliveryDetails {
   /** The recipient's name, trimmed and never empty. */
@@ -58,7 +59,7 @@ export function DeliveryDialog({ count, busy, initialName = '', onNameChange, on
 
   return (
     <Portal>
-      <Dialog visible onDismiss={onCancel} dismissable={!busy} style={[styles.dialog, { marginBottom: keyboardHeight }]}>
+      <AppDialog visible onDismiss={onCancel} dismissable={!busy} style={[styles.dialog, { marginBottom: keyboardHeight }]}>
         <Dialog.Title style={styles.title}>{courierTexts.deliveryDialogTitle}</Dialog.Title>
         <Dialog.Content style={styles.content}>
           <TextInput
@@ -95,7 +96,7 @@ export function DeliveryDialog({ count, busy, initialName = '', onNameChange, on
             {courierTexts.deliverCount(count)}
           </Button>
         </Dialog.Actions>
-      </Dialog>
+      </AppDialog>
       {picking ? (
         // The picker names Material icons, which the app does not ship: it gets our drawings.
         <PaperProvider theme={theme} settings={{ icon: pickerIcon }}>

@@ -4,6 +4,7 @@ import { Modal, Portal } from 'react-native-paper';
 
 import CameraIcon from '../../../../assets/icons/camera.svg';
 import GalleryIcon from '../../../../assets/icons/gallery.svg';
+import { commonTexts } from '../../../core/consts/common_texts';
 import { colors, fontSizes, spacing } from '../../../core/theme';
 import { courierTexts } from './courier_texts';
 
@@ -28,7 +29,7 @@ function Entry({ Icon, text, onPress }: { Icon: typeof CameraIcon; text: string;
 export const PhotoSourceSheet = memo(function PhotoSourceSheet({ visible, onChoose, onDismiss }: Props) {
   return (
     <Portal>
-      <Modal visible={visible} onDismiss={onDismiss} style={styles.frame} contentContainerStyle={styles.sheet}>
+      <Modal visible={visible} onDismiss={onDismiss} overlayAccessibilityLabel={commonTexts.closeDialog} style={styles.frame} contentContainerStyle={styles.sheet}>
         <View style={styles.handle} />
         <Entry Icon={CameraIcon} text={courierTexts.takePhoto} onPress={() => onChoose('camera')} />
         <Entry Icon={GalleryIcon} text={courierTexts.fromGallery} onPress={() => onChoose('gallery')} />

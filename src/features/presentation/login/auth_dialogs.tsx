@@ -4,6 +4,7 @@ import { Button, Dialog, Portal } from 'react-native-paper';
 import ErrorIcon from '../../../../assets/icons/error.svg';
 import { colors, fontSizes, spacing } from '../../../core/theme';
 import { authTexts } from './auth_texts';
+import { AppDialog } from '../widgets/app_dialog';
 
 export type AuthDialogKind = 'error' | 'resetSent' | 'userNotFound';
 
@@ -21,7 +22,7 @@ export function AuthDialog({ dialog, onClose }: { dialog: AuthDialogShown | null
   const kind = dialog?.kind ?? null;
   return (
     <Portal>
-      <Dialog visible={kind !== null} dismissable={false} dismissableBackButton={false} style={styles.panel}>
+      <AppDialog visible={kind !== null} dismissable={false} dismissableBackButton={false} style={styles.panel}>
         {kind === 'error' ? <ErrorContent reason={dialog?.reason ?? null} onClose={onClose} /> : null}
         {kind === 'resetSent' ? (
           <MessageContent title={authTexts.resetSentTitle} text={authTexts.resetSentText} onClose={onClose} />
@@ -29,7 +30,7 @@ export function AuthDialog({ dialog, onClose }: { dialog: AuthDialogShown | null
         {kind === 'userNotFound' ? (
           <MessageContent title={authTexts.notFoundTitle} text={authTexts.notFoundText} onClose={onClose} />
         ) : null}
-      </Dialog>
+      </AppDialog>
     </Portal>
   );
 }

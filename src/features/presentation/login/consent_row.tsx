@@ -10,14 +10,17 @@ interface Props {
   onOpenPolicy: () => void;
 }
 
-/** The privacy policy box of the registration form, with the link to the policy. */
+/** The privacy policy box of the registration form, its words, which tick it too, and the link to the policy. */
 export function ConsentRow({ consent, onToggle, onOpenPolicy }: Props) {
   return (
     <View style={styles.row}>
       <AuthCheckbox checked={consent} onPress={onToggle} label={authTexts.consentLabel} />
       {/* The link is a block of its own, so it can be as tall as a thumb: a link inside the sentence could not. */}
       <View style={styles.sentence}>
-        <Text style={styles.text}>{authTexts.consentPrefix.trimEnd()}</Text>
+        {/* The words tick the box, as a label does; screen readers and the keyboard have the box itself, named with them. */}
+        <Pressable accessible={false} focusable={false} tabIndex={-1} onPress={onToggle} style={styles.linkArea}>
+          <Text style={styles.text}>{authTexts.consentPrefix.trimEnd()}</Text>
+        </Pressable>
         <Pressable accessibilityRole="link" onPress={onOpenPolicy} style={styles.linkArea}>
           <Text style={[styles.text, styles.link]}>{authTexts.privacyPolicyLink}</Text>
         </Pressable>

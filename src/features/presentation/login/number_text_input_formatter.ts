@@ -23,8 +23,8 @@ export const PHONE_START: PhoneEntry = { text: COUNTRY_PREFIX, digits: '', after
 
 const digitsOf = (text: string): string => text.replace(/\D/g, '');
 
-/** The entry a text stands for when nothing else is known of it (a deletion, an edit inside it). */
-function entryOf(text: string): PhoneEntry {
+/** The entry a text stands for when nothing else is known of it (a deletion, an edit inside it, a stored number). */
+export function entryOf(text: string): PhoneEntry {
   return text.startsWith(COUNTRY_PREFIX)
     ? { text, digits: digitsOf(text.slice(COUNTRY_PREFIX.length)), afterPrefix: true }
     : { text, digits: digitsOf(text), afterPrefix: false };

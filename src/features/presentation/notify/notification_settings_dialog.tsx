@@ -12,6 +12,7 @@ import type { NotificationSettingsState } from '../../domain/notifications/notif
 import { CheckBox } from '../widgets/check_box';
 import { NOTIFICATION_KINDS, type SettingsKey } from './notification_kinds';
 import { notificationTexts as texts } from './notification_texts';
+import { AppDialog } from '../widgets/app_dialog';
 
 type Choice = Record<SettingsKey, boolean>;
 
@@ -58,7 +59,7 @@ export function NotificationSettingsDialog({ onClose }: { onClose: () => void })
   return (
     <Portal>
       {/* While a save runs the dialog stays: closing it then would hide whether the choice was kept. */}
-      <Dialog visible onDismiss={saving ? undefined : onClose} dismissable={!saving} style={styles.dialog} testID="notification-settings-dialog">
+      <AppDialog visible onDismiss={saving ? undefined : onClose} dismissable={!saving} style={styles.dialog} testID="notification-settings-dialog">
         <Dialog.Title style={styles.title}>{texts.dialogTitle}</Dialog.Title>
         <Dialog.Content style={styles.content}>
           {pushes === 'unavailable' ? <Text style={styles.unavailable}>{texts.pushUnavailable}</Text> : null}
@@ -78,7 +79,7 @@ export function NotificationSettingsDialog({ onClose }: { onClose: () => void })
             {texts.save}
           </Button>
         </Dialog.Actions>
-      </Dialog>
+      </AppDialog>
     </Portal>
   );
 }

@@ -9,6 +9,7 @@ interface Props {
   /** Absent for the read-only fields ("ID", "Email"). */
   onChangeText?: (text: string) => void;
   secure?: boolean;
+  keyboardType?: 'default' | 'phone-pad';
 }
 
 // The box's text inset on each side: its padding and its border.
@@ -31,7 +32,7 @@ export function fittingFontSize(textWidth: number, boxWidth: number): number {
  * than the box (a long e-mail) is drawn smaller until it fits, so none is cut
  * off: its width at the normal size is measured off screen.
  */
-export function ProfileField({ label, value, onChangeText, secure = false }: Props) {
+export function ProfileField({ label, value, onChangeText, secure = false, keyboardType = 'default' }: Props) {
   const readOnly = onChangeText === undefined;
   const [textWidth, setTextWidth] = useState(0);
   const [boxWidth, setBoxWidth] = useState(0);
@@ -48,7 +49,7 @@ export function ProfileField({ label, value, onChangeText, secure = false }: Pro
         secureTextEntry={secure}
         autoCapitalize={secure ? 'none' : 'sentences'}
         autoCorrect={false}
-        keyboardType="default"
+        keyboardType={keyboardType}
         style={[styles.box, { fontSize }, readOnly && styles.readOnly]}
         placeholderTextColor={colors.muted}
         onLayout={(event: LayoutChangeEvent) => setBoxWidth(event.nativeEvent.layout.width)}

@@ -48,20 +48,21 @@ export function fieldsFromProfile(profile: UserModel): ProfileFields {
 /**
  * The record a save sends: what the service alone decides (`id`, `role`,
  * `gender`, `date_birth`) comes from the loaded profile, everything else from
- * the fields exactly as typed; an empty field is sent as empty text.
+ * the fields as typed without the white space around them, except the
+ * password, whose spaces are part of it; an empty field is sent as empty text.
  */
 export function profileFromFields(loaded: UserModel, fields: ProfileFields): UserModel {
   return new UserModel({
     id: loaded.id,
     username: fields.username,
     role: loaded.role,
-    phone: fields.phone,
-    first_name: fields.first_name,
-    surname: fields.surname,
-    middle_name: fields.middle_name,
-    city: fields.city,
-    address: fields.address,
-    company: fields.company,
+    phone: fields.phone.trim(),
+    first_name: fields.first_name.trim(),
+    surname: fields.surname.trim(),
+    middle_name: fields.middle_name.trim(),
+    city: fields.city.trim(),
+    address: fields.address.trim(),
+    company: fields.company.trim(),
     gender: loaded.gender,
     date_birth: loaded.date_birth,
     password: fields.password,

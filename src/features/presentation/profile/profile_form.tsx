@@ -27,7 +27,7 @@ interface ProfileFormProps {
 
 /** The profile form shared by the customer's and the courier's profile tabs. */
 export function ProfileForm({ openPrivacyPolicy, beforeLogout }: ProfileFormProps) {
-  const { state, fields, edit, save, cancel, cubit } = useProfileForm();
+  const { state, fields, edit, editPhone, save, cancel, deleteAccount } = useProfileForm();
   const authCubit = useStateHolder(AuthCubit);
   const session = useDependency(SessionScope);
   const navigation = useAppNavigation();
@@ -47,8 +47,9 @@ export function ProfileForm({ openPrivacyPolicy, beforeLogout }: ProfileFormProp
   const answerDelete = async (yes: boolean) => {
     setConfirming(false);
     if (!yes) return;
-    await cubit.deleteUserProfile();
-    // Signed out whatever the outcome: a half-deleted account must not stay signed in.
+    // A deletion that failed leaves the account in place: its owner stays
+    // signed in on the profile and is told so (the form's message).
+    if (!(await deleteAccount())) return;
     void authCubit.logout();
     navigation.resetRoot('EntryRoute');
     session.end();
@@ -89,7 +90,7 @@ export function ProfileForm({ openPrivacyPolicy, beforeLogout }: ProfileFormProp
           {/* An e-mail is the longest value of the form: it gets the panel's whole width. */}
           <ProfileField label={texts.email} value={fields.username} />
           <FieldRow>
-            <ProfileField label={texts.phone} value={fields.phone} onChangeText={edit('phone')} />
+            <ProfileField label={texts.phone} value={fields.phone} onChangeText={editPhone} keyboardType="phone-pad" />
             <ProfileField label={texts.city} value={fields.city} onChangeText={edit('city')} />
           </FieldRow>
           <ProfileField label={texts.address} value={fields.address} onChangeText={edit('address')} />

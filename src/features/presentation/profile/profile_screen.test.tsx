@@ -118,7 +118,7 @@ describe('filling the form', () => {
 });
 
 describe('"Сохранить"', () => {
-  it('sends the thirteen keys: id, role, gender, date_birth from the profile, the rest as typed', async () => {
+  it('sends the thirteen keys: id, role, gender, date_birth from the profile, the rest as typed, trimmed', async () => {
     server.on(`GET ${PROFILE_PATH}`, { status: 200, body: profileJson({ role: 1, gender: 'female', date_birth: '1990-05-17', middle_name: null, password: null }) });
     server.on(`PUT ${PROFILE_PATH}`, { status: 200, body: profileJson({ first_name: 'Ответ сервера' }) });
     await openProfile();
@@ -131,7 +131,7 @@ describe('"Сохранить"', () => {
       username: 'aigerim@example.kz',
       role: 1,
       phone: '+77011234567',
-      first_name: '  Айгуль ',
+      first_name: 'Айгуль',
       surname: 'Садыкова',
       middle_name: '',
       city: 'Алматы',
@@ -164,6 +164,57 @@ describe('"Сохранить"', () => {
     expect(screen.queryByText('Профиль сохранён')).toBeNull();
   });
 
+  // Point 16: white space around a text is not sent; a password is sent exactly as typed.
+  it('sends the texts without the white space around them, and the password as typed', async () => {
+    server.on(`GET ${PROFILE_PATH}`, { status: 200, body: profileJson() });
+    server.on(`PUT ${PROFILE_PATH}`, (request) => ({ status: 200, body: request.json }));
+    await openProfile();
+    const typed: [string, string][] = [
+      ['Фамилия', ' Садыкова '],
+      ['Отчество', 'Ерлановна\t'],
+      ['Компания', '  ТОО «Дала»'],
+      ['Город', 'Өскемен '],
+      ['Адрес', ' по паспорту. '],
+      ['Пароль', ' new secret '],
+    ];
+    for (const [label, text] of typed) await fireEvent.changeText(field(label), text);
+    await fireEvent.press(screen.getByText('Сохранить'));
+    await waitFor(() => expect(requestsOf('PUT')).toHaveLength(1));
+    expect(requestsOf('PUT')[0]?.json).toMatchObject({
+      surname: 'Садыкова',
+      middle_name: 'Ерлановна',
+      company: 'ТОО «Дала»',
+      city: 'Өскемен',
+      address: 'по паспорту.',
+      password: ' new secret ',
+    });
+  });
+
+  // Point 16: the phone takes registration's mask and is saved only whole (or left empty).
+  it.each([
+    ['87075550011', '+7 (707) 555-00-11', '+7 (707) 555-00-11'],
+    ['+7 707 555 00 11', '+7 (707) 555-00-11', '+7 (707) 555-00-11'],
+    ['', '', ''],
+    ['8707555', '+7 (870) 755-5', null],
+    ['701123', '+7 (701) 123-', null],
+  ])('a phone typed as %j shows %j and is sent as %j (null: refused)', async (typed, shownText, sentPhone) => {
+    server.on(`GET ${PROFILE_PATH}`, { status: 200, body: profileJson() });
+    server.on(`PUT ${PROFILE_PATH}`, (request) => ({ status: 200, body: request.json }));
+    await openProfile();
+    await fireEvent.changeText(field('Телефон'), '');
+    if (typed !== '') await fireEvent.changeText(field('Телефон'), typed);
+    expect(valueOf('Телефон')).toBe(shownText);
+    await fireEvent.press(screen.getByText('Сохранить'));
+    if (sentPhone === null) {
+      expect(await screen.findByText('Введите номер полностью')).toBeTruthy();
+      expect(requestsOf('PUT')).toHaveLength(0);
+      expect(valueOf('Телефон')).toBe(shownText);
+    } else {
+      expect(await screen.findByText('Профиль сохранён')).toBeTruthy();
+      expect((requestsOf('PUT')[0]?.json as { phone: unknown }).phone).toBe(sentPhone);
+    }
+  });
+
   it('sends the profile password when it was not changed', async () => {
     server.on(`GET ${PROFILE_PATH}`, { status: 200, body: profileJson() });
     server.on(`PUT ${PROFILE_PATH}`, { status: 200, body: profileJson() });
@@ -179,6 +230,27 @@ describe('"Сохранить"', () => {
     await screen.findByText('Не удалось загрузить профиль');
     await fireEvent.press(screen.getByText('Сохранить'));
     expect(requestsOf('PUT')).toHaveLength(0);
+  });
+
+  // Point 11: a failed save leaves the holder in its error state; the next press still sends.
+  it.each([
+    ['a refusal (400)', { status: 400, body: {} }, 'Не удалось обновить профиль'],
+    ['a failure (500)', { status: 500, body: {} }, 'Сервис временно недоступен. Попробуйте позже'],
+  ])('after %s a second "Сохранить" sends what was typed again, and saves it (point 11)', async (_case, failure, message) => {
+    server.on(`GET ${PROFILE_PATH}`, { status: 200, body: profileJson() });
+    server.on(`PUT ${PROFILE_PATH}`, failure);
+    await openProfile();
+    await fireEvent.changeText(field('Город'), 'Шымкент');
+    await fireEvent.press(screen.getByText('Сохранить'));
+    await screen.findByText(message);
+    expect(valueOf('Город')).toBe('Шымкент');
+
+    server.on(`PUT ${PROFILE_PATH}`, (request) => ({ status: 200, body: request.json }));
+    await fireEvent.press(screen.getByText('Сохранить'));
+    expect(await screen.findByText('Профиль сохранён')).toBeTruthy();
+    expect(requestsOf('PUT').map((r) => (r.json as { city: unknown; id: unknown }).city)).toEqual(['Шымкент', 'Шымкент']);
+    expect((requestsOf('PUT')[1]?.json as { id: unknown }).id).toBe(42);
+    expect(registry.get(UserProfileCubit).state.kind).toBe('UserProfileLoaded');
   });
 
   it('shows a failed save in a transient message and keeps the form', async () => {
@@ -244,12 +316,8 @@ describe('"Удалить аккаунт"', () => {
     expect(openedRoutes).toEqual([]);
   });
 
-  it.each([
-    ['a deletion', { status: 204 }, null],
-    ['a refused deletion (200)', { status: 200, body: {} }, 'Не удалось удалить профиль'],
-    ['a failed deletion (500)', { status: 500, body: {} }, 'Сервис временно недоступен. Попробуйте позже'],
-  ])('%s signs out and opens the entry screen', async (_case, reply, message) => {
-    server.on(`DELETE ${PROFILE_PATH}`, reply);
+  it('a deletion signs out and opens the entry screen', async () => {
+    server.on(`DELETE ${PROFILE_PATH}`, { status: 204 });
     await openProfile();
     await fireEvent.press(screen.getByText('Удалить аккаунт'));
     await fireEvent.press(await screen.findByText('Удалить'));
@@ -257,7 +325,30 @@ describe('"Удалить аккаунт"', () => {
     expect(requestsOf('DELETE')).toHaveLength(1);
     await waitFor(() => expect(box.get('access')).toBeUndefined());
     expect([box.get('refresh'), box.get('firebase')]).toEqual([undefined, undefined]);
-    if (message) expect(screen.getByText(message)).toBeTruthy();
+  });
+
+  // Point 8: the account is still there, so its owner stays signed in and is told so.
+  it.each([
+    ['a refused deletion (200)', { status: 200, body: {} }],
+    ['a refused deletion (403)', { status: 403, body: { detail: 'Запрещено' } }],
+    ['a failed deletion (500)', { status: 500, body: {} }],
+    ['an unreachable service', 'drop' as const],
+  ])('%s keeps the user signed in, on the profile, told the account was not deleted (point 8)', async (_case, reply) => {
+    if (reply === 'drop') server.on(`DELETE ${PROFILE_PATH}`, { status: 204, drop: true });
+    else server.on(`DELETE ${PROFILE_PATH}`, reply);
+    await openProfile();
+    await fireEvent.changeText(field('Город'), 'Шымкент');
+    await fireEvent.press(screen.getByText('Удалить аккаунт'));
+    await fireEvent.press(await screen.findByText('Удалить'));
+    expect(await screen.findByText('Аккаунт не удалён. Попробуйте ещё раз позже')).toBeTruthy();
+    expect(requestsOf('DELETE')).toHaveLength(1);
+    expect(['access', 'refresh', 'role', 'firebase'].map((key) => box.get(key as 'access'))).toEqual(['acc', 'ref', 0, 'push-key']);
+    expect(openedRoutes).toEqual([]);
+    // Still the profile, with what was typed, and its buttons work.
+    expect(valueOf('Город')).toBe('Шымкент');
+    server.on(`PUT ${PROFILE_PATH}`, (request) => ({ status: 200, body: request.json }));
+    await fireEvent.press(screen.getByText('Сохранить'));
+    expect(await screen.findByText('Профиль сохранён')).toBeTruthy();
   });
 });
 

@@ -19,6 +19,8 @@ const russian = {
   save: 'Сохранить',
   /** The transient message after a save the service accepted. */
   saved: 'Профиль сохранён',
+  /** A phone with digits missing: it is not saved. */
+  phoneIncomplete: 'Введите номер полностью',
   cancel: 'Отменить',
   logout: 'Выйти',
   /** A courier leaving with actions not yet sent: they go with him. */
@@ -32,6 +34,8 @@ const russian = {
   deleteQuestion: 'Вы уверены, что хотите удалить аккаунт? Это действие необратимо.',
   deleteNo: 'Отмена',
   deleteYes: 'Удалить',
+  /** A deletion the service did not carry out: the account is still there. */
+  notDeleted: 'Аккаунт не удалён. Попробуйте ещё раз позже',
   loading: 'Загрузка профиля',
   // The language switch: its title and each language's own name are the same in both languages.
   languageTitle: 'Тіл / Язык',

@@ -6,9 +6,12 @@ import { useCubitListener, useCubitState } from '../../../core/state/hooks';
 import type { UserModel } from '../../data/model/user_model';
 import { UserProfileCubit } from '../../domain/user/user_profile_cubit';
 import type { UserProfileState } from '../../domain/user/user_profile_state';
+import { entryOf, NumberTextInputFormatter } from '../login/number_text_input_formatter';
 import { useTransientMessage } from '../widgets/transient_message';
 import { EMPTY_FIELDS, fieldsFromProfile, profileFromFields, type EditableField, type ProfileFields } from './profile_fields';
 import { profileTexts } from './profile_texts';
+
+const phoneMask = NumberTextInputFormatter.maskFormatter;
 
 /**
  * The form's own state: the ten field texts and whether they were ever filled
@@ -44,19 +47,51 @@ export function useProfileForm() {
     void cubit.loadUserProfile();
   }, [cubit]);
 
+  // Set while a deletion is asked for: its failure is told as the account not deleted,
+  // which is what its owner needs to know, whatever the reason.
+  const deleting = useRef(false);
+
   useCubitListener(cubit, (next) => {
     fillOnce(next);
-    // The tab stays alive behind other screens; its errors are only news while it is shown.
-    if (next.kind === 'UserProfileError' && focused) showMessage(next.message);
+    // The tab stays alive behind other screens; its errors are only news while it is shown,
+    // except a deletion's: its owner asked for it and must learn it did not happen.
+    if (next.kind !== 'UserProfileError') return;
+    if (deleting.current) showMessage(profileTexts.notDeleted);
+    else if (focused) showMessage(next.message);
   });
 
+  /** True once the service has deleted the account; otherwise the form stays as it was. */
+  const deleteAccount = useCallback(async () => {
+    deleting.current = true;
+    try {
+      await cubit.deleteUserProfile();
+    } finally {
+      deleting.current = false;
+    }
+    return cubit.state.kind === 'UserProfileDeleted';
+  }, [cubit]);
+
   const edit = useCallback((key: EditableField) => (text: string) => setFields((last) => ({ ...last, [key]: text })), []);
+  // The phone takes registration's mask: what the field held decides what the new text means.
+  const editPhone = useCallback(
+    (text: string) => setFields((last) => ({ ...last, phone: phoneMask.format(entryOf(last.phone), text).text })),
+    [],
+  );
 
   // A save that went through says so; one that failed has its message from the listener above.
+  // After a failure the holder is in its error state, so the record the fields are
+  // laid over is the last one loaded or saved: a second press tries again.
   const save = useCallback(() => {
     const current = cubit.state;
-    if (current.kind !== 'UserProfileLoaded') return;
-    void cubit.updateUserProfile(profileFromFields(current.profile, fields)).then(() => {
+    if (current.kind === 'UserProfileLoading') return;
+    const base = current.kind === 'UserProfileLoaded' ? current.profile : lastLoaded.current;
+    if (base === null) return;
+    // A phone is saved whole or not at all, as at registration; the field keeps what was typed.
+    if (fields.phone.trim() !== '' && !phoneMask.isComplete(entryOf(fields.phone))) {
+      showMessage(profileTexts.phoneIncomplete);
+      return;
+    }
+    void cubit.updateUserProfile(profileFromFields(base, fields)).then(() => {
       if (cubit.state.kind === 'UserProfileLoaded') showMessage(profileTexts.saved);
     });
   }, [cubit, fields, showMessage]);
@@ -68,5 +103,5 @@ export function useProfileForm() {
     void cubit.loadUserProfile();
   }, [cubit]);
 
-  return { state, fields, edit, save, cancel, cubit };
+  return { state, fields, edit, editPhone, save, cancel, deleteAccount };
 }

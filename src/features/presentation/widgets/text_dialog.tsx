@@ -2,6 +2,7 @@ import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { colors, spacing } from '../../../core/theme';
+import { AppDialog } from './app_dialog';
 
 export interface TextDialogAction {
   label: string;
@@ -32,7 +33,7 @@ interface Props {
 export function TextDialog({ visible = true, title, text, note, actions, onDismiss, dismissable, titleSize, textColor, testID }: Props) {
   return (
     <Portal>
-      <Dialog visible={visible} dismissable={dismissable} onDismiss={onDismiss} style={styles.dialog} testID={testID}>
+      <AppDialog visible={visible} dismissable={dismissable} onDismiss={onDismiss} style={styles.dialog} testID={testID}>
         <Dialog.Title style={[styles.title, titleSize === undefined ? null : { fontSize: titleSize }]}>{title}</Dialog.Title>
         <Dialog.Content>
           <Text variant="bodyMedium" style={textColor === undefined ? null : { color: textColor }}>
@@ -57,7 +58,7 @@ export function TextDialog({ visible = true, title, text, note, actions, onDismi
             </Button>
           ))}
         </Dialog.Actions>
-      </Dialog>
+      </AppDialog>
     </Portal>
   );
 }

@@ -64,7 +64,7 @@ async function acceptAndSubmit() {
 }
 
 describe('the sender from the profile', () => {
-  it('fills the four sender fields once, replacing what was typed before, never the receiver', async () => {
+  it('fills the empty sender fields once, keeping what was typed before it came (point 4), never the receiver', async () => {
     server.on(`GET ${PROFILE_PATH}`, { status: 200, body: profileJson({ middle_name: null }), delayMs: 150 });
     await renderFormOnTop('AddParcelRoute', <AddParcelScreen />, registry);
     await fireEvent.changeText(await screen.findByLabelText('Компания отправителя'), 'набрано до профиля');
@@ -74,7 +74,7 @@ describe('the sender from the profile', () => {
       field('Город отправителя').props.value,
       field('Адрес отправителя').props.value,
       field('Имя получателя').props.value,
-    ]).toEqual(['ТОО «Дала»', 'Алматы', 'ул. Абая, 10', '']);
+    ]).toEqual(['набрано до профиля', 'Алматы', 'ул. Абая, 10', '']);
 
     await fireEvent.changeText(field('Город отправителя'), 'Тараз');
     server.on(`GET ${PROFILE_PATH}`, { status: 200, body: profileJson({ city: 'Астана', surname: 'Другая' }) });
@@ -114,7 +114,7 @@ describe('submitting', () => {
     expect(sent()).toHaveLength(1);
   });
 
-  it('sends what was entered, with the choices made, and closes after "ОК" of "Готово"', async () => {
+  it('sends what was entered, trimmed (point 16), with the choices made, and closes after "ОК" of "Готово"', async () => {
     const { navigation } = await openForm();
     await fireEvent.changeText(field('Имя получателя'), 'Ерлан ');
     await fireEvent.changeText(field('Город получателя'), 'Астана');
@@ -141,10 +141,10 @@ describe('submitting', () => {
       company: 'ТОО «Дала»',
       city: 'Алматы',
       address: 'ул. Абая, 10',
-      in_name: 'Ерлан ',
+      in_name: 'Ерлан',
       in_company: '',
       in_city: 'Астана',
-      in_address: ' пр. Мира, 5',
+      in_address: 'пр. Мира, 5',
       comment: 'Хрупкое',
       places: 3,
       service: 'Стандартная',

@@ -29,14 +29,15 @@ export function AddParcelScreen({ prefetchedGroup }: { prefetchedGroup?: number 
   // Also at once, for a second state published before the next draw.
   const filledNow = useRef(profileFilled);
 
-  // Only the first profile that arrives fills the sender; later ones would
-  // overwrite what the customer has typed since.
-  const { setSenderFields } = form;
+  // Only the first profile that arrives fills the sender, and only the fields
+  // still empty: on a slow network the customer may have typed the sender
+  // already, and later profiles would overwrite what was typed since.
+  const { fillEmptySenderFields } = form;
   useCubitListener(profile, (state) => {
     if (state.kind !== 'UserProfileLoaded' || filledNow.current) return;
     filledNow.current = true;
     setProfileFilled(true);
-    setSenderFields(senderFromProfile(state.profile));
+    fillEmptySenderFields(senderFromProfile(state.profile));
   });
   useEffect(() => {
     void groups.loadGroupParcels();

@@ -134,7 +134,7 @@ describe('opening', () => {
 });
 
 describe('saving', () => {
-  it('sends the bookkeeping unchanged, the fields as typed, and null for everything the form does not show', async () => {
+  it('sends the bookkeeping unchanged, the fields as typed, and the record\'s own value of a field the form does not show', async () => {
     const { navigation } = await openForm();
     await fireEvent.changeText(field('Имя получателя'), 'Ерлан Жумабаев');
     await acceptAndSave();
@@ -150,6 +150,7 @@ describe('saving', () => {
         dimensions: '30x20x15',
         payed: true,
         sdate: '[]',
+        bin: '123456789012',
         name: 'Айгерим',
         company: 'ТОО «Дала»',
         city: 'Алматы',
@@ -170,6 +171,26 @@ describe('saving', () => {
     ]);
     await fireEvent.press(screen.getByText('ОК'));
     await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('ParcelsRoute'));
+  });
+
+  // Point 5: the service stores what it is sent, so a null here would erase the field.
+  it.each([
+    ['time', '09:00'],
+    ['in_time', '18:30'],
+    ['d_value', '15000'],
+    ['bin', '987654321098'],
+    ['drop_name', 'Пункт выдачи №3'],
+    ['parcel_type', 'Документы'],
+    ['back_date', '2026-03-04'],
+    ['back_comment', 'Получатель не забрал'],
+  ] as const)('sends back the record\'s own %s, which the form does not show (point 5)', async (key, value) => {
+    await openForm({ ...STORED, [key]: value });
+    await fireEvent.changeText(field('Примечания'), 'Хрупкое, не кантовать');
+    await acceptAndSave();
+    await screen.findByText('Посылка успешно обновлена');
+    expect(sent()).toHaveLength(1);
+    expect(sent()[0]?.[key]).toBe(value);
+    expect(sent()[0]?.comment).toBe('Хрупкое, не кантовать');
   });
 
   it('sends no date and no places when the record has no date and the places are cleared', async () => {

@@ -70,7 +70,7 @@ describe('the add form record', () => {
       weight: 0,
       payed: false,
       sdate: '[]',
-      name: ' Айгерим ',
+      name: 'Айгерим',
       company: 'ТОО «Дала»',
       city: 'Алматы',
       address: 'ул. Абая, 10',
@@ -88,6 +88,28 @@ describe('the add form record', () => {
       group_id: 41,
     });
     expect(JSON.stringify(json)).not.toContain('+7 70');
+  });
+
+  // Point 16: white space typed around a text is not sent ("…паспорту. , Өскемен").
+  it('sends every text field without the white space around it, from the add and the edit form', () => {
+    const padded = filled({
+      sender: { name: ' Айгерим ', company: ' ТОО «Дала»\t', city: 'Алматы ', address: '  ул. Абая, 10 ' },
+      receiver: { name: '\nЕрлан', company: ' ', city: ' Астана', address: 'по паспорту. ' },
+      notes: ' Хрупкое  ',
+    });
+    const expected = {
+      name: 'Айгерим',
+      company: 'ТОО «Дала»',
+      city: 'Алматы',
+      address: 'ул. Абая, 10',
+      in_name: 'Ерлан',
+      in_company: '',
+      in_city: 'Астана',
+      in_address: 'по паспорту.',
+      comment: 'Хрупкое',
+    };
+    expect(newParcelRecord(padded).toJson()).toMatchObject(expected);
+    expect(editedParcelRecord(new ParcelModel({ id: 3 }), padded).toJson()).toMatchObject(expected);
   });
 
   it('sends empty texts for empty fields', () => {
@@ -183,7 +205,7 @@ describe('the edit form record', () => {
     group_id: 9,
   });
 
-  it('carries the bookkeeping, sends the fields and nulls what the form does not show', () => {
+  it('carries the bookkeeping and every field the form does not show, and sends the fields (point 5)', () => {
     const { values } = editValuesFrom(original);
     expect(editedParcelRecord(original, values).toJson()).toEqual({
       ...new ParcelModel().toJson(),
@@ -195,6 +217,14 @@ describe('the edit form record', () => {
       dimensions: '30x20x15',
       payed: true,
       sdate: '["2026-03-01"]',
+      time: '09:00',
+      in_time: '10:00',
+      d_value: '0',
+      bin: '123456789012',
+      drop_name: 'Пункт',
+      parcel_type: 'Документы',
+      back_date: '2026-03-04',
+      back_comment: 'Не забрали',
       name: '',
       company: '',
       city: '',

@@ -106,18 +106,21 @@ export const addFormServices = (values: Pick<ParcelFormValues, 'extraPacking' | 
 export const editFormServices = (values: Pick<ParcelFormValues, 'extraPacking' | 'withNotice'>) =>
   joinServices(values, '');
 
-/** The record fields both forms fill in. */
+/**
+ * The record fields both forms fill in. Texts go without the white space typed
+ * around them, which would otherwise end up on the sticker ("паспорту. , Өскемен").
+ */
 function formFields(values: ParcelFormValues, services: string): ParcelFields {
   return {
-    name: values.sender.name,
-    company: values.sender.company,
-    city: values.sender.city,
-    address: values.sender.address,
-    in_name: values.receiver.name,
-    in_company: values.receiver.company,
-    in_city: values.receiver.city,
-    in_address: values.receiver.address,
-    comment: values.notes,
+    name: values.sender.name.trim(),
+    company: values.sender.company.trim(),
+    city: values.sender.city.trim(),
+    address: values.sender.address.trim(),
+    in_name: values.receiver.name.trim(),
+    in_company: values.receiver.company.trim(),
+    in_city: values.receiver.city.trim(),
+    in_address: values.receiver.address.trim(),
+    comment: values.notes.trim(),
     places: readPlaces(values.places),
     service: values.service,
     payer: values.payer,
@@ -142,8 +145,10 @@ export function newParcelRecord(values: ParcelFormValues): ParcelModel {
 
 /**
  * The changed shipment: the service's own bookkeeping (track, status, price,
- * weight, dimensions, payment, sdate) is carried over; everything the form
- * does not show goes out as null.
+ * weight, dimensions, payment, sdate) is carried over, and so is every field
+ * the form does not show, because the service stores what it is sent and a
+ * null would erase the warehouse's times, value, BIN, drop point, kind and
+ * return.
  */
 export function editedParcelRecord(original: ParcelModel, values: ParcelFormValues): ParcelModel {
   return new ParcelModel({
@@ -155,6 +160,14 @@ export function editedParcelRecord(original: ParcelModel, values: ParcelFormValu
     dimensions: original.dimensions,
     payed: original.payed,
     sdate: original.sdate,
+    time: original.time,
+    in_time: original.in_time,
+    d_value: original.d_value,
+    bin: original.bin,
+    drop_name: original.drop_name,
+    parcel_type: original.parcel_type,
+    back_date: original.back_date,
+    back_comment: original.back_comment,
     ...formFields(values, editFormServices(values)),
   });
 }

@@ -1,5 +1,5 @@
 import { UserModel } from '../../../data/model/user_model';
-import { senderFromProfile } from './profile_sender';
+import { intoEmptyFields, senderFromProfile } from './profile_sender';
 
 const user = (fields: Partial<ConstructorParameters<typeof UserModel>[0]>) =>
   new UserModel({ id: 1, username: 'aigerim@example.kz', ...fields });
@@ -23,5 +23,22 @@ describe('senderFromProfile', () => {
       city: 'Алматы',
       address: '',
     });
+  });
+});
+
+describe('intoEmptyFields (point 4)', () => {
+  const offered = { name: 'Садыкова Айгерим', company: 'ТОО «Дала»', city: 'Алматы', address: 'ул. Абая, 10' };
+  it.each([
+    ['all empty', { name: '', company: '', city: '', address: '' }, offered],
+    ['a typed name', { name: 'Жумабаева Дана', company: '', city: '', address: '' }, { ...offered, name: 'Жумабаева Дана' }],
+    ['spaces only', { name: '  ', company: '\t', city: '', address: '' }, offered],
+    [
+      'everything typed',
+      { name: 'А', company: 'Б', city: 'В', address: 'Г' },
+      { name: 'А', company: 'Б', city: 'В', address: 'Г' },
+    ],
+    ['a typed city and address', { name: '', company: '', city: ' Тараз', address: 'ул. Толе би, 5' }, { ...offered, city: ' Тараз', address: 'ул. Толе би, 5' }],
+  ])('%s', (_case, current, expected) => {
+    expect(intoEmptyFields(current, offered)).toEqual(expected);
   });
 });

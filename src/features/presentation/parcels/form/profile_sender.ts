@@ -17,3 +17,12 @@ export function senderFromProfile(profile: UserModel): PartyFields {
     address: profile.address ?? '',
   };
 }
+
+/**
+ * The profile's sender put only into the fields still empty (white space
+ * counts as empty): what the customer typed before the profile arrived stays.
+ */
+export function intoEmptyFields(current: PartyFields, offered: PartyFields): PartyFields {
+  const pick = (key: keyof PartyFields) => (current[key].trim() === '' ? offered[key] : current[key]);
+  return { name: pick('name'), company: pick('company'), city: pick('city'), address: pick('address') };
+}

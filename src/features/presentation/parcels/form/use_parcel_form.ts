@@ -3,13 +3,15 @@ import { useCallback, useMemo } from 'react';
 import { useFormDraft } from '../../navigation/form_drafts';
 import { missingFields, type RequiredField } from './parcel_form_rules';
 import type { ParcelFormValues, PartyFields } from './parcel_form_values';
+import { intoEmptyFields } from './profile_sender';
 
 export interface ParcelFormState {
   values: ParcelFormValues;
   set: (patch: Partial<ParcelFormValues>) => void;
   setSender: (field: keyof PartyFields, text: string) => void;
   setReceiver: (field: keyof PartyFields, text: string) => void;
-  setSenderFields: (fields: Partial<PartyFields>) => void;
+  /** Fills the sender fields that are still empty; what the customer typed stays. */
+  fillEmptySenderFields: (fields: PartyFields) => void;
   terms: boolean;
   setTerms: (accepted: boolean) => void;
   /** The required fields whose message shows: none until the form was first sent, then those still empty. */
@@ -37,8 +39,9 @@ export function useParcelForm(initial: () => ParcelFormValues): ParcelFormState 
     (field: keyof PartyFields, text: string) => update((last) => ({ ...last, receiver: { ...last.receiver, [field]: text } })),
     [update],
   );
-  const setSenderFields = useCallback(
-    (fields: Partial<PartyFields>) => update((last) => ({ ...last, sender: { ...last.sender, ...fields } })),
+  // Decided on the latest values, so a keystroke drawn in the same moment is not overwritten.
+  const fillEmptySenderFields = useCallback(
+    (fields: PartyFields) => update((last) => ({ ...last, sender: intoEmptyFields(last.sender, fields) })),
     [update],
   );
   // Messages follow the text once the form has been sent: typing into a field clears its own.
@@ -49,7 +52,7 @@ export function useParcelForm(initial: () => ParcelFormValues): ParcelFormState 
     return missing;
   }, [missing, setChecked]);
   return useMemo(
-    () => ({ values, set, setSender, setReceiver, setSenderFields, terms, setTerms, flagged, check }),
-    [values, set, setSender, setReceiver, setSenderFields, terms, setTerms, flagged, check],
+    () => ({ values, set, setSender, setReceiver, fillEmptySenderFields, terms, setTerms, flagged, check }),
+    [values, set, setSender, setReceiver, fillEmptySenderFields, terms, setTerms, flagged, check],
   );
 }

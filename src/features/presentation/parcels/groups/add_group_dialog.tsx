@@ -5,6 +5,7 @@ import { Dialog, Portal } from 'react-native-paper';
 import { colors, fontSizes, spacing } from '../../../../core/theme';
 import ArrowForwardIcon from '../../../../../assets/icons/arrow_forward.svg';
 import { parcelsTexts as t } from '../list/parcels_texts';
+import { AppDialog } from '../../widgets/app_dialog';
 
 interface Props {
   visible: boolean;
@@ -29,7 +30,7 @@ export function AddGroupDialog({ visible, onCreate, onDismiss }: Props) {
   };
   return (
     <Portal>
-      <Dialog visible={visible} onDismiss={dismiss} style={styles.dialog}>
+      <AppDialog visible={visible} onDismiss={dismiss} style={styles.dialog}>
         <Dialog.Title style={styles.title}>{t.addGroup}</Dialog.Title>
         <Dialog.Content>
           <View style={styles.row}>
@@ -49,7 +50,7 @@ export function AddGroupDialog({ visible, onCreate, onDismiss }: Props) {
             </Pressable>
           </View>
         </Dialog.Content>
-      </Dialog>
+      </AppDialog>
     </Portal>
   );
 }
