@@ -4,29 +4,13 @@
  * parallel, each worker with a demo service of its own, so no row ever meets
  * another's faults or data. The summary reporter prints the table.
  */
-import { test as base } from '@playwright/test';
-import { startService, type RunningService, type ServiceHandle } from '../harness/service_process.ts';
-import { WEB_DIR } from '../harness/settings.ts';
+import { serviceTest } from '../harness/service_test.ts';
 import { allSuites } from './cases/index.ts';
 import { FAULTS } from './faults.ts';
 import { failureList } from './matrix_table.ts';
 import { runRow } from './run_row.ts';
 
-const test = base.extend<{ service: ServiceHandle }, { runningService: RunningService }>({
-  runningService: [
-    async ({}, use) => {
-      const running = await startService(WEB_DIR);
-      await use(running);
-      await running.stop();
-    },
-    { scope: 'worker', timeout: 60_000 },
-  ],
-  service: async ({ runningService }, use) => {
-    await runningService.handle.reset();
-    await use(runningService.handle);
-  },
-  baseURL: async ({ runningService }, use) => use(runningService.handle.url),
-});
+const test = serviceTest();
 
 // Rows of the long suites (their cells start the app again and again) first, so the short ones fill in.
 const ordered = allSuites

@@ -8,13 +8,14 @@
  */
 import { mkdirSync } from 'node:fs';
 import { basename, join } from 'node:path';
-import { expect, test as base, type BrowserContext, type Locator, type Page, type TestInfo } from '@playwright/test';
+import { expect, type BrowserContext, type Locator, type Page, type TestInfo } from '@playwright/test';
 import { openApp, seeText, storeTokensOnNextLoad } from './session.ts';
 import { accessibilityViolations, type A11yViolation } from './accessibility.ts';
-import { DEMO_ACCOUNTS, startService, type DemoAccount, type RunningService, type ServiceHandle, type SignInTokens } from './service_process.ts';
+import { DEMO_ACCOUNTS, type DemoAccount, type ServiceHandle, type SignInTokens } from './service_process.ts';
+import { serviceTest } from './service_test.ts';
 import { SecretLedger, leakReport, requestLogLines } from './secrets.ts';
 import { internalsReport, watchShownTexts } from './shown_texts.ts';
-import { ARTIFACTS, WEB_DIR } from './settings.ts';
+import { ARTIFACTS } from './settings.ts';
 
 export type { DemoAccount, FaultRequest, ServiceHandle, SignInTokens } from './service_process.ts';
 export { DEMO_ACCOUNTS } from './service_process.ts';
@@ -49,16 +50,12 @@ export interface JourneyContext {
   readonly console: readonly ConsoleEntry[];
 }
 
-interface JourneyFixtures extends Omit<JourneyContext, 'page' | 'context'> {
+interface JourneyFixtures extends Omit<JourneyContext, 'page' | 'context' | 'service'> {
   /** The whole JourneyContext, for a body that hands it on to helpers: `async ({ ctx }) => ...`. */
   ctx: JourneyContext;
   consoleEntries: ConsoleEntry[];
   steps: { last?: string };
   watched: void;
-}
-
-interface WorkerFixtures {
-  runningService: RunningService;
 }
 
 function slug(text: string): string {
@@ -72,21 +69,8 @@ export function screenshotPath(file: string, name: string): string {
 
 const failed = (info: TestInfo) => info.status !== info.expectedStatus;
 
-export const test = base.extend<JourneyFixtures, WorkerFixtures>({
-  // One demo service per worker, in memory, printing a line per request (searched for secrets).
-  runningService: [
-    async ({}, use) => {
-      const running = await startService(WEB_DIR, { requestLog: true });
-      await use(running);
-      await running.stop();
-    },
-    { scope: 'worker', timeout: 60_000 },
-  ],
-  service: async ({ runningService }, use) => {
-    await runningService.handle.reset();
-    await use(runningService.handle);
-  },
-  baseURL: async ({ runningService }, use) => use(runningService.handle.url),
+// One demo service per worker, printing a line per request (searched for secrets).
+export const test = serviceTest({ requestLog: true }).extend<JourneyFixtures>({
   consoleEntries: async ({}, use) => use([]),
   steps: async ({}, use) => use({}),
   open: async ({ page, service }, use) => use((path) => openApp(page, service.url, path)),

@@ -5,20 +5,16 @@
  * way to the sign-in screen while the session is alive.
  */
 import type { Page } from 'playwright-core';
-import { DEMO_ACCOUNTS, expect, journey, type JourneyContext } from '../harness/journey.ts';
+import { expect, journey, type JourneyContext } from '../harness/journey.ts';
+import { signInThroughTheForm } from '../harness/sign_in_form.ts';
 import { onScreen, shown, textOnScreen, untilStill } from '../harness/seen.ts';
 
 const tabs = (page: Page) => page.getByRole('tablist', { name: 'Разделы' });
 const tab = (page: Page, name: string) => tabs(page).getByRole('tab', { name, exact: true });
 
-async function signInThroughForm({ open, page, see }: JourneyContext, account: 'customer' | 'courier', firstTab: string): Promise<void> {
+async function signInToHome({ open, page, see }: JourneyContext, account: 'customer' | 'courier', firstTab: string): Promise<void> {
   await open('/');
-  await page.getByRole('button', { name: 'Поехали!' }).click();
-  await see('Войти в VELMORA');
-  const { username, password } = DEMO_ACCOUNTS[account];
-  await page.getByPlaceholder('Введите электронную почту').fill(username);
-  await page.getByPlaceholder('Введите пароль').fill(password);
-  await page.getByRole('button', { name: 'Войти', exact: true }).click();
+  await signInThroughTheForm(page, see, account);
   await expect(tab(page, firstTab).and(page.getByRole('tab', { selected: true }))).toHaveCount(1);
 }
 
@@ -38,7 +34,7 @@ journey('a customer\'s tap on the shown "Посылки" or "Уведомлен�
   const { page, see, step } = ctx;
 
   step('sign in through the form');
-  await signInThroughForm(ctx, 'customer', 'Посылки');
+  await signInToHome(ctx, 'customer', 'Посылки');
   await see('Управление отправками');
 
   step('"Посылки" on its first page: nothing changes');
@@ -65,7 +61,7 @@ journey('a courier\'s tap on the shown "Доставить" or "Забрать" 
   const { page, see, step } = ctx;
 
   step('sign in through the form');
-  await signInThroughForm(ctx, 'courier', 'Доставить');
+  await signInToHome(ctx, 'courier', 'Доставить');
   await see('Доставить посылку');
 
   step('"Доставить" on its first page, twice: still the home');

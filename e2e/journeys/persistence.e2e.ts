@@ -5,7 +5,8 @@
  */
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { expect, DEMO_ACCOUNTS, journey, type JourneyContext } from '../harness/journey.ts';
+import { expect, journey, type JourneyContext } from '../harness/journey.ts';
+import { signInThroughTheForm } from '../harness/sign_in_form.ts';
 import { textOnScreen } from '../harness/seen.ts';
 
 const WELCOME = 'Ваше время — наш приоритет!';
@@ -25,13 +26,9 @@ async function storedTokens(page: Page): Promise<Record<string, string>> {
   });
 }
 
-async function signInThroughTheForm({ page, open, see }: JourneyContext, account: 'customer' | 'courier'): Promise<void> {
+async function openAndSignIn({ page, open, see }: JourneyContext, account: 'customer' | 'courier'): Promise<void> {
   await open('/');
-  await page.getByRole('button', { name: 'Поехали!' }).click();
-  await see('Войти в VELMORA');
-  await page.getByPlaceholder('Введите электронную почту').fill(DEMO_ACCOUNTS[account].username);
-  await page.getByPlaceholder('Введите пароль').fill(DEMO_ACCOUNTS[account].password);
-  await page.getByRole('button', { name: 'Войти', exact: true }).click();
+  await signInThroughTheForm(page, see, account);
 }
 
 /** The welcome page, and still no home a moment later: the entry screen has decided to stay. */
@@ -48,7 +45,7 @@ async function entryScreenStays({ page, see }: JourneyContext): Promise<void> {
 journey('a customer signed in through the form is still signed in after a reload', async ({ ctx }) => {
   const { page, see, step } = ctx;
   step('sign in');
-  await signInThroughTheForm(ctx, 'customer');
+  await openAndSignIn(ctx, 'customer');
   await homeTab(page, 'Посылки').waitFor();
   const before = await storedTokens(page);
   assert.deepEqual(Object.keys(before).filter((key) => SIGN_IN_KEYS.includes(key)).sort(), SIGN_IN_KEYS.slice().sort());
@@ -66,7 +63,7 @@ journey('a customer signed in through the form is still signed in after a reload
 
 journey('a courier signed in through the form gets the courier home again after a reload', async ({ ctx }) => {
   const { page, step } = ctx;
-  await signInThroughTheForm(ctx, 'courier');
+  await openAndSignIn(ctx, 'courier');
   await homeTab(page, 'Доставить').waitFor();
   step('reload');
   await page.reload();
@@ -77,7 +74,7 @@ journey('a courier signed in through the form gets the courier home again after 
 journey('after "Выйти" the store stays empty across a reload', async ({ ctx }) => {
   const { page, step } = ctx;
   step('sign in, then "Выйти" on the profile');
-  await signInThroughTheForm(ctx, 'customer');
+  await openAndSignIn(ctx, 'customer');
   await homeTab(page, 'Посылки').waitFor();
   await tabs(page).getByRole('tab', { name: 'Профиль', exact: true }).click();
   await page.getByRole('button', { name: 'Выйти' }).click();

@@ -6,6 +6,7 @@
  */
 import type { Locator, Page } from 'playwright-core';
 import { DEMO_ACCOUNTS, expect, journey, type JourneyContext } from '../harness/journey.ts';
+import { signInThroughTheForm } from '../harness/sign_in_form.ts';
 import { onScreen, shown, textOnScreen } from '../harness/seen.ts';
 
 const NB_HYPHEN = '\u2011';
@@ -17,14 +18,9 @@ const FIRST_COMPANY = 'ТОО «Алма Трейд»';
 
 const tabs = (page: Page) => page.getByRole('tablist', { name: 'Разделы' });
 
-async function signInThroughForm({ open, page, see }: JourneyContext, account: 'customer' | 'other', fresh: boolean): Promise<void> {
+async function signInToHome({ open, page, see }: JourneyContext, account: 'customer' | 'other', fresh: boolean): Promise<void> {
   if (fresh) await open('/');
-  await page.getByRole('button', { name: 'Поехали!' }).click();
-  await see('Войти в VELMORA');
-  const { username, password } = DEMO_ACCOUNTS[account];
-  await page.getByPlaceholder('Введите электронную почту').fill(username);
-  await page.getByPlaceholder('Введите пароль').fill(password);
-  await page.getByRole('button', { name: 'Войти', exact: true }).click();
+  await signInThroughTheForm(page, see, account);
   await expect(tabs(page).getByRole('tab', { name: 'Посылки', exact: true, selected: true })).toHaveCount(1);
 }
 
@@ -57,7 +53,7 @@ journey('a second customer signed in after "Выйти" sees nothing of the firs
   const { page, see, step } = ctx;
 
   step('the first customer signs in through the form and searches');
-  await signInThroughForm(ctx, 'customer', true);
+  await signInToHome(ctx, 'customer', true);
   await see('Управление отправками');
   const field = await openSearch(page);
   await see('Введите запрос и нажмите поиск');
@@ -88,7 +84,7 @@ journey('a second customer signed in after "Выйти" sees nothing of the firs
   await see('Поехали!');
 
   step('the second customer signs in through the form, with no reload');
-  await signInThroughForm(ctx, 'other', false);
+  await signInToHome(ctx, 'other', false);
 
   step('the find screen opens empty');
   await see('Управление отправками');
