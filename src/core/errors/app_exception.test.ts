@@ -6,7 +6,7 @@ import { logger } from '../services/logger';
 import type { Reply } from '../../test_support/http_server';
 import { unreachableBaseUrl } from '../../test_support/data/service_test_support';
 import { setUpTestBackend } from '../../test_support/test_backend';
-import { AppException, failureText, RecordReadError, serviceReasonIn, serviceReasonOf } from './app_exception';
+import { AppException, failureCause, failureCauseOfWords, failureText, RecordReadError, serviceReasonIn, serviceReasonOf } from './app_exception';
 
 const backend = setUpTestBackend({ tokens: { access: 'access-1' } });
 const { server } = backend;
@@ -125,6 +125,14 @@ it.each(table)('%s reads as %j, alone and after a prefix, with the detail only i
   expect(lines[0]).toMatch(/^Failure shown: /);
   expect(lines[0]).not.toContain('access-1');
   if (expected !== words.unknown && serviceReasonOf(failure) !== null) expect(lines[0]).not.toContain(expected);
+});
+
+// What a list kept from before says of its failure: only a failure without any connection is "Нет связи".
+it.each(table)('%s has the cause its words name', async (_kind, expected, make) => {
+  const failure = await make();
+  const cause = failureCause(failure);
+  expect(cause).toBe(failureCauseOfWords(expected));
+  expect(cause === 'noConnection').toBe(expected === words.noConnection);
 });
 
 it('the log carries the technical account of a failure: kind, code, status and request', async () => {

@@ -115,6 +115,33 @@ function wordsFor(error: unknown): string {
 }
 
 /**
+ * What kind of failure it was, for words that say what happened: no
+ * connection was made, the service did not answer in time, it answered with
+ * a 5xx, it answered with something unreadable, or anything else (a refusal,
+ * the app's own). A lost connection, a time-out and a 5xx pass by themselves.
+ */
+export type FailureCause = 'noConnection' | 'timeout' | 'unavailable' | 'unreadable' | 'other';
+
+export function failureCause(error: unknown): FailureCause {
+  if (error instanceof RecordReadError || error instanceof SyntaxError) return 'unreadable';
+  if (!isAxiosError(error)) return 'other';
+  if (isTimeOut(error)) return 'timeout';
+  const status = statusOf(error);
+  if (status === undefined) return error.code === 'ERR_CANCELED' ? 'other' : 'noConnection';
+  if (status >= 500) return 'unavailable';
+  return error.code === 'ERR_BAD_RESPONSE' ? 'unreadable' : 'other';
+}
+
+/** The cause behind words that failureText gave (in the language shown now), for texts kept without their failure. */
+export function failureCauseOfWords(text: string): FailureCause {
+  if (text === words.noConnection) return 'noConnection';
+  if (text === words.timeout) return 'timeout';
+  if (text === words.unavailable) return 'unavailable';
+  if (text === words.unexpectedReply) return 'unreadable';
+  return 'other';
+}
+
+/**
  * The technical account of a failure for the developer log: kinds, codes,
  * statuses, the request's method and path. Never a body, a header, a query
  * or the service's reason, which may hold what people typed.

@@ -14,7 +14,7 @@ const BARCODE_TYPES: BarcodeType[] = ['code128', 'qr', 'code39', 'code93', 'ean1
 const SAME_CODE_QUIET_MS = 1500;
 
 /** The phone's page: the rear camera reading barcodes, with the typed field below. */
-export function CameraScannerPage({ onResult, onError, onCode, status }: ScannerPageProps) {
+export function CameraScannerPage({ onResult, onError, onCode, status, action }: ScannerPageProps) {
   const [permission, requestPermission] = useCameraPermissions();
   // The camera keeps reporting a code while it is in view; only the first counts.
   const done = useRef(false);
@@ -61,7 +61,7 @@ export function CameraScannerPage({ onResult, onError, onCode, status }: Scanner
     </View>
   );
 
-  return <ScannerFrame viewfinder={viewfinder} onResult={finish} onCode={onCode} status={status} />;
+  return <ScannerFrame viewfinder={viewfinder} onResult={finish} onCode={onCode} status={status} action={action} />;
 }
 
 const styles = StyleSheet.create({

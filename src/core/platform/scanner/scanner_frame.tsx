@@ -7,14 +7,16 @@ import { colors, fontSizes, fontWeights, spacing } from '../../theme';
 import { keyboardLayout } from '../keyboard';
 import { FOCUSED_FIELD_ROOM } from '../keyboard/keyboard_room';
 import { scannerTexts } from './scanner_texts';
+import type { ScannerAction } from './types';
 
 interface Props {
   /** The camera preview (phones) or a note that there is none (the web). */
   viewfinder: ReactNode;
   onResult(text: string | null): void;
   /** Scanning in a row (see ScannerPageProps): a typed code goes here and the field empties for the next. */
-  onCode?(text: string): void;
+  onCode?(text: string): boolean | void;
   status?: string | null;
+  action?: ScannerAction | null;
 }
 
 const { KeyboardAwareScrollView } = keyboardLayout;
@@ -23,7 +25,7 @@ const { KeyboardAwareScrollView } = keyboardLayout;
  * The page around the viewfinder: a field to type the code by hand (a torn
  * label, a dark room) and the way out. Both platforms share it.
  */
-export function ScannerFrame({ viewfinder, onResult, onCode, status }: Props) {
+export function ScannerFrame({ viewfinder, onResult, onCode, status, action }: Props) {
   const [typed, setTyped] = useState('');
   const inARow = onCode !== undefined;
   const submit = () => {
@@ -32,8 +34,8 @@ export function ScannerFrame({ viewfinder, onResult, onCode, status }: Props) {
       onResult(typed);
       return;
     }
-    onCode(typed);
-    setTyped('');
+    // A code not taken stays in the field, to be corrected rather than typed anew.
+    if (onCode(typed) !== false) setTyped('');
   };
   return (
     <Modal visible animationType="slide" onRequestClose={() => onResult(null)} statusBarTranslucent aria-label={scannerTexts.title}>
@@ -50,6 +52,11 @@ export function ScannerFrame({ viewfinder, onResult, onCode, status }: Props) {
             <Text style={styles.status} accessibilityLiveRegion="polite" aria-live="polite">
               {status ?? ''}
             </Text>
+          ) : null}
+          {inARow && action ? (
+            <Button mode="contained" onPress={action.onPress} accessibilityLabel={action.name} style={styles.button} contentStyle={styles.content}>
+              {action.label}
+            </Button>
           ) : null}
           <TextInput
             mode="outlined"

@@ -6,13 +6,13 @@ import { scannerTexts } from './scanner_texts';
 import type { ScannerPageProps } from './types';
 
 /** The browser's page: no barcode camera, so the code is typed. */
-export function TypedScannerPage({ onResult, onCode, status }: ScannerPageProps) {
+export function TypedScannerPage({ onResult, onCode, status, action }: ScannerPageProps) {
   const viewfinder = (
     <View style={styles.note}>
       <Text style={styles.noteText}>{scannerTexts.noCamera}</Text>
     </View>
   );
-  return <ScannerFrame viewfinder={viewfinder} onResult={onResult} onCode={onCode} status={status} />;
+  return <ScannerFrame viewfinder={viewfinder} onResult={onResult} onCode={onCode} status={status} action={action} />;
 }
 
 const styles = StyleSheet.create({

@@ -74,7 +74,7 @@ describe('loadDeliveryParcels', () => {
     server.on(OWN, { status: 200, drop: true });
     await cubit.loadDeliveryParcels();
     expect(tracks()).toEqual(['KZ1', 'KZ2']);
-    expect(loaded().kept).toEqual({ loadedAt, failure: 'Нет соединения с сервисом. Проверьте интернет и попробуйте ещё раз' });
+    expect(loaded().kept).toEqual({ loadedAt, failure: 'Нет соединения с сервисом. Проверьте интернет и попробуйте ещё раз', cause: 'noConnection' });
     server.on(OWN, { status: 200, body: [parcelJson(1)] });
     await cubit.loadDeliveryParcels();
     expect(loaded().kept).toBeNull();
@@ -87,7 +87,7 @@ describe('loadDeliveryParcels', () => {
     server.on(OWN, { status: 503 });
     const again = backend.registry.get(DeliverParcelsCubit);
     await again.loadDeliveryParcels();
-    expect(again.state).toMatchObject({ kind: 'DeliverParcelsLoaded', kept: { loadedAt, failure: 'Сервис временно недоступен. Попробуйте позже' } });
+    expect(again.state).toMatchObject({ kind: 'DeliverParcelsLoaded', kept: { loadedAt, failure: 'Сервис временно недоступен. Попробуйте позже', cause: 'unavailable' } });
     expect(restarted.store.texts.has('kept-own-7.json')).toBe(true);
 
     // Another courier signs in on this phone: a new session, a list of his own, and nothing kept for him.

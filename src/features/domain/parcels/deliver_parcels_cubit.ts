@@ -1,4 +1,4 @@
-import { failureText } from '../../../core/errors/app_exception';
+import { failureCause, failureText, type FailureCause } from '../../../core/errors/app_exception';
 import type { Clock } from '../../../core/platform/clock/types';
 import { Cubit } from '../../../core/state/cubit';
 import type { UploadFile } from '../../data/files/upload_file';
@@ -47,6 +47,14 @@ export class DeliverParcelsCubit extends Cubit<DeliverParcelsState> {
   private refreshing = false;
   /** Parcels sent as delivered or undelivered, left out until a load that began after the send says so itself. */
   private readonly settled = new Map<number, number>();
+  /**
+   * Parcels taken on this phone whose take the service confirmed, with the
+   * send count then: they stay on the list until a load begun after it
+   * answers, whatever the loads before it (or a failed one) say.
+   */
+  private readonly takenHere = new Map<number, { parcel: ParcelModel; at: number }>();
+  /** The tracks of parcels taken in this run, for messages and notices once they are off every list. */
+  private readonly takenTracks = new Map<number, string>();
   private sends = 0;
   private loading: Promise<void> | null = null;
   private loadAgain: Promise<void> | null = null;
@@ -102,19 +110,26 @@ export class DeliverParcelsCubit extends Cubit<DeliverParcelsState> {
     }
     this.loadAnswered = load;
     if (parcels === null) {
-      await this.showKept(failureText(failure));
+      await this.showKept(failureText(failure), failureCause(failure));
       return;
     }
     const loadedAt = this.deps.clock.now();
-    // This list was asked for after those sends: the service's own list leaves their parcels out.
+    // This list was asked for after those sends: the service's own list leaves their parcels out, and has the ones taken.
     for (const [id, at] of this.settled) if (at <= began) this.settled.delete(id);
+    for (const [id, taken] of this.takenHere) if (taken.at <= began) this.takenHere.delete(id);
     this.shown = { parcels, loadedAt, kept: null };
     this.publishList();
     await this.deps.keptLists.keep('own', parcels, loadedAt);
   }
 
   takeParcel(parcel: ParcelModel): Promise<ActionOutcome> {
+    if (parcel.id !== null && parcel.track !== null) this.takenTracks.set(parcel.id, parcel.track);
     return this.act(this.deps.outbox.submit({ kind: 'take', parcel }));
+  }
+
+  /** The track of a parcel taken on this phone in this run, or null. */
+  takenTrack(id: number): string | null {
+    return this.takenTracks.get(id) ?? null;
   }
 
   /** Attaches photos and, where given, the recipient's name; the status stays as it is. */
@@ -154,7 +169,35 @@ export class DeliverParcelsCubit extends Cubit<DeliverParcelsState> {
     if (event.type !== 'sent') return;
     this.sends += 1;
     if (event.kind === 'deliver' || event.kind === 'markUndelivered') for (const id of event.parcelIds) this.settled.set(id, this.sends);
+    if (event.kind === 'take') this.keepTaken(event.parcelIds);
     void this.reload();
+  }
+
+  /**
+   * Told before the outbox lets the take go, so the parcel is still on the
+   * list shown: it stays there, and in the list kept on the phone, so a
+   * restart before the next load still shows it.
+   */
+  private keepTaken(ids: readonly number[]): void {
+    const last = this.state;
+    const listed = last instanceof DeliverParcelsLoaded ? last.parcels : [];
+    const taken = this.deps.outbox.takenParcels();
+    for (const id of ids) {
+      let parcel = listed.find((one) => one.id === id);
+      if (parcel === undefined) {
+        const json = taken.find((one) => one?.id === id);
+        try {
+          if (json) parcel = ParcelModel.fromJson(json);
+        } catch {
+          // Written by this app from a record it had read: only a damaged store gets here.
+        }
+      }
+      if (parcel !== undefined) this.takenHere.set(id, { parcel, at: this.sends });
+    }
+    const shown = this.shown;
+    if (shown === null) return;
+    const kept = [...shown.parcels, ...[...this.takenHere.values()].map((one) => one.parcel).filter((parcel) => !shown.parcels.some((other) => other.id === parcel.id))];
+    void this.deps.keptLists.keep('own', kept, shown.loadedAt);
   }
 
   /** One reload for any number of sends while one runs: the last one starts after the last send. */
@@ -172,10 +215,10 @@ export class DeliverParcelsCubit extends Cubit<DeliverParcelsState> {
     return this.loadAgain;
   }
 
-  private async showKept(failure: string): Promise<void> {
+  private async showKept(failure: string, cause: FailureCause): Promise<void> {
     const before = this.shown;
     if (before !== null) {
-      this.shown = { ...before, kept: { loadedAt: before.loadedAt, failure } };
+      this.shown = { ...before, kept: { loadedAt: before.loadedAt, failure, cause } };
       this.publishList();
       return;
     }
@@ -185,7 +228,7 @@ export class DeliverParcelsCubit extends Cubit<DeliverParcelsState> {
       return;
     }
     if (this.closed) return;
-    this.shown = { parcels: kept.parcels, loadedAt: kept.loadedAt, kept: { loadedAt: kept.loadedAt, failure } };
+    this.shown = { parcels: kept.parcels, loadedAt: kept.loadedAt, kept: { loadedAt: kept.loadedAt, failure, cause } };
     this.publishList();
   }
 
@@ -201,10 +244,18 @@ export class DeliverParcelsCubit extends Cubit<DeliverParcelsState> {
     }
     const listed = new Set(shown.parcels.map((parcel) => parcel.id));
     const taken: ParcelModel[] = [];
+    for (const [id, one] of this.takenHere) {
+      if (listed.has(id)) continue;
+      taken.push(one.parcel);
+      listed.add(id);
+    }
     for (const json of this.deps.outbox.takenParcels()) {
       try {
         const parcel = ParcelModel.fromJson(json);
-        if (!listed.has(parcel.id)) taken.push(parcel);
+        if (!listed.has(parcel.id)) {
+          taken.push(parcel);
+          listed.add(parcel.id);
+        }
       } catch {
         // Written by this app from a record it had read: only a damaged store gets here, and the take still goes.
       }

@@ -1,3 +1,4 @@
+import type { FailureCause } from '../../../core/errors/app_exception';
 import type { ParcelModel } from '../../data/model/parcel_model';
 
 export class DeliverParcelsInitial {
@@ -14,6 +15,8 @@ export interface KeptFrom {
   readonly loadedAt: number;
   /** What went wrong with the load, in the words a person reads. */
   readonly failure: string;
+  /** Its kind: the bar says "Нет связи" only when no connection was made. */
+  readonly cause: FailureCause;
 }
 
 /**

@@ -1,4 +1,4 @@
-import { failureText } from '../../../core/errors/app_exception';
+import { failureCause, failureText, type FailureCause } from '../../../core/errors/app_exception';
 import type { Clock } from '../../../core/platform/clock/types';
 import { Cubit } from '../../../core/state/cubit';
 import type { ParcelModel } from '../../data/model/parcel_model';
@@ -34,7 +34,7 @@ export class FreeParcelsCubit extends Cubit<FreeParcelsState> {
     try {
       parcels = await this.deps.repository.getCourierFreeParcels();
     } catch (error) {
-      await this.showKept(load, failureText(error));
+      await this.showKept(load, failureText(error), failureCause(error));
       return;
     }
     if (load !== this.loadsBegun || this.closed) return;
@@ -55,11 +55,11 @@ export class FreeParcelsCubit extends Cubit<FreeParcelsState> {
     this.closed = true;
   }
 
-  private async showKept(load: number, failure: string): Promise<void> {
+  private async showKept(load: number, failure: string, cause: FailureCause): Promise<void> {
     if (load !== this.loadsBegun || this.closed) return;
     const shown = this.state.shown;
     if (shown !== null) {
-      this.emit(new FreeParcelsState(shown, { loadedAt: shown.loadedAt, failure }, null, false));
+      this.emit(new FreeParcelsState(shown, { loadedAt: shown.loadedAt, failure, cause }, null, false));
       return;
     }
     const kept = await this.deps.keptLists.read('free').catch(() => null);
@@ -68,7 +68,7 @@ export class FreeParcelsCubit extends Cubit<FreeParcelsState> {
     this.emit(
       kept === null
         ? new FreeParcelsState(null, null, failure, false)
-        : new FreeParcelsState(kept, { loadedAt: kept.loadedAt, failure }, null, false),
+        : new FreeParcelsState(kept, { loadedAt: kept.loadedAt, failure, cause }, null, false),
     );
   }
 }

@@ -60,11 +60,16 @@ const russian = {
 
   // What became of an action the courier made, and of the ones the outbox sent later.
   savedOffline: 'Нет связи. Сохранено и будет отправлено',
+  // The service was reached and did not take it: said so, not "Нет связи".
+  savedUnavailable: 'Сервис недоступен. Сохранено и будет отправлено',
+  savedNoAnswer: 'Сервис не отвечает. Сохранено и будет отправлено',
+  savedUnreadable: 'Сервис ответил непонятно. Сохранено и будет отправлено',
   savedHeld: 'Сохранено. Будет отправлено, когда решится неотправленное действие с этой посылкой',
   savedSignedOut: 'Сохранено. Будет отправлено, когда вы снова войдёте',
   deliveredCount: (count: number) => `Доставлено: ${count}`,
   photosSavedCount: (count: number) => `Фото сохранены: ${count}`,
   taken: 'Взято в доставку',
+  takenTrack: (track: string) => `Взято в доставку: ${track}`,
   undeliveredCount: (count: number) => `Отмечено как не доставлено: ${count}`,
   refusedMessage: (reason: string) => `Не отправлено: ${reason}`,
 
@@ -79,18 +84,25 @@ const russian = {
   discardLabel: (what: string) => `Удалить: ${what}`,
   discardTitle: 'Удалить действие?',
   discardQuestion: 'Оно не будет отправлено, а его фото и данные получателя будут удалены с телефона.',
-  /** A refused action whose parcel has no card on the list, named by what it did and to which parcel. */
-  refusedAction: (what: string, parcels: string) => `${what}: ${parcels}`,
   actionNames: {
-    take: 'Взять в доставку',
-    savePhotos: 'Фото',
-    deliver: 'Доставка',
-    markUndelivered: 'Не доставлено',
+    take: 'взять в доставку',
+    savePhotos: 'фото',
+    deliver: 'доставка',
+    markUndelivered: 'отметка «не доставлено»',
   },
   parcelNumber: (id: number) => `посылка № ${id}`,
+  /** A refused action's own row: what it was, to which parcels (by track), and what the courier can do. */
+  refusedRowTitle: (what: string, parcels: string) => `Не отправлено: ${what} ${parcels}`,
+  refusedWhatToDo: 'Когда причина устранена, нажмите «Отправить снова». Если действие больше не нужно — «Удалить».',
+  /** The card of a parcel whose action was refused: where its notice is. */
+  refusedOnCard: 'Не отправлено — см. сообщение над списком',
 
   // A list that could not be loaded: the one kept from before, or nothing at all.
   keptList: (time: string) => `Нет связи. Список от ${time}`,
+  keptUnavailable: (time: string) => `Сервис недоступен. Список от ${time}`,
+  keptNoAnswer: (time: string) => `Сервис не отвечает. Список от ${time}`,
+  keptUnreadable: (time: string) => `Сервис ответил непонятно. Список от ${time}`,
+  keptNotUpdated: (time: string) => `Не обновлено. Список от ${time}`,
   loadFailed: 'Не удалось загрузить посылки',
   retryLoad: 'Повторить',
 
@@ -98,8 +110,21 @@ const russian = {
   scanInARow: 'Сканировать подряд',
   scannedCount: (count: number) => `Отмечено: ${count}`,
   notOnList: 'Нет в вашем списке',
+  alreadyMarked: 'Уже отмечено',
+  /** The count so far, and what the last code did beside it: "Отмечено: 3 · Нет в вашем списке". */
+  scannedWithNote: (count: number, note: string) => `Отмечено: ${count} · ${note}`,
+  freeParcelFound: (track: string) => `${track}: свободная посылка. Взять её в доставку?`,
+  takeFree: 'Взять в доставку',
+  takeFreeLabel: (track: string) => `Взять в доставку: ${track}`,
+  notNow: 'Не сейчас',
+  takeSelected: (count: number) => `Забрать выделенные (${count})`,
+  selectFreeLabel: (track: string) => `Выбрать для забора ${track}`,
   // Only logged, never shown (the courier still types the code); the log has always said it in Russian.
   scanFailedLog: (reason: string) => `Ошибка сканирования: ${reason}`,
+
+  // A closed delivery card: where it goes; and what the service already holds.
+  photosOnService: (count: number) => `Фото на сервисе: ${count}`,
+  destination: (city: string, address: string) => `${city}, ${address}`,
 
   /** Absent values: the pick-up rows use a plain hyphen, the delivery table an en dash, dates an em dash. */
   noValue: '-',

@@ -44,9 +44,17 @@ interface Props {
   mark: CardMark | undefined;
   /** Its "Сохранить" is under way. */
   saving: boolean;
-  /** The discard of its refused action is under way. */
-  discarding: boolean;
   actions: DeliverCardActions;
+}
+
+const present = (value: string | null) => (value?.trim() ? value.trim() : null);
+
+/** "Город, адрес", or whichever of the two the parcel has. */
+function placeOf(parcel: ParcelModel): string | null {
+  const city = present(parcel.in_city);
+  const address = present(parcel.in_address);
+  if (city !== null && address !== null) return courierTexts.destination(city, address);
+  return city ?? address;
 }
 
 // A blank text says as little as a missing one, and shows the same.
@@ -56,11 +64,14 @@ const recipientValue = (value: string | null) => (value?.trim() ? value : courie
  * One of the courier's parcels: its track and check box, its outbox badge,
  * and when opened its details and photo tools.
  */
-export const DeliverParcelCard = memo(function DeliverParcelCard({ parcel, ticked, opened, photos, mark, saving, discarding, actions }: Props) {
+export const DeliverParcelCard = memo(function DeliverParcelCard({ parcel, ticked, opened, photos, mark, saving, actions }: Props) {
   const id = parcel.id;
   const selected = useHasId(ticked, id);
   const { open, toggleOpen } = useOpenedCard(opened, id);
   const track = parcel.track ?? courierTexts.noValue;
+  const recipient = present(parcel.in_name);
+  const place = placeOf(parcel);
+  const onService = parcel.photos?.length ?? 0;
   const withId = (act: (id: number) => void) => () => {
     if (id !== null) act(id);
   };
@@ -77,16 +88,13 @@ export const DeliverParcelCard = memo(function DeliverParcelCard({ parcel, ticke
         >
           <Text style={styles.bold}>{courierTexts.trackLabel}</Text>
           <Text style={styles.track}>{track}</Text>
+          {/* Where it goes, so a closed card tells the parcels apart without opening each. */}
+          {recipient !== null ? <Text style={styles.where}>{recipient}</Text> : null}
+          {place !== null ? <Text style={styles.where}>{place}</Text> : null}
+          {onService > 0 ? <Text style={styles.onService}>{courierTexts.photosOnService(onService)}</Text> : null}
         </Pressable>
       </View>
-      <OutboxBadge
-        pending={mark?.pending ?? false}
-        refused={mark?.refused ?? null}
-        subject={track}
-        discarding={discarding}
-        onRetry={actions.retry}
-        onDiscard={actions.discard}
-      />
+      <OutboxBadge pending={mark?.pending ?? false} refused={(mark?.refused ?? null) !== null} />
       {open ? (
         <View style={styles.body}>
           <View style={styles.row}>
@@ -108,7 +116,15 @@ export const DeliverParcelCard = memo(function DeliverParcelCard({ parcel, ticke
               <PhotoThumbnails photos={photos} previewUri={actions.previewUri} onRemove={(index) => id !== null && actions.removePhoto(id, index)} />
             ) : null}
           </View>
-          <CourierButton label={courierTexts.save} onPress={withId(actions.save)} busy={saving} tone="accent" style={styles.button} />
+          {/* Nothing to save without a photo: the card never sends an empty update. */}
+          <CourierButton
+            label={courierTexts.save}
+            onPress={withId(actions.save)}
+            busy={saving}
+            disabled={!photos || photos.length === 0}
+            tone="accent"
+            style={styles.button}
+          />
         </View>
       ) : null}
     </View>
@@ -124,6 +140,8 @@ const styles = StyleSheet.create({
   titleText: { flex: 1, paddingVertical: spacing[1.5], paddingHorizontal: spacing[1] },
   bold: { fontSize: fontSizes.md, fontWeight: fontWeights.bold, color: colors.dark },
   track: { fontSize: fontSizes.lg, color: colors.dark, marginTop: spacing[0.5] },
+  where: { fontSize: fontSizes.sm, color: colors.dark, marginTop: spacing[0.5] },
+  onService: { fontSize: fontSizes.xs, color: colors.muted, marginTop: spacing[0.5] },
   body: { gap: spacing[3], paddingHorizontal: spacing[1.5], paddingTop: spacing[1], paddingBottom: spacing[2] },
   row: { flexDirection: 'row', gap: spacing[3] },
   // Light buttons (a card opens often, and a library button costs several times as much to draw).

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { prepareDateFormatting } from '../../../core/consts/locale';
 import type { Registry } from '../../../core/injections/registry';
@@ -18,6 +19,7 @@ import { DeliverParcelsCubit } from '../../domain/parcels/deliver_parcels_cubit'
 import {
   DELIVER,
   fakeDevices,
+  FREE_PARCELS,
   OWN_PARCELS,
   parcelJson,
   photoFile,
@@ -95,6 +97,7 @@ const formOf = (request: RecordedRequest | undefined) =>
 const checkBox = (track: string) => screen.getByLabelText(`Выбрать посылку ${track}`);
 const isChecked = (track: string) => checkBox(track).props.accessibilityState?.checked === true;
 const outbox = () => registry.get(CourierOutbox);
+const saveButton = () => screen.getByRole('button', { name: 'Сохранить' });
 /** The card of a parcel: the view that holds its check box and the rest of it. */
 const cardOf = (track: string) => present(checkBox(track).parent?.parent?.parent ?? undefined);
 
@@ -163,15 +166,31 @@ describe('the list', () => {
     await openScreen();
     expect(screen.getAllByText('Трек номер')).toHaveLength(3);
     expect(screen.queryByText('ФИО получателя')).toBeNull();
+    // Closed, each card says where it goes: the recipient, the city and the address.
+    const closed = within(cardOf('KZ900'));
+    expect(closed.getByText('Ерлан Жумабаев')).toBeTruthy();
+    expect(closed.getByText('Караганда, пр. Мәңгілік Ел, 8')).toBeTruthy();
+    expect(within(cardOf('KZ1200')).getByText('пр. Мәңгілік Ел, 8')).toBeTruthy();
     await fireEvent.press(screen.getByText('KZ500'));
-    expect(screen.getByText('Ерлан Жумабаев')).toBeTruthy();
+    expect(within(cardOf('KZ500')).getAllByText('Ерлан Жумабаев')).toHaveLength(2);
     expect(screen.getByText('ИП Жумабаев')).toBeTruthy();
     // Asia/Almaty: 21:30 UTC is 02:30 the next day; the day added is written without time.
     expect(screen.getByText('02.03.2026 02:30')).toBeTruthy();
     expect(screen.getByText('01.03.2026')).toBeTruthy();
     expect(screen.getByText('История статусов')).toBeTruthy();
     await fireEvent.press(screen.getByText('KZ500'));
-    expect(screen.queryByText('Ерлан Жумабаев')).toBeNull();
+    expect(screen.queryByText('ФИО получателя')).toBeNull();
+    expect(within(cardOf('KZ500')).getAllByText('Ерлан Жумабаев')).toHaveLength(1);
+  });
+
+  it('says how many photos the service already holds for a parcel, and nothing for one without', async () => {
+    server.on(OWN_PARCELS, {
+      status: 200,
+      body: [parcelJson(5, { photos: [{ id: 1, image: '/media/5-1.jpg' }, { id: 2, image: '/media/5-2.jpg' }] }), parcelJson(9, { photos: [] })],
+    });
+    await openScreen();
+    expect(within(cardOf('KZ500')).getByText('Фото на сервисе: 2')).toBeTruthy();
+    expect(within(cardOf('KZ900')).queryByText(/^Фото на сервисе/)).toBeNull();
   });
 
   it('writes absent recipient values as an en dash and absent dates as an em dash', async () => {
@@ -283,12 +302,17 @@ describe('a list that never goes blank', () => {
     await waitFor(() => expect(screen.queryByText(/^Нет связи. Список от/)).toBeNull());
   });
 
-  it('names a failure of the service under the bar, in its own words', async () => {
+  it.each([
+    ['a 5xx', { status: 500, body: {} }, 'Сервис недоступен. Список от 14:00', 'Сервис временно недоступен. Попробуйте позже'],
+    ['an unreadable reply', { status: 200, body: { results: 'not a list' } }, 'Сервис ответил непонятно. Список от 14:00', 'Сервис прислал неожиданный ответ'],
+    ['a refusal', { status: 403, body: { detail: 'Нет доступа' } }, 'Не обновлено. Список от 14:00', 'Нет доступа'],
+  ])('says what happened when a reload meets %s, never "Нет связи", and the failure\'s own words under it', async (_case, reply, title, detail) => {
     await openScreen();
-    server.on(OWN_PARCELS, { status: 500, body: {} });
+    server.on(OWN_PARCELS, reply);
     await act(() => registry.get(DeliverParcelsCubit).loadDeliveryParcels());
-    expect(screen.getByText('Нет связи. Список от 14:00')).toBeTruthy();
-    expect(screen.getByText('Сервис временно недоступен. Попробуйте позже')).toBeTruthy();
+    expect(screen.getByText(title)).toBeTruthy();
+    expect(screen.getByText(detail)).toBeTruthy();
+    expect(screen.queryByText(/^Нет связи/)).toBeNull();
   });
 
   it('after a start with no connection shows the list kept on the phone', async () => {
@@ -381,6 +405,42 @@ describe('the delivery dialog', () => {
     await fireEvent.press(screen.getByText('Доставить 1 посылку'));
     await waitFor(() => expect(sent(PRE_DELIVER)).toHaveLength(1));
     expect(sent(PRE_DELIVER)[0]?.json).toMatchObject({ in_fact_name: 'Ерлан Жумабаев' });
+    await settled(2);
+  });
+
+  it('sends a name typed with runs of spaces inside it with one space between its words', async () => {
+    await openScreen();
+    await fireEvent.press(checkBox('KZ500'));
+    await deliverWith('Ерлан  \t Жумабаев   Серикович');
+    await waitFor(() => expect(sent(PRE_DELIVER)).toHaveLength(1));
+    expect(sent(PRE_DELIVER)[0]?.json).toMatchObject({ in_fact_name: 'Ерлан Жумабаев Серикович' });
+    await settled(2);
+  });
+
+  it('offers no day after today: a later day typed in the picker is not taken', async () => {
+    await openScreen();
+    await fireEvent.press(checkBox('KZ500'));
+    await fireEvent.press(screen.getByText('Доставить выделенные'));
+    const today = new Date();
+    const pad = (n: number) => String(n).padStart(2, '0');
+    const todayText = `${pad(today.getDate())}.${pad(today.getMonth() + 1)}.${today.getFullYear()}`;
+    const tomorrow = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1);
+    await fireEvent.press(screen.getByText('Изменить дату'));
+    const inPicker = { includeHiddenElements: true };
+    await fireEvent.press(await screen.findByLabelText('Ввод в дате', inPicker));
+    await fireEvent.changeText(
+      screen.getByDisplayValue(/^\d\d\.\d\d\.\d{4}$/, inPicker),
+      `${pad(tomorrow.getDate())}.${pad(tomorrow.getMonth() + 1)}.${tomorrow.getFullYear()}`,
+    );
+    await fireEvent.press(screen.getByText('Сохранить', inPicker));
+    // The picker holds the day back; the dialog keeps today.
+    expect(screen.getByText(todayText)).toBeTruthy();
+    await fireEvent.changeText(screen.getByLabelText('ФИО получателя'), 'Ерлан');
+    await fireEvent.press(screen.getByText('Доставить 1 посылку'));
+    await waitFor(() => expect(sent(PRE_DELIVER)).toHaveLength(1));
+    expect((sent(PRE_DELIVER)[0]?.json as { date: string }).date.slice(0, 10)).toBe(
+      `${today.getFullYear()}-${pad(today.getMonth() + 1)}-${pad(today.getDate())}`,
+    );
     await settled(2);
   });
 
@@ -505,22 +565,33 @@ describe('the delivery dialog', () => {
 });
 
 describe('an action the service refuses', () => {
-  it('never delivers without the recipient recorded: the parcel comes back marked, with the reason, to send again', async () => {
+  /** The refused action's own row above the cards, by its title. */
+  const noticeOf = (title: string) => present(screen.getByText(title).parent ?? undefined);
+
+  it('never delivers without the recipient recorded: the parcel comes back marked, with the reason in a row of its own, to send again', async () => {
     server.on(PRE_DELIVER, { status: 400, body: { detail: 'Посылка 5 не на доставке' } });
     await openScreen();
     await fireEvent.press(checkBox('KZ500'));
     await deliverWith('Ерлан');
-    await screen.findByText('Не отправлено: Посылка 5 не на доставке');
+    // Named by its track, as the courier knows it, in the message and in the notice.
+    await screen.findByText('Не отправлено: Посылка KZ500 не на доставке');
     expect(sent(DELIVER)).toHaveLength(0);
+    const notice = within(noticeOf('Не отправлено: доставка KZ500'));
+    expect(notice.getByText('Посылка KZ500 не на доставке')).toBeTruthy();
+    expect(notice.getByText(/нажмите «Отправить снова»/)).toBeTruthy();
+    // The card only points to it: no reason, no buttons under it.
     const card = within(cardOf('KZ500'));
     expect(card.getByText('Не отправлено')).toBeTruthy();
-    expect(card.getByText('Посылка 5 не на доставке')).toBeTruthy();
+    expect(card.queryByText('Посылка KZ500 не на доставке')).toBeNull();
+    expect(card.queryByRole('button', { name: /^Отправить снова/ })).toBeNull();
+    expect(screen.queryByText(/посылка № 5|Посылка 5 /)).toBeNull();
 
     server.on(PRE_DELIVER, { status: 200, body: {} });
-    await fireEvent.press(card.getByRole('button', { name: 'Отправить снова: KZ500' }));
+    await fireEvent.press(notice.getByRole('button', { name: 'Отправить снова: KZ500' }));
     await waitFor(() => expect(sent(DELIVER)).toHaveLength(1));
     expect(sent(PRE_DELIVER)).toHaveLength(2);
     await screen.findByText('Доставлено: 1');
+    await waitFor(() => expect(screen.queryByText('Не отправлено: доставка KZ500')).toBeNull());
   });
 
   it('sends a delivery refused after its record from the delivery on, once retried', async () => {
@@ -528,40 +599,42 @@ describe('an action the service refuses', () => {
     await openScreen();
     await fireEvent.press(checkBox('KZ900'));
     await deliverWith('Ерлан');
-    await screen.findByText('Посылка 9 уже доставлена');
+    await screen.findByText('Посылка KZ900 уже доставлена');
     server.on(DELIVER, { status: 200, body: {} });
     await fireEvent.press(screen.getByRole('button', { name: 'Отправить снова: KZ900' }));
     await waitFor(() => expect(sent(DELIVER)).toHaveLength(2));
     expect(sent(PRE_DELIVER)).toHaveLength(1);
   });
 
-  it('"Удалить" asks, then drops the action: the badge goes and nothing more is sent', async () => {
+  it('"Удалить" asks, then drops the action: the notice goes and nothing more is sent', async () => {
     server.on(UPDATE_PARCEL, { status: 403, body: { detail: 'Посылка 12 не ваша' } });
     await openScreen();
     await fireEvent.press(checkBox('KZ1200'));
     await fireEvent.press(screen.getByText('Пометить как не доставленные'));
     await fireEvent.press(screen.getByText('Да'));
-    await screen.findByText('Посылка 12 не ваша');
+    await screen.findByText('Посылка KZ1200 не ваша');
+    expect(screen.getByText('Не отправлено: отметка «не доставлено» KZ1200')).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'Удалить: KZ1200' }));
     expect(screen.getByText('Удалить действие?')).toBeTruthy();
     await fireEvent.press(screen.getByText('Отмена'));
-    expect(screen.getByText('Посылка 12 не ваша')).toBeTruthy();
+    expect(screen.getByText('Посылка KZ1200 не ваша')).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'Удалить: KZ1200' }));
     await fireEvent.press(screen.getByRole('button', { name: 'Удалить' }));
-    await waitFor(() => expect(screen.queryByText('Посылка 12 не ваша')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Посылка KZ1200 не ваша')).toBeNull());
     expect(outbox().state.totalCount).toBe(0);
     expect(sent(UPDATE_PARCEL)).toHaveLength(1);
     expect(screen.getByText('KZ1200')).toBeTruthy();
+    expect(within(cardOf('KZ1200')).queryByText('Не отправлено')).toBeNull();
   });
 
-  it('offers a refused action whose parcel has no card in a row of its own', async () => {
+  it('offers a refused take whose parcel has no card in a row of its own, named by its track', async () => {
     server.on(UPDATE_PARCEL, { status: 409, body: { detail: 'Посылку 77 уже взял другой курьер' } });
     await openScreen();
     await act(() => registry.get(DeliverParcelsCubit).takeParcel(ParcelModel.fromJson(parcelJson(77, { track: 'KZ7700' }))));
-    await screen.findByText('Посылку 77 уже взял другой курьер');
-    expect(screen.getByText('Не отправлено. Взять в доставку: посылка № 77')).toBeTruthy();
-    expect(screen.queryByText('KZ7700')).toBeNull();
-    expect(screen.getByRole('button', { name: 'Удалить: Взять в доставку: посылка № 77' })).toBeTruthy();
+    await screen.findByText('Посылку KZ7700 уже взял другой курьер');
+    expect(screen.getByText('Не отправлено: взять в доставку KZ7700')).toBeTruthy();
+    expect(screen.queryByLabelText('Выбрать посылку KZ7700')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Удалить: KZ7700' })).toBeTruthy();
   });
 });
 
@@ -605,7 +678,9 @@ describe('with no connection', () => {
     await addFromGallery();
     await screen.findByLabelText('Фото 2');
     await fireEvent.press(screen.getByText('Сохранить'));
-    await screen.findByText(NO_CONNECTION);
+    // The service answered (503): not "Нет связи".
+    await screen.findByText('Сервис недоступен. Сохранено и будет отправлено');
+    expect(screen.queryByText(NO_CONNECTION)).toBeNull();
     expect(within(cardOf('KZ500')).getByText('Ожидает отправки')).toBeTruthy();
     expect(within(cardOf('KZ900')).queryByText('Ожидает отправки')).toBeNull();
     expect(screen.queryByLabelText('Фото 1')).toBeNull();
@@ -684,24 +759,24 @@ describe('marking undelivered', () => {
 });
 
 describe('photos', () => {
-  it('sends the chosen photos in order, once: the thumbnails go, and a second save sends no photo again', async () => {
+  it('sends the chosen photos in order, once: the thumbnails go, and "Сохранить" is off until a new photo comes', async () => {
     await openScreen({ galleries: [[photoFile('first.jpg'), photoFile('second.jpg')]] });
     await fireEvent.press(screen.getByText('KZ500'));
+    expect(saveButton().props.accessibilityState).toMatchObject({ disabled: true });
     await addFromGallery();
     await screen.findByLabelText('Фото 2');
     await fireEvent.press(screen.getByText('Сохранить'));
     await settled(2);
     await screen.findByText('Фото сохранены: 2');
     expect(screen.queryByLabelText('Фото 1')).toBeNull();
-    await fireEvent.press(screen.getByText('Сохранить'));
-    await settled(3);
+    expect(saveButton().props.accessibilityState).toMatchObject({ disabled: true });
+    await fireEvent.press(saveButton());
     expect(sent(UPDATE_PARCEL).map(formOf)).toEqual([
       [
         ['parcel_id', null, '5'],
         ['images', 'first.jpg', 'bytes of first.jpg'],
         ['images', 'second.jpg', 'bytes of second.jpg'],
       ],
-      [['parcel_id', null, '5']],
     ]);
   });
 
@@ -713,31 +788,34 @@ describe('photos', () => {
     await addFromGallery();
     await fireEvent.press(await screen.findByText('Сохранить'));
     await waitFor(() => expect(sent(UPDATE_PARCEL)).toHaveLength(1));
-    const saveButton = screen.getByRole('button', { name: 'Сохранить' });
-    expect(saveButton.props.accessibilityState).toMatchObject({ disabled: true });
-    await fireEvent.press(saveButton);
+    const button = screen.getByRole('button', { name: 'Сохранить' });
+    expect(button.props.accessibilityState).toMatchObject({ disabled: true });
+    await fireEvent.press(button);
     await act(async () => held.release());
     await settled(2);
     expect(sent(UPDATE_PARCEL)).toHaveLength(1);
   });
 
-  it('sends only the id for a parcel whose photos were all removed', async () => {
+  it('turns "Сохранить" off for a parcel whose photos were all removed, and sends nothing', async () => {
     await openScreen({ galleries: [[photoFile('a.jpg'), photoFile('b.jpg')]] });
     await fireEvent.press(screen.getByText('KZ500'));
     await addFromGallery();
+    expect(saveButton().props.accessibilityState).toMatchObject({ disabled: false });
     await fireEvent.press(await screen.findByLabelText('Удалить фото 1'));
     expect(screen.queryByLabelText('Фото 2')).toBeNull();
     await fireEvent.press(screen.getByLabelText('Удалить фото 1'));
     expect(screen.queryByLabelText('Фото 1')).toBeNull();
-    await fireEvent.press(screen.getByText('Сохранить'));
-    await settled(2);
-    expect(sent(UPDATE_PARCEL).map(formOf)).toEqual([[['parcel_id', null, '5']]]);
+    expect(saveButton().props.accessibilityState).toMatchObject({ disabled: true });
+    await fireEvent.press(saveButton());
+    expect(sent(UPDATE_PARCEL)).toHaveLength(0);
+    expect(screen.queryByText('Фото сохранены: 0')).toBeNull();
   });
 
-  it('removes the photo whose badge was tapped', async () => {
+  it('removes the photo whose badge was tapped; the badge is a thumb-sized target', async () => {
     await openScreen({ galleries: [[photoFile('a.jpg'), photoFile('b.jpg'), photoFile('c.jpg')]] });
     await fireEvent.press(screen.getByText('KZ500'));
     await addFromGallery();
+    expect(StyleSheet.flatten(screen.getByLabelText('Удалить фото 2').props.style)).toMatchObject({ width: 44, height: 44 });
     await fireEvent.press(await screen.findByLabelText('Удалить фото 2'));
     await fireEvent.press(screen.getByText('Сохранить'));
     await settled(2);
@@ -768,9 +846,9 @@ describe('photos', () => {
     await fireEvent.press(screen.getByText('Добавить фото'));
     await fireEvent.press(screen.getByText(entry));
     await screen.findByText('Не удалось получить фото');
-    await fireEvent.press(screen.getByText('Сохранить'));
-    await settled(2);
-    expect(sent(UPDATE_PARCEL).map(formOf)).toEqual([[['parcel_id', null, '5']]]);
+    expect(saveButton().props.accessibilityState).toMatchObject({ disabled: true });
+    await fireEvent.press(saveButton());
+    expect(sent(UPDATE_PARCEL)).toHaveLength(0);
   });
 
   it('keeps photos per parcel, across reloads and filters', async () => {
@@ -864,9 +942,12 @@ describe('scanning', () => {
     await scan(' kz1200\n');
     expect(screen.getByText('Отмечено: 2')).toBeTruthy();
     await scan('KZ7777');
-    expect(screen.getByText('Нет в вашем списке')).toBeTruthy();
+    // Beside the count, and the typo stays in the field to be corrected.
+    expect(screen.getByText('Отмечено: 2 · Нет в вашем списке')).toBeTruthy();
+    expect(field().props.value).toBe('KZ7777');
     await scan('KZ900');
-    expect(screen.getByText('Отмечено: 2')).toBeTruthy();
+    expect(screen.getByText('Отмечено: 2 · Уже отмечено')).toBeTruthy();
+    expect(field().props.value).toBe('');
     await fireEvent.press(screen.getByText('Закончить'));
     expect(screen.queryByLabelText('Код вручную')).toBeNull();
     expect(['KZ500', 'KZ900', 'KZ1200'].map(isChecked)).toEqual([false, true, true]);
@@ -874,6 +955,28 @@ describe('scanning', () => {
     await waitFor(() => expect(sent(PRE_DELIVER)).toHaveLength(1));
     expect(sent(PRE_DELIVER)[0]?.json).toMatchObject({ parcel_ids: [9, 12] });
     await settled(2);
+  });
+});
+
+describe('scanning a free parcel in a row', () => {
+  it('offers to take it, and the take puts it on the list', async () => {
+    server.on(FREE_PARCELS, { status: 200, body: [parcelJson(77, { track: 'KZ7700' })] });
+    await openScreen({}, { typedScanner: true });
+    await fireEvent.press(screen.getByRole('button', { name: 'Сканировать подряд' }));
+    await waitFor(() => expect(sent(FREE_PARCELS)).toHaveLength(1));
+    await fireEvent.changeText(screen.getByLabelText('Код вручную'), 'kz7700');
+    await fireEvent.press(screen.getByText('Отметить'));
+    expect(screen.getByText('Отмечено: 0 · KZ7700: свободная посылка. Взять её в доставку?')).toBeTruthy();
+    server.on(OWN_PARCELS, { status: 200, body: [...PARCELS, parcelJson(77, { track: 'KZ7700' })] });
+    await fireEvent.press(screen.getByRole('button', { name: 'Взять в доставку: KZ7700' }));
+    await waitFor(() => expect(sent(UPDATE_PARCEL)).toHaveLength(1));
+    expect(formOf(sent(UPDATE_PARCEL)[0])).toEqual([
+      ['parcel_id', null, '77'],
+      ['new_status', null, '2'],
+    ]);
+    await fireEvent.press(screen.getByText('Закончить'));
+    await screen.findByText('Взято в доставку: KZ7700');
+    expect(screen.getByLabelText('Выбрать посылку KZ7700')).toBeTruthy();
   });
 });
 

@@ -13,6 +13,7 @@ import type { ParcelModel } from '../../data/model/parcel_model';
 import { CourierOutbox } from '../../domain/outbox/courier_outbox';
 import type { ActionOutcome } from '../../domain/outbox/outbox_types';
 import { DeliverParcelsCubit } from '../../domain/parcels/deliver_parcels_cubit';
+import { FreeParcelsCubit } from '../../domain/parcels/free_parcels_cubit';
 import type { DeliverParcelsState } from '../../domain/parcels/deliver_parcels_state';
 import { useAppNavigation } from '../navigation/navigation';
 import { usePeriodicRefresh } from '../parcels/list/periodic_refresh';
@@ -24,9 +25,9 @@ import { courierTexts } from './courier_texts';
 import { DeliverParcelCard, type DeliverCardActions } from './deliver_parcel_card';
 import { DeliveryDialog, type DeliveryDetails } from './delivery_dialog';
 import { KeptListBar, SearchedListArea, type ListContent } from './list_area';
-import { refusedWithoutCard, useCardMarks } from './outbox_marks';
+import { refusedEntries, useCardMarks } from './outbox_marks';
 import { outcomeMessage } from './outbox_messages';
-import { DiscardDialog, OutboxBar, RefusedActionRow } from './outbox_views';
+import { DiscardDialog, OutboxBar, RefusedNotices } from './outbox_views';
 import { filterDeliveryParcels, parcelOfCode } from './parcel_filters';
 import { PhotoSourceSheet, type PhotoSource } from './photo_source_sheet';
 import { SearchBar, useSearchText } from './search_bar';
@@ -34,9 +35,11 @@ import { SELECTION_ACTIONS_HEIGHT, SelectionActions, type SelectionBusy } from '
 import { UndeliveredDialog } from './undelivered_dialog';
 import { useCourierDraft } from './use_courier_draft';
 import { useParcelPhotos } from './use_parcel_photos';
+import { useRowScan } from './use_row_scan';
 import { useScanner } from './use_scanner';
 import { useIdsStore } from './ids_store';
 import { useSelection } from './use_selection';
+import { useTrackOf } from './use_track_of';
 
 const RELOAD_EVERY_MS = 180_000;
 
@@ -74,6 +77,7 @@ export function DeliverParcelScreen() {
   const outbox = useStateHolder(CourierOutbox);
   const outboxState = useCubitState(outbox);
   const navigation = useAppNavigation();
+  const trackOf = useTrackOf();
   const showMessage = useTransientMessage();
   const imagePicker = useDependency(Tokens.imagePicker);
 
@@ -94,28 +98,27 @@ export function DeliverParcelScreen() {
   // A second tap lands before the disabled look is drawn: these guard against it.
   const running = useRef({ selection: false, saves: new Set<number>() });
 
-  // Scanning in a row ticks the parcels of the codes read, counting each once.
-  const [rowStatus, setRowStatus] = useState<string | null>(null);
-  const rowTicked = useRef(new Set<number>());
-  const { openScanner, openInARow, scanner } = useScanner(search.set, {
-    onCode: (code) => {
-      const parcel = parcelOfCode(allParcels(cubit.state), code);
-      if (parcel === null || parcel.id === null) {
-        setRowStatus(courierTexts.notOnList);
-        return;
-      }
-      selection.add(parcel.id);
-      rowTicked.current.add(parcel.id);
-      setRowStatus(courierTexts.scannedCount(rowTicked.current.size));
+  // Scanning in a row ticks the parcels of the codes read, counting each once; a free parcel's code offers to take it.
+  const freeParcels = useStateHolder(FreeParcelsCubit);
+  const rowScan = useRowScan({
+    judge: (code) => {
+      const own = parcelOfCode(allParcels(cubit.state), code);
+      if (own !== null && own.id !== null) return { kind: 'listed', id: own.id };
+      const free = parcelOfCode(freeParcels.state.shown?.parcels ?? [], code);
+      return free !== null && free.id !== null ? { kind: 'free', parcel: free } : { kind: 'missing' };
     },
-    status: rowStatus,
-    onEnd: () => setRowStatus(null),
+    isTicked: (id) => selection.store.has(id),
+    tick: selection.add,
+    take: (parcel) => void cubit.takeParcel(parcel).then(tell),
   });
+  const { openScanner, openInARow, scanner } = useScanner(search.set, rowScan.inARow);
+  const beginRow = rowScan.begin;
   const scanInARow = useCallback(() => {
-    rowTicked.current = new Set();
-    setRowStatus(null);
+    beginRow();
+    // The free parcels, for a code of one of them: loaded now unless the pick-up tab has them.
+    if (freeParcels.state.shown === null) void freeParcels.load();
     openInARow();
-  }, [openInARow]);
+  }, [beginRow, freeParcels, openInARow]);
 
   usePeriodicRefresh(RELOAD_EVERY_MS, () => void cubit.loadDeliveryParcels());
 
@@ -132,10 +135,10 @@ export function DeliverParcelScreen() {
 
   const tell = useCallback(
     (outcome: ActionOutcome) => {
-      const text = outcomeMessage(outcome);
+      const text = outcomeMessage(outcome, outbox.state.pause);
       if (text !== null) showMessage(text);
     },
-    [showMessage],
+    [showMessage, outbox],
   );
 
   const pickPhotos = async (id: number, source: PhotoSource) => {
@@ -252,32 +255,24 @@ export function DeliverParcelScreen() {
           photos={id !== null ? photos.lists.get(id) : undefined}
           mark={mark}
           saving={id !== null && saving.has(id)}
-          discarding={mark?.refused ? discarding.has(mark.refused.entryId) : false}
           actions={actions}
         />
       );
     },
-    [marks, selection.store, opened, photos.lists, saving, discarding, actions],
+    [marks, selection.store, opened, photos.lists, saving, actions],
   );
   // Ticks and opened cards are not here: each card follows its own (see IdsStore).
-  const extraData = useMemo(() => [photos.lists, marks, saving, discarding], [photos.lists, marks, saving, discarding]);
+  const extraData = useMemo(() => [photos.lists, marks, saving], [photos.lists, marks, saving]);
 
-  const orphans = refusedWithoutCard(outboxState.entries, listed);
-  const header =
-    orphans.length > 0 ? (
-      <View style={styles.orphans}>
-        {orphans.map((entry) => (
-          <RefusedActionRow
-            key={entry.id}
-            entry={entry}
-            parcels={entry.parcelIds.map(courierTexts.parcelNumber).join(', ')}
-            discarding={discarding.has(entry.id)}
-            onRetry={actions.retry}
-            onDiscard={actions.discard}
-          />
-        ))}
-      </View>
-    ) : null;
+  // Every refused action in a row of its own above the cards; its parcel's card only points to it.
+  const refused = useMemo(() => refusedEntries(outboxState.entries), [outboxState.entries]);
+  const header = useMemo(
+    () =>
+      refused.length > 0 ? (
+        <RefusedNotices entries={refused} trackOf={trackOf} discarding={discarding} onRetry={actions.retry} onDiscard={actions.discard} />
+      ) : null,
+    [refused, trackOf, discarding, actions],
+  );
 
   // Stable, so the memoised parts of the screen stay as they are when a tick redraws it.
   const sendNow = useCallback(() => outbox.sendNow(), [outbox]);
@@ -306,12 +301,7 @@ export function DeliverParcelScreen() {
         <CourierButton label={courierTexts.scanInARow} icon={ScanIcon} onPress={scanInARow} tone="outlined" />
       </View>
       {state.kind === 'DeliverParcelsLoaded' && state.kept !== null ? (
-        <KeptListBar
-          loadedAt={state.kept.loadedAt}
-          failure={state.kept.failure}
-          busy={state.refreshing}
-          onRetry={reload}
-        />
+        <KeptListBar kept={state.kept} busy={state.refreshing} onRetry={reload} />
       ) : null}
       <OutboxBar state={outboxState} onSendNow={sendNow} />
       <SearchedListArea
@@ -351,5 +341,4 @@ export function DeliverParcelScreen() {
 
 const styles = StyleSheet.create({
   tools: { flexDirection: 'row', justifyContent: 'flex-end', marginHorizontal: spacing[2.5], marginTop: spacing[2] },
-  orphans: { marginHorizontal: -spacing[2.5], marginBottom: spacing[1] },
 });

@@ -12,7 +12,7 @@ import { currentLanguage } from '../../../core/i18n/i18n';
 import { AppDialog } from '../widgets/app_dialog';
 
 export interface DeliveryDetails {
-  /** The recipient's name, trimmed and never empty. */
+  /** The recipient's name, trimmed, each inner run of spaces one space, and never empty. */
   name: string;
   moment: Date;
 }
@@ -31,7 +31,9 @@ interface Props {
 }
 
 const FIRST_DAY = new Date(2000, 0, 1);
-const LAST_DAY = new Date(2100, 0, 1);
+
+/** A name as it is recorded: no spaces around it, one between its words. */
+export const recipientForm = (name: string) => name.replace(/\s+/g, ' ').trim();
 
 /**
  * Who received the parcels and when. Mounted afresh for each delivery, so it
@@ -45,6 +47,11 @@ export function DeliveryDialog({ count, busy, initialName = '', onNameChange, on
     onNameChange?.(text);
   };
   const [moment, setMoment] = useState(() => new Date());
+  // A delivery is recorded after it happened: the last day offered is today (the day the dialog opened).
+  const [lastDay] = useState(() => {
+    const now = new Date();
+    return new Date(now.getFullYear(), now.getMonth(), now.getDate(), 23, 59, 59, 999);
+  });
   const [picking, setPicking] = useState(false);
   const theme = useTheme();
   // The dialog floats in the middle of the screen, where the keyboard would
@@ -52,7 +59,7 @@ export function DeliveryDialog({ count, busy, initialName = '', onNameChange, on
   const keyboardHeight = useKeyboardHeight();
 
   const confirm = () => {
-    const trimmed = name.trim();
+    const trimmed = recipientForm(name);
     // A delivery without the recipient's name is not recorded; the dialog waits.
     if (trimmed !== '' && !busy) onConfirm({ name: trimmed, moment });
   };
@@ -106,10 +113,10 @@ export function DeliveryDialog({ count, busy, initialName = '', onNameChange, on
             visible
             date={moment}
             startYear={2000}
-            endYear={2100}
+            endYear={lastDay.getFullYear()}
             startWeekOnMonday
             calendarIcon="calendar"
-            validRange={{ startDate: FIRST_DAY, endDate: LAST_DAY }}
+            validRange={{ startDate: FIRST_DAY, endDate: lastDay }}
             onDismiss={() => setPicking(false)}
             onConfirm={({ date }) => {
               setPicking(false);

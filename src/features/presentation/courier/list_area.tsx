@@ -6,7 +6,9 @@ import { ActivityIndicator } from 'react-native-paper';
 
 import { commonTexts } from '../../../core/consts/common_texts';
 import { colors, fontSizes, fontWeights, spacing } from '../../../core/theme';
+import type { FailureCause } from '../../../core/errors/app_exception';
 import type { ParcelModel } from '../../data/model/parcel_model';
+import type { KeptFrom } from '../../domain/parcels/deliver_parcels_state';
 import { CourierButton } from './courier_button';
 import { clockTime } from './courier_dates';
 import { courierTexts } from './courier_texts';
@@ -181,13 +183,29 @@ export function useOpenedCard(opened: IdsStore, id: number | null): { open: bool
   return { open, toggleOpen };
 }
 
-/** Above a list the last load could not replace: when it is from, and a way to try again. */
-export function KeptListBar({ loadedAt, failure, busy, onRetry }: { loadedAt: number; failure: string; busy: boolean; onRetry(): void }) {
-  const detail = detailOf(failure);
+/** What happened, said for the list kept from before: "Нет связи" only when no connection was made. */
+function keptTitle(cause: FailureCause, time: string): string {
+  switch (cause) {
+    case 'noConnection':
+      return courierTexts.keptList(time);
+    case 'timeout':
+      return courierTexts.keptNoAnswer(time);
+    case 'unavailable':
+      return courierTexts.keptUnavailable(time);
+    case 'unreadable':
+      return courierTexts.keptUnreadable(time);
+    case 'other':
+      return courierTexts.keptNotUpdated(time);
+  }
+}
+
+/** Above a list the last load could not replace: what happened, when the list is from, and a way to try again. */
+export function KeptListBar({ kept, busy, onRetry }: { kept: KeptFrom; busy: boolean; onRetry(): void }) {
+  const detail = detailOf(kept.failure);
   return (
     <View style={styles.bar}>
       <View style={styles.barText}>
-        <Text style={styles.barTitle}>{courierTexts.keptList(clockTime(loadedAt))}</Text>
+        <Text style={styles.barTitle}>{keptTitle(kept.cause, clockTime(kept.loadedAt))}</Text>
         {detail !== null ? <Text style={styles.barDetail}>{detail}</Text> : null}
       </View>
       <CourierButton label={courierTexts.retryLoad} onPress={onRetry} busy={busy} tone="outlined" style={styles.barButton} />

@@ -61,9 +61,30 @@ export function waitingShown(state: OutboxState): boolean {
   return state.pause !== null || state.entries.some((entry) => entry.status.kind === 'waiting' || entry.status.kind === 'held');
 }
 
-/** Refused actions none of whose parcels has a card on the shown list: they are offered in rows of their own. */
-export function refusedWithoutCard(entries: readonly OutboxEntry[], listed: ReadonlySet<number>): OutboxEntry[] {
-  return entries.filter((entry) => entry.status.kind === 'refused' && !entry.parcelIds.some((id) => listed.has(id)));
+/** The refused actions, each told in a notice of its own above the cards; `kinds`: only these. */
+export function refusedEntries(entries: readonly OutboxEntry[], kinds?: readonly OutboxEntry['kind'][]): OutboxEntry[] {
+  return entries.filter((entry) => entry.status.kind === 'refused' && (kinds === undefined || kinds.includes(entry.kind)));
+}
+
+const escapedDigits = (id: number) => String(id).replace(/\D/g, '');
+
+/**
+ * The refusal with the service's own words naming its parcels by track
+ * where they name them by internal number ("Посылка 26 не на доставке"
+ * becomes "Посылка KZ2600 не на доставке"): the courier knows the sticker,
+ * not the number. Only the action's own parcels, and only after a word for
+ * a parcel, so no other number in the reason changes.
+ */
+export function refusedInTracks(entry: OutboxEntry, trackOf: (id: number) => string | null): OutboxEntry {
+  if (entry.status.kind !== 'refused') return entry;
+  let reason = entry.status.reason;
+  for (const id of entry.parcelIds) {
+    const track = trackOf(id);
+    if (track === null) continue;
+    const named = new RegExp(`((?:посылк|сәлемдеме)\\p{L}*\\s+(?:№\\s*)?)${escapedDigits(id)}(?!\\d)`, 'giu');
+    reason = reason.replace(named, (_whole, before: string) => `${before}${track}`);
+  }
+  return reason === entry.status.reason ? entry : { ...entry, status: { ...entry.status, reason } };
 }
 
 /** The marks of the outbox state, keeping each unchanged mark the same object from one state to the next. */

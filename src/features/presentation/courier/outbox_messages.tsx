@@ -1,15 +1,36 @@
 import { useEffect } from 'react';
 
+import { failureCauseOfWords } from '../../../core/errors/app_exception';
 import { useStateHolder } from '../../../core/injections/state_holders';
 import { CourierOutbox } from '../../domain/outbox/courier_outbox';
-import type { ActionOutcome, OutboxEvent, QueuedBecause } from '../../domain/outbox/outbox_types';
+import type { ActionOutcome, OutboxEntry, OutboxEvent, OutboxPause, QueuedBecause } from '../../domain/outbox/outbox_types';
 import { useTransientMessage } from '../widgets/transient_message';
 import { courierTexts } from './courier_texts';
+import { refusedInTracks } from './outbox_marks';
+import { useTrackOf } from './use_track_of';
 
-function queuedMessage(because: QueuedBecause): string {
+const reasonOf = (entry: OutboxEntry, otherwise: string) => (entry.status.kind === 'refused' ? entry.status.reason : otherwise);
+
+/** Kept because the network or the service failed: what happened, by the failure the outbox is waiting out. */
+function savedMessage(pause: OutboxPause): string {
+  const cause = pause?.kind === 'retrying' ? failureCauseOfWords(pause.reason) : 'noConnection';
+  switch (cause) {
+    case 'unavailable':
+      return courierTexts.savedUnavailable;
+    case 'timeout':
+      return courierTexts.savedNoAnswer;
+    case 'unreadable':
+      return courierTexts.savedUnreadable;
+    case 'noConnection':
+    case 'other':
+      return courierTexts.savedOffline;
+  }
+}
+
+function queuedMessage(because: QueuedBecause, pause: OutboxPause): string {
   switch (because) {
     case 'noConnection':
-      return courierTexts.savedOffline;
+      return savedMessage(pause);
     case 'held':
       return courierTexts.savedHeld;
     case 'signedOut':
@@ -17,11 +38,14 @@ function queuedMessage(because: QueuedBecause): string {
   }
 }
 
-/** What the courier reads when an action could not go out at once; null when the outbox's own events say it. */
-export function outcomeMessage(outcome: ActionOutcome): string | null {
+/**
+ * What the courier reads when an action could not go out at once; null when
+ * the outbox's own events say it. `pause`: the outbox's, when the outcome came.
+ */
+export function outcomeMessage(outcome: ActionOutcome, pause: OutboxPause = null): string | null {
   switch (outcome.kind) {
     case 'queued':
-      return queuedMessage(outcome.because);
+      return queuedMessage(outcome.because, pause);
     case 'notSaved':
       return outcome.reason;
     case 'sent':
@@ -30,14 +54,19 @@ export function outcomeMessage(outcome: ActionOutcome): string | null {
   }
 }
 
-/** What the courier reads when the outbox has sent an action, or the service refused one. */
-export function eventMessage(event: OutboxEvent): string | null {
+/**
+ * What the courier reads when the outbox has sent an action, or the service
+ * refused one; `trackOf` names a taken parcel by its track.
+ */
+export function eventMessage(event: OutboxEvent, trackOf: (id: number) => string | null = () => null): string | null {
   if (event.type === 'refused') return courierTexts.refusedMessage(event.reason);
   // Said by the action's own outcome (outcomeMessage), where it was made.
   if (event.type === 'savedOffline') return null;
   switch (event.kind) {
-    case 'take':
-      return courierTexts.taken;
+    case 'take': {
+      const tracks = event.parcelIds.map(trackOf).filter((track): track is string => track !== null);
+      return tracks.length > 0 ? courierTexts.takenTrack(tracks.join(', ')) : courierTexts.taken;
+    }
     case 'savePhotos':
       return courierTexts.photosSavedCount(event.count);
     case 'deliver':
@@ -54,13 +83,17 @@ export function eventMessage(event: OutboxEvent): string | null {
 export function CourierOutboxMessages() {
   const outbox = useStateHolder(CourierOutbox);
   const showMessage = useTransientMessage();
+  const trackOf = useTrackOf();
   useEffect(
     () =>
       outbox.onEvent((event) => {
-        const text = eventMessage(event);
+        // A refusal names the parcels by track, as its notice does.
+        const entry = event.type === 'refused' ? outbox.state.entries.find((one) => one.id === event.entryId) : undefined;
+        const told = event.type === 'refused' && entry !== undefined ? { ...event, reason: reasonOf(refusedInTracks(entry, trackOf), event.reason) } : event;
+        const text = eventMessage(told, trackOf);
         if (text !== null) showMessage(text);
       }),
-    [outbox, showMessage],
+    [outbox, showMessage, trackOf],
   );
   return null;
 }

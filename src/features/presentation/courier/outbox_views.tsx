@@ -6,36 +6,46 @@ import type { OutboxEntry, OutboxState } from '../../domain/outbox/outbox_types'
 import { TextDialog } from '../widgets/text_dialog';
 import { CourierButton } from './courier_button';
 import { courierTexts } from './courier_texts';
-import { waitingShown, type RefusedMark } from './outbox_marks';
+import { refusedInTracks, waitingShown } from './outbox_marks';
 
-interface RefusedControls {
-  /** Whose action it is, for the controls' names ("Отправить снова: KZ500"). */
-  subject: string;
-  /** A discard of it is under way. */
+/**
+ * A refused action's notice: a row of its own above the cards, never inside
+ * one, that says what was not sent, for which parcels (by track), why, and
+ * what the courier can do about it.
+ */
+export const RefusedNotice = memo(function RefusedNotice({
+  entry,
+  tracks,
+  discarding,
+  onRetry,
+  onDiscard,
+}: {
+  entry: OutboxEntry;
+  /** Each of its parcels by track (or by number, when its track is not known). */
+  tracks: readonly string[];
   discarding: boolean;
   onRetry(entryId: string): void;
   onDiscard(entryId: string): void;
-}
-
-function RefusedBlock({ refused, subject, discarding, onRetry, onDiscard, heading }: RefusedControls & { refused: RefusedMark; heading: string }) {
+}) {
+  if (entry.status.kind !== 'refused') return null;
+  const subject = tracks.join(', ');
   return (
-    <View style={styles.refused}>
-      <View style={styles.refusedText}>
-        <Text style={styles.refusedPill}>{heading}</Text>
-        <Text style={styles.reason}>{refused.reason}</Text>
-      </View>
+    <View style={styles.notice} accessibilityRole="alert">
+      <Text style={styles.noticeTitle}>{courierTexts.refusedRowTitle(courierTexts.actionNames[entry.kind], subject)}</Text>
+      <Text style={styles.reason}>{entry.status.reason}</Text>
+      <Text style={styles.whatToDo}>{courierTexts.refusedWhatToDo}</Text>
       <View style={styles.controls}>
         <CourierButton
           label={courierTexts.retrySend}
           name={courierTexts.retrySendLabel(subject)}
-          onPress={() => onRetry(refused.entryId)}
+          onPress={() => onRetry(entry.id)}
           disabled={discarding}
           style={styles.control}
         />
         <CourierButton
           label={courierTexts.discard}
           name={courierTexts.discardLabel(subject)}
-          onPress={() => onDiscard(refused.entryId)}
+          onPress={() => onDiscard(entry.id)}
           busy={discarding}
           tone="outlined"
           style={styles.control}
@@ -43,11 +53,52 @@ function RefusedBlock({ refused, subject, discarding, onRetry, onDiscard, headin
       </View>
     </View>
   );
+});
+
+/** The notices of refused actions, as rows above the cards; null when there are none. */
+export function RefusedNotices({
+  entries,
+  trackOf,
+  discarding,
+  onRetry,
+  onDiscard,
+}: {
+  entries: readonly OutboxEntry[];
+  trackOf(id: number): string | null;
+  discarding: ReadonlySet<string>;
+  onRetry(entryId: string): void;
+  onDiscard(entryId: string): void;
+}) {
+  if (entries.length === 0) return null;
+  return (
+    <View style={styles.notices}>
+      {entries.map((entry) => (
+        <RefusedNotice
+          key={entry.id}
+          entry={refusedInTracks(entry, trackOf)}
+          tracks={entry.parcelIds.map((id) => trackOf(id) ?? courierTexts.parcelNumber(id))}
+          discarding={discarding.has(entry.id)}
+          onRetry={onRetry}
+          onDiscard={onDiscard}
+        />
+      ))}
+    </View>
+  );
 }
 
-/** A card's outbox line: "Ожидает отправки", or "Не отправлено" with the reason and what can be done. */
-export function OutboxBadge({ pending, refused, ...controls }: RefusedControls & { pending: boolean; refused: RefusedMark | null }) {
-  if (refused !== null) return <RefusedBlock refused={refused} heading={courierTexts.refused} {...controls} />;
+/** On the card of a parcel whose action was refused: the notice above the list says the rest. */
+export function RefusedOnCard() {
+  return (
+    <View style={styles.onCard}>
+      <Text style={styles.refusedPill}>{courierTexts.refused}</Text>
+      <Text style={styles.onCardText}>{courierTexts.refusedOnCard}</Text>
+    </View>
+  );
+}
+
+/** A card's outbox line: "Ожидает отправки", or the sign that its action was refused. */
+export function OutboxBadge({ pending, refused }: { pending: boolean; refused: boolean }) {
+  if (refused) return <RefusedOnCard />;
   if (!pending) return null;
   return (
     <View style={styles.pendingRow}>
@@ -66,25 +117,6 @@ export const OutboxBar = memo(function OutboxBar({ state, onSendNow }: { state: 
         {courierTexts.waitingCount(state.waitingCount)}
       </Text>
       <CourierButton label={courierTexts.sendNow} onPress={onSendNow} busy={sending} tone="accent" />
-    </View>
-  );
-});
-
-/**
- * A refused action whose parcels have no card on this list (a take of a
- * parcel another courier got first): it is still offered, in a row of its own.
- */
-export const RefusedActionRow = memo(function RefusedActionRow({
-  entry,
-  parcels,
-  ...controls
-}: Omit<RefusedControls, 'subject'> & { entry: OutboxEntry; parcels: string }) {
-  if (entry.status.kind !== 'refused') return null;
-  const what = courierTexts.refusedAction(courierTexts.actionNames[entry.kind], parcels);
-  const refused: RefusedMark = { entryId: entry.id, kind: entry.kind, reason: entry.status.reason };
-  return (
-    <View style={styles.row}>
-      <RefusedBlock refused={refused} heading={`${courierTexts.refused}. ${what}`} subject={what} {...controls} />
     </View>
   );
 });
@@ -110,11 +142,15 @@ const pill = { alignSelf: 'flex-start', overflow: 'hidden', borderRadius: 10, pa
 const styles = StyleSheet.create({
   pendingRow: { flexDirection: 'row', paddingHorizontal: spacing[1], paddingBottom: spacing[1] },
   pendingPill: { ...pill, fontSize: fontSizes.xs, fontWeight: fontWeights.semibold, color: colors.dark, backgroundColor: colors.light, borderWidth: 1, borderColor: colors.muted },
-  refused: { gap: spacing[2], paddingHorizontal: spacing[1], paddingBottom: spacing[1.5] },
-  refusedText: { gap: spacing[1] },
+  onCard: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing[2], paddingHorizontal: spacing[1], paddingBottom: spacing[1] },
+  onCardText: { flexShrink: 1, fontSize: fontSizes.xs, color: colors.error },
   refusedPill: { ...pill, fontSize: fontSizes.xs, fontWeight: fontWeights.bold, color: colors.white, backgroundColor: colors.error },
-  reason: { fontSize: fontSizes.sm, color: colors.error },
-  controls: { flexDirection: 'row', gap: spacing[2] },
+  notices: { gap: spacing[2] },
+  notice: { gap: spacing[1.5], padding: spacing[3], borderRadius: 16, borderWidth: 2, borderColor: colors.error, backgroundColor: colors.white },
+  noticeTitle: { fontSize: fontSizes.md, fontWeight: fontWeights.bold, color: colors.error },
+  reason: { fontSize: fontSizes.sm, color: colors.dark },
+  whatToDo: { fontSize: fontSizes.xs, color: colors.muted },
+  controls: { flexDirection: 'row', gap: spacing[2], marginTop: spacing[1] },
   control: { flex: 1 },
   bar: {
     flexDirection: 'row',
@@ -129,5 +165,4 @@ const styles = StyleSheet.create({
     backgroundColor: colors.dark,
   },
   barText: { flex: 1, fontSize: fontSizes.md, fontWeight: fontWeights.semibold, color: colors.light },
-  row: { marginHorizontal: spacing[2.5], marginTop: spacing[2], padding: spacing[2], borderRadius: 16, backgroundColor: colors.bar },
 });

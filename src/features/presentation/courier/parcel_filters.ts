@@ -2,69 +2,66 @@ import type { ParcelModel } from '../../data/model/parcel_model';
 
 /*
  * The search text is trimmed (a scanned code often ends in a space or a line
- * break) and lower-cased. Each list looks at the parcel's number, its id as
- * digits, and where it goes: the recipient's name, city and address.
+ * break), lower-cased, and each run of spaces in it counts as one, in the
+ * text and in the parcels' fields alike: a double space typed (or kept in a
+ * record) never hides a parcel. Each list looks at what its rows show, and at
+ * the parcel's number and its id as digits.
  */
 
-/** A parcel's searched texts, lower-cased and joined: the number and id, where it goes, and (delivery only) the sender. */
+/** A parcel's searched texts, lower-cased, spaces collapsed, and joined. */
 interface SearchedTexts {
-  recipientOrNumber: string;
-  all: string;
+  delivery: string;
+  pickUp: string;
 }
 
 // Records are never changed in place, so each parcel's texts are lower-cased
 // and joined once, not on every keystroke: a keystroke over a long list then
 // costs one search per parcel. The texts are joined by a line break, which a
-// trimmed one-line search text cannot hold, so no match runs across two of them.
+// collapsed search text cannot hold, so no match runs across two of them.
 const SEPARATOR = '\n';
 const searchedTexts = new WeakMap<ParcelModel, SearchedTexts>();
 
-const recipientOrNumberFields = (parcel: ParcelModel) => [parcel.track, parcel.id !== null ? String(parcel.id) : null, parcel.in_name, parcel.in_city, parcel.in_address];
+/** Lower case, and every run of white space one plain space. */
+export const searchForm = (text: string) => text.replace(/\s+/g, ' ').toLowerCase();
 
-// A text with a line break in it (pasted) is looked for in each field on its own.
-const fieldHas = (values: (string | null)[], text: string) => values.some((value) => value !== null && value.toLowerCase().includes(text));
+const numberFields = (parcel: ParcelModel) => [parcel.track, parcel.id !== null ? String(parcel.id) : null];
+
+/** The delivery list: the number, where it goes, and the sender's contact and pick-up address. */
+const deliveryFields = (parcel: ParcelModel) => [...numberFields(parcel), parcel.in_name, parcel.in_city, parcel.in_address, parcel.name, parcel.address];
+
+/** The free list: what its rows show (the contact, the pick-up address and city) and the number. */
+const pickUpFields = (parcel: ParcelModel) => [...numberFields(parcel), parcel.name, parcel.address, parcel.city];
 
 function joined(values: (string | null)[]): string {
   return values
     .filter((value): value is string => value !== null)
-    .map((value) => value.toLowerCase())
+    .map(searchForm)
     .join(SEPARATOR);
 }
 
 function searchedOf(parcel: ParcelModel): SearchedTexts {
   let texts = searchedTexts.get(parcel);
   if (!texts) {
-    const recipientOrNumber = joined(recipientOrNumberFields(parcel));
-    texts = { recipientOrNumber, all: [recipientOrNumber, joined([parcel.name, parcel.address])].join(SEPARATOR) };
+    texts = { delivery: joined(deliveryFields(parcel)), pickUp: joined(pickUpFields(parcel)) };
     searchedTexts.set(parcel, texts);
   }
   return texts;
 }
 
-function recipientOrNumberHas(parcel: ParcelModel, text: string): boolean {
-  if (text.includes(SEPARATOR)) return fieldHas(recipientOrNumberFields(parcel), text);
-  return searchedOf(parcel).recipientOrNumber.includes(text);
-}
-
-function anyFieldHas(parcel: ParcelModel, text: string): boolean {
-  if (text.includes(SEPARATOR)) return fieldHas([...recipientOrNumberFields(parcel), parcel.name, parcel.address], text);
-  return searchedOf(parcel).all.includes(text);
-}
-
-function filtered(parcels: readonly ParcelModel[], text: string, passes: (parcel: ParcelModel, lowered: string) => boolean) {
-  const lowered = text.trim().toLowerCase();
-  if (lowered === '') return parcels;
-  return parcels.filter((parcel) => passes(parcel, lowered));
+function filtered(parcels: readonly ParcelModel[], text: string, passes: (texts: SearchedTexts, wanted: string) => boolean) {
+  const wanted = searchForm(text).trim();
+  if (wanted === '') return parcels;
+  return parcels.filter((parcel) => passes(searchedOf(parcel), wanted));
 }
 
 /** The delivery list: also the sender's name and the pick-up address. */
 export function filterDeliveryParcels(parcels: readonly ParcelModel[], text: string): readonly ParcelModel[] {
-  return filtered(parcels, text, anyFieldHas);
+  return filtered(parcels, text, (texts, wanted) => texts.delivery.includes(wanted));
 }
 
 /** The free list. */
 export function filterPickUpParcels(parcels: readonly ParcelModel[], text: string): readonly ParcelModel[] {
-  return filtered(parcels, text, recipientOrNumberHas);
+  return filtered(parcels, text, (texts, wanted) => texts.pickUp.includes(wanted));
 }
 
 /**
@@ -72,10 +69,10 @@ export function filterPickUpParcels(parcels: readonly ParcelModel[], text: strin
  * its id, never a part of either, so one sticker never ticks another parcel.
  */
 export function parcelOfCode(parcels: readonly ParcelModel[], code: string): ParcelModel | null {
-  const wanted = code.trim().toLowerCase();
+  const wanted = searchForm(code).trim();
   if (wanted === '') return null;
   return (
-    parcels.find((parcel) => parcel.track !== null && parcel.track.trim().toLowerCase() === wanted) ??
+    parcels.find((parcel) => parcel.track !== null && searchForm(parcel.track).trim() === wanted) ??
     parcels.find((parcel) => parcel.id !== null && String(parcel.id) === wanted) ??
     null
   );

@@ -29,10 +29,11 @@ export function PhotoThumbnails({ photos, previewUri, onRemove }: Props) {
             accessibilityRole="button"
             accessibilityLabel={courierTexts.removePhotoLabel(index + 1)}
             onPress={() => onRemove(index)}
-            style={styles.badge}
-            hitSlop={8}
+            style={styles.badgeTarget}
           >
-            <CloseIcon width={12} height={12} color={colors.white} />
+            <View style={styles.badge}>
+              <CloseIcon width={12} height={12} color={colors.white} />
+            </View>
           </Pressable>
         </View>
       ))}
@@ -40,13 +41,23 @@ export function PhotoThumbnails({ photos, previewUri, onRemove }: Props) {
   );
 }
 
+// The target sticks out of the picture's corner by this much: the photo row's gap holds it.
+const BADGE_OVERHANG = 12;
+
 const styles = StyleSheet.create({
   thumb: { width: 64, height: 64 },
   image: { width: 64, height: 64, borderRadius: 10, backgroundColor: colors.light },
-  badge: {
+  // A thumb-sized target around the small round badge, reaching into the gap beside the picture.
+  badgeTarget: {
     position: 'absolute',
-    top: -6,
-    right: -6,
+    top: -BADGE_OVERHANG,
+    right: -BADGE_OVERHANG,
+    width: 44,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badge: {
     width: 22,
     height: 22,
     borderRadius: 11,

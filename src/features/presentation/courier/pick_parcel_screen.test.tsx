@@ -28,7 +28,7 @@ const { server } = backend;
 let registry: Registry;
 
 const FREE = [
-  parcelJson(3, { track: 'KZ 300', name: 'Дом 300', address: 'ул. Абая, 10' }),
+  parcelJson(3, { track: 'KZ 300', name: 'Дом 300', address: 'ул.  Абая, 10', city: 'Караганда' }),
   parcelJson(4, { track: 'kz400', name: 'Айгерим KZ', address: null, send_date: null }),
   parcelJson(6, { track: null, name: 'ТОО KZ-Trade', address: 'пр. Достык, 5' }),
 ];
@@ -89,14 +89,16 @@ it('opens a card to its dates in local time and "Забрать"', async () => {
 });
 
 it.each([
-  ['kz', [3, 4]], // parcel 6's name holds "KZ", but names are not searched
+  ['kz', [3, 4, 6]], // the tracks, and the contact names that hold "KZ"
   ['KZ4', [4]],
   [' 300 ', [3]], // trimmed
   ['400\n', [4]],
-  ['айгерим', []], // the sender's name is not searched
-  ['абая', []], // nor the pick-up address
-  ['ерлан', [3, 4, 6]], // the recipient's name is
-  ['астана', [3, 4, 6]], // and his city
+  ['айгерим', [4]], // the contact name, as the row shows it
+  ['ул. абая', [3]], // the pick-up address, whose double space counts as one
+  ['достык,   5', [6]], // and so does the text's run of spaces
+  ['караганда', [3]], // the pick-up city
+  ['ерлан', []], // the recipient is not on the row, nor searched
+  ['астана', []],
   ['6', [6]], // and the id
 ])('the filter %j keeps %j', async (text, ids) => {
   await openScreen();
@@ -119,7 +121,7 @@ it('takes a parcel with status 2: it leaves the free list at once and is on the 
   server.on(FREE_PARCELS, { status: 200, body: FREE.slice(1) });
   server.on(OWN_PARCELS, { status: 200, body: [FREE[0]] });
   await fireEvent.press(screen.getByText('Забрать'));
-  await screen.findByText('Взято в доставку');
+  await screen.findByText('Взято в доставку: KZ 300');
   await waitFor(() => expect(sent(FREE_PARCELS)).toHaveLength(2));
   expect(screen.queryByText('KZ 300')).toBeNull();
   expect(screen.getByText('kz400')).toBeTruthy();
@@ -152,7 +154,7 @@ it('with no connection keeps the take: the parcel is on the delivery list before
 
   server.on(UPDATE_PARCEL, { status: 200, body: parcelJson(3) });
   await fireEvent.press(screen.getByRole('button', { name: 'Отправить сейчас' }));
-  await screen.findByText('Взято в доставку');
+  await screen.findByText('Взято в доставку: KZ 300');
   await waitFor(() => expect(screen.queryByText(/^Ожидают отправки/)).toBeNull());
   expect(sent(UPDATE_PARCEL)).toHaveLength(2);
 });
@@ -162,7 +164,10 @@ it('a refused take comes back to the list with the service\'s reason, to send ag
   await openScreen();
   await fireEvent.press(screen.getByText('KZ 300'));
   await fireEvent.press(screen.getByText('Забрать'));
-  await screen.findByText('Не отправлено: Посылку 3 уже взял другой курьер');
+  // Named by its track, in the message and in its notice above the rows, on the tab where it was made.
+  await screen.findByText('Не отправлено: Посылку KZ 300 уже взял другой курьер');
+  expect(screen.getByText('Не отправлено: взять в доставку KZ 300')).toBeTruthy();
+  expect(screen.getByText('Посылку KZ 300 уже взял другой курьер')).toBeTruthy();
   expect(screen.getByText('Не отправлено')).toBeTruthy();
   expect(screen.getByRole('button', { name: 'Забрать' }).props.accessibilityState).toMatchObject({ disabled: true });
   await fireEvent.press(screen.getByRole('button', { name: 'Удалить: KZ 300' }));
@@ -185,7 +190,7 @@ it('"Забрать" cannot take a parcel twice: the parcel leaves the list as s
   await waitFor(() => expect(sent(UPDATE_PARCEL)).toHaveLength(1));
   expect(screen.queryByText('KZ 300')).toBeNull();
   release();
-  await screen.findByText('Взято в доставку');
+  await screen.findByText('Взято в доставку: KZ 300');
   expect(sent(UPDATE_PARCEL)).toHaveLength(1);
   expect(registry.get(CourierOutbox).state.totalCount).toBe(0);
 });

@@ -1,4 +1,8 @@
 import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import ScanIcon from '../../../../assets/icons/scanqr_black.svg';
+import { spacing } from '../../../core/theme';
 
 import { useStateHolder } from '../../../core/injections/state_holders';
 import { useCubitState } from '../../../core/state/hooks';
@@ -11,17 +15,23 @@ import { Page } from '../widgets/page';
 import { useTransientMessage } from '../widgets/transient_message';
 import { courierTexts } from './courier_texts';
 import { KeptListBar, SearchedListArea, type ListContent } from './list_area';
-import { takingIds, useCardMarks } from './outbox_marks';
+import { refusedEntries, takingIds, useCardMarks } from './outbox_marks';
+import { CourierButton } from './courier_button';
 import { useIdsStore } from './ids_store';
 import { outcomeMessage } from './outbox_messages';
-import { DiscardDialog, OutboxBar } from './outbox_views';
-import { filterPickUpParcels } from './parcel_filters';
+import { DiscardDialog, OutboxBar, RefusedNotices } from './outbox_views';
+import { filterPickUpParcels, parcelOfCode } from './parcel_filters';
 import { PickParcelCard, type PickCardActions } from './pick_parcel_card';
 import { PickTableHeader } from './pick_table_header';
 import { SearchBar, useSearchText } from './search_bar';
+import { useRowScan } from './use_row_scan';
 import { useScanner } from './use_scanner';
+import { useSelection } from './use_selection';
+import { useTrackOf } from './use_track_of';
 
 const RELOAD_EVERY_MS = 60_000;
+/** How much of the list the floating take button covers, so the last row can scroll clear of it. */
+const TAKE_SELECTED_HEIGHT = 56 + 24;
 
 const withOne = <T,>(set: ReadonlySet<T>, value: T) => new Set(set).add(value);
 const withoutOne = <T,>(set: ReadonlySet<T>, value: T) => {
@@ -54,7 +64,9 @@ export function PickParcelScreen() {
   const [discardAsked, setDiscardAsked] = useState<string | null>(null);
   const [pulled, setPulled] = useState(false);
   const takesRunning = useRef(new Set<number>());
-  const { openScanner, scanner } = useScanner(search.set);
+  const selection = useSelection();
+  const [takingSelected, setTakingSelected] = useState(false);
+  const trackOf = useTrackOf();
 
   usePeriodicRefresh(RELOAD_EVERY_MS, () => void load());
 
@@ -79,6 +91,21 @@ export function PickParcelScreen() {
     [free, view.failed],
   );
 
+  const rowScan = useRowScan({
+    judge: (code) => {
+      const parcel = parcelOfCode(free ?? [], code);
+      return parcel !== null && parcel.id !== null ? { kind: 'listed', id: parcel.id } : { kind: 'missing' };
+    },
+    isTicked: (id) => selection.store.has(id),
+    tick: selection.add,
+  });
+  const { openScanner, openInARow, scanner } = useScanner(search.set, rowScan.inARow);
+  const beginRow = rowScan.begin;
+  const scanInARow = useCallback(() => {
+    beginRow();
+    openInARow();
+  }, [beginRow, openInARow]);
+
   const take = async (parcel: ParcelModel) => {
     const id = parcel.id;
     if (id === null || takesRunning.current.has(id)) return;
@@ -87,10 +114,26 @@ export function PickParcelScreen() {
     const outcome = await deliveries.takeParcel(parcel);
     takesRunning.current.delete(id);
     setTaking((ids) => withoutOne(ids, id));
-    const text = outcomeMessage(outcome);
+    const text = outcomeMessage(outcome, outbox.state.pause);
     if (text !== null) showMessage(text);
     // Taken on the service: the free list as it is now.
     if (outcome.kind === 'sent') void load();
+  };
+
+  /** One take per ticked parcel, queued together; each goes (or waits) on its own. */
+  const takeSelected = async () => {
+    if (takingSelected) return;
+    const ids = [...selection.selected];
+    const parcels = ids.flatMap((id) => free?.filter((parcel) => parcel.id === id) ?? []);
+    if (parcels.length === 0) return;
+    setTakingSelected(true);
+    const outcomes = await Promise.all(parcels.map((parcel) => deliveries.takeParcel(parcel)));
+    setTakingSelected(false);
+    selection.drop(ids);
+    // Sent ones are told by the outbox; the first that could not go says why, once for all.
+    const text = outcomes.map((outcome) => outcomeMessage(outcome, outbox.state.pause)).find((one) => one !== null);
+    if (text !== undefined && text !== null) showMessage(text);
+    if (outcomes.some((outcome) => outcome.kind === 'sent')) void load();
   };
 
   const answerDiscard = async (yes: boolean) => {
@@ -114,10 +157,11 @@ export function PickParcelScreen() {
   const actions = useMemo<PickCardActions>(
     () => ({
       take: (parcel) => void latest.current.take(parcel),
+      toggleSelected: selection.toggle,
       retry: (entryId) => outbox.retry(entryId),
       discard: setDiscardAsked,
     }),
-    [outbox],
+    [outbox, selection.toggle],
   );
 
   const sendNow = useCallback(() => outbox.sendNow(), [outbox]);
@@ -129,6 +173,7 @@ export function PickParcelScreen() {
       <PickParcelCard
         parcel={parcel}
         opened={opened}
+        ticked={selection.store}
         mark={mark}
         taking={id !== null && taking.has(id)}
         discarding={mark?.refused ? discarding.has(mark.refused.entryId) : false}
@@ -136,8 +181,16 @@ export function PickParcelScreen() {
       />
     );
   };
-  // Opened rows are not here: each row follows its own (see IdsStore).
+  // Opened and ticked rows are not here: each row follows its own (see IdsStore).
   const extraData = useMemo(() => [marks, taking, discarding], [marks, taking, discarding]);
+  // A refused take is told above the rows, on the tab where it was made.
+  const refused = useMemo(() => refusedEntries(outboxState.entries, ['take']), [outboxState.entries]);
+  const header =
+    refused.length > 0 ? (
+      <RefusedNotices entries={refused} trackOf={trackOf} discarding={discarding} onRetry={actions.retry} onDiscard={actions.discard} />
+    ) : null;
+  // Ticks of parcels no longer free (taken, or gone from the list) do not count.
+  const tickedFree = selection.selected.filter((id) => free?.some((parcel) => parcel.id === id) ?? false).length;
 
   return (
     <Page title={courierTexts.pickTitle}>
@@ -148,8 +201,11 @@ export function PickParcelScreen() {
         onScan={openScanner}
       />
       {view.kept !== null && view.shown !== null ? (
-        <KeptListBar loadedAt={view.kept.loadedAt} failure={view.kept.failure} busy={view.refreshing} onRetry={() => void load()} />
+        <KeptListBar kept={view.kept} busy={view.refreshing} onRetry={() => void load()} />
       ) : null}
+      <View style={styles.tools}>
+        <CourierButton label={courierTexts.scanInARow} icon={ScanIcon} onPress={scanInARow} tone="outlined" />
+      </View>
       <OutboxBar state={outboxState} onSendNow={sendNow} />
       <PickTableHeader />
       <SearchedListArea
@@ -157,12 +213,30 @@ export function PickParcelScreen() {
         contentFor={contentFor}
         renderParcel={renderParcel}
         extraData={extraData}
+        bottomInset={tickedFree > 0 ? TAKE_SELECTED_HEIGHT : 0}
         pulled={pulled}
         onPull={pull}
         onRetry={() => void load()}
+        header={header}
       />
+      {tickedFree > 0 ? (
+        <View style={styles.selectionBar} pointerEvents="box-none">
+          <CourierButton
+            label={courierTexts.takeSelected(tickedFree)}
+            onPress={() => void takeSelected()}
+            busy={takingSelected}
+            style={styles.selectionButton}
+          />
+        </View>
+      ) : null}
       {discardAsked !== null ? <DiscardDialog onAnswer={(yes) => void answerDiscard(yes)} /> : null}
       {scanner}
     </Page>
   );
 }
+
+const styles = StyleSheet.create({
+  tools: { flexDirection: 'row', justifyContent: 'flex-end', marginHorizontal: spacing[2.5], marginTop: spacing[2] },
+  selectionBar: { position: 'absolute', left: 10, right: 10, bottom: 12 },
+  selectionButton: { minHeight: 56, borderRadius: 14 },
+});

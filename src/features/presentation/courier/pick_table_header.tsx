@@ -3,12 +3,13 @@ import { StyleSheet, Text, View } from 'react-native';
 import { colors, fontSizes, fontWeights, spacing } from '../../../core/theme';
 import { courierTexts } from './courier_texts';
 
-
 /** The headings over the free parcels' three columns. */
 export function PickTableHeader() {
   const HEADINGS = [courierTexts.pickHeaderTrack, courierTexts.pickHeaderName, courierTexts.pickHeaderAddress];
   return (
     <View style={styles.strip}>
+      {/* Over the rows' tick column. */}
+      <View style={styles.tickColumn} />
       {HEADINGS.map((heading) => (
         <Text key={heading} style={styles.heading} accessibilityRole="header">
           {heading}
@@ -32,5 +33,7 @@ const styles = StyleSheet.create({
     borderRadius: 24,
     gap: spacing[2],
   },
+  // The rows' tick column (44) begins where the strip's padding does; the strip's gap follows it.
+  tickColumn: { width: 44 - spacing[2.5] - spacing[2] + 2 },
   heading: { flex: 1, textAlign: 'center', fontSize: fontSizes.sm, fontWeight: fontWeights.bold, color: colors.dark },
 });

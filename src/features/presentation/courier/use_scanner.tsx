@@ -3,13 +3,17 @@ import { createElement, useCallback, useState, type ReactNode } from 'react';
 import { failureDetail } from '../../../core/errors/app_exception';
 import { useDependency } from '../../../core/injections/state_holders';
 import { Tokens } from '../../../core/injections/tokens';
+import type { ScannerAction } from '../../../core/platform/scanner/types';
 import { logger } from '../../../core/services/logger';
 import { courierTexts } from './courier_texts';
 
 /** Scanning one code after another: each goes to `onCode`, and `status` says what the last one did. */
 export interface ScanInARow {
-  onCode(text: string): void;
+  /** False: the code was not taken, and the page's field keeps it to be corrected. */
+  onCode(text: string): boolean;
   status: string | null;
+  /** What can be done about the last code, if anything (take a free parcel). */
+  action?: ScannerAction | null;
   /** Called once when the courier closes the page. */
   onEnd(): void;
 }
@@ -47,10 +51,9 @@ export function useScanner(
         inARow.onEnd();
       },
       onError,
-      onCode: (text) => {
-        if (text.trim() !== '') inARow.onCode(text);
-      },
+      onCode: (text) => (text.trim() !== '' ? inARow.onCode(text) : false),
       status: inARow.status,
+      action: inARow.action ?? null,
     });
   }
   return { openScanner, openInARow, scanner };

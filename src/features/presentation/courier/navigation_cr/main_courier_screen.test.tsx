@@ -53,7 +53,7 @@ describe('the courier\'s bar', () => {
     server.on(OWN_PARCELS, { status: 200, body: [parcelJson(5), parcelJson(3, { track: 'KZ 300' })] });
     server.on(FREE_PARCELS, { status: 200, body: [] });
     await fireEvent.press(screen.getByRole('button', { name: 'Забрать' }));
-    await screen.findByText('Взято в доставку');
+    await screen.findByText('Взято в доставку: KZ 300');
     await fireEvent.press(barItem('Доставить'));
     await screen.findByLabelText('Выбрать посылку KZ 300');
     expect(shownRoute()).toBe('DeliverParcelRoute');
