@@ -347,7 +347,7 @@ journey('take a free parcel on the pick-up route', async ({ page, service, signI
   const take = await answered(page, '/api/delivery/update_parcel/', () => shown(page.getByRole('button', { name: 'Забрать', exact: true })).click());
   assert.match(take.postData() ?? '', /name="new_status"\r\n\r\n2\r\n/);
   assert.ok(take.headers()['idempotency-key'], 'the take carries its key');
-  await see('Взято в доставку');
+  await see(`Взято в доставку: ${target.track}`);
   await reload;
   // The delivery tab, out of sight but in the page, lists it now: the free row is found by its role, which skips that tab.
   await shown(page.getByRole('button', { name: new RegExp(`^${target.track}`) })).waitFor({ state: 'hidden' });

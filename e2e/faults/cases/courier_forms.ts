@@ -1,10 +1,12 @@
 /**
  * The failure forms of the courier's screens, shared by their suites. A list
  * that fails to load never goes blank: it is the list kept from before with
- * "Нет связи. Список от HH:mm", or, with nothing kept, "Не удалось загрузить
- * посылки"; either way with "Повторить" and the failure's own words. An action
- * goes into the outbox: a failure of the network or the service keeps it
- * ("Нет связи. Сохранено и будет отправлено") and it goes when the service
+ * what happened ("Нет связи. Список от HH:mm" only when no connection was
+ * made, "Сервис недоступен. …" for a 5xx), or, with nothing kept, "Не удалось
+ * загрузить посылки"; either way with "Повторить" and the failure's own words.
+ * An action goes into the outbox: a failure of the network or the service
+ * keeps it ("Нет связи. Сохранено и будет отправлено", "Сервис недоступен.
+ * Сохранено и будет отправлено") and it goes when the service
  * answers again; a refusal marks it "Не отправлено" with the service's reason
  * until the courier sends it again or drops it. Every cell ends with the
  * outbox empty, since the next one starts on the same phone.
@@ -17,6 +19,10 @@ import type { CellContext } from '../fault_row.ts';
 import { failurePattern, faultOf, refusal } from '../faults.ts';
 
 export const NO_CONNECTION = 'Нет связи. Сохранено и будет отправлено';
+/** What happened, as the kept list's bar and a kept action's message begin. */
+const WHAT_HAPPENED = '(?:Нет связи|Сервис недоступен|Сервис не отвечает|Сервис ответил непонятно|Не обновлено)';
+const KEPT_LIST = new RegExp(`^${WHAT_HAPPENED}\\. Список от \\d\\d:\\d\\d$`);
+const KEPT_ACTION = new RegExp(`^${WHAT_HAPPENED}\\. Сохранено и будет отправлено$`);
 const LOAD_FAILED = 'Не удалось загрузить посылки';
 const WAITING = /^Ожидают отправки: \d+$/;
 
@@ -24,7 +30,7 @@ const WAITING = /^Ожидают отправки: \d+$/;
 export async function listNotBlank(ctx: CellContext): Promise<void> {
   const { page } = ctx;
   const fault = faultOf(ctx.fault);
-  const kept = page.getByText(/^Нет связи\. Список от \d\d:\d\d$/).filter({ visible: true });
+  const kept = page.getByText(KEPT_LIST).filter({ visible: true });
   const failed = page.getByText(LOAD_FAILED, { exact: true }).filter({ visible: true });
   try {
     await kept.or(failed).first().waitFor();
@@ -39,7 +45,7 @@ export async function listNotBlank(ctx: CellContext): Promise<void> {
 
 /** Nothing of a failed load is left once a load succeeded. */
 export async function listFresh(page: Page): Promise<void> {
-  await expect(onScreen(page.getByText(/^Нет связи\. Список от/).filter({ visible: true }))).toHaveCount(0);
+  await expect(onScreen(page.getByText(KEPT_LIST).filter({ visible: true }))).toHaveCount(0);
   await expect(onScreen(page.getByText(LOAD_FAILED, { exact: true }).filter({ visible: true }))).toHaveCount(0);
 }
 
@@ -50,7 +56,9 @@ export async function listFresh(page: Page): Promise<void> {
  */
 export async function keptThenSent(ctx: CellContext, sentMessage: string): Promise<void> {
   const { page } = ctx;
-  await seeShown(page, NO_CONNECTION);
+  // "Нет связи" only for a connection that was not made; a 5xx says the service is unavailable.
+  const fault = faultOf(ctx.fault);
+  await seeShown(page, fault === 'dropped' ? NO_CONNECTION : fault === '500' ? 'Сервис недоступен. Сохранено и будет отправлено' : KEPT_ACTION);
   // A dropped connection is armed for many tries; the cell has seen the form and lets the service answer.
   await ctx.service.clearFaults();
   const sendNow = button(page, 'Отправить сейчас');

@@ -54,6 +54,12 @@ export class KeptParcelLists {
     }
   }
 
+  /** Forgets both lists of the signed-in courier ("Выйти"): they hold customers' names and addresses. */
+  async deleteOwn(): Promise<void> {
+    const owner = this.owner();
+    if (owner !== null) await this.deleteOf(owner);
+  }
+
   /** Forgets both lists of one courier ("Выйти"). */
   async deleteOf(owner: string): Promise<void> {
     for (const name of NAMES) await this.store.deleteText(documentOf(name, owner));

@@ -7,7 +7,9 @@ import { PROFILE_PATH, profileJson } from '../../../test_support/profile/profile
 import { renderScreen } from '../../../test_support/render_screen';
 import { setUpTestBackend } from '../../../test_support/test_backend';
 import { MemoryDurableStore } from '../../../test_support/outbox/memory_durable_store';
+import { ParcelModel } from '../../data/model/parcel_model';
 import { CourierDraftStore } from '../../data/outbox/courier_draft_store';
+import { KeptParcelLists } from '../../data/outbox/kept_parcel_lists';
 import { CourierOutbox } from '../../domain/outbox/courier_outbox';
 import { DeliverParcelsCubit } from '../../domain/parcels/deliver_parcels_cubit';
 import { ProfileCourierScreen } from './profile_courier_screen';
@@ -63,9 +65,13 @@ describe('"Выйти" of a courier', () => {
   it.each([
     ['nothing waits', 0],
     ['actions wait and the courier confirms', 2],
-  ])('deletes the delivery screen\'s draft, photos too, when %s', async (_, waiting) => {
+  ])('deletes the delivery screen\'s draft, photos too, and the lists kept on the phone, when %s', async (_, waiting) => {
     const store = backend.registry.get(Tokens.durableStore) as MemoryDurableStore;
     const drafts = backend.registry.get(CourierDraftStore);
+    const kept = backend.registry.get(KeptParcelLists);
+    await kept.keep('own', [ParcelModel.fromJson(parcelJson(5))]);
+    await kept.keep('free', [ParcelModel.fromJson(parcelJson(7))]);
+    expect([...store.texts.keys()].filter((name) => name.startsWith('kept-'))).toHaveLength(2);
     await drafts.save({ ticked: [5, 6], photos: new Map([[5, [new File(['porch'], 'porch.jpg')]]]), recipient: 'Ерл' });
     await drafts.settled();
     expect([...store.files.keys()].filter((name) => name.startsWith('draft-'))).toHaveLength(1);
@@ -78,5 +84,7 @@ describe('"Выйти" of a courier', () => {
     await screen.findByText('route:EntryRoute');
     expect([...store.texts.keys()].filter((name) => name.startsWith('courier-draft-'))).toEqual([]);
     expect([...store.files.keys()].filter((name) => name.startsWith('draft-'))).toEqual([]);
+    // Customers' names and addresses: nothing of them stays after "Выйти".
+    expect([...store.texts.keys()].filter((name) => name.startsWith('kept-'))).toEqual([]);
   });
 });

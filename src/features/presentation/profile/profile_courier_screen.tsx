@@ -1,8 +1,10 @@
 import { useRef, useState } from 'react';
 
 import { useStateHolder } from '../../../core/injections/state_holders';
+import { logger } from '../../../core/services/logger';
 import { colors } from '../../../core/theme';
 import { CourierDraftStore } from '../../data/outbox/courier_draft_store';
+import { KeptParcelLists } from '../../data/outbox/kept_parcel_lists';
 import { CourierOutbox } from '../../domain/outbox/courier_outbox';
 import { TextDialog } from '../widgets/text_dialog';
 import { ProfileForm } from './profile_form';
@@ -16,14 +18,20 @@ import { profileTexts } from './profile_texts';
 export function ProfileCourierScreen() {
   const outbox = useStateHolder(CourierOutbox);
   const drafts = useStateHolder(CourierDraftStore);
+  const keptLists = useStateHolder(KeptParcelLists);
   const [unsent, setUnsent] = useState<number | null>(null);
   const answer = useRef<(yes: boolean) => void>(() => undefined);
 
   const beforeLogout = async (): Promise<boolean> => {
     const count = await outbox.countOwn();
-    if (count === 0) {
-      // Ticks, photos and a name of the delivery screen are this courier's too.
+    // Before the session goes, everything of this courier's on the phone goes: the lists kept
+    // (customers' names and addresses), the delivery screen's ticks, photos and a name.
+    const forgetTheRest = async () => {
       await drafts.deleteOwn();
+      await keptLists.deleteOwn().catch(() => logger.warn('The kept lists could not be deleted'));
+    };
+    if (count === 0) {
+      await forgetTheRest();
       return true;
     }
     const yes = await new Promise<boolean>((resolve) => {
@@ -34,7 +42,7 @@ export function ProfileCourierScreen() {
     // Before the session goes: the outbox deletes only the leaving courier's own actions.
     if (yes) {
       await outbox.deleteOwn();
-      await drafts.deleteOwn();
+      await forgetTheRest();
     }
     return yes;
   };
