@@ -10,6 +10,7 @@ import { openLink } from '../core/platform/links';
 import { scannerPage } from '../core/platform/scanner';
 import { httpTimeouts } from '../core/services/http_timeouts';
 import { Modules } from '../core/services/modules';
+import { ServiceReplies } from '../core/services/service_replies';
 import { SessionRefresh } from '../core/services/session_refresh';
 import { sessionEvents } from '../core/services/session_events';
 import { AuthDatasource } from '../features/data/data_source/auth_datasource';
@@ -101,8 +102,9 @@ export function configureServices(registry: Registry): void {
         onExpired: () => backToEntry(registry),
       }),
   );
+  registry.registerSingleton(ServiceReplies, () => new ServiceReplies());
   registry.registerSingleton(Tokens.httpClient, () =>
-    registry.get(SessionRefresh).attach(modules().httpClient(registry.getNamed<string>(BASE_URL), tokens())),
+    registry.get(ServiceReplies).attach(registry.get(SessionRefresh).attach(modules().httpClient(registry.getNamed<string>(BASE_URL), tokens()))),
   );
   registry.registerFactory(NotificationsDataSource, () => new NotificationsDataSource(client()));
   registry.registerFactory(GroupParcelsDataSource, () => new GroupParcelsDataSource(client()));
@@ -133,12 +135,19 @@ export function configureServices(registry: Registry): void {
         outbox: registry.get(CourierOutbox),
         keptLists: registry.get(KeptParcelLists),
         clock: registry.get(Tokens.clock),
+        replies: registry.get(ServiceReplies),
       }),
   );
   registry.registerSessionSingleton(ParcelsCubit, () => new ParcelsCubit(registry.get(ParcelsRepository)));
   registry.registerSessionSingleton(
     FreeParcelsCubit,
-    () => new FreeParcelsCubit({ repository: registry.get(ParcelsRepository), keptLists: registry.get(KeptParcelLists), clock: registry.get(Tokens.clock) }),
+    () =>
+      new FreeParcelsCubit({
+        repository: registry.get(ParcelsRepository),
+        keptLists: registry.get(KeptParcelLists),
+        clock: registry.get(Tokens.clock),
+        replies: registry.get(ServiceReplies),
+      }),
   );
   registry.registerSessionSingleton(NotificationSettingsCubit, () => new NotificationSettingsCubit(registry.get(NotificationSettingsRepository)));
   registry.registerSessionSingleton(StatusCubit, () => new StatusCubit(registry.get(StatusRepository)));

@@ -187,6 +187,51 @@ describe('the changes', () => {
     expect(world.outbox.markOf(5).pending).toBe(true);
   });
 
+  it.each([
+    ['its reload fails', { status: 200, drop: true } as Reply],
+    ['its reload meets an unavailable service', { status: 500 } as Reply],
+  ])('a take once confirmed stays on the list while %s, and after a restart before any list came', async (_case, reload) => {
+    await cubit.loadDeliveryParcels();
+    server.on(OWN, reload);
+    server.on(UPDATE, { status: 200, body: parcelJson(5) });
+    expect(await cubit.takeParcel(ParcelModel.fromJson(parcelJson(5)))).toMatchObject({ kind: 'sent' });
+    expect(world.outbox.state.totalCount).toBe(0);
+    expect(tracks()).toEqual(['KZ1', 'KZ2', 'KZ5']);
+    // The list kept on the phone has it too, so a restart with no connection still shows it.
+    let keptText: string | null = null;
+    for (let turn = 0; turn < 100 && !(keptText ?? '').includes('KZ5'); turn++) {
+      await sleep(5);
+      keptText = await world.store.readText('kept-own-7.json');
+    }
+    expect(keptText).toContain('KZ5');
+    await world.restart();
+    const restarted = backend.registry.get(DeliverParcelsCubit);
+    server.on(OWN, { status: 200, drop: true });
+    await restarted.loadDeliveryParcels();
+    const after = restarted.state;
+    expect(after.kind === 'DeliverParcelsLoaded' ? after.parcels.map((parcel) => parcel.track) : after.kind).toEqual(['KZ1', 'KZ2', 'KZ5']);
+  });
+
+  it('a take once confirmed stays on the list that a load begun before it brings, until a load begun after it answers', async () => {
+    await cubit.loadDeliveryParcels();
+    let taken = false;
+    server.on(UPDATE, () => {
+      taken = true;
+      return { status: 200, body: parcelJson(5) };
+    });
+    // Asked for before the take reached the service, this list is without the parcel and comes after it.
+    server.on(OWN, (): Reply => (taken ? { status: 200, body: [parcelJson(1), parcelJson(2), parcelJson(5)] } : { status: 200, body: [parcelJson(1), parcelJson(2)], delayMs: 80 }));
+    const seen: ((string | null)[] | null)[] = [];
+    const early = cubit.loadDeliveryParcels();
+    await sleep(10);
+    cubit.subscribe(() => seen.push(tracks()));
+    expect(await cubit.takeParcel(ParcelModel.fromJson(parcelJson(5)))).toMatchObject({ kind: 'sent' });
+    await early;
+    await until(() => !loaded().refreshing);
+    expect(seen.every((list) => list !== null && list.includes('KZ5'))).toBe(true);
+    expect(tracks()).toEqual(['KZ1', 'KZ2', 'KZ5']);
+  });
+
   it('a change whose reload fails keeps the list, less the delivered parcel, and says the list is the kept one', async () => {
     await cubit.loadDeliveryParcels();
     server.on(PRE_DELIVER, { status: 200 });

@@ -16,6 +16,9 @@ import {
   type KeptFrom,
 } from './deliver_parcels_state';
 
+/** Failures that pass by themselves: once the service answers again, a list kept through one is out of date. */
+export const passesByItself = (cause: FailureCause) => cause === 'noConnection' || cause === 'timeout' || cause === 'unavailable';
+
 /** The status this client sends to mark a shipment undelivered. */
 export const UNDELIVERED = COURIER_STATUS.undelivered;
 
@@ -31,6 +34,8 @@ export interface DeliverParcelsDeps {
   outbox: CourierOutbox;
   keptLists: KeptParcelLists;
   clock: Clock;
+  /** Each answer of the service, so a list kept for want of a connection is asked for again once there is one. */
+  replies?: { subscribe(listener: () => void): () => void };
 }
 
 /**
@@ -69,6 +74,7 @@ export class DeliverParcelsCubit extends Cubit<DeliverParcelsState> {
   constructor(private readonly deps: DeliverParcelsDeps) {
     super(new DeliverParcelsInitial());
     this.stopFollowing = [deps.outbox.subscribe(() => this.publishList()), deps.outbox.onEvent((event) => this.onOutboxEvent(event))];
+    if (deps.replies) this.stopFollowing.push(deps.replies.subscribe(() => this.onServiceAnswered()));
   }
 
   /** The session ended: a load answering later keeps nothing, and the outbox's news no longer reaches this list. */
@@ -120,6 +126,13 @@ export class DeliverParcelsCubit extends Cubit<DeliverParcelsState> {
     this.shown = { parcels, loadedAt, kept: null };
     this.publishList();
     await this.deps.keptLists.keep('own', parcels, loadedAt);
+  }
+
+  /** The service answered some request: a list kept because it could not be reached is asked for again. */
+  private onServiceAnswered(): void {
+    const kept = this.shown?.kept ?? null;
+    if (kept === null || this.refreshing || this.closed || !passesByItself(kept.cause)) return;
+    void this.reload();
   }
 
   takeParcel(parcel: ParcelModel): Promise<ActionOutcome> {

@@ -4,12 +4,15 @@ import { Cubit } from '../../../core/state/cubit';
 import type { ParcelModel } from '../../data/model/parcel_model';
 import type { KeptParcelLists } from '../../data/outbox/kept_parcel_lists';
 import type { ParcelsRepository } from '../../data/repository/parcels_repository';
+import { passesByItself } from './deliver_parcels_cubit';
 import { FreeParcelsState } from './free_parcels_state';
 
 export interface FreeParcelsDeps {
   repository: ParcelsRepository;
   keptLists: KeptParcelLists;
   clock: Clock;
+  /** Each answer of the service, so a list kept for want of a connection is asked for again once there is one. */
+  replies?: { subscribe(listener: () => void): () => void };
 }
 
 /**
@@ -23,8 +26,18 @@ export class FreeParcelsCubit extends Cubit<FreeParcelsState> {
   /** Thrown away with its session: a load answering later must not keep its list for the next user. */
   private closed = false;
 
+  private readonly stopFollowing: () => void;
+
   constructor(private readonly deps: FreeParcelsDeps) {
     super(new FreeParcelsState(null, null, null, false));
+    this.stopFollowing = deps.replies?.subscribe(() => this.onServiceAnswered()) ?? (() => undefined);
+  }
+
+  /** The service answered some request: a list kept because it could not be reached is asked for again. */
+  private onServiceAnswered(): void {
+    const { kept, refreshing } = this.state;
+    if (kept === null || refreshing || this.closed || !passesByItself(kept.cause)) return;
+    void this.load();
   }
 
   async load(): Promise<void> {
@@ -53,6 +66,7 @@ export class FreeParcelsCubit extends Cubit<FreeParcelsState> {
 
   close(): void {
     this.closed = true;
+    this.stopFollowing();
   }
 
   private async showKept(load: number, failure: string, cause: FailureCause): Promise<void> {

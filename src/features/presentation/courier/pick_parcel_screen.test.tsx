@@ -14,6 +14,7 @@ import {
   type FakeDeviceAnswers,
 } from '../../../test_support/courier/courier_test_support';
 import { Tokens } from '../../../core/injections/tokens';
+import { TypedScannerPage } from '../../../core/platform/scanner/typed_scanner_page';
 import { FakeClock } from '../../../test_support/outbox/fake_clock';
 import { ParcelModel } from '../../data/model/parcel_model';
 import { KeptParcelLists } from '../../data/outbox/kept_parcel_lists';
@@ -49,8 +50,10 @@ const HINT = 'Поиск по трек\u2011номеру или ID';
 const sent = (route: string): RecordedRequest[] => server.requests.filter((r) => `${r.method} ${r.path}` === route);
 
 /** The screen as the courier home shows it: with the outbox's messages. */
-async function openScreen(answers: FakeDeviceAnswers = {}) {
+async function openScreen(answers: FakeDeviceAnswers = {}, options: { typedScanner?: boolean } = {}) {
   fakeDevices(registry, answers);
+  // The browser's own scanner page, where codes are typed one after another.
+  if (options.typedScanner) registry.override(Tokens.scannerPage, TypedScannerPage);
   await renderScreen(
     'PickParcelRoute',
     <>
@@ -195,6 +198,61 @@ it('"Забрать" cannot take a parcel twice: the parcel leaves the list as s
   expect(registry.get(CourierOutbox).state.totalCount).toBe(0);
 });
 
+describe('taking many at once', () => {
+  const tick = (track: string) => fireEvent.press(screen.getByLabelText(`Выбрать для забора ${track}`));
+
+  it('"Забрать выделенные (N)" queues one take per ticked parcel, and the rows leave the list', async () => {
+    await openScreen();
+    expect(screen.queryByText(/^Забрать выделенные/)).toBeNull();
+    await tick('KZ 300');
+    await tick('kz400');
+    await tick('-');
+    await tick('-');
+    server.on(OWN_PARCELS, { status: 200, body: [FREE[0], FREE[1]] });
+    server.on(FREE_PARCELS, { status: 200, body: [FREE[2]] });
+    await fireEvent.press(screen.getByRole('button', { name: 'Забрать выделенные (2)' }));
+    await waitFor(() => expect(sent(UPDATE_PARCEL)).toHaveLength(2));
+    const taken = sent(UPDATE_PARCEL).map((request) => parseMultipart(request).map((part) => [part.name, part.value.toString()]));
+    expect(taken).toEqual([
+      [
+        ['parcel_id', '3'],
+        ['new_status', '2'],
+      ],
+      [
+        ['parcel_id', '4'],
+        ['new_status', '2'],
+      ],
+    ]);
+    // Each its own action, with its own key.
+    expect(new Set(sent(UPDATE_PARCEL).map((request) => request.headers['idempotency-key'])).size).toBe(2);
+    await waitFor(() => expect(shownTracks()).toEqual([]));
+    expect(screen.queryByText(/^Забрать выделенные/)).toBeNull();
+    const own = registry.get(DeliverParcelsCubit).state;
+    expect(own.kind === 'DeliverParcelsLoaded' ? own.parcels.map((parcel) => parcel.id) : own.kind).toEqual([3, 4]);
+  });
+
+  it('"Сканировать подряд" ticks the free parcel of each code, and keeps a code not on the list to correct', async () => {
+    await openScreen({}, { typedScanner: true });
+    await fireEvent.press(screen.getByRole('button', { name: 'Сканировать подряд' }));
+    const field = () => screen.getByLabelText('Код вручную');
+    const scan = async (code: string) => {
+      await fireEvent.changeText(field(), code);
+      await fireEvent.press(screen.getByText('Отметить'));
+    };
+    await scan('kz 300');
+    expect(screen.getByText('Отмечено: 1')).toBeTruthy();
+    await scan('KZ40');
+    expect(screen.getByText('Отмечено: 1 · Нет в вашем списке')).toBeTruthy();
+    expect(field().props.value).toBe('KZ40');
+    await scan('KZ400');
+    expect(screen.getByText('Отмечено: 2')).toBeTruthy();
+    await scan('KZ 300');
+    expect(screen.getByText('Отмечено: 2 · Уже отмечено')).toBeTruthy();
+    await fireEvent.press(screen.getByText('Закончить'));
+    expect(screen.getByRole('button', { name: 'Забрать выделенные (2)' })).toBeTruthy();
+  });
+});
+
 describe('a free list that never goes blank', () => {
   it('a first load that fails with nothing kept says so; "Повторить" loads again', async () => {
     server.on(FREE_PARCELS, { status: 500, body: {} });
@@ -215,6 +273,27 @@ describe('a free list that never goes blank', () => {
     await screen.findByText('Нет связи. Список от 14:00');
     expect(screen.getByText('Дата забора')).toBeTruthy();
     expect(screen.getByText('kz400')).toBeTruthy();
+  });
+
+  it.each([
+    ['a lost connection', { status: 200, drop: true }, 'Нет связи. Список от 14:00', true],
+    ['an unavailable service', { status: 503, body: {} }, 'Сервис недоступен. Список от 14:00', true],
+    ['a refusal', { status: 403, body: { detail: 'Нет доступа' } }, 'Не обновлено. Список от 14:00', false],
+  ])('after %s, any answer of the service to another request asks again only for what passes by itself', async (_case, failure, bar, asksAgain) => {
+    await openScreen();
+    server.on(FREE_PARCELS, failure);
+    await act(() => registry.get(FreeParcelsCubit).load());
+    await screen.findByText(bar);
+    server.on(FREE_PARCELS, { status: 200, body: FREE });
+    // Another request the service answers: the courier's own list.
+    await act(() => registry.get(DeliverParcelsCubit).loadDeliveryParcels());
+    if (asksAgain) {
+      await waitFor(() => expect(screen.queryByText(/Список от/)).toBeNull());
+      expect(sent(FREE_PARCELS)).toHaveLength(3);
+    } else {
+      expect(screen.getByText(bar)).toBeTruthy();
+      expect(sent(FREE_PARCELS)).toHaveLength(2);
+    }
   });
 
   it('after a start with no connection shows the free list kept on the phone', async () => {
