@@ -8,6 +8,11 @@ const russian = {
   /** A page of the web app whose part could not be fetched (the connection dropped). */
   pageNotLoaded: 'Не удалось загрузить страницу. Проверьте подключение к интернету и попробуйте ещё раз.',
   retry: 'Повторить',
+  /** Another tab of the browser has the app open: only one works at a time. */
+  openElsewhereTitle: 'Приложение открыто в другой вкладке',
+  openElsewhereText: 'Работать можно в одной вкладке: так действия не потеряются и не отправятся дважды. Закройте эту вкладку или продолжите здесь — тогда другая вкладка остановится.',
+  movedElsewhereText: 'Вы продолжили работу в другой вкладке, и эта остановилась. Продолжите здесь, чтобы вернуться: приложение откроется заново с тем, что сохранено.',
+  continueHere: 'Продолжить здесь',
 } as const;
 
 /** Texts of the app as a whole, above every screen. */

@@ -9,6 +9,7 @@ import { keyValuePersistence, runKeyValuePersistence } from '../core/platform/ke
 import { lockPortrait } from '../core/platform/orientation';
 import { pushPlatform } from '../core/platform/push';
 import { settingsStore } from '../core/platform/settings';
+import { singleInstance } from '../core/platform/single_instance';
 import { splash } from '../core/platform/splash';
 import { PushDevice } from '../features/domain/notifications/push_device';
 import { LanguageSetting } from '../features/domain/settings/language_setting';
@@ -23,6 +24,7 @@ function registerStartPlatform(registry: Registry): void {
   registry.registerSingleton(Tokens.lockPortrait, () => lockPortrait);
   registry.registerSingleton(Tokens.splash, () => splash);
   registry.registerSingleton(Tokens.connectivity, () => connectivity);
+  registry.registerSingleton(Tokens.singleInstance, () => singleInstance);
   registry.registerSingleton(Tokens.settingsStore, () => settingsStore);
   registry.registerSingleton(Tokens.deviceLanguage, () => deviceLanguage);
 }

@@ -97,7 +97,9 @@ export function configureServices(registry: Registry): void {
     () =>
       new SessionRefresh({
         tokens: tokens(),
-        renew: () => registry.get(AuthCubit).refreshToken(),
+        // Only the working instance renews: two tabs renewing apart would each spend the refresh token the other holds.
+        renew: () =>
+          registry.get(Tokens.singleInstance).holds() ? registry.get(AuthCubit).refreshToken() : Promise.reject(new Error('Not the working instance')),
         signOut: () => registry.get(AuthCubit).logout(),
         onExpired: () => backToEntry(registry),
       }),
@@ -169,7 +171,7 @@ export function configureServices(registry: Registry): void {
   registry.registerSingleton(CourierOutbox, () => {
     const sender = registry.get(CourierOutboxRepository);
     const kept = registry.get(KeptParcelLists);
-    return new CourierOutbox({
+    const outbox = new CourierOutbox({
       storage: registry.get(OutboxStorage),
       send: (step, key) => sender.send(step, key),
       owner,
@@ -177,6 +179,11 @@ export function configureServices(registry: Registry): void {
       clock: registry.get(Tokens.clock),
       forgetOwner: (leaving) => kept.deleteOf(leaving),
     });
+    // Another tab took over: it sends the outbox from now on, this one stops at once.
+    registry.get(Tokens.singleInstance).watch((state) => {
+      if (state === 'lost') outbox.stop();
+    });
+    return outbox;
   });
 
   // The requests that must not go through the shared client, each on a client of its own from the same factory.

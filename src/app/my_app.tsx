@@ -10,6 +10,7 @@ import { keyboardLayout } from '../core/platform/keyboard';
 import { StateHoldersProvider, type Resolve } from '../core/injections/state_holders';
 import type { AppRouter } from './router/app_router';
 import { LanguageRoot } from './language_root';
+import { OneInstanceGate } from './one_instance_gate';
 import { paperSettings } from '../features/presentation/widgets/paper_icons';
 import { TransientMessageHost } from '../features/presentation/widgets/transient_message';
 
@@ -57,7 +58,9 @@ export function MyApp({ appRouter, resolve, onFirstLayout }: { appRouter: AppRou
   return (
     <AppProviders resolve={resolve}>
       <View testID="app-root" style={styles.root} onLayout={onFirstLayout}>
-        <LanguageRoot>{(initialState) => <Navigator initialState={initialState} />}</LanguageRoot>
+        <OneInstanceGate>
+          <LanguageRoot>{(initialState) => <Navigator initialState={initialState} />}</LanguageRoot>
+        </OneInstanceGate>
       </View>
     </AppProviders>
   );

@@ -16,6 +16,7 @@ import type { OpenLink } from '../platform/links/types';
 import type { LockPortrait } from '../platform/orientation/types';
 import type { PushPlatform } from '../platform/push/types';
 import type { ScannerPage } from '../platform/scanner/types';
+import type { SingleInstance } from '../platform/single_instance/types';
 import type { Splash } from '../platform/splash/types';
 import { Token } from './registry';
 
@@ -56,6 +57,8 @@ export const Tokens = {
   splash: new Token<Splash>('Splash'),
   /** The app's own store that outlives it being ended: the outbox and the lists kept on the phone. */
   durableStore: new Token<DurableStore>('DurableStore'),
+  /** Whether this is the one working instance of the app (a browser may have it open in several tabs). */
+  singleInstance: new Token<SingleInstance>('SingleInstance'),
   /** The connection's return and the app's return to the foreground. */
   connectivity: new Token<Connectivity>('Connectivity'),
   /** Time and timers for what waits (the outbox's retries); tests move a clock of their own. */
