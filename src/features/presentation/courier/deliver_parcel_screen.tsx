@@ -264,9 +264,9 @@ export function DeliverParcelScreen() {
   // Ticks and opened cards are not here: each card follows its own (see IdsStore).
   const extraData = useMemo(() => [photos.lists, marks, saving], [photos.lists, marks, saving]);
 
-  // Every refused action in a row of its own above the cards; its parcel's card only points to it.
+  // Every refused action in a row of its own, in a bar above the cards; its parcel's card only points to it.
   const refused = useMemo(() => refusedEntries(outboxState.entries), [outboxState.entries]);
-  const header = useMemo(
+  const notices = useMemo(
     () =>
       refused.length > 0 ? (
         <RefusedNotices entries={refused} trackOf={trackOf} discarding={discarding} onRetry={actions.retry} onDiscard={actions.discard} />
@@ -304,6 +304,7 @@ export function DeliverParcelScreen() {
         <KeptListBar kept={state.kept} busy={state.refreshing} onRetry={reload} />
       ) : null}
       <OutboxBar state={outboxState} onSendNow={sendNow} />
+      {notices}
       <SearchedListArea
         search={search}
         contentFor={contentFor}
@@ -313,7 +314,6 @@ export function DeliverParcelScreen() {
         pulled={pulled}
         onPull={pull}
         onRetry={reload}
-        header={header}
       />
       {anySelected ? (
         <SelectionActions busy={busy} onDeliver={openDeliveryDialog} onMarkUndelivered={askUndelivered} />

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSizes, fontWeights, spacing } from '../../../core/theme';
 import type { OutboxEntry, OutboxState } from '../../domain/outbox/outbox_types';
@@ -55,7 +55,7 @@ export const RefusedNotice = memo(function RefusedNotice({
   );
 });
 
-/** The notices of refused actions, as rows above the cards; null when there are none. */
+/** The notices of refused actions, in a bar above the cards; null when there are none. */
 export function RefusedNotices({
   entries,
   trackOf,
@@ -70,8 +70,9 @@ export function RefusedNotices({
   onDiscard(entryId: string): void;
 }) {
   if (entries.length === 0) return null;
+  // A bar above the list, never under a card: with many refusals it scrolls on its own and leaves room for the cards.
   return (
-    <View style={styles.notices}>
+    <ScrollView style={styles.noticesBar} contentContainerStyle={styles.notices} nestedScrollEnabled>
       {entries.map((entry) => (
         <RefusedNotice
           key={entry.id}
@@ -82,7 +83,7 @@ export function RefusedNotices({
           onDiscard={onDiscard}
         />
       ))}
-    </View>
+    </ScrollView>
   );
 }
 
@@ -145,6 +146,7 @@ const styles = StyleSheet.create({
   onCard: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing[2], paddingHorizontal: spacing[1], paddingBottom: spacing[1] },
   onCardText: { flexShrink: 1, fontSize: fontSizes.xs, color: colors.error },
   refusedPill: { ...pill, fontSize: fontSizes.xs, fontWeight: fontWeights.bold, color: colors.white, backgroundColor: colors.error },
+  noticesBar: { flexGrow: 0, maxHeight: 300, marginHorizontal: spacing[2.5], marginTop: spacing[2.5] },
   notices: { gap: spacing[2] },
   notice: { gap: spacing[1.5], padding: spacing[3], borderRadius: 16, borderWidth: 2, borderColor: colors.error, backgroundColor: colors.white },
   noticeTitle: { fontSize: fontSizes.md, fontWeight: fontWeights.bold, color: colors.error },

@@ -185,7 +185,7 @@ export function PickParcelScreen() {
   const extraData = useMemo(() => [marks, taking, discarding], [marks, taking, discarding]);
   // A refused take is told above the rows, on the tab where it was made.
   const refused = useMemo(() => refusedEntries(outboxState.entries, ['take']), [outboxState.entries]);
-  const header =
+  const notices =
     refused.length > 0 ? (
       <RefusedNotices entries={refused} trackOf={trackOf} discarding={discarding} onRetry={actions.retry} onDiscard={actions.discard} />
     ) : null;
@@ -207,6 +207,7 @@ export function PickParcelScreen() {
         <CourierButton label={courierTexts.scanInARow} icon={ScanIcon} onPress={scanInARow} tone="outlined" />
       </View>
       <OutboxBar state={outboxState} onSendNow={sendNow} />
+      {notices}
       <PickTableHeader />
       <SearchedListArea
         search={search}
@@ -217,7 +218,6 @@ export function PickParcelScreen() {
         pulled={pulled}
         onPull={pull}
         onRetry={() => void load()}
-        header={header}
       />
       {tickedFree > 0 ? (
         <View style={styles.selectionBar} pointerEvents="box-none">
