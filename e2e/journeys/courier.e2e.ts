@@ -270,7 +270,8 @@ journey('an opened card pushes the cards below it down in the frame it opens in,
   for (const what of ['opened', 'closed']) {
     step(`the first card ${what}: no frame where it covers the next one`);
     await page.evaluate(countOverlapsEachFrame, 30);
-    await shown(page.getByRole('button', { name: `Трек номер ${first.track}`, exact: true })).click();
+    // The title names the track first, then where the parcel goes.
+    await shown(page.getByRole('button', { name: new RegExp(`^Трек номер ${first.track}`) })).click();
     await page.waitForFunction(() => (window as unknown as { __overlaps: number[] }).__overlaps.length >= 30);
     const overlaps = await page.evaluate(() => (window as unknown as { __overlaps: number[] }).__overlaps);
     assert.deepEqual(overlaps.filter((count) => count > 0), [], `cards overlapped in some of the frames after the tap: ${overlaps.join(',')}`);
@@ -380,11 +381,13 @@ journey('"Сканировать подряд" ticks a parcel per code and count
   await scan(`${third.track.toLowerCase()} `);
   await see('Отмечено: 2');
   await scan('VL000000000KZ');
-  await see('Нет в вашем списке');
+  // Beside the count; the code stays in the field to be corrected.
+  await see('Отмечено: 2 · Нет в вашем списке');
+  await expect(code).toHaveValue('VL000000000KZ');
   await shot(page, 'scan-in-a-row');
   assert.deepEqual(await accessibility(), [], 'no serious accessibility findings on the scanner page in a row');
   await scan(first.track);
-  await see('Отмечено: 2');
+  await see('Отмечено: 2 · Уже отмечено');
 
   step('"Закончить": the scanned parcels are ticked, in the order read');
   await shown(page.getByRole('button', { name: 'Закончить' })).click();

@@ -173,12 +173,18 @@ interface Round {
  * that has one photo not saved, mark a third undelivered: all while nothing
  * reaches the service, each action saying it was kept.
  */
-async function roundWithoutService(page: Page, round: Round, see: (text: string | RegExp) => Promise<Locator>): Promise<void> {
+async function roundWithoutService(
+  page: Page,
+  round: Round,
+  see: (text: string | RegExp) => Promise<Locator>,
+  // What each action says it was kept for: "Нет связи" only when no connection was made.
+  kept: string = NO_CONNECTION,
+): Promise<void> {
   await tab(page, 'Забрать').click();
   await see('Забрать посылку');
   await freeRow(page, round.taken.track).click();
   await button(page, 'Забрать').click();
-  await message(page, NO_CONNECTION);
+  await message(page, kept);
   await freeRow(page, round.taken.track).waitFor({ state: 'hidden' });
 
   await tab(page, 'Доставить').click();
@@ -189,7 +195,7 @@ async function roundWithoutService(page: Page, round: Round, see: (text: string 
     { name: 'label.png', buffer: png(90, 120, [60, 110, 190]) },
   ]);
   await button(page, 'Сохранить').click();
-  await message(page, NO_CONNECTION);
+  await message(page, kept);
   await shown(page.getByLabel('Фото 1')).waitFor({ state: 'hidden' });
   await cardTitle(page, round.withPhotos.track).click();
 
@@ -200,23 +206,28 @@ async function roundWithoutService(page: Page, round: Round, see: (text: string 
   await button(page, 'Доставить выделенные').click();
   await shown(page.getByRole('textbox', { name: 'ФИО получателя' })).fill(RECIPIENT);
   await button(page, 'Доставить 2 посылки').click();
-  await message(page, NO_CONNECTION);
+  await message(page, kept);
   await checkBox(page, round.withPhotos.track).waitFor({ state: 'hidden' });
   await checkBox(page, round.withUnsaved.track).waitFor({ state: 'hidden' });
 
   await checkBox(page, round.undelivered.track).click();
   await button(page, 'Пометить как не доставленные').click();
   await button(page, 'Да').click();
-  await message(page, NO_CONNECTION);
+  await message(page, kept);
   await checkBox(page, round.undelivered.track).waitFor({ state: 'hidden' });
   await see('Ожидают отправки: 4');
 }
 
 /** After a reload the phone still has all of it: the kept list, the taken parcel, the four actions. */
-async function reloadedWithoutService(page: Page, round: Round, see: (text: string | RegExp) => Promise<Locator>): Promise<void> {
+async function reloadedWithoutService(
+  page: Page,
+  round: Round,
+  see: (text: string | RegExp) => Promise<Locator>,
+  keptList: RegExp = /^Нет связи\. Список от \d\d:\d\d$/,
+): Promise<void> {
   await page.reload({ waitUntil: 'load' });
   await see('Доставить посылку');
-  await see(/^Нет связи\. Список от \d\d:\d\d$/);
+  await see(keptList);
   await see('Ожидают отправки: 4');
   await checkBox(page, round.taken.track).waitFor();
   for (const track of [round.withPhotos.track, round.withUnsaved.track, round.undelivered.track]) {
@@ -321,9 +332,10 @@ journey(
 
     step('the service fails every courier request with 500');
     await service.fault({ method: '*', path: '/api/delivery/*', kind: 'status', status: 500, times: 10_000 });
-    await roundWithoutService(page, round, see);
-    await reloadedWithoutService(page, round, see);
-    await reloadedWithoutService(page, round, see);
+    // The service answers: it is unavailable, never "Нет связи".
+    await roundWithoutService(page, round, see, 'Сервис недоступен. Сохранено и будет отправлено');
+    await reloadedWithoutService(page, round, see, /^Сервис недоступен\. Список от \d\d:\d\d$/);
+    await reloadedWithoutService(page, round, see, /^Сервис недоступен\. Список от \d\d:\d\d$/);
 
     step('the first photo upload is applied, but its reply is lost: the retry must not store the photos again');
     let lost = 0;
