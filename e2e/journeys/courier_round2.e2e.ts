@@ -67,39 +67,47 @@ async function openPickUp(page: Page): Promise<void> {
   await text(page, 'Забрать посылку').waitFor();
 }
 
-journey('a second tab of the browser waits while the first works, and "Продолжить здесь" moves the work to it', async ({ page, context, service, signIn, see, step }) => {
-  const { access } = await signIn('courier');
-  const [parcel] = withTracks(await courierList(service, access, 'delivery/get_own_parcels/'));
-  assert.ok(parcel);
-  await checkBox(page, parcel.track).waitFor();
+for (const [mechanism, withoutLocks] of [
+  ['Web Locks', false],
+  ['a BroadcastChannel where the browser has no Web Locks', true],
+] as const) {
+  journey(`a second tab of the browser waits while the first works, and "Продолжить здесь" moves the work to it (${mechanism})`, async ({ page, context, service, signIn, see, step }) => {
+    // Every page of the context, before the app's script runs.
+    if (withoutLocks) await context.addInitScript(() => Object.defineProperty(Navigator.prototype, 'locks', { get: () => undefined, configurable: true }));
+    const { access } = await signIn('courier');
+    const [parcel] = withTracks(await courierList(service, access, 'delivery/get_own_parcels/'));
+    assert.ok(parcel);
+    await checkBox(page, parcel.track).waitFor();
+    assert.equal(await page.evaluate(() => (navigator as { locks?: unknown }).locks !== undefined), !withoutLocks, 'the mechanism under test');
 
-  step('a second tab: it says where the app is open and asks the service nothing');
-  const second = await context.newPage();
-  const asked: string[] = [];
-  second.on('request', (request) => {
-    if (new URL(request.url()).pathname.startsWith('/api/')) asked.push(request.url());
+    step('a second tab: it says where the app is open and asks the service nothing');
+    const second = await context.newPage();
+    const asked: string[] = [];
+    second.on('request', (request) => {
+      if (new URL(request.url()).pathname.startsWith('/api/')) asked.push(request.url());
+    });
+    await second.goto(service.url);
+    await text(second, ELSEWHERE).waitFor();
+    await text(second, /^Работать можно в одной вкладке/).waitFor();
+    await expect(onScreen(second.getByText('Доставить посылку', { exact: true }))).toHaveCount(0);
+    assert.deepEqual(asked, [], 'the waiting tab sends nothing');
+    // The first tab is not disturbed by it.
+    await checkBox(page, parcel.track).waitFor();
+
+    step('"Продолжить здесь": the second tab works, the first steps back');
+    await button(second, 'Продолжить здесь').click();
+    await checkBox(second, parcel.track).waitFor();
+    await text(page, ELSEWHERE).waitFor();
+    await text(page, /^Вы продолжили работу в другой вкладке/).waitFor();
+    await expect(onScreen(page.getByText('Доставить посылку', { exact: true }))).toHaveCount(0);
+
+    step('and back: the first tab starts afresh from what is kept, the second steps back');
+    await button(page, 'Продолжить здесь').click();
+    await checkBox(page, parcel.track).waitFor();
+    await text(second, ELSEWHERE).waitFor();
+    await see('Доставить посылку');
   });
-  await second.goto(service.url);
-  await text(second, ELSEWHERE).waitFor();
-  await text(second, /^Работать можно в одной вкладке/).waitFor();
-  await expect(onScreen(second.getByText('Доставить посылку', { exact: true }))).toHaveCount(0);
-  assert.deepEqual(asked, [], 'the waiting tab sends nothing');
-  // The first tab is not disturbed by it.
-  await checkBox(page, parcel.track).waitFor();
-
-  step('"Продолжить здесь": the second tab works, the first steps back');
-  await button(second, 'Продолжить здесь').click();
-  await checkBox(second, parcel.track).waitFor();
-  await text(page, ELSEWHERE).waitFor();
-  await text(page, /^Вы продолжили работу в другой вкладке/).waitFor();
-  await expect(onScreen(page.getByText('Доставить посылку', { exact: true }))).toHaveCount(0);
-
-  step('and back: the first tab starts afresh from what is kept, the second steps back');
-  await button(page, 'Продолжить здесь').click();
-  await checkBox(page, parcel.track).waitFor();
-  await text(second, ELSEWHERE).waitFor();
-  await see('Доставить посылку');
-});
+}
 
 journey('a refused action is told in a row of its own above the cards, by track, on the tab where it was made', async ({ page, service, signIn, see, step }) => {
   const { access } = await signIn('courier');

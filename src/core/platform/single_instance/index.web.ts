@@ -29,7 +29,8 @@ function become(next: InstanceState): void {
   for (const listener of [...listeners]) listener(next);
 }
 
-const locks = (): LockManager | null => (typeof navigator !== 'undefined' && 'locks' in navigator ? navigator.locks : null);
+// Older browsers (and insecure origins) have no navigator.locks at all.
+const locks = (): LockManager | null => (typeof navigator !== 'undefined' ? ((navigator as { locks?: LockManager }).locks ?? null) : null);
 
 // A lock whose callback never ends is held until the tab closes or it is stolen.
 const holdForever = () => new Promise<never>(() => undefined);
