@@ -958,6 +958,36 @@ describe('scanning', () => {
   });
 });
 
+describe('scanning a free parcel', () => {
+  it('a single scan of a free parcel\'s code offers to take it; "Не сейчас" leaves it', async () => {
+    server.on(FREE_PARCELS, { status: 200, body: [parcelJson(77, { track: 'KZ7700' })] });
+    await openScreen({ scans: ['KZ7700', 'KZ7700'] });
+    await fireEvent.press(screen.getByLabelText('Сканировать код'));
+    await screen.findByText('KZ7700: свободная посылка. Взять её в доставку?');
+    await fireEvent.press(screen.getByRole('button', { name: 'Не сейчас' }));
+    expect(screen.queryByText(/свободная посылка/)).toBeNull();
+    expect(sent(UPDATE_PARCEL)).toHaveLength(0);
+
+    await fireEvent.press(screen.getByLabelText('Сканировать код'));
+    server.on(OWN_PARCELS, { status: 200, body: [...PARCELS, parcelJson(77, { track: 'KZ7700' })] });
+    await fireEvent.press(await screen.findByRole('button', { name: 'Взять в доставку: KZ7700' }));
+    await screen.findByText('Взято в доставку: KZ7700');
+    expect(screen.getByLabelText('Выбрать посылку KZ7700')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByText(/свободная посылка/)).toBeNull());
+  });
+
+  it('offers nothing for a code of the courier\'s own parcel, nor for one on no list', async () => {
+    server.on(FREE_PARCELS, { status: 200, body: [parcelJson(77, { track: 'KZ7700' })] });
+    await openScreen({ scans: ['KZ900', 'KZ1234'] });
+    for (const code of ['KZ900', 'KZ1234']) {
+      await fireEvent.press(screen.getByLabelText('Сканировать код'));
+      await waitFor(() => expect(screen.getByLabelText(HINT).props.value).toBe(code));
+    }
+    await waitFor(() => expect(sent(FREE_PARCELS)).toHaveLength(1));
+    expect(screen.queryByText(/свободная посылка/)).toBeNull();
+  });
+});
+
 describe('scanning a free parcel in a row', () => {
   it('offers to take it, and the take puts it on the list', async () => {
     server.on(FREE_PARCELS, { status: 200, body: [parcelJson(77, { track: 'KZ7700' })] });

@@ -27,6 +27,7 @@ import { DeliveryDialog, type DeliveryDetails } from './delivery_dialog';
 import { KeptListBar, SearchedListArea, type ListContent } from './list_area';
 import { refusedEntries, useCardMarks } from './outbox_marks';
 import { outcomeMessage } from './outbox_messages';
+import { FreeParcelOffer } from './free_parcel_offer';
 import { DiscardDialog, OutboxBar, RefusedNotices } from './outbox_views';
 import { filterDeliveryParcels, parcelOfCode } from './parcel_filters';
 import { PhotoSourceSheet, type PhotoSource } from './photo_source_sheet';
@@ -111,7 +112,17 @@ export function DeliverParcelScreen() {
     tick: selection.add,
     take: (parcel) => void cubit.takeParcel(parcel).then(tell),
   });
-  const { openScanner, openInARow, scanner } = useScanner(search.set, rowScan.inARow);
+  // A single scan searches; a code of a free parcel, not on this list, also offers to take it.
+  const [freeOffer, setFreeOffer] = useState<ParcelModel | null>(null);
+  const [takingOffer, setTakingOffer] = useState(false);
+  const scanned = async (code: string) => {
+    search.set(code);
+    setFreeOffer(null);
+    if (parcelOfCode(allParcels(cubit.state), code) !== null) return;
+    if (freeParcels.state.shown === null) await freeParcels.load();
+    setFreeOffer(parcelOfCode(freeParcels.state.shown?.parcels ?? [], code));
+  };
+  const { openScanner, openInARow, scanner } = useScanner((code) => void scanned(code), rowScan.inARow);
   const beginRow = rowScan.begin;
   const scanInARow = useCallback(() => {
     beginRow();
@@ -304,6 +315,21 @@ export function DeliverParcelScreen() {
         <KeptListBar kept={state.kept} busy={state.refreshing} onRetry={reload} />
       ) : null}
       <OutboxBar state={outboxState} onSendNow={sendNow} />
+      {freeOffer !== null ? (
+        <FreeParcelOffer
+          parcel={freeOffer}
+          busy={takingOffer}
+          onTake={() => {
+            setTakingOffer(true);
+            void cubit.takeParcel(freeOffer).then((outcome) => {
+              setTakingOffer(false);
+              setFreeOffer(null);
+              tell(outcome);
+            });
+          }}
+          onDismiss={() => setFreeOffer(null)}
+        />
+      ) : null}
       {notices}
       <SearchedListArea
         search={search}
