@@ -35,7 +35,6 @@ interface Props {
   mark: CardMark | undefined;
   /** Its "Забрать" is under way. */
   taking: boolean;
-  discarding: boolean;
   actions: PickCardActions;
 }
 
@@ -43,7 +42,7 @@ interface Props {
 const shown = (value: string | null) => (value?.trim() ? value : courierTexts.noValue);
 
 /** A free parcel: track, contact and pick-up address; opened, its dates and the take button. */
-export const PickParcelCard = memo(function PickParcelCard({ parcel, opened, ticked, mark, taking, discarding, actions }: Props) {
+export const PickParcelCard = memo(function PickParcelCard({ parcel, opened, ticked, mark, taking, actions }: Props) {
   const id = parcel.id;
   const { open, toggleOpen } = useOpenedCard(opened, id);
   const selected = useHasId(ticked, id);

@@ -176,13 +176,12 @@ export function PickParcelScreen() {
         ticked={selection.store}
         mark={mark}
         taking={id !== null && taking.has(id)}
-        discarding={mark?.refused ? discarding.has(mark.refused.entryId) : false}
         actions={actions}
       />
     );
   };
   // Opened and ticked rows are not here: each row follows its own (see IdsStore).
-  const extraData = useMemo(() => [marks, taking, discarding], [marks, taking, discarding]);
+  const extraData = useMemo(() => [marks, taking], [marks, taking]);
   // A refused take is told above the rows, on the tab where it was made.
   const refused = useMemo(() => refusedEntries(outboxState.entries, ['take']), [outboxState.entries]);
   const notices =
