@@ -385,7 +385,8 @@ async function deliveryRows(browser: Browser, service: ServiceHandle, size: numb
       }, profileOf('delivery: tick one parcel')),
     );
 
-    const title = page.getByRole('button', { name: `Трек номер ${tracks[1] ?? ''}`, exact: true });
+    // The title names the track first, then where the parcel goes.
+    const title = page.getByRole('button', { name: new RegExp(`^Трек номер ${(tracks[1] ?? '').replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(?![\\w])`) });
     rows.set(
       'delivery: open a card',
       await runs(async () => {
