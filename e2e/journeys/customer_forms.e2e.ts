@@ -103,6 +103,8 @@ async function entryScreenStays(page: Page): Promise<void> {
 async function restartInNewTab(context: BrowserContext, origin: string): Promise<Page> {
   const restarted = await context.newPage();
   await restarted.goto(`${origin}/`, { waitUntil: 'load' });
+  // The app works in one tab at a time: the new one waits until it is asked to go on there.
+  await restarted.getByRole('button', { name: 'Продолжить здесь' }).click();
   return restarted;
 }
 

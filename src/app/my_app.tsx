@@ -57,8 +57,8 @@ export function MyApp({ appRouter, resolve, onFirstLayout }: { appRouter: AppRou
   const Navigator = appRouter.Navigator;
   return (
     <AppProviders resolve={resolve}>
-      <View testID="app-root" style={styles.root} onLayout={onFirstLayout}>
-        <OneInstanceGate>
+      <View style={styles.root}>
+        <OneInstanceGate onFirstLayout={onFirstLayout}>
           <LanguageRoot>{(initialState) => <Navigator initialState={initialState} />}</LanguageRoot>
         </OneInstanceGate>
       </View>

@@ -14,20 +14,24 @@ import { appTexts } from './app_texts';
  * app (so it sends nothing and renews no session) until the courier or
  * customer continues there. A tab another one took over from stops the same way.
  */
-export function OneInstanceGate({ children }: { children: ReactNode }) {
+export function OneInstanceGate({ children, onFirstLayout }: { children: ReactNode; onFirstLayout?: () => void }) {
   const instance = useDependency(Tokens.singleInstance);
   const [state, setState] = useState<InstanceState>('asking');
   useEffect(() => instance.watch(setState), [instance]);
   switch (state) {
     case 'held':
-      return children;
+      return (
+        <View testID="app-root" style={styles.fill} onLayout={onFirstLayout}>
+          {children}
+        </View>
+      );
     case 'asking':
-      // A moment at start, while the other tabs are asked.
+      // A moment at start, while the other tabs are asked; the start-up splash stays up over it.
       return null;
     case 'elsewhere':
     case 'lost':
       return (
-        <View style={styles.page}>
+        <View testID="app-root" style={styles.page} onLayout={onFirstLayout}>
           <View style={styles.box}>
             <Text style={styles.title} accessibilityRole="header">
               {appTexts.openElsewhereTitle}
@@ -50,6 +54,7 @@ export function OneInstanceGate({ children }: { children: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing[6], backgroundColor: colors.light },
   box: { gap: spacing[3], maxWidth: 420, padding: spacing[5], borderRadius: 20, backgroundColor: colors.bar },
   title: { fontSize: fontSizes.xl, fontWeight: fontWeights.bold, color: colors.dark, textAlign: 'center' },
