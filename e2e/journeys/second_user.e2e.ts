@@ -68,12 +68,12 @@ journey('a second customer signed in after "Выйти" sees nothing of the firs
   await shown(page.getByRole('button', { name: 'Назад' })).click();
   await shown(page.getByRole('button', { name: 'Назад' })).click();
 
-  step('he ticks every kind in the notification settings and saves');
+  step('he unticks every kind in the notification settings and saves');
   await openSettingsDialog(page, see);
-  // The defaults of a fresh account.
-  await ticked(page, [true, false, false]);
+  // What the service keeps for a fresh account.
+  await ticked(page, [true, true, true]);
   for (const name of KINDS) await page.getByRole('checkbox', { name }).click();
-  await ticked(page, [false, true, true]);
+  await ticked(page, [false, false, false]);
   await page.getByRole('button', { name: 'Сохранить' }).click();
   await expect(onScreen(page.getByText('Настроить уведомления'))).toHaveCount(0);
 
@@ -101,9 +101,9 @@ journey('a second customer signed in after "Выйти" sees nothing of the firs
   await expect(textOnScreen(page, new RegExp(FIRST_RECEIVER))).toHaveCount(0);
   await shown(page.getByRole('button', { name: 'Назад' })).click();
 
-  step('the settings dialog shows his own (the defaults), not the first customer\'s choice');
+  step('the settings dialog shows his own, not the first customer\'s choice');
   await openSettingsDialog(page, see);
-  await ticked(page, [true, false, false]);
+  await ticked(page, [true, true, true]);
   await closeSettingsDialog(page);
 
   step('his profile is his own');

@@ -29,6 +29,7 @@ import { AuthRepository } from '../features/data/repository/auth_repository';
 import { CourierOutboxRepository } from '../features/data/repository/courier_outbox_repository';
 import { DeviceTokenRepository } from '../features/data/repository/device_token_repository';
 import { GroupParcelsRepository } from '../features/data/repository/group_parcels_repository';
+import { KeptNotificationSettings } from '../features/data/repository/kept_notification_settings';
 import { NotificationSettingsRepository } from '../features/data/repository/notification_settings_repository';
 import { NotificationsRepository } from '../features/data/repository/notifications_repository';
 import { ParcelsRepository } from '../features/data/repository/parcels_repository';
@@ -140,7 +141,10 @@ export function configureServices(registry: Registry): void {
     FreeParcelsCubit,
     () => new FreeParcelsCubit({ repository: registry.get(ParcelsRepository), keptLists: registry.get(KeptParcelLists), clock: registry.get(Tokens.clock) }),
   );
-  registry.registerSessionSingleton(NotificationSettingsCubit, () => new NotificationSettingsCubit(registry.get(NotificationSettingsRepository)));
+  registry.registerSessionSingleton(
+    NotificationSettingsCubit,
+    () => new NotificationSettingsCubit(registry.get(NotificationSettingsRepository), new KeptNotificationSettings(registry.get(Tokens.durableStore), owner)),
+  );
   registry.registerSessionSingleton(StatusCubit, () => new StatusCubit(registry.get(StatusRepository)));
 
   // The courier's outbox: kept in the durable store, sent through the shared client, each action only with its own courier's session.

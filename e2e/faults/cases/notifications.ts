@@ -1,8 +1,8 @@
 /**
  * The notifications tab: the list (its error text stands in its place, with
  * no prefix), a row's delete (the list is loaded again right after, so it then
- * shows what the service holds) and the settings dialog, whose failed save is
- * silent: the dialog closes and opens next time with the defaults.
+ * shows what the service holds) and the settings dialog, whose failed save
+ * keeps it open with the ticks and says they were not saved.
  */
 import { expect } from '@playwright/test';
 import type { Page } from 'playwright-core';
@@ -14,7 +14,8 @@ import { failurePattern, faultOf, refusal } from '../faults.ts';
 import { ensureNotifications, notifications } from '../service_data.ts';
 
 const KINDS = ['Регистрация посылки', 'Получено на складе', 'Доставлено'] as const;
-const DEFAULTS = [true, false, false];
+/** What the trigger ticks: every kind but "Доставлено". */
+const CHOSEN = [true, true, false];
 
 const trashButtons = (page: Page) => page.getByRole('button', { name: /^Удалить уведомление / }).filter({ visible: true });
 const notificationsTab = (ctx: CellContext) =>
@@ -115,7 +116,7 @@ async function dialogOpensWith(ctx: CellContext, expected: boolean[]): Promise<v
 const settings: FaultRow = {
   request: 'PATCH auth/notification_settings/1/',
   where: 'notifications tab, settings dialog',
-  form: 'silence (dialog closes)',
+  form: 'message in the dialog (it stays open with the ticks)',
   method: 'PATCH',
   path: '/api/auth/notification_settings/1/',
   // A save without the record in its answer is no save.
@@ -125,21 +126,24 @@ const settings: FaultRow = {
   trigger: async (ctx) => {
     await button(ctx.page, 'Настроить').click();
     await seeShown(ctx.page, 'Настроить уведомления');
-    for (const name of KINDS) {
+    for (const [index, name] of KINDS.entries()) {
       const box = shown(ctx.page.getByRole('checkbox', { name }));
-      if ((await box.getAttribute('aria-checked')) !== 'true') await box.click();
+      if ((await box.getAttribute('aria-checked')) !== String(CHOSEN[index])) await box.click();
     }
     await button(ctx.page, 'Сохранить').click();
   },
   failed: async (ctx) => {
+    await seeShown(ctx.page, 'Настройки не сохранены. Попробуйте ещё раз.');
+    await seeShown(ctx.page, 'Настроить уведомления');
+    const kept = await ticks(ctx);
+    if (kept.join() !== CHOSEN.join()) throw new Error(`the dialog kept ${kept.join()}, not ${CHOSEN.join()}`);
+    await ctx.page.mouse.click(195, 40);
     await shown(ctx.page.getByText('Настроить уведомления', { exact: true })).waitFor({ state: 'hidden' });
-    await nothingShown(ctx.page);
-    await dialogOpensWith(ctx, DEFAULTS);
   },
   succeeded: async (ctx) => {
     await shown(ctx.page.getByText('Настроить уведомления', { exact: true })).waitFor({ state: 'hidden' });
     await nothingShown(ctx.page);
-    await dialogOpensWith(ctx, [true, true, true]);
+    await dialogOpensWith(ctx, CHOSEN);
   },
 };
 
