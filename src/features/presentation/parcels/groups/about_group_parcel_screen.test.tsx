@@ -14,8 +14,10 @@ import { ParcelModel, type ParcelFields } from '../../../data/model/parcel_model
 import { GroupParcelsCubit } from '../../../domain/parcels/group_parcels_cubit';
 import type { AboutGroupParcelRouteArgs } from '../../navigation/route_args';
 import { ParcelsScreen } from '../list/parcels_screen';
-import { GROUPS_PATH, groupJson, groupsBody, INVOICE_PATH, PARCELS_PATH, parcelsBody, UPLOAD_PATH } from '../../../../test_support/parcels/parcels_test_support';
+import { GROUPS_PATH, groupJson, groupsBody, INVOICE_PATH, PARCELS_PATH, parcelJson, parcelsBody, UPLOAD_PATH } from '../../../../test_support/parcels/parcels_test_support';
 import { dragCloses } from './bottom_sheet';
+import { renderApp, shownRoute } from '../../../../test_support/app/app_test_support';
+import { PROFILE_PATH, profileJson } from '../../../../test_support/profile/profile_fixtures';
 import { AboutGroupParcelScreen } from './about_group_parcel_screen';
 
 const backend = setUpTestBackend({ tokens: { access: 'acc', refresh: 'ref', role: 0 } });
@@ -140,15 +142,21 @@ describe('the rename sheet', () => {
     expect(registry.get(GroupParcelsCubit).state.kind).toBe('GroupParcelsLoaded');
   });
 
-  it('a refused rename keeps the new title on this screen; the group holder carries the failure', async () => {
-    server.on(`PUT ${GROUPS_PATH}31/`, { status: 400, body: {} });
-    server.on(`GET ${GROUPS_PATH}`, { status: 200, body: groupsBody(), delayMs: 50 });
+  it.each([
+    ['with the service\'s reason', { status: 400, body: { detail: 'Группа с таким названием уже есть' } }, 'Название не изменено. Группа с таким названием уже есть'],
+    ['without one', { status: 404, body: {} }, 'Название не изменено. Не удалось обновить группу посылок'],
+  ])('a rename refused %s shows the old title again and says why', async (_case, refusal, message) => {
+    server.on(`PUT ${GROUPS_PATH}31/`, { ...refusal, delayMs: 100 });
+    server.on(`GET ${GROUPS_PATH}`, { status: 200, body: groupsBody(groupJson(31, 'Весенняя', { parcels: PARCELS })) });
     await openSheet();
     await fireEvent.changeText(field(), 'Летняя');
     await fireEvent.press(screen.getByLabelText('Сохранить название'));
-    await waitFor(() => expect(requests('PUT', `${GROUPS_PATH}31/`)).toHaveLength(1));
-    await waitFor(() => expect(registry.get(GroupParcelsCubit).state.kind).toBe('GroupParcelsError'));
+    // Shown at once, before the answer.
     expect(screen.getByText('Летняя')).toBeTruthy();
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(screen.getByText('Весенняя')).toBeTruthy();
+    expect(screen.queryByText('Летняя')).toBeNull();
+    expect(requests('PUT', `${GROUPS_PATH}31/`)).toHaveLength(1);
   });
 
   it('a tap beside the sheet closes it without renaming; it opens again with the title shown', async () => {
@@ -290,5 +298,37 @@ describe('spreadsheet upload into the group, opened from the parcels screen', ()
     await screen.findByText('Управление посылками');
     await fireEvent.press(screen.getByRole('tab', { name: 'Управление отправками' }));
     expect(card(5).getByText('Снять выделение')).toBeTruthy();
+  });
+});
+
+describe('a parcel added from the group\'s page', () => {
+  const added = { id: 12, track: 'KZ12', in_name: 'Ерлан', in_city: 'Шымкент', in_address: 'ул. Абая, 1', group_id: 31 };
+
+  it('is listed on that page when the customer is back from the form', async () => {
+    server.on(`GET ${PROFILE_PATH}`, { status: 200, body: profileJson() });
+    server.on(`GET ${PARCELS_PATH}`, { status: 200, body: parcelsBody(...PARCELS) });
+    server.on(`GET ${GROUPS_PATH}`, { status: 200, body: groupsBody(groupJson(31, 'Весенняя', { parcels: PARCELS })) });
+    server.on(`POST ${PARCELS_PATH}`, () => {
+      // From now on the service lists the new parcel in its group.
+      server.on(`GET ${GROUPS_PATH}`, { status: 200, body: groupsBody(groupJson(31, 'Весенняя', { parcels: [...PARCELS, added] })) });
+      return { status: 201, body: parcelJson(added) };
+    });
+    await renderApp(backend);
+    await fireEvent.press(await screen.findByRole('tab', { name: 'Групповые отправки' }));
+    await fireEvent.press(await screen.findByLabelText('Весенняя, 01.03.2026, 2'));
+    await screen.findByText('Информация о группе');
+    await fireEvent.press(screen.getByLabelText('Новое отправление'));
+    await waitFor(() => expect(screen.getByLabelText('Имя отправителя').props.value).not.toBe(''));
+    await fireEvent.changeText(screen.getByLabelText('Имя получателя'), added.in_name);
+    await fireEvent.changeText(screen.getByLabelText('Город получателя'), added.in_city);
+    await fireEvent.changeText(screen.getByLabelText('Адрес получателя'), added.in_address);
+    await fireEvent.press(await screen.findByRole('checkbox', { name: 'Я принимаю Условия и\u00A0Положения' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Подтвердить заказ' }));
+    await screen.findByText('Посылка успешно создана');
+    expect(requests('POST', PARCELS_PATH)[0]?.json).toMatchObject({ group_id: 31 });
+    await fireEvent.press(screen.getByText('ОК'));
+    await waitFor(() => expect(shownRoute()).toBe('AboutGroupParcelRoute'));
+    expect(await screen.findByLabelText('№ Заказа: 12')).toBeTruthy();
+    expect(card(12).getByLabelText('Трек-номер: KZ12')).toBeTruthy();
   });
 });

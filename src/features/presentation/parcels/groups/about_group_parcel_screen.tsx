@@ -1,4 +1,5 @@
-import { useCallback, useState } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { spacing } from '../../../../core/theme';
@@ -12,6 +13,8 @@ import { Tokens } from '../../../../core/injections/tokens';
 import { GroupParcelModel } from '../../../data/model/group_parcel_model';
 import type { ParcelModel } from '../../../data/model/parcel_model';
 import { GroupParcelsCubit } from '../../../domain/parcels/group_parcels_cubit';
+import { shownGroups } from '../../../domain/parcels/group_parcels_state';
+import { useCubitState } from '../../../../core/state/hooks';
 import { useAppNavigation } from '../../navigation/navigation';
 import { BigActionButton } from '../../widgets/big_action_button';
 import { Page } from '../../widgets/page';
@@ -31,10 +34,12 @@ interface Props {
 }
 
 /**
- * One group as it stood in the list when it was tapped: its parcels are not
- * reloaded here. The title is this screen's own once renamed, shown at once
- * whatever the service answers. The selection and the download flag are the
- * screen's own too, apart from the parcels screen's.
+ * One group: its parcels as the group list last loaded them (as it stood when
+ * the row was tapped until then), reloaded each time the customer comes back
+ * to this page, so a parcel added from here is listed here. The title is this
+ * screen's own once renamed, shown at once; a rename the service refuses
+ * brings the old title back and says why. The selection and the download
+ * flag are the screen's own too, apart from the parcels screen's.
  */
 export function AboutGroupParcelScreen({ groupParcelModel }: Props) {
   const filePicker = useDependency(Tokens.filePicker);
@@ -47,6 +52,17 @@ export function AboutGroupParcelScreen({ groupParcelModel }: Props) {
   const [currentTitle, setCurrentTitle] = useFormDraft('group.title', groupParcelModel.title);
   const [renaming, setRenaming] = useState(false);
   const groupId = groupParcelModel.id;
+  const listed = shownGroups(useCubitState(groups))?.find((group) => group.id === groupId);
+  const parcels = listed !== undefined ? listed.parcels : groupParcelModel.parcels;
+
+  // Back from a page opened here (a new shipment, an edit): the group list is read again.
+  const focusedBefore = useRef(false);
+  useFocusEffect(
+    useCallback(() => {
+      if (focusedBefore.current) void groups.loadGroupParcels();
+      focusedBefore.current = true;
+    }, [groups]),
+  );
   // The shipments land in the group, so the group list is reloaded; closing the done dialog leaves for the parcels screen,
   // whose group tab shows them, even when the dialog is answered over another tab.
   const upload = useSpreadsheetUpload(filePicker, { groupId, reload: () => groups.loadGroupParcels(), onDone: navigation.closeOwnPage });
@@ -66,9 +82,17 @@ export function AboutGroupParcelScreen({ groupParcelModel }: Props) {
   const closeRename = useCallback(() => setRenaming(false), []);
 
   // Both requests start together and neither is awaited: the title bar already shows the new title.
+  // A refusal puts back the title shown before, unless another rename has been asked for since.
+  const renames = useRef(0);
   const rename = (title: string) => {
+    const before = currentTitle;
+    const asked = ++renames.current;
     setCurrentTitle(title);
-    void groups.updateGroupParcel(new GroupParcelModel({ id: groupId, title }));
+    void groups.updateGroupParcel(new GroupParcelModel({ id: groupId, title })).then((outcome) => {
+      if (outcome.kind !== 'refused' || asked !== renames.current) return;
+      setCurrentTitle(before);
+      showMessage(t.notRenamed(outcome.message));
+    });
     void groups.loadGroupParcels();
     setRenaming(false);
   };
@@ -105,7 +129,7 @@ export function AboutGroupParcelScreen({ groupParcelModel }: Props) {
 
   return (
     <Page title={t.title} onBack={navigation.goBack}>
-      <GroupParcelList parcels={groupParcelModel.parcels} selection={selection} onDetails={openDetails} header={header} />
+      <GroupParcelList parcels={parcels} selection={selection} onDetails={openDetails} header={header} />
       {renaming ? <RenameGroupSheet title={currentTitle} onRename={rename} onClose={closeRename} /> : null}
       <MessageDialog
         visible={upload.outcome?.kind === 'done'}

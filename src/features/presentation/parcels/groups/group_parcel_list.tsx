@@ -16,7 +16,7 @@ interface Props {
 
 const NO_PARCELS: readonly ParcelModel[] = [];
 
-/** The group's parcels as they were when the group was opened, with this screen's selection. */
+/** The group's parcels, with this screen's selection. */
 export function GroupParcelList({ parcels, selection, onDetails, header }: Props) {
   return (
     <SelectableParcelList

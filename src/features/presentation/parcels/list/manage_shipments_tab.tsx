@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { spacing } from '../../../../core/theme';
@@ -26,12 +26,20 @@ import { useSpreadsheetUpload } from './spreadsheet_upload';
 export function ManageShipmentsTab({ filePicker }: { filePicker: FilePicker }) {
   const parcels = useStateHolder(ParcelsCubit);
   const state = useCubitState(parcels);
+  const navigation = useAppNavigation();
+  const showMessage = useTransientMessage();
   // Runs as the state is published, before the list is drawn from it.
   useCubitListener(parcels, (published) => {
     if (published.kind === 'ParcelsLoaded') markParcelsLoaded();
+    // A reload that failed over a shown list: the list stays, and the customer is told it is not the newest.
+    if (published.kind === 'ParcelsError' && published.shown !== null) showMessage(t.parcelsNotRefreshed(published.message));
   });
-  const navigation = useAppNavigation();
-  const showMessage = useTransientMessage();
+  const [pulled, setPulled] = useState(false);
+  const onPull = useCallback(() => {
+    setPulled(true);
+    void parcels.loadParcels().finally(() => setPulled(false));
+  }, [parcels]);
+  const onRetry = useCallback(() => void parcels.loadParcels(), [parcels]);
   const selection = useParcelSelection();
   const upload = useSpreadsheetUpload(filePicker, { groupId: null, reload: () => parcels.loadParcels() });
   const download = useInvoiceDownload();
@@ -63,7 +71,7 @@ export function ManageShipmentsTab({ filePicker }: { filePicker: FilePicker }) {
 
   return (
     <>
-      <ParcelList state={state} selection={selection} onDetails={openDetails} header={header} />
+      <ParcelList state={state} selection={selection} onDetails={openDetails} header={header} onRetry={onRetry} pulled={pulled} onPull={onPull} />
       <MessageDialog
         visible={upload.outcome?.kind === 'done'}
         title={t.done}

@@ -10,6 +10,7 @@ import { GROUPS_PATH, groupJson, INVOICE_PATH, groupsBody, PARCELS_PATH, parcelJ
 import { openFromShownPage, renderApp, shownRoute } from '../../../../test_support/app/app_test_support';
 import { PROFILE_PATH, profileJson } from '../../../../test_support/profile/profile_fixtures';
 import { ParcelModel } from '../../../data/model/parcel_model';
+import { GroupParcelsCubit } from '../../../domain/parcels/group_parcels_cubit';
 
 const backend = setUpTestBackend({ tokens: { access: 'acc', refresh: 'ref', role: 0 } });
 const { server } = backend;
@@ -359,6 +360,130 @@ describe('the group tab', () => {
     expect(await screen.findByLabelText('Летняя, 01.03.2026, 0')).toBeTruthy();
     expect(requests('POST', GROUPS_PATH).map((r) => r.json)).toEqual([{ title: 'Летняя' }]);
     expect(screen.queryByLabelText('Введите название')).toBeNull();
+  });
+
+  it.each([
+    ['refused with a reason', { status: 400, body: { detail: 'Группа «Летняя» уже есть' } }, 'Группа не создана. Группа «Летняя» уже есть'],
+    ['failing on the service', { status: 503, body: {} }, 'Группа не создана. Сервис временно недоступен. Попробуйте позже'],
+  ])('a creation %s keeps the groups listed and the dialog open with the title typed, saying why', async (_case, reply, message) => {
+    server.on(`GET ${GROUPS_PATH}`, { status: 200, body: groupsBody(groupJson(1, 'Весенняя')) });
+    await openGroups();
+    await screen.findByLabelText('Весенняя, 01.03.2026, 0');
+    server.on(`POST ${GROUPS_PATH}`, reply);
+    await fireEvent.press(screen.getByLabelText('Добавить группу'));
+    await fireEvent.changeText(await screen.findByLabelText('Введите название'), 'Летняя');
+    await fireEvent.press(screen.getByLabelText('Создать группу'));
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(screen.getByLabelText('Введите название').props.value).toBe('Летняя');
+    expect(screen.getByLabelText('Весенняя, 01.03.2026, 0')).toBeTruthy();
+    expect(screen.queryByText(/^Ошибка: /)).toBeNull();
+    // A second try goes with the same title.
+    server.on(`POST ${GROUPS_PATH}`, { status: 201, body: groupJson(9, 'Летняя') });
+    server.on(`GET ${GROUPS_PATH}`, { status: 200, body: groupsBody(groupJson(1, 'Весенняя'), groupJson(9, 'Летняя')) });
+    await fireEvent.press(screen.getByLabelText('Создать группу'));
+    expect(await screen.findByLabelText('Летняя, 01.03.2026, 0')).toBeTruthy();
+    expect(screen.queryByLabelText('Введите название')).toBeNull();
+    expect(requests('POST', GROUPS_PATH).map((r) => r.json)).toEqual([{ title: 'Летняя' }, { title: 'Летняя' }]);
+  });
+
+  it('a creation whose answer cannot be read reloads the list, which shows the new group, and closes the dialog', async () => {
+    server.on(`GET ${GROUPS_PATH}`, { status: 200, body: groupsBody(groupJson(1, 'Весенняя')) });
+    await openGroups();
+    await screen.findByLabelText('Весенняя, 01.03.2026, 0');
+    server.on(`POST ${GROUPS_PATH}`, () => {
+      server.on(`GET ${GROUPS_PATH}`, { status: 200, body: groupsBody(groupJson(1, 'Весенняя'), groupJson(9, 'Летняя')) });
+      return { status: 201, body: '{"id": 9, "tit', headers: { 'content-type': 'application/json' } };
+    });
+    await fireEvent.press(screen.getByLabelText('Добавить группу'));
+    await fireEvent.changeText(await screen.findByLabelText('Введите название'), 'Летняя');
+    await fireEvent.press(screen.getByLabelText('Создать группу'));
+    expect(await screen.findByLabelText('Летняя, 01.03.2026, 0')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByLabelText('Введите название')).toBeNull());
+    expect(screen.queryByText(/Группа не создана/)).toBeNull();
+    expect(requests('POST', GROUPS_PATH)).toHaveLength(1);
+  });
+});
+
+describe('a reload over a shown list', () => {
+  const lists = {
+    parcels: {
+      path: PARCELS_PATH,
+      loaded: { status: 200, body: parcelsBody({ id: 5 }, { id: 6 }) },
+      shownLabel: '№ Заказа: 6',
+      listId: 'parcel-list',
+      open: async () => undefined,
+      reload: () => backend.registry.get(ParcelsCubit).loadParcels(),
+      notRefreshed: 'Список посылок не обновлён. Сервис временно недоступен. Попробуйте позже',
+    },
+    groups: {
+      path: GROUPS_PATH,
+      loaded: { status: 200, body: groupsBody(groupJson(1, 'Весенняя'), groupJson(2, 'Летняя')) },
+      shownLabel: 'Летняя, 01.03.2026, 0',
+      listId: 'group-table',
+      open: () => fireEvent.press(screen.getByRole('tab', { name: 'Групповые отправки' })),
+      reload: () => backend.registry.get(GroupParcelsCubit).loadGroupParcels(),
+      notRefreshed: 'Список групп не обновлён. Сервис временно недоступен. Попробуйте позже',
+    },
+  };
+
+  beforeEach(() => {
+    server.on(`GET ${PARCELS_PATH}`, lists.parcels.loaded);
+    server.on(`GET ${GROUPS_PATH}`, lists.groups.loaded);
+  });
+
+  it.each(Object.entries(lists))('keeps the %s in place while it reloads, and when the reload fails says so in a transient message', async (_name, list) => {
+    await openScreen();
+    await list.open();
+    await screen.findByLabelText(list.shownLabel);
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    server.on(`GET ${list.path}`, async () => {
+      await held;
+      return { status: 503, body: {} };
+    });
+    let reloaded: Promise<void> = Promise.resolve();
+    await act(async () => {
+      reloaded = list.reload();
+    });
+    // While the reload runs: the same rows, no spinner in their place.
+    expect(screen.getByLabelText(list.shownLabel)).toBeTruthy();
+    expect(screen.queryByTestId('list-loading')).toBeNull();
+    await act(async () => {
+      release();
+      await reloaded;
+    });
+    expect(screen.getByLabelText(list.shownLabel)).toBeTruthy();
+    expect(await screen.findByText(list.notRefreshed)).toBeTruthy();
+    expect(screen.queryByText(/^Ошибка: /)).toBeNull();
+  });
+
+  it.each(Object.entries(lists))('a first load of the %s that fails shows why with "Повторить", which loads again', async (_name, list) => {
+    server.on(`GET ${list.path}`, { status: 503, body: {} });
+    await openScreen();
+    await list.open();
+    expect(await screen.findByText('Ошибка: Сервис временно недоступен. Попробуйте позже')).toBeTruthy();
+    server.on(`GET ${list.path}`, list.loaded);
+    const before = requests('GET', list.path).length;
+    await fireEvent.press(screen.getByRole('button', { name: 'Повторить' }));
+    expect(await screen.findByLabelText(list.shownLabel)).toBeTruthy();
+    expect(requests('GET', list.path)).toHaveLength(before + 1);
+    expect(screen.queryByText(/^Ошибка: /)).toBeNull();
+  });
+
+  it.each(Object.entries(lists))('pulling the %s down reloads it, with the indicator only while that load runs', async (_name, list) => {
+    await openScreen();
+    await list.open();
+    await screen.findByLabelText(list.shownLabel);
+    const pullable = () => (screen.getByTestId(list.listId).props as { refreshControl: { props: { refreshing: boolean; onRefresh(): void } } }).refreshControl.props;
+    expect(pullable().refreshing).toBe(false);
+    server.on(`GET ${list.path}`, { ...list.loaded, delayMs: 100 });
+    const before = requests('GET', list.path).length;
+    await act(async () => pullable().onRefresh());
+    expect(pullable().refreshing).toBe(true);
+    await waitFor(() => expect(pullable().refreshing).toBe(false));
+    expect(requests('GET', list.path)).toHaveLength(before + 1);
   });
 });
 
