@@ -7,7 +7,7 @@ import type { UserModel } from '../../data/model/user_model';
 import { UserProfileCubit } from '../../domain/user/user_profile_cubit';
 import type { UserProfileState } from '../../domain/user/user_profile_state';
 import { entryOf, NumberTextInputFormatter } from '../login/number_text_input_formatter';
-import { useTransientMessage } from '../widgets/transient_message';
+import { useAppWideMessage, useTransientMessage } from '../widgets/transient_message';
 import { EMPTY_FIELDS, fieldsFromProfile, profileFromFields, type EditableField, type ProfileFields } from './profile_fields';
 import { profileTexts } from './profile_texts';
 
@@ -23,6 +23,8 @@ export function useProfileForm() {
   const cubit = useStateHolder(UserProfileCubit);
   const state = useCubitState(cubit);
   const showMessage = useTransientMessage();
+  // A deletion's failure reaches its owner on whichever tab he is now.
+  const showWherever = useAppWideMessage();
   const focused = useIsFocused();
   const [fields, setFields] = useState<ProfileFields>(EMPTY_FIELDS);
   const filled = useRef(false);
@@ -56,7 +58,7 @@ export function useProfileForm() {
     // The tab stays alive behind other screens; its errors are only news while it is shown,
     // except a deletion's: its owner asked for it and must learn it did not happen.
     if (next.kind !== 'UserProfileError') return;
-    if (deleting.current) showMessage(profileTexts.notDeleted);
+    if (deleting.current) showWherever(profileTexts.notDeleted);
     else if (focused) showMessage(next.message);
   });
 
