@@ -1,8 +1,9 @@
 /**
  * The notifications tab: the list (its error text stands in its place, with
  * no prefix), a row's delete (the list is loaded again right after, so it then
- * shows what the service holds) and the settings dialog, whose failed save
- * keeps it open with the ticks and says they were not saved.
+ * shows what the service holds) and the settings dialog, which falls back to
+ * the settings kept on the phone when it cannot read them, and whose failed
+ * save keeps it open with the ticks and says they were not saved.
  */
 import { expect } from '@playwright/test';
 import type { Page } from 'playwright-core';
@@ -147,4 +148,44 @@ const settings: FaultRow = {
   },
 };
 
-export const notificationsSuite: Suite = { name: 'notifications', rows: [list, settings, remove] };
+/** Set once the dialog has read the settings in this row's browser: from then on this phone keeps them for the customer. */
+let settingsRead = false;
+
+const readSettings: FaultRow = {
+  request: 'GET auth/notification_settings/1/',
+  where: 'notifications tab, settings dialog',
+  form: 'a line in the dialog: the ones kept on the phone, else not known',
+  method: 'GET',
+  path: '/api/auth/notification_settings/1/',
+  refused: 404,
+  open: async (ctx) => {
+    settingsRead = false;
+    await openNotifications(ctx);
+  },
+  ready: onNotifications,
+  trigger: async (ctx) => {
+    await button(ctx.page, 'Настроить').click();
+    await seeShown(ctx.page, 'Настроить уведомления');
+  },
+  failed: async (ctx) => {
+    await seeShown(
+      ctx.page,
+      settingsRead
+        ? 'Не удалось загрузить настройки. Показаны сохранённые на этом телефоне.'
+        : 'Не удалось загрузить настройки. Сохранится только то, что вы измените.',
+    );
+    await ticks(ctx);
+    await ctx.page.mouse.click(195, 40);
+    await shown(ctx.page.getByText('Настроить уведомления', { exact: true })).waitFor({ state: 'hidden' });
+  },
+  succeeded: async (ctx) => {
+    const read = await ticks(ctx);
+    if (read.join() !== 'true,true,true') throw new Error(`the dialog opened with ${read.join()}, not what the service keeps`);
+    await expect(onScreen(ctx.page.getByText(/^Не удалось загрузить настройки/))).toHaveCount(0);
+    settingsRead = true;
+    await ctx.page.mouse.click(195, 40);
+    await shown(ctx.page.getByText('Настроить уведомления', { exact: true })).waitFor({ state: 'hidden' });
+  },
+};
+
+export const notificationsSuite: Suite = { name: 'notifications', rows: [list, readSettings, settings, remove] };
