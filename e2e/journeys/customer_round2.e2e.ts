@@ -2,7 +2,8 @@
  * The customer's settings dialog reads what the service keeps, falls back to
  * what this phone last knew for the same user, and keeps a choice it could not
  * save; the parcels list and the groups table stay in place, scrolled where
- * they were, while they reload and when a reload fails. Both journeys walk
+ * they were, while they reload and when a reload fails, and a group that
+ * could not be made keeps its title in the dialog. Both journeys walk
  * Russian and Kazakh at 390 x 844 and look for text cut short or past the
  * screen's edge on the way.
  */
@@ -32,6 +33,10 @@ const WORDS = {
     parcelsNotRefreshed: 'Список посылок не обновлён. ',
     groupsNotRefreshed: 'Список групп не обновлён. ',
     orderNumber: '№ Заказа: ',
+    addGroup: 'Добавить группу',
+    groupTitleHint: 'Введите название',
+    createGroup: 'Создать группу',
+    groupNotCreated: 'Группа не создана. ',
   },
   kk: {
     parcelsTab: 'Сәлемдемелер',
@@ -51,6 +56,10 @@ const WORDS = {
     parcelsNotRefreshed: 'Сәлемдемелер тізімі жаңартылмады. ',
     groupsNotRefreshed: 'Топтар тізімі жаңартылмады. ',
     orderNumber: 'Нөмірі: ',
+    addGroup: 'Топ қосу',
+    groupTitleHint: 'Атауын енгізіңіз',
+    createGroup: 'Топ құру',
+    groupNotCreated: 'Топ құрылмады. ',
   },
 } as const satisfies Record<Language, unknown>;
 
@@ -191,9 +200,16 @@ for (const language of ['ru', 'kk'] as const) {
     step('scroll down the list');
     const list = await scrollerOf(cards().first());
     await list.evaluate((element) => element.scrollBy(0, 600));
+    await untilStill(page);
     const scrolled = await list.evaluate((element) => element.scrollTop);
     assert.ok(scrolled > 300, `the list scrolled (${String(scrolled)})`);
-    const listed = await cards().count();
+    const inView = await cardsInView(list, w.orderNumber);
+    assert.ok(inView.length > 0, 'cards in view');
+    // Where the list is: its scroll offset and the cards in view, which a reload must leave as they are.
+    const stays = async (when: string) => {
+      assert.equal(await list.evaluate((element) => element.scrollTop), scrolled, `the list keeps its place ${when}`);
+      assert.deepEqual(await cardsInView(list, w.orderNumber), inView, `the same cards are in view ${when}`);
+    };
 
     step('the 90-second reload, slow on the service: the cards stay, scrolled where they were');
     await service.fault({ method: 'GET', path: PARCELS, kind: 'delay', delayMs: 2_000 });
@@ -202,18 +218,16 @@ for (const language of ['ru', 'kk'] as const) {
     await page.clock.fastForward('01:30');
     await asked;
     await expect(page.getByRole('progressbar')).toHaveCount(0);
-    assert.equal(await cards().count(), listed, 'the cards stay while the list reloads');
-    assert.equal(await list.evaluate((element) => element.scrollTop), scrolled);
+    await stays('while it reloads');
     await reloaded;
-    await expect(cards()).toHaveCount(listed);
-    assert.equal(await list.evaluate((element) => element.scrollTop), scrolled, 'the reloaded list keeps its place');
+    await untilStill(page);
+    await stays('once reloaded');
 
     step('a reload the service fails: the list stays, and a transient message says it is not updated');
     await service.fault({ method: 'GET', path: PARCELS, kind: 'status', status: 503 });
     await page.clock.fastForward('01:30');
     await see(`${w.parcelsNotRefreshed}${w.unavailable}`);
-    await expect(cards()).toHaveCount(listed);
-    assert.equal(await list.evaluate((element) => element.scrollTop), scrolled);
+    await stays('after a failed reload');
     await expect(textOnScreen(page, new RegExp(`^${w.failure}`))).toHaveCount(0);
     await nothingCut(page, 'the parcels list after a failed reload');
 
@@ -233,7 +247,33 @@ for (const language of ['ru', 'kk'] as const) {
     await expect(rows()).toHaveCount(groupRows);
     await expect(textOnScreen(page, new RegExp(`^${w.failure}`))).toHaveCount(0);
     await nothingCut(page, 'the groups table after a failed reload');
+
+    step('a creation the service fails: the rows stay, and the dialog keeps the title and says why');
+    await shown(page.getByRole('button', { name: w.addGroup, exact: true })).click();
+    const title = shown(page.getByRole('textbox', { name: w.groupTitleHint, exact: true }));
+    await title.fill('Весенние заказы');
+    await service.fault({ method: 'POST', path: GROUPS, kind: 'status', status: 503 });
+    await shown(page.getByRole('button', { name: w.createGroup, exact: true })).click();
+    await see(`${w.groupNotCreated}${w.unavailable}`);
+    await expect(title).toHaveValue('Весенние заказы');
+    await nothingCut(page, 'the add-group dialog after a failed creation');
+    await shown(page.getByRole('button', { name: w.createGroup, exact: true })).click();
+    await expect(rows().filter({ hasText: 'Весенние заказы' })).toHaveCount(1);
+    await expect(rows()).toHaveCount(groupRows + 1);
   });
+}
+
+/** The order numbers of the cards wholly or partly inside the scrolling box's view, top to bottom. */
+async function cardsInView(scroller: Locator, prefix: string): Promise<string[]> {
+  return scroller.evaluate((box, label) => {
+    const view = box.getBoundingClientRect();
+    return Array.from(box.querySelectorAll<HTMLElement>(`[aria-label^="${label}"]`))
+      .filter((card) => {
+        const place = card.getBoundingClientRect();
+        return place.height > 0 && place.bottom > view.top && place.top < view.bottom;
+      })
+      .map((card) => card.getAttribute('aria-label') ?? '');
+  }, prefix);
 }
 
 /** The scrolling box a list's card sits in, marked so that it is found again as long as it is the same box. */
