@@ -40,13 +40,24 @@ const homeTab = (page: Page, name: string) => page.getByRole('tablist').getByRol
 const htmlLang = (page: Page) => page.evaluate(() => document.documentElement.lang);
 
 /**
- * Texts the page cuts short or lets run past the screen's edge: an element
- * whose text is clipped (its content wider or taller than its box while it
- * hides the rest) or whose box reaches past the 390 px width.
+ * Texts the page cuts short or lets run past an edge: an element whose text
+ * is clipped (its content wider or taller than its box while it hides the
+ * rest), whose box reaches past the 390 px width, or past the side of a box
+ * it is drawn in (a form, a row, a card), up to the nearest box that scrolls
+ * sideways, whose content may be wider on purpose.
  */
 async function cutTexts(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const found: string[] = [];
+    const pastItsBox = (element: HTMLElement, box: DOMRect): boolean => {
+      for (let outer = element.parentElement; outer !== null && outer !== document.body; outer = outer.parentElement) {
+        const overflowX = getComputedStyle(outer).overflowX;
+        if (overflowX === 'auto' || overflowX === 'scroll') return false;
+        const edges = outer.getBoundingClientRect();
+        if (edges.width > 0 && (box.right > edges.right + 1 || box.left < edges.left - 1)) return true;
+      }
+      return false;
+    };
     for (const element of Array.from(document.querySelectorAll<HTMLElement>('div[dir], span, div'))) {
       const text = element.innerText?.trim() ?? '';
       if (text === '' || element.children.length > 0 || element.offsetParent === null) continue;
@@ -55,6 +66,7 @@ async function cutTexts(page: Page): Promise<string[]> {
       const box = element.getBoundingClientRect();
       if (clips && (element.scrollWidth > element.clientWidth + 1 || element.scrollHeight > element.clientHeight + 2)) found.push(`cut: ${text}`);
       else if (box.width > 0 && (box.right > window.innerWidth + 1 || box.left < -1)) found.push(`past the edge: ${text}`);
+      else if (box.width > 0 && pastItsBox(element, box)) found.push(`past its box: ${text}`);
     }
     return found;
   });
@@ -80,6 +92,77 @@ journey('a first start on a Kazakh browser speaks Kazakh: the entry, the sign-in
   // Nothing was chosen: the browser's language is followed, not written down.
   assert.equal(await page.evaluate(() => window.localStorage.getItem('settings.language')), null);
   await shot(page, 'parcels');
+});
+
+/** The Accept-Language of each request the app itself sends to the service, in order. */
+function appRequestLanguages(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('request', (request) => {
+    const kind = request.resourceType();
+    if (new URL(request.url()).pathname.startsWith('/api/') && (kind === 'xhr' || kind === 'fetch')) seen.push(request.headers()['accept-language'] ?? '(none)');
+  });
+  return seen;
+}
+
+const STEPS = { kk: ['Жаңа', 'Қоймада', 'Жеткізілуде', 'Жеткізілді', 'Қайтарылды'], ru: ['Новая', 'На складе', 'На доставке', 'Доставлено', 'Возврат'] };
+const KINDS = { kk: ['Сәлемдеме тіркелді', 'Қоймаға түсті', 'Жеткізілді'], ru: ['Регистрация посылки', 'Получено на складе', 'Доставлено'] };
+
+journey('in Kazakh the tracking steps, the notification kinds and the service\'s reasons are Kazakh, and every request asks for Kazakh, then Russian after the switch', async ({ page, open, see, step }) => {
+  journey.setTimeout(90_000);
+  await kazakhBrowser(page);
+  const languages = appRequestLanguages(page);
+  await open('/');
+  await page.getByRole('button', { name: 'Кеттік!' }).click();
+
+  step('a wrong password: the service\'s reason in Kazakh, the link inside the form');
+  await see('VELMORA-ға кіру');
+  assert.deepEqual(await cutTexts(page), [], 'nothing on the sign-in screen cut or past its box');
+  await page.getByPlaceholder('Электрондық поштаны енгізіңіз').fill(DEMO_ACCOUNTS.customer.username);
+  await page.getByPlaceholder('Құпиясөзді енгізіңіз').fill('not-the-password');
+  await page.getByRole('button', { name: 'Кіру', exact: true }).click();
+  await see('Электрондық пошта немесе құпиясөз қате');
+  await expect(textOnScreen(page, 'Неверная электронная почта или пароль')).toHaveCount(0);
+  await shot(page, 'reason');
+  await shown(page.getByRole('button', { name: 'Қайталап көру' })).click();
+
+  step('sign in, open a parcel\'s tracking: the five steps in Kazakh');
+  await page.getByPlaceholder('Құпиясөзді енгізіңіз').fill(DEMO_ACCOUNTS.customer.password);
+  await page.getByRole('button', { name: 'Кіру', exact: true }).click();
+  await homeTab(page, 'Сәлемдемелер').waitFor();
+  await shown(page.getByRole('button', { name: 'Толығырақ ↗' })).click();
+  await shown(page.getByRole('button', { name: 'Мәртебесін тексеру' })).click();
+  await see('Сәлемдемені бақылау');
+  for (const title of STEPS.kk) await see(title);
+  for (const title of STEPS.ru) await expect(textOnScreen(page, title)).toHaveCount(0);
+  await shot(page, 'tracking-steps');
+  await shown(page.getByRole('button', { name: 'Артқа' })).click();
+  await shown(page.getByRole('button', { name: 'Артқа' })).click();
+  await see('Жөнелтілімдерді басқару');
+
+  step('the notification kinds in the list and in the settings dialog');
+  await homeTab(page, 'Хабарландырулар').click();
+  for (const kind of KINDS.kk) await see(kind);
+  for (const kind of KINDS.ru) await expect(textOnScreen(page, kind)).toHaveCount(0);
+  await shown(page.getByRole('button', { name: 'Баптау' })).click();
+  await see('Хабарландыруларды баптау');
+  for (const kind of KINDS.kk) await shown(page.getByRole('checkbox', { name: kind })).waitFor();
+  await shot(page, 'notification-kinds');
+  await page.mouse.click(195, 150);
+  await expect(textOnScreen(page, 'Хабарландыруларды баптау')).toHaveCount(0);
+  assert.ok(languages.length > 0, 'the app asked the service something');
+  assert.deepEqual([...new Set(languages)], ['kk'], 'every request asked for Kazakh');
+
+  step('"Русский" in the profile: the next requests ask for Russian');
+  await homeTab(page, 'Профиль').click();
+  await shown(page.getByRole('radio', { name: 'Русский' })).click();
+  await homeTab(page, 'Посылки').waitFor();
+  const before = languages.length;
+  await homeTab(page, 'Посылки').click();
+  await shown(page.getByRole('button', { name: 'Подробнее ↗' })).click();
+  await shown(page.getByRole('button', { name: 'Проверить статус' })).click();
+  for (const title of STEPS.ru) await see(title);
+  await expect.poll(() => languages.length).toBeGreaterThan(before);
+  assert.deepEqual([...new Set(languages.slice(before))], ['ru'], 'every request after the switch asked for Russian');
 });
 
 journey('a customer\'s parcels in Kazakh: the list, details, tracking, groups, notifications and the add form', async ({ page, signIn, see, step }) => {
