@@ -122,6 +122,7 @@ journey('in Kazakh the tracking steps, the notification kinds and the service\'s
   await page.getByRole('button', { name: 'Кіру', exact: true }).click();
   await see('Электрондық пошта немесе құпиясөз қате');
   await expect(textOnScreen(page, 'Неверная электронная почта или пароль')).toHaveCount(0);
+  assert.deepEqual(await cutTexts(page), [], 'nothing in the error dialog cut or past its box');
   await shot(page, 'reason');
   await shown(page.getByRole('button', { name: 'Қайталап көру' })).click();
 
@@ -279,7 +280,7 @@ const WALK = {
   ru: {
     parcels: 'Посылки', notifications: 'Уведомления', profile: 'Профиль', back: 'Назад', details: 'Подробнее ↗',
     detailsTitle: 'Информация о посылке', edit: 'Редактировать', editTitle: 'Редактировать отправление', checkStatus: 'Проверить статус',
-    trackingTitle: 'Отслеживание посылки', find: 'Поиск отправления', newParcel: 'Новое отправление', addTitle: 'Добавить отправление',
+    trackingTitle: 'Отслеживание посылки', find: 'Поиск отправления', findHint: 'Поиск по трек\u2011номеру, ФИО или компании отправителя/получателя', newParcel: 'Новое отправление', addTitle: 'Добавить отправление',
     cancel: 'Отмена', groupsTab: 'Групповые отправки', manageTab: 'Управление отправками', addGroup: 'Добавить группу', groupTitle: 'Информация о группе',
     rename: 'Изменить название', closeSheet: 'Закрыть', settings: 'Настроить', dialogSettings: 'Настроить уведомления', heading: 'Мой профиль',
     deleteAccount: 'Удалить аккаунт', deleteNo: 'Отмена', start: 'Поехали!', loginTitle: 'Войти в VELMORA', registerTab: 'Регистрация', loginTab: 'Войти',
@@ -290,7 +291,7 @@ const WALK = {
   kk: {
     parcels: 'Сәлемдемелер', notifications: 'Хабарландырулар', profile: 'Профиль', back: 'Артқа', details: 'Толығырақ ↗',
     detailsTitle: 'Сәлемдеме туралы ақпарат', edit: 'Өңдеу', editTitle: 'Жөнелтілімді өңдеу', checkStatus: 'Мәртебесін тексеру',
-    trackingTitle: 'Сәлемдемені бақылау', find: 'Жөнелтілімді іздеу', newParcel: 'Жаңа жөнелтілім', addTitle: 'Жөнелтілім қосу',
+    trackingTitle: 'Сәлемдемені бақылау', find: 'Жөнелтілімді іздеу', findHint: 'Трек\u2011нөмір, аты-жөні не компания', newParcel: 'Жаңа жөнелтілім', addTitle: 'Жөнелтілім қосу',
     cancel: 'Бас тарту', groupsTab: 'Топтық жөнелтілімдер', manageTab: 'Жөнелтілімдерді басқару', addGroup: 'Топ қосу', groupTitle: 'Топ туралы ақпарат',
     rename: 'Атауын өзгерту', closeSheet: 'Жабу', settings: 'Баптау', dialogSettings: 'Хабарландыруларды баптау', heading: 'Менің профилім',
     deleteAccount: 'Аккаунтты жою', deleteNo: 'Бас тарту', start: 'Кеттік!', loginTitle: 'VELMORA-ға кіру', registerTab: 'Тіркелу', loginTab: 'Кіру',
@@ -362,6 +363,9 @@ for (const language of ['ru', 'kk'] as const) {
     step('find, add');
     await shown(page.getByRole('button', { name: l.find, exact: true })).click();
     await look(page, walked, 'find');
+    await shown(page.getByRole('textbox', { name: l.findHint })).fill('VL2026');
+    await shown(page.getByRole('button', { name: l.details })).first().waitFor();
+    await look(page, walked, 'find-results');
     await back();
     await shown(page.getByRole('button', { name: l.newParcel, exact: true })).click();
     await see(l.addTitle);
@@ -400,6 +404,9 @@ for (const language of ['ru', 'kk'] as const) {
     await homeTab(page, l.profile).click();
     await see(l.heading);
     await look(page, walked, 'profile');
+    await page.mouse.move(195, 500);
+    await page.mouse.wheel(0, 3000);
+    await look(page, walked, 'profile-bottom');
     await shown(page.getByRole('button', { name: l.deleteAccount })).click();
     await look(page, walked, 'delete-account');
     // The dialog's own button, drawn after the profile's "Отмена" / "Бас тарту".
@@ -438,6 +445,9 @@ for (const language of ['ru', 'kk'] as const) {
     await homeTab(page, l.profile).click();
     await see(l.heading);
     await look(page, walked, 'profile');
+    await page.mouse.move(195, 500);
+    await page.mouse.wheel(0, 3000);
+    await look(page, walked, 'profile-bottom');
     assert.deepEqual(walked.found, []);
   });
 }
