@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { useLanguageShown } from '../../../../core/i18n/use_language_shown';
 import { colors, spacing } from '../../../../core/theme';
 import type { StatusModel } from '../../../data/model/status_model';
 import { TimelineRow } from './timeline_row';
@@ -9,7 +10,9 @@ import { trackingTexts as t } from './tracking_texts';
 
 /** The five steps of a parcel's way, judged from its status history, and a failed delivery where it happened. */
 export function StatusTimeline({ history }: { history: readonly StatusModel[] }) {
-  const steps = useMemo(() => buildTimeline(history), [history]);
+  // The steps' titles are in the language shown: built anew when it changes.
+  const language = useLanguageShown();
+  const steps = useMemo(() => buildTimeline(history), [history, language]);
   return (
     <ScrollView contentContainerStyle={styles.content}>
       <View style={styles.card}>
