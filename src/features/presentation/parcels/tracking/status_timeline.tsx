@@ -1,4 +1,3 @@
-import { useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useLanguageShown } from '../../../../core/i18n/use_language_shown';
@@ -10,9 +9,10 @@ import { trackingTexts as t } from './tracking_texts';
 
 /** The five steps of a parcel's way, judged from its status history, and a failed delivery where it happened. */
 export function StatusTimeline({ history }: { history: readonly StatusModel[] }) {
-  // The steps' titles are in the language shown: built anew when it changes.
-  const language = useLanguageShown();
-  const steps = useMemo(() => buildTimeline(history), [history, language]);
+  // Drawn anew when the language shown changes, and built at each drawing
+  // (six rows at most), so the steps' titles are always in that language.
+  useLanguageShown();
+  const steps = buildTimeline(history);
   return (
     <ScrollView contentContainerStyle={styles.content}>
       <View style={styles.card}>
