@@ -284,6 +284,7 @@ const WALK = {
     cancel: 'Отмена', groupsTab: 'Групповые отправки', manageTab: 'Управление отправками', addGroup: 'Добавить группу', groupTitle: 'Информация о группе',
     rename: 'Изменить название', closeSheet: 'Закрыть', settings: 'Настроить', dialogSettings: 'Настроить уведомления', heading: 'Мой профиль',
     deleteAccount: 'Удалить аккаунт', deleteNo: 'Отмена', start: 'Поехали!', loginTitle: 'Войти в VELMORA', registerTab: 'Регистрация', loginTab: 'Войти',
+    mark: 'Выделить', unmark: 'Снять выделение', documents: 'Скачать документы', selectFirst: 'Сначала выделите хотя бы одну посылку',
     forgot: 'Забыли пароль?', deliver: 'Доставить', pick: 'Забрать', deliverTitle: 'Доставить посылку', pickTitle: 'Забрать посылку',
     select: (track: string) => `Выбрать посылку ${track}`, deliverSelected: 'Доставить выделенные', deliveryTitle: 'Данные доставки',
     changeDate: 'Изменить дату', no: 'Нет', pickerSave: 'Сохранить', markUndelivered: 'Пометить как не доставленные',
@@ -295,6 +296,7 @@ const WALK = {
     cancel: 'Бас тарту', groupsTab: 'Топтық жөнелтілімдер', manageTab: 'Жөнелтілімдерді басқару', addGroup: 'Топ қосу', groupTitle: 'Топ туралы ақпарат',
     rename: 'Атауын өзгерту', closeSheet: 'Жабу', settings: 'Баптау', dialogSettings: 'Хабарландыруларды баптау', heading: 'Менің профилім',
     deleteAccount: 'Аккаунтты жою', deleteNo: 'Бас тарту', start: 'Кеттік!', loginTitle: 'VELMORA-ға кіру', registerTab: 'Тіркелу', loginTab: 'Кіру',
+    mark: 'Белгілеу', unmark: 'Белгіні алу', documents: 'Құжаттарды жүктеп алу', selectFirst: 'Алдымен кемінде бір сәлемдемені белгілеңіз',
     forgot: 'Құпиясөзді ұмыттыңыз ба?', deliver: 'Жеткізу', pick: 'Алып кету', deliverTitle: 'Сәлемдемені жеткізу', pickTitle: 'Сәлемдемені алып кету',
     select: (track: string) => `${track} сәлемдемесін таңдау`, deliverSelected: 'Таңдалғандарды жеткізу', deliveryTitle: 'Жеткізу деректері',
     changeDate: 'Күнін өзгерту', no: 'Жоқ', pickerSave: 'Сақтау', markUndelivered: 'Жеткізілмеді деп белгілеу',
@@ -346,6 +348,13 @@ for (const language of ['ru', 'kk'] as const) {
     step('parcels, details, edit, tracking');
     await shown(page.getByRole('button', { name: l.details })).waitFor();
     await look(page, walked, 'parcels');
+    await shown(page.getByRole('button', { name: l.documents })).click();
+    await see(l.selectFirst);
+    await look(page, walked, 'select-first');
+    await shown(page.getByRole('button', { name: l.mark, exact: true })).first().click();
+    await shown(page.getByRole('button', { name: l.unmark, exact: true })).waitFor();
+    await look(page, walked, 'parcels-marked');
+    await shown(page.getByRole('button', { name: l.unmark, exact: true })).click();
     await shown(page.getByRole('button', { name: l.details })).click();
     await see(l.detailsTitle);
     await look(page, walked, 'details');
