@@ -308,11 +308,30 @@ type Walked = { language: keyof typeof WALK; found: string[] };
 // The service's own data, shown on one line by design: a drop-down's chosen group title.
 const DATA_ON_ONE_LINE = new Set(['Заказы маркетплейса', 'Документы для филиала']);
 
-/** Saves the screen as kazakh--walk-<language>-<name>.png and notes what is cut or past the edge on it. */
+/** The app's Russian words the walk knows that Kazakh says otherwise: none may be drawn while the app speaks Kazakh. */
+const RUSSIAN_ONLY: readonly string[] = (() => {
+  const kazakh = new Set<string>([...Object.values(WALK.kk), ...STEPS.kk, ...KINDS.kk].filter((text): text is string => typeof text === 'string'));
+  return [...Object.values(WALK.ru), ...STEPS.ru, ...KINDS.ru].filter((text): text is string => typeof text === 'string' && !kazakh.has(text));
+})();
+
+/** The texts drawn on the page now, one per element that holds text of its own. */
+async function drawnTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll<HTMLElement>('div, span'))
+      .filter((element) => element.children.length === 0 && element.offsetParent !== null)
+      .map((element) => element.innerText?.trim() ?? '')
+      .filter((text) => text !== ''),
+  );
+}
+
+/** Saves the screen as kazakh--walk-<language>-<name>.png and notes what is cut or past the edge on it, and in Kazakh any Russian word of the app. */
 async function look(page: Page, walked: Walked, name: string): Promise<void> {
   await shot(page, `walk-${walked.language}-${name}`);
   for (const text of await cutTexts(page)) {
     if (!DATA_ON_ONE_LINE.has(text.replace(/^cut: /, ''))) walked.found.push(`${name}: ${text}`);
+  }
+  if (walked.language === 'kk') {
+    for (const text of await drawnTexts(page)) if (RUSSIAN_ONLY.includes(text)) walked.found.push(`${name}: Russian: ${text}`);
   }
 }
 
