@@ -284,6 +284,9 @@ const WALK = {
     cancel: 'Отмена', groupsTab: 'Групповые отправки', manageTab: 'Управление отправками', addGroup: 'Добавить группу', groupTitle: 'Информация о группе',
     rename: 'Изменить название', closeSheet: 'Закрыть', settings: 'Настроить', dialogSettings: 'Настроить уведомления', heading: 'Мой профиль',
     deleteAccount: 'Удалить аккаунт', deleteNo: 'Отмена', start: 'Поехали!', loginTitle: 'Войти в VELMORA', registerTab: 'Регистрация', loginTab: 'Войти',
+    emailHint: 'Введите электронную почту', phoneHint: 'Введите номер телефона', passwordHint: 'Введите пароль', confirmHint: 'Подтвердите пароль',
+    registerButton: 'Зарегистрироваться', phoneIncomplete: 'Введите номер полностью', resetButton: 'Отправить ссылку для сброса пароля',
+    notFound: 'Пользователь с таким email не существует.', ok: 'OK', consent: 'Я согласен(на) с политикой конфиденциальности',
     mark: 'Выделить', unmark: 'Снять выделение', documents: 'Скачать документы', selectFirst: 'Сначала выделите хотя бы одну посылку',
     forgot: 'Забыли пароль?', deliver: 'Доставить', pick: 'Забрать', deliverTitle: 'Доставить посылку', pickTitle: 'Забрать посылку',
     select: (track: string) => `Выбрать посылку ${track}`, deliverSelected: 'Доставить выделенные', deliveryTitle: 'Данные доставки',
@@ -296,6 +299,9 @@ const WALK = {
     cancel: 'Бас тарту', groupsTab: 'Топтық жөнелтілімдер', manageTab: 'Жөнелтілімдерді басқару', addGroup: 'Топ қосу', groupTitle: 'Топ туралы ақпарат',
     rename: 'Атауын өзгерту', closeSheet: 'Жабу', settings: 'Баптау', dialogSettings: 'Хабарландыруларды баптау', heading: 'Менің профилім',
     deleteAccount: 'Аккаунтты жою', deleteNo: 'Бас тарту', start: 'Кеттік!', loginTitle: 'VELMORA-ға кіру', registerTab: 'Тіркелу', loginTab: 'Кіру',
+    emailHint: 'Электрондық поштаны енгізіңіз', phoneHint: 'Телефон нөмірін енгізіңіз', passwordHint: 'Құпиясөзді енгізіңіз', confirmHint: 'Құпиясөзді растаңыз',
+    registerButton: 'Тіркелу', phoneIncomplete: 'Нөмірді толық енгізіңіз', resetButton: 'Құпиясөзді қалпына келтіру сілтемесін жіберу',
+    notFound: 'Мұндай email-мен тіркелген пайдаланушы жоқ.', ok: 'OK', consent: 'Мен құпиялылық саясатымен келісемін',
     mark: 'Белгілеу', unmark: 'Белгіні алу', documents: 'Құжаттарды жүктеп алу', selectFirst: 'Алдымен кемінде бір сәлемдемені белгілеңіз',
     forgot: 'Құпиясөзді ұмыттыңыз ба?', deliver: 'Жеткізу', pick: 'Алып кету', deliverTitle: 'Сәлемдемені жеткізу', pickTitle: 'Сәлемдемені алып кету',
     select: (track: string) => `${track} сәлемдемесін таңдау`, deliverSelected: 'Таңдалғандарды жеткізу', deliveryTitle: 'Жеткізу деректері',
@@ -352,9 +358,21 @@ for (const language of ['ru', 'kk'] as const) {
     await look(page, walked, 'sign-in');
     await shown(page.getByRole('tab', { name: l.registerTab })).click();
     await look(page, walked, 'registration');
+    await shown(page.getByPlaceholder(l.emailHint)).fill('new.customer@demo.kz');
+    await shown(page.getByPlaceholder(l.phoneHint)).fill('70');
+    await shown(page.getByPlaceholder(l.passwordHint)).fill('password-1');
+    await shown(page.getByPlaceholder(l.confirmHint)).fill('password-2');
+    await shown(page.getByRole('checkbox', { name: l.consent })).click();
+    await shown(page.getByRole('button', { name: l.registerButton, exact: true })).click();
+    await see(l.phoneIncomplete);
+    await look(page, walked, 'registration-refused');
     await shown(page.getByRole('tab', { name: l.loginTab })).click();
     await shown(page.getByText(l.forgot, { exact: true })).click();
     await look(page, walked, 'reset');
+    await shown(page.getByPlaceholder(l.emailHint)).fill('nobody@demo.kz');
+    await shown(page.getByRole('button', { name: l.resetButton })).click();
+    await see(l.notFound);
+    await look(page, walked, 'reset-not-found');
     assert.deepEqual(walked.found, []);
   });
 
