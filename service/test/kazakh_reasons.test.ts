@@ -111,7 +111,7 @@ describe('refusals in Kazakh for a client that asks for it', () => {
       async (language) => svc.as('customer', 'POST', '/api/parcels/upload-excel/', { form: await sheetForm(), headers: { 'accept-language': language } }),
       400,
       'Ошибки в таблице: Строка 2, «Адрес получателя»: не заполнено; Строка 2, «Дата отправки»: дата должна быть в виде ГГГГ-ММ-ДД или ДД.ММ.ГГГГ; Строка 2, «Количество мест»: нужно целое число от 1 до 999',
-      'Кестедегі қателер: 2-жол, «Адрес получателя»: толтырылмаған; 2-жол, «Дата отправки»: күн ЖЖЖЖ-АА-КК немесе КК.АА.ЖЖЖЖ түрінде болуы керек; 2-жол, «Количество мест»: 1-ден 999-ге дейінгі бүтін сан керек',
+      'Кестедегі қателер: 2-жол, «Адрес получателя»: толтырылмаған; 2-жол, «Дата отправки»: күн ЖЖЖЖ-АА-КК немесе КК.АА.ЖЖЖЖ түрінде болуы керек; 2-жол, «Количество мест»: 1 мен 999 аралығындағы бүтін сан керек',
     ],
     [
       'a courier\'s photo that is not one',
@@ -125,7 +125,7 @@ describe('refusals in Kazakh for a client that asks for it', () => {
       (language) => svc.as('customer', 'POST', '/api/parcels/group-parcels/', { json: { title: 'Т' }, headers: { 'accept-language': language, 'idempotency-key': 'with spaces' } }),
       400,
       'Заголовок Idempotency-Key должен содержать от 1 до 255 латинских букв, цифр или знаков без пробелов',
-      'Idempotency-Key тақырыбында бос орынсыз 1-ден 255-ке дейін латын әрпі, цифр немесе таңба болуы керек',
+      'Idempotency-Key тақырыбында бос орынсыз 1 мен 255 аралығында латын әрпі, цифр немесе таңба болуы керек',
     ],
   ];
   for (const [what, send, status, russian, kazakh] of reasons) {
