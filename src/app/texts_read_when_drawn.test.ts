@@ -1,6 +1,7 @@
 import { readdirSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
+import { catalogue } from '../core/i18n/catalogue';
 import { i18n } from '../core/i18n/i18n';
 
 /*
@@ -45,7 +46,12 @@ it('no module of the app reads a text of a catalogue while it loads', () => {
       failed.push(`${relative(SRC, path)}: ${String(failure).slice(0, 120)}`);
     }
   }
+  const atLoad = [...readers];
+  // The watch itself sees a text read (here, from this test), so a quiet load means no reads.
+  const probe = catalogue('texts-read-when-drawn-probe', { word: 'Слово' });
+  expect(probe.word).toBe('Слово');
   read.mockRestore();
+  expect(readers.length).toBe(atLoad.length + 1);
   expect(failed).toEqual([]);
-  expect(readers).toEqual([]);
+  expect(atLoad).toEqual([]);
 });
