@@ -88,6 +88,17 @@ it('switches at once while the profile has unsaved changes, and keeps them under
   expect(screen.getByLabelText('Город').props.value).toBe('Шымкент');
 });
 
+it('the sign-in form keeps what was typed when the language changes under it, its labels in the new language', async () => {
+  const { registry } = await renderApp(backend);
+  await fireEvent.press(await screen.findByRole('button', { name: 'Поехали!' }));
+  await fireEvent.changeText(await screen.findByLabelText('Введите электронную почту'), 'aigerim@demo.kz');
+  await fireEvent.changeText(screen.getByLabelText('Введите пароль'), 'demo12345');
+  await act(() => registry.get(LanguageSetting).choose('kk'));
+  expect((await screen.findByLabelText('Электрондық поштаны енгізіңіз')).props.value).toBe('aigerim@demo.kz');
+  expect(screen.getByLabelText('Құпиясөзді енгізіңіз').props.value).toBe('demo12345');
+  expect(shownRoute()).toBe('AuthRoute');
+});
+
 describe('what was typed on another tab outlives a change of language', () => {
   const posted = () => backend.server.requests.filter((r) => r.method === 'POST' && r.path === PARCELS_PATH).map((r) => r.json as Record<string, unknown>);
   const value = (label: string) => screen.getByLabelText(label).props.value as string;
