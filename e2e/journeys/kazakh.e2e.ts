@@ -498,7 +498,7 @@ for (const language of ['ru', 'kk'] as const) {
   });
 }
 
-journey('what was typed in the add form is still there after the profile switches the language', async ({ page, signIn, see, step }) => {
+journey('what was typed in the add form and the profile is still there, under labels in the new language, after the profile switches it', async ({ page, signIn, see, step }) => {
   await signIn('customer');
   step('type into a new parcel');
   await shown(page.getByRole('button', { name: 'Новое отправление', exact: true })).click();
@@ -506,11 +506,15 @@ journey('what was typed in the add form is still there after the profile switche
   await shown(page.getByRole('textbox', { name: 'Имя получателя' })).fill('Ерлан Жумабаев');
   await shown(page.getByRole('textbox', { name: 'Город получателя' })).fill('Астана');
 
-  step('"Қазақша" in the profile asks nothing');
+  step('an unsaved change in the profile, then "Қазақша" there asks nothing');
   await homeTab(page, 'Профиль').click();
+  await see('Мой профиль');
+  await shown(page.getByRole('textbox', { name: 'Город', exact: true })).fill('Шымкент');
   await shown(page.getByRole('radio', { name: 'Қазақша' })).click();
   await homeTab(page, 'Сәлемдемелер').waitFor();
   await expect(textOnScreen(page, 'Сменить язык?')).toHaveCount(0);
+  await see('Менің профилім');
+  await expect(shown(page.getByRole('textbox', { name: 'Қала', exact: true }))).toHaveValue('Шымкент');
 
   step('back on the form, in Kazakh, with the typed text');
   await homeTab(page, 'Сәлемдемелер').click();

@@ -6,7 +6,8 @@ import { colors, fontSizes, fontWeights, spacing } from '../../../core/theme';
 import { AuthButton } from './auth_button';
 import { AuthCheckbox } from './auth_checkbox';
 import { AuthTextField } from './auth_text_field';
-import { authTexts } from './auth_texts';
+import { authTexts as authCatalogue } from './auth_texts';
+import { useTexts } from '../../../core/i18n/use_language_shown';
 
 interface Props {
   email: string;
@@ -22,6 +23,7 @@ interface Props {
 }
 
 export function LoginForm({ email, password, onEmail, onPassword, remember, onToggleRemember, busy, onLogin, onForgotPassword }: Props) {
+  const authTexts = useTexts(authCatalogue);
   return (
     <View style={styles.form}>
       <AuthTextField hint={authTexts.emailHint} Icon={EmailIcon} value={email} onChangeText={onEmail} keyboardType="email-address" autoComplete="email" />

@@ -1,10 +1,6 @@
 import { notificationTexts as texts } from './notification_texts';
 
-/**
- * The three kinds of notification, in the order the settings dialog lists
- * them. Each text is read when it is drawn, so it follows the app's language
- * (one kept when this module loads would stay in the language of that moment).
- */
+/** The three kinds of notification, in the order the settings dialog lists them; each text read when shown, so it follows the language. */
 export const NOTIFICATION_KINDS = [
   { type: 1, get text() { return texts.kindRegistered; }, key: 'type_1' },
   { type: 2, get text() { return texts.kindAtWarehouse; }, key: 'type_2' },

@@ -11,8 +11,9 @@ import { PushDevice } from '../../domain/notifications/push_device';
 import type { NotificationSettingsState } from '../../domain/notifications/notification_settings_state';
 import { CheckBox } from '../widgets/check_box';
 import { NOTIFICATION_KINDS, type SettingsKey } from './notification_kinds';
-import { notificationTexts as texts } from './notification_texts';
+import { notificationTexts as notificationCatalogue } from './notification_texts';
 import { AppDialog } from '../widgets/app_dialog';
+import { useTexts } from '../../../core/i18n/use_language_shown';
 
 type Choice = Record<SettingsKey, boolean>;
 
@@ -28,6 +29,7 @@ function startingChoice(state: NotificationSettingsState): Choice {
 
 /** Mounted only while open, so each opening reads the settings state afresh. */
 export function NotificationSettingsDialog({ onClose }: { onClose: () => void }) {
+  const texts = useTexts(notificationCatalogue);
   const cubit = useStateHolder(NotificationSettingsCubit);
   const [choice, setChoice] = useState<Choice>(() => startingChoice(cubit.state));
   const [saving, setSaving] = useState(false);

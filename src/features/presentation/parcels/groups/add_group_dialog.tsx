@@ -4,8 +4,9 @@ import { Dialog, Portal } from 'react-native-paper';
 
 import { colors, fontSizes, spacing } from '../../../../core/theme';
 import ArrowForwardIcon from '../../../../../assets/icons/arrow_forward.svg';
-import { parcelsTexts as t } from '../list/parcels_texts';
+import { parcelsTexts as parcelsCatalogue } from '../list/parcels_texts';
 import { AppDialog } from '../../widgets/app_dialog';
+import { useTexts } from '../../../../core/i18n/use_language_shown';
 
 interface Props {
   visible: boolean;
@@ -17,6 +18,7 @@ interface Props {
 
 /** `_showAddGroupDialog`: a title field and a round forward button. */
 export function AddGroupDialog({ visible, onCreate, onDismiss }: Props) {
+  const t = useTexts(parcelsCatalogue);
   const [text, setText] = useState('');
   const submit = () => {
     const title = text.trim();

@@ -3,10 +3,11 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View, type Li
 
 import { DAY, localDateTime } from '../../../../core/consts/dates';
 import { colors, fontSizes, fontWeights, spacing } from '../../../../core/theme';
-import { commonTexts } from '../../../../core/consts/common_texts';
+import { commonTexts as commonCatalogue } from '../../../../core/consts/common_texts';
 import type { GroupParcelModel } from '../../../data/model/group_parcel_model';
 import type { GroupParcelsState } from '../../../domain/parcels/group_parcels_state';
-import { parcelsTexts as t } from '../list/parcels_texts';
+import { parcelsTexts as parcelsCatalogue } from '../list/parcels_texts';
+import { useTexts } from '../../../../core/i18n/use_language_shown';
 
 interface Props {
   state: GroupParcelsState;
@@ -21,11 +22,12 @@ const NO_GROUPS: readonly GroupParcelModel[] = [];
  * taken as local time, as written); absent or unreadable shows "-".
  */
 export function groupDay(createdAt: string | null): string {
-  return localDateTime(createdAt, DAY) ?? t.noGroupDate;
+  return localDateTime(createdAt, DAY) ?? parcelsCatalogue.noGroupDate;
 }
 
 /** `_buildGroupHeader` */
 function GroupHeader() {
+  const t = useTexts(parcelsCatalogue);
   return (
     <View style={[styles.row, styles.header]}>
       <Text style={[styles.cell, styles.title, styles.headerText]}>{t.groupTitleColumn}</Text>
@@ -37,6 +39,7 @@ function GroupHeader() {
 
 /** `_buildGroupRow` */
 const GroupRow = memo(function GroupRow({ group, onOpen }: { group: GroupParcelModel; onOpen: (group: GroupParcelModel) => void }) {
+  const commonTexts = useTexts(commonCatalogue);
   const day = groupDay(group.created_at);
   const count = String(group.parcels?.length ?? 0);
   return (
@@ -57,6 +60,8 @@ const GroupRow = memo(function GroupRow({ group, onOpen }: { group: GroupParcelM
 });
 
 function TableStand({ state }: { state: GroupParcelsState }) {
+  const commonTexts = useTexts(commonCatalogue);
+  const t = useTexts(parcelsCatalogue);
   switch (state.kind) {
     case 'GroupParcelsLoading':
       return <ActivityIndicator style={styles.stand} color={colors.dark} />;

@@ -2,12 +2,13 @@ import type { ReactElement } from 'react';
 import { ActivityIndicator, StyleSheet, Text } from 'react-native';
 
 import { colors, fontSizes, spacing } from '../../../../core/theme';
-import { commonTexts } from '../../../../core/consts/common_texts';
+import { commonTexts as commonCatalogue } from '../../../../core/consts/common_texts';
 import type { ParcelModel } from '../../../data/model/parcel_model';
 import type { ParcelsState } from '../../../domain/parcels/parcels_state';
 import type { ParcelSelection } from './parcel_selection';
-import { parcelsTexts } from './parcels_texts';
+import { parcelsTexts as parcelsCatalogue } from './parcels_texts';
 import { SelectableParcelList } from './selectable_parcel_list';
+import { useTexts } from '../../../../core/i18n/use_language_shown';
 
 interface Props {
   state: ParcelsState;
@@ -19,6 +20,8 @@ interface Props {
 const NO_PARCELS: readonly ParcelModel[] = [];
 
 function ListStand({ state }: { state: ParcelsState }) {
+  const commonTexts = useTexts(commonCatalogue);
+  const parcelsTexts = useTexts(parcelsCatalogue);
   switch (state.kind) {
     case 'ParcelsLoading':
       return <ActivityIndicator style={styles.stand} color={colors.dark} />;

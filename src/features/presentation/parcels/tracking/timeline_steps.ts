@@ -2,11 +2,7 @@ import { DAY, localDateTime } from '../../../../core/consts/dates';
 import type { StatusModel } from '../../../data/model/status_model';
 import { trackingTexts as t } from './tracking_texts';
 
-/**
- * The five steps every parcel is measured against, in the order drawn. Each
- * title is read when it is drawn, in the language the app speaks then: a
- * text kept when this module loads would stay in the language of that moment.
- */
+/** The five steps every parcel is measured against, in the order drawn; each title read when shown, so it follows the language. */
 export const TIMELINE_STEPS: readonly { readonly code: number; readonly title: string }[] = [
   { code: 0, get title() { return t.stepNew; } },
   { code: 1, get title() { return t.stepInStock; } },
