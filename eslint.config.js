@@ -2,6 +2,8 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+const importCircles = require('./scripts/lint/import_circles');
+
 // The layers of src/, top to bottom. A file imports from its own layer or the
 // ones below it; the composition root (app/) is the only place that sees them all.
 const LAYERS = [
@@ -37,9 +39,11 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.ts', 'src/**/*.tsx', 'index.ts'],
+    // import/no-cycle passes over type-only imports; this one follows them as well.
+    plugins: { app: { rules: { 'import-circles': importCircles } } },
     rules: {
       'import/no-restricted-paths': ['error', { zones: layerZones }],
-      'import/no-cycle': ['error', { ignoreExternal: true }],
+      'app/import-circles': 'error',
     },
   },
   {

@@ -9,7 +9,6 @@ import { colors } from '../core/theme';
 import { keyboardLayout } from '../core/platform/keyboard';
 import { StateHoldersProvider, type Resolve } from '../core/injections/state_holders';
 import type { AppRouter } from './router/app_router';
-import { LanguageRoot } from './language_root';
 import { paperSettings } from '../features/presentation/widgets/paper_icons';
 import { TransientMessageHost } from '../features/presentation/widgets/transient_message';
 
@@ -57,7 +56,7 @@ export function MyApp({ appRouter, resolve, onFirstLayout }: { appRouter: AppRou
   return (
     <AppProviders resolve={resolve}>
       <View testID="app-root" style={styles.root} onLayout={onFirstLayout}>
-        <LanguageRoot>{(initialState) => <Navigator initialState={initialState} />}</LanguageRoot>
+        <Navigator />
       </View>
     </AppProviders>
   );

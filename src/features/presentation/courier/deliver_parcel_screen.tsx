@@ -20,7 +20,7 @@ import { Page } from '../widgets/page';
 import { useTransientMessage } from '../widgets/transient_message';
 import { CourierButton } from './courier_button';
 import { deliveryMomentText } from './courier_dates';
-import { courierTexts } from './courier_texts';
+import { courierTexts as courierCatalogue } from './courier_texts';
 import { DeliverParcelCard, type DeliverCardActions } from './deliver_parcel_card';
 import { DeliveryDialog, type DeliveryDetails } from './delivery_dialog';
 import { KeptListBar, SearchedListArea, type ListContent } from './list_area';
@@ -37,6 +37,7 @@ import { useParcelPhotos } from './use_parcel_photos';
 import { useScanner } from './use_scanner';
 import { useIdsStore } from './ids_store';
 import { useSelection } from './use_selection';
+import { useTexts } from '../../../core/i18n/use_language_shown';
 
 const RELOAD_EVERY_MS = 180_000;
 
@@ -69,6 +70,7 @@ const withoutOne = <T,>(set: ReadonlySet<T>, value: T) => {
  * outcome; the list stays drawn while it reloads, and a failed load keeps it.
  */
 export function DeliverParcelScreen() {
+  const courierTexts = useTexts(courierCatalogue);
   const cubit = useStateHolder(DeliverParcelsCubit);
   const state = useCubitState(cubit);
   const outbox = useStateHolder(CourierOutbox);
@@ -78,7 +80,7 @@ export function DeliverParcelScreen() {
   const imagePicker = useDependency(Tokens.imagePicker);
 
   const searchField = useRef<TextInputInstance>(null);
-  const search = useSearchText('deliver.search');
+  const search = useSearchText();
   // The magnifier: the list already follows every keystroke, so it only redraws.
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   const selection = useSelection();

@@ -5,8 +5,9 @@ import { colors, fontSizes, fontWeights, spacing } from '../../../core/theme';
 import type { OutboxEntry, OutboxState } from '../../domain/outbox/outbox_types';
 import { TextDialog } from '../widgets/text_dialog';
 import { CourierButton } from './courier_button';
-import { courierTexts } from './courier_texts';
+import { courierTexts as courierCatalogue } from './courier_texts';
 import { waitingShown, type RefusedMark } from './outbox_marks';
+import { useTexts } from '../../../core/i18n/use_language_shown';
 
 interface RefusedControls {
   /** Whose action it is, for the controls' names ("Отправить снова: KZ500"). */
@@ -18,6 +19,7 @@ interface RefusedControls {
 }
 
 function RefusedBlock({ refused, subject, discarding, onRetry, onDiscard, heading }: RefusedControls & { refused: RefusedMark; heading: string }) {
+  const courierTexts = useTexts(courierCatalogue);
   return (
     <View style={styles.refused}>
       <View style={styles.refusedText}>
@@ -47,6 +49,7 @@ function RefusedBlock({ refused, subject, discarding, onRetry, onDiscard, headin
 
 /** A card's outbox line: "Ожидает отправки", or "Не отправлено" with the reason and what can be done. */
 export function OutboxBadge({ pending, refused, ...controls }: RefusedControls & { pending: boolean; refused: RefusedMark | null }) {
+  const courierTexts = useTexts(courierCatalogue);
   if (refused !== null) return <RefusedBlock refused={refused} heading={courierTexts.refused} {...controls} />;
   if (!pending) return null;
   return (
@@ -58,6 +61,7 @@ export function OutboxBadge({ pending, refused, ...controls }: RefusedControls &
 
 /** "Ожидают отправки: N" above the list, with the button that sends at once. */
 export const OutboxBar = memo(function OutboxBar({ state, onSendNow }: { state: OutboxState; onSendNow(): void }) {
+  const courierTexts = useTexts(courierCatalogue);
   if (!waitingShown(state)) return null;
   const sending = state.entries.some((entry) => entry.status.kind === 'sending');
   return (
@@ -79,6 +83,7 @@ export const RefusedActionRow = memo(function RefusedActionRow({
   parcels,
   ...controls
 }: Omit<RefusedControls, 'subject'> & { entry: OutboxEntry; parcels: string }) {
+  const courierTexts = useTexts(courierCatalogue);
   if (entry.status.kind !== 'refused') return null;
   const what = courierTexts.refusedAction(courierTexts.actionNames[entry.kind], parcels);
   const refused: RefusedMark = { entryId: entry.id, kind: entry.kind, reason: entry.status.reason };
@@ -91,6 +96,7 @@ export const RefusedActionRow = memo(function RefusedActionRow({
 
 /** Asks before an unsent action (and its photos) is dropped; a tap outside keeps it. */
 export function DiscardDialog({ onAnswer }: { onAnswer(yes: boolean): void }) {
+  const courierTexts = useTexts(courierCatalogue);
   return (
     <TextDialog
       title={courierTexts.discardTitle}

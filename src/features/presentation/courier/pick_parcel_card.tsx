@@ -6,12 +6,13 @@ import { colors, fontSizes, spacing } from '../../../core/theme';
 import { DAY } from '../../../core/consts/dates';
 import type { ParcelModel } from '../../data/model/parcel_model';
 import { cardDate } from './courier_dates';
-import { courierTexts } from './courier_texts';
+import { courierTexts as courierCatalogue } from './courier_texts';
 import type { IdsStore } from './ids_store';
 import { LabelledValue } from './labelled_value';
 import { useOpenedCard } from './list_area';
 import type { CardMark } from './outbox_marks';
 import { OutboxBadge } from './outbox_views';
+import { useTexts } from '../../../core/i18n/use_language_shown';
 
 /** What the rows do: one object for the whole list, so a row redraws only when its own props change. */
 export interface PickCardActions {
@@ -33,10 +34,11 @@ interface Props {
 }
 
 // A blank text says as little as a missing one, and shows the same.
-const shown = (value: string | null) => (value?.trim() ? value : courierTexts.noValue);
+const shown = (value: string | null) => (value?.trim() ? value : courierCatalogue.noValue);
 
 /** A free parcel: track, contact and pick-up address; opened, its dates and the take button. */
 export const PickParcelCard = memo(function PickParcelCard({ parcel, opened, mark, taking, discarding, actions }: Props) {
+  const courierTexts = useTexts(courierCatalogue);
   const { open, toggleOpen } = useOpenedCard(opened, parcel.id);
   // A refused take is sent again or dropped from its badge, not made a second time.
   const refused = mark?.refused ?? null;

@@ -9,7 +9,7 @@ import { FreeParcelsCubit } from '../../domain/parcels/free_parcels_cubit';
 import { usePeriodicRefresh } from '../parcels/list/periodic_refresh';
 import { Page } from '../widgets/page';
 import { useTransientMessage } from '../widgets/transient_message';
-import { courierTexts } from './courier_texts';
+import { courierTexts as courierCatalogue } from './courier_texts';
 import { KeptListBar, SearchedListArea, type ListContent } from './list_area';
 import { takingIds, useCardMarks } from './outbox_marks';
 import { useIdsStore } from './ids_store';
@@ -20,6 +20,7 @@ import { PickParcelCard, type PickCardActions } from './pick_parcel_card';
 import { PickTableHeader } from './pick_table_header';
 import { SearchBar, useSearchText } from './search_bar';
 import { useScanner } from './use_scanner';
+import { useTexts } from '../../../core/i18n/use_language_shown';
 
 const RELOAD_EVERY_MS = 60_000;
 
@@ -36,6 +37,7 @@ const withoutOne = <T,>(set: ReadonlySet<T>, value: T) => {
  * and is on the delivery list from then on, sent now or when it can be.
  */
 export function PickParcelScreen() {
+  const courierTexts = useTexts(courierCatalogue);
   const freeParcels = useStateHolder(FreeParcelsCubit);
   const view = useCubitState(freeParcels);
   const load = useCallback(() => freeParcels.load(), [freeParcels]);
@@ -45,7 +47,7 @@ export function PickParcelScreen() {
   const outboxState = useCubitState(outbox);
   const showMessage = useTransientMessage();
   // The field shows each key at once; the list follows the text in a transition (see SearchText).
-  const search = useSearchText('pick.search');
+  const search = useSearchText();
   // The magnifier: the list already follows every keystroke, so it only redraws.
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   const opened = useIdsStore();

@@ -19,7 +19,7 @@ import { useTransientMessage } from '../widgets/transient_message';
 import { AuthBackground } from './auth_background';
 import { AuthDialog, type AuthDialogKind, type AuthDialogShown } from './auth_dialogs';
 import { AuthMode } from './auth_mode';
-import { authTexts } from './auth_texts';
+import { authTexts as authCatalogue } from './auth_texts';
 import { GoogleButton } from './google_button';
 import { LoginForm } from './login_form';
 import { ModeSwitcher } from './mode_switcher';
@@ -27,19 +27,20 @@ import { PHONE_START } from './number_text_input_formatter';
 import { RegisterForm } from './register_form';
 import { hasProblems, registrationProblems, type RegistrationProblems } from './register_rules';
 import { ResetForm } from './reset_form';
+import { useTexts } from '../../../core/i18n/use_language_shown';
 
 const NO_PROBLEMS: RegistrationProblems = { phone: null, confirmation: null };
 
 // Read when drawn, so they follow the language.
 const TITLES: Record<AuthMode, string> = {
   get [AuthMode.login]() {
-    return authTexts.loginTitle;
+    return authCatalogue.loginTitle;
   },
   get [AuthMode.register]() {
-    return authTexts.registerTitle;
+    return authCatalogue.registerTitle;
   },
   get [AuthMode.reset]() {
-    return authTexts.resetTitle;
+    return authCatalogue.resetTitle;
   },
 };
 
@@ -81,6 +82,7 @@ function reasonOf(state: AuthState): string | null {
 
 /** Sign-in, registration and password reset in one page, switched in place. */
 export function AuthScreen() {
+  const authTexts = useTexts(authCatalogue);
   const googleSignIn = useDependency(Tokens.googleSignIn);
   const openUrl = useDependency(Tokens.openLink);
   const tokens = useDependency(Tokens.tokenBox);

@@ -11,8 +11,9 @@ import { PushDevice } from '../../domain/notifications/push_device';
 import type { NotificationSettingsState } from '../../domain/notifications/notification_settings_state';
 import { CheckBox } from '../widgets/check_box';
 import { NOTIFICATION_KINDS, type SettingsKey } from './notification_kinds';
-import { notificationTexts as texts } from './notification_texts';
+import { notificationTexts as notificationCatalogue } from './notification_texts';
 import { AppDialog } from '../widgets/app_dialog';
+import { useTexts } from '../../../core/i18n/use_language_shown';
 
 type Choice = Record<SettingsKey, boolean>;
 
@@ -43,6 +44,7 @@ function startOf(state: NotificationSettingsState): Start | null {
  * ticks can be changed. A failed save keeps the dialog and the ticks.
  */
 export function NotificationSettingsDialog({ onClose }: { onClose: () => void }) {
+  const texts = useTexts(notificationCatalogue);
   const cubit = useStateHolder(NotificationSettingsCubit);
   const [start, setStart] = useState<Start | null>(null);
   const [choice, setChoice] = useState<Choice>(NEW_ACCOUNT);

@@ -6,7 +6,8 @@ import { CourierDraftStore } from '../../data/outbox/courier_draft_store';
 import { CourierOutbox } from '../../domain/outbox/courier_outbox';
 import { TextDialog } from '../widgets/text_dialog';
 import { ProfileForm } from './profile_form';
-import { profileTexts } from './profile_texts';
+import { profileTexts as profileCatalogue } from './profile_texts';
+import { useTexts } from '../../../core/i18n/use_language_shown';
 
 /**
  * The courier's profile tab: the customer's form without the privacy policy
@@ -14,6 +15,7 @@ import { profileTexts } from './profile_texts';
  * them, since they may only ever be sent with this courier's session.
  */
 export function ProfileCourierScreen() {
+  const profileTexts = useTexts(profileCatalogue);
   const outbox = useStateHolder(CourierOutbox);
   const drafts = useStateHolder(CourierDraftStore);
   const [unsent, setUnsent] = useState<number | null>(null);

@@ -9,7 +9,8 @@ import type { UserProfileState } from '../../domain/user/user_profile_state';
 import { entryOf, NumberTextInputFormatter } from '../login/number_text_input_formatter';
 import { useAppWideMessage, useTransientMessage } from '../widgets/transient_message';
 import { EMPTY_FIELDS, fieldsFromProfile, profileFromFields, type EditableField, type ProfileFields } from './profile_fields';
-import { profileTexts } from './profile_texts';
+import { profileTexts as profileCatalogue } from './profile_texts';
+import { useTexts } from '../../../core/i18n/use_language_shown';
 
 const phoneMask = NumberTextInputFormatter.maskFormatter;
 
@@ -20,6 +21,7 @@ const phoneMask = NumberTextInputFormatter.maskFormatter;
  * the last loaded profile back in the fields.
  */
 export function useProfileForm() {
+  const profileTexts = useTexts(profileCatalogue);
   const cubit = useStateHolder(UserProfileCubit);
   const state = useCubitState(cubit);
   const showMessage = useTransientMessage();
@@ -96,7 +98,7 @@ export function useProfileForm() {
     void cubit.updateUserProfile(profileFromFields(base, fields)).then(() => {
       if (cubit.state.kind === 'UserProfileLoaded') showMessage(profileTexts.saved);
     });
-  }, [cubit, fields, showMessage]);
+  }, [cubit, fields, showMessage, profileTexts]);
 
   // What was typed gives way to the last loaded profile at once, and to the reloaded one when it comes.
   const cancel = useCallback(() => {

@@ -2,9 +2,10 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSizes, fontWeights, spacing } from '../../../core/theme';
-import { commonTexts } from '../../../core/consts/common_texts';
+import { commonTexts as commonCatalogue } from '../../../core/consts/common_texts';
 import type { ParcelModel } from '../../data/model/parcel_model';
-import { parcelCardTexts } from './parcel_card_texts';
+import { parcelCardTexts as parcelCardCatalogue } from './parcel_card_texts';
+import { useTexts } from '../../../core/i18n/use_language_shown';
 
 interface Props {
   parcel: ParcelModel;
@@ -18,6 +19,7 @@ interface Props {
 }
 
 function LabelledValue({ label, value, weight }: { label: string; value: string; weight: number }) {
+  const commonTexts = useTexts(commonCatalogue);
   return (
     <View style={[styles.value, { flex: weight }]} accessible accessibilityLabel={commonTexts.labelled(label, value)}>
       <Text style={styles.valueLabel} numberOfLines={2}>
@@ -40,9 +42,12 @@ export const ParcelCard = memo(function ParcelCard({
   onDetails,
   onToggle,
   selected = false,
-  noSendDate = parcelCardTexts.noSendDate,
-  trackLabel = parcelCardTexts.track,
+  noSendDate: noSendDateGiven,
+  trackLabel: trackLabelGiven,
 }: Props) {
+  const parcelCardTexts = useTexts(parcelCardCatalogue);
+  const noSendDate = noSendDateGiven ?? parcelCardTexts.noSendDate;
+  const trackLabel = trackLabelGiven ?? parcelCardTexts.track;
   const selectable = parcel.id !== null;
   const toggleLabel = selected ? parcelCardTexts.unselect : parcelCardTexts.select;
   return (

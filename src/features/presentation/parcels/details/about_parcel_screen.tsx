@@ -14,9 +14,10 @@ import { documentDownloads } from '../../../domain/documents/document_download';
 import { useAppNavigation } from '../../navigation/navigation';
 import { BigActionButton } from '../../widgets/big_action_button';
 import { Page } from '../../widgets/page';
-import { aboutParcelTexts as t } from './about_parcel_texts';
+import { aboutParcelTexts as aboutParcelCatalogue } from './about_parcel_texts';
 import { ParcelInfo } from './parcel_info';
 import { useBusyDownload } from '../documents/use_busy_download';
+import { useTexts } from '../../../../core/i18n/use_language_shown';
 
 interface Props {
   parcelModel: ParcelModel;
@@ -32,6 +33,7 @@ interface Props {
  * sticker and an invoice can download at once.
  */
 export function AboutParcelScreen({ parcelModel: handedOver, fromSearch }: Props) {
+  const t = useTexts(aboutParcelCatalogue);
   const navigation = useAppNavigation();
   const parcels = useStateHolder(ParcelsCubit);
   const [parcelModel, setParcelModel] = useState(handedOver);

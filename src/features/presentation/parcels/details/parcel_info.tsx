@@ -1,15 +1,17 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSizes, fontWeights, lineHeights, spacing } from '../../../../core/theme';
-import { commonTexts } from '../../../../core/consts/common_texts';
+import { commonTexts as commonCatalogue } from '../../../../core/consts/common_texts';
 import type { ParcelModel } from '../../../data/model/parcel_model';
-import { aboutParcelTexts as t } from './about_parcel_texts';
+import { aboutParcelTexts as aboutParcelCatalogue } from './about_parcel_texts';
+import { useTexts } from '../../../../core/i18n/use_language_shown';
 
 /** An absent value shows as a dash; a present but empty one stays empty. */
-export const orDash = (value: string | null): string => value ?? t.absent;
+export const orDash = (value: string | null): string => value ?? aboutParcelCatalogue.absent;
 
 /** `_buildInfoColumn`: a label over its value. */
 export function InfoColumn({ label, value, weight = 1 }: { label: string; value: string; weight?: number }) {
+  const commonTexts = useTexts(commonCatalogue);
   return (
     <View style={[styles.column, { flex: weight }]} accessible accessibilityLabel={commonTexts.labelled(label, value)}>
       <Text style={styles.columnLabel}>{label}</Text>
@@ -32,11 +34,12 @@ export function InfoBlock({ title, lines }: { title: string; lines: readonly str
 
 /** The three lines of a sender or receiver; each part of the address falls back on its own. */
 export function personLines(name: string | null, company: string | null, address: string | null, city: string | null): string[] {
-  return [t.nameLine(orDash(name)), t.companyLine(orDash(company)), t.addressLine(orDash(address), orDash(city))];
+  return [aboutParcelCatalogue.nameLine(orDash(name)), aboutParcelCatalogue.companyLine(orDash(company)), aboutParcelCatalogue.addressLine(orDash(address), orDash(city))];
 }
 
 /** Numbers, send date as received, sender and receiver. */
 export function ParcelInfo({ parcel }: { parcel: ParcelModel }) {
+  const t = useTexts(aboutParcelCatalogue);
   return (
     <View style={styles.info}>
       <View style={styles.columns}>

@@ -7,7 +7,6 @@ import AddWithTemplateIcon from '../../../../../assets/icons/add_with_template.s
 import DownloadDocumentsIcon from '../../../../../assets/icons/download_documents.svg';
 import FindParcelIcon from '../../../../../assets/icons/find_parcel.svg';
 import NewParcelIcon from '../../../../../assets/icons/new_parcel.svg';
-import { useFormDraft } from '../../navigation/form_drafts';
 import { useDependency, useStateHolder } from '../../../../core/injections/state_holders';
 import { Tokens } from '../../../../core/injections/tokens';
 import { GroupParcelModel } from '../../../data/model/group_parcel_model';
@@ -22,12 +21,13 @@ import { useTransientMessage } from '../../widgets/transient_message';
 import { useInvoiceDownload } from '../documents/invoice_download';
 import { MessageDialog } from '../list/message_dialog';
 import { useParcelSelection } from '../list/parcel_selection';
-import { parcelsTexts } from '../list/parcels_texts';
+import { parcelsTexts as parcelsCatalogue } from '../list/parcels_texts';
 import { useSpreadsheetUpload } from '../list/spreadsheet_upload';
 import { GroupParcelList } from './group_parcel_list';
 import { GroupTitleBar } from './group_title_bar';
-import { groupTexts as t } from './group_texts';
+import { groupTexts as groupCatalogue } from './group_texts';
 import { RenameGroupSheet } from './rename_group_sheet';
+import { useTexts } from '../../../../core/i18n/use_language_shown';
 
 interface Props {
   groupParcelModel: GroupParcelModel;
@@ -42,14 +42,15 @@ interface Props {
  * flag are the screen's own too, apart from the parcels screen's.
  */
 export function AboutGroupParcelScreen({ groupParcelModel }: Props) {
+  const parcelsTexts = useTexts(parcelsCatalogue);
+  const t = useTexts(groupCatalogue);
   const filePicker = useDependency(Tokens.filePicker);
   const groups = useStateHolder(GroupParcelsCubit);
   const navigation = useAppNavigation();
   const showMessage = useTransientMessage();
   const selection = useParcelSelection();
   const download = useInvoiceDownload();
-  // A draft of the page: the new title stays shown when a change of language draws the page anew.
-  const [currentTitle, setCurrentTitle] = useFormDraft('group.title', groupParcelModel.title);
+  const [currentTitle, setCurrentTitle] = useState(groupParcelModel.title);
   const [renaming, setRenaming] = useState(false);
   const groupId = groupParcelModel.id;
   const listed = shownGroups(useCubitState(groups))?.find((group) => group.id === groupId);

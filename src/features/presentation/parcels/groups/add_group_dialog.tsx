@@ -5,8 +5,9 @@ import { Dialog, Portal } from 'react-native-paper';
 import { colors, fontSizes, spacing } from '../../../../core/theme';
 import ArrowForwardIcon from '../../../../../assets/icons/arrow_forward.svg';
 import type { GroupChange } from '../../../domain/parcels/group_parcels_state';
-import { parcelsTexts as t } from '../list/parcels_texts';
+import { parcelsTexts as parcelsCatalogue } from '../list/parcels_texts';
 import { AppDialog } from '../../widgets/app_dialog';
+import { useTexts } from '../../../../core/i18n/use_language_shown';
 
 interface Props {
   visible: boolean;
@@ -21,6 +22,7 @@ interface Props {
  * while the creation runs; a refused one keeps the title typed and says why.
  */
 export function AddGroupDialog({ visible, onCreate, onClose }: Props) {
+  const t = useTexts(parcelsCatalogue);
   const [text, setText] = useState('');
   const [busy, setBusy] = useState(false);
   const [refused, setRefused] = useState<string | null>(null);

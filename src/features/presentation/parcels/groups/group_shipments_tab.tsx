@@ -11,10 +11,12 @@ import { BusyButton } from '../../widgets/busy_button';
 import { useTransientMessage } from '../../widgets/transient_message';
 import { AddGroupDialog } from './add_group_dialog';
 import { GroupTable } from './group_table';
-import { parcelsTexts as t } from '../list/parcels_texts';
+import { parcelsTexts as parcelsCatalogue } from '../list/parcels_texts';
+import { useTexts } from '../../../../core/i18n/use_language_shown';
 
 /** `_buildGroupShipmentsTab`: the add-group button over the table of groups. */
 export function GroupShipmentsTab() {
+  const t = useTexts(parcelsCatalogue);
   const groups = useStateHolder(GroupParcelsCubit);
   const state = useCubitState(groups);
   const navigation = useAppNavigation();

@@ -3,11 +3,12 @@ import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from
 
 import { DAY, localDateTime } from '../../../../core/consts/dates';
 import { colors, fontSizes, fontWeights, spacing } from '../../../../core/theme';
-import { commonTexts } from '../../../../core/consts/common_texts';
+import { commonTexts as commonCatalogue } from '../../../../core/consts/common_texts';
 import type { GroupParcelModel } from '../../../data/model/group_parcel_model';
 import { shownGroups, type GroupParcelsState } from '../../../domain/parcels/group_parcels_state';
 import { ListStand } from '../list/parcel_list';
-import { parcelsTexts as t } from '../list/parcels_texts';
+import { parcelsTexts as parcelsCatalogue } from '../list/parcels_texts';
+import { useTexts } from '../../../../core/i18n/use_language_shown';
 
 interface Props {
   state: GroupParcelsState;
@@ -27,11 +28,12 @@ const NO_GROUPS: readonly GroupParcelModel[] = [];
  * taken as local time, as written); absent or unreadable shows "-".
  */
 export function groupDay(createdAt: string | null): string {
-  return localDateTime(createdAt, DAY) ?? t.noGroupDate;
+  return localDateTime(createdAt, DAY) ?? parcelsCatalogue.noGroupDate;
 }
 
 /** `_buildGroupHeader` */
 function GroupHeader() {
+  const t = useTexts(parcelsCatalogue);
   return (
     <View style={[styles.row, styles.header]}>
       <Text style={[styles.cell, styles.title, styles.headerText]}>{t.groupTitleColumn}</Text>
@@ -43,6 +45,7 @@ function GroupHeader() {
 
 /** `_buildGroupRow` */
 const GroupRow = memo(function GroupRow({ group, onOpen }: { group: GroupParcelModel; onOpen: (group: GroupParcelModel) => void }) {
+  const commonTexts = useTexts(commonCatalogue);
   const day = groupDay(group.created_at);
   const count = String(group.parcels?.length ?? 0);
   return (
@@ -64,6 +67,7 @@ const GroupRow = memo(function GroupRow({ group, onOpen }: { group: GroupParcelM
 
 /** Before any list loaded: nothing yet, the spinner, or the failure with "Повторить"; after, the empty-list text. */
 function TableStand({ state, shown, onRetry }: { state: GroupParcelsState; shown: boolean; onRetry: () => void }) {
+  const t = useTexts(parcelsCatalogue);
   if (shown) return <ListStand loading={false} failure={null} empty={t.noGroups} onRetry={onRetry} />;
   switch (state.kind) {
     case 'GroupParcelsLoading':

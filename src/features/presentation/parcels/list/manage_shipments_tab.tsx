@@ -19,11 +19,13 @@ import { MessageDialog } from './message_dialog';
 import { ParcelList } from './parcel_list';
 import { useParcelSelection } from './parcel_selection';
 import { markParcelsLoaded } from './parcels_timing';
-import { parcelsTexts as t } from './parcels_texts';
+import { parcelsTexts as parcelsCatalogue } from './parcels_texts';
 import { useSpreadsheetUpload } from './spreadsheet_upload';
+import { useTexts } from '../../../../core/i18n/use_language_shown';
 
 /** `_buildManageShipmentsTab`: the four big buttons over the customer's parcels. */
 export function ManageShipmentsTab({ filePicker }: { filePicker: FilePicker }) {
+  const t = useTexts(parcelsCatalogue);
   const parcels = useStateHolder(ParcelsCubit);
   const state = useCubitState(parcels);
   const navigation = useAppNavigation();

@@ -2,13 +2,14 @@ import type { ReactElement } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSizes, spacing } from '../../../../core/theme';
-import { commonTexts } from '../../../../core/consts/common_texts';
+import { commonTexts as commonCatalogue } from '../../../../core/consts/common_texts';
 import type { ParcelModel } from '../../../data/model/parcel_model';
 import { shownParcels, type ParcelsState } from '../../../domain/parcels/parcels_state';
 import { BusyButton } from '../../widgets/busy_button';
 import type { ParcelSelection } from './parcel_selection';
-import { parcelsTexts } from './parcels_texts';
+import { parcelsTexts as parcelsCatalogue } from './parcels_texts';
 import { SelectableParcelList } from './selectable_parcel_list';
+import { useTexts } from '../../../../core/i18n/use_language_shown';
 
 interface Props {
   state: ParcelsState;
@@ -26,6 +27,8 @@ const NO_PARCELS: readonly ParcelModel[] = [];
 
 /** What stands in the list area while there are no cards: nothing loaded yet, a first load that failed, or an empty list. */
 export function ListStand({ loading, failure, empty, onRetry }: { loading: boolean; failure: string | null; empty: string; onRetry: () => void }) {
+  const commonTexts = useTexts(commonCatalogue);
+  const parcelsTexts = useTexts(parcelsCatalogue);
   if (failure !== null) {
     return (
       <View style={styles.stand}>
@@ -47,6 +50,7 @@ export function ListStand({ loading, failure, empty, onRetry }: { loading: boole
  * "Повторить" stand in its place.
  */
 export function ParcelList({ state, selection, onDetails, header, onRetry, pulled, onPull }: Props) {
+  const parcelsTexts = useTexts(parcelsCatalogue);
   const shown = shownParcels(state);
   const stand =
     shown !== null ? (
