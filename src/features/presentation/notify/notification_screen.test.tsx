@@ -80,7 +80,8 @@ describe('the list', () => {
       expect(screen.getAllByText(/^(Сәлемдеме тіркелді|Қоймаға түсті|Жеткізілді)$/).map((n) => n.props.children)).toEqual(kinds);
       await fireEvent.press(screen.getByText('Баптау'));
       await screen.findByText('Хабарландыруларды баптау');
-      for (const kind of kinds) expect(screen.getByRole('checkbox', { name: kind })).toBeTruthy();
+      // The dialog reads the settings first; the ticks come once that read has ended.
+      for (const kind of kinds) expect(await screen.findByRole('checkbox', { name: kind })).toBeTruthy();
     } finally {
       await act(() => i18n.changeLanguage('ru'));
     }
