@@ -38,3 +38,45 @@ jest.mock('../../../node_modules/expo-image-picker/build/ExponentImagePicker', (
   default: require('./image_picker_fake').ExponentImagePicker,
 }));
 jest.mock('expo-image-manipulator', () => require('./image_manipulator_fake'));
+// The native modules of push messaging, Google sign-in and Android's
+// run-time permissions, reached through React Native's module registry.
+jest.mock('../../../node_modules/react-native/Libraries/TurboModule/TurboModuleRegistry', () => {
+  const actual = jest.requireActual('../../../node_modules/react-native/Libraries/TurboModule/TurboModuleRegistry');
+  const fake = (name) => {
+    const firebase = require('./firebase_fake');
+    const fakes = {
+      NativeRNFBTurboApp: firebase.NativeRNFBTurboApp,
+      NativeRNFBTurboMessaging: firebase.NativeRNFBTurboMessaging,
+      PermissionsAndroid: firebase.PermissionsAndroid,
+      RNGoogleSignin: require('./google_sign_in_fake').RNGoogleSignin,
+    };
+    return fakes[name];
+  };
+  return {
+    ...actual,
+    get: (name) => fake(name) ?? actual.get(name),
+    getEnforcing: (name) => fake(name) ?? actual.getEnforcing(name),
+  };
+});
+// The unit tests' set-up stands in for these libraries as a whole; here the real ones run over the fakes above.
+jest.mock('@react-native-firebase/app', () => jest.requireActual('@react-native-firebase/app'));
+jest.mock('@react-native-firebase/messaging', () => jest.requireActual('@react-native-firebase/messaging'));
+jest.mock('@react-native-google-signin/google-signin', () => jest.requireActual('@react-native-google-signin/google-signin'));
+jest.mock('react-native/Libraries/Linking/Linking', () => ({ __esModule: true, default: require('./system_apps_fake').Linking }));
+// Expo's native modules of the viewer, the share sheet, the document picker, the splash and the camera.
+{
+  const core = require('expo-modules-core');
+  const fakeModule = (name) => {
+    const apps = require('./system_apps_fake');
+    const fakes = {
+      ExpoIntentLauncher: apps.ExpoIntentLauncher,
+      ExpoSharing: apps.ExpoSharing,
+      ExpoDocumentPicker: apps.ExpoDocumentPicker,
+      ExpoSplashScreen: apps.ExpoSplashScreen,
+    };
+    return fakes[name];
+  };
+  const { requireNativeModule, requireOptionalNativeModule } = core;
+  core.requireNativeModule = (name) => fakeModule(name) ?? requireNativeModule(name);
+  core.requireOptionalNativeModule = (name) => fakeModule(name) ?? requireOptionalNativeModule(name);
+}
