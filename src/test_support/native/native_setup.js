@@ -58,10 +58,11 @@ jest.mock('../../../node_modules/react-native/Libraries/TurboModule/TurboModuleR
     getEnforcing: (name) => fake(name) ?? actual.getEnforcing(name),
   };
 });
-// The unit tests' set-up stands in for these libraries as a whole; here the real ones run over the fakes above.
-jest.mock('@react-native-firebase/app', () => jest.requireActual('@react-native-firebase/app'));
-jest.mock('@react-native-firebase/messaging', () => jest.requireActual('@react-native-firebase/messaging'));
-jest.mock('@react-native-google-signin/google-signin', () => jest.requireActual('@react-native-google-signin/google-signin'));
+// The unit tests' set-up stands in for these libraries as a whole; here the
+// real ones run over the fakes above (doMock: after that set-up, not hoisted above it).
+jest.doMock('@react-native-firebase/app', () => jest.requireActual('@react-native-firebase/app'));
+jest.doMock('@react-native-firebase/messaging', () => jest.requireActual('@react-native-firebase/messaging'));
+jest.doMock('@react-native-google-signin/google-signin', () => jest.requireActual('@react-native-google-signin/google-signin'));
 jest.mock('react-native/Libraries/Linking/Linking', () => ({ __esModule: true, default: require('./system_apps_fake').Linking }));
 // Expo's native modules of the viewer, the share sheet, the document picker, the splash and the camera.
 {
