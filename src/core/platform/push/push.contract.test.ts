@@ -7,7 +7,6 @@ import { Platform } from 'react-native';
 
 import { pushControl } from '../../../test_support/native/firebase_fake';
 import { pushPlatform as implementation } from './index';
-import { NO_DEVICE_TOKEN_KEY } from './index.web';
 import type { PushMessage, PushPlatform } from './types';
 
 const push: PushPlatform = implementation;
@@ -28,7 +27,7 @@ beforeEach(() => {
 /** The phone or the browser cannot hand out a device token (no network, no push service). */
 function noPushService(): void {
   if (phone) pushControl.token = null;
-  else window.localStorage.setItem(NO_DEVICE_TOKEN_KEY, '1');
+  else window.localStorage.setItem(jest.requireActual<{ NO_DEVICE_TOKEN_KEY: string }>('./index.web').NO_DEVICE_TOKEN_KEY, '1');
 }
 
 it('starts and hands out a device token, the same one each time', async () => {
