@@ -27,17 +27,20 @@ export const googleControl = {
   playServices: true,
   /** The Google project knows this app's client ids and signing key. */
   projectMatches: true,
-  /** What the app configured, as the native side received it. */
+  /** What the app configured, as the native side received it (kept for the app's run). */
   configured: null as Record<string, unknown> | null,
+  /** How many times the app configured the module. */
+  configurations: 0,
+  /** The person's choices and the phone; the configuration stays, as in one run of the app. */
   reset(): void {
-    Object.assign(this, { account: 'aigerim@demo.kz', playServices: true, projectMatches: true, configured: null });
+    Object.assign(this, { account: 'aigerim@demo.kz', playServices: true, projectMatches: true });
     signedIn = null;
   },
 };
 
 let signedIn: string | null = null;
 
-const idTokenOf = (email: string) => `google-id:${email}`;
+export const idTokenOf = (email: string) => `google-id:${email}`;
 
 function tokenShown(): boolean {
   const configured = googleControl.configured ?? {};
@@ -48,6 +51,7 @@ export const RNGoogleSignin = {
   getConstants: () => ({ ...CODES, BUTTON_SIZE_ICON: 2, BUTTON_SIZE_WIDE: 1, BUTTON_SIZE_STANDARD: 0 }),
   async configure(options: Record<string, unknown>) {
     googleControl.configured = options;
+    googleControl.configurations += 1;
   },
   async playServicesAvailable() {
     if (!googleControl.playServices) throw rejection(CODES.PLAY_SERVICES_NOT_AVAILABLE, 'Play services not available or outdated');
