@@ -74,10 +74,13 @@ jest.mock('react-native/Libraries/Linking/Linking', () => ({ __esModule: true, d
       ExpoSharing: apps.ExpoSharing,
       ExpoDocumentPicker: apps.ExpoDocumentPicker,
       ExpoSplashScreen: apps.ExpoSplashScreen,
+      ExpoCamera: require('./camera_fake').ExpoCameraModule,
     };
     return fakes[name];
   };
-  const { requireNativeModule, requireOptionalNativeModule } = core;
+  const { requireNativeModule, requireOptionalNativeModule, requireNativeViewManager } = core;
   core.requireNativeModule = (name) => fakeModule(name) ?? requireNativeModule(name);
   core.requireOptionalNativeModule = (name) => fakeModule(name) ?? requireOptionalNativeModule(name);
+  core.requireNativeViewManager = (name, ...rest) =>
+    name === 'ExpoCamera' ? require('./camera_fake').ExpoCameraView : requireNativeViewManager(name, ...rest);
 }
