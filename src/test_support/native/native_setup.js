@@ -49,6 +49,8 @@ jest.mock('../../../node_modules/react-native/Libraries/TurboModule/TurboModuleR
       NativeRNFBTurboMessaging: firebase.NativeRNFBTurboMessaging,
       PermissionsAndroid: firebase.PermissionsAndroid,
       RNGoogleSignin: require('./google_sign_in_fake').RNGoogleSignin,
+      BlobModule: require('./blob_fake').BlobModule,
+      FileReaderModule: require('./blob_fake').FileReaderModule,
     };
     return fakes[name];
   };
@@ -84,3 +86,6 @@ jest.mock('react-native/Libraries/Linking/Linking', () => ({ __esModule: true, d
   core.requireNativeViewManager = (name, ...rest) =>
     name === 'ExpoCamera' ? require('./camera_fake').ExpoCameraView : requireNativeViewManager(name, ...rest);
 }
+// A phone's Blob and FileReader, as React Native installs them (over the blob modules above).
+globalThis.Blob = require('react-native/Libraries/Blob/Blob').default;
+globalThis.FileReader = require('react-native/Libraries/Blob/FileReader').default;
