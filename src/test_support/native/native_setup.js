@@ -76,6 +76,7 @@ jest.mock('react-native/Libraries/Linking/Linking', () => ({ __esModule: true, d
       ExpoSharing: apps.ExpoSharing,
       ExpoDocumentPicker: apps.ExpoDocumentPicker,
       ExpoSplashScreen: apps.ExpoSplashScreen,
+      ExpoScreenOrientation: apps.ExpoScreenOrientation,
       ExpoCamera: require('./camera_fake').ExpoCameraModule,
     };
     return fakes[name];

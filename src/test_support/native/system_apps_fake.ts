@@ -158,3 +158,17 @@ export const ExpoSplashScreen = {
   },
   setOptions: () => undefined,
 };
+
+/** The screen's orientation: what the app locked it to, as the system holds it (expo-screen-orientation's lock values). */
+export const orientationControl = { locked: null as number | null };
+
+export const ExpoScreenOrientation = {
+  async lockAsync(lock: number) {
+    orientationControl.locked = lock;
+  },
+  async getOrientationLockAsync() {
+    return orientationControl.locked ?? 0;
+  },
+  addListener: () => ({ remove: () => undefined }),
+  removeListeners: () => undefined,
+};
