@@ -1,6 +1,8 @@
 // The phone's native modules under the Android and iOS presets: fakes that
 // behave as the modules do on that platform (see each file). A library is
 // read from its sources here, so both of its builds are replaced.
+// React Native's FormData, as a phone has it, before the HTTP library (loaded by the set-up below) looks for one.
+globalThis.FormData = require('react-native/Libraries/Network/FormData').default;
 require('../../../jest.setup');
 
 jest.mock('../../../node_modules/expo-file-system/src/legacy/ExponentFileSystem', () => ({
@@ -90,3 +92,5 @@ jest.mock('react-native/Libraries/Linking/Linking', () => ({ __esModule: true, d
 // A phone's Blob and FileReader, as React Native installs them (over the blob modules above).
 globalThis.Blob = require('react-native/Libraries/Blob/Blob').default;
 globalThis.FileReader = require('react-native/Libraries/Blob/FileReader').default;
+// The phone's networking: React Native's FormData (installed above), sent over Node's HTTP stack (see phone_network.ts).
+require('axios').defaults.adapter = require('./phone_network').phoneAdapter;
