@@ -15,6 +15,8 @@ import { forgetCameraPermission, imagePickerControl } from '../test_support/nati
 import { networkControl, OFFLINE, WIFI } from '../test_support/native/network_fake';
 import { pushControl } from '../test_support/native/firebase_fake';
 import { secureStoreControl } from '../test_support/native/secure_store_fake';
+import { present } from '../test_support/courier/courier_test_support';
+import { aboutParcelTexts } from '../features/presentation/parcels/details/about_parcel_texts';
 import { courierTexts } from '../features/presentation/courier/courier_texts';
 import { main } from './main';
 
@@ -100,4 +102,59 @@ it(`the courier's round on ${Platform.OS}: a camera photo saved with no network,
   await waitFor(async () => expect((await ownParcels(access)).find((each) => each.id === parcel.id)?.photos?.length ?? 0).toBe(photosBefore + 1), {
     timeout: 15_000,
   });
+});
+
+it(`the customer on ${Platform.OS}: signs in, adds a parcel, and opens its details`, async () => {
+  await startApp();
+  await signIn('customer@demo.kz');
+  await fireEvent.press(await screen.findByRole('button', { name: 'Новое отправление' }, { timeout: 10_000 }));
+  await screen.findByText('Добавить отправление');
+  await fireEvent.changeText(screen.getByLabelText('Имя получателя'), 'Дана Сейткали');
+  await fireEvent.changeText(screen.getByLabelText('Город получателя'), 'Шымкент');
+  await fireEvent.changeText(screen.getByLabelText('Адрес получателя'), 'ул. Кабанбай батыра, 11');
+  await fireEvent.changeText(screen.getByLabelText('Количество мест'), '2');
+  await fireEvent.press(screen.getByRole('combobox', { name: 'Вид отправки' }));
+  await fireEvent.press(await screen.findByRole('menuitem', { name: 'Экспресс X2' }));
+  await fireEvent.press(screen.getByRole('checkbox', { name: 'Я принимаю Условия и\u00A0Положения' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Подтвердить заказ' }));
+  await fireEvent.press(await screen.findByRole('button', { name: 'ОК' }, { timeout: 10_000 }));
+
+  const access = await service.access('customer@demo.kz');
+  const reply = await service.api('GET', 'parcels/parcels/', { token: access });
+  const created = (reply.body as { results: { id: number; in_name: string | null }[] }).results.find((each) => each.in_name === 'Дана Сейткали');
+  if (!created) throw new Error('the service holds no such parcel');
+  // The new parcel heads the list.
+  await screen.findByLabelText(`№ Заказа: ${String(created.id)}`, {}, { timeout: 10_000 });
+  const [first] = screen.getAllByRole('button', { name: 'Подробнее ↗' });
+  await fireEvent.press(present(first));
+  expect(await screen.findByText(aboutParcelTexts.title, {}, { timeout: 10_000 })).toBeTruthy();
+  // The receiver's block: name, company and address, one line each.
+  const receiver = [aboutParcelTexts.nameLine('Дана Сейткали'), aboutParcelTexts.companyLine(''), aboutParcelTexts.addressLine('ул. Кабанбай батыра, 11', 'Шымкент')];
+  expect(screen.getByText(receiver.join('\n'))).toBeTruthy();
+});
+
+(Platform.OS === 'ios' ? it : it.skip)('an iPhone started while locked keeps the session: signed in now, or at the next start', async () => {
+  let { view } = await startApp();
+  await signIn('customer@demo.kz');
+  await screen.findByRole('button', { name: 'Новое отправление' }, { timeout: 10_000 });
+  await view.unmount();
+  const kept = new Map(secureStoreControl.entries);
+  expect(kept.size).toBeGreaterThan(0);
+
+  // Locked after the first unlock (a push woke the app): the session is read as usual.
+  secureStoreControl.lock = 'locked';
+  ({ view } = await startApp());
+  await screen.findByRole('button', { name: 'Новое отправление' }, { timeout: 10_000 });
+  await view.unmount();
+
+  // Not unlocked since the phone restarted: nothing can be read, and nothing is thrown away.
+  secureStoreControl.lock = 'not unlocked since start';
+  ({ view } = await startApp());
+  await screen.findByText('Поехали!');
+  expect(new Map(secureStoreControl.entries)).toEqual(kept);
+  await view.unmount();
+
+  secureStoreControl.lock = 'unlocked';
+  await startApp();
+  await screen.findByRole('button', { name: 'Новое отправление' }, { timeout: 10_000 });
 });
