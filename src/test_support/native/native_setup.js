@@ -80,12 +80,20 @@ jest.mock('react-native/Libraries/Linking/Linking', () => ({ __esModule: true, d
       ExpoSplashScreen: apps.ExpoSplashScreen,
       ExpoScreenOrientation: apps.ExpoScreenOrientation,
       ExpoCamera: require('./camera_fake').ExpoCameraModule,
+      // iOS only: Android has no such module.
+      ExpoAppleAuthentication: require('react-native').Platform.OS === 'ios' ? require('./apple_sign_in_fake').ExpoAppleAuthentication : null,
     };
     return fakes[name];
   };
   const { requireNativeModule, requireOptionalNativeModule, requireNativeViewManager } = core;
-  core.requireNativeModule = (name) => fakeModule(name) ?? requireNativeModule(name);
-  core.requireOptionalNativeModule = (name) => fakeModule(name) ?? requireOptionalNativeModule(name);
+  const faked = (name, original) => {
+    const fake = fakeModule(name);
+    if (fake === undefined) return original(name);
+    if (fake === null && original === requireNativeModule) throw new Error(`Cannot find native module '${name}'`);
+    return fake;
+  };
+  core.requireNativeModule = (name) => faked(name, requireNativeModule);
+  core.requireOptionalNativeModule = (name) => faked(name, requireOptionalNativeModule);
   core.requireNativeViewManager = (name, ...rest) =>
     name === 'ExpoCamera' ? require('./camera_fake').ExpoCameraView : requireNativeViewManager(name, ...rest);
 }
