@@ -18,8 +18,10 @@ import type { ScannerPage } from './types';
 const ScannerPageUnderTest: ScannerPage = implementation;
 const phone = Platform.OS !== 'web';
 const onPhones = phone ? it : it.skip;
-// The browser's page is drawn into the DOM by react-native-web, which the
-// testing library's renderer cannot read: its contract runs under a DOM renderer below.
+// The browser's page comes in a chunk of its own (a dynamic import, which
+// Jest's module system cannot load) and is drawn into the DOM by
+// react-native-web; the page it loads is the shared frame without a camera,
+// whose cases are typed_scanner_page.test.tsx, and the journeys type codes in it.
 const drawn = phone ? it : it.skip;
 
 beforeEach(() => {
