@@ -9,6 +9,7 @@ import { Platform } from 'react-native';
 
 import { Registry } from '../core/injections/registry';
 import { logger } from '../core/services/logger';
+import { appleControl } from '../test_support/native/apple_sign_in_fake';
 import { startDemoService, type DemoService } from '../test_support/native/demo_service';
 import { fileSystemControl } from '../test_support/native/file_system_fake';
 import { forgetCameraPermission, imagePickerControl } from '../test_support/native/image_picker_fake';
@@ -18,6 +19,7 @@ import { secureStoreControl } from '../test_support/native/secure_store_fake';
 import { present } from '../test_support/courier/courier_test_support';
 import { aboutParcelTexts } from '../features/presentation/parcels/details/about_parcel_texts';
 import { courierTexts } from '../features/presentation/courier/courier_texts';
+import { authTexts } from '../features/presentation/login/auth_texts';
 import { main } from './main';
 
 jest.setTimeout(60_000);
@@ -157,4 +159,19 @@ it(`the customer on ${Platform.OS}: signs in, adds a parcel, and opens its detai
   secureStoreControl.lock = 'unlocked';
   await startApp();
   await screen.findByRole('button', { name: 'Новое отправление' }, { timeout: 10_000 });
+});
+
+(Platform.OS === 'ios' ? it : it.skip)('an iPhone build with Sign in with Apple signs the customer in through auth/apple/', async () => {
+  process.env.EXPO_PUBLIC_APPLE_SIGN_IN = '1';
+  try {
+    appleControl.reset();
+    appleControl.appleId = 'customer@demo.kz';
+    await startApp();
+    await fireEvent.press(await screen.findByText('Поехали!'));
+    await fireEvent.press(await screen.findByLabelText(authTexts.appleButton));
+    await screen.findByRole('button', { name: 'Новое отправление' }, { timeout: 10_000 });
+    expect(appleControl.requested).toMatchObject({ requestedScopes: [0, 1] });
+  } finally {
+    delete process.env.EXPO_PUBLIC_APPLE_SIGN_IN;
+  }
 });
