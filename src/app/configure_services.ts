@@ -4,6 +4,7 @@ import { clock } from '../core/platform/clock';
 import { durableStore } from '../core/platform/durable_store';
 import { filePicker } from '../core/platform/file_picker';
 import { filesPlatform } from '../core/platform/files';
+import { appleSignInClient } from '../core/platform/apple_sign_in';
 import { googleSignInClient } from '../core/platform/google_sign_in';
 import { imagePicker } from '../core/platform/image_picker';
 import { openLink } from '../core/platform/links';
@@ -65,6 +66,7 @@ function registerPlatform(registry: Registry): void {
   registry.registerSingleton(Tokens.imagePicker, () => imagePicker);
   registry.registerSingleton(Tokens.scannerPage, () => scannerPage);
   registry.registerSingleton(Tokens.googleSignIn, () => googleSignInClient);
+  registry.registerSingleton(Tokens.appleSignIn, () => appleSignInClient);
   registry.registerSingleton(Tokens.openLink, () => openLink);
   registry.registerSingleton(Tokens.durableStore, () => durableStore);
   registry.registerSingleton(Tokens.clock, () => clock);

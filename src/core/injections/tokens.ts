@@ -9,6 +9,7 @@ import type { Connectivity } from '../platform/connectivity/types';
 import type { DurableStore } from '../platform/durable_store/types';
 import type { FilePicker } from '../platform/file_picker/types';
 import type { FilesPlatform } from '../platform/files/types';
+import type { AppleSignInClient } from '../platform/apple_sign_in/types';
 import type { GoogleSignInClient } from '../platform/google_sign_in/types';
 import type { ImagePicker } from '../platform/image_picker/types';
 import type { KeyValuePersistence } from '../platform/key_value/types';
@@ -49,6 +50,7 @@ export const Tokens = {
   imagePicker: new Token<ImagePicker>('ImagePicker'),
   scannerPage: new Token<ScannerPage>('ScannerPage'),
   googleSignIn: new Token<GoogleSignInClient>('GoogleSignInClient'),
+  appleSignIn: new Token<AppleSignInClient>('AppleSignInClient'),
   openLink: new Token<OpenLink>('OpenLink'),
   push: new Token<PushPlatform>('PushPlatform'),
   lockPortrait: new Token<LockPortrait>('LockPortrait'),

@@ -143,3 +143,13 @@ export const ExponentFileSystem = {
 
   addListener: () => ({ remove: () => undefined }),
 };
+
+// Android's FileProvider hands other apps a content:// URI for a file of the app's own folders.
+if (Platform.OS === 'android') {
+  Object.assign(ExponentFileSystem, {
+    async getContentUriAsync(uri: string) {
+      const local = localPath(uri);
+      return `content://kz.parcels.app.FileSystemFileProvider/root${local}`;
+    },
+  });
+}

@@ -44,10 +44,13 @@ export const imagePickerControl = {
 
 let cameraGranted = false;
 
+// A JPEG's first bytes (its start-of-image and APP0 markers), so a service that checks them takes the photo.
+const JPEG_START = Buffer.from([0xff, 0xd8, 0xff, 0xe0]);
+
 /** A photo file in the app's cache, as the camera or the picker leaves it. */
 export function photoFile(name: string): string {
   const uri = `${fileSystemControl.cacheDirectory}${name}`;
-  fs.writeFileSync(fileSystemControl.pathOf(uri), `picture ${name}`);
+  fs.writeFileSync(fileSystemControl.pathOf(uri), Buffer.concat([JPEG_START, Buffer.from(`picture ${name}`, 'utf8')]));
   return uri;
 }
 

@@ -43,11 +43,15 @@ export function CameraScannerPage({ onResult, onError, onCode, status }: Scanner
     onCode(text);
   };
 
+  // Asked once per opening: after a first refusal Android would show its dialog again at once.
+  const asked = useRef(false);
   useEffect(() => {
     if (permission === null || permission.granted) return;
-    if (permission.canAskAgain) requestPermission().catch((error: unknown) => reportError.current(error));
-    // Read as it is reported, in the language shown then.
-    else reportError.current(new Error(scannerCatalogue.cameraDenied));
+    if (permission.canAskAgain && !asked.current) {
+      asked.current = true;
+      requestPermission().catch((error: unknown) => reportError.current(error));
+      // Read as it is reported, in the language shown then.
+    } else reportError.current(new Error(scannerCatalogue.cameraDenied));
   }, [permission, requestPermission]);
 
   const viewfinder = permission?.granted ? (

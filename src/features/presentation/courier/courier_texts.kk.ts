@@ -36,6 +36,7 @@ export const courierTextsKk: Translation<typeof courierTexts> = {
   takePhoto: 'Суретке түсіру',
   fromGallery: 'Галереядан таңдау',
   photoFailed: 'Фотоны алу мүмкін болмады',
+  pendingPhotoUnplaced: 'Қолданба қайта іске қосылғанға дейін түсірілген фото қосылмады: сәлемдеме тізімде енді жоқ',
 
   deliverSelected: 'Таңдалғандарды жеткізу',
   markUndelivered: 'Жеткізілмеді деп белгілеу',

@@ -43,6 +43,7 @@ const russian = {
   takePhoto: 'Сделать фото',
   fromGallery: 'Выбрать из галереи',
   photoFailed: 'Не удалось получить фото',
+  pendingPhotoUnplaced: 'Фото, снятое до перезапуска приложения, не добавлено: посылки больше нет в списке',
 
   deliverSelected: 'Доставить выделенные',
   markUndelivered: 'Пометить как не доставленные',

@@ -34,6 +34,7 @@ import { SELECTION_ACTIONS_HEIGHT, SelectionActions, type SelectionBusy } from '
 import { UndeliveredDialog } from './undelivered_dialog';
 import { useCourierDraft } from './use_courier_draft';
 import { useParcelPhotos } from './use_parcel_photos';
+import { usePendingCameraPhotos } from './use_pending_camera_photos';
 import { useScanner } from './use_scanner';
 import { useIdsStore } from './ids_store';
 import { useSelection } from './use_selection';
@@ -132,6 +133,10 @@ export function DeliverParcelScreen() {
     appendPhotos: photos.append,
   });
 
+  const camera = usePendingCameraPhotos(state.kind === 'DeliverParcelsLoaded' ? listed : null, photos.append, () =>
+    showMessage(courierTexts.pendingPhotoUnplaced),
+  );
+
   const tell = useCallback(
     (outcome: ActionOutcome) => {
       const text = outcomeMessage(outcome);
@@ -143,7 +148,7 @@ export function DeliverParcelScreen() {
   const pickPhotos = async (id: number, source: PhotoSource) => {
     try {
       if (source === 'camera') {
-        const photo = await imagePicker.takePhoto();
+        const photo = await camera.takePhotoFor(id);
         if (photo) photos.append(id, [photo]);
       } else {
         photos.append(id, await imagePicker.pickFromGallery());
