@@ -35,7 +35,8 @@ afterAll(async () => {
 const lines: string[] = [];
 beforeEach(async () => {
   await service.api('POST', '/__reset');
-  fileSystemControl.wipe();
+  // A phone with nothing kept (the app's modules, and so the folders they made, live on through the file).
+  fileSystemControl.clearFiles();
   secureStoreControl.reset();
   imagePickerControl.reset();
   forgetCameraPermission();
@@ -174,4 +175,29 @@ it(`the customer on ${Platform.OS}: signs in, adds a parcel, and opens its detai
   } finally {
     delete process.env.EXPO_PUBLIC_APPLE_SIGN_IN;
   }
+});
+
+(Platform.OS === 'android' ? it : it.skip)('Android ends the app while the camera is open: at the next start the photo is on its card, and is sent', async () => {
+  const access = await service.access('courier@demo.kz');
+  const [parcel] = (await ownParcels(access)).filter((each) => each.track !== null);
+  if (!parcel?.track) throw new Error('the seed has no parcel of the courier with a track');
+  const photosBefore = parcel.photos?.length ?? 0;
+
+  const { view } = await startApp();
+  await signIn('courier@demo.kz');
+  await fireEvent.press(await screen.findByText(parcel.track, {}, { timeout: 10_000 }));
+  imagePickerControl.chosen = ['porch.jpg'];
+  imagePickerControl.endsAppWhileCameraOpen = true;
+  await fireEvent.press(screen.getByText(courierTexts.addPhoto));
+  await fireEvent.press(await screen.findByText(courierTexts.takePhoto));
+  await waitFor(() => expect(imagePickerControl.pending).not.toBeNull());
+  await view.unmount();
+
+  await startApp();
+  await fireEvent.press(await screen.findByText(parcel.track, {}, { timeout: 10_000 }));
+  expect(await screen.findByLabelText(courierTexts.photoLabel(1))).toBeTruthy();
+  await fireEvent.press(screen.getByText(courierTexts.save));
+  await waitFor(async () => expect((await ownParcels(access)).find((each) => each.id === parcel.id)?.photos?.length ?? 0).toBe(photosBefore + 1), {
+    timeout: 15_000,
+  });
 });

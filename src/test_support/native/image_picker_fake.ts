@@ -37,8 +37,19 @@ export const imagePickerControl = {
   chosen: [] as string[],
   /** A result the camera handed back after the system ended the app. */
   pending: null as Result | { code: string; message: string } | null,
+  /** Android ends the app while the camera is open (low memory): the photo waits for the next start. */
+  endsAppWhileCameraOpen: false,
   reset(): void {
-    Object.assign(this, { androidApiLevel: 34, cameraAnswer: 'granted', libraryAnswer: 'granted', requested: [], dialogs: [], chosen: [], pending: null });
+    Object.assign(this, {
+      androidApiLevel: 34,
+      cameraAnswer: 'granted',
+      libraryAnswer: 'granted',
+      requested: [],
+      dialogs: [],
+      chosen: [],
+      pending: null,
+      endsAppWhileCameraOpen: false,
+    });
   },
 };
 
@@ -100,6 +111,11 @@ const module: Record<string, unknown> = {
   async launchCameraAsync() {
     if (!cameraGranted) throw new Error('Missing camera permission');
     imagePickerControl.dialogs.push('camera app');
+    if (imagePickerControl.endsAppWhileCameraOpen && Platform.OS === 'android') {
+      // The app that asked is gone: nothing answers it, and the photo waits for the next start.
+      imagePickerControl.pending = result();
+      return new Promise(() => undefined);
+    }
     return result();
   },
 };
