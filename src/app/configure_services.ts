@@ -7,6 +7,7 @@ import { filesPlatform } from '../core/platform/files';
 import { googleSignInClient } from '../core/platform/google_sign_in';
 import { imagePicker } from '../core/platform/image_picker';
 import { openLink } from '../core/platform/links';
+import { sharePlatform } from '../core/platform/share';
 import { scannerPage } from '../core/platform/scanner';
 import { httpTimeouts } from '../core/services/http_timeouts';
 import { Modules } from '../core/services/modules';
@@ -65,6 +66,7 @@ function registerPlatform(registry: Registry): void {
   registry.registerSingleton(Tokens.scannerPage, () => scannerPage);
   registry.registerSingleton(Tokens.googleSignIn, () => googleSignInClient);
   registry.registerSingleton(Tokens.openLink, () => openLink);
+  registry.registerSingleton(Tokens.share, () => sharePlatform);
   registry.registerSingleton(Tokens.durableStore, () => durableStore);
   registry.registerSingleton(Tokens.clock, () => clock);
 }

@@ -24,11 +24,13 @@ import { notificationsRepositoryTextsKk } from '../features/data/repository/noti
 import { outboxDataTextsKk } from '../features/data/outbox/outbox_texts.kk';
 import { outboxTextsKk } from '../features/domain/outbox/outbox_texts.kk';
 import { parcelCardTextsKk } from '../features/presentation/widgets/parcel_card_texts.kk';
+import { parcelFactsTextsKk } from '../features/presentation/parcels/details/parcel_facts_texts.kk';
 import { parcelFormTextsKk } from '../features/presentation/parcels/form/parcel_form_texts.kk';
 import { parcelServiceTextsKk } from '../features/data/repository/parcel_service_texts.kk';
 import { parcelsTextsKk } from '../features/presentation/parcels/list/parcels_texts.kk';
 import { profileTextsKk } from '../features/presentation/profile/profile_texts.kk';
 import { scannerTextsKk } from '../core/platform/scanner/scanner_texts.kk';
+import { trackShareTextsKk } from '../features/presentation/widgets/track_share_texts.kk';
 import { trackingTextsKk } from '../features/presentation/parcels/tracking/tracking_texts.kk';
 import { transientMessageTextsKk } from '../features/presentation/widgets/transient_message_texts.kk';
 import { userProfileRepositoryTextsKk } from '../features/data/repository/user_profile_repository_texts.kk';
@@ -56,11 +58,13 @@ export const kazakhCatalogues: Readonly<Record<string, object>> = {
   outboxDataTexts: outboxDataTextsKk,
   outboxTexts: outboxTextsKk,
   parcelCardTexts: parcelCardTextsKk,
+  parcelFactsTexts: parcelFactsTextsKk,
   parcelFormTexts: parcelFormTextsKk,
   parcelServiceTexts: parcelServiceTextsKk,
   parcelsTexts: parcelsTextsKk,
   profileTexts: profileTextsKk,
   scannerTexts: scannerTextsKk,
+  trackShareTexts: trackShareTextsKk,
   trackingTexts: trackingTextsKk,
   transientMessageTexts: transientMessageTextsKk,
   userProfileRepositoryTexts: userProfileRepositoryTextsKk,

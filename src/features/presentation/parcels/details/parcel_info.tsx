@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { colors, fontSizes, fontWeights, lineHeights, spacing } from '../../../../core/theme';
 import { commonTexts } from '../../../../core/consts/common_texts';
 import type { ParcelModel } from '../../../data/model/parcel_model';
+import { CopyableTrack } from '../../widgets/copyable_track';
 import { aboutParcelTexts as t } from './about_parcel_texts';
 
 /** An absent value shows as a dash; a present but empty one stays empty. */
@@ -43,7 +44,15 @@ export function ParcelInfo({ parcel }: { parcel: ParcelModel }) {
         {/* A track number is the longest of the three: it gets the most room so it rarely wraps. */}
         <InfoColumn label={t.orderNumber} value={parcel.id === null ? t.absent : String(parcel.id)} weight={0.8} />
         <InfoColumn label={t.sendDate} value={orDash(parcel.send_date)} weight={1.1} />
-        <InfoColumn label={t.track} value={orDash(parcel.track)} weight={1.5} />
+        {parcel.track === null ? (
+          <InfoColumn label={t.track} value={orDash(parcel.track)} weight={1.5} />
+        ) : (
+          // A long press copies the track, to send it on.
+          <CopyableTrack label={t.track} track={parcel.track} style={[styles.column, { flex: 1.5 }]}>
+            <Text style={styles.columnLabel}>{t.track}</Text>
+            <Text style={styles.columnValue}>{parcel.track}</Text>
+          </CopyableTrack>
+        )}
       </View>
       <InfoBlock title={t.sender} lines={personLines(parcel.name, parcel.company, parcel.address, parcel.city)} />
       <InfoBlock title={t.receiver} lines={personLines(parcel.in_name, parcel.in_company, parcel.in_address, parcel.in_city)} />
