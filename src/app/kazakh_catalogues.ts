@@ -10,6 +10,7 @@ import { commonTextsKk } from '../core/consts/common_texts.kk';
 import { courierTabTextsKk } from '../features/presentation/courier/navigation_cr/courier_tab_texts.kk';
 import { courierTextsKk } from '../features/presentation/courier/courier_texts.kk';
 import { customerTabTextsKk } from '../features/presentation/main/customer_tab_texts.kk';
+import { documentsChoiceTextsKk } from '../features/presentation/parcels/documents/documents_choice_texts.kk';
 import { documentsTextsKk } from '../features/domain/documents/documents_texts.kk';
 import { entryTextsKk } from '../features/presentation/login/entry_texts.kk';
 import { filePickerTextsKk } from '../core/platform/file_picker/file_picker_texts.kk';
@@ -17,6 +18,8 @@ import { filesTextsKk } from '../core/platform/files/files_texts.kk';
 import { findTextsKk } from '../features/presentation/parcels/list/find_texts.kk';
 import { groupTextsKk } from '../features/presentation/parcels/groups/group_texts.kk';
 import { imagePickerTextsKk } from '../core/platform/image_picker/image_picker_texts.kk';
+import { moveToGroupDialogTextsKk } from '../features/presentation/parcels/groups/move_to_group_texts.kk';
+import { moveToGroupTextsKk } from '../features/domain/parcels/move_to_group_texts.kk';
 import { navigationBarTextsKk } from '../features/presentation/main/navigation_bar_texts.kk';
 import { notificationSettingsRepositoryTextsKk } from '../features/data/repository/notification_settings_repository_texts.kk';
 import { notificationTextsKk } from '../features/presentation/notify/notification_texts.kk';
@@ -44,6 +47,7 @@ export const kazakhCatalogues: Readonly<Record<string, object>> = {
   courierTabTexts: courierTabTextsKk,
   courierTexts: courierTextsKk,
   customerTabTexts: customerTabTextsKk,
+  documentsChoiceTexts: documentsChoiceTextsKk,
   documentsTexts: documentsTextsKk,
   entryTexts: entryTextsKk,
   filePickerTexts: filePickerTextsKk,
@@ -51,6 +55,8 @@ export const kazakhCatalogues: Readonly<Record<string, object>> = {
   findTexts: findTextsKk,
   groupTexts: groupTextsKk,
   imagePickerTexts: imagePickerTextsKk,
+  moveToGroupDialogTexts: moveToGroupDialogTextsKk,
+  moveToGroupTexts: moveToGroupTextsKk,
   navigationBarTexts: navigationBarTextsKk,
   notificationSettingsRepositoryTexts: notificationSettingsRepositoryTextsKk,
   notificationTexts: notificationTextsKk,

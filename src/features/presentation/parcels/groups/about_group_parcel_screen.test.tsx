@@ -187,6 +187,7 @@ describe('"Скачать документы"', () => {
     await fireEvent.press(card(5).getByText('Выделить'));
     expect(card(7).getByText('Снять выделение')).toBeTruthy();
     await fireEvent.press(screen.getByLabelText('Скачать документы'));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Накладная' }));
     await waitFor(() => expect(opened).toEqual(['/tmp/app/invoice.pdf']));
     expect(requests('GET', INVOICE_PATH).map((r) => r.query.get('parcel_ids'))).toEqual(['7,5']);
   });
@@ -285,6 +286,7 @@ describe('spreadsheet upload into the group, opened from the parcels screen', ()
     expect(await screen.findByText('Сначала выделите хотя бы одну посылку')).toBeTruthy();
     await fireEvent.press(card(7).getByText('Выделить'));
     await fireEvent.press(screen.getByLabelText('Скачать документы'));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Накладная' }));
     await waitFor(() => expect(requests('GET', INVOICE_PATH).map((r) => r.query.get('parcel_ids'))).toEqual(['7']));
     await fireEvent.press(screen.getByLabelText('Назад'));
     await screen.findByText('Управление посылками');

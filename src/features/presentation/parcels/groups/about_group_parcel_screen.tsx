@@ -15,20 +15,22 @@ import { GroupParcelsCubit } from '../../../domain/parcels/group_parcels_cubit';
 import { useAppNavigation } from '../../navigation/navigation';
 import { BigActionButton } from '../../widgets/big_action_button';
 import { Page } from '../../widgets/page';
-import { useTransientMessage } from '../../widgets/transient_message';
-import { useInvoiceDownload } from '../documents/invoice_download';
+import { useSelectionDocuments } from '../documents/selection_documents';
 import { MessageDialog } from '../list/message_dialog';
 import { useParcelSelection } from '../list/parcel_selection';
 import { parcelsTexts } from '../list/parcels_texts';
 import { useSpreadsheetUpload } from '../list/spreadsheet_upload';
 import { GroupParcelList } from './group_parcel_list';
 import { GroupTitleBar } from './group_title_bar';
+import { MoveToGroupButton, useMoveToGroup } from './move_to_group';
 import { groupTexts as t } from './group_texts';
 import { RenameGroupSheet } from './rename_group_sheet';
 
 interface Props {
   groupParcelModel: GroupParcelModel;
 }
+
+const NO_PARCELS: readonly ParcelModel[] = [];
 
 /**
  * One group as it stood in the list when it was tapped: its parcels are not
@@ -40,9 +42,8 @@ export function AboutGroupParcelScreen({ groupParcelModel }: Props) {
   const filePicker = useDependency(Tokens.filePicker);
   const groups = useStateHolder(GroupParcelsCubit);
   const navigation = useAppNavigation();
-  const showMessage = useTransientMessage();
   const selection = useParcelSelection();
-  const download = useInvoiceDownload();
+  const download = useSelectionDocuments(selection.ids);
   // A draft of the page: the new title stays shown when a change of language draws the page anew.
   const [currentTitle, setCurrentTitle] = useFormDraft('group.title', groupParcelModel.title);
   const [renaming, setRenaming] = useState(false);
@@ -53,15 +54,8 @@ export function AboutGroupParcelScreen({ groupParcelModel }: Props) {
 
   const openDetails = useCallback((parcel: ParcelModel) => navigation.push('AboutParcelRoute', { parcelModel: parcel }), [navigation]);
 
-  // With nothing selected the user is asked to select first; a tap while a download runs starts nothing.
-  const onDownloadDocuments = () => {
-    if (selection.ids.length === 0) {
-      showMessage(parcelsTexts.selectFirst);
-      return;
-    }
-    if (download.busy) return;
-    download.start(selection.ids);
-  };
+  const groupRecords = useCallback(() => groupParcelModel.parcels ?? NO_PARCELS, [groupParcelModel]);
+  const move = useMoveToGroup({ ids: selection.ids, records: groupRecords, currentGroupId: groupId });
 
   const closeRename = useCallback(() => setRenaming(false), []);
 
@@ -93,12 +87,13 @@ export function AboutGroupParcelScreen({ groupParcelModel }: Props) {
           <BigActionButton
             label={parcelsTexts.downloadDocuments}
             Icon={DownloadDocumentsIcon}
-            onPress={onDownloadDocuments}
+            onPress={download.onPress}
             busy={download.busy}
           />
           <BigActionButton label={parcelsTexts.findParcel} Icon={FindParcelIcon} onPress={() => navigation.push('FindParcelRoute')} />
         </View>
       </View>
+      <MoveToGroupButton onPress={move.onPress} />
       <GroupTitleBar title={currentTitle} onEdit={() => setRenaming(true)} />
     </View>
   );
@@ -106,6 +101,8 @@ export function AboutGroupParcelScreen({ groupParcelModel }: Props) {
   return (
     <Page title={t.title} onBack={navigation.goBack}>
       <GroupParcelList parcels={groupParcelModel.parcels} selection={selection} onDetails={openDetails} header={header} />
+      {download.dialog}
+      {move.dialog}
       {renaming ? <RenameGroupSheet title={currentTitle} onRename={rename} onClose={closeRename} /> : null}
       <MessageDialog
         visible={upload.outcome?.kind === 'done'}

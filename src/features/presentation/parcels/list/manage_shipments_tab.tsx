@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { spacing } from '../../../../core/theme';
@@ -9,12 +9,12 @@ import type { ParcelModel } from '../../../data/model/parcel_model';
 import { ParcelsCubit } from '../../../domain/parcels/parcels_cubit';
 import { useAppNavigation } from '../../navigation/navigation';
 import { BigActionButton } from '../../widgets/big_action_button';
-import { useTransientMessage } from '../../widgets/transient_message';
 import AddWithTemplateIcon from '../../../../../assets/icons/add_with_template.svg';
 import DownloadDocumentsIcon from '../../../../../assets/icons/download_documents.svg';
 import FindParcelIcon from '../../../../../assets/icons/find_parcel.svg';
 import NewParcelIcon from '../../../../../assets/icons/new_parcel.svg';
-import { useInvoiceDownload } from '../documents/invoice_download';
+import { useSelectionDocuments } from '../documents/selection_documents';
+import { MoveToGroupButton, useMoveToGroup } from '../groups/move_to_group';
 import { MessageDialog } from './message_dialog';
 import { ParcelList } from './parcel_list';
 import { useParcelSelection } from './parcel_selection';
@@ -26,27 +26,22 @@ import { useSpreadsheetUpload } from './spreadsheet_upload';
 export function ManageShipmentsTab({ filePicker }: { filePicker: FilePicker }) {
   const parcels = useStateHolder(ParcelsCubit);
   const state = useCubitState(parcels);
+  // The records of the last list shown: a move sends each parcel as it was loaded, also while a reload runs.
+  const shown = useRef<readonly ParcelModel[]>(state.kind === 'ParcelsLoaded' ? state.parcels : []);
   // Runs as the state is published, before the list is drawn from it.
   useCubitListener(parcels, (published) => {
-    if (published.kind === 'ParcelsLoaded') markParcelsLoaded();
+    if (published.kind !== 'ParcelsLoaded') return;
+    shown.current = published.parcels;
+    markParcelsLoaded();
   });
   const navigation = useAppNavigation();
-  const showMessage = useTransientMessage();
   const selection = useParcelSelection();
   const upload = useSpreadsheetUpload(filePicker, { groupId: null, reload: () => parcels.loadParcels() });
-  const download = useInvoiceDownload();
+  const download = useSelectionDocuments(selection.ids);
+  const shownRecords = useCallback(() => shown.current, []);
+  const move = useMoveToGroup({ ids: selection.ids, records: shownRecords });
 
   const openDetails = useCallback((parcel: ParcelModel) => navigation.push('AboutParcelRoute', { parcelModel: parcel }), [navigation]);
-
-  // `_onDownloadDocuments`, guarded by `_canDownload`.
-  const onDownloadDocuments = () => {
-    if (selection.ids.length === 0) {
-      showMessage(t.selectFirst);
-      return;
-    }
-    if (download.busy) return;
-    download.start(selection.ids);
-  };
 
   const header = (
     <View style={styles.panel}>
@@ -55,15 +50,18 @@ export function ManageShipmentsTab({ filePicker }: { filePicker: FilePicker }) {
         <BigActionButton label={t.addWithTemplate} Icon={AddWithTemplateIcon} onPress={upload.pickAndUpload} busy={upload.uploading} />
       </View>
       <View style={styles.panelRow}>
-        <BigActionButton label={t.downloadDocuments} Icon={DownloadDocumentsIcon} onPress={onDownloadDocuments} busy={download.busy} />
+        <BigActionButton label={t.downloadDocuments} Icon={DownloadDocumentsIcon} onPress={download.onPress} busy={download.busy} />
         <BigActionButton label={t.findParcel} Icon={FindParcelIcon} onPress={() => navigation.push('FindParcelRoute')} />
       </View>
+      <MoveToGroupButton onPress={move.onPress} />
     </View>
   );
 
   return (
     <>
       <ParcelList state={state} selection={selection} onDetails={openDetails} header={header} />
+      {download.dialog}
+      {move.dialog}
       <MessageDialog
         visible={upload.outcome?.kind === 'done'}
         title={t.done}

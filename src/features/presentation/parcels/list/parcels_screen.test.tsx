@@ -6,7 +6,7 @@ import { setUpTestBackend } from '../../../../test_support/test_backend';
 import { openedRoutes, renderScreen } from '../../../../test_support/render_screen';
 import { ParcelsCubit } from '../../../domain/parcels/parcels_cubit';
 import { ParcelsScreen } from './parcels_screen';
-import { GROUPS_PATH, groupJson, INVOICE_PATH, groupsBody, PARCELS_PATH, parcelJson, parcelsBody, UPLOAD_PATH } from '../../../../test_support/parcels/parcels_test_support';
+import { GROUPS_PATH, groupJson, INVOICE_PATH, groupsBody, PARCELS_PATH, parcelJson, parcelsBody, STICKER_PATH, UPLOAD_PATH } from '../../../../test_support/parcels/parcels_test_support';
 import { openFromShownPage, renderApp, shownRoute } from '../../../../test_support/app/app_test_support';
 import { PROFILE_PATH, profileJson } from '../../../../test_support/profile/profile_fixtures';
 import { ParcelModel } from '../../../data/model/parcel_model';
@@ -163,11 +163,17 @@ describe('"Скачать документы"', () => {
     for (const id of ids) await fireEvent.press(card(id).getByRole('button', { name: /^(Выделить|Снять выделение)$/ }));
   }
 
+  /** "Скачать документы", then the document asked for. */
+  async function download(document: 'Накладная' | 'Наклейки') {
+    await fireEvent.press(screen.getByLabelText('Скачать документы'));
+    await fireEvent.press(await screen.findByRole('button', { name: document }));
+  }
+
   it('sends the selection in the order selected: 5, 3, 9 less 3 is 5,9, and opens invoice.pdf', async () => {
     await openScreen();
     await screen.findByLabelText('№ Заказа: 9');
     await select(5, 3, 9, 3);
-    await fireEvent.press(screen.getByLabelText('Скачать документы'));
+    await download('Накладная');
     await waitFor(() => expect(files.opened).toEqual(['/tmp/app/invoice.pdf']));
     expect(requests('GET', INVOICE_PATH).map((r) => r.query.get('parcel_ids'))).toEqual(['5,9']);
     expect(Buffer.from(files.written.get('/tmp/app/invoice.pdf') ?? []).toString()).toBe('%PDF-1.4 demo');
@@ -181,7 +187,7 @@ describe('"Скачать документы"', () => {
     server.on(`GET ${PARCELS_PATH}`, { status: 200, body: parcelsBody({ id: 5 }) });
     await act(() => backend.registry.get(ParcelsCubit).loadParcels());
     expect(screen.queryByLabelText('№ Заказа: 9')).toBeNull();
-    await fireEvent.press(screen.getByLabelText('Скачать документы'));
+    await download('Накладная');
     await waitFor(() => expect(files.opened).toHaveLength(1));
     expect(requests('GET', INVOICE_PATH)[0]?.query.get('parcel_ids')).toBe('9,5');
   });
@@ -191,12 +197,41 @@ describe('"Скачать документы"', () => {
     await openScreen();
     await screen.findByLabelText('№ Заказа: 3');
     await select(3);
-    await fireEvent.press(screen.getByLabelText('Скачать документы'));
+    await download('Накладная');
     await waitFor(() => expect(screen.getByLabelText('Скачать документы').props.accessibilityState).toMatchObject({ busy: true }));
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Наклейки' })).toBeNull());
     await fireEvent.press(screen.getByLabelText('Скачать документы'));
+    // While one runs, the choice is not asked again.
+    expect(screen.queryByRole('button', { name: 'Наклейки' })).toBeNull();
     expect(await screen.findByText('Ошибка при скачивании: Что-то пошло не так. Попробуйте ещё раз')).toBeTruthy();
     expect(screen.getByLabelText('Скачать документы').props.accessibilityState).toMatchObject({ busy: false });
     expect(requests('GET', INVOICE_PATH)).toHaveLength(1);
+    expect(files.opened).toEqual([]);
+  });
+
+  it('"Наклейки" fetches one sticker document for the selection in the order selected, as stickers.pdf', async () => {
+    server.on(`GET ${STICKER_PATH}`, { status: 200, body: Buffer.from('%PDF-1.4 labels'), headers: { 'content-type': 'application/pdf' } });
+    await openScreen();
+    await screen.findByLabelText('№ Заказа: 9');
+    await select(9, 5, 3);
+    await download('Наклейки');
+    await waitFor(() => expect(files.opened).toEqual(['/tmp/app/stickers.pdf']));
+    expect(requests('GET', STICKER_PATH).map((r) => r.query.get('parcel_ids'))).toEqual(['9,5,3']);
+    expect(requests('GET', INVOICE_PATH)).toHaveLength(0);
+    expect(Buffer.from(files.written.get('/tmp/app/stickers.pdf') ?? []).toString()).toBe('%PDF-1.4 labels');
+  });
+
+  it('a refused sticker document says so with the service\'s reason, and "Отмена" fetches nothing', async () => {
+    server.on(`GET ${STICKER_PATH}`, { status: 404, body: { detail: 'Посылка 3 не найдена' } });
+    await openScreen();
+    await screen.findByLabelText('№ Заказа: 3');
+    await select(3);
+    await fireEvent.press(screen.getByLabelText('Скачать документы'));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Отмена' }));
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Наклейки' })).toBeNull());
+    expect(requests('GET', STICKER_PATH)).toHaveLength(0);
+    await download('Наклейки');
+    expect(await screen.findByText('Ошибка при скачивании наклеек: Посылка 3 не найдена')).toBeTruthy();
     expect(files.opened).toEqual([]);
   });
 });
