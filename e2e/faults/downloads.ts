@@ -46,6 +46,8 @@ export interface DownloadRowOptions {
   where: string;
   path: string;
   button: string;
+  /** The document picked in the dialog the button opens, for a download that asks which. */
+  choice?: string;
   messagePrefix: string;
   fileName: () => string;
   open: CellStep;
@@ -67,6 +69,7 @@ export function downloadRow(options: DownloadRowOptions): FaultRow {
     trigger: async ({ page }) => {
       before = downloadsOf(page).length;
       await button(page, options.button).click();
+      if (options.choice !== undefined) await button(page, options.choice).click();
     },
     failed: async (ctx) => {
       await transientMessage(ctx.page, prefixed(options.messagePrefix, documentFailure(faultOf(ctx.fault), ctx.refusedStatus)));

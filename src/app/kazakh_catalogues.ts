@@ -33,6 +33,7 @@ import { parcelServiceTextsKk } from '../features/data/repository/parcel_service
 import { parcelsTextsKk } from '../features/presentation/parcels/list/parcels_texts.kk';
 import { profileTextsKk } from '../features/presentation/profile/profile_texts.kk';
 import { scannerTextsKk } from '../core/platform/scanner/scanner_texts.kk';
+import { templateUploadTextsKk } from '../features/presentation/parcels/list/template_upload_texts.kk';
 import { trackShareTextsKk } from '../features/presentation/widgets/track_share_texts.kk';
 import { trackingTextsKk } from '../features/presentation/parcels/tracking/tracking_texts.kk';
 import { transientMessageTextsKk } from '../features/presentation/widgets/transient_message_texts.kk';
@@ -70,6 +71,7 @@ export const kazakhCatalogues: Readonly<Record<string, object>> = {
   parcelsTexts: parcelsTextsKk,
   profileTexts: profileTextsKk,
   scannerTexts: scannerTextsKk,
+  templateUploadTexts: templateUploadTextsKk,
   trackShareTexts: trackShareTextsKk,
   trackingTexts: trackingTextsKk,
   transientMessageTexts: transientMessageTextsKk,

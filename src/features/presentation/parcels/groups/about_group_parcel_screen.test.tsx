@@ -236,6 +236,7 @@ describe('spreadsheet upload into the group, opened from the parcels screen', ()
     await enterGroup();
     const loads = { parcels: requests('GET', PARCELS_PATH).length, groups: requests('GET', GROUPS_PATH).length };
     await fireEvent.press(screen.getByLabelText('Добавить по шаблону'));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Выбрать файл' }));
     expect(await screen.findByText('Шаблон успешно загружен')).toBeTruthy();
     expect(screen.getByText('Добавлено посылок: 0')).toBeTruthy();
     const [upload] = requests('POST', UPLOAD_PATH);
@@ -256,6 +257,7 @@ describe('spreadsheet upload into the group, opened from the parcels screen', ()
     await enterGroup();
     const groupLoads = requests('GET', GROUPS_PATH).length;
     await fireEvent.press(screen.getByLabelText('Добавить по шаблону'));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Выбрать файл' }));
     expect(await screen.findByText('Не удалось загрузить Excel')).toBeTruthy();
     expect(screen.getByText('Ошибка')).toBeTruthy();
     await fireEvent.press(screen.getByText('OK'));
@@ -269,6 +271,7 @@ describe('spreadsheet upload into the group, opened from the parcels screen', ()
     await openFromParcelsScreen();
     await enterGroup();
     await fireEvent.press(screen.getByLabelText('Добавить по шаблону'));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Выбрать файл' }));
     await waitFor(() => expect(screen.getByLabelText('Добавить по шаблону').props.accessibilityState?.busy).toBe(false));
     expect(requests('POST', UPLOAD_PATH)).toHaveLength(0);
     expect(screen.queryByText('Готово')).toBeNull();

@@ -20,6 +20,7 @@ import { MessageDialog } from '../list/message_dialog';
 import { useParcelSelection } from '../list/parcel_selection';
 import { parcelsTexts } from '../list/parcels_texts';
 import { useSpreadsheetUpload } from '../list/spreadsheet_upload';
+import { useTemplateUpload } from '../list/template_upload';
 import { GroupParcelList } from './group_parcel_list';
 import { GroupTitleBar } from './group_title_bar';
 import { MoveToGroupButton, useMoveToGroup } from './move_to_group';
@@ -51,6 +52,7 @@ export function AboutGroupParcelScreen({ groupParcelModel }: Props) {
   // The shipments land in the group, so the group list is reloaded; closing the done dialog leaves for the parcels screen,
   // whose group tab shows them, even when the dialog is answered over another tab.
   const upload = useSpreadsheetUpload(filePicker, { groupId, reload: () => groups.loadGroupParcels(), onDone: navigation.closeOwnPage });
+  const template = useTemplateUpload(upload);
 
   const openDetails = useCallback((parcel: ParcelModel) => navigation.push('AboutParcelRoute', { parcelModel: parcel }), [navigation]);
 
@@ -79,7 +81,7 @@ export function AboutGroupParcelScreen({ groupParcelModel }: Props) {
           <BigActionButton
             label={parcelsTexts.addWithTemplate}
             Icon={AddWithTemplateIcon}
-            onPress={upload.pickAndUpload}
+            onPress={template.onPress}
             busy={upload.uploading}
           />
         </View>
@@ -101,6 +103,7 @@ export function AboutGroupParcelScreen({ groupParcelModel }: Props) {
   return (
     <Page title={t.title} onBack={navigation.goBack}>
       <GroupParcelList parcels={groupParcelModel.parcels} selection={selection} onDetails={openDetails} header={header} />
+      {template.dialog}
       {download.dialog}
       {move.dialog}
       {renaming ? <RenameGroupSheet title={currentTitle} onRename={rename} onClose={closeRename} /> : null}

@@ -21,6 +21,7 @@ import { useParcelSelection } from './parcel_selection';
 import { markParcelsLoaded } from './parcels_timing';
 import { parcelsTexts as t } from './parcels_texts';
 import { useSpreadsheetUpload } from './spreadsheet_upload';
+import { useTemplateUpload } from './template_upload';
 
 /** `_buildManageShipmentsTab`: the four big buttons over the customer's parcels. */
 export function ManageShipmentsTab({ filePicker }: { filePicker: FilePicker }) {
@@ -37,6 +38,7 @@ export function ManageShipmentsTab({ filePicker }: { filePicker: FilePicker }) {
   const navigation = useAppNavigation();
   const selection = useParcelSelection();
   const upload = useSpreadsheetUpload(filePicker, { groupId: null, reload: () => parcels.loadParcels() });
+  const template = useTemplateUpload(upload);
   const download = useSelectionDocuments(selection.ids);
   const shownRecords = useCallback(() => shown.current, []);
   const move = useMoveToGroup({ ids: selection.ids, records: shownRecords });
@@ -47,7 +49,7 @@ export function ManageShipmentsTab({ filePicker }: { filePicker: FilePicker }) {
     <View style={styles.panel}>
       <View style={styles.panelRow}>
         <BigActionButton label={t.newParcel} Icon={NewParcelIcon} onPress={() => navigation.push('AddParcelRoute', {})} />
-        <BigActionButton label={t.addWithTemplate} Icon={AddWithTemplateIcon} onPress={upload.pickAndUpload} busy={upload.uploading} />
+        <BigActionButton label={t.addWithTemplate} Icon={AddWithTemplateIcon} onPress={template.onPress} busy={upload.uploading} />
       </View>
       <View style={styles.panelRow}>
         <BigActionButton label={t.downloadDocuments} Icon={DownloadDocumentsIcon} onPress={download.onPress} busy={download.busy} />
@@ -60,6 +62,7 @@ export function ManageShipmentsTab({ filePicker }: { filePicker: FilePicker }) {
   return (
     <>
       <ParcelList state={state} selection={selection} onDetails={openDetails} header={header} />
+      {template.dialog}
       {download.dialog}
       {move.dialog}
       <MessageDialog

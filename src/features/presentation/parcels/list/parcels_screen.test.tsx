@@ -241,10 +241,33 @@ describe('"Добавить по шаблону"', () => {
     server.on(`GET ${PARCELS_PATH}`, { status: 200, body: parcelsBody({ id: 5 }) });
   });
 
+  const XLSX_HEAD = Buffer.from([0x50, 0x4b, 0x03, 0x04, 0x14, 0x00]);
+  it.each([
+    ['the spreadsheet is written and opened', { status: 200, body: XLSX_HEAD }, ['/tmp/app/parcels_template.xlsx'], null],
+    ['a reply that is no spreadsheet is not opened', { status: 200, body: Buffer.from('<html>oops</html>') }, [], 'Не удалось скачать шаблон: Сервис прислал неожиданный ответ'],
+    ['a refusal is said with its reason', { status: 404, body: { detail: 'Адрес не найден' } }, [], 'Не удалось скачать шаблон: Адрес не найден'],
+  ])('"Скачать шаблон" offers the service\'s template beside "Выбрать файл": %s', async (_case, reply, opened, message) => {
+    server.on('GET /api/parcels/template.xlsx', reply);
+    const filePicker = picker(async () => null);
+    await openScreen(filePicker);
+    await fireEvent.press(screen.getByLabelText('Добавить по шаблону'));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Скачать шаблон' }));
+    await waitFor(() => expect(requests('GET', '/api/parcels/template.xlsx')).toHaveLength(1));
+    if (message === null) await waitFor(() => expect(files.opened).toEqual(opened));
+    else expect(await screen.findByText(message)).toBeTruthy();
+    expect(files.opened).toEqual(opened);
+    if (message === null) expect(Buffer.from(files.written.get('/tmp/app/parcels_template.xlsx') ?? []).equals(XLSX_HEAD)).toBe(true);
+    // The dialog stays for the file once it is filled in; nothing was picked or sent yet.
+    expect(screen.getByRole('button', { name: 'Выбрать файл' })).toBeTruthy();
+    expect(filePicker.calls).toBe(0);
+    expect(requests('POST', UPLOAD_PATH)).toHaveLength(0);
+  });
+
   it('does nothing when the picker is cancelled', async () => {
     const filePicker = picker(async () => null);
     await openScreen(filePicker);
     await fireEvent.press(screen.getByLabelText('Добавить по шаблону'));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Выбрать файл' }));
     await waitFor(() => expect(filePicker.calls).toBe(1));
     expect(requests('POST', UPLOAD_PATH)).toHaveLength(0);
     expect(requests('GET', PARCELS_PATH)).toHaveLength(1);
@@ -257,6 +280,7 @@ describe('"Добавить по шаблону"', () => {
     await openScreen(picker(async () => spreadsheet()));
     server.on(`GET ${PARCELS_PATH}`, { status: 200, body: parcelsBody({ id: 5 }, { id: 6 }) });
     await fireEvent.press(screen.getByLabelText('Добавить по шаблону'));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Выбрать файл' }));
     expect(await screen.findByText('Шаблон успешно загружен')).toBeTruthy();
     expect(screen.getByText('Добавлено посылок: 2')).toBeTruthy();
     expect(screen.getByText('Готово')).toBeTruthy();
@@ -273,6 +297,7 @@ describe('"Добавить по шаблону"', () => {
     server.on(`POST ${UPLOAD_PATH}`, { status: 200, body: { created: [] } });
     await openScreen(picker(async () => spreadsheet()));
     await fireEvent.press(screen.getByLabelText('Добавить по шаблону'));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Выбрать файл' }));
     expect(await screen.findByText('Не удалось загрузить Excel')).toBeTruthy();
     expect(screen.getByText('Ошибка')).toBeTruthy();
     expect(screen.queryByText('Готово')).toBeNull();
@@ -284,6 +309,7 @@ describe('"Добавить по шаблону"', () => {
   it('shows the failure dialog when the picker itself fails', async () => {
     await openScreen(picker(async () => Promise.reject(new Error('Нет доступа к файлам'))));
     await fireEvent.press(screen.getByLabelText('Добавить по шаблону'));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Выбрать файл' }));
     expect(await screen.findByText('Что-то пошло не так. Попробуйте ещё раз')).toBeTruthy();
     expect(requests('POST', UPLOAD_PATH)).toHaveLength(0);
   });
