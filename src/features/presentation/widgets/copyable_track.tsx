@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
 import { commonTexts } from '../../../core/consts/common_texts';
 import { useCopyTrack } from './copy_track';
@@ -12,23 +12,28 @@ interface Props {
   children: ReactNode;
 }
 
-/** A track a long press copies, heard as its label and value with a hint of what the press does. */
+/**
+ * A track a long press copies. It is read as its label and value, like the
+ * values beside it, with a hint of what the press does; it takes no focus of
+ * its own (a screen reader's user has "Поделиться" on the details screen), so
+ * it is no button a keyboard stops at.
+ */
 export function CopyableTrack({ label, track, style, children }: Props) {
   const copyTrack = useCopyTrack();
   return (
     <Pressable
-      accessibilityRole="button"
+      accessible
+      focusable={false}
       accessibilityLabel={commonTexts.labelled(label, track)}
       accessibilityHint={trackShareTexts.copyHint}
+      accessibilityActions={[{ name: 'longpress', label: trackShareTexts.copyAction }]}
+      onAccessibilityAction={(event) => {
+        if (event.nativeEvent.actionName === 'longpress') copyTrack(track);
+      }}
       onLongPress={() => copyTrack(track)}
-      style={[styles.target, style]}
+      style={style}
     >
       {children}
     </Pressable>
   );
 }
-
-const styles = StyleSheet.create({
-  // A finger's width, like every control.
-  target: { minHeight: 44 },
-});

@@ -9,5 +9,6 @@ export const trackShareTextsKk: Translation<typeof trackShareTexts> = {
   shareFailed: 'Трек-нөмірмен бөлісу мүмкін болмады. Оны ұзақ басып көшіріңіз',
   copied: 'Көшірілді',
   copyFailed: 'Трек-нөмірді көшіру мүмкін болмады',
+  copyAction: 'Трек-нөмірді көшіру',
   copyHint: 'Ұзақ басу трек-нөмірді көшіреді',
 };

@@ -10,6 +10,7 @@ const russian = {
   copied: 'Скопировано',
   copyFailed: 'Не удалось скопировать трек-номер',
   /** What a screen reader says a long press on a track does. */
+  copyAction: 'Скопировать трек-номер',
   copyHint: 'Долгое нажатие копирует трек-номер',
 } as const;
 

@@ -10,6 +10,10 @@ import { GROUPS_PATH, groupJson, INVOICE_PATH, groupsBody, PARCELS_PATH, parcelJ
 import { openFromShownPage, renderApp, shownRoute } from '../../../../test_support/app/app_test_support';
 import { PROFILE_PATH, profileJson } from '../../../../test_support/profile/profile_fixtures';
 import { ParcelModel } from '../../../data/model/parcel_model';
+import { addTranslations } from '../../../../core/i18n/catalogue';
+import { i18n } from '../../../../core/i18n/i18n';
+import { parcelCardTextsKk } from '../../widgets/parcel_card_texts.kk';
+import { trackingTextsKk } from '../tracking/tracking_texts.kk';
 
 const backend = setUpTestBackend({ tokens: { access: 'acc', refresh: 'ref', role: 0 } });
 const { server } = backend;
@@ -78,6 +82,41 @@ describe('the parcel list', () => {
     expect(screen.getByLabelText('Трек-номер: KZ5')).toBeTruthy();
     expect(card(6).getByLabelText('Дата отправки: 01.01.2025')).toBeTruthy();
     expect(card(6).getByLabelText('Трек-номер: —')).toBeTruthy();
+  });
+
+  it.each([
+    [0, 'Новая'],
+    [1, 'На складе'],
+    [2, 'На доставке'],
+    [3, 'Доставлено'],
+    [4, 'Возврат'],
+    [11, 'Не доставлено'],
+  ])('a card tells its receiver, his city and status %i in the tracking screen\'s words: %s', async (status, words) => {
+    server.on(`GET ${PARCELS_PATH}`, { status: 200, body: parcelsBody({ id: 5, status, in_name: 'Серикова Дана', in_city: 'Өскемен' }) });
+    await openScreen();
+    await screen.findByLabelText('№ Заказа: 5');
+    expect(card(5).getByLabelText('Получатель: Серикова Дана, Өскемен')).toBeTruthy();
+    expect(card(5).getByLabelText(`Статус: ${words}`)).toBeTruthy();
+    expect(card(5).getByText('Серикова Дана')).toBeTruthy();
+    expect(card(5).getByText(words)).toBeTruthy();
+  });
+
+  it('a card without a receiver or a known status shows dashes and no status; in Kazakh the status is the Kazakh step', async () => {
+    server.on(`GET ${PARCELS_PATH}`, {
+      status: 200,
+      body: parcelsBody({ id: 5, status: null, in_name: null, in_city: '  ' }, { id: 6, status: 7, in_name: 'Ким' }, { id: 7, status: 2, in_name: 'Ли', in_city: 'Тараз' }),
+    });
+    await openScreen();
+    await screen.findByLabelText('№ Заказа: 7');
+    expect(card(5).getByLabelText('Получатель: —, —')).toBeTruthy();
+    expect(card(5).queryByLabelText(/^Статус: /)).toBeNull();
+    expect(card(6).queryByLabelText(/^Статус: /)).toBeNull();
+    addTranslations('kk', { parcelCardTexts: parcelCardTextsKk, trackingTexts: trackingTextsKk });
+    await act(() => i18n.changeLanguage('kk'));
+    // The list redraws its cards in the language shown.
+    await act(() => backend.registry.get(ParcelsCubit).loadParcels());
+    await waitFor(() => expect(screen.getByLabelText('Күйі: Жеткізілуде')).toBeTruthy());
+    expect(screen.getByLabelText('Алушы: Ли, Тараз')).toBeTruthy();
   });
 
   it.each([
