@@ -10,8 +10,9 @@ import { readFile } from 'node:fs/promises';
 import { promisify } from 'node:util';
 import ExcelJS from 'exceljs';
 import type { Page } from 'playwright-core';
-import { expect, journey, type ServiceHandle } from '../harness/journey.ts';
-import { onScreen } from '../harness/seen.ts';
+import { expect, journey, screenshotPath, type ServiceHandle } from '../harness/journey.ts';
+import { cutTexts } from '../harness/cut_texts.ts';
+import { onScreen, untilStill } from '../harness/seen.ts';
 import { filledTemplate } from './filled_template.ts';
 import { card, shown, waitForList } from './parcels_flows.ts';
 
@@ -269,3 +270,97 @@ journey('"Поделиться" hands the share sheet the track, and a long pres
   await see('Скопировано: отправьте получателю');
   await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(`Ваша посылка: ${parcel.track}`);
 });
+
+/** The labels these journeys look for, in each language the app speaks. */
+const SPOKEN = [
+  {
+    language: 'ru',
+    number: '№ Заказа',
+    cancel: 'Отмена',
+    status: 'Статус: Новая',
+    select: 'Выделить',
+    documents: 'Скачать документы',
+    stickers: 'Наклейки',
+    toGroup: 'В группу',
+    newGroup: 'Новая группа',
+    template: 'Добавить по шаблону',
+    downloadTemplate: 'Скачать шаблон',
+    details: 'Подробнее ↗',
+    facts: 'Об отправлении',
+    share: 'Поделиться',
+  },
+  {
+    language: 'kk',
+    number: 'Нөмірі',
+    cancel: 'Болдырмау',
+    status: 'Күйі: Жаңа',
+    select: 'Белгілеу',
+    documents: 'Құжаттарды жүктеп алу',
+    stickers: 'Жапсырмалар',
+    toGroup: 'Топқа',
+    newGroup: 'Жаңа топ',
+    template: 'Үлгі бойынша қосу',
+    downloadTemplate: 'Үлгіні жүктеп алу',
+    details: 'Толығырақ ↗',
+    facts: 'Жөнелтілім туралы',
+    share: 'Бөлісу',
+  },
+] as const;
+
+for (const words of SPOKEN) {
+  journey(`${words.language}: the cards, the documents' choice, the move, the template's step and the details fit the screen`, async ({ page, service, signIn, see, step }) => {
+    const shot = (name: string) => page.screenshot({ path: screenshotPath(import.meta.filename, `${words.language}-${name}`) });
+    if (words.language === 'kk') {
+      await page.addInitScript(() => {
+        if (window.localStorage.getItem('settings.language') === null) window.localStorage.setItem('settings.language', 'kk');
+      });
+    }
+    const { access } = await signIn('customer');
+    const [first] = await listOf<ServiceParcel>(service, access, 'parcels/parcels/');
+    assert.ok(first);
+    await shown(page.getByRole('button', { name: words.details, exact: true })).waitFor();
+    const close = () => shown(page.getByRole('button', { name: words.cancel, exact: true })).click();
+    const dialogGone = (text: string) => expect(onScreen(page.getByText(text, { exact: true }))).toHaveCount(0);
+    const firstCard = () => shown(page.locator(`[aria-label="${words.number}: ${String(first.id)}"]`)).locator('xpath=../..');
+
+    step('the cards');
+    await expect(firstCard().getByLabel(words.status, { exact: true })).toBeVisible();
+    assert.deepEqual(await cutTexts(page), [], 'nothing cut on the parcels screen');
+
+    step('the documents\' choice');
+    await firstCard().getByRole('button', { name: words.select, exact: true }).click();
+    await shown(page.getByRole('button', { name: words.documents, exact: true })).click();
+    await shown(page.getByRole('button', { name: words.stickers, exact: true })).waitFor();
+    await untilStill(page);
+    assert.deepEqual(await cutTexts(page), [], 'nothing cut in the documents\' choice');
+    await shot('documents-choice');
+    await close();
+    await expect(onScreen(page.getByRole('button', { name: words.stickers, exact: true }))).toHaveCount(0);
+
+    step('the move into a group');
+    await shown(page.getByRole('button', { name: words.toGroup, exact: true })).click();
+    await shown(page.getByRole('button', { name: 'Документы для филиала', exact: true })).waitFor();
+    await see(words.newGroup);
+    await untilStill(page);
+    assert.deepEqual(await cutTexts(page), [], 'nothing cut in the move dialog');
+    await shot('move-dialog');
+    await close();
+    await dialogGone(words.newGroup);
+
+    step('the template\'s step');
+    await shown(page.getByRole('button', { name: words.template, exact: true })).click();
+    await shown(page.getByRole('button', { name: words.downloadTemplate, exact: true })).waitFor();
+    await untilStill(page);
+    assert.deepEqual(await cutTexts(page), [], 'nothing cut in the template\'s step');
+    await shot('template-step');
+    await close();
+    await expect(onScreen(page.getByRole('button', { name: words.downloadTemplate, exact: true }))).toHaveCount(0);
+
+    step('the details');
+    await firstCard().getByRole('button', { name: words.details, exact: true }).click();
+    await see(words.facts);
+    await shown(page.getByRole('button', { name: words.share, exact: true })).scrollIntoViewIfNeeded();
+    await untilStill(page);
+    assert.deepEqual(await cutTexts(page), [], 'nothing cut on the details screen');
+  });
+}

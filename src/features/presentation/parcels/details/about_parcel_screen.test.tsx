@@ -99,9 +99,9 @@ describe('the shipment\'s own section', () => {
       'Статус: На доставке\nВид отправки: Экспресс X2\nКоличество мест: 3\nВес: 1,5 кг\nПлательщик: Получатель\nСпособ оплаты: Наличный\nОбъявленная ценность: 25000\nПримечания: Позвонить за час',
     ],
     [
-      'absent values as dashes, an empty note as empty, a status the app has no name for by its code',
+      'absent values as dashes, a weight not taken yet too, an empty note as empty, a status the app has no name for by its code',
       { ...FULL, status: 7, weight: 0, comment: '' },
-      'Статус: код 7\nВид отправки: —\nКоличество мест: —\nВес: 0 кг\nПлательщик: —\nСпособ оплаты: —\nОбъявленная ценность: —\nПримечания: ',
+      'Статус: код 7\nВид отправки: —\nКоличество мест: —\nВес: —\nПлательщик: —\nСпособ оплаты: —\nОбъявленная ценность: —\nПримечания: ',
     ],
     [
       'no status at all',

@@ -8,9 +8,12 @@ function statusText(code: number | null): string {
   return parcelStatusName(code) ?? t.unknownStatus(String(code));
 }
 
-/** "1,5 кг": a decimal comma, as the rest of the app writes numbers for people. */
+/**
+ * "1,5 кг": a decimal comma, as people write it here. The service keeps 0
+ * until the warehouse has weighed the parcel: that is no weight yet, not none.
+ */
 function weightText(weight: number | null): string {
-  if (weight === null) return orDash(null);
+  if (weight === null || weight <= 0) return orDash(null);
   return t.kilograms(String(weight).replace('.', ','));
 }
 
