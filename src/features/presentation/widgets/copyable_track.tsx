@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
-import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { commonTexts } from '../../../core/consts/common_texts';
 import { useCopyTrack } from './copy_track';
@@ -12,28 +12,48 @@ interface Props {
   children: ReactNode;
 }
 
+/** As long as a finger must stay for the system's own long press. */
+const LONG_PRESS_MS = 500;
+
 /**
  * A track a long press copies. It is read as its label and value, like the
- * values beside it, with a hint of what the press does; it takes no focus of
- * its own (a screen reader's user has "Поделиться" on the details screen), so
- * it is no button a keyboard stops at.
+ * values beside it, with a hint of what the press does and the screen
+ * reader's long-press action. It is a labelled value, not a control: no
+ * keyboard stop of its own (the details screen's "Поделиться" is the control
+ * for sending a track on), so the press is caught by the touch responder.
  */
 export function CopyableTrack({ label, track, style, children }: Props) {
   const copyTrack = useCopyTrack();
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const cancel = () => {
+    if (timer.current !== null) clearTimeout(timer.current);
+    timer.current = null;
+  };
+  useEffect(() => cancel, []);
   return (
-    <Pressable
+    <View
       accessible
-      focusable={false}
       accessibilityLabel={commonTexts.labelled(label, track)}
       accessibilityHint={trackShareTexts.copyHint}
       accessibilityActions={[{ name: 'longpress', label: trackShareTexts.copyAction }]}
       onAccessibilityAction={(event) => {
         if (event.nativeEvent.actionName === 'longpress') copyTrack(track);
       }}
-      onLongPress={() => copyTrack(track)}
+      onStartShouldSetResponder={() => true}
+      // A scroll that starts on the track takes the touch over: no copy then.
+      onResponderTerminationRequest={() => true}
+      onResponderGrant={() => {
+        cancel();
+        timer.current = setTimeout(() => {
+          timer.current = null;
+          copyTrack(track);
+        }, LONG_PRESS_MS);
+      }}
+      onResponderRelease={cancel}
+      onResponderTerminate={cancel}
       style={style}
     >
       {children}
-    </Pressable>
+    </View>
   );
 }

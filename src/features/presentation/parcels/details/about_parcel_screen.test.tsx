@@ -149,6 +149,20 @@ describe('sending the track on', () => {
     else expect(await screen.findByText(message)).toBeTruthy();
   });
 
+  it('a short tap on the track, or a scroll that takes the touch over, copies nothing', async () => {
+    const share = fakeShare('shared');
+    await open();
+    const track = screen.getByLabelText('Трек-номер: KZ100015');
+    await fireEvent(track, 'responderGrant', {});
+    await fireEvent(track, 'responderRelease', {});
+    await fireEvent(track, 'responderGrant', {});
+    await fireEvent(track, 'responderTerminate', {});
+    // Longer than a long press lasts.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 700)));
+    expect(share.copied).toEqual([]);
+    expect(screen.queryByText('Скопировано')).toBeNull();
+  });
+
   it('a parcel without a track has nothing to share', async () => {
     fakeShare('shared');
     await open({ ...FULL, track: null });
@@ -161,7 +175,8 @@ describe('sending the track on', () => {
   ])('a long press on the track copies it (clipboard %s): %s', async (copy, message, copied) => {
     const share = fakeShare('shared', copy);
     await open();
-    await fireEvent(screen.getByLabelText('Трек-номер: KZ100015'), 'longPress');
+    // A finger held on the track.
+    await fireEvent(screen.getByLabelText('Трек-номер: KZ100015'), 'responderGrant', {});
     expect(await screen.findByText(message)).toBeTruthy();
     expect(share.copied).toEqual(copied);
     expect(share.shared).toEqual([]);
