@@ -275,6 +275,68 @@ describe('"Скачать документы"', () => {
   });
 });
 
+describe('"В группу"', () => {
+  beforeEach(() => {
+    server.on(`GET ${PARCELS_PATH}`, { status: 200, body: parcelsBody({ id: 5, track: 'KZ5', in_name: 'Ли' }, { id: 6, track: 'KZ6' }) });
+    server.on(`GET ${GROUPS_PATH}`, { status: 200, body: groupsBody(groupJson(1, 'Склад')) });
+    server.on(`PUT ${PARCELS_PATH}5/`, (request) => ({ status: 200, body: request.json }));
+  });
+
+  async function openMove() {
+    await openScreen();
+    await screen.findByLabelText('№ Заказа: 5');
+    await fireEvent.press(card(5).getByText('Выделить'));
+    await fireEvent.press(screen.getByRole('button', { name: 'В группу' }));
+    await screen.findByRole('button', { name: 'Склад' });
+  }
+
+  it('with nothing selected says so and opens nothing', async () => {
+    await openScreen();
+    await screen.findByLabelText('№ Заказа: 5');
+    await fireEvent.press(screen.getByRole('button', { name: 'В группу' }));
+    expect(await screen.findByText('Сначала выделите хотя бы одну посылку')).toBeTruthy();
+    expect(screen.queryByText('Переместить в группу')).toBeNull();
+  });
+
+  it('"Новая группа" creates the group, then moves the parcel into it and reloads both lists', async () => {
+    server.on(`POST ${GROUPS_PATH}`, { status: 201, body: groupJson(9, 'Заказы недели') });
+    await openMove();
+    const loadsBefore = requests('GET', PARCELS_PATH).length;
+    await fireEvent.changeText(screen.getByLabelText('Название новой группы'), '  Заказы недели ');
+    await fireEvent.press(screen.getByRole('button', { name: 'Создать и переместить' }));
+    expect(await screen.findByText('Перемещено: 1')).toBeTruthy();
+    expect(screen.getByText('В группу «Заказы недели»')).toBeTruthy();
+    expect(requests('POST', GROUPS_PATH)[0]?.json).toMatchObject({ title: 'Заказы недели' });
+    expect(requests('PUT', `${PARCELS_PATH}5/`)[0]?.json).toMatchObject({ id: 5, track: 'KZ5', in_name: 'Ли', group_id: 9 });
+    await waitFor(() => expect(requests('GET', PARCELS_PATH).length).toBeGreaterThan(loadsBefore));
+  });
+
+  it('a group the service does not create says why, moves nothing and keeps the title typed', async () => {
+    server.on(`POST ${GROUPS_PATH}`, { status: 400, body: { detail: 'Название группы не может быть пустым' } });
+    await openMove();
+    await fireEvent.changeText(screen.getByLabelText('Название новой группы'), 'Заказы');
+    await fireEvent.press(screen.getByRole('button', { name: 'Создать и переместить' }));
+    expect(await screen.findByText('Не удалось создать группу: Название группы не может быть пустым')).toBeTruthy();
+    expect(requests('PUT', `${PARCELS_PATH}5/`)).toHaveLength(0);
+    expect(screen.getByLabelText('Название новой группы').props.value).toBe('Заказы');
+    expect(screen.queryByText(/^Перемещено/)).toBeNull();
+  });
+
+  it('groups that do not load say why and load again on "Повторить"', async () => {
+    server.on(`GET ${GROUPS_PATH}`, { status: 503, body: {} });
+    await openScreen();
+    await screen.findByLabelText('№ Заказа: 5');
+    await fireEvent.press(card(5).getByText('Выделить'));
+    await fireEvent.press(screen.getByRole('button', { name: 'В группу' }));
+    expect(await screen.findByText('Не удалось загрузить группы: Сервис временно недоступен. Попробуйте позже')).toBeTruthy();
+    server.on(`GET ${GROUPS_PATH}`, { status: 200, body: groupsBody(groupJson(1, 'Склад')) });
+    await fireEvent.press(screen.getByRole('button', { name: 'Повторить' }));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Склад' }));
+    expect(await screen.findByText('Перемещено: 1')).toBeTruthy();
+    expect(requests('PUT', `${PARCELS_PATH}5/`)[0]?.json).toMatchObject({ group_id: 1 });
+  });
+});
+
 describe('"Добавить по шаблону"', () => {
   beforeEach(() => {
     server.on(`GET ${PARCELS_PATH}`, { status: 200, body: parcelsBody({ id: 5 }) });
