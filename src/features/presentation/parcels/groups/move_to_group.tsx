@@ -13,6 +13,7 @@ import { GroupParcelsCubit } from '../../../domain/parcels/group_parcels_cubit';
 import { moveParcelsToGroup, type MoveOutcome } from '../../../domain/parcels/move_to_group';
 import { ParcelsCubit } from '../../../domain/parcels/parcels_cubit';
 import { AppDialog } from '../../widgets/app_dialog';
+import { DialogButton } from '../../widgets/dialog_button';
 import { useTransientMessage } from '../../widgets/transient_message';
 import { parcelsTexts } from '../list/parcels_texts';
 import { moveToGroupDialogTexts as t } from './move_to_group_texts';
@@ -218,26 +219,6 @@ function MoveReport({ title, outcome, onClose }: { title: string; outcome: MoveO
   );
 }
 
-function DialogButton({ label, onPress, strong, disabled }: { label: string; onPress: () => void; strong?: boolean; disabled?: boolean }) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: disabled === true }}
-      disabled={disabled}
-      onPress={onPress}
-      style={({ pressed }) => [
-        styles.button,
-        strong ? styles.strong : styles.plain,
-        disabled ? styles.disabled : null,
-        pressed ? styles.pressed : null,
-      ]}
-    >
-      <Text style={[styles.buttonText, strong ? styles.strongText : null]}>{label}</Text>
-    </Pressable>
-  );
-}
-
 /** The button under the panel that starts the move. */
 export function MoveToGroupButton({ onPress }: { onPress: () => void }) {
   return (
@@ -245,9 +226,9 @@ export function MoveToGroupButton({ onPress }: { onPress: () => void }) {
       accessibilityRole="button"
       accessibilityLabel={t.button}
       onPress={onPress}
-      style={({ pressed }) => [styles.button, styles.plain, styles.panelButton, pressed ? styles.pressed : null]}
+      style={({ pressed }) => [styles.panelButton, pressed ? styles.pressed : null]}
     >
-      <Text style={styles.buttonText}>{t.button}</Text>
+      <Text style={styles.panelButtonText}>{t.button}</Text>
     </Pressable>
   );
 }
@@ -286,12 +267,16 @@ const styles = StyleSheet.create({
     fontSize: fontSizes.lg,
     color: colors.dark,
   },
-  button: { minHeight: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing[4] },
-  panelButton: { marginBottom: spacing[4] },
-  strong: { backgroundColor: colors.dark },
-  plain: { borderWidth: 1.5, borderColor: colors.dark },
-  disabled: { opacity: 0.4 },
+  panelButton: {
+    minHeight: 48,
+    borderRadius: 24,
+    borderWidth: 1.5,
+    borderColor: colors.dark,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: spacing[4],
+    marginBottom: spacing[4],
+  },
+  panelButtonText: { fontSize: fontSizes.lg, fontWeight: fontWeights.semibold, color: colors.dark, textAlign: 'center' },
   pressed: { opacity: 0.85 },
-  buttonText: { fontSize: fontSizes.lg, fontWeight: fontWeights.semibold, color: colors.dark, textAlign: 'center' },
-  strongText: { color: colors.light },
 });

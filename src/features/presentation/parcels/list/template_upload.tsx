@@ -1,13 +1,14 @@
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text as NativeText, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Dialog, Portal, Text } from 'react-native-paper';
 
-import { colors, fontSizes, fontWeights, spacing } from '../../../../core/theme';
+import { colors, spacing } from '../../../../core/theme';
 import { useDependency } from '../../../../core/injections/state_holders';
 import { Tokens } from '../../../../core/injections/tokens';
 import { DocumentsDataSource } from '../../../data/data_source/documents_data_source';
 import { downloadTemplate } from '../../../domain/documents/download_template';
 import { AppDialog } from '../../widgets/app_dialog';
+import { DialogButton } from '../../widgets/dialog_button';
 import { useTransientMessage } from '../../widgets/transient_message';
 import type { SpreadsheetUpload } from './spreadsheet_upload';
 import { templateUploadTexts as t } from './template_upload_texts';
@@ -16,24 +17,6 @@ export interface TemplateUpload {
   /** "Добавить по шаблону": offers the template and the file picker. */
   onPress: () => void;
   dialog: ReactElement;
-}
-
-function DialogButton({ label, onPress, strong, busy }: { label: string; onPress: () => void; strong?: boolean; busy?: boolean }) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ busy: busy === true }}
-      onPress={onPress}
-      style={({ pressed }) => [styles.button, strong ? styles.strong : styles.plain, pressed ? styles.pressed : null]}
-    >
-      {busy ? (
-        <ActivityIndicator size={20} color={strong ? colors.white : colors.dark} />
-      ) : (
-        <NativeText style={[styles.buttonText, strong ? styles.strongText : null]}>{label}</NativeText>
-      )}
-    </Pressable>
-  );
 }
 
 /**
@@ -109,10 +92,4 @@ const styles = StyleSheet.create({
   title: { color: colors.dark },
   text: { color: colors.dark },
   buttons: { gap: spacing[2.5], marginTop: spacing[4] },
-  button: { minHeight: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing[4] },
-  strong: { backgroundColor: colors.dark },
-  plain: { borderWidth: 1.5, borderColor: colors.dark },
-  pressed: { opacity: 0.85 },
-  buttonText: { fontSize: fontSizes.lg, fontWeight: fontWeights.semibold, color: colors.dark, textAlign: 'center' },
-  strongText: { color: colors.light },
 });
