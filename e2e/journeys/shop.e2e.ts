@@ -176,6 +176,8 @@ journey('"В группу" for three parcels, one refused by the service: "Пе�
   await see('Не перемещено: 1');
   await see(`${refused.track}: Сбой, заданный тестом (400)`);
   await expect(accessibility()).resolves.toEqual([]);
+  await untilStill(page);
+  await page.screenshot({ path: screenshotPath(import.meta.filename, 'move-report') });
   await shown(page.getByRole('button', { name: 'OK', exact: true })).click();
   await expect(onScreen(page.getByText('Перемещено: 2'))).toHaveCount(0);
 
