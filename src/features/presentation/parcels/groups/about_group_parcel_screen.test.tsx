@@ -193,6 +193,23 @@ describe('"Скачать документы"', () => {
   });
 });
 
+describe('"В группу"', () => {
+  it('offers the other groups, not this one, and moves this screen\'s selection as the group holds it', async () => {
+    server.on(`GET ${GROUPS_PATH}`, { status: 200, body: groupsBody(groupJson(31, 'Весенняя'), groupJson(32, 'Летняя')) });
+    server.on(`PUT ${PARCELS_PATH}7/`, (request) => ({ status: 200, body: request.json }));
+    server.on(`GET ${PARCELS_PATH}`, { status: 200, body: parcelsBody() });
+    await open(group(PARCELS.map((parcel) => ({ ...parcel, group_id: 31 }))));
+    await fireEvent.press(card(7).getByText('Выделить'));
+    await fireEvent.press(screen.getByRole('button', { name: 'В группу' }));
+    const other = await screen.findByRole('button', { name: 'Летняя' });
+    expect(screen.queryByRole('button', { name: 'Весенняя' })).toBeNull();
+    await fireEvent.press(other);
+    expect(await screen.findByText('Перемещено: 1')).toBeTruthy();
+    expect(requests('PUT', `${PARCELS_PATH}7/`).map((request) => request.json)).toEqual([expect.objectContaining({ id: 7, group_id: 32 })]);
+    expect(requests('PUT', `${PARCELS_PATH}5/`)).toHaveLength(0);
+  });
+});
+
 describe('spreadsheet upload into the group, opened from the parcels screen', () => {
   type TestRoutes = { ParcelsRoute: undefined; AboutGroupParcelRoute: AboutGroupParcelRouteArgs };
   const Stack = createNativeStackNavigator<TestRoutes>();
