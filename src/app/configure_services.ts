@@ -8,6 +8,7 @@ import { appleSignInClient } from '../core/platform/apple_sign_in';
 import { googleSignInClient } from '../core/platform/google_sign_in';
 import { imagePicker } from '../core/platform/image_picker';
 import { openLink } from '../core/platform/links';
+import { sharePlatform } from '../core/platform/share';
 import { scannerPage } from '../core/platform/scanner';
 import { httpTimeouts } from '../core/services/http_timeouts';
 import { Modules } from '../core/services/modules';
@@ -68,6 +69,7 @@ function registerPlatform(registry: Registry): void {
   registry.registerSingleton(Tokens.googleSignIn, () => googleSignInClient);
   registry.registerSingleton(Tokens.appleSignIn, () => appleSignInClient);
   registry.registerSingleton(Tokens.openLink, () => openLink);
+  registry.registerSingleton(Tokens.share, () => sharePlatform);
   registry.registerSingleton(Tokens.durableStore, () => durableStore);
   registry.registerSingleton(Tokens.clock, () => clock);
 }

@@ -42,6 +42,7 @@ const upload: FaultRow = {
     const bytes = await templateBytes(ctx);
     const chooser = ctx.page.waitForEvent('filechooser');
     await button(ctx.page, 'Добавить по шаблону').click();
+    await button(ctx.page, 'Выбрать файл').click();
     await (await chooser).setFiles({ name: 'parcels_template.xlsx', mimeType: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet', buffer: bytes });
   },
   failed: async (ctx) => {
@@ -60,8 +61,25 @@ const selectionInvoice = downloadRow({
   where: 'parcels screen, "Скачать документы"',
   path: '/api/parcels/invoices/pdf/',
   button: 'Скачать документы',
+  choice: 'Накладная',
   messagePrefix: 'Ошибка при скачивании: ',
   fileName: () => 'invoice.pdf',
+  open: async (ctx) => {
+    await startAs(ctx.page, ctx.service, ctx.tokens, 'customer');
+    await button(ctx.page, 'Выделить').click();
+    await button(ctx.page, 'Снять выделение').waitFor();
+  },
+  ready: async (ctx) => (await onParcels(ctx)) && (await isShown(ctx.page.getByRole('button', { name: 'Снять выделение', exact: true }))),
+});
+
+const selectionStickers = downloadRow({
+  request: 'GET parcels/stickers/pdf/',
+  where: 'parcels screen, "Скачать документы", "Наклейки"',
+  path: '/api/parcels/stickers/pdf/',
+  button: 'Скачать документы',
+  choice: 'Наклейки',
+  messagePrefix: 'Ошибка при скачивании наклеек: ',
+  fileName: () => 'stickers.pdf',
   open: async (ctx) => {
     await startAs(ctx.page, ctx.service, ctx.tokens, 'customer');
     await button(ctx.page, 'Выделить').click();
@@ -138,4 +156,4 @@ const renameGroup: FaultRow = {
   },
 };
 
-export const parcelActionsSuite: Suite = { name: 'parcels screen actions', rows: [upload, selectionInvoice, renameGroup] };
+export const parcelActionsSuite: Suite = { name: 'parcels screen actions', rows: [upload, selectionInvoice, selectionStickers, renameGroup] };

@@ -17,6 +17,7 @@ import type { OpenLink } from '../platform/links/types';
 import type { LockPortrait } from '../platform/orientation/types';
 import type { PushPlatform } from '../platform/push/types';
 import type { ScannerPage } from '../platform/scanner/types';
+import type { SharePlatform } from '../platform/share/types';
 import type { Splash } from '../platform/splash/types';
 import { Token } from './registry';
 
@@ -52,6 +53,8 @@ export const Tokens = {
   googleSignIn: new Token<GoogleSignInClient>('GoogleSignInClient'),
   appleSignIn: new Token<AppleSignInClient>('AppleSignInClient'),
   openLink: new Token<OpenLink>('OpenLink'),
+  /** The system's share sheet and clipboard, for a track to send on. */
+  share: new Token<SharePlatform>('SharePlatform'),
   push: new Token<PushPlatform>('PushPlatform'),
   lockPortrait: new Token<LockPortrait>('LockPortrait'),
   /** The start-up splash, taken down once the first screen has drawn. */

@@ -5,6 +5,7 @@ import { commonTexts as commonCatalogue } from '../../../../core/consts/common_t
 import type { ParcelModel } from '../../../data/model/parcel_model';
 import { aboutParcelTexts as aboutParcelCatalogue } from './about_parcel_texts';
 import { useTexts } from '../../../../core/i18n/use_language_shown';
+import { CopyableTrack } from '../../widgets/copyable_track';
 
 /** An absent value shows as a dash; a present but empty one stays empty. */
 export const orDash = (value: string | null): string => value ?? aboutParcelCatalogue.absent;
@@ -46,7 +47,15 @@ export function ParcelInfo({ parcel }: { parcel: ParcelModel }) {
         {/* A track number is the longest of the three: it gets the most room so it rarely wraps. */}
         <InfoColumn label={t.orderNumber} value={parcel.id === null ? t.absent : String(parcel.id)} weight={0.8} />
         <InfoColumn label={t.sendDate} value={orDash(parcel.send_date)} weight={1.1} />
-        <InfoColumn label={t.track} value={orDash(parcel.track)} weight={1.5} />
+        {parcel.track === null ? (
+          <InfoColumn label={t.track} value={orDash(parcel.track)} weight={1.5} />
+        ) : (
+          // A long press copies the track, to send it on.
+          <CopyableTrack label={t.track} track={parcel.track} style={[styles.column, { flex: 1.5 }]}>
+            <Text style={styles.columnLabel}>{t.track}</Text>
+            <Text style={styles.columnValue}>{parcel.track}</Text>
+          </CopyableTrack>
+        )}
       </View>
       <InfoBlock title={t.sender} lines={personLines(parcel.name, parcel.company, parcel.address, parcel.city)} />
       <InfoBlock title={t.receiver} lines={personLines(parcel.in_name, parcel.in_company, parcel.in_address, parcel.in_city)} />

@@ -195,8 +195,26 @@ describe('"Скачать документы"', () => {
     await fireEvent.press(card(5).getByText('Выделить'));
     expect(card(7).getByText('Снять выделение')).toBeTruthy();
     await fireEvent.press(screen.getByLabelText('Скачать документы'));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Накладная' }));
     await waitFor(() => expect(opened).toEqual(['/tmp/app/invoice.pdf']));
     expect(requests('GET', INVOICE_PATH).map((r) => r.query.get('parcel_ids'))).toEqual(['7,5']);
+  });
+});
+
+describe('"В группу"', () => {
+  it('offers the other groups, not this one, and moves this screen\'s selection as the group holds it', async () => {
+    server.on(`GET ${GROUPS_PATH}`, { status: 200, body: groupsBody(groupJson(31, 'Весенняя'), groupJson(32, 'Летняя')) });
+    server.on(`PUT ${PARCELS_PATH}7/`, (request) => ({ status: 200, body: request.json }));
+    server.on(`GET ${PARCELS_PATH}`, { status: 200, body: parcelsBody() });
+    await open(group(PARCELS.map((parcel) => ({ ...parcel, group_id: 31 }))));
+    await fireEvent.press(card(7).getByText('Выделить'));
+    await fireEvent.press(screen.getByRole('button', { name: 'В группу' }));
+    const other = await screen.findByRole('button', { name: 'Летняя' });
+    expect(screen.queryByRole('button', { name: 'Весенняя' })).toBeNull();
+    await fireEvent.press(other);
+    expect(await screen.findByText('Перемещено: 1')).toBeTruthy();
+    expect(requests('PUT', `${PARCELS_PATH}7/`).map((request) => request.json)).toEqual([expect.objectContaining({ id: 7, group_id: 32 })]);
+    expect(requests('PUT', `${PARCELS_PATH}5/`)).toHaveLength(0);
   });
 });
 
@@ -243,6 +261,7 @@ describe('spreadsheet upload into the group, opened from the parcels screen', ()
     await enterGroup();
     const loads = { parcels: requests('GET', PARCELS_PATH).length, groups: requests('GET', GROUPS_PATH).length };
     await fireEvent.press(screen.getByLabelText('Добавить по шаблону'));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Выбрать файл' }));
     expect(await screen.findByText('Шаблон успешно загружен')).toBeTruthy();
     expect(screen.getByText('Добавлено посылок: 0')).toBeTruthy();
     const [upload] = requests('POST', UPLOAD_PATH);
@@ -263,6 +282,7 @@ describe('spreadsheet upload into the group, opened from the parcels screen', ()
     await enterGroup();
     const groupLoads = requests('GET', GROUPS_PATH).length;
     await fireEvent.press(screen.getByLabelText('Добавить по шаблону'));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Выбрать файл' }));
     expect(await screen.findByText('Не удалось загрузить Excel')).toBeTruthy();
     expect(screen.getByText('Ошибка')).toBeTruthy();
     await fireEvent.press(screen.getByText('OK'));
@@ -276,6 +296,7 @@ describe('spreadsheet upload into the group, opened from the parcels screen', ()
     await openFromParcelsScreen();
     await enterGroup();
     await fireEvent.press(screen.getByLabelText('Добавить по шаблону'));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Выбрать файл' }));
     await waitFor(() => expect(screen.getByLabelText('Добавить по шаблону').props.accessibilityState?.busy).toBe(false));
     expect(requests('POST', UPLOAD_PATH)).toHaveLength(0);
     expect(screen.queryByText('Готово')).toBeNull();
@@ -293,6 +314,7 @@ describe('spreadsheet upload into the group, opened from the parcels screen', ()
     expect(await screen.findByText('Сначала выделите хотя бы одну посылку')).toBeTruthy();
     await fireEvent.press(card(7).getByText('Выделить'));
     await fireEvent.press(screen.getByLabelText('Скачать документы'));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Накладная' }));
     await waitFor(() => expect(requests('GET', INVOICE_PATH).map((r) => r.query.get('parcel_ids'))).toEqual(['7']));
     await fireEvent.press(screen.getByLabelText('Назад'));
     await screen.findByText('Управление посылками');

@@ -18,20 +18,24 @@ import { useAppNavigation } from '../../navigation/navigation';
 import { BigActionButton } from '../../widgets/big_action_button';
 import { Page } from '../../widgets/page';
 import { useTransientMessage } from '../../widgets/transient_message';
-import { useInvoiceDownload } from '../documents/invoice_download';
+import { useSelectionDocuments } from '../documents/selection_documents';
 import { MessageDialog } from '../list/message_dialog';
 import { useParcelSelection } from '../list/parcel_selection';
 import { parcelsTexts as parcelsCatalogue } from '../list/parcels_texts';
 import { useSpreadsheetUpload } from '../list/spreadsheet_upload';
+import { useTemplateUpload } from '../list/template_upload';
 import { GroupParcelList } from './group_parcel_list';
 import { GroupTitleBar } from './group_title_bar';
 import { groupTexts as groupCatalogue } from './group_texts';
+import { MoveToGroupButton, useMoveToGroup } from './move_to_group';
 import { RenameGroupSheet } from './rename_group_sheet';
 import { useTexts } from '../../../../core/i18n/use_language_shown';
 
 interface Props {
   groupParcelModel: GroupParcelModel;
 }
+
+const NO_PARCELS: readonly ParcelModel[] = [];
 
 /**
  * One group: its parcels as the group list last loaded them (as it stood when
@@ -47,9 +51,9 @@ export function AboutGroupParcelScreen({ groupParcelModel }: Props) {
   const filePicker = useDependency(Tokens.filePicker);
   const groups = useStateHolder(GroupParcelsCubit);
   const navigation = useAppNavigation();
-  const showMessage = useTransientMessage();
   const selection = useParcelSelection();
-  const download = useInvoiceDownload();
+  const showMessage = useTransientMessage();
+  const download = useSelectionDocuments(selection.ids);
   const [currentTitle, setCurrentTitle] = useState(groupParcelModel.title);
   const [renaming, setRenaming] = useState(false);
   const groupId = groupParcelModel.id;
@@ -67,18 +71,12 @@ export function AboutGroupParcelScreen({ groupParcelModel }: Props) {
   // The shipments land in the group, so the group list is reloaded; closing the done dialog leaves for the parcels screen,
   // whose group tab shows them, even when the dialog is answered over another tab.
   const upload = useSpreadsheetUpload(filePicker, { groupId, reload: () => groups.loadGroupParcels(), onDone: navigation.closeOwnPage });
+  const template = useTemplateUpload(upload);
 
   const openDetails = useCallback((parcel: ParcelModel) => navigation.push('AboutParcelRoute', { parcelModel: parcel }), [navigation]);
 
-  // With nothing selected the user is asked to select first; a tap while a download runs starts nothing.
-  const onDownloadDocuments = () => {
-    if (selection.ids.length === 0) {
-      showMessage(parcelsTexts.selectFirst);
-      return;
-    }
-    if (download.busy) return;
-    download.start(selection.ids);
-  };
+  const groupRecords = useCallback(() => parcels ?? NO_PARCELS, [parcels]);
+  const move = useMoveToGroup({ ids: selection.ids, records: groupRecords, currentGroupId: groupId });
 
   const closeRename = useCallback(() => setRenaming(false), []);
 
@@ -110,7 +108,7 @@ export function AboutGroupParcelScreen({ groupParcelModel }: Props) {
           <BigActionButton
             label={parcelsTexts.addWithTemplate}
             Icon={AddWithTemplateIcon}
-            onPress={upload.pickAndUpload}
+            onPress={template.onPress}
             busy={upload.uploading}
           />
         </View>
@@ -118,12 +116,13 @@ export function AboutGroupParcelScreen({ groupParcelModel }: Props) {
           <BigActionButton
             label={parcelsTexts.downloadDocuments}
             Icon={DownloadDocumentsIcon}
-            onPress={onDownloadDocuments}
+            onPress={download.onPress}
             busy={download.busy}
           />
           <BigActionButton label={parcelsTexts.findParcel} Icon={FindParcelIcon} onPress={() => navigation.push('FindParcelRoute')} />
         </View>
       </View>
+      <MoveToGroupButton onPress={move.onPress} />
       <GroupTitleBar title={currentTitle} onEdit={() => setRenaming(true)} />
     </View>
   );
@@ -131,6 +130,9 @@ export function AboutGroupParcelScreen({ groupParcelModel }: Props) {
   return (
     <Page title={t.title} onBack={navigation.goBack}>
       <GroupParcelList parcels={parcels} selection={selection} onDetails={openDetails} header={header} />
+      {template.dialog}
+      {download.dialog}
+      {move.dialog}
       {renaming ? <RenameGroupSheet title={currentTitle} onRename={rename} onClose={closeRename} /> : null}
       <MessageDialog
         visible={upload.outcome?.kind === 'done'}

@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { spacing } from '../../../../core/theme';
@@ -14,7 +14,8 @@ import AddWithTemplateIcon from '../../../../../assets/icons/add_with_template.s
 import DownloadDocumentsIcon from '../../../../../assets/icons/download_documents.svg';
 import FindParcelIcon from '../../../../../assets/icons/find_parcel.svg';
 import NewParcelIcon from '../../../../../assets/icons/new_parcel.svg';
-import { useInvoiceDownload } from '../documents/invoice_download';
+import { useSelectionDocuments } from '../documents/selection_documents';
+import { MoveToGroupButton, useMoveToGroup } from '../groups/move_to_group';
 import { MessageDialog } from './message_dialog';
 import { ParcelList } from './parcel_list';
 import { useParcelSelection } from './parcel_selection';
@@ -22,6 +23,7 @@ import { markParcelsLoaded } from './parcels_timing';
 import { parcelsTexts as parcelsCatalogue } from './parcels_texts';
 import { useSpreadsheetUpload } from './spreadsheet_upload';
 import { useTexts } from '../../../../core/i18n/use_language_shown';
+import { useTemplateUpload } from './template_upload';
 
 /** `_buildManageShipmentsTab`: the four big buttons over the customer's parcels. */
 export function ManageShipmentsTab({ filePicker }: { filePicker: FilePicker }) {
@@ -30,9 +32,14 @@ export function ManageShipmentsTab({ filePicker }: { filePicker: FilePicker }) {
   const state = useCubitState(parcels);
   const navigation = useAppNavigation();
   const showMessage = useTransientMessage();
+  // The records of the last list shown: a move sends each parcel as it was loaded, also while a reload runs.
+  const shown = useRef<readonly ParcelModel[]>(state.kind === 'ParcelsLoaded' ? state.parcels : []);
   // Runs as the state is published, before the list is drawn from it.
   useCubitListener(parcels, (published) => {
-    if (published.kind === 'ParcelsLoaded') markParcelsLoaded();
+    if (published.kind === 'ParcelsLoaded') {
+      shown.current = published.parcels;
+      markParcelsLoaded();
+    }
     // A reload that failed over a shown list: the list stays, and the customer is told it is not the newest.
     if (published.kind === 'ParcelsError' && published.shown !== null) showMessage(t.parcelsNotRefreshed(published.message));
   });
@@ -44,36 +51,33 @@ export function ManageShipmentsTab({ filePicker }: { filePicker: FilePicker }) {
   const onRetry = useCallback(() => void parcels.loadParcels(), [parcels]);
   const selection = useParcelSelection();
   const upload = useSpreadsheetUpload(filePicker, { groupId: null, reload: () => parcels.loadParcels() });
-  const download = useInvoiceDownload();
+  const template = useTemplateUpload(upload);
+  const download = useSelectionDocuments(selection.ids);
+  const shownRecords = useCallback(() => shown.current, []);
+  const move = useMoveToGroup({ ids: selection.ids, records: shownRecords });
 
   const openDetails = useCallback((parcel: ParcelModel) => navigation.push('AboutParcelRoute', { parcelModel: parcel }), [navigation]);
-
-  // `_onDownloadDocuments`, guarded by `_canDownload`.
-  const onDownloadDocuments = () => {
-    if (selection.ids.length === 0) {
-      showMessage(t.selectFirst);
-      return;
-    }
-    if (download.busy) return;
-    download.start(selection.ids);
-  };
 
   const header = (
     <View style={styles.panel}>
       <View style={styles.panelRow}>
         <BigActionButton label={t.newParcel} Icon={NewParcelIcon} onPress={() => navigation.push('AddParcelRoute', {})} />
-        <BigActionButton label={t.addWithTemplate} Icon={AddWithTemplateIcon} onPress={upload.pickAndUpload} busy={upload.uploading} />
+        <BigActionButton label={t.addWithTemplate} Icon={AddWithTemplateIcon} onPress={template.onPress} busy={upload.uploading} />
       </View>
       <View style={styles.panelRow}>
-        <BigActionButton label={t.downloadDocuments} Icon={DownloadDocumentsIcon} onPress={onDownloadDocuments} busy={download.busy} />
+        <BigActionButton label={t.downloadDocuments} Icon={DownloadDocumentsIcon} onPress={download.onPress} busy={download.busy} />
         <BigActionButton label={t.findParcel} Icon={FindParcelIcon} onPress={() => navigation.push('FindParcelRoute')} />
       </View>
+      <MoveToGroupButton onPress={move.onPress} />
     </View>
   );
 
   return (
     <>
       <ParcelList state={state} selection={selection} onDetails={openDetails} header={header} onRetry={onRetry} pulled={pulled} onPull={onPull} />
+      {template.dialog}
+      {download.dialog}
+      {move.dialog}
       <MessageDialog
         visible={upload.outcome?.kind === 'done'}
         title={t.done}
