@@ -79,10 +79,10 @@ const PIECES: Readonly<Record<string, string>> = {
   '⟦⟧ содержит повреждённый символ; наберите текст заново': 'Текст запроса содержит повреждённый символ; наберите текст заново',
 };
 
-/** What a placeholder of a reason may stand for: a number, a track, a key, a field, a wait, a file, a size, a column, a list, a parcel's state. */
+/** What a placeholder of a reason may stand for: a number, a track, a key, a field, a wait, a file, a size, a column, a list, a parcel's state, a sign-in provider. */
 const STAND_INS = [
   '7', 'VL202600011KZ', 'type_1', '«Имя получателя»', 'через 2 минуты', '«photo.jpg»', 'photo.jpg', '5 МБ', 'B', 'посылки',
-  'VL202600011KZ, VL202600012KZ', '/api/parcels/template.xlsx', '2026-03-05T14:30:00.000', 'уже доставлена',
+  'VL202600011KZ, VL202600012KZ', '/api/parcels/template.xlsx', '2026-03-05T14:30:00.000', 'уже доставлена', 'Apple',
 ];
 
 function sources(dir: string): string[] {
