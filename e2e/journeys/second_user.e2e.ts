@@ -150,6 +150,16 @@ async function courierParcels(service: ServiceHandle, account: 'courier' | 'cour
   return (reply.body as CourierParcel[]).filter((parcel): parcel is TrackedParcel => parcel.track !== null);
 }
 
+/** A take sent straight to the service, as the courier's other phone would send it. */
+async function takeAs(service: ServiceHandle, account: 'courier' | 'courier2', id: number): Promise<void> {
+  const { access } = await service.tokens(account);
+  const form = new FormData();
+  form.append('parcel_id', String(id));
+  form.append('new_status', '2');
+  const reply = await fetch(`${service.url}/api/delivery/update_parcel/`, { method: 'POST', headers: { authorization: `Bearer ${access}` }, body: form });
+  assert.equal(reply.status, 200, `the take of ${String(id)}`);
+}
+
 async function courierSignsIn({ page, see }: JourneyContext, account: 'courier' | 'courier2'): Promise<void> {
   await signInThroughTheForm(page, see, account);
   await expect(page.getByRole('tab', { name: 'Доставить', exact: true, selected: true })).toHaveCount(1);
@@ -207,10 +217,10 @@ journey('a second courier signed in after "Выйти" sees nothing of the first
   journey.setTimeout(90_000);
   const firstRound = await courierParcels(service, 'courier', 'delivery/get_own_parcels/');
   const secondRound = await courierParcels(service, 'courier2', 'delivery/get_own_parcels/');
-  const [free] = await courierParcels(service, 'courier', 'delivery/get_free_parcels/');
+  const [free, takenElsewhere] = await courierParcels(service, 'courier', 'delivery/get_free_parcels/');
   const [opened, notSearched] = firstRound;
   const [secondsFirst] = secondRound;
-  assert.ok(opened && notSearched && secondsFirst && free);
+  assert.ok(opened && notSearched && secondsFirst && free && takenElsewhere);
   const firstCouriers = [
     ...firstRound.flatMap((parcel) => [parcel.track, parcel.in_name ?? '', parcel.in_address ?? '']),
     TYPED_RECIPIENT,
@@ -261,13 +271,17 @@ journey('a second courier signed in after "Выйти" sees nothing of the first
   await page.unroute('**/api/delivery/update_parcel/', cut);
 
   step('the second courier signs in through the form, with no reload; his list is slow to come');
-  await watchForWords(page, firstCouriers);
+  // Meanwhile he takes one more on another phone: his now, on no free list, but on the one this phone loaded for him.
+  await takeAs(service, 'courier', takenElsewhere.id);
+  await watchForWords(page, [...firstCouriers, takenElsewhere.track]);
   let changes = 0;
   page.on('request', (request) => {
     if (request.method() === 'POST' && new URL(request.url()).pathname.startsWith('/api/delivery/')) changes += 1;
   });
-  // Whatever the screen shows before his own list arrives is on it for a while.
-  await service.fault({ method: 'GET', path: '/api/delivery/get_own_parcels/', kind: 'delay', delayMs: 1500 });
+  // Whatever a screen shows before his own list arrives is on it for a while.
+  for (const path of ['/api/delivery/get_own_parcels/', '/api/delivery/get_free_parcels/']) {
+    await service.fault({ method: 'GET', path, kind: 'delay', delayMs: 1500 });
+  }
   await courierSignsIn(ctx, 'courier2');
 
   step('"Доставить": his own parcels, an empty search, nothing waiting');
@@ -290,6 +304,7 @@ journey('a second courier signed in after "Выйти" sees nothing of the first
   await expect(searchField(page)).toHaveValue('');
   await shown(page.getByRole('button', { name: new RegExp(`^${free.track}`) })).waitFor();
   await expect(textOnScreen(page, WAITING)).toHaveCount(0);
+  await expect(page.getByRole('button', { name: new RegExp(`^${takenElsewhere.track}`) })).toHaveCount(0);
 
   step('his profile is his own');
   await courierTab(page, 'Профиль').click();
