@@ -288,6 +288,7 @@ journey('a second courier signed in after "Выйти" sees nothing of the first
   for (const parcel of secondRound) await see(parcel.track);
   await expect(searchField(page)).toHaveValue('');
   await expect(textOnScreen(page, WAITING)).toHaveCount(0);
+  assert.deepEqual(await firstCourierSeen(page), [], 'drawn while his list was on its way');
 
   step('the delivery dialog starts without the first courier\'s recipient');
   await tickBox(page, secondsFirst.track).click();
