@@ -29,7 +29,7 @@ describe('customer parcels', () => {
     const mine = results(await svc.as('customer', 'GET', '/api/parcels/parcels/'));
     const others = results(await svc.as('other', 'GET', '/api/parcels/parcels/'));
     assert.equal(mine.length, 10);
-    assert.equal(others.length, 3);
+    assert.equal(others.length, 6);
     for (const parcel of [...mine, ...others]) assertParcelShape(parcel);
     const mineIds = new Set(mine.map((parcel) => parcel.id));
     assert.ok(others.every((parcel) => !mineIds.has(parcel.id)));
