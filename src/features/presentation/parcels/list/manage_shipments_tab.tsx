@@ -15,12 +15,12 @@ import DownloadDocumentsIcon from '../../../../../assets/icons/download_document
 import FindParcelIcon from '../../../../../assets/icons/find_parcel.svg';
 import NewParcelIcon from '../../../../../assets/icons/new_parcel.svg';
 import { useInvoiceDownload } from '../documents/invoice_download';
-import { MessageDialog } from './message_dialog';
 import { ParcelList } from './parcel_list';
 import { useParcelSelection } from './parcel_selection';
 import { markParcelsLoaded } from './parcels_timing';
 import { parcelsTexts as t } from './parcels_texts';
 import { useSpreadsheetUpload } from './spreadsheet_upload';
+import { SpreadsheetUploadDialogs } from './spreadsheet_upload_dialogs';
 
 /** `_buildManageShipmentsTab`: the four big buttons over the customer's parcels. */
 export function ManageShipmentsTab({ filePicker }: { filePicker: FilePicker }) {
@@ -64,23 +64,7 @@ export function ManageShipmentsTab({ filePicker }: { filePicker: FilePicker }) {
   return (
     <>
       <ParcelList state={state} selection={selection} onDetails={openDetails} header={header} />
-      <MessageDialog
-        visible={upload.outcome?.kind === 'done'}
-        title={t.done}
-        text={t.templateUploaded}
-        note={upload.outcome?.kind === 'done' ? t.parcelsAdded(upload.outcome.added) : undefined}
-        button={t.uploadOk}
-        dismissable={false}
-        onClose={upload.dismiss}
-      />
-      <MessageDialog
-        visible={upload.outcome?.kind === 'failed'}
-        title={t.failure}
-        text={upload.outcome?.kind === 'failed' ? upload.outcome.text : ''}
-        button={t.uploadOk}
-        dismissable
-        onClose={upload.dismiss}
-      />
+      <SpreadsheetUploadDialogs upload={upload} />
     </>
   );
 }
