@@ -1,9 +1,8 @@
-import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
 
 import { useStateHolder } from '../../../core/injections/state_holders';
 import { useCubitState } from '../../../core/state/hooks';
 import type { ParcelModel } from '../../data/model/parcel_model';
-import { CourierOutbox } from '../../domain/outbox/courier_outbox';
 import { DeliverParcelsCubit } from '../../domain/parcels/deliver_parcels_cubit';
 import { FreeParcelsCubit } from '../../domain/parcels/free_parcels_cubit';
 import { usePeriodicRefresh } from '../parcels/list/periodic_refresh';
@@ -14,21 +13,17 @@ import { KeptListBar, SearchedListArea, type ListContent } from './list_area';
 import { takingIds, useCardMarks } from './outbox_marks';
 import { useIdsStore } from './ids_store';
 import { outcomeMessage } from './outbox_messages';
-import { DiscardDialog, OutboxBar } from './outbox_views';
+import { OutboxBar } from './outbox_views';
 import { filterPickUpParcels } from './parcel_filters';
 import { PickParcelCard, type PickCardActions } from './pick_parcel_card';
 import { PickTableHeader } from './pick_table_header';
 import { SearchBar, useSearchText } from './search_bar';
 import { useScanner } from './use_scanner';
+import { useBusyIds } from './use_busy_ids';
+import { useOutboxActions } from './use_outbox_actions';
+import { usePull } from './use_pull';
 
 const RELOAD_EVERY_MS = 60_000;
-
-const withOne = <T,>(set: ReadonlySet<T>, value: T) => new Set(set).add(value);
-const withoutOne = <T,>(set: ReadonlySet<T>, value: T) => {
-  const next = new Set(set);
-  next.delete(value);
-  return next;
-};
 
 /**
  * The parcels no courier has taken yet; the courier takes one with its take
@@ -41,19 +36,15 @@ export function PickParcelScreen() {
   const load = useCallback(() => freeParcels.load(), [freeParcels]);
   const drop = useCallback((ids: readonly number[]) => freeParcels.drop(ids), [freeParcels]);
   const deliveries = useStateHolder(DeliverParcelsCubit);
-  const outbox = useStateHolder(CourierOutbox);
-  const outboxState = useCubitState(outbox);
+  const { outbox, state: outboxState, retry, sendNow, askDiscard, discarding, discardDialog } = useOutboxActions();
   const showMessage = useTransientMessage();
   // The field shows each key at once; the list follows the text in a transition (see SearchText).
   const search = useSearchText('pick.search');
   // The magnifier: the list already follows every keystroke, so it only redraws.
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   const opened = useIdsStore();
-  const [taking, setTaking] = useState<ReadonlySet<number>>(new Set());
-  const [discarding, setDiscarding] = useState<ReadonlySet<string>>(new Set());
-  const [discardAsked, setDiscardAsked] = useState<string | null>(null);
-  const [pulled, setPulled] = useState(false);
-  const takesRunning = useRef(new Set<number>());
+  const taking = useBusyIds<number>();
+  const { pulled, pull } = usePull(load);
   const { openScanner, scanner } = useScanner(search.set);
 
   usePeriodicRefresh(RELOAD_EVERY_MS, () => void load());
@@ -81,30 +72,13 @@ export function PickParcelScreen() {
 
   const take = async (parcel: ParcelModel) => {
     const id = parcel.id;
-    if (id === null || takesRunning.current.has(id)) return;
-    takesRunning.current.add(id);
-    setTaking((ids) => withOne(ids, id));
+    if (id === null || !taking.begin(id)) return;
     const outcome = await deliveries.takeParcel(parcel);
-    takesRunning.current.delete(id);
-    setTaking((ids) => withoutOne(ids, id));
+    taking.end(id);
     const text = outcomeMessage(outcome);
     if (text !== null) showMessage(text);
     // Taken on the service: the free list as it is now.
     if (outcome.kind === 'sent') void load();
-  };
-
-  const answerDiscard = async (yes: boolean) => {
-    const entryId = discardAsked;
-    setDiscardAsked(null);
-    if (!yes || entryId === null) return;
-    setDiscarding((ids) => withOne(ids, entryId));
-    await outbox.discard(entryId);
-    setDiscarding((ids) => withoutOne(ids, entryId));
-  };
-
-  const pull = () => {
-    setPulled(true);
-    void load().finally(() => setPulled(false));
   };
 
   const latest = useRef({ take });
@@ -114,13 +88,11 @@ export function PickParcelScreen() {
   const actions = useMemo<PickCardActions>(
     () => ({
       take: (parcel) => void latest.current.take(parcel),
-      retry: (entryId) => outbox.retry(entryId),
-      discard: setDiscardAsked,
+      retry,
+      discard: askDiscard,
     }),
-    [outbox],
+    [retry, askDiscard],
   );
-
-  const sendNow = useCallback(() => outbox.sendNow(), [outbox]);
 
   const renderParcel = (parcel: ParcelModel) => {
     const id = parcel.id;
@@ -130,14 +102,14 @@ export function PickParcelScreen() {
         parcel={parcel}
         opened={opened}
         mark={mark}
-        taking={id !== null && taking.has(id)}
+        taking={id !== null && taking.ids.has(id)}
         discarding={mark?.refused ? discarding.has(mark.refused.entryId) : false}
         actions={actions}
       />
     );
   };
   // Opened rows are not here: each row follows its own (see IdsStore).
-  const extraData = useMemo(() => [marks, taking, discarding], [marks, taking, discarding]);
+  const extraData = useMemo(() => [marks, taking.ids, discarding], [marks, taking.ids, discarding]);
 
   return (
     <Page title={courierTexts.pickTitle}>
@@ -161,7 +133,7 @@ export function PickParcelScreen() {
         onPull={pull}
         onRetry={() => void load()}
       />
-      {discardAsked !== null ? <DiscardDialog onAnswer={(yes) => void answerDiscard(yes)} /> : null}
+      {discardDialog}
       {scanner}
     </Page>
   );
