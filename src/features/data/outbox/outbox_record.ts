@@ -35,6 +35,12 @@ export interface OutboxRecord {
   readonly next: number;
   readonly failures: number;
   readonly refused: { readonly reason: string; readonly at: number } | null;
+  /**
+   * How often the courier sent it again after a refusal: part of the key from
+   * then on, since the service keeps a refusal for its key and would only
+   * repeat it. Absent in outboxes written before it was kept: 0.
+   */
+  readonly retries: number;
   /** It could not be sent when it was made: the courier was told it was kept. */
   readonly waited: boolean;
   /** The taken parcel as the service last sent it, to show it before the take is confirmed. */
@@ -109,6 +115,7 @@ export function readOutboxRecord(json: unknown): OutboxRecord {
     next,
     failures: requireInt(o, 'failures', RECORD),
     refused: readRefusal(o.refused),
+    retries: o.retries === undefined ? 0 : requireInt(o, 'retries', RECORD),
     waited,
     parcel: o.parcel === null || o.parcel === undefined ? null : readObject(o.parcel, `${RECORD}.parcel`),
   };

@@ -206,7 +206,7 @@ describe('refusals', () => {
     expect(outcome).toMatchObject({ kind: 'refused', reason: 'Сервис отклонил действие' });
   });
 
-  it('holds later actions on a refused parcel until the courier retries it, then sends them in order', async () => {
+  it('holds later actions on a refused parcel until the courier retries it, then sends them in order, the retry under a new key', async () => {
     let refuse = true;
     server.on(PRE_DELIVER, () => (refuse ? { status: 400, body: { in_fact_name: ['Введите имя получателя'] } } : { status: 200 }));
     await world.outbox.start();
@@ -222,7 +222,8 @@ describe('refusals', () => {
     world.outbox.retry(delivery.kind === 'refused' ? delivery.entryId : '');
     await until(() => world.outbox.state.totalCount === 0);
     expect(sent()).toEqual([PRE_DELIVER, PRE_DELIVER, DELIVER, UPDATE_PARCEL]);
-    expect(keyOf(server.requests[1])).toBe(keyOf(server.requests[0]));
+    // The service keeps its refusal for the first key: only a new one is looked at afresh.
+    expect(keyOf(server.requests[1])).not.toBe(keyOf(server.requests[0]));
   });
 
   it('never sends the delivery of a set whose recipient record was refused; a discard lets the held actions go', async () => {

@@ -1,5 +1,5 @@
 import type { OutboxRecord, OutboxStep, StoredPhoto } from '../../data/outbox/outbox_record';
-import { answered, entriesOf, keyOf, nextOf, pauseOf, recordOf, retried, sentCount, type KeptAction } from './outbox_queue';
+import { answered, appliedParcelIdsOf, entriesOf, keyOf, nextOf, pauseOf, recordOf, retried, sentCount, type KeptAction } from './outbox_queue';
 
 // Plain data in, plain data out: no clock, store or network in this file.
 
@@ -8,7 +8,7 @@ const status = (parcelId: number, value = 11): OutboxStep => ({ kind: 'status', 
 const photos = (parcelId: number, list: StoredPhoto[]): OutboxStep => ({ kind: 'photos', parcelId, photos: list, fio: null });
 
 function record(id: string, steps: OutboxStep[], extra: Partial<OutboxRecord> = {}): OutboxRecord {
-  return { id, owner: 'c7', kind: 'markUndelivered', createdAt: 0, steps, next: 0, failures: 0, refused: null, waited: false, parcel: null, ...extra };
+  return { id, owner: 'c7', kind: 'markUndelivered', createdAt: 0, steps, next: 0, failures: 0, refused: null, retries: 0, waited: false, parcel: null, ...extra };
 }
 const refused = { reason: 'нет', at: 1 };
 
@@ -46,10 +46,22 @@ describe('what an answer makes of a record', () => {
     }).toEqual(expected);
   });
 
-  it('sends a refused record again from the refused request; one not refused is left as it is', () => {
-    const again = retried({ ...three, next: 1, refused });
-    expect([again?.refused, again?.next]).toEqual([null, 1]);
+  it('sends a refused record again from the refused request, under a new key; one not refused is left as it is', () => {
+    const before = { ...three, next: 1, refused };
+    const again = retried(before);
+    expect([again?.refused, again?.next, again?.retries]).toEqual([null, 1, 1]);
+    expect(keyOf(again!)).not.toBe(keyOf(before));
+    expect(keyOf(retried({ ...again!, refused })!)).not.toBe(keyOf(again!));
     expect(retried(three)).toBeNull();
+  });
+
+  it.each<[string, OutboxRecord, number[]]>([
+    ['undelivered of two, the second refused: the first was changed', record('a', [status(5), status(9)], { next: 1, refused }), [5]],
+    ['undelivered refused at its first: nothing', record('a', [status(5), status(9)], { refused }), []],
+    ['a delivery refused at its record: nothing, its photos confirmed or not', record('a', [photos(5, [photo(0)]), { kind: 'record', parcelIds: [5], name: 'Е', date: 'd' }, { kind: 'deliver', parcelIds: [5] }], { kind: 'deliver', next: 1, refused }), []],
+    ['a refused take: nothing', record('a', [status(4, 2)], { kind: 'take', refused, parcel: { id: 4 } }), []],
+  ])('parcels a refused action did change: %s', (_label, refusedRecord, ids) => {
+    expect(appliedParcelIdsOf(refusedRecord)).toEqual(ids);
   });
 });
 
@@ -92,6 +104,10 @@ describe('the keys of requests', () => {
     expect(new Set([keyOf(a), keyOf({ ...a, next: 1 }), keyOf(record('b', [status(1)]))]).size).toBe(3);
     expect(keyOf({ ...a, failures: 4 })).toBe(keyOf(a));
   });
+
+  it('keep the form of outboxes written before retries were counted, until one is sent again', () => {
+    expect(keyOf(record('a1b2', [status(1), status(2)], { next: 1 }))).toBe('a1b2-1');
+  });
 });
 
 describe('the entries the screens see', () => {
@@ -101,6 +117,13 @@ describe('the entries the screens see', () => {
     ['only the owner\'s', [record('a', [status(1)], { owner: 'c8' }), record('b', [status(2)])], null, ['waiting']],
   ])('%s', (_label, records, sendingId, statuses) => {
     expect(entriesOf(records, 'c7', { sendingId, discarded: new Set() }).map((entry) => entry.status.kind)).toEqual(statuses);
+  });
+
+  it('of a refused action, name only the parcels it did not change, which alone hold later actions', () => {
+    const records = [record('a', [status(5), status(9)], { next: 1, refused }), record('b', [status(5)]), record('c', [status(9)])];
+    const entries = entriesOf(records, 'c7', { sendingId: null, discarded: new Set() });
+    expect(entries.map((entry) => [entry.parcelIds, entry.status.kind])).toEqual([[[9], 'refused'], [[5], 'waiting'], [[9], 'held']]);
+    expect(nextOf(records, 'c7', { discarded: new Set(), unsaved: new Set() }).next?.id).toBe('b');
   });
 
   it('name their parcels and the photos still to send, not the ones confirmed', () => {

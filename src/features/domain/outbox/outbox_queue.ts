@@ -43,7 +43,8 @@ export function sentCount(record: OutboxRecord): number {
 
 /** The Idempotency-Key of the record's next request: the action, its step, and how often the courier sent it again. */
 export function keyOf(record: OutboxRecord): string {
-  return `${record.id}-${record.next.toString(10)}`;
+  const step = `${record.id}-${record.next.toString(10)}`;
+  return record.retries === 0 ? step : `${step}-r${record.retries.toString(10)}`;
 }
 
 /** An action as its maker handed it, with its photos already kept (per parcel, in their order). */
@@ -71,7 +72,7 @@ export function recordOf(
   meta: { readonly id: string; readonly owner: string; readonly now: number },
   limits: PhotoLimits = SERVICE_PHOTO_LIMITS,
 ): OutboxRecord {
-  const base = { id: meta.id, owner: meta.owner, kind: action.kind, createdAt: meta.now, next: 0, failures: 0, refused: null, waited: false, parcel: null };
+  const base = { id: meta.id, owner: meta.owner, kind: action.kind, createdAt: meta.now, next: 0, failures: 0, refused: null, retries: 0, waited: false, parcel: null };
   switch (action.kind) {
     case 'take':
       if (action.parcelId === null) return { ...base, steps: [] };
@@ -105,7 +106,7 @@ export function nextOf(records: readonly OutboxRecord[], owner: string, skipped:
   const held: OutboxRecord[] = [];
   for (const record of records) {
     if (record.owner !== owner || skipped.discarded.has(record.id) || skipped.unsaved.has(record.id)) continue;
-    const ids = parcelIdsOf(record);
+    const ids = shownParcelIdsOf(record);
     if (record.refused === null && !ids.some((id) => blocked.has(id))) return { next: record, held };
     if (record.refused === null) held.push(record);
     for (const id of ids) blocked.add(id);
@@ -141,10 +142,38 @@ export function answered(record: OutboxRecord, result: Exclude<SendResult, { kin
   }
 }
 
-/** A refused record the courier sends again, from the request that was refused; null when it was not refused. */
+/**
+ * A refused record the courier sends again: from the request that was
+ * refused (those confirmed before it never go again), under a new key, so
+ * the service looks at it afresh. Null when it was not refused.
+ */
 export function retried(record: OutboxRecord): OutboxRecord | null {
   if (record.refused === null) return null;
-  return { ...record, refused: null };
+  return { ...record, refused: null, retries: record.retries + 1 };
+}
+
+/** The parcels of the requests not confirmed yet (a take's parcel until its take is). */
+export function unconfirmedParcelIdsOf(record: OutboxRecord): number[] {
+  const ids = new Set<number>();
+  if (record.next === 0 && record.parcel !== null && typeof record.parcel.id === 'number') ids.add(record.parcel.id);
+  for (const step of record.steps.slice(record.next)) for (const id of stepParcels(step)) ids.add(id);
+  return [...ids];
+}
+
+/**
+ * The parcels a refused action did change: every request on them was
+ * confirmed before the refusal (in "undelivered" of 5 and 9, 5 when only 9
+ * was refused). Nothing of a delivery counts until its last request.
+ */
+export function appliedParcelIdsOf(record: OutboxRecord): number[] {
+  if (record.kind === 'deliver' || record.kind === 'savePhotos') return [];
+  const left = new Set(unconfirmedParcelIdsOf(record));
+  return parcelIdsOf(record).filter((id) => !left.has(id));
+}
+
+/** The parcels an action stands for on the lists and cards: a refused one only for what it did not do. */
+function shownParcelIdsOf(record: OutboxRecord): number[] {
+  return record.refused === null ? parcelIdsOf(record) : unconfirmedParcelIdsOf(record);
 }
 
 /** The owner's actions as the screens see them, in sending order. */
@@ -157,7 +186,7 @@ export function entriesOf(
   const entries: OutboxEntry[] = [];
   for (const record of records) {
     if (record.owner !== owner || view.discarded.has(record.id)) continue;
-    const ids = parcelIdsOf(record);
+    const ids = shownParcelIdsOf(record);
     const blocker = ids.map((id) => blockedBy.get(id)).find((one) => one !== undefined);
     const status: OutboxEntryStatus =
       record.refused !== null

@@ -8,7 +8,7 @@ import type { OutboxRecord, OutboxStep, StoredPhoto } from '../../data/outbox/ou
 import { PHOTO_PREFIX, photosOf, type OutboxStorage } from '../../data/outbox/outbox_storage';
 import type { SendResult } from '../../data/repository/courier_outbox_repository';
 import { retryDelayMs } from './backoff';
-import { answered, keyOf, nextOf, parcelIdsOf, recordOf, retried, sentCount, type KeptAction } from './outbox_queue';
+import { answered, appliedParcelIdsOf, keyOf, nextOf, parcelIdsOf, recordOf, retried, sentCount, type KeptAction } from './outbox_queue';
 import { outboxTexts as texts } from './outbox_texts';
 import type { ActionOutcome, CourierAction, OutboxEvent, QueuedBecause } from './outbox_types';
 import { SERVICE_PHOTO_LIMITS, type PhotoLimits } from './photo_batches';
@@ -400,7 +400,7 @@ export class OutboxSender {
         this.replace(outcome.record);
         await this.persist();
         this.changed();
-        this.emitEvent({ type: 'refused', entryId: record.id, kind: record.kind, reason: outcome.reason });
+        this.emitEvent({ type: 'refused', entryId: record.id, kind: record.kind, reason: outcome.reason, appliedIds: appliedParcelIdsOf(outcome.record) });
         this.settle(record.id, { kind: 'refused', entryId: record.id, reason: outcome.reason });
         return true;
       case 'failed': {

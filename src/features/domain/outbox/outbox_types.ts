@@ -108,8 +108,18 @@ export type OutboxEvent =
     }
   /** A new action could not be sent now and is kept to be sent later ("Нет связи. Сохранено и будет отправлено"). */
   | { readonly type: 'savedOffline'; readonly entryId: string; readonly kind: OutboxActionKind }
-  /** The service refused an action; the reason is the service's own words when it gave any. */
-  | { readonly type: 'refused'; readonly entryId: string; readonly kind: OutboxActionKind; readonly reason: string };
+  /**
+   * The service refused an action; the reason is the service's own words
+   * when it gave any. `appliedIds`: parcels the action did change before the
+   * refusal (the first of two marked undelivered), which leave the list.
+   */
+  | {
+      readonly type: 'refused';
+      readonly entryId: string;
+      readonly kind: OutboxActionKind;
+      readonly reason: string;
+      readonly appliedIds: readonly number[];
+    };
 
 /**
  * Why a new action could not go now: `noConnection` = the network or the

@@ -150,10 +150,16 @@ export class DeliverParcelsCubit extends Cubit<DeliverParcelsState> {
     return outcome;
   }
 
+  /**
+   * A send, or a refusal, changed the service's list: it is loaded again.
+   * Parcels done meanwhile stay out until a load begun after says so itself,
+   * among them those a refused action had changed before its refusal.
+   */
   private onOutboxEvent(event: OutboxEvent): void {
-    if (event.type !== 'sent') return;
+    if (event.type === 'savedOffline') return;
     this.sends += 1;
-    if (event.kind === 'deliver' || event.kind === 'markUndelivered') for (const id of event.parcelIds) this.settled.set(id, this.sends);
+    const done = event.type === 'sent' ? (event.kind === 'deliver' || event.kind === 'markUndelivered' ? event.parcelIds : []) : event.appliedIds;
+    for (const id of done) this.settled.set(id, this.sends);
     void this.reload();
   }
 

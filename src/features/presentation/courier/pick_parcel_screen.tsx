@@ -50,12 +50,14 @@ export function PickParcelScreen() {
   usePeriodicRefresh(RELOAD_EVERY_MS, () => void load());
 
   // A take sent leaves the outbox: its parcel must not come back until the next free list says it is gone.
+  // After a refusal only the service knows what stands: the list is asked again.
   useEffect(
     () =>
       outbox.onEvent((event) => {
         if (event.type === 'sent' && event.kind === 'take') drop(event.parcelIds);
+        if (event.type === 'refused') void load();
       }),
-    [outbox, drop],
+    [outbox, drop, load],
   );
 
   const marks = useCardMarks(outboxState);
