@@ -167,6 +167,11 @@ export function configureServices(registry: Registry): void {
       connectivity: registry.get(Tokens.connectivity),
       clock: registry.get(Tokens.clock),
       forgetOwner: (leaving) => kept.deleteOf(leaving),
+      // A photo handed over from the delivery screen's draft is the outbox's alone from then on.
+      photoOrigins: {
+        originOf: (file) => registry.get(CourierDraftStore).originOf(file),
+        release: (files) => registry.get(CourierDraftStore).release(files),
+      },
     });
   });
 

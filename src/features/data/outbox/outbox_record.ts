@@ -11,6 +11,8 @@ export interface StoredPhoto {
   readonly file: string;
   readonly name: string;
   readonly size: number;
+  /** The copy the courier's draft had of it, when it came from there: the outbox's alone from now on. */
+  readonly origin?: string;
 }
 
 /** One request of an action; an action is sent as its steps, in order. */
@@ -66,7 +68,8 @@ function readIds(obj: JsonObject, key: string, record: string): number[] {
 
 function readPhoto(json: unknown): StoredPhoto {
   const o = readObject(json, 'StoredPhoto');
-  return { file: requireText(o, 'file', 'StoredPhoto'), name: requireText(o, 'name', 'StoredPhoto'), size: requireInt(o, 'size', 'StoredPhoto') };
+  const photo = { file: requireText(o, 'file', 'StoredPhoto'), name: requireText(o, 'name', 'StoredPhoto'), size: requireInt(o, 'size', 'StoredPhoto') };
+  return o.origin === undefined ? photo : { ...photo, origin: requireText(o, 'origin', 'StoredPhoto') };
 }
 
 function readStep(json: unknown): OutboxStep {

@@ -1,5 +1,6 @@
 import { ParcelModel } from '../../data/model/parcel_model';
 import { ParcelsDataSource } from '../../data/data_source/parcels_data_source';
+import { CourierDraftStore } from '../../data/outbox/courier_draft_store';
 import { OUTBOX_DOCUMENT } from '../../data/outbox/outbox_storage';
 import type { Reply, RecordedRequest } from '../../../test_support/http_server';
 import { parseMultipart } from '../../../test_support/http_server';
@@ -300,6 +301,66 @@ describe('photos', () => {
     const bytes = parseMultipart(upload).filter((part) => part.name === 'images').map((part) => part.value.length);
     expect(bytes).toEqual([30, 40]);
     expect(world.store.files.size).toBe(0);
+  });
+
+  it('has each photo sent once: a delivery leaves out the ones an earlier save holds, and the maker hears "kept" before any reply', async () => {
+    const held: (() => void)[] = [];
+    server.on(UPDATE_PARCEL, () => new Promise<Reply>((resolve) => held.push(() => resolve({ status: 200, body: parcelJson(4) }))));
+    const [door, sign, porch] = [sizedPhoto('door.jpg', 30), sizedPhoto('sign.jpg', 40), sizedPhoto('porch.jpg', 50)];
+    await world.outbox.start();
+    let kept = false;
+    const saving = world.outbox.submit({ kind: 'savePhotos', parcelId: 4, photos: [door, sign] }, { onKept: () => (kept = true) });
+    await until(() => held.length === 1);
+    expect(kept).toBe(true);
+    // Delivered while the save's reply is slow, with those two still on hand and one more.
+    const delivering = world.outbox.submit({ kind: 'deliver', parcelIds: [4], recipient: 'Ерлан', date: '2026-03-05T14:30:00', photos: new Map([[4, [door, sign, porch]]]) });
+    // A second save of the same two has nothing left to send.
+    expect(await world.outbox.submit({ kind: 'savePhotos', parcelId: 4, photos: [door, sign] })).toMatchObject({ kind: 'sent' });
+    held.shift()!();
+    await until(() => held.length === 1);
+    held.shift()!();
+    await Promise.all([saving, delivering]);
+    expect(changes().filter((request) => request.path.endsWith('update_parcel/')).map(imagesIn)).toEqual([['door.jpg', 'sign.jpg'], ['porch.jpg']]);
+    expect(sent()).toEqual([UPDATE_PARCEL, UPDATE_PARCEL, PRE_DELIVER, DELIVER]);
+  });
+});
+
+describe('photos handed over from the courier\'s draft', () => {
+  const draftFiles = () => [...world.store.files.keys()].filter((name) => name.startsWith('draft-'));
+
+  it('deletes the draft\'s copy once the outbox has its own, so a reload finds the photo in the outbox only', async () => {
+    const drafts = backend.registry.get(CourierDraftStore);
+    const porch = sizedPhoto('porch.jpg', 50);
+    await drafts.save({ ticked: [4], photos: new Map([[4, [porch]]]), recipient: '', recipientFor: [] });
+    await drafts.settled();
+    expect(draftFiles()).toHaveLength(1);
+    server.on(UPDATE_PARCEL, { status: 503 });
+    await world.outbox.start();
+    await world.outbox.submit({ kind: 'savePhotos', parcelId: 4, photos: [porch] });
+    // The draft's document still names it (the screen has not written it again yet): the copy is gone all the same.
+    expect(draftFiles()).toEqual([]);
+    expect((await drafts.read(new Set([4])))?.photos.size).toBe(0);
+    expect(world.outbox.state.entries[0]?.photoCount).toBe(1);
+  });
+
+  it('deletes it at the next start when the app ended between the two: the draft restores no copy of it', async () => {
+    const drafts = backend.registry.get(CourierDraftStore);
+    const porch = sizedPhoto('porch.jpg', 50);
+    await drafts.save({ ticked: [4], photos: new Map([[4, [porch]]]), recipient: '', recipientFor: [] });
+    await drafts.settled();
+    const [copy] = draftFiles();
+    server.on(UPDATE_PARCEL, { status: 503 });
+    await world.outbox.start();
+    // As if the app ended right after the outbox was written: the draft's copy is put back.
+    const store = world.store;
+    const bytes = new Blob([new Uint8Array(50)]);
+    await world.outbox.submit({ kind: 'savePhotos', parcelId: 4, photos: [porch] });
+    await store.keepFile(copy!, bytes);
+    const restarted = await world.restart();
+    await restarted.outbox.start();
+    expect(draftFiles()).toEqual([]);
+    expect((await backend.registry.get(CourierDraftStore).read(new Set([4])))?.photos.size).toBe(0);
+    expect(restarted.outbox.state.entries[0]?.photoCount).toBe(1);
   });
 });
 

@@ -1,6 +1,6 @@
 import { Cubit } from '../../../core/state/cubit';
 import type { OutboxRecord } from '../../data/outbox/outbox_record';
-import { OutboxSender, type OutboxSenderDeps } from './outbox_sender';
+import { OutboxSender, type OutboxSenderDeps, type SubmitOptions } from './outbox_sender';
 import { entriesOf, pauseOf } from './outbox_queue';
 import { OutboxState, type ActionOutcome, type CourierAction, type OutboxApi, type OutboxEvent, type ParcelOutboxMark } from './outbox_types';
 
@@ -37,8 +37,8 @@ export class CourierOutbox extends Cubit<OutboxState> implements OutboxApi {
     return this.sender.idle();
   }
 
-  submit(action: CourierAction): Promise<ActionOutcome> {
-    return this.sender.submit(action);
+  submit(action: CourierAction, options?: SubmitOptions): Promise<ActionOutcome> {
+    return this.sender.submit(action, options);
   }
 
   sendNow(): void {

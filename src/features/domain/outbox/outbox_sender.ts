@@ -23,6 +23,21 @@ export interface OutboxSenderDeps {
   /** Deletes what else is kept for a courier when he leaves with "Выйти". */
   forgetOwner?: (owner: string) => Promise<void>;
   photoLimits?: PhotoLimits;
+  /** Where else a photo handed over is kept (the courier's draft), so that copy goes once the outbox has its own. */
+  photoOrigins?: PhotoOrigins;
+}
+
+/** Another keeper of the courier's photos: the outbox takes them over from it. */
+export interface PhotoOrigins {
+  /** The name of this picture's copy there, or null when it has none (yet). */
+  originOf(file: UploadFile): string | null;
+  /** Deletes those copies: the outbox holds the photos now. */
+  release(origins: readonly string[]): Promise<void>;
+}
+
+/** Extra to an action: `onKept` is called once it is on the phone, before any of it is sent. */
+export interface SubmitOptions {
+  readonly onKept?: () => void;
 }
 
 /** What the state holder draws from: the records and how sending stands. */
@@ -79,6 +94,8 @@ export class OutboxSender {
   private lastOwner: string | null = null;
   private keeping: Promise<void> = Promise.resolve();
   private readonly unsaved = new Set<string>();
+  /** The pictures handed over in this run of the app, so a later action never sends one again. */
+  private readonly handedOver = new WeakSet<object>();
   private readonly limits: PhotoLimits;
 
   constructor(
@@ -116,7 +133,7 @@ export class OutboxSender {
     await this.deps.storage.settled();
   }
 
-  async submit(action: CourierAction): Promise<ActionOutcome> {
+  async submit(action: CourierAction, options: SubmitOptions = {}): Promise<ActionOutcome> {
     // Kept one after the other, in the order made, whatever each one's photos take to copy.
     const kept = this.keeping.then(() => this.keep(action));
     this.keeping = kept.then(
@@ -127,6 +144,11 @@ export class OutboxSender {
     if (!('record' in keeping)) return keeping;
     const { record, outcome } = keeping;
     this.changed();
+    try {
+      options.onKept?.();
+    } catch (error) {
+      logger.warn(`Outbox ${record.id}: its maker failed on keeping (${error instanceof Error ? error.name : 'error'})`);
+    }
     if (this.retrying !== null) this.settleQueued(record, 'noConnection');
     else this.kick();
     return outcome;
@@ -140,8 +162,11 @@ export class OutboxSender {
     const now = this.deps.clock.now();
     const id = newId(now);
     let record: OutboxRecord;
+    const taking: object[] = [];
     try {
-      record = recordOf(await this.keptAction(action, id), { id, owner, now }, this.limits);
+      const kept = await this.keptAction(action, id, taking);
+      if (kept === null) return { kind: 'sent', entryId: id };
+      record = recordOf(kept, { id, owner, now }, this.limits);
     } catch (error) {
       logger.warn(`Outbox ${id}: photos not kept (${error instanceof Error ? error.name : 'error'})`);
       await this.deps.storage.deleteStrayPhotos(this.records).catch(() => undefined);
@@ -165,27 +190,54 @@ export class OutboxSender {
       return { kind: 'notSaved', reason: texts.notKept };
     }
     logger.info(`Outbox ${id}: ${record.kind} kept, ${record.steps.length.toString(10)} request(s)`);
+    for (const picture of taking) this.handedOver.add(picture);
+    await this.releaseOrigins([record]);
     return { record, outcome };
   }
 
-  /** Copies the action's photos into the outbox's storage, in their order. */
-  private async keptAction(action: CourierAction, id: string): Promise<KeptAction> {
+  /** The draft's copies of photos the outbox now holds go: a restart finds each photo in one place only. */
+  private async releaseOrigins(records: readonly OutboxRecord[]): Promise<void> {
+    const origins = records.flatMap((record) => photosOf(record).flatMap((photo) => (photo.origin !== undefined ? [photo.origin] : [])));
+    if (origins.length === 0 || this.deps.photoOrigins === undefined) return;
+    await this.deps.photoOrigins.release(origins).catch(() => logger.warn('The draft\'s copies of handed-over photos stay for now'));
+  }
+
+  /** A photo some kept action still has to send: the same picture, or the same copy of the draft. */
+  private alreadyHeld(file: UploadFile, origin: string | null): boolean {
+    if (this.handedOver.has(file)) return true;
+    if (origin === null) return false;
+    return this.records.some((record) => photosOf(record).some((photo) => photo.origin === origin));
+  }
+
+  /**
+   * Copies the action's photos into the outbox's storage, in their order,
+   * leaving out any an earlier action holds; `taking` gets the pictures
+   * taken. Null: a save whose every photo is already on its way.
+   */
+  private async keptAction(action: CourierAction, id: string, taking: object[]): Promise<KeptAction | null> {
     let photoIndex = 0;
     const keep = async (files: readonly UploadFile[]): Promise<StoredPhoto[]> => {
       const kept: StoredPhoto[] = [];
       for (const file of files) {
+        const origin = this.deps.photoOrigins?.originOf(file) ?? null;
+        if (this.alreadyHeld(file, origin) || taking.includes(file)) continue;
         const index = photoIndex++;
         const name = `${PHOTO_PREFIX}${id}-${index.toString(10)}`;
         const size = await this.deps.storage.keepPhoto(name, photoSourceOf(file));
-        kept.push({ file: name, name: photoNameOf(file, index), size });
+        taking.push(file);
+        kept.push({ file: name, name: photoNameOf(file, index), size, ...(origin !== null ? { origin } : {}) });
       }
       return kept;
     };
     switch (action.kind) {
       case 'take':
         return { kind: 'take', parcelId: action.parcel.id, parcel: action.parcel.toJson() };
-      case 'savePhotos':
-        return { kind: 'savePhotos', parcelId: action.parcelId, photos: await keep(action.photos), fio: action.fio ?? null };
+      case 'savePhotos': {
+        const photos = await keep(action.photos);
+        const fio = action.fio ?? null;
+        if (action.photos.length > 0 && photos.length === 0 && fio === null) return null;
+        return { kind: 'savePhotos', parcelId: action.parcelId, photos, fio };
+      }
       case 'deliver': {
         const photos = new Map<number, StoredPhoto[]>();
         if (action.parcelIds.length > 0) for (const parcelId of action.parcelIds) photos.set(parcelId, await keep(action.photos?.get(parcelId) ?? []));
@@ -269,6 +321,8 @@ export class OutboxSender {
       logger.warn(`The outbox could not be opened (${error instanceof Error ? error.name : 'error'})`);
     }
     await this.deps.storage.deleteStrayPhotos(this.records).catch(() => logger.warn('Stray outbox photos stay for now'));
+    // The app may have ended between keeping an action and letting the draft's copies go.
+    await this.releaseOrigins(this.records);
     logger.info(`Outbox opened: ${this.records.length.toString(10)} action(s)`);
     this.loaded = true;
     this.changed();

@@ -142,8 +142,12 @@ export type ActionOutcome =
 export interface OutboxApi {
   /** Reads the stored outbox once and starts sending; later calls only nudge it (as sendNow does). */
   start(): Promise<void>;
-  /** Writes the action to the outbox, then tries it at its turn; resolves with that first try's outcome. */
-  submit(action: CourierAction): Promise<ActionOutcome>;
+  /**
+   * Writes the action to the outbox, then tries it at its turn; resolves with
+   * that first try's outcome. `onKept`: it is on the phone now, and its photos
+   * are the outbox's alone (the screen lets them go).
+   */
+  submit(action: CourierAction, options?: { readonly onKept?: () => void }): Promise<ActionOutcome>;
   /** Tries at once, without waiting for the retry time. */
   sendNow(): void;
   /** Sends a refused action again (from the request that was refused). */

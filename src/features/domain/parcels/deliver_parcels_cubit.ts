@@ -117,9 +117,12 @@ export class DeliverParcelsCubit extends Cubit<DeliverParcelsState> {
     return this.act(this.deps.outbox.submit({ kind: 'take', parcel }));
   }
 
-  /** Attaches photos and, where given, the recipient's name; the status stays as it is. */
-  savePhotos(parcelId: number, photos: readonly UploadFile[], fio?: string | null): Promise<ActionOutcome> {
-    return this.act(this.deps.outbox.submit({ kind: 'savePhotos', parcelId, photos, fio }));
+  /**
+   * Attaches photos and, where given, the recipient's name; the status stays
+   * as it is. `onKept`: the photos are the outbox's now (see OutboxApi.submit).
+   */
+  savePhotos(parcelId: number, photos: readonly UploadFile[], fio?: string | null, onKept?: () => void): Promise<ActionOutcome> {
+    return this.act(this.deps.outbox.submit({ kind: 'savePhotos', parcelId, photos, fio }, { onKept }));
   }
 
   /**
@@ -132,13 +135,14 @@ export class DeliverParcelsCubit extends Cubit<DeliverParcelsState> {
     recipient: string,
     date: string,
     photos?: ReadonlyMap<number, readonly UploadFile[]>,
+    onKept?: () => void,
   ): Promise<ActionOutcome> {
-    return this.act(this.deps.outbox.submit({ kind: 'deliver', parcelIds: ids, recipient, date, photos }));
+    return this.act(this.deps.outbox.submit({ kind: 'deliver', parcelIds: ids, recipient, date, photos }, { onKept }));
   }
 
   /** One update per parcel, in order, one at a time: the service has no batch request. */
-  markUndelivered(ids: readonly number[]): Promise<ActionOutcome> {
-    return this.act(this.deps.outbox.submit({ kind: 'markUndelivered', parcelIds: ids }));
+  markUndelivered(ids: readonly number[], onKept?: () => void): Promise<ActionOutcome> {
+    return this.act(this.deps.outbox.submit({ kind: 'markUndelivered', parcelIds: ids }, { onKept }));
   }
 
   /** The outcome, once the list shows it: after a send, the reload that send asked for. */

@@ -46,13 +46,31 @@ export function useDeliveryActions(parts: DeliveryParts) {
     [showMessage],
   );
 
+  /** Runs `done` once: when the outbox has kept the action, or at its outcome when nothing needed keeping. */
+  const once = (done: () => void) => {
+    let ran = false;
+    return {
+      kept: () => {
+        if (ran) return;
+        ran = true;
+        done();
+      },
+      ended: (outcome: ActionOutcome) => {
+        if (ran || outcome.kind === 'notSaved') return;
+        ran = true;
+        done();
+      },
+    };
+  };
+
   const save = async (id: number) => {
     const list = parts.photoLists().get(id) ?? [];
     if (!saving.begin(id)) return;
-    const outcome = await cubit.savePhotos(id, list);
+    // In the outbox the photos are its alone: the card lets them go as soon as they are kept, not when they are sent.
+    const handOver = once(() => parts.forgetPhotos(new Map([[id, list]])));
+    const outcome = await cubit.savePhotos(id, list, null, handOver.kept);
+    handOver.ended(outcome);
     saving.end(id);
-    // Kept in the outbox (sent, queued or refused there): the card lets them go, so they are never sent twice.
-    if (outcome.kind !== 'notSaved') parts.forgetPhotos(new Map([[id, list]]));
     tell(outcome);
   };
 
@@ -67,27 +85,31 @@ export function useDeliveryActions(parts: DeliveryParts) {
       const list = lists.get(id);
       if (list !== undefined && list.length > 0) unsaved.set(id, list);
     }
-    const outcome = await cubit.deliverSet(ids, name, deliveryMomentText(moment), unsaved);
+    // Kept: the name, the ticks and the photos are the outbox's now, whatever becomes of the send.
+    // Not even kept on the phone: the dialog stays with the name, the selection and the photos for another try.
+    const handOver = once(() => {
+      parts.onDelivered();
+      parts.clearRecipient();
+      parts.forgetPhotos(unsaved);
+      parts.drop(ids);
+    });
+    const outcome = await cubit.deliverSet(ids, name, deliveryMomentText(moment), unsaved, handOver.kept);
+    handOver.ended(outcome);
     selectionRunning.end('selection');
     setBusy(null);
     tell(outcome);
-    // Not even kept on the phone: the dialog stays with the name, the selection and the photos for another try.
-    if (outcome.kind === 'notSaved') return;
-    parts.onDelivered();
-    parts.clearRecipient();
-    parts.forgetPhotos(unsaved);
-    parts.drop(ids);
   };
 
   const markUndelivered = async () => {
     if (!selectionRunning.begin('selection')) return;
     setBusy('undelivered');
     const ids = [...parts.selected()];
-    const outcome = await cubit.markUndelivered(ids);
+    const handOver = once(() => parts.drop(ids));
+    const outcome = await cubit.markUndelivered(ids, handOver.kept);
+    handOver.ended(outcome);
     selectionRunning.end('selection');
     setBusy(null);
     tell(outcome);
-    if (outcome.kind !== 'notSaved') parts.drop(ids);
   };
 
   return { save, deliver, markUndelivered, saving: saving.ids, busy };
