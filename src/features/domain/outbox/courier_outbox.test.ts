@@ -1,3 +1,4 @@
+import { commonTexts } from '../../../core/consts/common_texts';
 import { ParcelModel } from '../../data/model/parcel_model';
 import { ParcelsDataSource } from '../../data/data_source/parcels_data_source';
 import { CourierDraftStore } from '../../data/outbox/courier_draft_store';
@@ -176,6 +177,75 @@ describe('sending', () => {
       ['sent', 'savePhotos', 2, true],
       ['sent', 'markUndelivered', 3, false],
     ]);
+  });
+});
+
+describe('noticing the service again', () => {
+  const PROBE = 'GET /api/auth/profile/0/';
+  const probes = () => sent().filter((line) => line === PROBE).length;
+
+  /** Three sends cut off with no reply: the next try is 8 s away. */
+  async function unreachable() {
+    server.on(UPDATE_PARCEL, failing(3, { status: 200, drop: true }));
+    await world.outbox.start();
+    await world.outbox.submit({ kind: 'take', parcel: parcel(4) });
+    world.clock.advance(2_000);
+    await until(() => changes().length === 2);
+    world.clock.advance(4_000);
+    await until(() => changes().length === 3);
+    await world.outbox.idle();
+    expect(world.clock.pendingDelays()).toEqual([5_000, 8_000]);
+  }
+
+  it('asks every 5 s whether the service answers while the phone reports a network, and sends at once when it does', async () => {
+    await unreachable();
+    world.clock.advance(5_000);
+    await until(() => world.outbox.state.totalCount === 0);
+    expect(probes()).toBe(1);
+    expect(changes()).toHaveLength(4);
+  });
+
+  it('asks nothing while the phone reports no network, and waits out the back-off', async () => {
+    await unreachable();
+    world.connectivity.network = false;
+    world.clock.advance(5_000);
+    await world.outbox.idle();
+    expect([probes(), changes().length, world.outbox.state.totalCount]).toEqual([0, 3, 1]);
+    world.clock.advance(3_000);
+    await until(() => world.outbox.state.totalCount === 0);
+  });
+
+  it('gives a service that answered with a failure its back-off, without asking in between', async () => {
+    server.on(UPDATE_PARCEL, { status: 503 });
+    await world.outbox.start();
+    await world.outbox.submit({ kind: 'take', parcel: parcel(4) });
+    for (const wait of [2_000, 4_000]) {
+      world.clock.advance(wait);
+      await until(() => world.outbox.state.entries[0]?.failures === (wait === 2_000 ? 2 : 3));
+    }
+    await world.outbox.idle();
+    expect(world.clock.pendingDelays()).toEqual([8_000]);
+  });
+
+  it('sends at once when any other request of the app was answered', async () => {
+    server.on(UPDATE_PARCEL, failing(1, { status: 200, drop: true }));
+    server.on('GET /api/delivery/get_own_parcels/', { status: 200, body: [] });
+    await world.outbox.start();
+    await world.outbox.submit({ kind: 'take', parcel: parcel(4) });
+    expect(world.outbox.state.pause).toMatchObject({ kind: 'retrying' });
+    await backend.registry.get(ParcelsDataSource).fetchCourierDeliverParcels();
+    await until(() => world.outbox.state.totalCount === 0);
+    expect(changes()).toHaveLength(2);
+  });
+
+  it('"Отправить сейчас" tells whether it got through, or that it waits still and why', async () => {
+    server.on(UPDATE_PARCEL, { status: 200, drop: true });
+    await world.outbox.start();
+    await world.outbox.submit({ kind: 'take', parcel: parcel(4) });
+    expect(await world.outbox.sendNowAndTell()).toEqual({ kind: 'waiting', reason: commonTexts.failureWords.noConnection });
+    server.on(UPDATE_PARCEL, { status: 200, body: parcelJson(4) });
+    expect(await world.outbox.sendNowAndTell()).toEqual({ kind: 'done' });
+    expect(world.outbox.state.totalCount).toBe(0);
   });
 });
 

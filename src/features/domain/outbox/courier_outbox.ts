@@ -1,6 +1,6 @@
 import { Cubit } from '../../../core/state/cubit';
 import type { OutboxRecord } from '../../data/outbox/outbox_record';
-import { OutboxSender, type OutboxSenderDeps, type SubmitOptions } from './outbox_sender';
+import { OutboxSender, type OutboxSenderDeps, type SendNowResult, type SubmitOptions } from './outbox_sender';
 import { entriesOf, pauseOf } from './outbox_queue';
 import { OutboxState, type ActionOutcome, type CourierAction, type OutboxApi, type OutboxEvent, type ParcelOutboxMark } from './outbox_types';
 
@@ -43,6 +43,16 @@ export class CourierOutbox extends Cubit<OutboxState> implements OutboxApi {
 
   sendNow(): void {
     this.sender.sendNow();
+  }
+
+  /** "Отправить сейчас": tries at once; resolves once sending got through or stopped again, saying which. */
+  sendNowAndTell(): Promise<SendNowResult> {
+    return this.sender.sendNowAndTell();
+  }
+
+  /** A request of the app's reached the service: a send waiting for it goes now. */
+  serviceAnswered(): void {
+    this.sender.serviceAnswered();
   }
 
   retry(entryId: string): void {

@@ -33,7 +33,7 @@ describe('what an answer makes of a record', () => {
     ['a confirmed status request lets nothing go', record('b', [status(5), photos(5, [photo(0)])]), { kind: 'done' }, { kind: 'advanced', next: 1, sentPhotos: [] }],
     ['the last confirmed request ends it, with every photo file it had', { ...three, next: 2 }, { kind: 'done' }, { kind: 'finished', next: 3, sentPhotos: ['outbox-a-0', 'outbox-a-1', 'outbox-a-2'] }],
     ['a refusal stops it where it is, with the reason and time', { ...three, next: 1 }, { kind: 'refused', reason: 'нельзя' }, { kind: 'refused', next: 1, refused: { reason: 'нельзя', at: 99 } }],
-    ['a failure counts, and the same request goes again', { ...three, next: 1, failures: 2 }, { kind: 'retry', reason: 'Нет связи', afterMs: null }, { kind: 'failed', next: 1, failures: 3 }],
+    ['a failure counts, and the same request goes again', { ...three, next: 1, failures: 2 }, { kind: 'retry', reason: 'Нет связи', afterMs: null, reached: false }, { kind: 'failed', next: 1, failures: 3 }],
   ])('%s', (_label, before, result, expected) => {
     const outcome = answered(before, result, 99);
     const { kind, record: after } = outcome;

@@ -25,7 +25,15 @@ export interface OutboxSenderDeps {
   photoLimits?: PhotoLimits;
   /** Where else a photo handed over is kept (the courier's draft), so that copy goes once the outbox has its own. */
   photoOrigins?: PhotoOrigins;
+  /** Whether the service answers at all (a light request); asked every few seconds while sending waits. */
+  probe?: () => Promise<boolean>;
 }
+
+/** While sending waits for a failed service, how often it is asked whether it answers again. */
+export const PROBE_EVERY_MS = 5_000;
+
+/** What "Отправить сейчас" came to: sent what could go, or still no way through (and why). */
+export type SendNowResult = { readonly kind: 'done' } | { readonly kind: 'waiting'; readonly reason: string };
 
 /** Another keeper of the courier's photos: the outbox takes them over from it. */
 export interface PhotoOrigins {
@@ -82,6 +90,8 @@ export class OutboxSender {
   private loading: Promise<void> | null = null;
   private listening: (() => void) | null = null;
   private timer: TimerHandle | null = null;
+  private probeTimer: TimerHandle | null = null;
+  private probing = false;
   private retrying: { at: number; reason: string } | null = null;
   private failuresInARow = 0;
   private signedOut = false;
@@ -126,6 +136,24 @@ export class OutboxSender {
     this.listening?.();
     this.listening = null;
     this.cancelTimer();
+  }
+
+  /**
+   * Some request reached the service and was answered: if sending waits for
+   * it, it goes now rather than at the retry time.
+   */
+  serviceAnswered(): void {
+    if (this.retrying !== null && this.listening !== null) this.sendNow();
+  }
+
+  /** "Отправить сейчас": tries at once, and tells whether sending got through or waits still. */
+  async sendNowAndTell(): Promise<SendNowResult> {
+    this.sendNow();
+    await this.ensureLoaded();
+    // Let the drain the nudge started run to where it stops.
+    await Promise.resolve();
+    while (this.running) await this.running;
+    return this.retrying === null ? { kind: 'done' } : { kind: 'waiting', reason: this.retrying.reason };
   }
 
   async idle(): Promise<void> {
@@ -419,7 +447,7 @@ export class OutboxSender {
     // Refused as signed out while the tokens are still there: the renewal could not reach the service, so the session stands.
     const result: SendResult =
       sent.kind === 'signedOut' && this.deps.owner() === record.owner
-        ? { kind: 'retry', reason: commonTexts.failureWords.noConnection, afterMs: null }
+        ? { kind: 'retry', reason: commonTexts.failureWords.noConnection, afterMs: null, reached: false }
         : sent;
     this.sendingId = null;
     const current = this.records.find((one) => one.id === record.id) ?? record;
@@ -461,14 +489,19 @@ export class OutboxSender {
         this.failuresInARow += 1;
         const afterMs = result.kind === 'retry' ? result.afterMs : null;
         const reason = result.kind === 'retry' ? result.reason : '';
+        // No reply at all: whether the service answers again is asked every few seconds. One that
+        // answered with a failure is given its back-off.
+        const unreached = result.kind === 'retry' && !result.reached;
         const delay = retryDelayMs(this.failuresInARow, afterMs);
         logger.info(`Outbox ${record.id}: request ${record.next.toString(10)} failed, next try in ${delay.toString(10)} ms`);
         this.replace(outcome.record);
         this.retrying = { at: this.deps.clock.now() + delay, reason };
         this.timer = this.deps.clock.after(delay, () => {
           this.timer = null;
+          this.cancelProbe();
           this.kick();
         });
+        if (unreached) this.scheduleProbe(delay);
         await this.persist();
         this.changed();
         const owner = record.owner;
@@ -529,5 +562,46 @@ export class OutboxSender {
   private cancelTimer(): void {
     this.timer?.cancel();
     this.timer = null;
+    this.cancelProbe();
+  }
+
+  /**
+   * A back-off longer than a probe's interval: every few seconds, while the
+   * phone reports a network, a light request asks whether the service
+   * answers; when it does, sending starts over at once.
+   */
+  private scheduleProbe(delay: number): void {
+    this.cancelProbe();
+    if (this.deps.probe === undefined || delay <= PROBE_EVERY_MS) return;
+    const probe = this.deps.probe;
+    this.probeTimer = this.deps.clock.after(PROBE_EVERY_MS, () => {
+      this.probeTimer = null;
+      if (this.timer === null || this.probing) return;
+      if (!this.deps.connectivity.hasNetwork()) {
+        this.scheduleProbe(this.timeLeft());
+        return;
+      }
+      this.probing = true;
+      void probe().then(
+        (answers) => {
+          this.probing = false;
+          if (this.timer === null) return;
+          if (answers) this.sendNow();
+          else this.scheduleProbe(this.timeLeft());
+        },
+        () => {
+          this.probing = false;
+        },
+      );
+    });
+  }
+
+  private timeLeft(): number {
+    return this.retrying === null ? 0 : this.retrying.at - this.deps.clock.now();
+  }
+
+  private cancelProbe(): void {
+    this.probeTimer?.cancel();
+    this.probeTimer = null;
   }
 }
