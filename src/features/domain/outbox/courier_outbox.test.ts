@@ -8,6 +8,7 @@ import { parseMultipart } from '../../../test_support/http_server';
 import { DELIVER, PRE_DELIVER, UPDATE_PARCEL, parcelJson } from '../../../test_support/courier/courier_test_support';
 import { courierToken, formOf, keyOf, linesOf, setUpOutbox, sizedPhoto, until } from '../../../test_support/outbox/outbox_test_support';
 import { setUpTestBackend } from '../../../test_support/test_backend';
+import { PROBE_EVERY_MS } from './outbox_sender';
 import type { ActionOutcome, OutboxEvent } from './outbox_types';
 
 const backend = setUpTestBackend({
@@ -194,12 +195,12 @@ describe('noticing the service again', () => {
     world.clock.advance(4_000);
     await until(() => changes().length === 3);
     await world.outbox.idle();
-    expect(world.clock.pendingDelays()).toEqual([5_000, 8_000]);
+    expect(world.clock.pendingDelays()).toEqual([PROBE_EVERY_MS, 8_000]);
   }
 
-  it('asks every 5 s whether the service answers while the phone reports a network, and sends at once when it does', async () => {
+  it('asks every few seconds whether the service answers while the phone reports a network, and sends at once when it does', async () => {
     await unreachable();
-    world.clock.advance(5_000);
+    world.clock.advance(PROBE_EVERY_MS);
     await until(() => world.outbox.state.totalCount === 0);
     expect(probes()).toBe(1);
     expect(changes()).toHaveLength(4);
@@ -208,10 +209,10 @@ describe('noticing the service again', () => {
   it('asks nothing while the phone reports no network, and waits out the back-off', async () => {
     await unreachable();
     world.connectivity.network = false;
-    world.clock.advance(5_000);
+    world.clock.advance(7_999);
     await world.outbox.idle();
     expect([probes(), changes().length, world.outbox.state.totalCount]).toEqual([0, 3, 1]);
-    world.clock.advance(3_000);
+    world.clock.advance(1);
     await until(() => world.outbox.state.totalCount === 0);
   });
 

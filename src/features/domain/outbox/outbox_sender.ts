@@ -29,8 +29,12 @@ export interface OutboxSenderDeps {
   probe?: () => Promise<boolean>;
 }
 
-/** While sending waits for a failed service, how often it is asked whether it answers again. */
-export const PROBE_EVERY_MS = 5_000;
+/**
+ * While sending waits for a service that gave no reply, how often it is
+ * asked whether it answers again: under 5 s, so that a service back is
+ * noticed, and the waiting sent, within 5 s.
+ */
+export const PROBE_EVERY_MS = 4_000;
 
 /** What "Отправить сейчас" came to: sent what could go, or still no way through (and why). */
 export type SendNowResult = { readonly kind: 'done' } | { readonly kind: 'waiting'; readonly reason: string };
