@@ -156,8 +156,9 @@ export function DeliverParcelScreen() {
   // Ticks and opened cards are not here: each card follows its own (see IdsStore).
   const extraData = useMemo(() => [photos.lists, marks, saving, discarding], [photos.lists, marks, saving, discarding]);
 
+  // Refused actions with no card on the list: each in a row of its own above the list, never under a card.
   const orphans = refusedWithoutCard(outbox.state.entries, listed);
-  const header =
+  const refusedRows =
     orphans.length > 0 ? (
       <View style={styles.orphans}>
         {orphans.map((entry) => (
@@ -194,6 +195,7 @@ export function DeliverParcelScreen() {
         <KeptListBar loadedAt={state.kept.loadedAt} failure={state.kept.failure} busy={state.refreshing} onRetry={reload} />
       ) : null}
       <OutboxBar state={outbox.state} onSendNow={outbox.sendNow} />
+      {refusedRows}
       <SearchedListArea
         search={search}
         contentFor={contentFor}
@@ -203,7 +205,6 @@ export function DeliverParcelScreen() {
         pulled={pulled}
         onPull={pull}
         onRetry={reload}
-        header={header}
       />
       {anySelected ? <SelectionActions busy={delivery.busy} onDeliver={openDeliveryDialog} onMarkUndelivered={askUndelivered} /> : null}
       <PhotoSourceSheet visible={photoSheet.visible} onDismiss={photoSheet.close} onChoose={photoSheet.choose} />
@@ -229,5 +230,5 @@ export function DeliverParcelScreen() {
 
 const styles = StyleSheet.create({
   tools: { flexDirection: 'row', justifyContent: 'flex-end', marginHorizontal: spacing[2.5], marginTop: spacing[2] },
-  orphans: { marginHorizontal: -spacing[2.5], marginBottom: spacing[1] },
+  orphans: { marginBottom: spacing[1] },
 });
