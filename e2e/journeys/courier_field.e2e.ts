@@ -453,6 +453,7 @@ journey('ticks, an unsaved photo and a half-typed name survive a reload', async 
   await button(page, 'Доставить 2 посылки').click();
   await see('Доставлено: 2');
   const photos = await photosOn(service, access);
+  saveFigures('draft restored', { photosStored: (photos.get(second.id) ?? 0) - (photosBefore.get(second.id) ?? 0) });
   assert.equal((photos.get(second.id) ?? 0) - (photosBefore.get(second.id) ?? 0), 1, 'the restored photo reached the service, once');
   // The document goes first, then the files it named.
   await expect.poll(() => draftOnThePhone(page), { timeout: 5_000 }).toEqual({ text: null, files: 0 });
