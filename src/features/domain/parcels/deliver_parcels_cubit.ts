@@ -141,8 +141,8 @@ export class DeliverParcelsCubit extends Cubit<DeliverParcelsState> {
   }
 
   /** One update per parcel, in order, one at a time: the service has no batch request. */
-  markUndelivered(ids: readonly number[], onKept?: () => void): Promise<ActionOutcome> {
-    return this.act(this.deps.outbox.submit({ kind: 'markUndelivered', parcelIds: ids }, { onKept }));
+  markUndelivered(ids: readonly number[]): Promise<ActionOutcome> {
+    return this.act(this.deps.outbox.submit({ kind: 'markUndelivered', parcelIds: ids }));
   }
 
   /** The outcome, once the list shows it: after a send, the reload that send asked for. */

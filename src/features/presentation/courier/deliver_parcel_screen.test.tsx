@@ -473,24 +473,22 @@ describe('the delivery dialog', () => {
     expect(isChecked('KZ500')).toBe(true);
   });
 
-  it('closes once the delivery is kept, while it is still being sent; a second press of its confirmation sends nothing more', async () => {
+  it('waits while the delivery is being sent: its confirmation cannot be pressed twice', async () => {
     const held = heldReply({ status: 200, body: {} });
     server.on(PRE_DELIVER, held.route);
     await openScreen();
     await fireEvent.press(checkBox('KZ500'));
-    await fireEvent.press(screen.getByText('Доставить выделенные'));
-    await fireEvent.changeText(screen.getByLabelText('ФИО получателя'), 'Ерлан');
-    const confirm = screen.getByRole('button', { name: 'Доставить 1 посылку' });
-    await fireEvent.press(confirm);
-    await fireEvent.press(confirm);
+    await deliverWith('Ерлан');
     await waitFor(() => expect(sent(PRE_DELIVER)).toHaveLength(1));
-    // The reply has not come: the action is the outbox's, the dialog, the tick and the name are done with.
-    expect(screen.queryByText('Данные доставки')).toBeNull();
-    expect(screen.queryByRole('checkbox', { name: 'Выбрать посылку KZ500' })).toBeNull();
+    const confirm = screen.getByRole('button', { name: 'Доставить 1 посылку' });
+    expect(confirm.props.accessibilityState).toMatchObject({ disabled: true });
+    expect(within(confirm).getByRole('progressbar')).toBeTruthy();
+    await fireEvent.press(confirm);
     await act(async () => held.release());
     await settled(2);
     expect(sent(PRE_DELIVER)).toHaveLength(1);
     expect(sent(DELIVER)).toHaveLength(1);
+    expect(screen.queryByText('Данные доставки')).toBeNull();
   });
 
   it('keeps the dialog, the name and the selection when the delivery cannot even be kept on the phone', async () => {

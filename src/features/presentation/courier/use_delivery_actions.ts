@@ -21,7 +21,7 @@ interface DeliveryParts {
   readonly forgetPhotos: (kept: ReadonlyMap<number, readonly PickedImage[]>) => void;
   /** The delivery is kept: the typed recipient is done with. */
   readonly clearRecipient: () => void;
-  /** The delivery is kept: the screen closes its dialog and clears its search. */
+  /** The delivery's first try has its outcome: the screen closes its dialog and clears its search. */
   readonly onDelivered: () => void;
 }
 
@@ -85,31 +85,32 @@ export function useDeliveryActions(parts: DeliveryParts) {
       const list = lists.get(id);
       if (list !== undefined && list.length > 0) unsaved.set(id, list);
     }
-    // Kept: the name, the ticks and the photos are the outbox's now, whatever becomes of the send.
-    // Not even kept on the phone: the dialog stays with the name, the selection and the photos for another try.
+    // Kept: the name and the photos are the outbox's now, whatever becomes of the send, and leave the
+    // screen and its draft at once. The dialog waits, busy, for the first try's outcome.
     const handOver = once(() => {
-      parts.onDelivered();
       parts.clearRecipient();
       parts.forgetPhotos(unsaved);
-      parts.drop(ids);
     });
     const outcome = await cubit.deliverSet(ids, name, deliveryMomentText(moment), unsaved, handOver.kept);
     handOver.ended(outcome);
     selectionRunning.end('selection');
     setBusy(null);
     tell(outcome);
+    // Not even kept on the phone: the dialog stays with the name, the selection and the photos for another try.
+    if (outcome.kind === 'notSaved') return;
+    parts.onDelivered();
+    parts.drop(ids);
   };
 
   const markUndelivered = async () => {
     if (!selectionRunning.begin('selection')) return;
     setBusy('undelivered');
     const ids = [...parts.selected()];
-    const handOver = once(() => parts.drop(ids));
-    const outcome = await cubit.markUndelivered(ids, handOver.kept);
-    handOver.ended(outcome);
+    const outcome = await cubit.markUndelivered(ids);
     selectionRunning.end('selection');
     setBusy(null);
     tell(outcome);
+    if (outcome.kind !== 'notSaved') parts.drop(ids);
   };
 
   return { save, deliver, markUndelivered, saving: saving.ids, busy };
