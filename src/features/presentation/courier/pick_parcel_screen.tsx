@@ -1,7 +1,9 @@
 import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { useStateHolder } from '../../../core/injections/state_holders';
 import { useCubitState } from '../../../core/state/hooks';
+import { spacing } from '../../../core/theme';
 import type { ParcelModel } from '../../data/model/parcel_model';
 import { DeliverParcelsCubit } from '../../domain/parcels/deliver_parcels_cubit';
 import { FreeParcelsCubit } from '../../domain/parcels/free_parcels_cubit';
@@ -10,10 +12,10 @@ import { Page } from '../widgets/page';
 import { useTransientMessage } from '../widgets/transient_message';
 import { courierTexts } from './courier_texts';
 import { KeptListBar, SearchedListArea, type ListContent } from './list_area';
-import { takingIds, useCardMarks } from './outbox_marks';
+import { refusedWithoutCard, takingIds, useCardMarks } from './outbox_marks';
 import { useIdsStore } from './ids_store';
 import { outcomeMessage } from './outbox_messages';
-import { OutboxBar } from './outbox_views';
+import { OutboxBar, RefusedActionRow } from './outbox_views';
 import { filterPickUpParcels } from './parcel_filters';
 import { PickParcelCard, type PickCardActions } from './pick_parcel_card';
 import { PickTableHeader } from './pick_table_header';
@@ -113,6 +115,13 @@ export function PickParcelScreen() {
   // Opened rows are not here: each row follows its own (see IdsStore).
   const extraData = useMemo(() => [marks, taking.ids, discarding], [marks, taking.ids, discarding]);
 
+  // A refused take whose parcel the reloaded list no longer has (another courier took it): a row of its own above the list.
+  const listed = useMemo(() => new Set((view.shown?.parcels ?? []).flatMap((parcel) => (parcel.id !== null ? [parcel.id] : []))), [view]);
+  const orphans = refusedWithoutCard(
+    outboxState.entries.filter((entry) => entry.kind === 'take'),
+    listed,
+  );
+
   return (
     <Page title={courierTexts.pickTitle}>
       <SearchBar
@@ -125,6 +134,20 @@ export function PickParcelScreen() {
         <KeptListBar loadedAt={view.kept.loadedAt} failure={view.kept.failure} busy={view.refreshing} onRetry={() => void load()} />
       ) : null}
       <OutboxBar state={outboxState} onSendNow={sendNow} />
+      {orphans.length > 0 ? (
+        <View style={styles.orphans}>
+          {orphans.map((entry) => (
+            <RefusedActionRow
+              key={entry.id}
+              entry={entry}
+              parcels={entry.parcelIds.map(courierTexts.parcelNumber).join(', ')}
+              discarding={discarding.has(entry.id)}
+              onRetry={retry}
+              onDiscard={askDiscard}
+            />
+          ))}
+        </View>
+      ) : null}
       <PickTableHeader />
       <SearchedListArea
         search={search}
@@ -140,3 +163,7 @@ export function PickParcelScreen() {
     </Page>
   );
 }
+
+const styles = StyleSheet.create({
+  orphans: { marginBottom: spacing[1] },
+});
