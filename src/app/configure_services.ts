@@ -29,6 +29,7 @@ import { OutboxStorage } from '../features/data/outbox/outbox_storage';
 import { sessionOwner } from '../features/data/outbox/session_owner';
 import { AuthRepository } from '../features/data/repository/auth_repository';
 import { CourierOutboxRepository } from '../features/data/repository/courier_outbox_repository';
+import { ServiceProbe } from '../features/data/data_source/service_probe';
 import { DeviceTokenRepository } from '../features/data/repository/device_token_repository';
 import { GroupParcelsRepository } from '../features/data/repository/group_parcels_repository';
 import { KeptNotificationSettings } from '../features/data/repository/kept_notification_settings';
@@ -106,9 +107,15 @@ export function configureServices(registry: Registry): void {
         onExpired: () => backToEntry(registry),
       }),
   );
-  registry.registerSingleton(Tokens.httpClient, () =>
-    registry.get(SessionRefresh).attach(modules().httpClient(registry.getNamed<string>(BASE_URL), tokens())),
-  );
+  registry.registerSingleton(Tokens.httpClient, () => {
+    const client = registry.get(SessionRefresh).attach(modules().httpClient(registry.getNamed<string>(BASE_URL), tokens()));
+    // Any request answered tells the courier's outbox that the service is there again.
+    client.interceptors.response.use((reply) => {
+      registry.get(CourierOutbox).serviceAnswered();
+      return reply;
+    });
+    return client;
+  });
   registry.registerFactory(NotificationsDataSource, () => new NotificationsDataSource(client()));
   registry.registerFactory(GroupParcelsDataSource, () => new GroupParcelsDataSource(client()));
   registry.registerFactory(UserProfileDatasource, () => new UserProfileDatasource(client()));
@@ -175,6 +182,12 @@ export function configureServices(registry: Registry): void {
       connectivity: registry.get(Tokens.connectivity),
       clock: registry.get(Tokens.clock),
       forgetOwner: (leaving) => kept.deleteOf(leaving),
+      probe: () => new ServiceProbe(registry.get(Tokens.anonymousClient)).answers(),
+      // A photo handed over from the delivery screen's draft is the outbox's alone from then on.
+      photoOrigins: {
+        originOf: (file) => registry.get(CourierDraftStore).originOf(file),
+        release: (files) => registry.get(CourierDraftStore).release(files),
+      },
     });
   });
 

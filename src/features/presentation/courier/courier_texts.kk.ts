@@ -64,6 +64,8 @@ export const courierTextsKk: Translation<typeof courierTexts> = {
   refused: 'Жіберілмеді',
   waitingCount: (count: number) => `Жіберуді күтуде: ${count}`,
   sendNow: 'Қазір жіберу',
+  sendNowNoConnection: 'Байланыс жоқ. Әрекеттер байланыс қалпына келгенде жіберіледі',
+  sendNowServiceDown: 'Сервис қазір жауап бермейді. Әрекеттер ол жауап бергенде жіберіледі',
   retrySend: 'Қайта жіберу',
   discard: 'Жою',
   retrySendLabel: (what: string) => `Қайта жіберу: ${what}`,

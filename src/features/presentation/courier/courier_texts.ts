@@ -74,6 +74,8 @@ const russian = {
   refused: 'Не отправлено',
   waitingCount: (count: number) => `Ожидают отправки: ${count}`,
   sendNow: 'Отправить сейчас',
+  sendNowNoConnection: 'Нет связи. Действия будут отправлены, когда она появится',
+  sendNowServiceDown: 'Сервис сейчас не отвечает. Действия будут отправлены, когда он ответит',
   retrySend: 'Отправить снова',
   discard: 'Удалить',
   retrySendLabel: (what: string) => `Отправить снова: ${what}`,

@@ -1,9 +1,10 @@
-import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { useStateHolder } from '../../../core/injections/state_holders';
 import { useCubitState } from '../../../core/state/hooks';
+import { spacing } from '../../../core/theme';
 import type { ParcelModel } from '../../data/model/parcel_model';
-import { CourierOutbox } from '../../domain/outbox/courier_outbox';
 import { DeliverParcelsCubit } from '../../domain/parcels/deliver_parcels_cubit';
 import { FreeParcelsCubit } from '../../domain/parcels/free_parcels_cubit';
 import { usePeriodicRefresh } from '../parcels/list/periodic_refresh';
@@ -11,25 +12,21 @@ import { Page } from '../widgets/page';
 import { useTransientMessage } from '../widgets/transient_message';
 import { courierTexts as courierCatalogue } from './courier_texts';
 import { KeptListBar, SearchedListArea, type ListContent } from './list_area';
-import { takingIds, useCardMarks } from './outbox_marks';
+import { refusedWithoutCard, takingIds, useCardMarks } from './outbox_marks';
 import { useIdsStore } from './ids_store';
 import { outcomeMessage } from './outbox_messages';
-import { DiscardDialog, OutboxBar } from './outbox_views';
+import { OutboxBar, RefusedActionRow } from './outbox_views';
 import { filterPickUpParcels } from './parcel_filters';
 import { PickParcelCard, type PickCardActions } from './pick_parcel_card';
 import { PickTableHeader } from './pick_table_header';
 import { SearchBar, useSearchText } from './search_bar';
 import { useScanner } from './use_scanner';
 import { useTexts } from '../../../core/i18n/use_language_shown';
+import { useBusyIds } from './use_busy_ids';
+import { useOutboxActions } from './use_outbox_actions';
+import { usePull } from './use_pull';
 
 const RELOAD_EVERY_MS = 60_000;
-
-const withOne = <T,>(set: ReadonlySet<T>, value: T) => new Set(set).add(value);
-const withoutOne = <T,>(set: ReadonlySet<T>, value: T) => {
-  const next = new Set(set);
-  next.delete(value);
-  return next;
-};
 
 /**
  * The parcels no courier has taken yet; the courier takes one with its take
@@ -43,30 +40,28 @@ export function PickParcelScreen() {
   const load = useCallback(() => freeParcels.load(), [freeParcels]);
   const drop = useCallback((ids: readonly number[]) => freeParcels.drop(ids), [freeParcels]);
   const deliveries = useStateHolder(DeliverParcelsCubit);
-  const outbox = useStateHolder(CourierOutbox);
-  const outboxState = useCubitState(outbox);
+  const { outbox, state: outboxState, retry, sendNow, askDiscard, discarding, discardDialog } = useOutboxActions();
   const showMessage = useTransientMessage();
   // The field shows each key at once; the list follows the text in a transition (see SearchText).
   const search = useSearchText();
   // The magnifier: the list already follows every keystroke, so it only redraws.
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   const opened = useIdsStore();
-  const [taking, setTaking] = useState<ReadonlySet<number>>(new Set());
-  const [discarding, setDiscarding] = useState<ReadonlySet<string>>(new Set());
-  const [discardAsked, setDiscardAsked] = useState<string | null>(null);
-  const [pulled, setPulled] = useState(false);
-  const takesRunning = useRef(new Set<number>());
+  const taking = useBusyIds<number>();
+  const { pulled, pull } = usePull(load);
   const { openScanner, scanner } = useScanner(search.set);
 
   usePeriodicRefresh(RELOAD_EVERY_MS, () => void load());
 
   // A take sent leaves the outbox: its parcel must not come back until the next free list says it is gone.
+  // After a refusal only the service knows what stands: the list is asked again.
   useEffect(
     () =>
       outbox.onEvent((event) => {
         if (event.type === 'sent' && event.kind === 'take') drop(event.parcelIds);
+        if (event.type === 'refused') void load();
       }),
-    [outbox, drop],
+    [outbox, drop, load],
   );
 
   const marks = useCardMarks(outboxState);
@@ -83,30 +78,13 @@ export function PickParcelScreen() {
 
   const take = async (parcel: ParcelModel) => {
     const id = parcel.id;
-    if (id === null || takesRunning.current.has(id)) return;
-    takesRunning.current.add(id);
-    setTaking((ids) => withOne(ids, id));
+    if (id === null || !taking.begin(id)) return;
     const outcome = await deliveries.takeParcel(parcel);
-    takesRunning.current.delete(id);
-    setTaking((ids) => withoutOne(ids, id));
+    taking.end(id);
     const text = outcomeMessage(outcome);
     if (text !== null) showMessage(text);
     // Taken on the service: the free list as it is now.
     if (outcome.kind === 'sent') void load();
-  };
-
-  const answerDiscard = async (yes: boolean) => {
-    const entryId = discardAsked;
-    setDiscardAsked(null);
-    if (!yes || entryId === null) return;
-    setDiscarding((ids) => withOne(ids, entryId));
-    await outbox.discard(entryId);
-    setDiscarding((ids) => withoutOne(ids, entryId));
-  };
-
-  const pull = () => {
-    setPulled(true);
-    void load().finally(() => setPulled(false));
   };
 
   const latest = useRef({ take });
@@ -116,13 +94,11 @@ export function PickParcelScreen() {
   const actions = useMemo<PickCardActions>(
     () => ({
       take: (parcel) => void latest.current.take(parcel),
-      retry: (entryId) => outbox.retry(entryId),
-      discard: setDiscardAsked,
+      retry,
+      discard: askDiscard,
     }),
-    [outbox],
+    [retry, askDiscard],
   );
-
-  const sendNow = useCallback(() => outbox.sendNow(), [outbox]);
 
   const renderParcel = (parcel: ParcelModel) => {
     const id = parcel.id;
@@ -132,14 +108,21 @@ export function PickParcelScreen() {
         parcel={parcel}
         opened={opened}
         mark={mark}
-        taking={id !== null && taking.has(id)}
+        taking={id !== null && taking.ids.has(id)}
         discarding={mark?.refused ? discarding.has(mark.refused.entryId) : false}
         actions={actions}
       />
     );
   };
   // Opened rows are not here: each row follows its own (see IdsStore).
-  const extraData = useMemo(() => [marks, taking, discarding], [marks, taking, discarding]);
+  const extraData = useMemo(() => [marks, taking.ids, discarding], [marks, taking.ids, discarding]);
+
+  // A refused take whose parcel the reloaded list no longer has (another courier took it): a row of its own above the list.
+  const listed = useMemo(() => new Set((view.shown?.parcels ?? []).flatMap((parcel) => (parcel.id !== null ? [parcel.id] : []))), [view]);
+  const orphans = refusedWithoutCard(
+    outboxState.entries.filter((entry) => entry.kind === 'take'),
+    listed,
+  );
 
   return (
     <Page title={courierTexts.pickTitle}>
@@ -153,6 +136,20 @@ export function PickParcelScreen() {
         <KeptListBar loadedAt={view.kept.loadedAt} failure={view.kept.failure} busy={view.refreshing} onRetry={() => void load()} />
       ) : null}
       <OutboxBar state={outboxState} onSendNow={sendNow} />
+      {orphans.length > 0 ? (
+        <View style={styles.orphans}>
+          {orphans.map((entry) => (
+            <RefusedActionRow
+              key={entry.id}
+              entry={entry}
+              parcels={entry.parcelIds.map(courierTexts.parcelNumber).join(', ')}
+              discarding={discarding.has(entry.id)}
+              onRetry={retry}
+              onDiscard={askDiscard}
+            />
+          ))}
+        </View>
+      ) : null}
       <PickTableHeader />
       <SearchedListArea
         search={search}
@@ -163,8 +160,12 @@ export function PickParcelScreen() {
         onPull={pull}
         onRetry={() => void load()}
       />
-      {discardAsked !== null ? <DiscardDialog onAnswer={(yes) => void answerDiscard(yes)} /> : null}
+      {discardDialog}
       {scanner}
     </Page>
   );
 }
+
+const styles = StyleSheet.create({
+  orphans: { marginBottom: spacing[1] },
+});

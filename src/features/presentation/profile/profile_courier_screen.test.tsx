@@ -66,7 +66,7 @@ describe('"Выйти" of a courier', () => {
   ])('deletes the delivery screen\'s draft, photos too, when %s', async (_, waiting) => {
     const store = backend.registry.get(Tokens.durableStore) as MemoryDurableStore;
     const drafts = backend.registry.get(CourierDraftStore);
-    await drafts.save({ ticked: [5, 6], photos: new Map([[5, [new File(['porch'], 'porch.jpg')]]]), recipient: 'Ерл' });
+    await drafts.save({ ticked: [5, 6], photos: new Map([[5, [new File(['porch'], 'porch.jpg')]]]), recipient: 'Ерл', recipientFor: [5, 6] });
     await drafts.settled();
     expect([...store.files.keys()].filter((name) => name.startsWith('draft-'))).toHaveLength(1);
     const deliveries = backend.registry.get(DeliverParcelsCubit);

@@ -19,11 +19,11 @@ import { BigActionButton } from '../../widgets/big_action_button';
 import { Page } from '../../widgets/page';
 import { useTransientMessage } from '../../widgets/transient_message';
 import { useSelectionDocuments } from '../documents/selection_documents';
-import { MessageDialog } from '../list/message_dialog';
 import { useParcelSelection } from '../list/parcel_selection';
 import { parcelsTexts as parcelsCatalogue } from '../list/parcels_texts';
 import { useSpreadsheetUpload } from '../list/spreadsheet_upload';
 import { useTemplateUpload } from '../list/template_upload';
+import { SpreadsheetUploadDialogs } from '../list/spreadsheet_upload_dialogs';
 import { GroupParcelList } from './group_parcel_list';
 import { GroupTitleBar } from './group_title_bar';
 import { groupTexts as groupCatalogue } from './group_texts';
@@ -134,23 +134,7 @@ export function AboutGroupParcelScreen({ groupParcelModel }: Props) {
       {download.dialog}
       {move.dialog}
       {renaming ? <RenameGroupSheet title={currentTitle} onRename={rename} onClose={closeRename} /> : null}
-      <MessageDialog
-        visible={upload.outcome?.kind === 'done'}
-        title={parcelsTexts.done}
-        text={parcelsTexts.templateUploaded}
-        note={upload.outcome?.kind === 'done' ? parcelsTexts.parcelsAdded(upload.outcome.added) : undefined}
-        button={parcelsTexts.uploadOk}
-        dismissable={false}
-        onClose={upload.dismiss}
-      />
-      <MessageDialog
-        visible={upload.outcome?.kind === 'failed'}
-        title={parcelsTexts.failure}
-        text={upload.outcome?.kind === 'failed' ? upload.outcome.text : ''}
-        button={parcelsTexts.uploadOk}
-        dismissable
-        onClose={upload.dismiss}
-      />
+      <SpreadsheetUploadDialogs upload={upload} />
     </Page>
   );
 }

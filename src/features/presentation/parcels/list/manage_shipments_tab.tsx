@@ -16,7 +16,6 @@ import FindParcelIcon from '../../../../../assets/icons/find_parcel.svg';
 import NewParcelIcon from '../../../../../assets/icons/new_parcel.svg';
 import { useSelectionDocuments } from '../documents/selection_documents';
 import { MoveToGroupButton, useMoveToGroup } from '../groups/move_to_group';
-import { MessageDialog } from './message_dialog';
 import { ParcelList } from './parcel_list';
 import { useParcelSelection } from './parcel_selection';
 import { markParcelsLoaded } from './parcels_timing';
@@ -24,6 +23,7 @@ import { parcelsTexts as parcelsCatalogue } from './parcels_texts';
 import { useSpreadsheetUpload } from './spreadsheet_upload';
 import { useTexts } from '../../../../core/i18n/use_language_shown';
 import { useTemplateUpload } from './template_upload';
+import { SpreadsheetUploadDialogs } from './spreadsheet_upload_dialogs';
 
 /** `_buildManageShipmentsTab`: the four big buttons over the customer's parcels. */
 export function ManageShipmentsTab({ filePicker }: { filePicker: FilePicker }) {
@@ -78,23 +78,7 @@ export function ManageShipmentsTab({ filePicker }: { filePicker: FilePicker }) {
       {template.dialog}
       {download.dialog}
       {move.dialog}
-      <MessageDialog
-        visible={upload.outcome?.kind === 'done'}
-        title={t.done}
-        text={t.templateUploaded}
-        note={upload.outcome?.kind === 'done' ? t.parcelsAdded(upload.outcome.added) : undefined}
-        button={t.uploadOk}
-        dismissable={false}
-        onClose={upload.dismiss}
-      />
-      <MessageDialog
-        visible={upload.outcome?.kind === 'failed'}
-        title={t.failure}
-        text={upload.outcome?.kind === 'failed' ? upload.outcome.text : ''}
-        button={t.uploadOk}
-        dismissable
-        onClose={upload.dismiss}
-      />
+      <SpreadsheetUploadDialogs upload={upload} />
     </>
   );
 }
