@@ -5,6 +5,7 @@ import {
   AndroidConfig,
   withAndroidManifest,
   withDangerousMod,
+  withEntitlementsPlist,
   withMainApplication,
   withPodfileProperties,
   withStringsXml,
@@ -91,6 +92,20 @@ const firebasePlugins: ExpoConfig['plugins'] = withPush
 const googleSignInPlugins: ExpoConfig['plugins'] = googleIosUrlScheme
   ? [['@react-native-google-signin/google-signin', { iosUrlScheme: googleIosUrlScheme }]]
   : [];
+
+// Sign in with Apple, which the iOS build offers beside Google only when
+// built with EXPO_PUBLIC_APPLE_SIGN_IN=1 (src/features/presentation/login/third_party_sign_in.ts):
+// then, and only then, its entitlement is asked for.
+const withAppleSignIn = process.env.EXPO_PUBLIC_APPLE_SIGN_IN === '1';
+const appleSignInPlugins: ExpoConfig['plugins'] = withAppleSignIn ? ['expo-apple-authentication'] : [];
+/** The installed module asks for the entitlement by itself; a build that offers no Sign in with Apple does not keep it. */
+const withoutUnofferedAppleSignIn: ConfigPlugin = (config) =>
+  withAppleSignIn
+    ? config
+    : withEntitlementsPlist(config, (entitlements) => {
+        delete entitlements.modResults['com.apple.developer.applesignin'];
+        return entitlements;
+      });
 
 /**
  * Android release builds refuse plain HTTP; the debug manifest of the native
@@ -231,6 +246,7 @@ const config: ExpoConfig = {
   ios: {
     bundleIdentifier: 'kz.parcels.client',
     supportsTablet: false,
+    usesAppleSignIn: withAppleSignIn,
     infoPlist: {
       // The languages (CFBundleLocalizations) come from expo-localization's plugin below.
       CFBundleDevelopmentRegion: 'ru',
@@ -273,6 +289,7 @@ const config: ExpoConfig = {
     ['expo-image-picker', { photosPermission: usageTexts.photos, cameraPermission: usageTexts.camera, microphonePermission: false }],
     ...firebasePlugins,
     ...googleSignInPlugins,
+    ...appleSignInPlugins,
   ],
   extra: {
     apiBaseUrl,
@@ -281,7 +298,7 @@ const config: ExpoConfig = {
   },
 };
 
-export default withAndroidPush(withDynamicFrameworks(withCleartextOnlyInDebug(config)), {
+export default withAndroidPush(withoutUnofferedAppleSignIn(withDynamicFrameworks(withCleartextOnlyInDebug(config))), {
   channelId: notificationChannelId,
   channelName: notificationChannelName,
   icon: notificationIcon,

@@ -2,6 +2,9 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+const importCircles = require('./scripts/lint/import_circles');
+const textsThroughHook = require('./scripts/lint/texts_through_hook');
+
 // The layers of src/, top to bottom. A file imports from its own layer or the
 // ones below it; the composition root (app/) is the only place that sees them all.
 const LAYERS = [
@@ -37,9 +40,11 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.ts', 'src/**/*.tsx', 'index.ts'],
+    // import/no-cycle passes over type-only imports; this one follows them as well.
+    plugins: { app: { rules: { 'import-circles': importCircles, 'texts-through-hook': textsThroughHook } } },
     rules: {
       'import/no-restricted-paths': ['error', { zones: layerZones }],
-      'import/no-cycle': ['error', { ignoreExternal: true }],
+      'app/import-circles': 'error',
     },
   },
   {
@@ -48,6 +53,12 @@ module.exports = defineConfig([
     rules: {
       'import/no-restricted-paths': ['error', { zones: [...layerZones, testSupportZone] }],
     },
+  },
+  {
+    // Screens and their widgets follow a change of language (tests may read a catalogue as they like).
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: TEST_FILES,
+    rules: { 'app/texts-through-hook': 'error' },
   },
   {
     // State holders and their states are plain TypeScript: no React, no UI.

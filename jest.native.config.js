@@ -14,7 +14,7 @@ const shared = {
 
 // The start-up sequence runs under each phone's preset too: a phone without a
 // device token (no network, no push service) still starts, and a later start posts it.
-const phoneOnly = ['<rootDir>/src/app/main.test.tsx'];
+const phoneOnly = ['<rootDir>/src/app/main.test.tsx', '<rootDir>/src/app/phone_journeys.test.tsx'];
 
 module.exports = {
   projects: [

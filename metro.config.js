@@ -10,11 +10,11 @@ config.resolver.blockList = [/\/service\/data\/.*/, /\/e2e\/artifacts\/.*/];
 
 // Paper, its date picker and React Navigation each bring their own major of the
 // `color` package (3, 5 and 4), with the same small API (alpha, mix, rgb().string()).
-// The web bundle takes the one at the top of node_modules for all three.
+// Every bundle (web and phones) takes the one at the top of node_modules for all three.
 const TOP_LEVEL = path.join(__dirname, 'index.ts');
 config.resolver.resolveRequest = (context, moduleName, platform) =>
   context.resolveRequest(
-    moduleName === 'color' && platform === 'web' ? { ...context, originModulePath: TOP_LEVEL } : context,
+    moduleName === 'color' ? { ...context, originModulePath: TOP_LEVEL } : context,
     moduleName,
     platform,
   );

@@ -11,6 +11,12 @@
  * request costs it a real write. Both sides send the same form (a take:
  * parcel id and status) with an Idempotency-Key to a local server; the server
  * cuts every connection while "offline", which is how the 50 actions are queued.
+ *
+ * A second row, in real time on the system clock: 10 actions wait while the
+ * service cannot be reached for 30 s and no network event comes; then the
+ * service answers again, and the time until the outbox is empty is measured
+ * (median of 5 rounds, run side by side, each with its own server and store).
+ * The outbox notices by itself: its back-off and its probe every few seconds.
  */
 import { mkdtemp, readdir, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
@@ -34,11 +40,18 @@ import { fullParcelJson } from '../src/test_support/data/record_fixtures';
 import { MemoryPersistence } from '../src/test_support/memory_persistence';
 import { FakeClock } from '../src/test_support/outbox/fake_clock';
 import { FakeConnectivity } from '../src/test_support/outbox/fake_connectivity';
+import { systemClock } from '../src/core/platform/clock/system_clock';
+import { ServiceProbe } from '../src/features/data/data_source/service_probe';
 import { courierToken } from '../src/test_support/outbox/outbox_test_support';
 
 const ACTIONS = 50;
 const ROUNDS = 15;
 const GOAL_RATIO = 1.5;
+
+const WAITING = 10;
+const UNREACHABLE_MS = 30_000;
+const BACK_ROUNDS = 5;
+const GOAL_BACK_MS = 5_000;
 
 process.env.NODE_ENV = 'production';
 
@@ -95,6 +108,62 @@ function serve(online: () => boolean, reply: Buffer): Promise<Server> {
     });
   });
   return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
+}
+
+/**
+ * One round of the second row: queue WAITING takes with the service cut off,
+ * keep it so for UNREACHABLE_MS with no network event, let it answer, and
+ * time until the outbox is empty.
+ */
+async function backAfterOutage(tokens: Awaited<ReturnType<LocalBoxes['tokens']>>): Promise<number> {
+  let online = false;
+  let received = 0;
+  const server = await serve(() => online, Buffer.from(JSON.stringify(fullParcelJson(1))));
+  server.on('request', (request: { url?: string }) => {
+    if (online && request.url?.includes('update_parcel') === true) received += 1;
+  });
+  const baseUrl = `http://127.0.0.1:${String((server.address() as AddressInfo).port)}/api/`;
+  const root = await mkdtemp(join(tmpdir(), 'outbox-bench-back-'));
+  try {
+    const modules = new Modules();
+    const dataSource = new ParcelsDataSource(modules.httpClient(baseUrl, tokens));
+    const probe = new ServiceProbe(modules.httpClient(baseUrl, null, { validateStatus: () => true, logTraffic: false }));
+    const storage = new OutboxStorage(diskStore(root), () => Date.now());
+    const sender = new CourierOutboxRepository(dataSource, (photo) => storage.readPhoto(photo));
+    const outbox = new CourierOutbox({
+      storage,
+      send: (step, key) => sender.send(step, key),
+      owner: () => sessionOwner(tokens),
+      // Raises no event: the phone never says the network came back.
+      connectivity: new FakeConnectivity(),
+      clock: systemClock,
+      probe: () => probe.answers(),
+    });
+    await outbox.start();
+    for (let index = 0; index < WAITING; index++) {
+      const outcome = await outbox.submit({ kind: 'take', parcel: ParcelModel.fromJson(fullParcelJson(index + 1)) });
+      if (outcome.kind !== 'queued') throw new Error(`an action was ${outcome.kind} while the service was cut off`);
+    }
+    await new Promise((resolve) => setTimeout(resolve, UNREACHABLE_MS));
+    online = true;
+    const start = performance.now();
+    await new Promise<void>((resolve) => {
+      const stop = outbox.subscribe((state) => {
+        if (state.totalCount === 0) {
+          stop();
+          resolve();
+        }
+      });
+    });
+    const ms = performance.now() - start;
+    await outbox.idle();
+    outbox.stop();
+    if (received !== WAITING) throw new Error(`the outbox sent ${String(received)} takes once back, not ${String(WAITING)}`);
+    return ms;
+  } finally {
+    await rm(root, { recursive: true, force: true });
+    await new Promise<void>((resolve) => server.close(() => resolve()));
+  }
 }
 
 async function main(): Promise<number> {
@@ -196,7 +265,21 @@ async function main(): Promise<number> {
     );
     const detail = `${outboxMs.toFixed(1)} ms against ${directMs.toFixed(1)} ms for ${String(ACTIONS)} requests`;
     console.log(`BENCH ${JSON.stringify({ name: 'outbox', value: Number(ratio.toFixed(2)), unit: '× direct', goal: `≤ ${String(GOAL_RATIO)} × the same requests sent directly`, met, detail })}`);
-    return met ? 0 : 1;
+
+    const backTimes = await Promise.all(Array.from({ length: BACK_ROUNDS }, () => backAfterOutage(tokens)));
+    const backMs = median(backTimes);
+    const backMet = backMs <= GOAL_BACK_MS;
+    console.log(
+      [
+        `${String(WAITING)} actions waiting, the service unreachable for ${String(UNREACHABLE_MS / 1000)} s, no network event (real time, ${String(BACK_ROUNDS)} rounds):`,
+        `  from the service answering again to an empty outbox: median ${backMs.toFixed(0)} ms (rounds: ${backTimes.map((ms) => ms.toFixed(0)).join(', ')})`,
+        `  goal: at most ${String(GOAL_BACK_MS)} ms — ${backMet ? 'met' : 'NOT met'}`,
+      ].join('\n'),
+    );
+    console.log(
+      `BENCH ${JSON.stringify({ name: 'outbox back after an outage', value: Math.round(backMs), unit: 'ms', goal: `≤ ${String(GOAL_BACK_MS)} ms`, met: backMet, detail: `median of ${String(BACK_ROUNDS)}: ${backTimes.map((ms) => ms.toFixed(0)).join(', ')} ms` })}`,
+    );
+    return met && backMet ? 0 : 1;
   } finally {
     await rm(root, { recursive: true, force: true });
     await new Promise<void>((resolve) => server.close(() => resolve()));

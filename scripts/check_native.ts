@@ -41,7 +41,7 @@ import {
   splash,
   usageTexts,
 } from '../app.config';
-import { REPO_ROOT, exportNativeBundle, judgeAndroidBundle, offlineEnv, runExpo, kB, type NativePlatform } from './native_bundles';
+import { REPO_ROOT, exportNativeBundle, judgeAndroidBundle, offlineEnv, packageCopies, runExpo, kB, type NativePlatform } from './native_bundles';
 
 // Info.plist and entitlements are read with the plist reader Expo's config plugins use themselves.
 const configPluginsRequire = createRequire(require.resolve('@expo/config-plugins', { paths: [join(REPO_ROOT, 'node_modules', 'expo')] }));
@@ -419,7 +419,7 @@ function colourOfColorset(path: string): string | undefined {
 
 const RUSSIAN = /^[\p{Script=Cyrillic}\p{P}\p{Zs}\d]+$/u;
 
-function checkIos(label: string, dir: string, development: boolean): void {
+function checkIos(label: string, dir: string, development: boolean, appleSignIn: boolean): void {
   const app = iosAppDir(dir);
   const info = plist.default.parse(readFileSync(join(app, 'Info.plist'), 'utf8')) as Record<string, unknown>;
   const usage = Object.keys(info).filter((key) => key.endsWith('UsageDescription')).sort();
@@ -450,6 +450,11 @@ function checkIos(label: string, dir: string, development: boolean): void {
   const entitlements = readdirSync(app).find((name) => name.endsWith('.entitlements'));
   const granted = entitlements ? (plist.default.parse(readFileSync(join(app, entitlements), 'utf8')) as Record<string, unknown>) : {};
   checkEqual(`${label}: iOS push entitlement`, granted['aps-environment'], development ? 'development' : 'production');
+  checkEqual(
+    `${label}: iOS Sign in with Apple entitlement ${appleSignIn ? 'asked for (EXPO_PUBLIC_APPLE_SIGN_IN=1)' : 'not asked for (no EXPO_PUBLIC_APPLE_SIGN_IN)'}`,
+    granted['com.apple.developer.applesignin'],
+    appleSignIn ? ['Default'] : undefined,
+  );
 
   const icon = join(app, 'Images.xcassets', 'AppIcon.appiconset', 'App-Icon-1024x1024@1x.png');
   const iconLooks = showsArtwork(icon, 'assets/images/app_icon.png');
@@ -541,6 +546,11 @@ async function checkBundles(): Promise<void> {
     try {
       const bundle = await exportNativeBundle(platform, outDir);
       check(`expo export -p ${platform}: Hermes bytecode, ${kB(bundle.bytes).toFixed(1)} kB`, true);
+      // Paper, its date picker and React Navigation share the one at the top of node_modules (metro.config.js).
+      for (const name of ['color', 'color-convert']) {
+        const copies = packageCopies(outDir, bundle, name);
+        check(`${platform} bundle holds one copy of ${name}`, copies.length === 1, `found ${copies.length === 0 ? 'none' : copies.join(', ')}`);
+      }
       if (platform === 'android') {
         const { figure, limit, met } = judgeAndroidBundle(bundle);
         check(`Android bundle within its budget (${figure.toFixed(1)} kB ≤ ${limit.toFixed(1)} kB, scripts/native_bundle_budget.json + 10 %)`, met, 'trim the bundle, or raise the budget in a reviewed change');
@@ -557,7 +567,12 @@ async function main(): Promise<number> {
   const started = performance.now();
   const template = unpackTemplate();
   const builds: { label: string; env: Record<string, string>; development: boolean }[] = [
-    { label: 'production', env: { ...PUSH_AND_SIGN_IN, APP_VARIANT: 'production', EXPO_PUBLIC_API_BASE_URL: RELEASE_ADDRESS }, development: false },
+    // The store build offers Sign in with Apple; the development one does not.
+    {
+      label: 'production',
+      env: { ...PUSH_AND_SIGN_IN, APP_VARIANT: 'production', EXPO_PUBLIC_API_BASE_URL: RELEASE_ADDRESS, EXPO_PUBLIC_APPLE_SIGN_IN: '1' },
+      development: false,
+    },
     { label: 'development', env: { ...PUSH_AND_SIGN_IN }, development: true },
   ];
   for (const { label, env, development } of builds) {
@@ -565,7 +580,7 @@ async function main(): Promise<number> {
     const dir = await prebuild(label, env);
     if (!dir) continue;
     await checkAndroid(label, dir, template);
-    checkIos(label, dir, development);
+    checkIos(label, dir, development, env.EXPO_PUBLIC_APPLE_SIGN_IN === '1');
     if (label === 'production') await checkRefusedAddresses(dir);
   }
   console.log('▶ push presentation');

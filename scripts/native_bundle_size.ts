@@ -1,6 +1,7 @@
 /**
- * `npm run bench:native`: the Android build's JavaScript (the Hermes bytecode
- * of `expo export -p android`) against the committed budget in
+ * `npm run bench:native`: the Android build's JavaScript as a release build
+ * ships it (the Hermes bytecode of `expo export -p android --source-maps`, the
+ * debug information split off into the map) against the committed budget in
  * scripts/native_bundle_budget.json; more than 10 % over it fails. The web
  * build's figure is `npm run bench:bundle`. 1 kB = 1000 bytes.
  */
@@ -20,7 +21,7 @@ async function main(): Promise<number> {
       `  budget ${budget.toFixed(1)} kB (scripts/native_bundle_budget.json), at most ${limit.toFixed(1)} kB allowed — ${met ? 'within' : 'OVER: trim the bundle, or raise the budget in a reviewed change'}`,
     );
     console.log(
-      `BENCH ${JSON.stringify({ name: 'android bundle', value: Number(figure.toFixed(1)), unit: 'kB', goal: `≤ ${limit.toFixed(1)} kB (budget + 10 %)`, met, detail: 'Hermes bytecode of expo export -p android' })}`,
+      `BENCH ${JSON.stringify({ name: 'android bundle', value: Number(figure.toFixed(1)), unit: 'kB', goal: `≤ ${limit.toFixed(1)} kB (budget + 10 %)`, met, detail: 'Hermes bytecode of expo export -p android, source map split off as a release build ships it' })}`,
     );
     return met ? 0 : 1;
   } finally {

@@ -24,7 +24,7 @@ const HERMES_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f
  */
 export function offlineEnv(extra: Record<string, string> = {}): NodeJS.ProcessEnv {
   const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', ...extra };
-  for (const name of ['EXPO_PUBLIC_API_BASE_URL', 'APP_VARIANT', 'GOOGLE_SERVICES_JSON', 'GOOGLE_SERVICE_INFO_PLIST', 'GOOGLE_IOS_URL_SCHEME', 'EAS_BUILD_PLATFORM']) {
+  for (const name of ['EXPO_PUBLIC_API_BASE_URL', 'APP_VARIANT', 'GOOGLE_SERVICES_JSON', 'GOOGLE_SERVICE_INFO_PLIST', 'GOOGLE_IOS_URL_SCHEME', 'EAS_BUILD_PLATFORM', 'EXPO_PUBLIC_APPLE_SIGN_IN']) {
     if (!(name in extra)) delete env[name];
   }
   return env;
@@ -61,9 +61,14 @@ function startsWithHermesMagic(path: string): boolean {
   return head.equals(HERMES_MAGIC);
 }
 
-/** `expo export -p <platform>` of the repository into `outDir`; the bundle it wrote, checked to be Hermes bytecode. */
+/**
+ * `expo export -p <platform> --source-maps` of the repository into `outDir`;
+ * the bundle it wrote, checked to be Hermes bytecode. With its source map
+ * split off, as a release build of Gradle or Xcode ships it: the debug
+ * information goes to the map, not into the bytecode on the phone.
+ */
 export async function exportNativeBundle(platform: NativePlatform, outDir: string): Promise<NativeBundle> {
-  const { code, output } = await runExpo(['export', '-p', platform, '--output-dir', outDir], REPO_ROOT, offlineEnv());
+  const { code, output } = await runExpo(['export', '-p', platform, '--source-maps', '--output-dir', outDir], REPO_ROOT, offlineEnv());
   if (code !== 0) throw new Error(`expo export -p ${platform} failed (exit code ${String(code)}):\n${output}`);
   const metadata = JSON.parse(readFileSync(join(outDir, 'metadata.json'), 'utf8')) as {
     fileMetadata?: Record<string, { bundle?: string } | undefined>;
@@ -75,6 +80,22 @@ export async function exportNativeBundle(platform: NativePlatform, outDir: strin
     throw new Error(`${relative} is not Hermes bytecode: the phone builds would compile JavaScript at every start`);
   }
   return { platform, file: relative, bytes: statSync(file).size };
+}
+
+/**
+ * The copies of a package in the exported bundle, by the folders its sources
+ * came from (its source map's sources): more than one is the same library
+ * shipped twice.
+ */
+export function packageCopies(outDir: string, bundle: NativeBundle, name: string): string[] {
+  const map = JSON.parse(readFileSync(join(outDir, `${bundle.file}.map`), 'utf8')) as { sources?: string[] };
+  const folder = new RegExp(`^(.*node_modules/${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')})/`);
+  const copies = new Set<string>();
+  for (const source of map.sources ?? []) {
+    const found = folder.exec(source.replace(/\\/g, '/'));
+    if (found?.[1]) copies.add(found[1]);
+  }
+  return [...copies].sort();
 }
 
 export const kB = (bytes: number) => bytes / 1000;

@@ -8,6 +8,7 @@ import { readFile } from 'node:fs/promises';
 import { expect } from '@playwright/test';
 import type { Download, Page } from 'playwright-core';
 import { button, transientMessage } from './checks.ts';
+import { onScreen } from '../harness/seen.ts';
 import type { CellContext, CellStep, FaultRow } from './fault_row.ts';
 import { failurePattern, faultOf, prefixed, refusal, type Fault } from './faults.ts';
 
@@ -25,15 +26,15 @@ export function downloadsOf(page: Page): Download[] {
   return list;
 }
 
-/** Waits for a download after the first `before` ones, and checks its name and that it is a PDF. */
-async function pdfDownloaded(page: Page, before: number, fileName: string): Promise<void> {
+/** Waits for a download after the first `before` ones, and checks its name and that its bytes begin as they must (a PDF unless told). */
+async function pdfDownloaded(page: Page, before: number, fileName: string, signature = '%PDF-'): Promise<void> {
   const downloads = downloadsOf(page);
   await expect.poll(() => downloads.length, { message: `a download of ${fileName}`, timeout: 12_000 }).toBeGreaterThan(before);
   const download = downloads[before];
   if (!download) throw new Error(`no download of ${fileName}`);
   if (download.suggestedFilename() !== fileName) throw new Error(`downloaded ${download.suggestedFilename()}, not ${fileName}`);
-  const head = (await readFile(await download.path())).subarray(0, 5).toString('latin1');
-  if (head !== '%PDF-') throw new Error(`${fileName} is not a PDF (it starts "${head}")`);
+  const head = (await readFile(await download.path())).subarray(0, signature.length).toString('latin1');
+  if (head !== signature) throw new Error(`${fileName} is not what it should be (it starts "${head}")`);
 }
 
 /** What a download's failure reads like: the service's reason for a refusal, the words for every other kind. */
@@ -46,6 +47,12 @@ export interface DownloadRowOptions {
   where: string;
   path: string;
   button: string;
+  /** The document picked in the dialog the button opens, for a download that asks which. */
+  choice?: string;
+  /** The control that brings up the button, when the button stays in a dialog (clicked only while the button is not shown). */
+  opener?: string;
+  /** How the file's bytes begin: "%PDF-" unless given. */
+  signature?: string;
   messagePrefix: string;
   fileName: () => string;
   open: CellStep;
@@ -66,14 +73,18 @@ export function downloadRow(options: DownloadRowOptions): FaultRow {
     ready: options.ready,
     trigger: async ({ page }) => {
       before = downloadsOf(page).length;
+      if (options.opener !== undefined && (await onScreen(page.getByRole('button', { name: options.button, exact: true })).count()) === 0) {
+        await button(page, options.opener).click();
+      }
       await button(page, options.button).click();
+      if (options.choice !== undefined) await button(page, options.choice).click();
     },
     failed: async (ctx) => {
       await transientMessage(ctx.page, prefixed(options.messagePrefix, documentFailure(faultOf(ctx.fault), ctx.refusedStatus)));
       if (downloadsOf(ctx.page).length > before) throw new Error('a document was handed out all the same');
     },
     succeeded: async ({ page }) => {
-      await pdfDownloaded(page, before, options.fileName());
+      await pdfDownloaded(page, before, options.fileName(), options.signature);
     },
   };
 }

@@ -1,11 +1,12 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 
-export type DemoAccount = 'customer' | 'courier' | 'other';
+export type DemoAccount = 'customer' | 'courier' | 'courier2' | 'other';
 
 export const DEMO_ACCOUNTS: Record<DemoAccount, { username: string; password: string }> = {
   customer: { username: 'customer@demo.kz', password: process.env.DEMO_CUSTOMER_PASSWORD || 'demo12345' },
   courier: { username: 'courier@demo.kz', password: process.env.DEMO_COURIER_PASSWORD || 'demo12345' },
+  courier2: { username: 'courier2@demo.kz', password: process.env.DEMO_COURIER2_PASSWORD || 'demo12345' },
   other: { username: 'other@demo.kz', password: process.env.DEMO_OTHER_PASSWORD || 'demo12345' },
 };
 

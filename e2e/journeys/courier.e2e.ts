@@ -147,6 +147,7 @@ journey('find a parcel through the scanner page, attach two photos and save them
   await see('Фото сохранены: 2');
   await see(target.track);
   const after = (await courierList(service, access, 'delivery/get_own_parcels/')).find((parcel) => parcel.id === target.id);
+  console.log(`photos on the service for ${target.track}: ${String(after?.photos?.length ?? 0)} (2 attached)`);
   assert.equal(after?.photos?.length, 2, 'the service holds the two photos');
   await shown(page.getByLabel('Фото 1')).waitFor({ state: 'hidden' });
 });

@@ -390,15 +390,15 @@ journey('an action the service refuses shows its reason, and can be dropped', as
   // A returned parcel is done with: the service refuses the change, naming the parcel by its track.
   const reason = `Посылка ${parcel.track} возвращена отправителю: её получателя, фото и статус изменить уже нельзя`;
   await see(`Не отправлено: ${reason}`);
-  // Refused, the parcel is back on the list, marked, with the service's own words.
-  await checkBox(page, parcel.track).waitFor();
-  await see('Не отправлено');
+  // After a refusal the list is loaded again: returned, the parcel is no longer the courier's, and the
+  // refused action is offered in a row of its own, with the service's own words.
+  await expect(checkBox(page, parcel.track)).toHaveCount(0);
   await see(reason);
   await page.screenshot({ path: `${ARTIFACTS}courier_field--refused.png` });
   assert.ok(!(await statuses(service, access, parcel.id)).includes(UNDELIVERED));
 
   step('"Удалить" asks, then drops it: nothing is left to send');
-  await button(page, `Удалить: ${parcel.track}`).click();
+  await shown(page.getByRole('button', { name: /^Удалить: / })).click();
   await see('Удалить действие?');
   await button(page, 'Удалить').click();
   await expect(onScreen(page.getByText(reason, { exact: true }).filter({ visible: true }))).toHaveCount(0);
@@ -465,7 +465,241 @@ journey('ticks, an unsaved photo and a half-typed name survive a reload', async 
   await button(page, 'Доставить 2 посылки').click();
   await see('Доставлено: 2');
   const photos = await photosOn(service, access);
+  saveFigures('draft restored', { photosStored: (photos.get(second.id) ?? 0) - (photosBefore.get(second.id) ?? 0) });
   assert.equal((photos.get(second.id) ?? 0) - (photosBefore.get(second.id) ?? 0), 1, 'the restored photo reached the service, once');
   // The document goes first, then the files it named.
   await expect.poll(() => draftOnThePhone(page), { timeout: 5_000 }).toEqual({ text: null, files: 0 });
 });
+
+/** Waits until the app's outbox on the phone is empty, photos included. */
+async function outboxEmptied(page: Page, timeout = 30_000): Promise<void> {
+  await expect.poll(() => outboxOnThePhone(page), { message: 'the outbox empties', timeout }).toEqual({ actions: 0, files: 0 });
+}
+
+journey(
+  'photos saved while the reply is slow, then delivered at once, and a reload during an upload: each photo stored once, in one place',
+  async ({ page, service, signIn, see, step }) => {
+    journey.setTimeout(120_000);
+    const { access } = await signIn('courier');
+    const [first, second] = tracked(await courierList(service, access, 'delivery/get_own_parcels/'), 2);
+    assert.ok(first && second);
+    const photosBefore = await photosOn(service, access);
+    await checkBox(page, first.track).waitFor();
+
+    step('three photos saved while the service is slow to answer, then the parcel delivered at once');
+    let slow = 0;
+    let held: Route | null = null;
+    await page.route('**/api/delivery/update_parcel/', async (route) => {
+      const withPhotos = route.request().postDataBuffer()?.includes('filename=') ?? false;
+      if (withPhotos && slow === 0) {
+        slow += 1;
+        // Applied on the service, answered three seconds late.
+        const response = await route.fetch();
+        await new Promise((resolve) => setTimeout(resolve, 3_000));
+        await route.fulfill({ response }).catch(() => undefined);
+        return;
+      }
+      if (withPhotos && slow === 1) {
+        slow += 1;
+        // Applied on the service, and the page reloaded before the answer reaches it.
+        await route.fetch();
+        held = route;
+        return;
+      }
+      await route.continue();
+    });
+    await cardTitle(page, first.track).click();
+    await choosePhotos(page, [
+      { name: 'door.png', buffer: png(120, 90, [190, 80, 60]) },
+      { name: 'label.png', buffer: png(90, 120, [60, 110, 190]) },
+      { name: 'porch.png', buffer: png(100, 100, [80, 160, 90]) },
+    ]);
+    await button(page, 'Сохранить').click();
+    // The outbox has them: the card lets them go at once, before the reply.
+    await shown(page.getByLabel('Фото 1')).waitFor({ state: 'hidden', timeout: 2_000 });
+    await checkBox(page, first.track).click();
+    await button(page, 'Доставить выделенные').click();
+    await shown(page.getByRole('textbox', { name: 'ФИО получателя' })).fill(RECIPIENT);
+    await button(page, 'Доставить 1 посылку').click();
+    await expect(checkBox(page, first.track)).toHaveCount(0);
+    await outboxEmptied(page);
+
+    step('two photos saved on another parcel, the page reloaded while they upload');
+    await cardTitle(page, second.track).click();
+    await choosePhotos(page, [
+      { name: 'gate.png', buffer: png(110, 80, [200, 170, 40]) },
+      { name: 'box.png', buffer: png(80, 110, [40, 40, 160]) },
+    ]);
+    await button(page, 'Сохранить').click();
+    await expect.poll(() => held !== null, { message: 'the upload reached the service', timeout: 10_000 }).toBe(true);
+    await page.reload({ waitUntil: 'load' });
+    await see('Доставить посылку');
+    await outboxEmptied(page);
+    await cardTitle(page, second.track).click();
+    await button(page, 'Добавить фото').waitFor();
+    // Sent by the outbox, the photos are not on the card again as unsaved, nor in the draft.
+    await expect(onScreen(page.getByLabel('Фото 1'))).toHaveCount(0);
+    assert.equal((await draftOnThePhone(page)).files, 0);
+
+    step('on the service: each photo once');
+    const photos = await photosOn(service, access);
+    const added = (id: number) => (photos.get(id) ?? 0) - (photosBefore.get(id) ?? 0);
+    saveFigures('photos once', { savedSlowThenDelivered: added(first.id), reloadedDuringUpload: added(second.id) });
+    assert.equal(added(first.id), 3, 'three saved, then delivered: three stored');
+    assert.equal(added(second.id), 2, 'two saved, reloaded during the upload: two stored');
+  },
+);
+
+journey('a reload during a delivery\'s send: the next delivery dialog opens without the last recipient\'s name', async ({ page, service, signIn, see, step }) => {
+  journey.setTimeout(90_000);
+  const { access } = await signIn('courier');
+  const [first, second] = tracked(await courierList(service, access, 'delivery/get_own_parcels/'), 2);
+  assert.ok(first && second);
+  await checkBox(page, first.track).waitFor();
+
+  step('the recipient typed and kept on the phone, the delivery confirmed while its first request hangs');
+  let holding = true;
+  await page.route('**/api/delivery/pre_deliver_parcels/', async (route) => {
+    if (holding) return; // Never answered: the page goes first.
+    await route.continue();
+  });
+  await checkBox(page, first.track).click();
+  await button(page, 'Доставить выделенные').click();
+  await shown(page.getByRole('textbox', { name: 'ФИО получателя' })).fill(RECIPIENT);
+  await expect.poll(async () => (await draftOnThePhone(page)).text ?? '', { message: 'the typed name is kept', timeout: 5_000 }).toContain(RECIPIENT);
+  await button(page, 'Доставить 1 посылку').click();
+  await expect(checkBox(page, first.track)).toHaveCount(0);
+
+  step('reload while it is being sent, then open the dialog for the next parcel');
+  holding = false;
+  await page.reload({ waitUntil: 'load' });
+  await see('Доставить посылку');
+  await checkBox(page, second.track).click();
+  await button(page, 'Доставить выделенные').click();
+  await expect(shown(page.getByRole('textbox', { name: 'ФИО получателя' }))).toHaveValue('');
+  await button(page, 'Отмена').click();
+
+  step('the first delivery is recorded once, with its own recipient');
+  await outboxEmptied(page);
+  const delivered = (await statuses(service, access, first.id)).filter((status) => status === DELIVERED).length;
+  assert.equal(delivered, 1);
+  assert.ok(!(await statuses(service, access, second.id)).includes(DELIVERED), 'the second was not delivered');
+});
+
+journey('"Отправить снова" after the cause of a refusal is gone: the service looks at it afresh and applies it once', async ({ page, service, signIn, see, step }) => {
+  journey.setTimeout(90_000);
+  const { access } = await signIn('courier');
+  const [parcel] = tracked(await courierList(service, access, 'delivery/get_own_parcels/'), 1);
+  assert.ok(parcel);
+  await checkBox(page, parcel.track).waitFor();
+
+  step('marked undelivered with no connection; meanwhile the warehouse takes the parcel back');
+  const cut = (route: Route) => route.abort('internetdisconnected');
+  await page.route('**/api/**', cut);
+  await checkBox(page, parcel.track).click();
+  await button(page, 'Пометить как не доставленные').click();
+  await button(page, 'Да').click();
+  await message(page, NO_CONNECTION);
+  await service.setParcelStatus(parcel.id, 4);
+  await page.unroute('**/api/**', cut);
+  await button(page, 'Отправить сейчас').click();
+  const reason = `Посылка ${parcel.track} возвращена отправителю: её получателя, фото и статус изменить уже нельзя`;
+  await see(reason);
+
+  step('the parcel is given back to the courier; sent again, the action is applied');
+  await service.setParcelStatus(parcel.id, TAKEN);
+  await shown(page.getByRole('button', { name: /^Отправить снова: / })).click();
+  await outboxEmptied(page);
+  const undelivered = (await statuses(service, access, parcel.id)).filter((status) => status === UNDELIVERED).length;
+  assert.equal(undelivered, 1, 'marked undelivered once, after the refusal');
+  await expect(onScreen(page.getByText(reason, { exact: true }))).toHaveCount(0);
+});
+
+journey('undelivered of two, the second refused: the list reloads, and only the refused parcel says "Не отправлено"', async ({ page, service, signIn, see, step }) => {
+  journey.setTimeout(90_000);
+  const { access } = await signIn('courier');
+  const [applied, refused] = tracked(await courierList(service, access, 'delivery/get_own_parcels/'), 2);
+  assert.ok(applied && refused);
+  await checkBox(page, applied.track).waitFor();
+  let listsAfterRefusal = 0;
+  let refusedOnce = false;
+  page.on('request', (request) => {
+    if (refusedOnce && new URL(request.url()).pathname === '/api/delivery/get_own_parcels/') listsAfterRefusal += 1;
+  });
+
+  step('the service refuses the change of the second parcel only');
+  const reason = `Посылка ${refused.track} сейчас у склада: её статус изменить нельзя`;
+  await page.route('**/api/delivery/update_parcel/', async (route) => {
+    if (route.request().postDataBuffer()?.includes(`name="parcel_id"\r\n\r\n${String(refused.id)}\r\n`) ?? false) {
+      refusedOnce = true;
+      await route.fulfill({ status: 409, contentType: 'application/json', body: JSON.stringify({ detail: reason }) });
+      return;
+    }
+    await route.continue();
+  });
+  await checkBox(page, applied.track).click();
+  await checkBox(page, refused.track).click();
+  await button(page, 'Пометить как не доставленные').click();
+  await button(page, 'Да').click();
+  await see(`Не отправлено: ${reason}`);
+
+  step('the first is applied and gone; the second is back, the only one marked');
+  await expect.poll(() => listsAfterRefusal, { message: 'the list is loaded again after the refusal', timeout: 10_000 }).toBeGreaterThan(0);
+  await checkBox(page, refused.track).waitFor();
+  await expect(checkBox(page, applied.track)).toHaveCount(0);
+  await expect(onScreen(page.getByText('Не отправлено', { exact: true }))).toHaveCount(1);
+  await see(reason);
+  assert.ok((await statuses(service, access, applied.id)).includes(UNDELIVERED), 'the first was applied');
+  assert.ok(!(await statuses(service, access, refused.id)).includes(UNDELIVERED), 'the second was not');
+  await page.screenshot({ path: `${ARTIFACTS}courier_field--partly-refused.png` });
+});
+
+journey(
+  'the service back after a long outage, no network event: the outbox notices within seconds, and tells every result in one message',
+  async ({ page, service, signIn, see, step }) => {
+    journey.setTimeout(120_000);
+    const { access } = await signIn('courier');
+    const [free] = tracked(await courierList(service, access, 'delivery/get_free_parcels/'), 1);
+    const [own] = tracked(await courierList(service, access, 'delivery/get_own_parcels/'), 1);
+    assert.ok(free && own);
+    await checkBox(page, own.track).waitFor();
+    await tab(page, 'Забрать').click();
+    await freeRow(page, free.track).waitFor();
+
+    step('nothing reaches the service: a take and an undelivered mark are kept');
+    let failedChanges = 0;
+    const cut = (route: Route) => {
+      if (new URL(route.request().url()).pathname === '/api/delivery/update_parcel/') failedChanges += 1;
+      return route.abort('internetdisconnected');
+    };
+    await page.route('**/api/**', cut);
+    await freeRow(page, free.track).click();
+    await button(page, 'Забрать').click();
+    await message(page, NO_CONNECTION);
+    await tab(page, 'Доставить').click();
+    await checkBox(page, own.track).click();
+    await button(page, 'Пометить как не доставленные').click();
+    await button(page, 'Да').click();
+    await message(page, NO_CONNECTION);
+
+    step('"Отправить сейчас" while still cut off says so');
+    await button(page, 'Отправить сейчас').click();
+    await see('Нет связи. Действия будут отправлены, когда она появится');
+
+    step('the outage goes on until the outbox waits 16 s between tries');
+    const before = failedChanges;
+    // Tries again 2, 6 and 14 s after "Отправить сейчас"; the next one would come 16 s after that.
+    await expect.poll(() => failedChanges - before, { message: 'the outbox kept trying', timeout: 40_000 }).toBeGreaterThanOrEqual(3);
+
+    step('the service answers again; no event is raised');
+    await page.unroute('**/api/**', cut);
+    const answering = Date.now();
+    await outboxEmptied(page, 30_000);
+    const emptied = Date.now() - answering;
+    await see(/^Взято в доставку.*\. Отмечено как не доставлено: 1$/);
+    saveFigures('back after an outage', { answeringToEmptyOutboxMs: emptied });
+    assert.ok(emptied <= 8_000, `the outbox emptied ${String(emptied)} ms after the service answered again`);
+    assert.ok((await statuses(service, access, free.id)).includes(TAKEN));
+    assert.ok((await statuses(service, access, own.id)).includes(UNDELIVERED));
+  },
+);

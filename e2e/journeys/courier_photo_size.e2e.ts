@@ -115,6 +115,7 @@ journey('photos from the gallery are sent scaled to 1600 px on the longer side, 
 
   step('the service holds them at the bounded sizes');
   const stored = ((await own()).find((parcel) => parcel.id === target.id)?.photos ?? []).slice(before);
+  console.log(`photos stored on the service: ${String(stored.length)} (${String(PICTURES.length)} attached)`);
   assert.equal(stored.length, PICTURES.length, 'the service holds the three new photos');
   const figures: string[] = [];
   for (const [index, photo] of stored.entries()) {

@@ -376,6 +376,7 @@ journey('a group\'s "Скачать документы" with nothing selected sa
   const template = await fetch(`${service.url}/api/parcels/template.xlsx`, { headers: { Authorization: `Bearer ${access}` } });
   const chooser = page.waitForEvent('filechooser');
   await shown(page.getByRole('button', { name: 'Добавить по шаблону', exact: true })).click();
+  await shown(page.getByRole('button', { name: 'Выбрать файл', exact: true })).click();
   await (await chooser).setFiles({
     name: 'template.xlsx',
     mimeType: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',

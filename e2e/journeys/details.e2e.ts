@@ -191,6 +191,7 @@ journey('a group: rename it, add a parcel to it, upload a spreadsheet into it', 
   const invoiceRequest = page.waitForRequest((request) => request.url().includes('/api/parcels/invoices/pdf/'));
   const invoice = page.waitForEvent('download');
   await shown(page.getByRole('button', { name: 'Скачать документы' })).click();
+  await shown(page.getByRole('button', { name: 'Накладная', exact: true })).click();
   assert.equal(new URL((await invoiceRequest).url()).searchParams.get('parcel_ids'), String(first.id));
   assert.deepEqual(await pdfOf(await invoice), { name: 'invoice.pdf', head: '%PDF-' });
 

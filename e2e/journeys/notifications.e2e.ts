@@ -80,24 +80,23 @@ journey('a customer deletes one notification, then clears the rest', async ({ ct
 
 journey('notification settings are saved and shown at the next opening of the dialog', async ({ ctx }) => {
   const { page, step, service } = ctx;
-  step('open the dialog: the defaults of a fresh start');
+  step('open the dialog: the settings the service keeps (a fresh account has every kind on)');
   const tokens = await ctx.signIn('customer');
   await openNotificationsTab(page);
   await page.getByRole('button', { name: 'Настроить' }).click();
   await ctx.see('Настроить уведомления');
-  assert.deepEqual(await ticks(page), [true, false, false]);
+  assert.deepEqual(await ticks(page), [true, true, true]);
   await shoot(page, 'notifications_settings_dialog');
   assert.deepEqual(await ctx.accessibility(), [], 'no serious accessibility findings in the dialog');
 
-  step('tick the other two, untick registration, "Сохранить"');
-  for (const name of KINDS) await page.getByRole('checkbox', { name }).click();
+  step('untick registration, "Сохранить"');
+  await page.getByRole('checkbox', { name: 'Регистрация посылки' }).click();
   assert.deepEqual(await ticks(page), [false, true, true]);
   await page.getByRole('button', { name: 'Сохранить' }).click();
   await expect(onScreen(page.getByText('Настроить уведомления'))).toHaveCount(0);
 
   step('the service kept them');
-  // The service has no read of the settings; a PATCH of one key answers the whole record.
-  const kept = await service.api('PATCH', 'auth/notification_settings/1/', { token: tokens.access, json: { type_1: false } });
+  const kept = await service.api('GET', 'auth/notification_settings/1/', { token: tokens.access });
   assert.deepEqual(kept.body, { id: 1, type_1: false, type_2: true, type_3: true });
 
   step('the dialog opens with the saved values');

@@ -100,6 +100,7 @@ export { fill as fillField, choose as chooseOption };
 export async function uploadSpreadsheet(page: Page, name: string, bytes: Buffer): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
   await shown(page.getByRole('button', { name: 'Добавить по шаблону', exact: true })).click();
+  await shown(page.getByRole('button', { name: 'Выбрать файл', exact: true })).click();
   await (await chooser).setFiles({ name, mimeType: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet', buffer: bytes });
   await shown(page.getByText('Шаблон успешно загружен')).waitFor();
   await shown(page.getByRole('button', { name: 'OK', exact: true })).click();
@@ -124,6 +125,7 @@ export async function downloadInvoice(page: Page, ids: readonly number[]): Promi
   const request = page.waitForRequest((r) => r.url().includes('/api/parcels/invoices/pdf/'));
   const download = page.waitForEvent('download');
   await shown(page.getByRole('button', { name: 'Скачать документы', exact: true })).click();
+  await shown(page.getByRole('button', { name: 'Накладная', exact: true })).click();
   const sent = await request;
   return { download: await download, query: new URL(sent.url()).searchParams.get('parcel_ids') };
 }

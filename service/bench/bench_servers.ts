@@ -20,7 +20,7 @@ async function serviceWith500Parcels(cacheLists: boolean): Promise<{ url: string
     tokenKey: randomBytes(32),
     accessTtlSeconds: 3600,
     refreshTtlSeconds: 3600,
-    demoPasswords: { customer: 'x', courier: 'x', other: 'x' },
+    demoPasswords: { customer: 'x', courier: 'x', courier2: 'x', other: 'x' },
     logRequests: false,
     cacheLists,
   });

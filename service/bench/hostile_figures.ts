@@ -9,7 +9,6 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
 import { buildService } from '../src/app.ts';
-import { hashPassword } from '../src/auth/passwords.ts';
 import { cellBombXlsx, manyRowsXlsx } from '../test/support/hostile_files.ts';
 import { jpegPhoto } from '../test/support/files.ts';
 import {
@@ -119,7 +118,7 @@ async function inProcess<T>(work: (url: string, service: Awaited<ReturnType<type
     tokenKey: randomBytes(32),
     accessTtlSeconds: 900,
     refreshTtlSeconds: 3600,
-    demoPasswords: { customer: PASSWORD, courier: PASSWORD, other: PASSWORD },
+    demoPasswords: { customer: PASSWORD, courier: PASSWORD, courier2: PASSWORD, other: PASSWORD },
     logRequests: false,
   });
   const url = await service.app.listen({ port: 0, host: '127.0.0.1' });
@@ -132,8 +131,7 @@ async function inProcess<T>(work: (url: string, service: Awaited<ReturnType<type
 
 async function doubleTake(): Promise<void> {
   await inProcess(async (url, service) => {
-    const second = service.ctx.users.create({ username: 'courier2@demo.kz', password_hash: await hashPassword(PASSWORD), role: 4 });
-    const couriers = [(await signIn(url, 'courier@demo.kz')).access, (await signIn(url, second.username)).access];
+    const couriers = [(await signIn(url, 'courier@demo.kz')).access, (await signIn(url, 'courier2@demo.kz')).access];
     const customer = (await signIn(url, 'customer@demo.kz')).access;
     const take = (token: string, id: number) => {
       const { body, type } = multipart({ parcel_id: String(id), new_status: '2' }, [{ field: 'images', name: 'door.jpg', bytes: jpegPhoto(200 * 1024) }]);

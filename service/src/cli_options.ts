@@ -22,7 +22,7 @@ export const USAGE = `Usage: node service/src/main.ts [options]
   --memory          keep the database in memory (nothing is written to disk)
   --seed            seed demo data into an empty in-memory database (a new database file is always seeded)
   --faults          enable the test-only routes /__faults, /__reset, /__parcel_status
-  --dev-google      accept "dev-google:<email>" as a Google ID token
+  --dev-google      accept "dev-google:<email>" as a Google ID token (and "dev-apple:<email>" as Apple's)
   --web-dir DIR     serve the built web app from DIR at / (default: dist when it exists)
   --data-dir DIR    folder for the database, signing key and photos (default service/data)
   --log             print one line per request (method, path, status, time)`;

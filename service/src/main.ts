@@ -4,7 +4,7 @@ import { buildService } from './app.ts';
 import { USAGE, parseCli } from './cli_options.ts';
 import { demoPasswords, loadSigningKey, seconds } from './settings.ts';
 import { DEMO_ACCOUNTS } from './db/demo_accounts.ts';
-import { DEV_GOOGLE_PREFIX } from './auth/dev_google.ts';
+import { DEV_APPLE_PREFIX, DEV_GOOGLE_PREFIX } from './auth/dev_google.ts';
 
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '::1']);
 
@@ -20,7 +20,7 @@ async function main(): Promise<void> {
   const dataDir = cli.memory ? null : cli.dataDir;
   const { passwords, defaulted } = demoPasswords(process.env);
   if (defaulted && !LOOPBACK.has(cli.host)) {
-    console.error('Listening beyond this machine needs DEMO_CUSTOMER_PASSWORD, DEMO_COURIER_PASSWORD and DEMO_OTHER_PASSWORD.');
+    console.error('Listening beyond this machine needs DEMO_CUSTOMER_PASSWORD, DEMO_COURIER_PASSWORD, DEMO_COURIER2_PASSWORD and DEMO_OTHER_PASSWORD.');
     process.exit(2);
   }
   // Test routes reset data and move parcels; development Google tokens sign anyone in.
@@ -54,10 +54,11 @@ async function main(): Promise<void> {
   console.log(`Демо-сервис доставки: ${url}  (API: ${url}/api/)`);
   console.log(`  база данных: ${dataDir ?? 'в памяти'}; веб-приложение: ${webDir ?? 'не собрано (npm start соберёт)'}`);
   if (cli.faults) console.log('  тестовые маршруты включены: /__faults, /__reset, /__parcel_status');
-  if (cli.devGoogle) console.log(`  вход через Google: токен "${DEV_GOOGLE_PREFIX}<email>"`);
+  if (cli.devGoogle) console.log(`  вход через Google: токен "${DEV_GOOGLE_PREFIX}<email>"; через Apple: "${DEV_APPLE_PREFIX}<email>"`);
   console.log('Демо-входы (логин — электронная почта):');
   console.log(`  клиент          ${DEMO_ACCOUNTS.customer}  ${password('DEMO_CUSTOMER_PASSWORD', passwords.customer)}`);
   console.log(`  курьер          ${DEMO_ACCOUNTS.courier}  ${password('DEMO_COURIER_PASSWORD', passwords.courier)}`);
+  console.log(`  второй курьер   ${DEMO_ACCOUNTS.courier2}  ${password('DEMO_COURIER2_PASSWORD', passwords.courier2)}`);
   console.log(`  другой клиент   ${DEMO_ACCOUNTS.other}  ${password('DEMO_OTHER_PASSWORD', passwords.other)}`);
   // A line for scripts that start the service on a free port.
   console.log(`SERVICE_URL=http://127.0.0.1:${port}`);

@@ -4,6 +4,7 @@ import type { RenderPoolOptions } from './documents/render_pool.ts';
 export interface DemoPasswords {
   customer: string;
   courier: string;
+  courier2: string;
   other: string;
 }
 

@@ -40,18 +40,20 @@ export function seconds(env: Environment, name: string, fallback: number): numbe
   return value;
 }
 
-/** Demo passwords from DEMO_CUSTOMER_PASSWORD, DEMO_COURIER_PASSWORD, DEMO_OTHER_PASSWORD. */
+/** Demo passwords from DEMO_CUSTOMER_PASSWORD, DEMO_COURIER_PASSWORD, DEMO_COURIER2_PASSWORD, DEMO_OTHER_PASSWORD. */
 export function demoPasswords(env: Environment): { passwords: DemoPasswords; defaulted: boolean } {
   const pick = (name: string) => (env[name] && env[name] !== '' ? env[name] : undefined);
   const customer = pick('DEMO_CUSTOMER_PASSWORD');
   const courier = pick('DEMO_COURIER_PASSWORD');
+  const courier2 = pick('DEMO_COURIER2_PASSWORD');
   const other = pick('DEMO_OTHER_PASSWORD');
   return {
     passwords: {
       customer: customer ?? DEFAULT_DEMO_PASSWORD,
       courier: courier ?? DEFAULT_DEMO_PASSWORD,
+      courier2: courier2 ?? DEFAULT_DEMO_PASSWORD,
       other: other ?? DEFAULT_DEMO_PASSWORD,
     },
-    defaulted: customer === undefined || courier === undefined || other === undefined,
+    defaulted: [customer, courier, courier2, other].some((password) => password === undefined),
   };
 }

@@ -146,25 +146,41 @@ describe('sign-in, registration and tokens', () => {
     assert.equal((await svc.as('customer', 'POST', '/api/auth/firebase_token/', { json: { token: ' ' } })).status, 400);
   });
 
-  it('signs in with a development Google token, creating the customer once', async () => {
-    const first = await svc.request('POST', '/api/auth/google/', { json: { id_token: 'dev-google:Aida@Gmail.com' } });
-    assert.equal(first.status, 200);
-    const second = await svc.request('POST', '/api/auth/google/', { json: { id_token: 'dev-google:aida@gmail.com' } });
-    assert.equal(record(record(second.json).user).id, record(record(first.json).user).id);
-    const bad = await svc.request('POST', '/api/auth/google/', { json: { id_token: 'eyJhbGciOiJSUzI1NiJ9.real.token' } });
-    assert.equal(bad.status, 401);
-    const missing = await svc.request('POST', '/api/auth/google/', { json: {} });
-    assert.equal(missing.status, 400);
+  for (const [provider, route, prefix, other] of [
+    ['Google', '/api/auth/google/', 'dev-google:', 'dev-apple:'],
+    ['Apple', '/api/auth/apple/', 'dev-apple:', 'dev-google:'],
+  ] as const) {
+    it(`signs in with a development ${provider} token, creating the customer once`, async () => {
+      const first = await svc.request('POST', route, { json: { id_token: `${prefix}Aida@Gmail.com` } });
+      assert.equal(first.status, 200);
+      const second = await svc.request('POST', route, { json: { id_token: `${prefix}aida@gmail.com` } });
+      assert.equal(record(record(second.json).user).id, record(record(first.json).user).id);
+      const bad = await svc.request('POST', route, { json: { id_token: 'eyJhbGciOiJSUzI1NiJ9.real.token' } });
+      assert.equal(bad.status, 401);
+      // One provider's token is no good at the other's route.
+      assert.equal((await svc.request('POST', route, { json: { id_token: `${other}aida@gmail.com` } })).status, 401);
+      const missing = await svc.request('POST', route, { json: {} });
+      assert.equal(missing.status, 400);
+    });
+  }
+
+  it('a Google and an Apple sign-in of one e-mail are the same customer', async () => {
+    const google = await svc.request('POST', '/api/auth/google/', { json: { id_token: 'dev-google:dana@icloud.com' } });
+    const apple = await svc.request('POST', '/api/auth/apple/', { json: { id_token: 'dev-apple:dana@icloud.com' } });
+    assert.equal(record(record(apple.json).user).id, record(record(google.json).user).id);
   });
 });
 
 describe('without --dev-google', () => {
-  it('refuses every Google token with 401', async () => {
+  it('refuses every Google and Apple token with 401', async () => {
     const svc = await TestService.start();
     try {
       const reply = await svc.request('POST', '/api/auth/google/', { json: { id_token: 'dev-google:aida@gmail.com' } });
       assert.equal(reply.status, 401);
       assert.match(detail(reply), /Google/);
+      const apple = await svc.request('POST', '/api/auth/apple/', { json: { id_token: 'dev-apple:aida@gmail.com' } });
+      assert.equal(apple.status, 401);
+      assert.match(detail(apple), /Apple/);
     } finally {
       await svc.close();
     }

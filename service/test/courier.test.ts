@@ -1,6 +1,6 @@
 import { after, before, beforeEach, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { TestService, detail, list, record, results, type JsonRecord } from './support/test_service.ts';
+import { TestService, detail, list, record, results, type JsonRecord, type Reply } from './support/test_service.ts';
 import { assertParcelShape } from './support/parcel_shapes.ts';
 import { appendFile, jpegPhoto, pngPhoto } from './support/files.ts';
 
@@ -277,6 +277,77 @@ describe('status history', () => {
       assert.ok(history.every((entry) => Object.keys(entry).join() === 'id,status,created_at'));
     } finally {
       await svc.close();
+    }
+  });
+});
+
+describe('two couriers', () => {
+  let svc: TestService;
+
+  before(async () => {
+    svc = await TestService.start();
+  });
+  after(() => svc.close());
+  beforeEach(() => svc.service.reset());
+
+  const own = async (account: 'courier' | 'courier2') => list((await svc.as(account, 'GET', '/api/delivery/get_own_parcels/')).json);
+  const carriedEver = async (account: 'courier' | 'courier2') => results(await svc.as(account, 'GET', '/api/parcels/parcels/'));
+  const rowOf = (id: unknown) =>
+    ({ ...record(svc.service.ctx.db.prepare('SELECT status, courier_id, in_fact_name, (SELECT COUNT(*) FROM parcel_photos WHERE parcel_id = parcels.id) AS photos FROM parcels WHERE id = ?').get(Number(id))) });
+
+  it('gives each his own round: lists with no parcel, name, address or track of the other\'s, and the same free list', async () => {
+    const first = await own('courier');
+    const second = await own('courier2');
+    assert.equal(first.length, 4);
+    assert.deepEqual(second.map((parcel) => parcel.in_name).sort(), ['Жакупова Мадина', 'Исмаилов Руслан']);
+    for (const key of ['id', 'track', 'in_name', 'in_address'] as const) {
+      const firstValues = new Set([...first, ...(await carriedEver('courier'))].map((parcel) => parcel[key]));
+      const secondValues = [...second, ...(await carriedEver('courier2'))].map((parcel) => parcel[key]);
+      assert.deepEqual(secondValues.filter((value) => firstValues.has(value)), [], key);
+    }
+    assert.deepEqual((await carriedEver('courier2')).map((parcel) => parcel.status).sort(), [2, 2, 3]);
+    // A free parcel is any courier's to take: both see the same ones.
+    const free = async (account: 'courier' | 'courier2') => list((await svc.as(account, 'GET', '/api/delivery/get_free_parcels/')).json).map((parcel) => parcel.id);
+    assert.deepEqual(await free('courier2'), await free('courier'));
+    const profile = record((await svc.as('courier2', 'GET', '/api/auth/profile/0/')).json);
+    assert.deepEqual([profile.username, profile.surname, profile.city, profile.role], ['courier2@demo.kz', 'Сейткалиев', 'Астана', 4]);
+  });
+
+  it('lets neither act on, read the history, documents or photos of a parcel the other carries: "not found", nothing changed', async () => {
+    const photoForm = (id: unknown) => {
+      const form = updateForm({ parcel_id: String(id) });
+      appendFile(form, 'images', jpegPhoto(), 'door.jpg');
+      return form;
+    };
+    for (const [actor, owner] of [['courier2', 'courier'], ['courier', 'courier2']] as const) {
+      await svc.service.reset();
+      const [target] = await own(owner);
+      assert.ok(target);
+      const saved = await svc.as(owner, 'POST', '/api/delivery/update_parcel/', { form: photoForm(target.id) });
+      assert.equal(saved.status, 200);
+      const photo = String(list(record(saved.json).photos)[0]?.image);
+      const before = rowOf(target.id);
+      const attempts: [string, () => Promise<Reply>][] = [
+        ['a recipient', () => svc.as(actor, 'POST', '/api/delivery/update_parcel/', { form: updateForm({ parcel_id: String(target.id), fio: 'Чужой Получатель' }) })],
+        ['a photo', () => svc.as(actor, 'POST', '/api/delivery/update_parcel/', { form: photoForm(target.id) })],
+        ['status 11', () => svc.as(actor, 'POST', '/api/delivery/update_parcel/', { form: updateForm({ parcel_id: String(target.id), new_status: '11' }) })],
+        ['status 2', () => svc.as(actor, 'POST', '/api/delivery/update_parcel/', { form: updateForm({ parcel_id: String(target.id), new_status: '2' }) })],
+        ['the recipient record', () => svc.as(actor, 'POST', '/api/delivery/pre_deliver_parcels/', { json: { parcel_ids: [target.id], in_fact_name: 'Чужой Получатель', date: '2026-03-05T14:30:00' } })],
+        ['the delivery', () => svc.as(actor, 'POST', '/api/delivery/deliver_parcels/', { json: { ids: [target.id] } })],
+        ['the history', () => svc.as(actor, 'POST', '/api/delivery/get_parcel_status_history/', { json: { parcel_id: target.id } })],
+        ['the sticker', () => svc.as(actor, 'GET', `/api/parcels/stickers/pdf/?parcel_ids=${String(target.id)}`)],
+        ['the invoice', () => svc.as(actor, 'GET', `/api/parcels/invoices/pdf/?parcel_ids=${String(target.id)}`)],
+      ];
+      for (const [what, attempt] of attempts) {
+        const reply = await attempt();
+        assert.equal(reply.status, 404, `${actor}: ${what}`);
+        assert.equal(detail(reply), `Посылка ${String(target.id)} не найдена`, `${actor}: ${what}`);
+      }
+      const image = await svc.as(actor, 'GET', photo);
+      assert.equal(image.status, 404, `${actor}: the photo`);
+      assert.equal(detail(image), 'Фото не найдено');
+      assert.deepEqual(rowOf(target.id), before, `${actor} changed nothing`);
+      assert.ok(!(await own(actor)).some((parcel) => parcel.id === target.id));
     }
   });
 });

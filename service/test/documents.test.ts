@@ -63,6 +63,21 @@ describe('PDF documents', () => {
     });
   });
 
+  it('prints the stickers of a selection one label a page, in the order the parcels were picked', async () => {
+    const chosen = [mine[4], mine[0], mine[2]].filter((parcel): parcel is JsonRecord => parcel !== undefined);
+    assert.equal(chosen.length, 3);
+    const reply = await svc.as('customer', 'GET', `/api/parcels/stickers/pdf/?parcel_ids=${ids(chosen)}`);
+    assert.equal(reply.status, 200);
+    const { pages, images } = await readPdfText(reply.bytes);
+    assert.equal(pages.length, 3);
+    assert.equal(images, 3);
+    chosen.forEach((parcel, index) => {
+      assert.match(pages[index] ?? '', new RegExp(`Трек-номер: ${String(parcel.track)}`));
+      assert.ok(pages[index]?.includes(String(parcel.in_name)), `receiver on page ${index + 1}`);
+      for (const other of chosen.filter((_, at) => at !== index)) assert.ok(!pages[index]?.includes(String(other.track)));
+    });
+  });
+
   it('demands a sign-in: documents hold names and addresses', async () => {
     const reply = await svc.request('GET', `/api/parcels/stickers/pdf/?parcel_ids=${ids(mine.slice(0, 1))}`);
     assert.equal(reply.status, 401);

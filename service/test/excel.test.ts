@@ -163,6 +163,20 @@ describe('spreadsheet upload', () => {
     });
   }
 
+  it('answers a sheet without the template\'s columns by naming them and the app\'s template button, in the asker\'s language, never a path', async () => {
+    const bytes = await workbookBytes([['Фамилия', 'Город'], ['Ким', 'Алматы']]);
+    const cases: [string, RegExp][] = [
+      ['ru', /^В первой строке нет столбцов «Имя получателя», «Город получателя», «Адрес получателя»\. Скачайте шаблон кнопкой «Скачать шаблон» рядом с «Выбрать файл»/],
+      ['kk', /^Бірінші жолда «Имя получателя», «Город получателя», «Адрес получателя» бағандары жоқ\. «Файлды таңдау» жанындағы «Үлгіні жүктеп алу»/],
+    ];
+    for (const [language, expected] of cases) {
+      const reply = await svc.as('customer', 'POST', '/api/parcels/upload-excel/', { form: uploadForm(bytes), headers: { 'accept-language': language } });
+      assert.equal(reply.status, 400);
+      assert.match(detail(reply), expected);
+      assert.doesNotMatch(detail(reply), /\/api\/|template\.xlsx/);
+    }
+  });
+
   it('refuses a whole file when one row of many is bad', async () => {
     const bytes = await workbookBytes([HEADERS.slice(4, 8), ['Ким', '', 'Алматы', 'ул. 1'], ['Ли', '', '', 'ул. 2'], ['Пак', '', 'Тараз', 'ул. 3']]);
     const reply = await svc.as('customer', 'POST', '/api/parcels/upload-excel/', { form: uploadForm(bytes) });

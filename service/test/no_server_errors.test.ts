@@ -11,6 +11,7 @@ const ROUTES: [string, string][] = [
   ['POST', '/api/auth/firebase_token/'],
   ['GET', '/api/auth/profile/0/'],
   ['PUT', '/api/auth/profile/0/'],
+  ['GET', '/api/auth/notification_settings/1/'],
   ['PATCH', '/api/auth/notification_settings/1/'],
   ['GET', '/api/parcels/parcels/'],
   ['POST', '/api/parcels/parcels/'],

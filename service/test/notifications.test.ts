@@ -46,6 +46,20 @@ describe('notifications and their settings', () => {
     assert.deepEqual(partial.json, { id: 1, type_1: true, type_2: true, type_3: true });
   });
 
+  it('reads back what the last save stored, each customer his own, and a new account\'s defaults', async () => {
+    const fresh = await svc.as('other', 'GET', '/api/auth/notification_settings/1/');
+    assert.equal(fresh.status, 200);
+    assert.deepEqual(fresh.json, { id: 1, type_1: true, type_2: true, type_3: true });
+    await svc.as('customer', 'PATCH', '/api/auth/notification_settings/1/', { json: { id: 1, type_1: false, type_2: true, type_3: true } });
+    await svc.as('customer', 'PATCH', '/api/auth/notification_settings/1/', { json: { type_2: false } });
+    const read = await svc.as('customer', 'GET', '/api/auth/notification_settings/1/');
+    assert.deepEqual(read.json, { id: 1, type_1: false, type_2: false, type_3: true });
+    assert.deepEqual((await svc.as('other', 'GET', '/api/auth/notification_settings/1/')).json, fresh.json);
+    const elsewhere = await svc.as('customer', 'GET', '/api/auth/notification_settings/2/');
+    assert.equal(elsewhere.status, 404);
+    detail(elsewhere);
+  });
+
   const badSettings: [string, string, unknown, number][] = [
     ['another settings id', '/api/auth/notification_settings/2/', { type_1: true }, 404],
     ['a null flag', '/api/auth/notification_settings/1/', { type_2: null }, 400],

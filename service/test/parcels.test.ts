@@ -29,7 +29,7 @@ describe('customer parcels', () => {
     const mine = results(await svc.as('customer', 'GET', '/api/parcels/parcels/'));
     const others = results(await svc.as('other', 'GET', '/api/parcels/parcels/'));
     assert.equal(mine.length, 10);
-    assert.equal(others.length, 3);
+    assert.equal(others.length, 6);
     for (const parcel of [...mine, ...others]) assertParcelShape(parcel);
     const mineIds = new Set(mine.map((parcel) => parcel.id));
     assert.ok(others.every((parcel) => !mineIds.has(parcel.id)));
@@ -143,13 +143,17 @@ describe('customer parcels', () => {
     assert.equal(reply.status, 403);
   });
 
-  it('finds parcels by track, names and companies in any letter case, the customer\'s only', async () => {
+  it('finds parcels by track, names, companies and cities in any letter case, the customer\'s only', async () => {
     const cases: [string, number][] = [
       ['vl2026000', 9],
       [seedTrack(0), 1],
       ['серикова', 1],
       ['ЖУМАБЕКОВ', 1],
       ['алма трейд', 10],
+      ['север логистик', 1],
+      ['усть-каменогорск', 1],
+      ['ШЫМКЕНТ', 1],
+      ['павлодар', 1],
       ['Петрова', 0],
       ['ничего такого', 0],
     ];
@@ -161,6 +165,13 @@ describe('customer parcels', () => {
     }
     const other = results(await svc.as('other', 'GET', `/api/parcels/find-parcels/?search=${encodeURIComponent('Петрова')}`));
     assert.equal(other.length, 2);
+  });
+
+  it('finds a Kazakh city name in another letter case, whether it is the sender\'s or the receiver\'s', async () => {
+    await svc.as('customer', 'POST', '/api/parcels/parcels/', { json: newParcelBody({ in_city: 'Өскемен' }) });
+    await svc.as('customer', 'POST', '/api/parcels/parcels/', { json: newParcelBody({ city: 'Өскемен', in_city: 'Астана' }) });
+    const found = results(await svc.as('customer', 'GET', `/api/parcels/find-parcels/?search=${encodeURIComponent('өСКЕМЕН')}`));
+    assert.deepEqual(found.map((parcel) => [parcel.city, parcel.in_city]).sort(), [['Алматы', 'Өскемен'], ['Өскемен', 'Астана']].sort());
   });
 
   it('takes "&", "#" and spaces in the search text literally', async () => {

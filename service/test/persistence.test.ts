@@ -108,7 +108,7 @@ describe('a service on a database file', () => {
 });
 
 describe('test-only flags', () => {
-  const withPasswords = { ...process.env, DEMO_CUSTOMER_PASSWORD: 'customer-pass-1', DEMO_COURIER_PASSWORD: 'courier-pass-2', DEMO_OTHER_PASSWORD: 'other-pass-3' };
+  const withPasswords = { ...process.env, DEMO_CUSTOMER_PASSWORD: 'customer-pass-1', DEMO_COURIER_PASSWORD: 'courier-pass-2', DEMO_COURIER2_PASSWORD: 'courier2-pass-4', DEMO_OTHER_PASSWORD: 'other-pass-3' };
   for (const flag of ['--faults', '--dev-google']) {
     it(`refuses ${flag} with a host beyond this machine, before listening`, async () => {
       // Before: the service listened on 0.0.0.0 with the routes that sign in anyone or reset its data.
@@ -119,6 +119,14 @@ describe('test-only flags', () => {
       });
     });
   }
+
+  it('refuses a host beyond this machine while the second courier keeps the default password', async () => {
+    const { DEMO_COURIER2_PASSWORD: _left, ...threeOfFour } = withPasswords;
+    await assert.rejects(startServiceProcess(['--memory', '--seed', '--host', '0.0.0.0'], threeOfFour), (error: Error) => {
+      assert.match(error.message, /exited \(2\).*DEMO_COURIER2_PASSWORD/s);
+      return true;
+    });
+  });
 
   it('takes them on loopback', async () => {
     const service = await startServiceProcess(['--memory', '--seed', '--host', '127.0.0.1', '--faults', '--dev-google'], withPasswords);

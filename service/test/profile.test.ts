@@ -116,7 +116,7 @@ describe('deleting an account', () => {
       assert.ok(carried.length > 0);
       assert.equal((await svc.as('courier', 'DELETE', '/api/auth/profile/0/')).status, 204);
       const other = await svc.request('POST', '/api/auth/register/', {
-        json: { username: 'courier2@demo.kz', phone: '+7 (700) 000-00-00', password: 'long-enough' },
+        json: { username: 'courier3@demo.kz', phone: '+7 (700) 000-00-00', password: 'long-enough' },
       });
       assert.equal(other.status, 201);
       const rows = svc.service.ctx.db

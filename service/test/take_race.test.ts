@@ -4,8 +4,6 @@ import { readdirSync } from 'node:fs';
 import { TestService, list, record } from './support/test_service.ts';
 import { jpegPhoto } from './support/files.ts';
 import { multipartPieces, send, type Answer } from './support/service_process.ts';
-import { hashPassword } from '../src/auth/passwords.ts';
-import { ROLE_COURIER } from '../src/auth/roles.ts';
 
 /**
  * A take with a photo, sent the way a phone on a slow network sends it: the
@@ -34,13 +32,12 @@ describe('two couriers taking the same parcel', () => {
   after(() => svc.close());
   beforeEach(async () => {
     await svc.service.reset();
-    const other = svc.service.ctx.users.create({ username: 'courier2@demo.kz', password_hash: await hashPassword('second-courier-1'), role: ROLE_COURIER });
-    secondId = other.id;
     const signedIn = await svc.signIn('courier');
     first = signedIn.access;
     firstId = Number(signedIn.user.id);
-    const signIn = await svc.request('POST', '/api/auth/api/token/', { json: { username: 'courier2@demo.kz', password: 'second-courier-1' } });
-    second = String(record(signIn.json).access);
+    const other = await svc.signIn('courier2');
+    second = other.access;
+    secondId = Number(other.user.id);
   });
 
   const freeParcel = async (): Promise<number> => {

@@ -1,6 +1,5 @@
 import { LocalBoxes } from '../core/boxes/local_boxes';
 import { apiBaseUrl } from '../core/consts/base_url';
-import { FormDrafts } from '../features/presentation/navigation/form_drafts';
 import type { Registry } from '../core/injections/registry';
 import { BASE_URL, Tokens } from '../core/injections/tokens';
 import { connectivity } from '../core/platform/connectivity';
@@ -40,8 +39,6 @@ export function configureDependencies(registry: Registry, baseUrl: () => string 
   const tokens = () => registry.get(Tokens.tokenBox);
   registerStartPlatform(registry);
   registry.registerSingleton(LanguageSetting, () => new LanguageSetting(registry.get(Tokens.settingsStore), registry.get(Tokens.deviceLanguage), loadLanguage));
-  // What the open pages hold unsent, kept in memory while a change of language draws them anew.
-  registry.registerSingleton(FormDrafts, () => new FormDrafts());
   registry.registerSingleton(LocalBoxes, () => new LocalBoxes(registry.get(Tokens.keyValue), registry.get(Tokens.runKeyValue)));
   registry.registerFactory(Tokens.tokenBox, () => registry.get(LocalBoxes).tokens());
   registry.registerNamedFactory<string>(BASE_URL, baseUrl);

@@ -4,9 +4,11 @@ import { clock } from '../core/platform/clock';
 import { durableStore } from '../core/platform/durable_store';
 import { filePicker } from '../core/platform/file_picker';
 import { filesPlatform } from '../core/platform/files';
+import { appleSignInClient } from '../core/platform/apple_sign_in';
 import { googleSignInClient } from '../core/platform/google_sign_in';
 import { imagePicker } from '../core/platform/image_picker';
 import { openLink } from '../core/platform/links';
+import { sharePlatform } from '../core/platform/share';
 import { scannerPage } from '../core/platform/scanner';
 import { httpTimeouts } from '../core/services/http_timeouts';
 import { Modules } from '../core/services/modules';
@@ -28,8 +30,10 @@ import { OutboxStorage } from '../features/data/outbox/outbox_storage';
 import { sessionOwner } from '../features/data/outbox/session_owner';
 import { AuthRepository } from '../features/data/repository/auth_repository';
 import { CourierOutboxRepository } from '../features/data/repository/courier_outbox_repository';
+import { ServiceProbe } from '../features/data/data_source/service_probe';
 import { DeviceTokenRepository } from '../features/data/repository/device_token_repository';
 import { GroupParcelsRepository } from '../features/data/repository/group_parcels_repository';
+import { KeptNotificationSettings } from '../features/data/repository/kept_notification_settings';
 import { NotificationSettingsRepository } from '../features/data/repository/notification_settings_repository';
 import { NotificationsRepository } from '../features/data/repository/notifications_repository';
 import { ParcelsRepository } from '../features/data/repository/parcels_repository';
@@ -65,7 +69,9 @@ function registerPlatform(registry: Registry): void {
   registry.registerSingleton(Tokens.imagePicker, () => imagePicker);
   registry.registerSingleton(Tokens.scannerPage, () => scannerPage);
   registry.registerSingleton(Tokens.googleSignIn, () => googleSignInClient);
+  registry.registerSingleton(Tokens.appleSignIn, () => appleSignInClient);
   registry.registerSingleton(Tokens.openLink, () => openLink);
+  registry.registerSingleton(Tokens.share, () => sharePlatform);
   registry.registerSingleton(Tokens.durableStore, () => durableStore);
   registry.registerSingleton(Tokens.clock, () => clock);
 }
@@ -105,9 +111,17 @@ export function configureServices(registry: Registry): void {
       }),
   );
   registry.registerSingleton(ServiceReplies, () => new ServiceReplies());
-  registry.registerSingleton(Tokens.httpClient, () =>
-    registry.get(ServiceReplies).attach(registry.get(SessionRefresh).attach(modules().httpClient(registry.getNamed<string>(BASE_URL), tokens()))),
-  );
+  registry.registerSingleton(Tokens.httpClient, () => {
+    const client = registry
+      .get(ServiceReplies)
+      .attach(registry.get(SessionRefresh).attach(modules().httpClient(registry.getNamed<string>(BASE_URL), tokens())));
+    // Any request answered tells the courier's outbox that the service is there again.
+    client.interceptors.response.use((reply) => {
+      registry.get(CourierOutbox).serviceAnswered();
+      return reply;
+    });
+    return client;
+  });
   registry.registerFactory(NotificationsDataSource, () => new NotificationsDataSource(client()));
   registry.registerFactory(GroupParcelsDataSource, () => new GroupParcelsDataSource(client()));
   registry.registerFactory(UserProfileDatasource, () => new UserProfileDatasource(client()));
@@ -151,7 +165,10 @@ export function configureServices(registry: Registry): void {
         replies: registry.get(ServiceReplies),
       }),
   );
-  registry.registerSessionSingleton(NotificationSettingsCubit, () => new NotificationSettingsCubit(registry.get(NotificationSettingsRepository)));
+  registry.registerSessionSingleton(
+    NotificationSettingsCubit,
+    () => new NotificationSettingsCubit(registry.get(NotificationSettingsRepository), new KeptNotificationSettings(registry.get(Tokens.durableStore), owner)),
+  );
   registry.registerSessionSingleton(StatusCubit, () => new StatusCubit(registry.get(StatusRepository)));
 
   // The courier's outbox: kept in the durable store, sent through the shared client, each action only with its own courier's session.
@@ -178,6 +195,12 @@ export function configureServices(registry: Registry): void {
       connectivity: registry.get(Tokens.connectivity),
       clock: registry.get(Tokens.clock),
       forgetOwner: (leaving) => kept.deleteOf(leaving),
+      probe: () => new ServiceProbe(registry.get(Tokens.anonymousClient)).answers(),
+      // A photo handed over from the delivery screen's draft is the outbox's alone from then on.
+      photoOrigins: {
+        originOf: (file) => registry.get(CourierDraftStore).originOf(file),
+        release: (files) => registry.get(CourierDraftStore).release(files),
+      },
     });
     // Another tab took over: it sends the outbox from now on, this one stops at once.
     registry.get(Tokens.singleInstance).watch((state) => {

@@ -3,7 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { logger } from '../core/services/logger';
 import { colors, fontSizes, spacing } from '../core/theme';
-import { appTexts } from './app_texts';
+import { appTexts as appCatalogue } from './app_texts';
+import { useTexts } from '../core/i18n/use_language_shown';
 
 /**
  * Shown instead of the app when start-up fails: one text, centred, that says
@@ -12,6 +13,7 @@ import { appTexts } from './app_texts';
  * it is laid out.
  */
 export function ErrorApp({ failure, stack, onFirstLayout }: { failure: unknown; stack: string; onFirstLayout?: () => void }) {
+  const appTexts = useTexts(appCatalogue);
   useEffect(() => {
     logger.warn(`Start-up failed: ${failureString(failure)}, ${stack}`);
   }, [failure, stack]);

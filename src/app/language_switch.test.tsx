@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { FormDrafts } from '../features/presentation/navigation/form_drafts';
 import { currentLanguage } from '../core/i18n/i18n';
 import { Tokens } from '../core/injections/tokens';
 import { MyApp } from './my_app';
@@ -72,19 +71,32 @@ it('the choice survives a restart: the next start opens in Kazakh on a Russian p
   expect(barItem('Хабарландырулар')).toBeTruthy();
 });
 
-it('asks before switching while the profile has unsaved changes, and keeps them on "Отмена"', async () => {
+it('switches at once while the profile has unsaved changes, and keeps them under the new labels', async () => {
   await renderApp(backend, customer);
   await openProfileTab();
   await fireEvent.changeText(screen.getByLabelText('Город'), 'Шымкент');
+  await fireEvent.changeText(screen.getByLabelText('Фамилия'), 'Ахметова');
   await fireEvent.press(radio('Қазақша'));
-  expect(await screen.findByText('Сменить язык?')).toBeTruthy();
-  await fireEvent.press(screen.getByRole('button', { name: 'Отмена' }));
-  expect(currentLanguage()).toBe('ru');
-  expect(screen.getByDisplayValue('Шымкент')).toBeTruthy();
-
-  await fireEvent.press(radio('Қазақша'));
-  await fireEvent.press(await screen.findByRole('button', { name: 'Сменить' }));
   await waitFor(() => expect(barItem('Сәлемдемелер')).toBeTruthy());
+  expect(currentLanguage()).toBe('kk');
+  expect(screen.queryByText('Сменить язык?')).toBeNull();
+  expect(screen.getByLabelText('Қала').props.value).toBe('Шымкент');
+  expect(screen.getByLabelText('Тегі').props.value).toBe('Ахметова');
+
+  await fireEvent.press(radio('Русский'));
+  await waitFor(() => expect(barItem('Посылки')).toBeTruthy());
+  expect(screen.getByLabelText('Город').props.value).toBe('Шымкент');
+});
+
+it('the sign-in form keeps what was typed when the language changes under it, its labels in the new language', async () => {
+  const { registry } = await renderApp(backend);
+  await fireEvent.press(await screen.findByRole('button', { name: 'Поехали!' }));
+  await fireEvent.changeText(await screen.findByLabelText('Введите электронную почту'), 'aigerim@demo.kz');
+  await fireEvent.changeText(screen.getByLabelText('Введите пароль'), 'demo12345');
+  await act(() => registry.get(LanguageSetting).choose('kk'));
+  expect((await screen.findByLabelText('Электрондық поштаны енгізіңіз')).props.value).toBe('aigerim@demo.kz');
+  expect(screen.getByLabelText('Құпиясөзді енгізіңіз').props.value).toBe('demo12345');
+  expect(shownRoute()).toBe('AuthRoute');
 });
 
 describe('what was typed on another tab outlives a change of language', () => {
@@ -130,8 +142,6 @@ describe('what was typed on another tab outlives a change of language', () => {
     expect(posted()[0]).toMatchObject({ name: 'Нурлан Сабитов', in_name: 'Ерлан', in_city: 'Астана', in_address: 'пр. Мира, 5', service: 'Стандартная' });
 
     await waitFor(() => expect(screen.queryByText('Жөнелтілім қосу')).toBeNull());
-    // The closed form's drafts went with it.
-    expect(registry.get(FormDrafts).size).toBe(0);
     await fireEvent.press(await screen.findByRole('button', { name: 'Жаңа жөнелтілім' }));
     await screen.findByText('Жөнелтілім қосу');
     expect(value('Алушының аты')).toBe('');

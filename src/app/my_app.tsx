@@ -9,7 +9,6 @@ import { colors } from '../core/theme';
 import { keyboardLayout } from '../core/platform/keyboard';
 import { StateHoldersProvider, type Resolve } from '../core/injections/state_holders';
 import type { AppRouter } from './router/app_router';
-import { LanguageRoot } from './language_root';
 import { OneInstanceGate } from './one_instance_gate';
 import { paperSettings } from '../features/presentation/widgets/paper_icons';
 import { TransientMessageHost } from '../features/presentation/widgets/transient_message';
@@ -59,7 +58,7 @@ export function MyApp({ appRouter, resolve, onFirstLayout }: { appRouter: AppRou
     <AppProviders resolve={resolve}>
       <View style={styles.root}>
         <OneInstanceGate onFirstLayout={onFirstLayout}>
-          <LanguageRoot>{(initialState) => <Navigator initialState={initialState} />}</LanguageRoot>
+          <Navigator />
         </OneInstanceGate>
       </View>
     </AppProviders>

@@ -6,7 +6,8 @@ import { useDependency } from '../core/injections/state_holders';
 import { Tokens } from '../core/injections/tokens';
 import type { InstanceState } from '../core/platform/single_instance/types';
 import { colors, fontSizes, fontWeights, spacing } from '../core/theme';
-import { appTexts } from './app_texts';
+import { useTexts } from '../core/i18n/use_language_shown';
+import { appTexts as appCatalogue } from './app_texts';
 
 /**
  * The app works in one instance at a time: a second browser tab shows that
@@ -15,6 +16,7 @@ import { appTexts } from './app_texts';
  * customer continues there. A tab another one took over from stops the same way.
  */
 export function OneInstanceGate({ children, onFirstLayout }: { children: ReactNode; onFirstLayout?: () => void }) {
+  const appTexts = useTexts(appCatalogue);
   const instance = useDependency(Tokens.singleInstance);
   const [state, setState] = useState<InstanceState>('asking');
   useEffect(() => instance.watch(setState), [instance]);

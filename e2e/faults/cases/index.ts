@@ -9,12 +9,14 @@ import { parcelActionsSuite } from './parcels_actions.ts';
 import { parcelFormsSuite } from './parcel_forms.ts';
 import { parcelListsSuite } from './parcels_lists.ts';
 import { profileSuite } from './profile.ts';
+import { shopActionsSuite } from './shop_actions.ts';
 
 export const allSuites: Suite[] = [
   signInSuite,
   sessionSuite,
   parcelListsSuite,
   parcelActionsSuite,
+  shopActionsSuite,
   parcelFormsSuite,
   detailsSuite,
   profileSuite,

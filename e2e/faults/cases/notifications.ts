@@ -1,8 +1,9 @@
 /**
  * The notifications tab: the list (its error text stands in its place, with
  * no prefix), a row's delete (the list is loaded again right after, so it then
- * shows what the service holds) and the settings dialog, whose failed save is
- * silent: the dialog closes and opens next time with the defaults.
+ * shows what the service holds) and the settings dialog, which falls back to
+ * the settings kept on the phone when it cannot read them, and whose failed
+ * save keeps it open with the ticks and says they were not saved.
  */
 import { expect } from '@playwright/test';
 import type { Page } from 'playwright-core';
@@ -14,7 +15,8 @@ import { failurePattern, faultOf, refusal } from '../faults.ts';
 import { ensureNotifications, notifications } from '../service_data.ts';
 
 const KINDS = ['Регистрация посылки', 'Получено на складе', 'Доставлено'] as const;
-const DEFAULTS = [true, false, false];
+/** What the trigger ticks: every kind but "Доставлено". */
+const CHOSEN = [true, true, false];
 
 const trashButtons = (page: Page) => page.getByRole('button', { name: /^Удалить уведомление / }).filter({ visible: true });
 const notificationsTab = (ctx: CellContext) =>
@@ -115,7 +117,7 @@ async function dialogOpensWith(ctx: CellContext, expected: boolean[]): Promise<v
 const settings: FaultRow = {
   request: 'PATCH auth/notification_settings/1/',
   where: 'notifications tab, settings dialog',
-  form: 'silence (dialog closes)',
+  form: 'message in the dialog (it stays open with the ticks)',
   method: 'PATCH',
   path: '/api/auth/notification_settings/1/',
   // A save without the record in its answer is no save.
@@ -125,22 +127,65 @@ const settings: FaultRow = {
   trigger: async (ctx) => {
     await button(ctx.page, 'Настроить').click();
     await seeShown(ctx.page, 'Настроить уведомления');
-    for (const name of KINDS) {
+    for (const [index, name] of KINDS.entries()) {
       const box = shown(ctx.page.getByRole('checkbox', { name }));
-      if ((await box.getAttribute('aria-checked')) !== 'true') await box.click();
+      if ((await box.getAttribute('aria-checked')) !== String(CHOSEN[index])) await box.click();
     }
     await button(ctx.page, 'Сохранить').click();
   },
   failed: async (ctx) => {
+    await seeShown(ctx.page, 'Настройки не сохранены. Попробуйте ещё раз.');
+    await seeShown(ctx.page, 'Настроить уведомления');
+    const kept = await ticks(ctx);
+    if (kept.join() !== CHOSEN.join()) throw new Error(`the dialog kept ${kept.join()}, not ${CHOSEN.join()}`);
+    await ctx.page.mouse.click(195, 40);
     await shown(ctx.page.getByText('Настроить уведомления', { exact: true })).waitFor({ state: 'hidden' });
-    await nothingShown(ctx.page);
-    await dialogOpensWith(ctx, DEFAULTS);
   },
   succeeded: async (ctx) => {
     await shown(ctx.page.getByText('Настроить уведомления', { exact: true })).waitFor({ state: 'hidden' });
     await nothingShown(ctx.page);
-    await dialogOpensWith(ctx, [true, true, true]);
+    await dialogOpensWith(ctx, CHOSEN);
   },
 };
 
-export const notificationsSuite: Suite = { name: 'notifications', rows: [list, settings, remove] };
+/** Set once the dialog has read the settings in this row's browser: from then on this phone keeps them for the customer. */
+let settingsRead = false;
+
+const readSettings: FaultRow = {
+  request: 'GET auth/notification_settings/1/',
+  where: 'notifications tab, settings dialog',
+  form: 'a line in the dialog: the ones kept on the phone, else not known',
+  method: 'GET',
+  path: '/api/auth/notification_settings/1/',
+  refused: 404,
+  open: async (ctx) => {
+    settingsRead = false;
+    await openNotifications(ctx);
+  },
+  ready: onNotifications,
+  trigger: async (ctx) => {
+    await button(ctx.page, 'Настроить').click();
+    await seeShown(ctx.page, 'Настроить уведомления');
+  },
+  failed: async (ctx) => {
+    await seeShown(
+      ctx.page,
+      settingsRead
+        ? 'Не удалось загрузить настройки. Показаны сохранённые на этом телефоне.'
+        : 'Не удалось загрузить настройки. Сохранится только то, что вы измените.',
+    );
+    await ticks(ctx);
+    await ctx.page.mouse.click(195, 40);
+    await shown(ctx.page.getByText('Настроить уведомления', { exact: true })).waitFor({ state: 'hidden' });
+  },
+  succeeded: async (ctx) => {
+    const read = await ticks(ctx);
+    if (read.join() !== 'true,true,true') throw new Error(`the dialog opened with ${read.join()}, not what the service keeps`);
+    await expect(onScreen(ctx.page.getByText(/^Не удалось загрузить настройки/))).toHaveCount(0);
+    settingsRead = true;
+    await ctx.page.mouse.click(195, 40);
+    await shown(ctx.page.getByText('Настроить уведомления', { exact: true })).waitFor({ state: 'hidden' });
+  },
+};
+
+export const notificationsSuite: Suite = { name: 'notifications', rows: [list, readSettings, settings, remove] };

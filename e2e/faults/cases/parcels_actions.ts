@@ -1,14 +1,14 @@
 /**
  * The parcels screen's actions and a group's page: a spreadsheet upload
  * (the failure dialog), the invoice of the selected parcels (a message), and
- * renaming a group, whose failure this screen does not show: the new title
- * stays in its bar and the group tab shows the error or the list.
+ * renaming a group, whose refusal brings the old title back to its bar with a
+ * message saying why; the group tab keeps its list.
  */
 import { startAs } from '../app_session.ts';
-import { button, dialogShown, dialogUp, isShown, nothingShown, seeShown, shown } from '../checks.ts';
+import { button, dialogShown, dialogUp, isShown, nothingShown, seeShown, shown, transientMessage } from '../checks.ts';
 import { downloadRow } from '../downloads.ts';
 import type { CellContext, FaultRow, Suite } from '../fault_row.ts';
-import { failurePattern, faultOf, refusal } from '../faults.ts';
+import { failurePattern, faultOf, prefixed, refusal } from '../faults.ts';
 import { filledTemplate } from '../../journeys/filled_template.ts';
 
 const onParcels = async (ctx: CellContext) =>
@@ -42,6 +42,7 @@ const upload: FaultRow = {
     const bytes = await templateBytes(ctx);
     const chooser = ctx.page.waitForEvent('filechooser');
     await button(ctx.page, 'Добавить по шаблону').click();
+    await button(ctx.page, 'Выбрать файл').click();
     await (await chooser).setFiles({ name: 'parcels_template.xlsx', mimeType: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet', buffer: bytes });
   },
   failed: async (ctx) => {
@@ -60,8 +61,25 @@ const selectionInvoice = downloadRow({
   where: 'parcels screen, "Скачать документы"',
   path: '/api/parcels/invoices/pdf/',
   button: 'Скачать документы',
+  choice: 'Накладная',
   messagePrefix: 'Ошибка при скачивании: ',
   fileName: () => 'invoice.pdf',
+  open: async (ctx) => {
+    await startAs(ctx.page, ctx.service, ctx.tokens, 'customer');
+    await button(ctx.page, 'Выделить').click();
+    await button(ctx.page, 'Снять выделение').waitFor();
+  },
+  ready: async (ctx) => (await onParcels(ctx)) && (await isShown(ctx.page.getByRole('button', { name: 'Снять выделение', exact: true }))),
+});
+
+const selectionStickers = downloadRow({
+  request: 'GET parcels/stickers/pdf/',
+  where: 'parcels screen, "Скачать документы", "Наклейки"',
+  path: '/api/parcels/stickers/pdf/',
+  button: 'Скачать документы',
+  choice: 'Наклейки',
+  messagePrefix: 'Ошибка при скачивании наклеек: ',
+  fileName: () => 'stickers.pdf',
   open: async (ctx) => {
     await startAs(ctx.page, ctx.service, ctx.tokens, 'customer');
     await button(ctx.page, 'Выделить').click();
@@ -73,6 +91,7 @@ const selectionInvoice = downloadRow({
 const GROUP_ROW = /^.+, (\d\d\.\d\d\.\d{4}|-), \d+$/;
 let renames = 0;
 let newTitle = '';
+let oldTitle = '';
 
 const groupsTab = (ctx: CellContext) => shown(ctx.page.getByRole('tab', { name: 'Групповые отправки', exact: true }));
 
@@ -101,24 +120,28 @@ async function groupTabSettled(ctx: CellContext, title: string | null): Promise<
 const renameGroup: FaultRow = {
   request: 'PUT parcels/group-parcels/<id>/',
   where: 'group details, rename sheet',
-  form: 'silence here; text in the group tab',
+  form: 'message here, the old title again',
   method: 'PUT',
   path: '/api/parcels/group-parcels/*',
   refused: 404,
+  // The rename was made; only the answer is spoilt.
+  accepts: ['malformed', 'wrong kind'],
   open: openGroup,
   ready: async (ctx) => (await isShown(ctx.page.getByText('Информация о группе', { exact: true }))) && !(await dialogUp(ctx.page)),
   trigger: async (ctx) => {
     renames += 1;
     newTitle = `Группа после сбоя ${String(renames)}`;
+    oldTitle = (await shown(ctx.page.getByRole('heading').filter({ hasNotText: 'Информация о группе' })).innerText()).trim();
     await button(ctx.page, 'Изменить название').click();
     await shown(ctx.page.getByRole('textbox', { name: 'Введите название', exact: true })).fill(newTitle);
     await button(ctx.page, 'Сохранить название').click();
   },
   failed: async (ctx) => {
-    await shown(ctx.page.getByRole('heading').filter({ hasText: newTitle })).waitFor();
     await ctx.reply.ended;
+    await transientMessage(ctx.page, prefixed('Название не изменено. ', failurePattern(faultOf(ctx.fault), refusal(ctx.refusedStatus, 'Не удалось обновить группу посылок'))));
+    await shown(ctx.page.getByRole('heading').filter({ hasText: oldTitle })).waitFor();
     await nothingShown(ctx.page);
-    await groupTabSettled(ctx, null);
+    await groupTabSettled(ctx, oldTitle);
   },
   succeeded: async (ctx) => {
     await shown(ctx.page.getByRole('heading').filter({ hasText: newTitle })).waitFor();
@@ -133,4 +156,4 @@ const renameGroup: FaultRow = {
   },
 };
 
-export const parcelActionsSuite: Suite = { name: 'parcels screen actions', rows: [upload, selectionInvoice, renameGroup] };
+export const parcelActionsSuite: Suite = { name: 'parcels screen actions', rows: [upload, selectionInvoice, selectionStickers, renameGroup] };

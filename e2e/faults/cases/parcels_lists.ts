@@ -1,13 +1,16 @@
 /**
  * What the customer home asks for as it opens: the device token post (only
  * logged), the parcel list and the group list of the parcels screen, and a
- * new group from the group tab. The lists show "Ошибка: " and the failure's
- * text in place of the list.
+ * new group from the group tab. A first load that fails shows "Ошибка: " and
+ * the failure's text in place of the list; a creation that fails keeps its
+ * dialog open with the title typed and says why there.
  */
+import { expect } from '@playwright/test';
+import { onScreen } from '../../harness/seen.ts';
 import { startAs } from '../app_session.ts';
 import { button, dialogUp, inlineError, isShown, nothingShown, seeShown, shown } from '../checks.ts';
 import type { CellContext, FaultRow, Suite } from '../fault_row.ts';
-import { failurePattern, faultOf, refusal } from '../faults.ts';
+import { failurePattern, faultOf, prefixed, refusal } from '../faults.ts';
 
 const details = (ctx: CellContext) => shown(ctx.page.getByRole('button', { name: 'Подробнее ↗', exact: true }));
 
@@ -97,10 +100,12 @@ let lastGroup = '';
 const createGroup: FaultRow = {
   request: 'POST parcels/group-parcels/',
   where: 'parcels screen, add-group dialog',
-  form: 'text in the list',
+  form: 'text in the dialog (it keeps the title)',
   method: 'POST',
   path: '/api/parcels/group-parcels/',
   refused: 400,
+  // The group was made; only the answer is spoilt: the list is loaded again and shows it.
+  accepts: ['malformed', 'wrong kind'],
   open: async (ctx) => {
     await openHome(ctx);
     await groupsTab(ctx).click();
@@ -117,7 +122,11 @@ const createGroup: FaultRow = {
     await button(ctx.page, 'Создать группу').click();
   },
   failed: async (ctx) => {
-    await inlineError(ctx.page, 'Ошибка: ', failurePattern(faultOf(ctx.fault), refusal(ctx.refusedStatus, 'Не удалось создать группу посылок')));
+    await seeShown(ctx.page, prefixed('Группа не создана. ', failurePattern(faultOf(ctx.fault), refusal(ctx.refusedStatus, 'Не удалось создать группу посылок'))));
+    await expect(shown(ctx.page.getByRole('textbox', { name: 'Введите название', exact: true }))).toHaveValue(lastGroup);
+    await expect(onScreen(ctx.page.getByText(/^Ошибка: /))).toHaveCount(0);
+    // A tap beside the dialog closes it without creating anything.
+    await ctx.page.mouse.click(195, 40);
     await nothingShown(ctx.page);
   },
   succeeded: async (ctx) => {

@@ -6,6 +6,7 @@ export const DEFAULT_DEMO_PASSWORD = 'demo12345';
 export const DEMO_ACCOUNTS = {
   customer: 'customer@demo.kz',
   courier: 'courier@demo.kz',
+  courier2: 'courier2@demo.kz',
   other: 'other@demo.kz',
 } as const satisfies Record<keyof DemoPasswords, string>;
 

@@ -45,9 +45,10 @@ export function isDatabaseEmpty(ctx: ServiceContext): boolean {
 
 /** Demo accounts, groups, parcels in every status with their history, and the notifications these caused. */
 export async function seedDemoData(ctx: ServiceContext, passwords: DemoPasswords, now = Date.now()): Promise<void> {
-  const [customerHash, courierHash, otherHash] = await Promise.all([
+  const [customerHash, courierHash, courier2Hash, otherHash] = await Promise.all([
     cachedHash(passwords.customer),
     cachedHash(passwords.courier),
+    cachedHash(passwords.courier2),
     cachedHash(passwords.other),
   ]);
   inTransaction(ctx.db, () => {
@@ -77,16 +78,28 @@ export async function seedDemoData(ctx: ServiceContext, passwords: DemoPasswords
         address: 'ул. Сыганак, 10',
       }),
     };
-    const courier = ctx.users.create({
-      username: DEMO_ACCOUNTS.courier,
-      password_hash: courierHash,
-      role: ROLE_COURIER,
-      phone: '+7 (705) 111-22-33',
-      surname: 'Нурланов',
-      first_name: 'Ержан',
-      middle_name: 'Болатович',
-      city: 'Алматы',
-    });
+    const couriers = {
+      courier: ctx.users.create({
+        username: DEMO_ACCOUNTS.courier,
+        password_hash: courierHash,
+        role: ROLE_COURIER,
+        phone: '+7 (705) 111-22-33',
+        surname: 'Нурланов',
+        first_name: 'Ержан',
+        middle_name: 'Болатович',
+        city: 'Алматы',
+      }),
+      courier2: ctx.users.create({
+        username: DEMO_ACCOUNTS.courier2,
+        password_hash: courier2Hash,
+        role: ROLE_COURIER,
+        phone: '+7 (708) 640-19-27',
+        surname: 'Сейткалиев',
+        first_name: 'Тимур',
+        middle_name: 'Асланович',
+        city: 'Астана',
+      }),
+    };
     const groups = {
       customer: SEED_GROUPS.customer.map((title, index) =>
         ctx.groups.create(owners.customer.id, title, new Date(now - (20 - index) * DAY).toISOString()),
@@ -106,7 +119,7 @@ export async function seedDemoData(ctx: ServiceContext, passwords: DemoPasswords
       const parcel = { id, owner_id: ownerId, track: seedTrack(index) };
       STEPS[seed.status].slice(1).forEach((status, step) => {
         const at = new Date(created + (step + 1) * HOUR).toISOString();
-        if (status === STATUS.onDelivery) ctx.parcels.assignCourier(id, courier.id);
+        if (status === STATUS.onDelivery) ctx.parcels.assignCourier(id, couriers[seed.courier ?? 'courier'].id);
         if (status === STATUS.delivered && seed.recipient) ctx.parcels.recordRecipient(id, seed.recipient, at.slice(0, 23), at);
         recordStatus(ctx.db, parcel, status, at);
       });

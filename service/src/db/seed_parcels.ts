@@ -1,6 +1,11 @@
-/** Demo shipments; `status` is where each one ends up, `group` the index of its owner's group. */
+/**
+ * Demo shipments; `status` is where each one ends up, `group` the index of
+ * its owner's group, `courier` who carries it from status 2 on (the first
+ * courier unless said).
+ */
 export interface SeedParcel {
   owner: 'customer' | 'other';
+  courier?: 'courier' | 'courier2';
   status: 0 | 1 | 2 | 3 | 4 | 11;
   daysAgo: number;
   group?: number;
@@ -14,6 +19,8 @@ const sender = {
   city: 'Алматы',
   address: 'пр. Абая, 52, офис 14',
 };
+
+const astanaSender = { name: 'Петров Дмитрий', company: '', city: 'Астана', address: 'ул. Сыганак, 10' };
 
 const standard = { service: 'Экспресс', payer: 'Отправитель', pay_method: 'Безналичный', places: 1 };
 
@@ -31,6 +38,10 @@ export const SEED_PARCELS: readonly SeedParcel[] = [
   { owner: 'other', status: 0, daysAgo: 1, group: 0, fields: { name: 'Петров Дмитрий', company: '', city: 'Астана', address: 'ул. Сыганак, 10', ...standard, in_name: 'Петрова Анна', in_company: '', in_city: 'Алматы', in_address: 'ул. Гоголя, 15' } },
   { owner: 'other', status: 2, daysAgo: 3, fields: { name: 'Петров Дмитрий', company: '', city: 'Астана', address: 'ул. Сыганак, 10', ...standard, in_name: 'Сидоров Павел', in_company: '', in_city: 'Алматы', in_address: 'ул. Сатпаева, 30' } },
   { owner: 'other', status: 3, daysAgo: 10, recipient: 'Петрова Анна', fields: { name: 'Петров Дмитрий', company: '', city: 'Астана', address: 'ул. Сыганак, 10', ...standard, in_name: 'Петрова Анна', in_company: '', in_city: 'Алматы', in_address: 'ул. Гоголя, 15' } },
+  // The second courier's round in Астана: names, addresses and tracks of his own.
+  { owner: 'other', courier: 'courier2', status: 2, daysAgo: 2, fields: { ...astanaSender, ...standard, in_name: 'Жакупова Мадина', in_company: '', in_city: 'Астана', in_address: 'пр. Мангилик Ел, 55, кв. 8', comment: 'Код подъезда 1408' } },
+  { owner: 'other', courier: 'courier2', status: 2, daysAgo: 3, fields: { ...astanaSender, ...standard, in_name: 'Исмаилов Руслан', in_company: 'ТОО «Есиль Строй»', in_city: 'Астана', in_address: 'ул. Кабанбай батыра, 11', places: 2 } },
+  { owner: 'other', courier: 'courier2', status: 3, daysAgo: 8, recipient: 'Нуриева Алия', fields: { ...astanaSender, ...standard, in_name: 'Нуриева Алия', in_company: '', in_city: 'Астана', in_address: 'ул. Достык, 5, офис 3' } },
 ];
 
 export const SEED_GROUPS: Readonly<Record<SeedParcel['owner'], readonly string[]>> = {

@@ -7,7 +7,6 @@ import { cellDay, cellText } from './cell_values.ts';
 import { EXAMPLE_HEADER, MAX_SHEET_ROWS, SHEET_COLUMNS, type SheetColumn } from './sheet_columns.ts';
 import { checkedWorkbook } from './workbook_zip.ts';
 
-export const TEMPLATE_PATH = '/api/parcels/template.xlsx';
 const MAX_CELL_LENGTH = 1000;
 const MAX_LISTED_PROBLEMS = 5;
 
@@ -53,7 +52,7 @@ function locateColumns(positions: Map<string, number>): Map<SheetColumn, number>
   const missing = SHEET_COLUMNS.filter((column) => column.required && !located.has(column));
   if (missing.length > 0) {
     const names = missing.map((column) => `«${column.header}»`).join(', ');
-    throw badRequest(`В первой строке нет столбцов ${names}. Скачайте шаблон: ${TEMPLATE_PATH}`);
+    throw badRequest(`В первой строке нет столбцов ${names}. Скачайте шаблон кнопкой «Скачать шаблон» рядом с «Выбрать файл», перенесите посылки в него и выберите его`);
   }
   return located;
 }

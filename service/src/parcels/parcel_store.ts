@@ -104,9 +104,9 @@ export class ParcelStore {
     return this.ownerLists ? this.ownerLists.get(ownerId, build) : build();
   }
 
-  /** The customer's parcels whose track, names or companies contain the text, any case. */
+  /** The customer's parcels whose track, names, companies or cities contain the text, any case. */
   searchJson(ownerId: number, text: string): Uint8Array {
-    const fields = ['track', 'name', 'company', 'in_name', 'in_company'];
+    const fields = ['track', 'name', 'company', 'city', 'in_name', 'in_company', 'in_city'];
     const match = fields.map((field) => `instr(casefold(p.${field}), casefold(:q)) > 0`).join(' OR ');
     return joinList(listStatement(this.db, `p.owner_id = :owner AND (${match})`, NEWEST_FIRST).all({ owner: ownerId, q: text }));
   }

@@ -5,7 +5,7 @@ import { requireObject, requiredText } from '../http/body_reader.ts';
 import { MIN_PASSWORD_LENGTH, hashPassword, verifyPassword } from '../auth/passwords.ts';
 import { ROLE_CUSTOMER } from '../auth/roles.ts';
 import { isEmailLike, isPhoneLike, normaliseUsername, userJson, type UserRow } from '../users/user_store.ts';
-import { readDevGoogleToken } from '../auth/dev_google.ts';
+import { readDevAppleToken, readDevGoogleToken } from '../auth/dev_google.ts';
 import { allow } from '../auth/route_access.ts';
 
 const WRONG_CREDENTIALS = 'Неверная электронная почта или пароль';
@@ -65,15 +65,18 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServiceContext): v
     return reply.code(201).send(await signedIn(user));
   });
 
-  app.post('/api/auth/google/', allow('public'), async (request) => {
+  // Google and Apple sign in alike: the provider's token names the e-mail, whose customer is made at the first sign-in.
+  const thirdParty = (provider: 'Google' | 'Apple', read: (token: string) => string | null) => async (request: { body: unknown }) => {
     const body = requireObject(request.body);
     const idToken = requiredText(body, 'id_token', { max: 4096 });
-    if (!ctx.options.devGoogle) throw unauthorized('Вход через Google на этом сервисе не настроен');
-    const email = readDevGoogleToken(idToken);
-    if (email === null) throw unauthorized('Недействительный токен Google');
+    if (!ctx.options.devGoogle) throw unauthorized(`Вход через ${provider} на этом сервисе не настроен`);
+    const email = read(idToken);
+    if (email === null) throw unauthorized(`Недействительный токен ${provider}`);
     const user = ctx.users.byUsername(email) ?? ctx.users.create({ username: email, password_hash: null, role: ROLE_CUSTOMER });
     return signedIn(user);
-  });
+  };
+  app.post('/api/auth/google/', allow('public'), thirdParty('Google', readDevGoogleToken));
+  app.post('/api/auth/apple/', allow('public'), thirdParty('Apple', readDevAppleToken));
 
   // Each refresh token renews once; one seen again ends its whole session.
   app.post('/api/auth/api/token/refresh/', allow('public'), async (request) => {

@@ -21,6 +21,13 @@ export function registerNotificationRoutes(app: FastifyInstance, ctx: ServiceCon
     return reply.code(204).send();
   });
 
+  // What the last PATCH stored, or a new account's settings (all three kinds on).
+  app.get<{ Params: { id: string } }>('/api/auth/notification_settings/:id/', allow('user'), async (request) => {
+    const user = await ctx.guard.user(request);
+    if (pathId(request.params.id, 'настроек') !== OWN_SETTINGS_ID) throw notFound('Настройки уведомлений не найдены');
+    return { id: OWN_SETTINGS_ID, ...ctx.notifications.settings(user.id) };
+  });
+
   // PATCH: the keys sent change, the others stay.
   app.patch<{ Params: { id: string } }>('/api/auth/notification_settings/:id/', allow('user'), async (request) => {
     const user = await ctx.guard.user(request);

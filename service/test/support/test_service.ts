@@ -3,7 +3,7 @@ import { buildService, type Service } from '../../src/app.ts';
 import type { ServiceOptions } from '../../src/service_options.ts';
 import { DEMO_ACCOUNTS, type DemoAccount } from '../../src/db/demo_accounts.ts';
 
-export const TEST_PASSWORDS = { customer: 'customer-pass-1', courier: 'courier-pass-2', other: 'other-pass-3' };
+export const TEST_PASSWORDS = { customer: 'customer-pass-1', courier: 'courier-pass-2', courier2: 'courier2-pass-4', other: 'other-pass-3' };
 
 export interface Reply {
   status: number;

@@ -1,9 +1,10 @@
-import { DefaultTheme, NavigationContainer, type InitialState, type Theme } from '@react-navigation/native';
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 import { LogBox } from 'react-native';
 
-import { appTexts } from '../app_texts';
+import { appTexts as appCatalogue } from '../app_texts';
+import { useTexts } from '../../core/i18n/use_language_shown';
 import { colors } from '../../core/theme';
 import { EntryScreen } from '../../features/presentation/login/entry_screen';
 import { AuthPage, MainCourierPage, MainPage } from './deferred_routes';
@@ -29,15 +30,15 @@ const theme: Theme = {
  * home is a shell with a stack of its own.
  */
 export class AppRouter {
-  /** `initialState`: the pages to open with, when the tree is drawn anew (a change of language). */
-  readonly Navigator: ComponentType<{ initialState?: InitialState }>;
+  readonly Navigator: ComponentType;
 
   constructor() {
-    this.Navigator = function AppNavigator({ initialState }: { initialState?: InitialState }) {
+    this.Navigator = function AppNavigator() {
+      // Drawn anew on a change of language, so the page's title follows it.
+      const appTexts = useTexts(appCatalogue);
       return (
         <NavigationContainer
           ref={rootNavigationRef}
-          initialState={initialState}
           linking={linking}
           theme={theme}
           documentTitle={{ formatter: () => appTexts.documentTitle }}

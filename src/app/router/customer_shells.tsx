@@ -7,6 +7,7 @@ import { ParcelsScreen } from '../../features/presentation/parcels/list/parcels_
 import { ProfileScreen } from '../../features/presentation/profile/profile_screen';
 import { AboutGroupParcelPage, AboutParcelPage, AddParcelPage, EditParcelPage, ParcelStatusPage } from './route_pages';
 import type { PageRoutes } from '../../features/presentation/navigation/route_names';
+import { TabMessages } from '../../features/presentation/widgets/transient_message';
 import { shellStackOptions } from './shell_options';
 
 type Pages<K extends keyof PageRoutes> = Pick<PageRoutes, K>;
@@ -26,37 +27,45 @@ const ParcelsStack = createNativeStackNavigator<
 const ProfileStack = createNativeStackNavigator<Pages<'ProfileRoute'>>();
 const NotificationsStack = createNativeStackNavigator<Pages<'NotificationRoute'>>();
 
+// Each tab shows its transient messages within itself: they stay with it when another tab is shown.
+
 /** The customer's parcels tab: the parcels list and every page opened from it. */
 export function ParcelsEmptyRoute() {
   return (
-    <ParcelsStack.Navigator initialRouteName="ParcelsRoute" screenOptions={shellStackOptions}>
-      <ParcelsStack.Screen name="ParcelsRoute" component={ParcelsScreen} />
-      <ParcelsStack.Screen name="AddParcelRoute" component={AddParcelPage} />
-      <ParcelsStack.Screen name="FindParcelRoute" component={FindParcelScreen} />
-      <ParcelsStack.Screen name="AboutParcelRoute" component={AboutParcelPage} />
-      <ParcelsStack.Screen name="EditParcelRoute" component={EditParcelPage} />
-      <ParcelsStack.Screen name="ParcelStatusRoute" component={ParcelStatusPage} />
-      <ParcelsStack.Screen name="AboutGroupParcelRoute" component={AboutGroupParcelPage} />
-      <ParcelsStack.Screen name="AddGroupParcelRoute" component={AddGroupParcelScreen} />
-    </ParcelsStack.Navigator>
+    <TabMessages>
+      <ParcelsStack.Navigator initialRouteName="ParcelsRoute" screenOptions={shellStackOptions}>
+        <ParcelsStack.Screen name="ParcelsRoute" component={ParcelsScreen} />
+        <ParcelsStack.Screen name="AddParcelRoute" component={AddParcelPage} />
+        <ParcelsStack.Screen name="FindParcelRoute" component={FindParcelScreen} />
+        <ParcelsStack.Screen name="AboutParcelRoute" component={AboutParcelPage} />
+        <ParcelsStack.Screen name="EditParcelRoute" component={EditParcelPage} />
+        <ParcelsStack.Screen name="ParcelStatusRoute" component={ParcelStatusPage} />
+        <ParcelsStack.Screen name="AboutGroupParcelRoute" component={AboutGroupParcelPage} />
+        <ParcelsStack.Screen name="AddGroupParcelRoute" component={AddGroupParcelScreen} />
+      </ParcelsStack.Navigator>
+    </TabMessages>
   );
 }
 
 /** The customer's profile tab. */
 export function ProfileEmptyRoute() {
   return (
-    <ProfileStack.Navigator initialRouteName="ProfileRoute" screenOptions={shellStackOptions}>
-      <ProfileStack.Screen name="ProfileRoute" component={ProfileScreen} />
-    </ProfileStack.Navigator>
+    <TabMessages>
+      <ProfileStack.Navigator initialRouteName="ProfileRoute" screenOptions={shellStackOptions}>
+        <ProfileStack.Screen name="ProfileRoute" component={ProfileScreen} />
+      </ProfileStack.Navigator>
+    </TabMessages>
   );
 }
 
 /** The customer's notifications tab. */
 export function NotificationsEmptyRoute() {
   return (
-    <NotificationsStack.Navigator initialRouteName="NotificationRoute" screenOptions={shellStackOptions}>
-      <NotificationsStack.Screen name="NotificationRoute" component={NotificationScreen} />
-    </NotificationsStack.Navigator>
+    <TabMessages>
+      <NotificationsStack.Navigator initialRouteName="NotificationRoute" screenOptions={shellStackOptions}>
+        <NotificationsStack.Screen name="NotificationRoute" component={NotificationScreen} />
+      </NotificationsStack.Navigator>
+    </TabMessages>
   );
 }
 

@@ -1,7 +1,8 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { appTexts } from '../app_texts';
+import { appTexts as appCatalogue } from '../app_texts';
+import { useTexts } from '../../core/i18n/use_language_shown';
 import { prepareDateFormatting } from '../../core/consts/locale';
 import { servicesReady } from '../services';
 import { colors, fontSizes, fontWeights, spacing } from '../../core/theme';
@@ -41,6 +42,7 @@ export function preloadDeferredRoutes(): void {
 
 function deferred(pick: (module: AfterEntry) => ComponentType): ComponentType {
   return function DeferredPage() {
+    const appTexts = useTexts(appCatalogue);
     const [module, setModule] = useState<AfterEntry | null>(loaded);
     const [failed, setFailed] = useState(false);
     const [attempt, setAttempt] = useState(0);

@@ -142,6 +142,17 @@ export function failureCauseOfWords(text: string): FailureCause {
 }
 
 /**
+ * A reply the service gave with a status the request accepts, whose body
+ * could not be read: what it asked for was done, only the answer is lost.
+ */
+export function isUnreadableReply(error: unknown): boolean {
+  if (error instanceof RecordReadError || error instanceof SyntaxError) return true;
+  if (!isAxiosError(error) || error.code !== 'ERR_BAD_RESPONSE') return false;
+  const status = statusOf(error);
+  return status !== undefined && status >= 200 && status < 300;
+}
+
+/**
  * The technical account of a failure for the developer log: kinds, codes,
  * statuses, the request's method and path. Never a body, a header, a query
  * or the service's reason, which may hold what people typed.

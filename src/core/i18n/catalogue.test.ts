@@ -1,4 +1,4 @@
-import { addTranslations, catalogue, catalogueEntryOf, type Translation } from './catalogue';
+import { addTranslations, catalogue, catalogueEntryOf, catalogueIn, type Translation } from './catalogue';
 import { currentLanguage, i18n } from './i18n';
 
 const russian = {
@@ -61,4 +61,18 @@ it('cannot be changed by a screen', () => {
   expect(Object.isFrozen(texts) && Object.isFrozen(texts.words)).toBe(true);
   expect(Reflect.set(texts, 'title', 'x')).toBe(false);
   expect(texts.title).toBe('Посылки');
+});
+
+it('gives a component one object per language, reading like the catalogue itself', async () => {
+  const russianDrawn = catalogueIn(texts, 'ru');
+  const kazakhDrawn = catalogueIn(texts, 'kk');
+  expect(kazakhDrawn).not.toBe(russianDrawn);
+  expect(catalogueIn(texts, 'kk')).toBe(kazakhDrawn);
+  expect(catalogueIn(kazakhDrawn, 'kk')).toBe(kazakhDrawn);
+  expect(catalogueEntryOf(kazakhDrawn)?.namespace).toBe('catalogue-test');
+  // A read is in the language of its moment: a message shown after a switch is in the new one.
+  expect([russianDrawn.title, russianDrawn.words.ok]).toEqual(['Посылки', 'Да']);
+  await i18n.changeLanguage('kk');
+  expect([russianDrawn.title, kazakhDrawn.count(2), kazakhDrawn.words.ok]).toEqual(['Сәлемдемелер', 'Сәлемдемелер: 2', 'Иә']);
+  expect(catalogueIn(russian, 'kk')).toBe(russian);
 });

@@ -54,6 +54,8 @@ function liveView<T extends object>(russian: T, read: () => Bag | undefined): T 
   return Object.freeze(view) as T;
 }
 
+const currentBundle = (namespace: string) => i18n.getDataByLanguage(currentLanguage())?.[namespace] as Bag | undefined;
+
 // No copies: i18next would turn the bundles into JSON, and functions would be lost.
 const BUNDLE_OPTIONS = { skipCopy: true, silent: true };
 
@@ -67,7 +69,7 @@ const BUNDLE_OPTIONS = { skipCopy: true, silent: true };
 export function catalogue<T extends object>(namespace: string, russian: T): T {
   i18n.addResourceBundle(DEFAULT_LANGUAGE, namespace, russian, false, true, BUNDLE_OPTIONS);
   const entry: CatalogueEntry = { namespace, russian };
-  const view = liveView(russian, () => i18n.getDataByLanguage(currentLanguage())?.[namespace] as Bag | undefined);
+  const view = liveView(russian, () => currentBundle(namespace));
   entryOfView.set(view, entry);
   return view;
 }
@@ -75,6 +77,32 @@ export function catalogue<T extends object>(namespace: string, russian: T): T {
 /** Another language's catalogues, by the name of the Russian catalogue each translates; before or after that one is read. */
 export function addTranslations(language: OtherLanguage, bundles: Readonly<Record<string, object>>): void {
   for (const [namespace, bundle] of Object.entries(bundles)) i18n.addResourceBundle(language, namespace, bundle, false, true, BUNDLE_OPTIONS);
+}
+
+const viewsByLanguage = new WeakMap<CatalogueEntry, Map<Language, object>>();
+
+/**
+ * The catalogue for a component drawn in `language`: it reads like `view`
+ * (every read in the language current at the read, so a message shown after
+ * a switch is in the new language), but it is a new object for each language,
+ * so a value memoised on it is worked out anew after a switch. Any other
+ * object is given back as it is.
+ */
+export function catalogueIn<T extends object>(view: T, language: Language): T {
+  const entry = entryOfView.get(view);
+  if (!entry) return view;
+  let views = viewsByLanguage.get(entry);
+  if (!views) {
+    views = new Map();
+    viewsByLanguage.set(entry, views);
+  }
+  let inLanguage = views.get(language);
+  if (!inLanguage) {
+    inLanguage = liveView(entry.russian, () => currentBundle(entry.namespace));
+    entryOfView.set(inLanguage, entry);
+    views.set(language, inLanguage);
+  }
+  return inLanguage as T;
 }
 
 /** The catalogue behind a view that `catalogue` made, or undefined for any other object. */

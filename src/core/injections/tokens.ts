@@ -9,6 +9,7 @@ import type { Connectivity } from '../platform/connectivity/types';
 import type { DurableStore } from '../platform/durable_store/types';
 import type { FilePicker } from '../platform/file_picker/types';
 import type { FilesPlatform } from '../platform/files/types';
+import type { AppleSignInClient } from '../platform/apple_sign_in/types';
 import type { GoogleSignInClient } from '../platform/google_sign_in/types';
 import type { ImagePicker } from '../platform/image_picker/types';
 import type { KeyValuePersistence } from '../platform/key_value/types';
@@ -16,6 +17,7 @@ import type { OpenLink } from '../platform/links/types';
 import type { LockPortrait } from '../platform/orientation/types';
 import type { PushPlatform } from '../platform/push/types';
 import type { ScannerPage } from '../platform/scanner/types';
+import type { SharePlatform } from '../platform/share/types';
 import type { SingleInstance } from '../platform/single_instance/types';
 import type { Splash } from '../platform/splash/types';
 import { Token } from './registry';
@@ -50,7 +52,10 @@ export const Tokens = {
   imagePicker: new Token<ImagePicker>('ImagePicker'),
   scannerPage: new Token<ScannerPage>('ScannerPage'),
   googleSignIn: new Token<GoogleSignInClient>('GoogleSignInClient'),
+  appleSignIn: new Token<AppleSignInClient>('AppleSignInClient'),
   openLink: new Token<OpenLink>('OpenLink'),
+  /** The system's share sheet and clipboard, for a track to send on. */
+  share: new Token<SharePlatform>('SharePlatform'),
   push: new Token<PushPlatform>('PushPlatform'),
   lockPortrait: new Token<LockPortrait>('LockPortrait'),
   /** The start-up splash, taken down once the first screen has drawn. */

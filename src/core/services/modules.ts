@@ -1,6 +1,7 @@
 import axios, { type AxiosInstance, type AxiosRequestTransformer } from 'axios';
 
 import type { TokenBox } from '../boxes/token_box';
+import { currentLanguage } from '../i18n/i18n';
 import { httpTimeouts, type HttpTimeouts } from './http_timeouts';
 import { jsonTransformRequest } from './json_body';
 import { attachRequestLogger } from './request_logger';
@@ -33,9 +34,11 @@ function isFileBody(data: unknown): boolean {
 
 /**
  * The one place HTTP clients are made: each writes map bodies as JSON, sends
- * the stored access token as its bearer header when given the store, gives
- * up on a request after its time-out (the JSON one, or the transfer one for
- * files), and logs, when it logs at all, through the one masking request logger.
+ * the stored access token as its bearer header when given the store, names
+ * the language the app speaks at that moment in Accept-Language (so the
+ * service gives its reasons in it), gives up on a request after its time-out
+ * (the JSON one, or the transfer one for files), and logs, when it logs at
+ * all, through the one masking request logger.
  */
 export class Modules {
   constructor(private readonly timeouts: HttpTimeouts = httpTimeouts) {}
@@ -54,6 +57,11 @@ export class Modules {
     // Axios runs request hooks last-added first: the logger sees the request
     // first, then the token is added, so the logged headers never hold it.
     if (tokens !== null) new TokenInterceptor(tokens).attach(client);
+    // Read per request, not per client: the language may change while the client lives.
+    client.interceptors.request.use((config) => {
+      config.headers.set('Accept-Language', currentLanguage());
+      return config;
+    });
     // A spreadsheet or photos over a slow line take longer than any JSON reply.
     client.interceptors.request.use((config) => {
       if (isFileBody(config.data) && config.timeout === json) config.timeout = transfer;

@@ -11,7 +11,7 @@ declare module 'axios' {
 }
 
 /** The requests that obtain tokens: their 401 is an answer, not an expired session. */
-const TOKEN_REQUESTS: readonly string[] = ['auth/api/token/', 'auth/api/token/refresh/', 'auth/register/', 'auth/google/'];
+const TOKEN_REQUESTS: readonly string[] = ['auth/api/token/', 'auth/api/token/refresh/', 'auth/register/', 'auth/google/', 'auth/apple/'];
 
 /** The service's "Request Header Fields Too Large": it cannot take the token this device holds. */
 const HEADERS_TOO_LARGE = 431;

@@ -1,5 +1,6 @@
 import type { AxiosInstance } from 'axios';
 
+import { i18n } from '../i18n/i18n';
 import { Tokens } from '../injections/tokens';
 import { setUpTestBackend } from '../../test_support/test_backend';
 
@@ -56,6 +57,25 @@ describe('shared HTTP client', () => {
     expect(failure).toBeInstanceOf(Error);
     expect((failure as { response?: unknown }).response).toBeUndefined();
   });
+
+  // Every client the app makes: the shared one, the one without a token, the documents' and the device token's.
+  it.each([Tokens.httpClient, Tokens.anonymousClient, Tokens.documentsClient, Tokens.deviceTokenClient].map((token) => [token.name, token] as const))(
+    '%s names the language the app speaks at each request in Accept-Language',
+    async (_name, token) => {
+      server.on('GET /api/ping/', { status: 200, body: {} });
+      const client = backend.registry.get(token);
+      try {
+        await client.get('ping/');
+        await i18n.changeLanguage('kk');
+        await client.get('ping/');
+        await i18n.changeLanguage('ru');
+        await client.get('ping/');
+      } finally {
+        await i18n.changeLanguage('ru');
+      }
+      expect(server.requests.map((r) => r.headers['accept-language'])).toEqual(['ru', 'kk', 'ru']);
+    },
+  );
 
   it('sends a map body as JSON', async () => {
     server.on('POST /api/echo/', { status: 201, body: {} });

@@ -35,6 +35,21 @@ export const fileSystemControl = {
       fs.mkdirSync(folder);
     }
   },
+  /**
+   * Removes every file and keeps the folders: what the app kept is gone, the
+   * folders it made at its start are still there (for tests that start the
+   * app again and again within one run of the modules, which make them once).
+   */
+  clearFiles(): void {
+    const clear = (folder: string) => {
+      for (const entry of fs.readdirSync(folder, { withFileTypes: true })) {
+        const inside = path.join(folder, entry.name);
+        if (entry.isDirectory()) clear(inside);
+        else fs.rmSync(inside, { force: true });
+      }
+    };
+    for (const folder of [documents, caches]) clear(folder);
+  },
   /** The path on this machine behind a file:// URI. */
   pathOf(uri: string): string {
     return localPath(uri);
@@ -143,3 +158,13 @@ export const ExponentFileSystem = {
 
   addListener: () => ({ remove: () => undefined }),
 };
+
+// Android's FileProvider hands other apps a content:// URI for a file of the app's own folders.
+if (Platform.OS === 'android') {
+  Object.assign(ExponentFileSystem, {
+    async getContentUriAsync(uri: string) {
+      const local = localPath(uri);
+      return `content://kz.parcels.app.FileSystemFileProvider/root${local}`;
+    },
+  });
+}

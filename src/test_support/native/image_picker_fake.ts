@@ -37,17 +37,31 @@ export const imagePickerControl = {
   chosen: [] as string[],
   /** A result the camera handed back after the system ended the app. */
   pending: null as Result | { code: string; message: string } | null,
+  /** Android ends the app while the camera is open (low memory): the photo waits for the next start. */
+  endsAppWhileCameraOpen: false,
   reset(): void {
-    Object.assign(this, { androidApiLevel: 34, cameraAnswer: 'granted', libraryAnswer: 'granted', requested: [], dialogs: [], chosen: [], pending: null });
+    Object.assign(this, {
+      androidApiLevel: 34,
+      cameraAnswer: 'granted',
+      libraryAnswer: 'granted',
+      requested: [],
+      dialogs: [],
+      chosen: [],
+      pending: null,
+      endsAppWhileCameraOpen: false,
+    });
   },
 };
 
 let cameraGranted = false;
 
+// A JPEG's first bytes (its start-of-image and APP0 markers), so a service that checks them takes the photo.
+const JPEG_START = Buffer.from([0xff, 0xd8, 0xff, 0xe0]);
+
 /** A photo file in the app's cache, as the camera or the picker leaves it. */
 export function photoFile(name: string): string {
   const uri = `${fileSystemControl.cacheDirectory}${name}`;
-  fs.writeFileSync(fileSystemControl.pathOf(uri), `picture ${name}`);
+  fs.writeFileSync(fileSystemControl.pathOf(uri), Buffer.concat([JPEG_START, Buffer.from(`picture ${name}`, 'utf8')]));
   return uri;
 }
 
@@ -97,6 +111,11 @@ const module: Record<string, unknown> = {
   async launchCameraAsync() {
     if (!cameraGranted) throw new Error('Missing camera permission');
     imagePickerControl.dialogs.push('camera app');
+    if (imagePickerControl.endsAppWhileCameraOpen && Platform.OS === 'android') {
+      // The app that asked is gone: nothing answers it, and the photo waits for the next start.
+      imagePickerControl.pending = result();
+      return new Promise(() => undefined);
+    }
     return result();
   },
 };

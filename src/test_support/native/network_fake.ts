@@ -33,6 +33,10 @@ export const networkControl = {
   get listening(): number {
     return listeners.size;
   },
+  /** The phone has a network to send over. */
+  get connected(): boolean {
+    return current.isConnected;
+  },
 };
 
 export const ExpoNetwork = {

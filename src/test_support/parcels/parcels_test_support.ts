@@ -6,6 +6,7 @@ export const PARCELS_PATH = '/api/parcels/parcels/';
 export const GROUPS_PATH = '/api/parcels/group-parcels/';
 export const UPLOAD_PATH = '/api/parcels/upload-excel/';
 export const INVOICE_PATH = '/api/parcels/invoices/pdf/';
+export const STICKER_PATH = '/api/parcels/stickers/pdf/';
 
 export function parcelJson(fields: ParcelFields): Record<string, unknown> {
   return new ParcelModel({ send_date: '2026-03-10', track: `KZ${String(fields.id ?? 0)}`, ...fields }).toJson();

@@ -62,6 +62,20 @@ it('the app coming back to the foreground is told, going to the background is no
   expect(heard).toEqual(['foreground']);
 });
 
+it.each<[string, NetworkState, NetworkState[], boolean]>([
+  ['online at the start', WIFI, [], true],
+  ['lost since', WIFI, [OFFLINE], false],
+  ['back again', OFFLINE, [CELLULAR], true],
+])('reports a network: %s', async (_case, startIn, changes, expected) => {
+  const { stop } = await listening(startIn);
+  for (const state of changes) {
+    connection(state);
+    await settle();
+  }
+  expect(connectivity.hasNetwork()).toBe(expected);
+  stop();
+});
+
 it('hears nothing once stopped', async () => {
   const { heard, stop } = await listening(OFFLINE);
   stop();

@@ -14,4 +14,7 @@ function listen(listeners: ConnectivityListeners): () => void {
   };
 }
 
-export const connectivity = { listen } satisfies Connectivity;
+// A browser that does not know says online.
+const hasNetwork = () => typeof navigator === 'undefined' || navigator.onLine !== false;
+
+export const connectivity = { listen, hasNetwork } satisfies Connectivity;

@@ -10,4 +10,6 @@ export interface ConnectivityListeners {
 export interface Connectivity {
   /** Starts listening; the returned function stops it. */
   listen(listeners: ConnectivityListeners): () => void;
+  /** The device reports a network now (true when it cannot tell): worth asking whether the service answers. */
+  hasNetwork(): boolean;
 }

@@ -3,7 +3,7 @@
  * the run is for (IndexedDB on the web, the app's document folder on the
  * phones, on a real temporary folder that moves as the platform moves).
  */
-import { writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { Platform } from 'react-native';
 
 import { AppEnded, fileSystemControl, type FileStep } from '../../../test_support/native/file_system_fake';
@@ -145,7 +145,16 @@ describe('files', () => {
     expect(await durableStore.fileNames()).not.toContain('listed-doc');
   });
 
-  onPhones('hands the kept file to a form as a file entry, and keeps a Blob too', async () => {
+  it('keeps a picture handed over as a Blob, byte for byte', async () => {
+    await expect(durableStore.keepFile('p3.jpg', new Blob(['photo bytes: фото']))).resolves.toBe(Buffer.byteLength('photo bytes: фото'));
+    const kept = await durableStore.readFile('p3.jpg', 'photo.jpg');
+    const keptBytes = phone
+      ? readFileSync(fileSystemControl.pathOf((kept.value as unknown as { uri: string }).uri), 'utf8')
+      : await kept.value.text();
+    expect(keptBytes).toBe('photo bytes: фото');
+  });
+
+  onPhones('hands the kept file to a form as a file entry', async () => {
     await durableStore.keepFile('p2.jpg', await source());
     const kept = await durableStore.readFile('p2.jpg', 'photo.jpg');
     expect(kept.value).toMatchObject({ name: 'photo.jpg', type: 'application/octet-stream' });

@@ -55,9 +55,10 @@ async function openOnAndroid(path: string, mimeType: string): Promise<void> {
   );
 }
 
+// The share sheet's promise, too, resolves only when the sheet is dismissed.
 async function openOnIos(path: string, mimeType: string): Promise<void> {
   if (!(await Sharing.isAvailableAsync())) return;
-  await Sharing.shareAsync(path, { mimeType, UTI: mimeType === 'application/pdf' ? 'com.adobe.pdf' : undefined });
+  await startViewer(() => Sharing.shareAsync(path, { mimeType, UTI: mimeType === 'application/pdf' ? 'com.adobe.pdf' : undefined }));
 }
 
 export const filesPlatform = {

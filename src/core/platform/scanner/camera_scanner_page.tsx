@@ -4,8 +4,9 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSizes, spacing } from '../../theme';
 import { ScannerFrame } from './scanner_frame';
-import { scannerTexts } from './scanner_texts';
+import { scannerTexts as scannerCatalogue } from './scanner_texts';
 import type { ScannerPageProps } from './types';
+import { useTexts } from '../../i18n/use_language_shown';
 
 // Stickers carry a Code 128 barcode; QR and the common retail codes are read too.
 const BARCODE_TYPES: BarcodeType[] = ['code128', 'qr', 'code39', 'code93', 'ean13', 'ean8', 'datamatrix', 'pdf417', 'itf14'];
@@ -15,6 +16,7 @@ const SAME_CODE_QUIET_MS = 1500;
 
 /** The phone's page: the rear camera reading barcodes, with the typed field below. */
 export function CameraScannerPage({ onResult, onError, onCode, status, action }: ScannerPageProps) {
+  const scannerTexts = useTexts(scannerCatalogue);
   const [permission, requestPermission] = useCameraPermissions();
   // The camera keeps reporting a code while it is in view; only the first counts.
   const done = useRef(false);
@@ -41,10 +43,15 @@ export function CameraScannerPage({ onResult, onError, onCode, status, action }:
     onCode(text);
   };
 
+  // Asked once per opening: after a first refusal Android would show its dialog again at once.
+  const asked = useRef(false);
   useEffect(() => {
     if (permission === null || permission.granted) return;
-    if (permission.canAskAgain) requestPermission().catch((error: unknown) => reportError.current(error));
-    else reportError.current(new Error(scannerTexts.cameraDenied));
+    if (permission.canAskAgain && !asked.current) {
+      asked.current = true;
+      requestPermission().catch((error: unknown) => reportError.current(error));
+      // Read as it is reported, in the language shown then.
+    } else reportError.current(new Error(scannerCatalogue.cameraDenied));
   }, [permission, requestPermission]);
 
   const viewfinder = permission?.granted ? (

@@ -6,8 +6,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { colors, fontSizes, fontWeights, spacing } from '../../theme';
 import { keyboardLayout } from '../keyboard';
 import { FOCUSED_FIELD_ROOM } from '../keyboard/keyboard_room';
-import { scannerTexts } from './scanner_texts';
+import { scannerTexts as scannerCatalogue } from './scanner_texts';
 import type { ScannerAction } from './types';
+import { useTexts } from '../../i18n/use_language_shown';
 
 interface Props {
   /** The camera preview (phones) or a note that there is none (the web). */
@@ -26,6 +27,7 @@ const { KeyboardAwareScrollView } = keyboardLayout;
  * label, a dark room) and the way out. Both platforms share it.
  */
 export function ScannerFrame({ viewfinder, onResult, onCode, status, action }: Props) {
+  const scannerTexts = useTexts(scannerCatalogue);
   const [typed, setTyped] = useState('');
   const inARow = onCode !== undefined;
   const submit = () => {

@@ -2,11 +2,13 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSizes, spacing } from '../../theme';
 import { ScannerFrame } from './scanner_frame';
-import { scannerTexts } from './scanner_texts';
+import { scannerTexts as scannerCatalogue } from './scanner_texts';
 import type { ScannerPageProps } from './types';
+import { useTexts } from '../../i18n/use_language_shown';
 
 /** The browser's page: no barcode camera, so the code is typed. */
 export function TypedScannerPage({ onResult, onCode, status, action }: ScannerPageProps) {
+  const scannerTexts = useTexts(scannerCatalogue);
   const viewfinder = (
     <View style={styles.note}>
       <Text style={styles.noteText}>{scannerTexts.noCamera}</Text>

@@ -20,6 +20,11 @@ export class AuthDatasource {
     return this.client.post('auth/google/', { id_token: idToken });
   }
 
+  /** Sign in with Apple's identity token; the service answers as it does for Google. */
+  loginWithApple(identityToken: string): Promise<AxiosResponse<unknown>> {
+    return this.client.post('auth/apple/', { id_token: identityToken });
+  }
+
   refreshToken(refresh: string): Promise<AxiosResponse<unknown>> {
     return this.client.post('auth/api/token/refresh/', { refresh });
   }

@@ -2,6 +2,10 @@ import { readObject, requireFlag, requireInt } from './read_json';
 
 const RECORD = 'NotificationSettingsModel';
 
+/** The record's three yes-or-no members, one per kind of notification. */
+export type NotificationSettingsFlag = 'type_1' | 'type_2' | 'type_3';
+export const NOTIFICATION_SETTINGS_FLAGS: readonly NotificationSettingsFlag[] = ['type_1', 'type_2', 'type_3'];
+
 export interface NotificationSettingsFields {
   id: number;
   type_1: boolean;

@@ -10,6 +10,8 @@ export interface CourierDraft {
   readonly photos: ReadonlyMap<number, readonly PickedImage[]>;
   /** The recipient's name as typed so far in the delivery dialog. */
   readonly recipient: string;
+  /** The parcels ticked when it was typed: it belongs to that set alone. */
+  readonly recipientFor: readonly number[];
 }
 
 interface StoredDraftPhoto {
@@ -42,19 +44,26 @@ function nameOf(image: PickedImage, index: number): string {
   return typeof name === 'string' && SAFE_NAME.test(name) ? name : `photo-${(index + 1).toString(10)}.jpg`;
 }
 
-function readStored(text: string): { ticked: number[]; photos: StoredDraftPhoto[]; recipient: string } | null {
+const sameIds = (a: readonly number[], b: readonly number[]) => a.length === b.length && a.every((id) => b.includes(id));
+
+function readIds(value: unknown): number[] {
+  return Array.isArray(value) ? value.filter((id): id is number => Number.isSafeInteger(id)) : [];
+}
+
+function readStored(text: string): { ticked: number[]; photos: StoredDraftPhoto[]; recipient: string; recipientFor: number[] } | null {
   const o = JSON.parse(text) as unknown;
   if (typeof o !== 'object' || o === null) return null;
   const record = o as Record<string, unknown>;
   if (record.version !== 1 || !Array.isArray(record.ticked) || !Array.isArray(record.photos)) return null;
-  const ticked = record.ticked.filter((id): id is number => Number.isSafeInteger(id));
+  const ticked = readIds(record.ticked);
   const photos = record.photos.flatMap((item: unknown): StoredDraftPhoto[] => {
     if (typeof item !== 'object' || item === null) return [];
     const { parcelId, file, name } = item as Record<string, unknown>;
     if (!Number.isSafeInteger(parcelId) || typeof file !== 'string' || !file.startsWith(FILE_PREFIX) || typeof name !== 'string') return [];
     return [{ parcelId: parcelId as number, file, name }];
   });
-  return { ticked, photos, recipient: typeof record.recipient === 'string' ? record.recipient : '' };
+  // A name kept without its parcels (an older draft) is not restored: it may be the last delivery's.
+  return { ticked, photos, recipient: typeof record.recipient === 'string' ? record.recipient : '', recipientFor: readIds(record.recipientFor) };
 }
 
 /**
@@ -67,6 +76,8 @@ function readStored(text: string): { ticked: number[]; photos: StoredDraftPhoto[
 export class CourierDraftStore {
   /** The store file each photo was copied to, by the picture itself. */
   private readonly kept = new WeakMap<object, string>();
+  /** Copies the outbox took over: never named by the draft again. */
+  private readonly released = new Set<string>();
   private writing: Promise<void> = Promise.resolve();
   private pending: { owner: string; draft: CourierDraft } | null = null;
   private counter = 0;
@@ -98,8 +109,10 @@ export class CourierDraftStore {
         photos.set(photo.parcelId, [...(photos.get(photo.parcelId) ?? []), image]);
       }
       const ticked = stored.ticked.filter((id) => listed.has(id));
-      logger.info(`Courier draft restored: ticked [${ticked.join(', ')}], photos of [${[...photos.keys()].join(', ')}]`);
-      return { ticked, photos, recipient: stored.recipient };
+      // The name comes back only with the very parcels it was typed for, all of them still ticked and listed.
+      const named = ticked.length > 0 && sameIds(stored.recipientFor, ticked);
+      logger.info(`Courier draft restored: ticked [${ticked.join(', ')}], photos of [${[...photos.keys()].join(', ')}], name ${named ? 'kept' : 'not kept'}`);
+      return { ticked, photos, recipient: named ? stored.recipient : '', recipientFor: named ? ticked : [] };
     } catch (error) {
       logger.warn(`The courier draft could not be read (${failureName(error)})`);
       return null;
@@ -122,13 +135,30 @@ export class CourierDraftStore {
     return this.writing;
   }
 
+  /** The draft's copy of this picture, or null when it has none yet. */
+  originOf(image: object): string | null {
+    return this.kept.get(image) ?? null;
+  }
+
+  /**
+   * The outbox has its own copies of these now: the draft's go, and the draft
+   * never names them again, so a restart finds each photo in one place.
+   */
+  async release(files: readonly string[]): Promise<void> {
+    for (const file of files) {
+      if (!file.startsWith(FILE_PREFIX)) continue;
+      this.released.add(file);
+      await this.store.deleteFile(file).catch(() => logger.warn('A handed-over draft photo stays until the next write'));
+    }
+  }
+
   /** Forgets the signed-in courier's draft and its photos ("Выйти"). */
   async deleteOwn(): Promise<void> {
     const owner = this.owner();
     if (owner === null) return;
     this.pending = null;
     await this.writing;
-    await this.write(owner, { ticked: [], photos: new Map(), recipient: '' }).catch((error: unknown) =>
+    await this.write(owner, { ticked: [], photos: new Map(), recipient: '', recipientFor: [] }).catch((error: unknown) =>
       logger.warn(`The courier draft could not be deleted (${failureName(error)})`),
     );
   }
@@ -144,6 +174,7 @@ export class CourierDraftStore {
     for (const [parcelId, list] of draft.photos) {
       for (const [index, image] of list.entries()) {
         let file = this.kept.get(image);
+        if (file !== undefined && this.released.has(file)) continue;
         if (file === undefined) {
           this.counter += 1;
           file = `${prefix}${this.now().toString(36)}-${this.counter.toString(36)}`;
@@ -154,7 +185,10 @@ export class CourierDraftStore {
       }
     }
     if (isEmpty(draft)) await this.store.deleteText(documentOf(owner));
-    else await this.store.writeText(documentOf(owner), JSON.stringify({ version: 1, ticked: draft.ticked, photos, recipient: draft.recipient }));
+    else {
+      const recipientFor = draft.recipient === '' ? [] : draft.recipientFor;
+      await this.store.writeText(documentOf(owner), JSON.stringify({ version: 1, ticked: draft.ticked, photos, recipient: draft.recipient, recipientFor }));
+    }
     // Files of photos no longer in the draft (saved, delivered, removed): only after the document stops naming them.
     const wanted = new Set(photos.map((photo) => photo.file));
     const stray = (await this.store.fileNames()).filter((file) => file.startsWith(prefix) && !wanted.has(file));

@@ -11,6 +11,8 @@ export interface StoredPhoto {
   readonly file: string;
   readonly name: string;
   readonly size: number;
+  /** The copy the courier's draft had of it, when it came from there: the outbox's alone from now on. */
+  readonly origin?: string;
 }
 
 /** One request of an action; an action is sent as its steps, in order. */
@@ -35,6 +37,12 @@ export interface OutboxRecord {
   readonly next: number;
   readonly failures: number;
   readonly refused: { readonly reason: string; readonly at: number } | null;
+  /**
+   * How often the courier sent it again after a refusal: part of the key from
+   * then on, since the service keeps a refusal for its key and would only
+   * repeat it. Absent in outboxes written before it was kept: 0.
+   */
+  readonly retries: number;
   /** It could not be sent when it was made: the courier was told it was kept. */
   readonly waited: boolean;
   /** The taken parcel as the service last sent it, to show it before the take is confirmed. */
@@ -60,7 +68,8 @@ function readIds(obj: JsonObject, key: string, record: string): number[] {
 
 function readPhoto(json: unknown): StoredPhoto {
   const o = readObject(json, 'StoredPhoto');
-  return { file: requireText(o, 'file', 'StoredPhoto'), name: requireText(o, 'name', 'StoredPhoto'), size: requireInt(o, 'size', 'StoredPhoto') };
+  const photo = { file: requireText(o, 'file', 'StoredPhoto'), name: requireText(o, 'name', 'StoredPhoto'), size: requireInt(o, 'size', 'StoredPhoto') };
+  return o.origin === undefined ? photo : { ...photo, origin: requireText(o, 'origin', 'StoredPhoto') };
 }
 
 function readStep(json: unknown): OutboxStep {
@@ -109,6 +118,7 @@ export function readOutboxRecord(json: unknown): OutboxRecord {
     next,
     failures: requireInt(o, 'failures', RECORD),
     refused: readRefusal(o.refused),
+    retries: o.retries === undefined ? 0 : requireInt(o, 'retries', RECORD),
     waited,
     parcel: o.parcel === null || o.parcel === undefined ? null : readObject(o.parcel, `${RECORD}.parcel`),
   };

@@ -77,6 +77,11 @@ export class AuthRepository {
     return this.dataSource.loginWithGoogle(idToken);
   }
 
+  /** Stores nothing, as loginWithGoogle; its accepted reply is kept with storeGoogleSignIn too. */
+  loginWithApple(identityToken: string): Promise<AxiosResponse<unknown>> {
+    return this.dataSource.loginWithApple(identityToken);
+  }
+
   /** Keeps the role and tokens of an accepted Google sign-in reply, read whole before the first write; yields the role. */
   async storeGoogleSignIn(body: unknown): Promise<number | null> {
     const role = readOptionalRole(body, 'Google sign-in reply');

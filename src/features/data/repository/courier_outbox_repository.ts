@@ -13,8 +13,12 @@ export type SendResult =
   | { readonly kind: 'done' }
   /** The service refused it: repeating the same request would be refused again. */
   | { readonly kind: 'refused'; readonly reason: string }
-  /** The network or the service failed; the same request may succeed later. `afterMs`: the service's own wait, if it named one. */
-  | { readonly kind: 'retry'; readonly reason: string; readonly afterMs: number | null }
+  /**
+   * The network or the service failed; the same request may succeed later.
+   * `afterMs`: the service's own wait, if it named one. `reached`: the
+   * service itself answered (a 5xx, "busy"), rather than no reply at all.
+   */
+  | { readonly kind: 'retry'; readonly reason: string; readonly afterMs: number | null; readonly reached: boolean }
   /** The session is gone (the service refused it and it could not be renewed). */
   | { readonly kind: 'signedOut' };
 
@@ -35,7 +39,7 @@ function judge(reply: RawReply): SendResult {
   if (status === 401) return { kind: 'signedOut' };
   const afterMs = retryAfterMs(reply);
   if (LATER.has(status) || (status === 409 && afterMs !== null)) {
-    return { kind: 'retry', reason: texts.busy, afterMs };
+    return { kind: 'retry', reason: texts.busy, afterMs, reached: true };
   }
   if (status >= 300 && status < 400) return { kind: 'refused', reason: commonTexts.failureWords.unexpectedReply };
   return { kind: 'refused', reason: failureText(refusal(reply, texts.refused)) };
@@ -46,9 +50,9 @@ function judgeFailure(error: unknown): SendResult {
   if (isAxiosError(error)) {
     const reply = error.response;
     if (reply !== undefined && reply.status < 500) return judge(reply);
-    return { kind: 'retry', reason: failureText(error), afterMs: reply === undefined ? null : retryAfterMs(reply) };
+    return { kind: 'retry', reason: failureText(error), afterMs: reply === undefined ? null : retryAfterMs(reply), reached: reply !== undefined };
   }
-  return { kind: 'retry', reason: failureText(error), afterMs: null };
+  return { kind: 'retry', reason: failureText(error), afterMs: null, reached: false };
 }
 
 /**

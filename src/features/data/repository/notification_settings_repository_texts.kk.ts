@@ -4,4 +4,5 @@ import type { notificationSettingsRepositoryTexts } from './notification_setting
 /** The notification settings repository's refusal in Kazakh. */
 export const notificationSettingsRepositoryTextsKk: Translation<typeof notificationSettingsRepositoryTexts> = {
   updateFailed: 'Хабарландыру баптауларын жаңарту мүмкін болмады',
+  loadFailed: 'Хабарландыру баптауларын жүктеу мүмкін болмады',
 };

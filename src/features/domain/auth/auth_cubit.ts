@@ -65,9 +65,18 @@ export class AuthCubit extends Cubit<AuthState> {
   }
 
   async loginWithGoogle(idToken: string): Promise<void> {
+    await this.loginWithProvider(() => this.repository.loginWithGoogle(idToken), 'Google sign-in failed');
+  }
+
+  /** Sign in with Apple: its identity token, taken by the service as a Google ID token is. */
+  async loginWithApple(identityToken: string): Promise<void> {
+    await this.loginWithProvider(() => this.repository.loginWithApple(identityToken), 'Apple sign-in failed');
+  }
+
+  private async loginWithProvider(send: () => ReturnType<AuthRepository['loginWithGoogle']>, fallback: string): Promise<void> {
     this.emit(new LoadingLoginState());
     try {
-      const reply = await this.repository.loginWithGoogle(idToken);
+      const reply = await send();
       if (reply.status === 200) {
         const role = await this.repository.storeGoogleSignIn(reply.data);
         this.emit(isCourierRole(role) ? new SuccessAuthCourierState() : new SuccessAuthState());
@@ -75,7 +84,7 @@ export class AuthCubit extends Cubit<AuthState> {
         this.emit(new FailureAuthState(reasonOfReply(reply)));
       }
     } catch (failure) {
-      this.emit(new FailureAuthState(thrownReason(failure, 'Google sign-in failed')));
+      this.emit(new FailureAuthState(thrownReason(failure, fallback)));
     }
   }
 

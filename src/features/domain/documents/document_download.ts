@@ -23,6 +23,13 @@ export const documentDownloads = {
     fileName: 'invoice.pdf',
     failureMessage: texts.downloadFailed,
   }),
+  /** The stickers of every selected parcel, one label a page in the order selected. */
+  selectionStickers: (parcelIds: readonly number[]): DocumentDownload => ({
+    path: STICKER_PATH,
+    parcelIds: [...parcelIds],
+    fileName: 'stickers.pdf',
+    failureMessage: texts.stickersDownloadFailed,
+  }),
   parcelInvoice: (parcelId: number): DocumentDownload => ({
     path: INVOICE_PATH,
     parcelIds: [parcelId],

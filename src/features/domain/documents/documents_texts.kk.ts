@@ -6,4 +6,6 @@ export const documentsTextsKk: Translation<typeof documentsTexts> = {
   downloadFailed: (reason: string) => `Жүктеп алу кезінде қате шықты: ${reason}`,
   invoiceDownloadFailed: (reason: string) => `Жүкқұжатты жүктеп алу кезінде қате шықты: ${reason}`,
   stickerDownloadFailed: (reason: string) => `Жапсырманы жүктеп алу кезінде қате шықты: ${reason}`,
+  stickersDownloadFailed: (reason: string) => `Жапсырмаларды жүктеп алу кезінде қате шықты: ${reason}`,
+  templateDownloadFailed: (reason: string) => `Үлгіні жүктеп алу мүмкін болмады: ${reason}`,
 };

@@ -4,6 +4,9 @@ import type { Reply } from '../../../test_support/http_server';
 import { setUpTestBackend } from '../../../test_support/test_backend';
 import { NotificationSettingsModel } from '../../data/model/notification_settings_model';
 import { SETTINGS_PATH } from '../../../test_support/notifications/notification_fixtures';
+import { Tokens } from '../../../core/injections/tokens';
+import { courierToken } from '../../../test_support/outbox/outbox_test_support';
+import { MemoryDurableStore } from '../../../test_support/outbox/memory_durable_store';
 import { NotificationSettingsCubit } from './notification_settings_cubit';
 import type { NotificationSettingsState } from './notification_settings_state';
 
@@ -67,4 +70,54 @@ it('tells the developer log why a save failed', async () => {
   await registry.get(NotificationSettingsCubit).updateNotificationSettings(settings);
   logger.setSink(() => undefined);
   expect(lines).toContain('notification settings not saved: AppException: Не удалось обновить настройки уведомлений');
+});
+
+describe('reading the settings', () => {
+  // One phone's store across the test's registries, as across the app's runs.
+  let phone: MemoryDurableStore;
+  beforeEach(() => {
+    phone = new MemoryDurableStore();
+  });
+
+  /** A new run of the app on this phone, signed in with `access`. */
+  async function session(access: string): Promise<NotificationSettingsCubit> {
+    await backend.startOver({ tokens: { access } });
+    backend.registry.override(Tokens.durableStore, phone);
+    return backend.registry.get(NotificationSettingsCubit);
+  }
+
+  const savedBy = async (access: string) => {
+    server.on(`PATCH ${SETTINGS_PATH}`, { status: 200, body: { id: 1, type_1: true, type_2: true, type_3: false } });
+    await (await session(access)).updateNotificationSettings(settings);
+  };
+
+  const read = (cubit: NotificationSettingsCubit) => {
+    const state = cubit.state;
+    return state.kind === 'NotificationSettingsLoaded' ? `${describeState(state)} from ${state.from}` : state.kind;
+  };
+
+  it.each<[string, Reply, string]>([
+    ['200 with the record', { status: 200, body: { id: 1, type_1: false, type_2: true, type_3: false } }, 'NotificationSettingsLoaded 1 false true false from service'],
+    ['404', { status: 404, body: { detail: 'Настройки уведомлений не найдены' } }, 'NotificationSettingsLoaded 1 true true false from phone'],
+    ['500', { status: 500, body: {} }, 'NotificationSettingsLoaded 1 true true false from phone'],
+    ['200 with a record missing a flag', { status: 200, body: { id: 1, type_1: true } }, 'NotificationSettingsLoaded 1 true true false from phone'],
+  ])('%s: %s', async (_case, reply, outcome) => {
+    await savedBy(courierToken(7));
+    const cubit = await session(courierToken(7));
+    server.on(`GET ${SETTINGS_PATH}`, reply);
+    await cubit.loadNotificationSettings();
+    expect(read(cubit)).toBe(outcome);
+  });
+
+  it.each([
+    ['another user', courierToken(7), courierToken(8)],
+    // Tokens that name nobody could be anybody's: such a session keeps nothing and reads nothing.
+    ['a session whose tokens name no user', 'acc-2', 'acc-3'],
+  ])('never reads what this phone kept for %s', async (_case, earlier, later) => {
+    await savedBy(earlier);
+    const cubit = await session(later);
+    server.on(`GET ${SETTINGS_PATH}`, { status: 500, body: {} });
+    await cubit.loadNotificationSettings();
+    expect(cubit.state.kind).toBe('NotificationSettingsUnknown');
+  });
 });

@@ -3,21 +3,34 @@ import type { NotificationSettingsModel } from '../../data/model/notification_se
 export class NotificationSettingsInitial {
   readonly kind = 'NotificationSettingsInitial';
 }
+/** A read or a save is under way. */
 export class NotificationSettingsLoading {
   readonly kind = 'NotificationSettingsLoading';
 }
-/** Exists only after a successful save in this run: the service has no request that reads the settings. */
+/**
+ * The user's settings: as the service answered a read or a save, or, when the
+ * service could not be read, the last ones this phone knew for this user.
+ */
 export class NotificationSettingsLoaded {
   readonly kind = 'NotificationSettingsLoaded';
-  constructor(readonly settings: NotificationSettingsModel) {}
+  constructor(
+    readonly settings: NotificationSettingsModel,
+    readonly from: 'service' | 'phone' = 'service',
+  ) {}
 }
-/** A failed save; the user is not told, so there is no message. */
+/** The service could not be read and this phone keeps nothing for this user: the settings are not known. */
+export class NotificationSettingsUnknown {
+  readonly kind = 'NotificationSettingsUnknown';
+}
+/** A failed save, with the words a person reads for it. */
 export class NotificationSettingsError {
   readonly kind = 'NotificationSettingsError';
+  constructor(readonly message: string) {}
 }
 
 export type NotificationSettingsState =
   | NotificationSettingsInitial
   | NotificationSettingsLoading
   | NotificationSettingsLoaded
+  | NotificationSettingsUnknown
   | NotificationSettingsError;

@@ -1,11 +1,14 @@
+import { commonTexts } from '../../../core/consts/common_texts';
 import { ParcelModel } from '../../data/model/parcel_model';
 import { ParcelsDataSource } from '../../data/data_source/parcels_data_source';
+import { CourierDraftStore } from '../../data/outbox/courier_draft_store';
 import { OUTBOX_DOCUMENT } from '../../data/outbox/outbox_storage';
 import type { Reply, RecordedRequest } from '../../../test_support/http_server';
 import { parseMultipart } from '../../../test_support/http_server';
 import { DELIVER, PRE_DELIVER, UPDATE_PARCEL, parcelJson } from '../../../test_support/courier/courier_test_support';
 import { courierToken, formOf, keyOf, linesOf, setUpOutbox, sizedPhoto, until } from '../../../test_support/outbox/outbox_test_support';
 import { setUpTestBackend } from '../../../test_support/test_backend';
+import { PROBE_EVERY_MS } from './outbox_sender';
 import type { ActionOutcome, OutboxEvent } from './outbox_types';
 
 const backend = setUpTestBackend({
@@ -178,6 +181,75 @@ describe('sending', () => {
   });
 });
 
+describe('noticing the service again', () => {
+  const PROBE = 'GET /api/auth/profile/0/';
+  const probes = () => sent().filter((line) => line === PROBE).length;
+
+  /** Three sends cut off with no reply: the next try is 8 s away. */
+  async function unreachable() {
+    server.on(UPDATE_PARCEL, failing(3, { status: 200, drop: true }));
+    await world.outbox.start();
+    await world.outbox.submit({ kind: 'take', parcel: parcel(4) });
+    world.clock.advance(2_000);
+    await until(() => changes().length === 2);
+    world.clock.advance(4_000);
+    await until(() => changes().length === 3);
+    await world.outbox.idle();
+    expect(world.clock.pendingDelays()).toEqual([PROBE_EVERY_MS, 8_000]);
+  }
+
+  it('asks every few seconds whether the service answers while the phone reports a network, and sends at once when it does', async () => {
+    await unreachable();
+    world.clock.advance(PROBE_EVERY_MS);
+    await until(() => world.outbox.state.totalCount === 0);
+    expect(probes()).toBe(1);
+    expect(changes()).toHaveLength(4);
+  });
+
+  it('asks nothing while the phone reports no network, and waits out the back-off', async () => {
+    await unreachable();
+    world.connectivity.network = false;
+    world.clock.advance(7_999);
+    await world.outbox.idle();
+    expect([probes(), changes().length, world.outbox.state.totalCount]).toEqual([0, 3, 1]);
+    world.clock.advance(1);
+    await until(() => world.outbox.state.totalCount === 0);
+  });
+
+  it('gives a service that answered with a failure its back-off, without asking in between', async () => {
+    server.on(UPDATE_PARCEL, { status: 503 });
+    await world.outbox.start();
+    await world.outbox.submit({ kind: 'take', parcel: parcel(4) });
+    for (const wait of [2_000, 4_000]) {
+      world.clock.advance(wait);
+      await until(() => world.outbox.state.entries[0]?.failures === (wait === 2_000 ? 2 : 3));
+    }
+    await world.outbox.idle();
+    expect(world.clock.pendingDelays()).toEqual([8_000]);
+  });
+
+  it('sends at once when any other request of the app was answered', async () => {
+    server.on(UPDATE_PARCEL, failing(1, { status: 200, drop: true }));
+    server.on('GET /api/delivery/get_own_parcels/', { status: 200, body: [] });
+    await world.outbox.start();
+    await world.outbox.submit({ kind: 'take', parcel: parcel(4) });
+    expect(world.outbox.state.pause).toMatchObject({ kind: 'retrying' });
+    await backend.registry.get(ParcelsDataSource).fetchCourierDeliverParcels();
+    await until(() => world.outbox.state.totalCount === 0);
+    expect(changes()).toHaveLength(2);
+  });
+
+  it('"Отправить сейчас" tells whether it got through, or that it waits still and why', async () => {
+    server.on(UPDATE_PARCEL, { status: 200, drop: true });
+    await world.outbox.start();
+    await world.outbox.submit({ kind: 'take', parcel: parcel(4) });
+    expect(await world.outbox.sendNowAndTell()).toEqual({ kind: 'waiting', reason: commonTexts.failureWords.noConnection });
+    server.on(UPDATE_PARCEL, { status: 200, body: parcelJson(4) });
+    expect(await world.outbox.sendNowAndTell()).toEqual({ kind: 'done' });
+    expect(world.outbox.state.totalCount).toBe(0);
+  });
+});
+
 describe('refusals', () => {
   it('stops an action the service refuses, with its reason, and sends the actions on other parcels', async () => {
     server.on(UPDATE_PARCEL, (request) =>
@@ -206,7 +278,7 @@ describe('refusals', () => {
     expect(outcome).toMatchObject({ kind: 'refused', reason: 'Сервис отклонил действие' });
   });
 
-  it('holds later actions on a refused parcel until the courier retries it, then sends them in order', async () => {
+  it('holds later actions on a refused parcel until the courier retries it, then sends them in order, the retry under a new key', async () => {
     let refuse = true;
     server.on(PRE_DELIVER, () => (refuse ? { status: 400, body: { in_fact_name: ['Введите имя получателя'] } } : { status: 200 }));
     await world.outbox.start();
@@ -222,7 +294,8 @@ describe('refusals', () => {
     world.outbox.retry(delivery.kind === 'refused' ? delivery.entryId : '');
     await until(() => world.outbox.state.totalCount === 0);
     expect(sent()).toEqual([PRE_DELIVER, PRE_DELIVER, DELIVER, UPDATE_PARCEL]);
-    expect(keyOf(server.requests[1])).toBe(keyOf(server.requests[0]));
+    // The service keeps its refusal for the first key: only a new one is looked at afresh.
+    expect(keyOf(server.requests[1])).not.toBe(keyOf(server.requests[0]));
   });
 
   it('never sends the delivery of a set whose recipient record was refused; a discard lets the held actions go', async () => {
@@ -299,6 +372,66 @@ describe('photos', () => {
     const bytes = parseMultipart(upload).filter((part) => part.name === 'images').map((part) => part.value.length);
     expect(bytes).toEqual([30, 40]);
     expect(world.store.files.size).toBe(0);
+  });
+
+  it('has each photo sent once: a delivery leaves out the ones an earlier save holds, and the maker hears "kept" before any reply', async () => {
+    const held: (() => void)[] = [];
+    server.on(UPDATE_PARCEL, () => new Promise<Reply>((resolve) => held.push(() => resolve({ status: 200, body: parcelJson(4) }))));
+    const [door, sign, porch] = [sizedPhoto('door.jpg', 30), sizedPhoto('sign.jpg', 40), sizedPhoto('porch.jpg', 50)];
+    await world.outbox.start();
+    let kept = false;
+    const saving = world.outbox.submit({ kind: 'savePhotos', parcelId: 4, photos: [door, sign] }, { onKept: () => (kept = true) });
+    await until(() => held.length === 1);
+    expect(kept).toBe(true);
+    // Delivered while the save's reply is slow, with those two still on hand and one more.
+    const delivering = world.outbox.submit({ kind: 'deliver', parcelIds: [4], recipient: 'Ерлан', date: '2026-03-05T14:30:00', photos: new Map([[4, [door, sign, porch]]]) });
+    // A second save of the same two has nothing left to send.
+    expect(await world.outbox.submit({ kind: 'savePhotos', parcelId: 4, photos: [door, sign] })).toMatchObject({ kind: 'sent' });
+    held.shift()!();
+    await until(() => held.length === 1);
+    held.shift()!();
+    await Promise.all([saving, delivering]);
+    expect(changes().filter((request) => request.path.endsWith('update_parcel/')).map(imagesIn)).toEqual([['door.jpg', 'sign.jpg'], ['porch.jpg']]);
+    expect(sent()).toEqual([UPDATE_PARCEL, UPDATE_PARCEL, PRE_DELIVER, DELIVER]);
+  });
+});
+
+describe('photos handed over from the courier\'s draft', () => {
+  const draftFiles = () => [...world.store.files.keys()].filter((name) => name.startsWith('draft-'));
+
+  it('deletes the draft\'s copy once the outbox has its own, so a reload finds the photo in the outbox only', async () => {
+    const drafts = backend.registry.get(CourierDraftStore);
+    const porch = sizedPhoto('porch.jpg', 50);
+    await drafts.save({ ticked: [4], photos: new Map([[4, [porch]]]), recipient: '', recipientFor: [] });
+    await drafts.settled();
+    expect(draftFiles()).toHaveLength(1);
+    server.on(UPDATE_PARCEL, { status: 503 });
+    await world.outbox.start();
+    await world.outbox.submit({ kind: 'savePhotos', parcelId: 4, photos: [porch] });
+    // The draft's document still names it (the screen has not written it again yet): the copy is gone all the same.
+    expect(draftFiles()).toEqual([]);
+    expect((await drafts.read(new Set([4])))?.photos.size).toBe(0);
+    expect(world.outbox.state.entries[0]?.photoCount).toBe(1);
+  });
+
+  it('deletes it at the next start when the app ended between the two: the draft restores no copy of it', async () => {
+    const drafts = backend.registry.get(CourierDraftStore);
+    const porch = sizedPhoto('porch.jpg', 50);
+    await drafts.save({ ticked: [4], photos: new Map([[4, [porch]]]), recipient: '', recipientFor: [] });
+    await drafts.settled();
+    const [copy] = draftFiles();
+    server.on(UPDATE_PARCEL, { status: 503 });
+    await world.outbox.start();
+    // As if the app ended right after the outbox was written: the draft's copy is put back.
+    const store = world.store;
+    const bytes = new Blob([new Uint8Array(50)]);
+    await world.outbox.submit({ kind: 'savePhotos', parcelId: 4, photos: [porch] });
+    await store.keepFile(copy!, bytes);
+    const restarted = await world.restart();
+    await restarted.outbox.start();
+    expect(draftFiles()).toEqual([]);
+    expect((await backend.registry.get(CourierDraftStore).read(new Set([4])))?.photos.size).toBe(0);
+    expect(restarted.outbox.state.entries[0]?.photoCount).toBe(1);
   });
 });
 

@@ -108,8 +108,18 @@ export type OutboxEvent =
     }
   /** A new action could not be sent now and is kept to be sent later ("Нет связи. Сохранено и будет отправлено"). */
   | { readonly type: 'savedOffline'; readonly entryId: string; readonly kind: OutboxActionKind }
-  /** The service refused an action; the reason is the service's own words when it gave any. */
-  | { readonly type: 'refused'; readonly entryId: string; readonly kind: OutboxActionKind; readonly reason: string };
+  /**
+   * The service refused an action; the reason is the service's own words
+   * when it gave any. `appliedIds`: parcels the action did change before the
+   * refusal (the first of two marked undelivered), which leave the list.
+   */
+  | {
+      readonly type: 'refused';
+      readonly entryId: string;
+      readonly kind: OutboxActionKind;
+      readonly reason: string;
+      readonly appliedIds: readonly number[];
+    };
 
 /**
  * Why a new action could not go now: `noConnection` = the network or the
@@ -132,8 +142,12 @@ export type ActionOutcome =
 export interface OutboxApi {
   /** Reads the stored outbox once and starts sending; later calls only nudge it (as sendNow does). */
   start(): Promise<void>;
-  /** Writes the action to the outbox, then tries it at its turn; resolves with that first try's outcome. */
-  submit(action: CourierAction): Promise<ActionOutcome>;
+  /**
+   * Writes the action to the outbox, then tries it at its turn; resolves with
+   * that first try's outcome. `onKept`: it is on the phone now, and its photos
+   * are the outbox's alone (the screen lets them go).
+   */
+  submit(action: CourierAction, options?: { readonly onKept?: () => void }): Promise<ActionOutcome>;
   /** Tries at once, without waiting for the retry time. */
   sendNow(): void;
   /** Sends a refused action again (from the request that was refused). */

@@ -137,12 +137,13 @@ describe('the changes', () => {
     ['deliverSet', PRE_DELIVER, (c: DeliverParcelsCubit) => c.deliverSet([4], 'Ерлан', DATE)],
     ['markUndelivered', UPDATE, (c: DeliverParcelsCubit) => c.markUndelivered([4])],
     ['takeParcel', UPDATE, (c: DeliverParcelsCubit) => c.takeParcel(ParcelModel.fromJson(parcelJson(4)))],
-  ])('a refused %s says so with the service\'s reason, reloads nothing and ends normally', async (_name, route, run) => {
+  ])('a refused %s says so with the service\'s reason, ends normally, and the list is loaded again', async (_name, route, run) => {
     server.on(route, { status: 400, body: { detail: 'Посылка 4 не на доставке' } });
     const states = recordStates(cubit);
     await expect(run(cubit)).resolves.toMatchObject({ kind: 'refused', reason: 'Посылка 4 не на доставке' });
-    expect(states).toEqual([]);
-    expect(sent()).toEqual([route]);
+    // What the service did apply before a refusal is only known from its list.
+    await until(() => states.includes(LOADED));
+    expect(sent()).toEqual([route, OWN]);
   });
 
   it('a delivery that cannot go now is queued: its parcels leave the list at once and come back if it is refused', async () => {
@@ -271,15 +272,27 @@ describe('markUndelivered', () => {
     expect(states).toEqual(['DeliverParcelsLoading', LOADED]);
   });
 
-  it('stops at the second of three when it is refused: the third is never sent, nothing reloaded', async () => {
+  it('stops at the second of three when it is refused: the third is never sent; the list reloads, and only the refused parcels come back', async () => {
     server.on(UPDATE, (request) =>
       parseMultipart(request)[0]?.value.toString() === '7' ? { status: 404 } : { status: 200, body: parcelJson(12) },
     );
+    server.on(OWN, { status: 200, body: [parcelJson(12), parcelJson(7), parcelJson(30)] });
+    await cubit.loadDeliveryParcels();
+    // After the change the service's list no longer has 12.
+    server.on(OWN, { status: 200, body: [parcelJson(7), parcelJson(30)], delayMs: 50 });
     await expect(cubit.markUndelivered([12, 7, 30])).resolves.toMatchObject({ kind: 'refused' });
+    // Before the reload answers: 12 was applied, so it stays out; 7 and 30 are back, both named by the refused action.
+    expect(loaded().parcels.map((parcel) => parcel.id)).toEqual([7, 30]);
+    expect([world.outbox.markOf(12).refused, world.outbox.markOf(7).refused?.reason, world.outbox.markOf(30).refused?.reason]).toEqual([
+      null,
+      expect.any(String),
+      expect.any(String),
+    ]);
+    await until(() => sent().filter((line) => line === OWN).length === 2 && !loaded().refreshing);
     world.clock.advance(120_000);
     await world.outbox.idle();
     expect(updatedIds().map((form) => form[0]?.[1])).toEqual(['12', '7']);
-    expect(sent()).not.toContain(OWN);
+    expect(loaded().parcels.map((parcel) => parcel.id)).toEqual([7, 30]);
   });
 
   it.each([

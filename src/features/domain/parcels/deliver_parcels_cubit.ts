@@ -145,9 +145,12 @@ export class DeliverParcelsCubit extends Cubit<DeliverParcelsState> {
     return this.takenTracks.get(id) ?? null;
   }
 
-  /** Attaches photos and, where given, the recipient's name; the status stays as it is. */
-  savePhotos(parcelId: number, photos: readonly UploadFile[], fio?: string | null): Promise<ActionOutcome> {
-    return this.act(this.deps.outbox.submit({ kind: 'savePhotos', parcelId, photos, fio }));
+  /**
+   * Attaches photos and, where given, the recipient's name; the status stays
+   * as it is. `onKept`: the photos are the outbox's now (see OutboxApi.submit).
+   */
+  savePhotos(parcelId: number, photos: readonly UploadFile[], fio?: string | null, onKept?: () => void): Promise<ActionOutcome> {
+    return this.act(this.deps.outbox.submit({ kind: 'savePhotos', parcelId, photos, fio }, { onKept }));
   }
 
   /**
@@ -160,8 +163,9 @@ export class DeliverParcelsCubit extends Cubit<DeliverParcelsState> {
     recipient: string,
     date: string,
     photos?: ReadonlyMap<number, readonly UploadFile[]>,
+    onKept?: () => void,
   ): Promise<ActionOutcome> {
-    return this.act(this.deps.outbox.submit({ kind: 'deliver', parcelIds: ids, recipient, date, photos }));
+    return this.act(this.deps.outbox.submit({ kind: 'deliver', parcelIds: ids, recipient, date, photos }, { onKept }));
   }
 
   /** One update per parcel, in order, one at a time: the service has no batch request. */
@@ -178,11 +182,17 @@ export class DeliverParcelsCubit extends Cubit<DeliverParcelsState> {
     return outcome;
   }
 
+  /**
+   * A send, or a refusal, changed the service's list: it is loaded again.
+   * Parcels done meanwhile stay out until a load begun after says so itself,
+   * among them those a refused action had changed before its refusal.
+   */
   private onOutboxEvent(event: OutboxEvent): void {
-    if (event.type !== 'sent') return;
+    if (event.type === 'savedOffline') return;
     this.sends += 1;
-    if (event.kind === 'deliver' || event.kind === 'markUndelivered') for (const id of event.parcelIds) this.settled.set(id, this.sends);
-    if (event.kind === 'take') this.keepTaken(event.parcelIds);
+    const done = event.type === 'sent' ? (event.kind === 'deliver' || event.kind === 'markUndelivered' ? event.parcelIds : []) : event.appliedIds;
+    for (const id of done) this.settled.set(id, this.sends);
+    if (event.type === 'sent' && event.kind === 'take') this.keepTaken(event.parcelIds);
     void this.reload();
   }
 

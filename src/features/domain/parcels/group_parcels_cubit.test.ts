@@ -4,6 +4,7 @@ import { ACCESS, clientFailure, groupJson } from '../../../test_support/data/ser
 import { setUpTestBackend } from '../../../test_support/test_backend';
 import { CpGroupParcelsCubit } from './cp_group_parcels_cubit';
 import { GroupParcelsCubit } from './group_parcels_cubit';
+import { shownGroups } from './group_parcels_state';
 import { recordStates } from '../../../test_support/parcels/state_test_support';
 
 const GROUPS = 'GET /api/parcels/group-parcels/';
@@ -65,13 +66,49 @@ describe('GroupParcelsCubit', () => {
     ['an update answered 201', UPDATE, { status: 201 }, 'Не удалось обновить группу посылок'],
     ['a create answered 400', CREATE, { status: 400 }, 'Не удалось создать группу посылок'],
     ['a create cut off', CREATE, { status: 200, drop: true }, clientFailure.dropped],
-  ])('%s publishes the error, reloads nothing and ends normally', async (_label, route, reply, text) => {
+  ])('%s before any list loaded publishes the error, reloads nothing and tells the caller why', async (_label, route, reply, text) => {
     server.on(route, reply);
     const states = recordStates(cubit);
     const group = new GroupParcelModel({ id: 4, title: 'Склад' });
-    await expect(route === CREATE ? cubit.createGroupParcel(group) : cubit.updateGroupParcel(group)).resolves.toBeUndefined();
+    await expect(route === CREATE ? cubit.createGroupParcel(group) : cubit.updateGroupParcel(group)).resolves.toEqual({ kind: 'refused', message: text });
     expect(states).toEqual(['GroupParcelsLoading', `GroupParcelsError: ${text}`]);
     expect(sent()).toEqual([route]);
+  });
+
+  it.each([
+    ['a create', CREATE],
+    ['a rename', UPDATE],
+  ])('%s refused over a loaded list publishes that list again and gives the service\'s reason', async (_label, route) => {
+    server.on(GROUPS, { status: 200, body: list('Склад', 'Офис') });
+    await cubit.loadGroupParcels();
+    server.on(route, { status: 400, body: { detail: 'Укажите название группы' } });
+    const states = recordStates(cubit);
+    const group = new GroupParcelModel({ id: 4, title: 'Склад' });
+    const outcome = await (route === CREATE ? cubit.createGroupParcel(group) : cubit.updateGroupParcel(group));
+    expect(outcome).toEqual({ kind: 'refused', message: 'Укажите название группы' });
+    expect(states).toEqual(['GroupParcelsLoading', 'GroupParcelsLoaded(Склад,Офис)']);
+  });
+
+  it.each([
+    ['cut-off JSON', { status: 201, body: '{"id": 3, "tit', headers: { 'content-type': 'application/json' } }],
+    ['a record of the wrong shape', { status: 201, body: { id: 'три' } }],
+  ])('a create answered 201 with %s was made: the list is reloaded and the caller told it is done', async (_label, reply) => {
+    server.on(CREATE, reply);
+    server.on(GROUPS, { status: 200, body: list('Склад', 'Новая') });
+    const states = recordStates(cubit);
+    await expect(cubit.createGroupParcel(new GroupParcelModel({ id: 0, title: 'Новая' }))).resolves.toEqual({ kind: 'done' });
+    expect(states).toEqual(['GroupParcelsLoading', 'GroupParcelLoaded', 'GroupParcelsLoading', 'GroupParcelsLoaded(Склад,Новая)']);
+    expect(sent()).toEqual([CREATE, GROUPS]);
+  });
+
+  it('a failed reload keeps the list loaded before in its states', async () => {
+    server.on(GROUPS, { status: 200, body: list('Склад') });
+    await cubit.loadGroupParcels();
+    server.on(GROUPS, { status: 503 });
+    const shown: (string | undefined)[] = [];
+    cubit.subscribe((state) => shown.push(`${state.kind}(${shownGroups(state)?.map((g) => g.title).join(',') ?? 'none'})`));
+    await cubit.loadGroupParcels();
+    expect(shown).toEqual(['GroupParcelsLoading(Склад)', 'GroupParcelsError(Склад)']);
   });
 
   it('a change whose reload fails ends in the reload\'s error', async () => {

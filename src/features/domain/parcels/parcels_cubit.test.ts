@@ -3,6 +3,7 @@ import { ParcelModel } from '../../data/model/parcel_model';
 import { ACCESS, caughtFailure, clientFailure, failureOf, parcelJson, unreachableBaseUrl } from '../../../test_support/data/service_test_support';
 import { setUpTestBackend } from '../../../test_support/test_backend';
 import { ParcelsCubit } from './parcels_cubit';
+import { shownParcels } from './parcels_state';
 import { recordStates } from '../../../test_support/parcels/state_test_support';
 
 const LIST = 'GET /api/parcels/parcels/';
@@ -98,15 +99,31 @@ describe('ParcelsCubit changes', () => {
     expect(sent()).toEqual([LIST, 'POST /api/parcels/parcels/']);
   });
 
-  it('after a load that failed, a failed createParcel leaves the error: there is no list to show', async () => {
+  it('a failed reload keeps the list shown in its states, and a failed createParcel after it publishes that list again', async () => {
     server.on(LIST, { status: 200, body: results(1) });
     await cubit.loadParcels();
     server.on(LIST, { status: 503 });
+    const reload = recordStates(cubit);
+    const shown: (string | undefined)[] = [];
+    cubit.subscribe((state) => shown.push(shownParcels(state)?.map((parcel) => parcel.track).join(',')));
     await cubit.loadParcels();
+    expect(reload).toEqual(['ParcelsLoading', `ParcelsError: ${clientFailure.status(503)}`]);
+    server.on('POST /api/parcels/parcels/', { status: 400, body: {} });
+    const states = recordStates(cubit);
+    expect(await failureOf(() => cubit.createParcel(draft))).toBe('Не удалось создать посылку');
+    expect(states).toEqual(['ParcelsLoading', 'ParcelsLoaded(KZ1)']);
+    expect(shown).toEqual(['KZ1', 'KZ1', 'KZ1', 'KZ1']);
+  });
+
+  it('before any list loaded, a failed load or createParcel has no list to show', async () => {
+    server.on(LIST, { status: 503 });
+    await cubit.loadParcels();
+    expect(shownParcels(cubit.state)).toBeNull();
     server.on('POST /api/parcels/parcels/', { status: 400, body: {} });
     const states = recordStates(cubit);
     expect(await failureOf(() => cubit.createParcel(draft))).toBe('Не удалось создать посылку');
     expect(states).toEqual(['ParcelsLoading', 'ParcelsError: Не удалось создать посылку']);
+    expect(shownParcels(cubit.state)).toBeNull();
   });
 
   it('a createParcel whose reload fails still counts as done', async () => {

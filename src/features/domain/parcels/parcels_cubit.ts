@@ -7,11 +7,13 @@ import { ParcelsError, ParcelsInitial, ParcelsLoaded, ParcelsLoading, type Parce
 /**
  * The customer's list of shipments and the
  * changes made to single shipments. A change that succeeds ends with a reload
- * of the customer's list. A failed create or update is its caller's to report:
- * the list last loaded is published again, so the screen keeps showing it.
+ * of the customer's list. A list once loaded stays in every later state (as
+ * `shown`) while a load runs and when it fails, so the screen never blanks it.
+ * A failed create or update is its caller's to report: the list last loaded
+ * is published again, so the screen keeps showing it.
  */
 export class ParcelsCubit extends Cubit<ParcelsState> {
-  /** The list the last load brought, or null when it failed: what the screen was showing. */
+  /** The list the last successful load brought (null before one): what the screen shows. */
   private lastLoaded: readonly ParcelModel[] | null = null;
 
   constructor(private readonly repository: ParcelsRepository) {
@@ -29,19 +31,18 @@ export class ParcelsCubit extends Cubit<ParcelsState> {
   }
 
   async loadParcels(): Promise<void> {
-    this.emit(new ParcelsLoading());
+    this.emit(new ParcelsLoading(this.lastLoaded));
     try {
       const parcels = await this.repository.getParcels();
       this.lastLoaded = parcels;
       this.emit(new ParcelsLoaded(parcels));
     } catch (error) {
-      this.lastLoaded = null;
-      this.emit(new ParcelsError(failureText(error)));
+      this.emit(new ParcelsError(failureText(error), this.lastLoaded));
     }
   }
 
   private async change(run: () => Promise<unknown>): Promise<void> {
-    this.emit(new ParcelsLoading());
+    this.emit(new ParcelsLoading(this.lastLoaded));
     try {
       await run();
     } catch (error) {

@@ -9,8 +9,8 @@ import { Cubit } from '../../../core/state/cubit';
  * The language the app speaks. At start it is the one the user chose before,
  * kept in the device's settings; until a choice is made, the phone's own
  * (Kazakh for Kazakh, Russian for anything else). A choice applies at once:
- * every catalogue reads the new language from then on, and the app shell
- * draws the open pages anew.
+ * every catalogue reads the new language from then on, and the screens on
+ * the open pages draw themselves anew in it, keeping what they hold.
  */
 export class LanguageSetting extends Cubit<Language> {
   /** `load` makes a language's catalogues ready (Kazakh is fetched the first time it is needed). */

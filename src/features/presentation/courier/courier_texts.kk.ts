@@ -36,6 +36,7 @@ export const courierTextsKk: Translation<typeof courierTexts> = {
   takePhoto: 'Суретке түсіру',
   fromGallery: 'Галереядан таңдау',
   photoFailed: 'Фотоны алу мүмкін болмады',
+  pendingPhotoUnplaced: 'Қолданба қайта іске қосылғанға дейін түсірілген фото қосылмады: сәлемдеме тізімде енді жоқ',
 
   deliverSelected: 'Таңдалғандарды жеткізу',
   markUndelivered: 'Жеткізілмеді деп белгілеу',
@@ -67,6 +68,8 @@ export const courierTextsKk: Translation<typeof courierTexts> = {
   refused: 'Жіберілмеді',
   waitingCount: (count: number) => `Жіберуді күтуде: ${count}`,
   sendNow: 'Қазір жіберу',
+  sendNowNoConnection: 'Байланыс жоқ. Әрекеттер байланыс қалпына келгенде жіберіледі',
+  sendNowServiceDown: 'Сервис қазір жауап бермейді. Әрекеттер ол жауап бергенде жіберіледі',
   retrySend: 'Қайта жіберу',
   discard: 'Жою',
   retrySendLabel: (what: string) => `Қайта жіберу: ${what}`,

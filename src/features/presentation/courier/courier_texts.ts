@@ -43,6 +43,7 @@ const russian = {
   takePhoto: 'Сделать фото',
   fromGallery: 'Выбрать из галереи',
   photoFailed: 'Не удалось получить фото',
+  pendingPhotoUnplaced: 'Фото, снятое до перезапуска приложения, не добавлено: посылки больше нет в списке',
 
   deliverSelected: 'Доставить выделенные',
   markUndelivered: 'Пометить как не доставленные',
@@ -78,6 +79,8 @@ const russian = {
   refused: 'Не отправлено',
   waitingCount: (count: number) => `Ожидают отправки: ${count}`,
   sendNow: 'Отправить сейчас',
+  sendNowNoConnection: 'Нет связи. Действия будут отправлены, когда она появится',
+  sendNowServiceDown: 'Сервис сейчас не отвечает. Действия будут отправлены, когда он ответит',
   retrySend: 'Отправить снова',
   discard: 'Удалить',
   retrySendLabel: (what: string) => `Отправить снова: ${what}`,

@@ -9,13 +9,14 @@ import type { ParcelModel } from '../../data/model/parcel_model';
 import { CheckBox } from '../widgets/check_box';
 import { CourierButton } from './courier_button';
 import { cardDate } from './courier_dates';
-import { courierTexts } from './courier_texts';
+import { courierTexts as courierCatalogue } from './courier_texts';
 import { useHasId, type IdsStore } from './ids_store';
 import { LabelledValue } from './labelled_value';
 import { useOpenedCard } from './list_area';
 import type { CardMark } from './outbox_marks';
 import { OutboxBadge } from './outbox_views';
 import { PhotoThumbnails } from './photo_thumbnails';
+import { useTexts } from '../../../core/i18n/use_language_shown';
 
 /**
  * What the cards do, one object for the whole list that never changes, so a
@@ -53,18 +54,19 @@ const present = (value: string | null) => (value?.trim() ? value.trim() : null);
 function placeOf(parcel: ParcelModel): string | null {
   const city = present(parcel.in_city);
   const address = present(parcel.in_address);
-  if (city !== null && address !== null) return courierTexts.destination(city, address);
+  if (city !== null && address !== null) return courierCatalogue.destination(city, address);
   return city ?? address;
 }
 
 // A blank text says as little as a missing one, and shows the same.
-const recipientValue = (value: string | null) => (value?.trim() ? value : courierTexts.noRecipientValue);
+const recipientValue = (value: string | null) => (value?.trim() ? value : courierCatalogue.noRecipientValue);
 
 /**
  * One of the courier's parcels: its track and check box, its outbox badge,
  * and when opened its details and photo tools.
  */
 export const DeliverParcelCard = memo(function DeliverParcelCard({ parcel, ticked, opened, photos, mark, saving, actions }: Props) {
+  const courierTexts = useTexts(courierCatalogue);
   const id = parcel.id;
   const selected = useHasId(ticked, id);
   const { open, toggleOpen } = useOpenedCard(opened, id);

@@ -709,6 +709,48 @@ describe('with no connection', () => {
   });
 });
 
+describe('every result told, every photo once', () => {
+  it('"Отправить сейчас" with still no connection says so; results that come together are told in one message naming them all', async () => {
+    server.on(UPDATE_PARCEL, { status: 200, drop: true });
+    await openScreen({ galleries: [[photoFile('a.jpg')]] });
+    await fireEvent.press(screen.getByText('KZ500'));
+    await addFromGallery();
+    await screen.findByLabelText('Фото 1');
+    await fireEvent.press(screen.getByText('Сохранить'));
+    await screen.findByText(NO_CONNECTION);
+    await fireEvent.press(checkBox('KZ1200'));
+    await fireEvent.press(screen.getByText('Пометить как не доставленные'));
+    await fireEvent.press(screen.getByText('Да'));
+    await waitFor(() => expect(screen.getByText('Ожидают отправки: 2')).toBeTruthy());
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Отправить сейчас' }));
+    await screen.findByText('Нет связи. Действия будут отправлены, когда она появится');
+
+    server.on(UPDATE_PARCEL, { status: 200, body: parcelJson(5) });
+    await fireEvent.press(screen.getByRole('button', { name: 'Отправить сейчас' }));
+    await screen.findByText('Фото сохранены: 1. Отмечено как не доставлено: 1');
+  });
+
+  it('lets the card\'s photos go once "Сохранить" has them kept, before the reply: a delivery right after sends none of them again', async () => {
+    const held = heldReply({ status: 200, body: parcelJson(5) });
+    server.on(UPDATE_PARCEL, held.route);
+    await openScreen({ galleries: [[photoFile('a.jpg'), photoFile('b.jpg')]] });
+    await fireEvent.press(screen.getByText('KZ500'));
+    await addFromGallery();
+    await screen.findByLabelText('Фото 2');
+    await fireEvent.press(screen.getByText('Сохранить'));
+    await waitFor(() => expect(sent(UPDATE_PARCEL)).toHaveLength(1));
+    // The reply has not come, and the thumbnails are gone already.
+    expect(screen.queryByLabelText('Фото 1')).toBeNull();
+    await fireEvent.press(checkBox('KZ500'));
+    await deliverWith('Ерлан');
+    await act(async () => held.release());
+    await waitFor(() => expect(sent(DELIVER)).toHaveLength(1));
+    const uploads = sent(UPDATE_PARCEL).map((request) => formOf(request).filter(([name]) => name === 'images').map(([, file]) => file));
+    expect(uploads).toEqual([['a.jpg', 'b.jpg']]);
+  });
+});
+
 describe('marking undelivered', () => {
   it('"Нет" leaves the selection and the service untouched', async () => {
     await openScreen();

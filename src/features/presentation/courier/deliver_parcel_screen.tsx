@@ -2,15 +2,10 @@ import { useCallback, useEffect, useMemo, useRef, useReducer, useState } from 'r
 import { Keyboard, StyleSheet, View, type TextInputInstance } from 'react-native';
 
 import ScanIcon from '../../../../assets/icons/scanqr_black.svg';
-import { failureDetail } from '../../../core/errors/app_exception';
-import { useDependency, useStateHolder } from '../../../core/injections/state_holders';
-import { Tokens } from '../../../core/injections/tokens';
-import type { PickedImage } from '../../../core/platform/image_picker/types';
-import { logger } from '../../../core/services/logger';
+import { useStateHolder } from '../../../core/injections/state_holders';
 import { useCubitState } from '../../../core/state/hooks';
 import { spacing } from '../../../core/theme';
 import type { ParcelModel } from '../../data/model/parcel_model';
-import { CourierOutbox } from '../../domain/outbox/courier_outbox';
 import type { ActionOutcome } from '../../domain/outbox/outbox_types';
 import { DeliverParcelsCubit } from '../../domain/parcels/deliver_parcels_cubit';
 import { FreeParcelsCubit } from '../../domain/parcels/free_parcels_cubit';
@@ -20,27 +15,31 @@ import { usePeriodicRefresh } from '../parcels/list/periodic_refresh';
 import { Page } from '../widgets/page';
 import { useTransientMessage } from '../widgets/transient_message';
 import { CourierButton } from './courier_button';
-import { deliveryMomentText } from './courier_dates';
-import { courierTexts } from './courier_texts';
+import { courierTexts as courierCatalogue } from './courier_texts';
 import { DeliverParcelCard, type DeliverCardActions } from './deliver_parcel_card';
-import { DeliveryDialog, type DeliveryDetails } from './delivery_dialog';
+import { DeliveryDialog } from './delivery_dialog';
 import { KeptListBar, SearchedListArea, type ListContent } from './list_area';
 import { refusedEntries, useCardMarks } from './outbox_marks';
 import { outcomeMessage } from './outbox_messages';
 import { FreeParcelOffer } from './free_parcel_offer';
-import { DiscardDialog, OutboxBar, RefusedNotices } from './outbox_views';
+import { OutboxBar, RefusedNotices } from './outbox_views';
 import { filterDeliveryParcels, parcelOfCode } from './parcel_filters';
-import { PhotoSourceSheet, type PhotoSource } from './photo_source_sheet';
+import { PhotoSourceSheet } from './photo_source_sheet';
 import { SearchBar, useSearchText } from './search_bar';
-import { SELECTION_ACTIONS_HEIGHT, SelectionActions, type SelectionBusy } from './selection_actions';
+import { SELECTION_ACTIONS_HEIGHT, SelectionActions } from './selection_actions';
 import { UndeliveredDialog } from './undelivered_dialog';
 import { useCourierDraft } from './use_courier_draft';
+import { useDeliveryActions } from './use_delivery_actions';
+import { useOutboxActions } from './use_outbox_actions';
 import { useParcelPhotos } from './use_parcel_photos';
-import { useRowScan } from './use_row_scan';
-import { useScanner } from './use_scanner';
+import { usePendingCameraPhotos } from './use_pending_camera_photos';
+import { usePhotoSheet } from './use_photo_sheet';
+import { usePull } from './use_pull';
+import { useRowScanning } from './use_row_scanning';
 import { useIdsStore } from './ids_store';
 import { useSelection } from './use_selection';
 import { useTrackOf } from './use_track_of';
+import { useTexts } from '../../../core/i18n/use_language_shown';
 
 const RELOAD_EVERY_MS = 180_000;
 
@@ -60,59 +59,42 @@ const allParcels = (state: DeliverParcelsState): readonly ParcelModel[] => (stat
 
 type Dialog = 'none' | 'deliver' | 'undelivered';
 
-const withOne = <T,>(set: ReadonlySet<T>, value: T) => new Set(set).add(value);
-const withoutOne = <T,>(set: ReadonlySet<T>, value: T) => {
-  const next = new Set(set);
-  next.delete(value);
-  return next;
-};
-
 /**
  * The courier's own parcels: search or scan, attach photos, deliver or mark
- * undelivered. Every action goes into the outbox and is told by its own
- * outcome; the list stays drawn while it reloads, and a failed load keeps it.
+ * undelivered. The screen draws; what its buttons do is in the hooks
+ * (useDeliveryActions, useOutboxActions, usePhotoSheet, useRowScanning).
+ * The list stays drawn while it reloads, and a failed load keeps it.
  */
 export function DeliverParcelScreen() {
+  const courierTexts = useTexts(courierCatalogue);
   const cubit = useStateHolder(DeliverParcelsCubit);
   const state = useCubitState(cubit);
-  const outbox = useStateHolder(CourierOutbox);
-  const outboxState = useCubitState(outbox);
   const navigation = useAppNavigation();
+  const outbox = useOutboxActions();
   const trackOf = useTrackOf();
   const showMessage = useTransientMessage();
-  const imagePicker = useDependency(Tokens.imagePicker);
 
   const searchField = useRef<TextInputInstance>(null);
-  const search = useSearchText('deliver.search');
+  const search = useSearchText();
   // The magnifier: the list already follows every keystroke, so it only redraws.
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   const selection = useSelection();
   const photos = useParcelPhotos();
   const opened = useIdsStore();
-  const [photoSheetFor, setPhotoSheetFor] = useState<number | null>(null);
   const [dialog, setDialog] = useState<Dialog>('none');
-  const [busy, setBusy] = useState<SelectionBusy>(null);
-  const [saving, setSaving] = useState<ReadonlySet<number>>(new Set());
-  const [discarding, setDiscarding] = useState<ReadonlySet<string>>(new Set());
-  const [discardAsked, setDiscardAsked] = useState<string | null>(null);
-  const [pulled, setPulled] = useState(false);
-  // A second tap lands before the disabled look is drawn: these guard against it.
-  const running = useRef({ selection: false, saves: new Set<number>() });
-
-  // Scanning in a row ticks the parcels of the codes read, counting each once; a free parcel's code offers to take it.
-  const freeParcels = useStateHolder(FreeParcelsCubit);
-  const rowScan = useRowScan({
-    judge: (code) => {
-      const own = parcelOfCode(allParcels(cubit.state), code);
-      if (own !== null && own.id !== null) return { kind: 'listed', id: own.id };
-      const free = parcelOfCode(freeParcels.state.shown?.parcels ?? [], code);
-      return free !== null && free.id !== null ? { kind: 'free', parcel: free } : { kind: 'missing' };
+  const load = useCallback(() => cubit.loadDeliveryParcels(), [cubit]);
+  const { pulled, pull } = usePull(load);
+  const reload = useCallback(() => void load(), [load]);
+  const tell = useCallback(
+    (outcome: ActionOutcome) => {
+      const text = outcomeMessage(outcome, outbox.outbox.state.pause);
+      if (text !== null) showMessage(text);
     },
-    isTicked: (id) => selection.store.has(id),
-    tick: selection.add,
-    take: (parcel) => void cubit.takeParcel(parcel).then(tell),
-  });
+    [showMessage, outbox.outbox],
+  );
+
   // A single scan searches; a code of a free parcel, not on this list, also offers to take it.
+  const freeParcels = useStateHolder(FreeParcelsCubit);
   const [freeOffer, setFreeOffer] = useState<ParcelModel | null>(null);
   const [takingOffer, setTakingOffer] = useState(false);
   const scanned = async (code: string) => {
@@ -122,20 +104,28 @@ export function DeliverParcelScreen() {
     if (freeParcels.state.shown === null) await freeParcels.load();
     setFreeOffer(parcelOfCode(freeParcels.state.shown?.parcels ?? [], code));
   };
-  const { openScanner, openInARow, scanner } = useScanner((code) => void scanned(code), rowScan.inARow);
-  const beginRow = rowScan.begin;
-  const scanInARow = useCallback(() => {
-    beginRow();
+  // Scanning in a row ticks the parcels of the codes read, counting each once; a free parcel's code offers to take it.
+  const scanning = useRowScanning((code) => void scanned(code), {
+    judge: (code) => {
+      const own = parcelOfCode(allParcels(cubit.state), code);
+      if (own !== null && own.id !== null) return { kind: 'listed', id: own.id };
+      const free = parcelOfCode(freeParcels.state.shown?.parcels ?? [], code);
+      return free !== null && free.id !== null ? { kind: 'free', parcel: free } : { kind: 'missing' };
+    },
+    isTicked: (id) => selection.store.has(id),
+    tick: selection.add,
+    take: (parcel) => void cubit.takeParcel(parcel).then(tell),
     // The free parcels, for a code of one of them: loaded now unless the pick-up tab has them.
-    if (freeParcels.state.shown === null) void freeParcels.load();
-    openInARow();
-  }, [beginRow, freeParcels, openInARow]);
+    onBegin: () => {
+      if (freeParcels.state.shown === null) void freeParcels.load();
+    },
+  });
 
-  usePeriodicRefresh(RELOAD_EVERY_MS, () => void cubit.loadDeliveryParcels());
+  usePeriodicRefresh(RELOAD_EVERY_MS, reload);
 
   // The field shows each key at once; the list follows the text in a transition (see SearchText).
   const contentFor = useCallback((text: string) => listContent(state, text), [state]);
-  const marks = useCardMarks(outboxState);
+  const marks = useCardMarks(outbox.state);
   const listed = useMemo(() => new Set(allParcels(state).flatMap((parcel) => (parcel.id !== null ? [parcel.id] : []))), [state]);
   const draft = useCourierDraft(state.kind === 'DeliverParcelsLoaded' ? listed : null, {
     selected: selection.selected,
@@ -144,116 +134,52 @@ export function DeliverParcelScreen() {
     appendPhotos: photos.append,
   });
 
-  const tell = useCallback(
-    (outcome: ActionOutcome) => {
-      const text = outcomeMessage(outcome, outbox.state.pause);
-      if (text !== null) showMessage(text);
-    },
-    [showMessage, outbox],
+  // A photo the camera handed back after Android ended the app goes on the card it was taken for.
+  const camera = usePendingCameraPhotos(state.kind === 'DeliverParcelsLoaded' ? listed : null, photos.append, () =>
+    showMessage(courierTexts.pendingPhotoUnplaced),
   );
+  const photoSheet = usePhotoSheet(photos.append, camera.takePhotoFor);
 
-  const pickPhotos = async (id: number, source: PhotoSource) => {
-    try {
-      if (source === 'camera') {
-        const photo = await imagePicker.takePhoto();
-        if (photo) photos.append(id, [photo]);
-      } else {
-        photos.append(id, await imagePicker.pickFromGallery());
-      }
-    } catch (error) {
-      logger.warn(`No photo from the ${source}: ${failureDetail(error)}`);
-      showMessage(courierTexts.photoFailed);
-    }
-  };
-
-  const save = async (id: number, list: readonly PickedImage[]) => {
-    if (running.current.saves.has(id)) return;
-    running.current.saves.add(id);
-    setSaving((ids) => withOne(ids, id));
-    const outcome = await cubit.savePhotos(id, list);
-    running.current.saves.delete(id);
-    setSaving((ids) => withoutOne(ids, id));
-    // Kept in the outbox (sent, queued or refused there): the card lets them go, so they are never sent twice.
-    if (outcome.kind !== 'notSaved') photos.forget(new Map([[id, list]]));
-    tell(outcome);
-  };
-
-  const deliver = async ({ name, moment }: DeliveryDetails) => {
-    if (running.current.selection) return;
-    running.current.selection = true;
-    setBusy('deliver');
-    const ids = [...selection.selected];
-    // Photos attached and not saved go with their parcel's delivery.
-    const unsaved = new Map<number, readonly PickedImage[]>();
-    for (const id of ids) {
-      const list = photos.lists.get(id);
-      if (list !== undefined && list.length > 0) unsaved.set(id, list);
-    }
-    const outcome = await cubit.deliverSet(ids, name, deliveryMomentText(moment), unsaved);
-    running.current.selection = false;
-    setBusy(null);
-    tell(outcome);
-    // Not even kept on the phone: the dialog stays with the name, the selection and the photos for another try.
-    if (outcome.kind === 'notSaved') return;
-    setDialog('none');
-    draft.clearRecipient();
-    photos.forget(unsaved);
-    search.set('');
-    searchField.current?.blur();
-    Keyboard.dismiss();
-    selection.drop(ids);
-  };
-
-  const markUndelivered = async (yes: boolean) => {
-    setDialog('none');
-    if (!yes || running.current.selection) return;
-    running.current.selection = true;
-    setBusy('undelivered');
-    const ids = [...selection.selected];
-    const outcome = await cubit.markUndelivered(ids);
-    running.current.selection = false;
-    setBusy(null);
-    tell(outcome);
-    if (outcome.kind !== 'notSaved') selection.drop(ids);
-  };
-
-  const answerDiscard = async (yes: boolean) => {
-    const entryId = discardAsked;
-    setDiscardAsked(null);
-    if (!yes || entryId === null) return;
-    setDiscarding((ids) => withOne(ids, entryId));
-    await outbox.discard(entryId);
-    setDiscarding((ids) => withoutOne(ids, entryId));
-  };
-
-  // Stable, like everything the memoised list is handed, so a keystroke does not redraw it.
-  const pull = useCallback(() => {
-    setPulled(true);
-    void cubit.loadDeliveryParcels().finally(() => setPulled(false));
-  }, [cubit]);
-  const reload = useCallback(() => void cubit.loadDeliveryParcels(), [cubit]);
-
-  // What the cards call: one object for the life of the screen, reaching the latest state through a ref.
-  const latest = useRef({ save, navigation, photos: photos.lists, pickPhotos, photoSheetFor });
+  // What the hooks read at the moment of a tap: the latest state, through a ref.
+  const latest = useRef({ photos: photos.lists, selected: selection.selected });
   useEffect(() => {
-    latest.current = { save, navigation, photos: photos.lists, pickPhotos, photoSheetFor };
+    latest.current = { photos: photos.lists, selected: selection.selected };
   });
-  const toggle = selection.toggle;
-  const removePhoto = photos.remove;
+  const delivery = useDeliveryActions({
+    selected: () => latest.current.selected,
+    drop: selection.drop,
+    photoLists: () => latest.current.photos,
+    forgetPhotos: photos.forget,
+    clearRecipient: draft.clearRecipient,
+    onDelivered: () => {
+      setDialog('none');
+      search.set('');
+      searchField.current?.blur();
+      Keyboard.dismiss();
+    },
+  });
+  const latestTap = useRef({ save: delivery.save, navigation });
+  useEffect(() => {
+    latestTap.current = { save: delivery.save, navigation };
+  });
+
+  // What the cards call: one object for the life of the screen.
   const actions = useMemo<DeliverCardActions>(
     () => ({
-      toggleSelected: toggle,
-      history: (parcel) => latest.current.navigation.push('ParcelStatusCourierRoute', { parcelModel: parcel }),
-      addPhoto: setPhotoSheetFor,
-      removePhoto,
-      save: (id) => void latest.current.save(id, latest.current.photos.get(id) ?? []),
-      retry: (entryId) => outbox.retry(entryId),
-      discard: setDiscardAsked,
-      previewUri: (image) => imagePicker.previewUri(image),
+      toggleSelected: selection.toggle,
+      history: (parcel) => latestTap.current.navigation.push('ParcelStatusCourierRoute', { parcelModel: parcel }),
+      addPhoto: photoSheet.open,
+      removePhoto: photos.remove,
+      save: (id) => void latestTap.current.save(id),
+      retry: outbox.retry,
+      discard: outbox.askDiscard,
+      previewUri: photoSheet.previewUri,
     }),
-    [toggle, removePhoto, outbox, imagePicker],
+    [selection.toggle, photoSheet.open, photos.remove, outbox.retry, outbox.askDiscard, photoSheet.previewUri],
   );
 
+  const { saving } = delivery;
+  const { discarding } = outbox;
   const renderParcel = useCallback(
     (parcel: ParcelModel) => {
       const id = parcel.id;
@@ -276,7 +202,7 @@ export function DeliverParcelScreen() {
   const extraData = useMemo(() => [photos.lists, marks, saving], [photos.lists, marks, saving]);
 
   // Every refused action in a row of its own, in a bar above the cards; its parcel's card only points to it.
-  const refused = useMemo(() => refusedEntries(outboxState.entries), [outboxState.entries]);
+  const refused = useMemo(() => refusedEntries(outbox.state.entries), [outbox.state.entries]);
   const notices = useMemo(
     () =>
       refused.length > 0 ? (
@@ -286,35 +212,26 @@ export function DeliverParcelScreen() {
   );
 
   // Stable, so the memoised parts of the screen stay as they are when a tick redraws it.
-  const sendNow = useCallback(() => outbox.sendNow(), [outbox]);
   const openDeliveryDialog = useCallback(() => setDialog('deliver'), []);
   const askUndelivered = useCallback(() => {
     if (selection.store.current().length > 0) setDialog('undelivered');
   }, [selection.store]);
-  const closePhotoSheet = useCallback(() => setPhotoSheetFor(null), []);
-  const choosePhotoSource = useCallback((source: PhotoSource) => {
-    const id = latest.current.photoSheetFor;
-    setPhotoSheetFor(null);
-    if (id !== null) void latest.current.pickPhotos(id, source);
-  }, []);
+  const answerUndelivered = (yes: boolean) => {
+    setDialog('none');
+    if (yes) void delivery.markUndelivered();
+  };
 
   const anySelected = selection.selected.length > 0;
   return (
     <Page title={courierTexts.deliverTitle}>
-      <SearchBar
-        ref={searchField}
-        hint={courierTexts.deliverSearchHint}
-        text={search}
-        onSearch={redraw}
-        onScan={openScanner}
-      />
+      <SearchBar ref={searchField} hint={courierTexts.deliverSearchHint} text={search} onSearch={redraw} onScan={scanning.openScanner} />
       <View style={styles.tools}>
-        <CourierButton label={courierTexts.scanInARow} icon={ScanIcon} onPress={scanInARow} tone="outlined" />
+        <CourierButton label={courierTexts.scanInARow} icon={ScanIcon} onPress={scanning.scanInARow} tone="outlined" />
       </View>
       {state.kind === 'DeliverParcelsLoaded' && state.kept !== null ? (
         <KeptListBar kept={state.kept} busy={state.refreshing} onRetry={reload} />
       ) : null}
-      <OutboxBar state={outboxState} onSendNow={sendNow} />
+      <OutboxBar state={outbox.state} onSendNow={outbox.sendNow} />
       {freeOffer !== null ? (
         <FreeParcelOffer
           parcel={freeOffer}
@@ -341,26 +258,24 @@ export function DeliverParcelScreen() {
         onPull={pull}
         onRetry={reload}
       />
-      {anySelected ? (
-        <SelectionActions busy={busy} onDeliver={openDeliveryDialog} onMarkUndelivered={askUndelivered} />
-      ) : null}
-      <PhotoSourceSheet visible={photoSheetFor !== null} onDismiss={closePhotoSheet} onChoose={choosePhotoSource} />
+      {anySelected ? <SelectionActions busy={delivery.busy} onDeliver={openDeliveryDialog} onMarkUndelivered={askUndelivered} /> : null}
+      <PhotoSourceSheet visible={photoSheet.visible} onDismiss={photoSheet.close} onChoose={photoSheet.choose} />
       {dialog === 'deliver' ? (
         <DeliveryDialog
           count={selection.selected.length}
-          busy={busy === 'deliver'}
+          busy={delivery.busy === 'deliver'}
           initialName={draft.recipientNow()}
           onNameChange={draft.typeRecipient}
-          onConfirm={(details) => void deliver(details)}
+          onConfirm={(details) => void delivery.deliver(details)}
           onCancel={() => {
             setDialog('none');
             draft.clearRecipient();
           }}
         />
       ) : null}
-      {dialog === 'undelivered' ? <UndeliveredDialog onAnswer={(yes) => void markUndelivered(yes)} /> : null}
-      {discardAsked !== null ? <DiscardDialog onAnswer={(yes) => void answerDiscard(yes)} /> : null}
-      {scanner}
+      {dialog === 'undelivered' ? <UndeliveredDialog onAnswer={answerUndelivered} /> : null}
+      {outbox.discardDialog}
+      {scanning.scanner}
     </Page>
   );
 }

@@ -7,9 +7,10 @@ import { colors, fontSizes, spacing } from '../../../core/theme';
 import { pickerIcon } from '../parcels/form/picker_icons';
 import { useKeyboardHeight } from '../widgets/use_keyboard_height';
 import { dialogDay } from './courier_dates';
-import { courierTexts } from './courier_texts';
+import { courierTexts as courierCatalogue } from './courier_texts';
 import { currentLanguage } from '../../../core/i18n/i18n';
 import { AppDialog } from '../widgets/app_dialog';
+import { useTexts } from '../../../core/i18n/use_language_shown';
 
 export interface DeliveryDetails {
   /** The recipient's name, trimmed, each inner run of spaces one space, and never empty. */
@@ -41,6 +42,7 @@ export const recipientForm = (name: string) => name.replace(/\s+/g, ' ').trim();
  * what was typed, until the delivery is kept on the phone.
  */
 export function DeliveryDialog({ count, busy, initialName = '', onNameChange, onConfirm, onCancel }: Props) {
+  const courierTexts = useTexts(courierCatalogue);
   const [name, setName] = useState(initialName);
   const changeName = (text: string) => {
     setName(text);

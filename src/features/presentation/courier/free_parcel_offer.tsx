@@ -3,10 +3,12 @@ import { StyleSheet, Text, View } from 'react-native';
 import { colors, fontSizes, fontWeights, spacing } from '../../../core/theme';
 import type { ParcelModel } from '../../data/model/parcel_model';
 import { CourierButton } from './courier_button';
-import { courierTexts } from './courier_texts';
+import { courierTexts as courierCatalogue } from './courier_texts';
+import { useTexts } from '../../../core/i18n/use_language_shown';
 
 /** A scanned code that is not on the courier's list but names a free parcel: he may take it from here. */
 export function FreeParcelOffer({ parcel, busy, onTake, onDismiss }: { parcel: ParcelModel; busy: boolean; onTake(): void; onDismiss(): void }) {
+  const courierTexts = useTexts(courierCatalogue);
   const track = parcel.track ?? courierTexts.noValue;
   return (
     <View style={styles.bar} accessibilityLiveRegion="polite">

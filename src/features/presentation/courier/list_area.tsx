@@ -4,16 +4,17 @@ import { memo, useCallback, useLayoutEffect, useMemo, useRef, type ComponentProp
 import { StyleSheet, Text, View, type LayoutChangeEvent, type ViewProps } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { commonTexts } from '../../../core/consts/common_texts';
+import { commonTexts as commonCatalogue } from '../../../core/consts/common_texts';
 import { colors, fontSizes, fontWeights, spacing } from '../../../core/theme';
 import type { FailureCause } from '../../../core/errors/app_exception';
 import type { ParcelModel } from '../../data/model/parcel_model';
 import type { KeptFrom } from '../../domain/parcels/deliver_parcels_state';
 import { CourierButton } from './courier_button';
 import { clockTime } from './courier_dates';
-import { courierTexts } from './courier_texts';
+import { courierTexts as courierCatalogue } from './courier_texts';
 import { useHasId, type IdsStore } from './ids_store';
 import { useListedSearch, type SearchText } from './search_bar';
+import { useTexts } from '../../../core/i18n/use_language_shown';
 
 export type ListContent =
   /** Nothing to show yet: the first load runs. */
@@ -42,7 +43,7 @@ interface Props {
 const keyOf = (parcel: ParcelModel, index: number) => (parcel.id !== null ? `id:${parcel.id}` : `at:${index}`);
 
 // The words under "Нет связи" only when they say more than it does.
-const detailOf = (failure: string) => (failure === commonTexts.failureWords.noConnection ? null : failure);
+const detailOf = (failure: string) => (failure === commonCatalogue.failureWords.noConnection ? null : failure);
 
 const Gap = () => <View style={styles.gap} />;
 
@@ -97,6 +98,7 @@ function useCellsOfPlacesStillListed(count: number) {
  * (a dialog, the outbox's bar) leaves the list alone.
  */
 export const ListArea = memo(function ListArea({ content, renderParcel, extraData, bottomInset = 0, pulled, onPull, onRetry, header = null }: Props) {
+  const courierTexts = useTexts(courierCatalogue);
   const renderItem = useCallback(({ item }: { item: ParcelModel }) => renderParcel(item), [renderParcel]);
   const Cell = useCellsOfPlacesStillListed(content.kind === 'list' ? content.parcels.length : 0);
   switch (content.kind) {
@@ -184,7 +186,7 @@ export function useOpenedCard(opened: IdsStore, id: number | null): { open: bool
 }
 
 /** What happened, said for the list kept from before: "Нет связи" only when no connection was made. */
-function keptTitle(cause: FailureCause, time: string): string {
+function keptTitle(courierTexts: typeof courierCatalogue, cause: FailureCause, time: string): string {
   switch (cause) {
     case 'noConnection':
       return courierTexts.keptList(time);
@@ -201,11 +203,12 @@ function keptTitle(cause: FailureCause, time: string): string {
 
 /** Above a list the last load could not replace: what happened, when the list is from, and a way to try again. */
 export function KeptListBar({ kept, busy, onRetry }: { kept: KeptFrom; busy: boolean; onRetry(): void }) {
+  const courierTexts = useTexts(courierCatalogue);
   const detail = detailOf(kept.failure);
   return (
     <View style={styles.bar}>
       <View style={styles.barText}>
-        <Text style={styles.barTitle}>{keptTitle(kept.cause, clockTime(kept.loadedAt))}</Text>
+        <Text style={styles.barTitle}>{keptTitle(courierTexts, kept.cause, clockTime(kept.loadedAt))}</Text>
         {detail !== null ? <Text style={styles.barDetail}>{detail}</Text> : null}
       </View>
       <CourierButton label={courierTexts.retryLoad} onPress={onRetry} busy={busy} tone="outlined" style={styles.barButton} />

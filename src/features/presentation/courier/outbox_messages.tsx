@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 
 import { failureCauseOfWords } from '../../../core/errors/app_exception';
 import { useStateHolder } from '../../../core/injections/state_holders';
@@ -76,24 +76,51 @@ export function eventMessage(event: OutboxEvent, trackOf: (id: number) => string
   }
 }
 
+// A message stays this long (the transient message's own time); results told within it are told again with the new one.
+const SHOWN_MS = 4_000;
+// Results arriving this close together are gathered into one message.
+const GATHER_MS = 150;
+
 /**
  * Tells the courier, in a transient message, what the outbox did, whichever
- * tab he is on: the courier home mounts it once.
+ * tab he is on: the courier home mounts it once. A new message replaces the
+ * one on screen, so several results close together go in one message that
+ * names them all ("Взято в доставку. Доставлено: 3").
  */
 export function CourierOutboxMessages() {
   const outbox = useStateHolder(CourierOutbox);
   const showMessage = useTransientMessage();
+  // One function for the life of the screen (it reads the lists when called), so the gathering below is never cut short.
   const trackOf = useTrackOf();
-  useEffect(
-    () =>
-      outbox.onEvent((event) => {
-        // A refusal names the parcels by track, as its notice does.
-        const entry = event.type === 'refused' ? outbox.state.entries.find((one) => one.id === event.entryId) : undefined;
-        const told = event.type === 'refused' && entry !== undefined ? { ...event, reason: reasonOf(refusedInTracks(entry, trackOf), event.reason) } : event;
-        const text = eventMessage(told, trackOf);
-        if (text !== null) showMessage(text);
-      }),
-    [outbox, showMessage, trackOf],
-  );
+  const told = useRef<{ texts: { entryId: string; text: string }[]; until: number; timer: ReturnType<typeof setTimeout> | null }>({
+    texts: [],
+    until: 0,
+    timer: null,
+  });
+  useEffect(() => {
+    const current = told.current;
+    const stop = outbox.onEvent((event) => {
+      // A refusal names the parcels by track, as its notice does.
+      const entry = event.type === 'refused' ? outbox.state.entries.find((one) => one.id === event.entryId) : undefined;
+      const named = event.type === 'refused' && entry !== undefined ? { ...event, reason: reasonOf(refusedInTracks(entry, trackOf), event.reason) } : event;
+      const text = eventMessage(named, trackOf);
+      if (text === null) return;
+      const now = Date.now();
+      // Those still on screen (or about to be), then the new one, which replaces what was said of the same action.
+      const before = now < current.until || current.timer !== null ? current.texts : [];
+      current.texts = [...before.filter((one) => one.entryId !== event.entryId), { entryId: event.entryId, text }];
+      if (current.timer !== null) return;
+      current.timer = setTimeout(() => {
+        current.timer = null;
+        current.until = Date.now() + SHOWN_MS;
+        showMessage(current.texts.map((one) => one.text).join('. '));
+      }, GATHER_MS);
+    });
+    return () => {
+      stop();
+      if (current.timer !== null) clearTimeout(current.timer);
+      current.timer = null;
+    };
+  }, [outbox, showMessage, trackOf]);
   return null;
 }

@@ -5,8 +5,9 @@ import { colors, fontSizes, fontWeights, spacing } from '../../../core/theme';
 import type { OutboxEntry, OutboxState } from '../../domain/outbox/outbox_types';
 import { TextDialog } from '../widgets/text_dialog';
 import { CourierButton } from './courier_button';
-import { courierTexts } from './courier_texts';
+import { courierTexts as courierCatalogue } from './courier_texts';
 import { refusedInTracks, waitingShown } from './outbox_marks';
+import { useTexts } from '../../../core/i18n/use_language_shown';
 
 /**
  * A refused action's notice: a row of its own above the cards, never inside
@@ -27,6 +28,7 @@ export const RefusedNotice = memo(function RefusedNotice({
   onRetry(entryId: string): void;
   onDiscard(entryId: string): void;
 }) {
+  const courierTexts = useTexts(courierCatalogue);
   if (entry.status.kind !== 'refused') return null;
   const subject = tracks.join(', ');
   return (
@@ -69,6 +71,7 @@ export function RefusedNotices({
   onRetry(entryId: string): void;
   onDiscard(entryId: string): void;
 }) {
+  const courierTexts = useTexts(courierCatalogue);
   if (entries.length === 0) return null;
   // A bar above the list, never under a card: with many refusals it scrolls on its own and leaves room for the cards.
   return (
@@ -89,6 +92,7 @@ export function RefusedNotices({
 
 /** On the card of a parcel whose action was refused: the notice above the list says the rest. */
 export function RefusedOnCard() {
+  const courierTexts = useTexts(courierCatalogue);
   return (
     <View style={styles.onCard}>
       <Text style={styles.refusedPill}>{courierTexts.refused}</Text>
@@ -99,6 +103,7 @@ export function RefusedOnCard() {
 
 /** A card's outbox line: "Ожидает отправки", or the sign that its action was refused. */
 export function OutboxBadge({ pending, refused }: { pending: boolean; refused: boolean }) {
+  const courierTexts = useTexts(courierCatalogue);
   if (refused) return <RefusedOnCard />;
   if (!pending) return null;
   return (
@@ -110,6 +115,7 @@ export function OutboxBadge({ pending, refused }: { pending: boolean; refused: b
 
 /** "Ожидают отправки: N" above the list, with the button that sends at once. */
 export const OutboxBar = memo(function OutboxBar({ state, onSendNow }: { state: OutboxState; onSendNow(): void }) {
+  const courierTexts = useTexts(courierCatalogue);
   if (!waitingShown(state)) return null;
   const sending = state.entries.some((entry) => entry.status.kind === 'sending');
   return (
@@ -124,6 +130,7 @@ export const OutboxBar = memo(function OutboxBar({ state, onSendNow }: { state: 
 
 /** Asks before an unsent action (and its photos) is dropped; a tap outside keeps it. */
 export function DiscardDialog({ onAnswer }: { onAnswer(yes: boolean): void }) {
+  const courierTexts = useTexts(courierCatalogue);
   return (
     <TextDialog
       title={courierTexts.discardTitle}

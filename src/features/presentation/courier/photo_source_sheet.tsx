@@ -4,9 +4,10 @@ import { Modal, Portal } from 'react-native-paper';
 
 import CameraIcon from '../../../../assets/icons/camera.svg';
 import GalleryIcon from '../../../../assets/icons/gallery.svg';
-import { commonTexts } from '../../../core/consts/common_texts';
+import { commonTexts as commonCatalogue } from '../../../core/consts/common_texts';
 import { colors, fontSizes, spacing } from '../../../core/theme';
-import { courierTexts } from './courier_texts';
+import { courierTexts as courierCatalogue } from './courier_texts';
+import { useTexts } from '../../../core/i18n/use_language_shown';
 
 export type PhotoSource = 'camera' | 'gallery';
 
@@ -27,6 +28,8 @@ function Entry({ Icon, text, onPress }: { Icon: typeof CameraIcon; text: string;
 
 /** The sheet from the bottom that asks where the photos come from. Memoised: a hidden sheet stays out of the screen's redraws. */
 export const PhotoSourceSheet = memo(function PhotoSourceSheet({ visible, onChoose, onDismiss }: Props) {
+  const commonTexts = useTexts(commonCatalogue);
+  const courierTexts = useTexts(courierCatalogue);
   return (
     <Portal>
       <Modal visible={visible} onDismiss={onDismiss} overlayAccessibilityLabel={commonTexts.closeDialog} style={styles.frame} contentContainerStyle={styles.sheet}>

@@ -4,7 +4,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import CloseIcon from '../../../../assets/icons/close.svg';
 import { colors } from '../../../core/theme';
 import type { PickedImage } from '../../../core/platform/image_picker/types';
-import { courierTexts } from './courier_texts';
+import { courierTexts as courierCatalogue } from './courier_texts';
+import { useTexts } from '../../../core/i18n/use_language_shown';
 
 interface Props {
   photos: readonly PickedImage[];
@@ -14,6 +15,7 @@ interface Props {
 
 /** A parcel's photos waiting to be saved, each with a badge that takes it off the list. */
 export function PhotoThumbnails({ photos, previewUri, onRemove }: Props) {
+  const courierTexts = useTexts(courierCatalogue);
   return (
     <>
       {photos.map((photo, index) => (

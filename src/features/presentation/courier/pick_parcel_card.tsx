@@ -7,12 +7,13 @@ import { DAY } from '../../../core/consts/dates';
 import type { ParcelModel } from '../../data/model/parcel_model';
 import { CheckBox } from '../widgets/check_box';
 import { cardDate } from './courier_dates';
-import { courierTexts } from './courier_texts';
+import { courierTexts as courierCatalogue } from './courier_texts';
 import { useHasId, type IdsStore } from './ids_store';
 import { LabelledValue } from './labelled_value';
 import { useOpenedCard } from './list_area';
 import type { CardMark } from './outbox_marks';
 import { RefusedOnCard } from './outbox_views';
+import { useTexts } from '../../../core/i18n/use_language_shown';
 
 /** The width of a row's tick column; the header leaves it free. */
 export const PICK_TICK_WIDTH = 44;
@@ -39,10 +40,11 @@ interface Props {
 }
 
 // A blank text says as little as a missing one, and shows the same.
-const shown = (value: string | null) => (value?.trim() ? value : courierTexts.noValue);
+const shown = (value: string | null) => (value?.trim() ? value : courierCatalogue.noValue);
 
 /** A free parcel: track, contact and pick-up address; opened, its dates and the take button. */
 export const PickParcelCard = memo(function PickParcelCard({ parcel, opened, ticked, mark, taking, actions }: Props) {
+  const courierTexts = useTexts(courierCatalogue);
   const id = parcel.id;
   const { open, toggleOpen } = useOpenedCard(opened, id);
   const selected = useHasId(ticked, id);

@@ -179,6 +179,25 @@ it('a refused take comes back to the list with the service\'s reason, to send ag
   expect(screen.getByRole('button', { name: 'Забрать' }).props.accessibilityState).toMatchObject({ disabled: false });
 });
 
+it('after a refused take the free list is asked again; gone from it, the take is offered in a row of its own', async () => {
+  server.on(UPDATE_PARCEL, { status: 409, body: { detail: 'Посылку 3 уже взял другой курьер' } });
+  await openScreen();
+  // The service's list now: another courier has the parcel.
+  server.on(FREE_PARCELS, { status: 200, body: FREE.slice(1) });
+  await fireEvent.press(screen.getByText('KZ 300'));
+  await fireEvent.press(screen.getByText('Забрать'));
+  await screen.findByText('Не отправлено: Посылку KZ 300 уже взял другой курьер');
+  await waitFor(() => expect(sent(FREE_PARCELS)).toHaveLength(2));
+  await waitFor(() => expect(screen.queryByText('KZ 300')).toBeNull());
+  // Gone from the list, the take is still told above it, by the track the courier knows.
+  expect(screen.getByText('Не отправлено: взять в доставку KZ 300')).toBeTruthy();
+  expect(screen.getByText('Посылку KZ 300 уже взял другой курьер')).toBeTruthy();
+  await fireEvent.press(screen.getByRole('button', { name: 'Удалить: KZ 300' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Удалить' }));
+  await waitFor(() => expect(screen.queryByText('Посылку KZ 300 уже взял другой курьер')).toBeNull());
+  expect(registry.get(CourierOutbox).state.totalCount).toBe(0);
+});
+
 it('"Забрать" cannot take a parcel twice: the parcel leaves the list as soon as its take is kept', async () => {
   let release: () => void = () => undefined;
   const gate = new Promise<void>((resolve) => {

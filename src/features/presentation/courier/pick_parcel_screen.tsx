@@ -2,30 +2,32 @@ import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'r
 import { StyleSheet, View } from 'react-native';
 
 import ScanIcon from '../../../../assets/icons/scanqr_black.svg';
-import { spacing } from '../../../core/theme';
 
 import { useStateHolder } from '../../../core/injections/state_holders';
 import { useCubitState } from '../../../core/state/hooks';
+import { spacing } from '../../../core/theme';
 import type { ParcelModel } from '../../data/model/parcel_model';
-import { CourierOutbox } from '../../domain/outbox/courier_outbox';
 import { DeliverParcelsCubit } from '../../domain/parcels/deliver_parcels_cubit';
 import { FreeParcelsCubit } from '../../domain/parcels/free_parcels_cubit';
 import { usePeriodicRefresh } from '../parcels/list/periodic_refresh';
 import { Page } from '../widgets/page';
 import { useTransientMessage } from '../widgets/transient_message';
-import { courierTexts } from './courier_texts';
+import { courierTexts as courierCatalogue } from './courier_texts';
 import { KeptListBar, SearchedListArea, type ListContent } from './list_area';
 import { refusedEntries, takingIds, useCardMarks } from './outbox_marks';
 import { CourierButton } from './courier_button';
 import { useIdsStore } from './ids_store';
 import { outcomeMessage } from './outbox_messages';
-import { DiscardDialog, OutboxBar, RefusedNotices } from './outbox_views';
+import { OutboxBar, RefusedNotices } from './outbox_views';
 import { filterPickUpParcels, parcelOfCode } from './parcel_filters';
 import { PickParcelCard, type PickCardActions } from './pick_parcel_card';
 import { PickTableHeader } from './pick_table_header';
 import { SearchBar, useSearchText } from './search_bar';
-import { useRowScan } from './use_row_scan';
-import { useScanner } from './use_scanner';
+import { useTexts } from '../../../core/i18n/use_language_shown';
+import { useBusyIds } from './use_busy_ids';
+import { useOutboxActions } from './use_outbox_actions';
+import { usePull } from './use_pull';
+import { useRowScanning } from './use_row_scanning';
 import { useSelection } from './use_selection';
 import { useTrackOf } from './use_track_of';
 
@@ -33,37 +35,27 @@ const RELOAD_EVERY_MS = 60_000;
 /** How much of the list the floating take button covers, so the last row can scroll clear of it. */
 const TAKE_SELECTED_HEIGHT = 56 + 24;
 
-const withOne = <T,>(set: ReadonlySet<T>, value: T) => new Set(set).add(value);
-const withoutOne = <T,>(set: ReadonlySet<T>, value: T) => {
-  const next = new Set(set);
-  next.delete(value);
-  return next;
-};
-
 /**
  * The parcels no courier has taken yet; the courier takes one with its take
  * button. A take goes through the outbox: the parcel leaves this list at once
  * and is on the delivery list from then on, sent now or when it can be.
  */
 export function PickParcelScreen() {
+  const courierTexts = useTexts(courierCatalogue);
   const freeParcels = useStateHolder(FreeParcelsCubit);
   const view = useCubitState(freeParcels);
   const load = useCallback(() => freeParcels.load(), [freeParcels]);
   const drop = useCallback((ids: readonly number[]) => freeParcels.drop(ids), [freeParcels]);
   const deliveries = useStateHolder(DeliverParcelsCubit);
-  const outbox = useStateHolder(CourierOutbox);
-  const outboxState = useCubitState(outbox);
+  const { outbox, state: outboxState, retry, sendNow, askDiscard, discarding, discardDialog } = useOutboxActions();
   const showMessage = useTransientMessage();
   // The field shows each key at once; the list follows the text in a transition (see SearchText).
-  const search = useSearchText('pick.search');
+  const search = useSearchText();
   // The magnifier: the list already follows every keystroke, so it only redraws.
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   const opened = useIdsStore();
-  const [taking, setTaking] = useState<ReadonlySet<number>>(new Set());
-  const [discarding, setDiscarding] = useState<ReadonlySet<string>>(new Set());
-  const [discardAsked, setDiscardAsked] = useState<string | null>(null);
-  const [pulled, setPulled] = useState(false);
-  const takesRunning = useRef(new Set<number>());
+  const taking = useBusyIds<number>();
+  const { pulled, pull } = usePull(load);
   const selection = useSelection();
   const [takingSelected, setTakingSelected] = useState(false);
   const trackOf = useTrackOf();
@@ -71,12 +63,14 @@ export function PickParcelScreen() {
   usePeriodicRefresh(RELOAD_EVERY_MS, () => void load());
 
   // A take sent leaves the outbox: its parcel must not come back until the next free list says it is gone.
+  // After a refusal only the service knows what stands: the list is asked again.
   useEffect(
     () =>
       outbox.onEvent((event) => {
         if (event.type === 'sent' && event.kind === 'take') drop(event.parcelIds);
+        if (event.type === 'refused') void load();
       }),
-    [outbox, drop],
+    [outbox, drop, load],
   );
 
   const marks = useCardMarks(outboxState);
@@ -91,7 +85,8 @@ export function PickParcelScreen() {
     [free, view.failed],
   );
 
-  const rowScan = useRowScan({
+  // One code searches; codes scanned in a row tick their rows.
+  const { openScanner, scanInARow, scanner } = useRowScanning(search.set, {
     judge: (code) => {
       const parcel = parcelOfCode(free ?? [], code);
       return parcel !== null && parcel.id !== null ? { kind: 'listed', id: parcel.id } : { kind: 'missing' };
@@ -99,21 +94,12 @@ export function PickParcelScreen() {
     isTicked: (id) => selection.store.has(id),
     tick: selection.add,
   });
-  const { openScanner, openInARow, scanner } = useScanner(search.set, rowScan.inARow);
-  const beginRow = rowScan.begin;
-  const scanInARow = useCallback(() => {
-    beginRow();
-    openInARow();
-  }, [beginRow, openInARow]);
 
   const take = async (parcel: ParcelModel) => {
     const id = parcel.id;
-    if (id === null || takesRunning.current.has(id)) return;
-    takesRunning.current.add(id);
-    setTaking((ids) => withOne(ids, id));
+    if (id === null || !taking.begin(id)) return;
     const outcome = await deliveries.takeParcel(parcel);
-    takesRunning.current.delete(id);
-    setTaking((ids) => withoutOne(ids, id));
+    taking.end(id);
     const text = outcomeMessage(outcome, outbox.state.pause);
     if (text !== null) showMessage(text);
     // Taken on the service: the free list as it is now.
@@ -136,20 +122,6 @@ export function PickParcelScreen() {
     if (outcomes.some((outcome) => outcome.kind === 'sent')) void load();
   };
 
-  const answerDiscard = async (yes: boolean) => {
-    const entryId = discardAsked;
-    setDiscardAsked(null);
-    if (!yes || entryId === null) return;
-    setDiscarding((ids) => withOne(ids, entryId));
-    await outbox.discard(entryId);
-    setDiscarding((ids) => withoutOne(ids, entryId));
-  };
-
-  const pull = () => {
-    setPulled(true);
-    void load().finally(() => setPulled(false));
-  };
-
   const latest = useRef({ take });
   useEffect(() => {
     latest.current = { take };
@@ -158,13 +130,11 @@ export function PickParcelScreen() {
     () => ({
       take: (parcel) => void latest.current.take(parcel),
       toggleSelected: selection.toggle,
-      retry: (entryId) => outbox.retry(entryId),
-      discard: setDiscardAsked,
+      retry,
+      discard: askDiscard,
     }),
-    [outbox, selection.toggle],
+    [retry, askDiscard, selection.toggle],
   );
-
-  const sendNow = useCallback(() => outbox.sendNow(), [outbox]);
 
   const renderParcel = (parcel: ParcelModel) => {
     const id = parcel.id;
@@ -175,19 +145,17 @@ export function PickParcelScreen() {
         opened={opened}
         ticked={selection.store}
         mark={mark}
-        taking={id !== null && taking.has(id)}
+        taking={id !== null && taking.ids.has(id)}
         actions={actions}
       />
     );
   };
   // Opened and ticked rows are not here: each row follows its own (see IdsStore).
-  const extraData = useMemo(() => [marks, taking], [marks, taking]);
-  // A refused take is told above the rows, on the tab where it was made.
+  const extraData = useMemo(() => [marks, taking.ids], [marks, taking.ids]);
+  // A refused take is told above the rows, on the tab where it was made, whether or not its parcel is still listed.
   const refused = useMemo(() => refusedEntries(outboxState.entries, ['take']), [outboxState.entries]);
   const notices =
-    refused.length > 0 ? (
-      <RefusedNotices entries={refused} trackOf={trackOf} discarding={discarding} onRetry={actions.retry} onDiscard={actions.discard} />
-    ) : null;
+    refused.length > 0 ? <RefusedNotices entries={refused} trackOf={trackOf} discarding={discarding} onRetry={retry} onDiscard={askDiscard} /> : null;
   // Ticks of parcels no longer free (taken, or gone from the list) do not count.
   const tickedFree = selection.selected.filter((id) => free?.some((parcel) => parcel.id === id) ?? false).length;
 
@@ -228,7 +196,7 @@ export function PickParcelScreen() {
           />
         </View>
       ) : null}
-      {discardAsked !== null ? <DiscardDialog onAnswer={(yes) => void answerDiscard(yes)} /> : null}
+      {discardDialog}
       {scanner}
     </Page>
   );

@@ -1,10 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSizes, fontWeights, spacing } from '../../../core/theme';
-import { courierTexts } from './courier_texts';
+import { courierTexts as courierCatalogue } from './courier_texts';
+import { useTexts } from '../../../core/i18n/use_language_shown';
 
 /** The headings over the free parcels' three columns. */
 export function PickTableHeader() {
+  const courierTexts = useTexts(courierCatalogue);
   const HEADINGS = [courierTexts.pickHeaderTrack, courierTexts.pickHeaderName, courierTexts.pickHeaderAddress];
   return (
     <View style={styles.strip}>

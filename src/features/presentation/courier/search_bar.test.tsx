@@ -3,7 +3,6 @@ import { createRef, useState, type ReactElement, type Ref } from 'react';
 import { Pressable, Text, type TextInputInstance } from 'react-native';
 
 import { StateHoldersProvider, type Resolve } from '../../../core/injections/state_holders';
-import { FormDrafts } from '../navigation/form_drafts';
 import { courierTexts } from './courier_texts';
 import { SearchBar, useListedSearch, useSearchText, type SearchText } from './search_bar';
 
@@ -12,7 +11,7 @@ const HINT = 'Поиск по трек-номеру или ID';
 /** What a courier screen does with the search: the bar, a list following it; its renders are counted. */
 function Screen({ onRender, scanned, fieldRef }: { onRender(): void; scanned: string; fieldRef?: Ref<TextInputInstance> }) {
   onRender();
-  const search = useSearchText('test.search');
+  const search = useSearchText();
   const [listShown, setListShown] = useState(true);
   return (
     <>
@@ -33,10 +32,9 @@ function List({ search }: { search: SearchText }) {
   return <Text testID="listed">{`[${listed}]`}</Text>;
 }
 
-// The one holder the search asks the registry for: where its text is kept while the page is drawn anew.
-const resolve = ((type: unknown) => {
-  if (type === FormDrafts) return new FormDrafts();
-  throw new Error('the search asks only for FormDrafts');
+// The search keeps its text itself: it asks the registry for nothing.
+const resolve = (() => {
+  throw new Error('the search asks the registry for nothing');
 }) as Resolve;
 const withHolders = (children: ReactElement) => <StateHoldersProvider resolve={resolve}>{children}</StateHoldersProvider>;
 

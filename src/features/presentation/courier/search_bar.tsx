@@ -4,8 +4,8 @@ import { Pressable, StyleSheet, TextInput, View, type TextInputInstance } from '
 import MagnifierIcon from '../../../../assets/icons/magnifier.svg';
 import ScanIcon from '../../../../assets/icons/scanqr_black.svg';
 import { colors, fontSizes, spacing } from '../../../core/theme';
-import { useFormDraftKeeper } from '../navigation/form_drafts';
-import { courierTexts } from './courier_texts';
+import { courierTexts as courierCatalogue } from './courier_texts';
+import { useTexts } from '../../../core/i18n/use_language_shown';
 
 /**
  * What a courier list's search field shows, kept out of the screen's state: a
@@ -18,11 +18,7 @@ export class SearchText {
   private readonly fields = new Set<() => void>();
   private readonly lists = new Set<(text: string) => void>();
 
-  /** `kept`: told of every change, to keep the text for the page drawn anew (see useFormDraftKeeper). */
-  constructor(
-    private text = '',
-    private readonly kept: (text: string) => void = () => undefined,
-  ) {}
+  constructor(private text = '') {}
 
   /** For the field: told of every change at once. */
   readonly subscribe = (listener: () => void) => {
@@ -50,7 +46,6 @@ export class SearchText {
   readonly set = (text: string) => {
     if (text === this.text) return;
     this.text = text;
-    this.kept(text);
     for (const listener of this.fields) listener();
     startTransition(() => {
       for (const listener of this.lists) listener(text);
@@ -58,10 +53,9 @@ export class SearchText {
   };
 }
 
-/** One screen's search text, for its SearchBar and its list; kept under `name` while the page is drawn anew in another language. */
-export function useSearchText(name: string): SearchText {
-  const { kept, keep } = useFormDraftKeeper(name, '');
-  return useState(() => new SearchText(kept, keep))[0];
+/** One screen's search text, for its SearchBar and its list. */
+export function useSearchText(): SearchText {
+  return useState(() => new SearchText())[0];
 }
 
 /** The text the list is filtered by: the field's, a transition behind it. */
@@ -82,6 +76,7 @@ interface Props {
 
 /** The courier lists' search field with its magnifier, and the scan button beside it; memoised, so a screen redrawn for a tick or a card leaves it alone. */
 export const SearchBar = memo(function SearchBar({ ref, hint, text, onSearch, onScan }: Props) {
+  const courierTexts = useTexts(courierCatalogue);
   return (
     <View style={styles.row}>
       <View style={styles.field}>

@@ -3,7 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { spacing } from '../../../core/theme';
 import { CourierButton } from './courier_button';
-import { courierTexts } from './courier_texts';
+import { courierTexts as courierCatalogue } from './courier_texts';
+import { useTexts } from '../../../core/i18n/use_language_shown';
 
 /** How much of the list the floating buttons cover, so the last card can scroll clear of them. */
 export const SELECTION_ACTIONS_HEIGHT = 56 * 2 + 8 + 24;
@@ -23,6 +24,7 @@ interface Props {
  * library button costs several times as much to draw.
  */
 export const SelectionActions = memo(function SelectionActions({ busy, onDeliver, onMarkUndelivered }: Props) {
+  const courierTexts = useTexts(courierCatalogue);
   return (
     <View style={styles.bar} pointerEvents="box-none">
       <CourierButton label={courierTexts.deliverSelected} onPress={onDeliver} busy={busy === 'deliver'} disabled={busy !== null} style={styles.button} />

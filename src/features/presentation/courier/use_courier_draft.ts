@@ -21,13 +21,17 @@ interface DraftParts {
  * the ids on it, null until it loads): ticks and photos of parcels that left
  * it are dropped. Until then nothing is written, so the kept draft is never
  * replaced by the empty screen of a fresh start. What an action hands to the
- * outbox leaves the screen's state, and so the draft, with it.
+ * outbox leaves the screen's state, and so the draft, with it, as soon as the
+ * outbox has kept it. The name belongs to the parcels ticked when it was
+ * typed, and is offered again only with exactly those.
  */
 export function useCourierDraft(listed: ReadonlySet<number> | null, parts: DraftParts) {
   const store = useStateHolder(CourierDraftStore);
   const [ready, setReady] = useState(false);
   const reading = useRef(false);
   const recipient = useRef('');
+  // The parcels ticked when the name was typed: it is theirs alone.
+  const recipientFor = useRef<readonly number[]>([]);
   const nameTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const latest = useRef(parts);
   // Before the effects below, which write what the screen holds now.
@@ -37,7 +41,7 @@ export function useCourierDraft(listed: ReadonlySet<number> | null, parts: Draft
 
   const write = useCallback(() => {
     const { selected, photoLists } = latest.current;
-    void store.save({ ticked: selected, photos: photoLists, recipient: recipient.current });
+    void store.save({ ticked: selected, photos: photoLists, recipient: recipient.current, recipientFor: recipientFor.current });
   }, [store]);
 
   const mounted = useRef(true);
@@ -56,7 +60,10 @@ export function useCourierDraft(listed: ReadonlySet<number> | null, parts: Draft
       if (draft !== null) {
         for (const id of draft.ticked) latest.current.add(id);
         for (const [id, images] of draft.photos) latest.current.appendPhotos(id, images);
-        if (recipient.current === '') recipient.current = draft.recipient;
+        if (recipient.current === '' && draft.recipient !== '') {
+          recipient.current = draft.recipient;
+          recipientFor.current = draft.recipientFor;
+        }
       }
       setReady(true);
     });
@@ -80,6 +87,7 @@ export function useCourierDraft(listed: ReadonlySet<number> | null, parts: Draft
   const typeRecipient = useCallback(
     (name: string) => {
       recipient.current = name;
+      recipientFor.current = [...latest.current.selected];
       if (nameTimer.current !== null) clearTimeout(nameTimer.current);
       nameTimer.current = setTimeout(() => {
         nameTimer.current = null;
@@ -91,13 +99,18 @@ export function useCourierDraft(listed: ReadonlySet<number> | null, parts: Draft
 
   const clearRecipient = useCallback(() => {
     recipient.current = '';
+    recipientFor.current = [];
     if (nameTimer.current !== null) clearTimeout(nameTimer.current);
     nameTimer.current = null;
     if (ready) write();
   }, [ready, write]);
 
-  /** The name the delivery dialog starts with. */
-  const recipientNow = useCallback(() => recipient.current, []);
+  /** The name the delivery dialog starts with: only for the very parcels it was typed for. */
+  const recipientNow = useCallback(() => {
+    const ticked = latest.current.selected;
+    const same = ticked.length === recipientFor.current.length && ticked.every((id) => recipientFor.current.includes(id));
+    return same ? recipient.current : '';
+  }, []);
 
   return { typeRecipient, clearRecipient, recipientNow };
 }

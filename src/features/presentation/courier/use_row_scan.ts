@@ -14,7 +14,7 @@ export type CodeVerdict =
   /** Nothing of the list: a typo, or another courier's sticker. */
   | { readonly kind: 'missing' };
 
-interface Options {
+export interface RowScanOptions {
   judge(code: string): CodeVerdict;
   isTicked(id: number): boolean;
   tick(id: number): void;
@@ -28,7 +28,7 @@ interface Options {
  * ("Отмечено: 3 · Нет в вашем списке", "… · Уже отмечено"). A code not on
  * the list stays in the typed field to be corrected.
  */
-export function useRowScan({ judge, isTicked, tick, take }: Options): { inARow: ScanInARow; begin(): void } {
+export function useRowScan({ judge, isTicked, tick, take }: RowScanOptions): { inARow: ScanInARow; begin(): void } {
   const ticked = useRef(new Set<number>());
   const [status, setStatus] = useState<string | null>(null);
   const [action, setAction] = useState<ScannerAction | null>(null);

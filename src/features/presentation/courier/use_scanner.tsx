@@ -5,7 +5,8 @@ import { useDependency } from '../../../core/injections/state_holders';
 import { Tokens } from '../../../core/injections/tokens';
 import type { ScannerAction } from '../../../core/platform/scanner/types';
 import { logger } from '../../../core/services/logger';
-import { courierTexts } from './courier_texts';
+import { courierTexts as courierCatalogue } from './courier_texts';
+import { useTexts } from '../../../core/i18n/use_language_shown';
 
 /** Scanning one code after another: each goes to `onCode`, and `status` says what the last one did. */
 export interface ScanInARow {
@@ -28,6 +29,7 @@ export function useScanner(
   onCode: (text: string) => void,
   inARow?: ScanInARow,
 ): { openScanner: () => void; openInARow: () => void; scanner: ReactNode } {
+  const courierTexts = useTexts(courierCatalogue);
   // The platform's page, looked up once per screen: it is one component for as long as the screen is shown.
   const scannerPage = useDependency(Tokens.scannerPage);
   const [open, setOpen] = useState<'one' | 'row' | null>(null);

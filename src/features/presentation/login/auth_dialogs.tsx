@@ -3,8 +3,9 @@ import { Button, Dialog, Portal } from 'react-native-paper';
 
 import ErrorIcon from '../../../../assets/icons/error.svg';
 import { colors, fontSizes, spacing } from '../../../core/theme';
-import { authTexts } from './auth_texts';
+import { authTexts as authCatalogue } from './auth_texts';
 import { AppDialog } from '../widgets/app_dialog';
+import { useTexts } from '../../../core/i18n/use_language_shown';
 
 export type AuthDialogKind = 'error' | 'resetSent' | 'userNotFound';
 
@@ -19,6 +20,7 @@ export interface AuthDialogShown {
  * button: only its one button closes it.
  */
 export function AuthDialog({ dialog, onClose }: { dialog: AuthDialogShown | null; onClose: () => void }) {
+  const authTexts = useTexts(authCatalogue);
   const kind = dialog?.kind ?? null;
   return (
     <Portal>
@@ -37,6 +39,7 @@ export function AuthDialog({ dialog, onClose }: { dialog: AuthDialogShown | null
 
 /** The fixed text, and under it, on a line of its own, what the service said was wrong (an e-mail already taken, say). */
 function ErrorContent({ reason, onClose }: { reason: string | null; onClose: () => void }) {
+  const authTexts = useTexts(authCatalogue);
   return (
     <>
       <Dialog.Content style={styles.errorContent} testID="auth-error-dialog">
@@ -54,6 +57,7 @@ function ErrorContent({ reason, onClose }: { reason: string | null; onClose: () 
 }
 
 function MessageContent({ title, text, onClose }: { title: string; text: string; onClose: () => void }) {
+  const authTexts = useTexts(authCatalogue);
   return (
     <>
       <Dialog.Title style={styles.title}>{title}</Dialog.Title>

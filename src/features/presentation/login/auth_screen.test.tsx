@@ -13,6 +13,9 @@ import { renderScreen } from '../../../test_support/render_screen';
 import { AuthScreen } from './auth_screen';
 import { authTexts } from './auth_texts';
 
+// The iOS build offers Google together with Sign in with Apple only (third_party_sign_in.ts).
+process.env.EXPO_PUBLIC_APPLE_SIGN_IN = '1';
+
 const backend = setUpTestBackend();
 const { server } = backend;
 

@@ -19,27 +19,30 @@ import { useTransientMessage } from '../widgets/transient_message';
 import { AuthBackground } from './auth_background';
 import { AuthDialog, type AuthDialogKind, type AuthDialogShown } from './auth_dialogs';
 import { AuthMode } from './auth_mode';
-import { authTexts } from './auth_texts';
+import { authTexts as authCatalogue } from './auth_texts';
+import { AppleButton } from './apple_button';
 import { GoogleButton } from './google_button';
+import { thirdPartyButtons } from './third_party_sign_in';
 import { LoginForm } from './login_form';
 import { ModeSwitcher } from './mode_switcher';
 import { PHONE_START } from './number_text_input_formatter';
 import { RegisterForm } from './register_form';
 import { hasProblems, registrationProblems, type RegistrationProblems } from './register_rules';
 import { ResetForm } from './reset_form';
+import { useTexts } from '../../../core/i18n/use_language_shown';
 
 const NO_PROBLEMS: RegistrationProblems = { phone: null, confirmation: null };
 
 // Read when drawn, so they follow the language.
 const TITLES: Record<AuthMode, string> = {
   get [AuthMode.login]() {
-    return authTexts.loginTitle;
+    return authCatalogue.loginTitle;
   },
   get [AuthMode.register]() {
-    return authTexts.registerTitle;
+    return authCatalogue.registerTitle;
   },
   get [AuthMode.reset]() {
-    return authTexts.resetTitle;
+    return authCatalogue.resetTitle;
   },
 };
 
@@ -81,7 +84,9 @@ function reasonOf(state: AuthState): string | null {
 
 /** Sign-in, registration and password reset in one page, switched in place. */
 export function AuthScreen() {
+  const authTexts = useTexts(authCatalogue);
   const googleSignIn = useDependency(Tokens.googleSignIn);
+  const appleSignIn = useDependency(Tokens.appleSignIn);
   const openUrl = useDependency(Tokens.openLink);
   const tokens = useDependency(Tokens.tokenBox);
   const session = useDependency(SessionScope);
@@ -93,6 +98,7 @@ export function AuthScreen() {
   const insets = useSafeAreaInsets();
 
   const [mode, setMode] = useState(AuthMode.login);
+  const thirdParty = thirdPartyButtons();
   const [consent, setConsent] = useState(false);
   // "Запомнить меня": ticked, a sign-in outlives a restart; unticked, it lasts for this run of the app.
   const [remember, setRemember] = useState(true);
@@ -170,6 +176,18 @@ export function AuthScreen() {
     }
   };
 
+  const _handleAppleSignIn = async () => {
+    try {
+      const identityToken = await appleSignIn.signIn();
+      if (!identityToken) return;
+      keepSignIn(mode === AuthMode.login ? remember : true);
+      await cubit.loginWithApple(identityToken);
+    } catch (error) {
+      logger.warn(`Apple sign in error: ${failureDetail(error)}`);
+      showMessage(authTexts.appleFailed);
+    }
+  };
+
   const _openPrivacyPolicy = async () => {
     const opened = await openUrl(`${apiBaseUrl()}landing_page/privacy_policy/`);
     if (!opened) showMessage(authTexts.linkFailed);
@@ -217,8 +235,9 @@ export function AuthScreen() {
         {mode === AuthMode.reset ? (
           <ResetForm email={resetEmail} onEmail={setResetEmail} busy={resetting} onReset={_onReset} />
         ) : null}
-        <View style={styles.divider} />
-        <GoogleButton onPress={() => void _handleGoogleSignIn()} />
+        {thirdParty.google || thirdParty.apple ? <View style={styles.divider} /> : null}
+        {thirdParty.apple ? <AppleButton onPress={() => void _handleAppleSignIn()} /> : null}
+        {thirdParty.google ? <GoogleButton onPress={() => void _handleGoogleSignIn()} /> : null}
       </FormScrollView>
       <AuthDialog dialog={dialog} onClose={() => setDialog(null)} />
     </View>

@@ -25,6 +25,8 @@ export const authTextsKk: Translation<typeof authTexts> = {
   resetButton: 'Құпиясөзді қалпына келтіру сілтемесін жіберу',
   googleButton: 'Google арқылы кіру',
   googleFailed: 'Google арқылы кіру мүмкін болмады. Қайталап көріңіз немесе пошта мен құпиясөз арқылы кіріңіз.',
+  appleButton: 'Apple арқылы кіру',
+  appleFailed: 'Apple арқылы кіру мүмкін болмады. Қайталап көріңіз немесе пошта мен құпиясөз арқылы кіріңіз.',
   errorDialogText: 'Авторизация қатесі. Енгізілген деректерді тексеріп, қайталап көріңіз',
   errorDialogButton: 'Қайталап көру',
   resetSentTitle: 'Жіберілді',

@@ -24,6 +24,8 @@ const russian = {
   resetButton: 'Отправить ссылку для сброса пароля',
   googleButton: 'Войти через Google',
   googleFailed: 'Не удалось войти через Google. Попробуйте ещё раз или войдите по почте и паролю.',
+  appleButton: 'Вход с Apple',
+  appleFailed: 'Не удалось войти через Apple. Попробуйте ещё раз или войдите по почте и паролю.',
   errorDialogText: 'Ошибка авторизации. Проверьте введённые данные и попробуйте ещё раз',
   errorDialogButton: 'Попробовать ещё раз',
   resetSentTitle: 'Отправлено',

@@ -2,7 +2,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSizes, fontWeights, spacing } from '../../../core/theme';
 import { AuthCheckbox } from './auth_checkbox';
-import { authTexts } from './auth_texts';
+import { authTexts as authCatalogue } from './auth_texts';
+import { useTexts } from '../../../core/i18n/use_language_shown';
 
 interface Props {
   consent: boolean;
@@ -12,6 +13,7 @@ interface Props {
 
 /** The privacy policy box of the registration form, its words, which tick it too, and the link to the policy. */
 export function ConsentRow({ consent, onToggle, onOpenPolicy }: Props) {
+  const authTexts = useTexts(authCatalogue);
   return (
     <View style={styles.row}>
       <AuthCheckbox checked={consent} onPress={onToggle} label={authTexts.consentLabel} />

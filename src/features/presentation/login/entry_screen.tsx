@@ -10,7 +10,8 @@ import { useDependency } from '../../../core/injections/state_holders';
 import { Tokens } from '../../../core/injections/tokens';
 import { isCourierRole } from '../../domain/auth/courier_roles';
 import { useAppNavigation } from '../navigation/navigation';
-import { entryTexts } from './entry_texts';
+import { entryTexts as entryCatalogue } from './entry_texts';
+import { useTexts } from '../../../core/i18n/use_language_shown';
 
 /** The home that the stored tokens lead to, or null while nobody is signed in. */
 function storedHome(box: TokenBox): 'MainRoute' | 'MainCourierRoute' | null {
@@ -24,6 +25,7 @@ function storedHome(box: TokenBox): 'MainRoute' | 'MainCourierRoute' | null {
  * everyone else sees the welcome page and its one way on, to sign-in.
  */
 export function EntryScreen() {
+  const entryTexts = useTexts(entryCatalogue);
   const navigation = useAppNavigation();
   const home = storedHome(useDependency(Tokens.tokenBox));
 

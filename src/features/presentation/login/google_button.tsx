@@ -2,9 +2,11 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import GoogleIcon from '../../../../assets/icons/devicon_google.svg';
 import { colors, fontSizes, fontWeights, spacing } from '../../../core/theme';
-import { authTexts } from './auth_texts';
+import { authTexts as authCatalogue } from './auth_texts';
+import { useTexts } from '../../../core/i18n/use_language_shown';
 
 export function GoogleButton({ onPress }: { onPress: () => void }) {
+  const authTexts = useTexts(authCatalogue);
   return (
     <Pressable
       accessibilityRole="button"

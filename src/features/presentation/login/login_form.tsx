@@ -6,7 +6,8 @@ import { colors, fontSizes, fontWeights, spacing } from '../../../core/theme';
 import { AuthButton } from './auth_button';
 import { AuthCheckbox } from './auth_checkbox';
 import { AuthTextField } from './auth_text_field';
-import { authTexts } from './auth_texts';
+import { authTexts as authCatalogue } from './auth_texts';
+import { useTexts } from '../../../core/i18n/use_language_shown';
 
 interface Props {
   email: string;
@@ -22,6 +23,7 @@ interface Props {
 }
 
 export function LoginForm({ email, password, onEmail, onPassword, remember, onToggleRemember, busy, onLogin, onForgotPassword }: Props) {
+  const authTexts = useTexts(authCatalogue);
   return (
     <View style={styles.form}>
       <AuthTextField hint={authTexts.emailHint} Icon={EmailIcon} value={email} onChangeText={onEmail} keyboardType="email-address" autoComplete="email" />
@@ -51,10 +53,11 @@ export function LoginForm({ email, password, onEmail, onPassword, remember, onTo
 
 const styles = StyleSheet.create({
   form: { gap: spacing[3] },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  remember: { flexDirection: 'row', alignItems: 'center', gap: spacing[2] },
-  rememberText: { color: colors.light, fontSize: fontSizes.lg },
+  // When both do not fit on one line (Kazakh at 390 px), the link goes under the box, clear of its target.
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between', columnGap: spacing[2], rowGap: spacing[4] },
+  remember: { flexDirection: 'row', alignItems: 'center', gap: spacing[2], flexShrink: 1 },
+  rememberText: { color: colors.light, fontSize: fontSizes.lg, flexShrink: 1 },
   // A thumb-sized target around the text, without moving it.
-  forgotArea: { minHeight: 44, justifyContent: 'center', paddingHorizontal: spacing[1], marginVertical: -12 },
+  forgotArea: { minHeight: 44, justifyContent: 'center', paddingHorizontal: spacing[1], marginVertical: -12, flexShrink: 1 },
   forgot: { color: colors.white, fontWeight: fontWeights.bold, fontSize: fontSizes.lg },
 });

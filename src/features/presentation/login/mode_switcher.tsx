@@ -3,7 +3,8 @@ import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, fontSizes, fontWeights } from '../../../core/theme';
 import { AuthMode } from './auth_mode';
-import { authTexts } from './auth_texts';
+import { authTexts as authCatalogue } from './auth_texts';
+import { useTexts } from '../../../core/i18n/use_language_shown';
 
 const SWITCH_MS = 300;
 // The selected tab's pill sits this far inside the outline.
@@ -37,6 +38,7 @@ function Tab({ label, selected, onPress }: { label: string; selected: boolean; o
 
 /** The sign-in and registration tabs side by side; in reset mode neither is highlighted. */
 export function ModeSwitcher({ mode, onChange }: { mode: AuthMode; onChange: (mode: AuthMode) => void }) {
+  const authTexts = useTexts(authCatalogue);
   return (
     <View style={styles.switcher} accessibilityRole="tablist">
       <Tab label={authTexts.loginTab} selected={mode === AuthMode.login} onPress={() => onChange(AuthMode.login)} />

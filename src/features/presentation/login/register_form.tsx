@@ -6,10 +6,11 @@ import PasswordIcon from '../../../../assets/icons/password.svg';
 import PhoneIcon from '../../../../assets/icons/phone.svg';
 import { AuthButton } from './auth_button';
 import { AuthTextField } from './auth_text_field';
-import { authTexts } from './auth_texts';
+import { authTexts as authCatalogue } from './auth_texts';
 import { ConsentRow } from './consent_row';
 import { NumberTextInputFormatter, type PhoneEntry } from './number_text_input_formatter';
 import type { RegistrationProblems } from './register_rules';
+import { useTexts } from '../../../core/i18n/use_language_shown';
 
 interface Props {
   email: string;
@@ -30,6 +31,7 @@ interface Props {
 }
 
 export function RegisterForm(props: Props) {
+  const authTexts = useTexts(authCatalogue);
   const { email, phone, password, confirmation, consent, busy, problems } = props;
   const mask = NumberTextInputFormatter.maskFormatter;
   return (

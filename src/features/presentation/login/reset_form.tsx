@@ -4,7 +4,8 @@ import { spacing } from '../../../core/theme';
 import EmailIcon from '../../../../assets/icons/email.svg';
 import { AuthButton } from './auth_button';
 import { AuthTextField } from './auth_text_field';
-import { authTexts } from './auth_texts';
+import { authTexts as authCatalogue } from './auth_texts';
+import { useTexts } from '../../../core/i18n/use_language_shown';
 
 interface Props {
   email: string;
@@ -14,6 +15,7 @@ interface Props {
 }
 
 export function ResetForm({ email, onEmail, busy, onReset }: Props) {
+  const authTexts = useTexts(authCatalogue);
   return (
     <View style={styles.form}>
       <AuthTextField

@@ -3,6 +3,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { logger } from '../../../core/services/logger';
 import { setUpTestBackend } from '../../../test_support/test_backend';
 import { barItem, openFromShownPage, renderApp, rootPages, shownPageNavigation, shownRoute } from '../../../test_support/app/app_test_support';
+import { NOTIFICATIONS_PATH, notificationsPage } from '../../../test_support/notifications/notification_fixtures';
+import { GROUPS_PATH, groupsBody, PARCELS_PATH, parcelsBody } from '../../../test_support/parcels/parcels_test_support';
+import { ParcelsCubit } from '../../domain/parcels/parcels_cubit';
 
 const backend = setUpTestBackend({ routes: { 'POST /api/auth/firebase_token/': { status: 201 } } });
 const { server } = backend;
@@ -70,4 +73,36 @@ it('after a logout in the same run a new sign-in posts nothing: the device token
     'Firebase token posted successfully.',
     'No device token or no access token is stored; the device token is not posted.',
   ]);
+});
+
+describe('a transient message of one tab', () => {
+  const SELECT_FIRST = 'Сначала выделите хотя бы одну посылку';
+  const NOT_REFRESHED = 'Список посылок не обновлён. Сервис временно недоступен. Попробуйте позже';
+
+  beforeEach(() => {
+    server.on(`GET ${PARCELS_PATH}`, { status: 200, body: parcelsBody({ id: 5 }) });
+    server.on(`GET ${GROUPS_PATH}`, { status: 200, body: groupsBody() });
+    server.on(`GET ${NOTIFICATIONS_PATH}`, { status: 200, body: notificationsPage([]) });
+  });
+
+  it.each([
+    ['shown on it before the switch', async () => {
+      await fireEvent.press(screen.getByLabelText('Скачать документы'));
+      await screen.findByText(SELECT_FIRST);
+      await fireEvent.press(barItem('Уведомления'));
+    }, SELECT_FIRST],
+    ['told while another tab is shown', async () => {
+      await fireEvent.press(barItem('Уведомления'));
+      server.on(`GET ${PARCELS_PATH}`, { status: 503, body: {} });
+      await act(() => backend.registry.get(ParcelsCubit).loadParcels());
+    }, NOT_REFRESHED],
+  ])('stays with it (%s): not over the other tab, and there again on the way back', async (_case, tell, text) => {
+    await renderApp(backend, stored);
+    await screen.findByLabelText('№ Заказа: 5');
+    await tell();
+    await screen.findByText('Уведомления пусты');
+    expect(screen.queryByText(text)).toBeNull();
+    await fireEvent.press(barItem('Посылки'));
+    expect(await screen.findByText(text)).toBeTruthy();
+  });
 });

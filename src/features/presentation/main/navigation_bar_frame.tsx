@@ -3,12 +3,14 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, spacing } from '../../../core/theme';
-import { navigationBarTexts } from './navigation_bar_texts';
+import { navigationBarTexts as navigationBarCatalogue } from './navigation_bar_texts';
+import { useTexts } from '../../../core/i18n/use_language_shown';
 
 const EDGE = 10;
 
 /** The rounded bar under a home's tabs, 10 from the screen edges inside the safe area. */
 export function NavigationBarFrame({ children }: { children: ReactNode }) {
+  const navigationBarTexts = useTexts(navigationBarCatalogue);
   const insets = useSafeAreaInsets();
   return (
     <View

@@ -6,7 +6,8 @@ import { colors, fontSizes, fontWeights, spacing } from '../../../core/theme';
 import { localDateTime } from '../../../core/consts/dates';
 import type { NotificationsModel } from '../../data/model/notifications_model';
 import { kindText } from './notification_kinds';
-import { notificationTexts as texts } from './notification_texts';
+import { notificationTexts as notificationCatalogue } from './notification_texts';
+import { useTexts } from '../../../core/i18n/use_language_shown';
 
 export const DATE_COLUMN_WIDTH = 80;
 export const DELETE_COLUMN_WIDTH = 44;
@@ -17,6 +18,7 @@ export function shownDate(createdAt: string): string {
 }
 
 export function NotificationRow({ notification, onDelete }: { notification: NotificationsModel; onDelete: () => void }) {
+  const texts = useTexts(notificationCatalogue);
   return (
     <View style={styles.row}>
       <View style={styles.what}>

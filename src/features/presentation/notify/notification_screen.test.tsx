@@ -1,11 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { addTranslations } from '../../../core/i18n/catalogue';
+import { i18n } from '../../../core/i18n/i18n';
 import type { RecordedRequest } from '../../../test_support/http_server';
 import { setUpTestBackend } from '../../../test_support/test_backend';
 import { renderScreen } from '../../../test_support/render_screen';
 import { NOTIFICATIONS_PATH, notificationJson, notificationsPage } from '../../../test_support/notifications/notification_fixtures';
 import { NotificationsCubit } from '../../domain/notifications/notifications_cubit';
 import { NotificationScreen, REFRESH_INTERVAL_MS } from './notification_screen';
+import { notificationTextsKk } from './notification_texts.kk';
 
 const backend = setUpTestBackend({ tokens: { access: 'acc' } });
 const { server } = backend;
@@ -64,6 +67,24 @@ describe('the list', () => {
     server.on(`GET ${NOTIFICATIONS_PATH}`, reply);
     await open();
     expect(await screen.findByText(text)).toBeTruthy();
+  });
+
+  it('names the kinds in Kazakh when the app speaks it, in the list and in the settings dialog', async () => {
+    addTranslations('kk', { notificationTexts: notificationTextsKk });
+    await i18n.changeLanguage('kk');
+    try {
+      serveList([1, 2, 3].map((type) => notificationJson(type, { parcel_track: `KZ${type}00`, type })));
+      await open();
+      await screen.findByText('KZ100');
+      const kinds = ['Сәлемдеме тіркелді', 'Қоймаға түсті', 'Жеткізілді'];
+      expect(screen.getAllByText(/^(Сәлемдеме тіркелді|Қоймаға түсті|Жеткізілді)$/).map((n) => n.props.children)).toEqual(kinds);
+      await fireEvent.press(screen.getByText('Баптау'));
+      await screen.findByText('Хабарландыруларды баптау');
+      // The dialog reads the settings first; the ticks come once that read has ended.
+      for (const kind of kinds) expect(await screen.findByRole('checkbox', { name: kind })).toBeTruthy();
+    } finally {
+      await act(() => i18n.changeLanguage('ru'));
+    }
   });
 
   it('shows a spinner while loading', async () => {

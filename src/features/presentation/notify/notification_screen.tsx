@@ -11,12 +11,14 @@ import { Page } from '../widgets/page';
 import { usePeriodicRefresh } from '../parcels/list/periodic_refresh';
 import { NotificationSettingsDialog } from './notification_settings_dialog';
 import { NotificationTable } from './notification_table';
-import { notificationTexts as texts } from './notification_texts';
+import { notificationTexts as notificationCatalogue } from './notification_texts';
+import { useTexts } from '../../../core/i18n/use_language_shown';
 
 export const REFRESH_INTERVAL_MS = 120_000;
 
 /** The customer's notifications tab: the list, refreshed every two minutes while the screen exists. */
 export function NotificationScreen() {
+  const texts = useTexts(notificationCatalogue);
   const cubit = useStateHolder(NotificationsCubit);
   // The holder is this session's: a list it holds was loaded for this user, and stays while the next load runs.
   const shown = useCubitState(cubit);
@@ -71,6 +73,7 @@ export function NotificationScreen() {
 }
 
 function NotificationsContent({ state, onDelete }: { state: NotificationsState; onDelete: (id: number) => void }) {
+  const texts = useTexts(notificationCatalogue);
   switch (state.kind) {
     // Nothing loaded yet in this session: the screen's first load is on its way.
     case 'NotificationsInitial':

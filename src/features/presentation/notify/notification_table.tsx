@@ -3,7 +3,8 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { colors, fontSizes, fontWeights, spacing } from '../../../core/theme';
 import type { NotificationsModel } from '../../data/model/notifications_model';
 import { DATE_COLUMN_WIDTH, DELETE_COLUMN_WIDTH, NotificationRow } from './notification_row';
-import { notificationTexts as texts } from './notification_texts';
+import { notificationTexts as notificationCatalogue } from './notification_texts';
+import { useTexts } from '../../../core/i18n/use_language_shown';
 
 interface Props {
   notifications: readonly NotificationsModel[];
@@ -12,6 +13,7 @@ interface Props {
 
 /** A fixed header over rows that scroll under it. */
 export function NotificationTable({ notifications, onDelete }: Props) {
+  const texts = useTexts(notificationCatalogue);
   return (
     <View style={styles.table}>
       <View style={styles.header}>

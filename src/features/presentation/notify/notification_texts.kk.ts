@@ -16,6 +16,10 @@ export const notificationTextsKk: Translation<typeof notificationTexts> = {
   dialogTitle: 'Хабарландыруларды баптау',
   save: 'Сақтау',
   pushUnavailable: 'Push-хабарландырулар бұл телефонға қазір келмейді. Интернет пайда болғанда қолданба оларды өзі қосады.',
+  settingsLoading: 'Баптаулар жүктелуде',
+  settingsFromPhone: 'Баптауларды жүктеу мүмкін болмады. Осы телефонда сақталғандары көрсетілген.',
+  settingsUnknown: 'Баптауларды жүктеу мүмкін болмады. Тек өзгерткеніңіз сақталады.',
+  settingsNotSaved: 'Баптаулар сақталмады. Қайталап көріңіз.',
   loading: 'Хабарландырулар жүктелуде',
   deleteLabel: (track: string) => `${track} хабарландыруын жою`,
 };

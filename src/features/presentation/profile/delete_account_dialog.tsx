@@ -1,6 +1,7 @@
 import { colors, fontSizes } from '../../../core/theme';
 import { TextDialog } from '../widgets/text_dialog';
-import { profileTexts as texts } from './profile_texts';
+import { profileTexts as profileCatalogue } from './profile_texts';
+import { useTexts } from '../../../core/i18n/use_language_shown';
 
 interface Props {
   visible: boolean;
@@ -9,6 +10,7 @@ interface Props {
 }
 
 export function DeleteAccountDialog({ visible, onAnswer }: Props) {
+  const texts = useTexts(profileCatalogue);
   return (
     <TextDialog
       visible={visible}

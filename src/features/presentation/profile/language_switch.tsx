@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Language } from '../../../core/i18n/languages';
@@ -6,44 +5,35 @@ import { useStateHolder } from '../../../core/injections/state_holders';
 import { useCubitState } from '../../../core/state/hooks';
 import { colors, fontSizes, fontWeights, spacing } from '../../../core/theme';
 import { LanguageSetting } from '../../domain/settings/language_setting';
-import { TextDialog } from '../widgets/text_dialog';
 import { useTransientMessage } from '../widgets/transient_message';
 import { ProfilePanel } from './profile_panel';
-import { profileTexts as texts } from './profile_texts';
+import { profileTexts as profileCatalogue } from './profile_texts';
+import { useTexts } from '../../../core/i18n/use_language_shown';
 
 const CHOICES: readonly { language: Language; label: () => string }[] = [
-  { language: 'kk', label: () => texts.languageKazakh },
-  { language: 'ru', label: () => texts.languageRussian },
+  { language: 'kk', label: () => profileCatalogue.languageKazakh },
+  { language: 'ru', label: () => profileCatalogue.languageRussian },
 ];
-
-interface Props {
-  /** Whether switching would drop what the user typed and has not saved (the pages are drawn anew). */
-  unsavedWork: () => boolean;
-}
 
 /**
  * "Тіл / Язык": the app's language, in both languages so that either reader
- * finds it. A choice applies at once; with unsaved typing on the open pages it asks first.
+ * finds it. A choice applies at once; the open pages keep what was typed on them.
  */
-export function LanguageSwitch({ unsavedWork }: Props) {
+export function LanguageSwitch() {
+  const texts = useTexts(profileCatalogue);
   const setting = useStateHolder(LanguageSetting);
   const current = useCubitState(setting);
   const showMessage = useTransientMessage();
-  const [asking, setAsking] = useState<Language | null>(null);
 
-  const apply = (language: Language) => {
-    setAsking(null);
-    setting.choose(language).then(
-      (kept) => {
-        if (!kept) showMessage(texts.languageNotKept);
-      },
-      () => showMessage(texts.languageNotLoaded),
-    );
-  };
+  // The messages come after the switch: read then, in the language it ended with.
   const pick = (language: Language) => {
     if (language === current) return;
-    if (unsavedWork()) setAsking(language);
-    else apply(language);
+    setting.choose(language).then(
+      (kept) => {
+        if (!kept) showMessage(profileCatalogue.languageNotKept);
+      },
+      () => showMessage(profileCatalogue.languageNotLoaded),
+    );
   };
 
   return (
@@ -69,17 +59,6 @@ export function LanguageSwitch({ unsavedWork }: Props) {
           );
         })}
       </View>
-      {asking !== null ? (
-        <TextDialog
-          title={texts.languageUnsavedTitle}
-          text={texts.languageUnsavedText}
-          onDismiss={() => setAsking(null)}
-          actions={[
-            { label: texts.languageUnsavedNo, onPress: () => setAsking(null) },
-            { label: texts.languageUnsavedYes, onPress: () => apply(asking) },
-          ]}
-        />
-      ) : null}
     </ProfilePanel>
   );
 }

@@ -5,12 +5,14 @@ import { apiBaseUrl } from '../../../core/consts/base_url';
 import { colors, fontSizes, spacing } from '../../../core/theme';
 import type { OpenLink } from '../../../core/platform/links/types';
 import { useTransientMessage } from '../widgets/transient_message';
-import { profileTexts as texts } from './profile_texts';
+import { profileTexts as profileCatalogue } from './profile_texts';
+import { useTexts } from '../../../core/i18n/use_language_shown';
 
 const PRIVACY_POLICY_PATH = 'landing_page/privacy_policy/';
 
 /** Opens the service's privacy policy with the phone's handler for web links. */
 export function PrivacyPolicyLink({ openUrl }: { openUrl: OpenLink }) {
+  const texts = useTexts(profileCatalogue);
   const showMessage = useTransientMessage();
   const open = async () => {
     const opened = await openUrl(`${apiBaseUrl()}${PRIVACY_POLICY_PATH}`).catch(() => false);

@@ -72,7 +72,7 @@ describe('"Выйти" of a courier', () => {
     await kept.keep('own', [ParcelModel.fromJson(parcelJson(5))]);
     await kept.keep('free', [ParcelModel.fromJson(parcelJson(7))]);
     expect([...store.texts.keys()].filter((name) => name.startsWith('kept-'))).toHaveLength(2);
-    await drafts.save({ ticked: [5, 6], photos: new Map([[5, [new File(['porch'], 'porch.jpg')]]]), recipient: 'Ерл' });
+    await drafts.save({ ticked: [5, 6], photos: new Map([[5, [new File(['porch'], 'porch.jpg')]]]), recipient: 'Ерл', recipientFor: [5, 6] });
     await drafts.settled();
     expect([...store.files.keys()].filter((name) => name.startsWith('draft-'))).toHaveLength(1);
     const deliveries = backend.registry.get(DeliverParcelsCubit);

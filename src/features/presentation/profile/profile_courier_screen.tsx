@@ -8,7 +8,8 @@ import { KeptParcelLists } from '../../data/outbox/kept_parcel_lists';
 import { CourierOutbox } from '../../domain/outbox/courier_outbox';
 import { TextDialog } from '../widgets/text_dialog';
 import { ProfileForm } from './profile_form';
-import { profileTexts } from './profile_texts';
+import { profileTexts as profileCatalogue } from './profile_texts';
+import { useTexts } from '../../../core/i18n/use_language_shown';
 
 /**
  * The courier's profile tab: the customer's form without the privacy policy
@@ -16,6 +17,7 @@ import { profileTexts } from './profile_texts';
  * them, since they may only ever be sent with this courier's session.
  */
 export function ProfileCourierScreen() {
+  const profileTexts = useTexts(profileCatalogue);
   const outbox = useStateHolder(CourierOutbox);
   const drafts = useStateHolder(CourierDraftStore);
   const keptLists = useStateHolder(KeptParcelLists);

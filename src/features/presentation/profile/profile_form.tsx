@@ -15,9 +15,9 @@ import { LanguageSwitch } from './language_switch';
 import { PrivacyPolicyLink } from './privacy_policy_link';
 import { FieldRow, ProfileHeading, ProfilePanel } from './profile_panel';
 import { ProfileField } from './profile_field';
-import { profileTexts as texts } from './profile_texts';
+import { profileTexts as profileCatalogue } from './profile_texts';
 import { useProfileForm } from './use_profile_form';
-import { fieldsFromProfile } from './profile_fields';
+import { useTexts } from '../../../core/i18n/use_language_shown';
 
 interface ProfileFormProps {
   openPrivacyPolicy?: OpenLink;
@@ -27,6 +27,7 @@ interface ProfileFormProps {
 
 /** The profile form shared by the customer's and the courier's profile tabs. */
 export function ProfileForm({ openPrivacyPolicy, beforeLogout }: ProfileFormProps) {
+  const texts = useTexts(profileCatalogue);
   const { state, fields, edit, editPhone, save, cancel, deleteAccount } = useProfileForm();
   const authCubit = useStateHolder(AuthCubit);
   const session = useDependency(SessionScope);
@@ -69,12 +70,7 @@ export function ProfileForm({ openPrivacyPolicy, beforeLogout }: ProfileFormProp
     <Page>
       <FormScrollView contentContainerStyle={styles.content}>
         <ProfileHeading title={texts.heading} />
-        {/* A change of language draws the page anew: it asks first while typed changes are not saved. */}
-        <LanguageSwitch
-          unsavedWork={() =>
-            state.kind === 'UserProfileLoaded' && JSON.stringify(fieldsFromProfile(state.profile)) !== JSON.stringify(fields)
-          }
-        />
+        <LanguageSwitch />
         <ProfilePanel title={texts.generalSection}>
           <FieldRow>
             <ProfileField label={texts.surname} value={fields.surname} onChangeText={edit('surname')} />

@@ -40,8 +40,4 @@ export const profileTextsKk: Translation<typeof profileTexts> = {
   languageRussian: 'Русский',
   languageNotKept: 'Тілді телефонда есте сақтау мүмкін болмады. Келесі іске қосқанда оны қайта таңдаңыз',
   languageNotLoaded: 'Бұл тілдегі мәтіндерді жүктеу мүмкін болмады. Интернет байланысын тексеріп, тілді қайта таңдаңыз',
-  languageUnsavedTitle: 'Тілді ауыстыру керек пе?',
-  languageUnsavedText: 'Бет қайта көрсетіледі: профильдің сақталмаған өзгерістері жоғалады.',
-  languageUnsavedNo: 'Бас тарту',
-  languageUnsavedYes: 'Ауыстыру',
 };

@@ -44,10 +44,6 @@ const russian = {
   languageNotKept: 'Не удалось запомнить язык на телефоне. При следующем запуске выберите его снова',
   /** The chosen language's texts could not be fetched (the web app with the connection gone). */
   languageNotLoaded: 'Не удалось загрузить тексты на этом языке. Проверьте подключение к интернету и выберите язык снова',
-  languageUnsavedTitle: 'Сменить язык?',
-  languageUnsavedText: 'Страница будет показана заново: несохранённые изменения профиля пропадут.',
-  languageUnsavedNo: 'Отмена',
-  languageUnsavedYes: 'Сменить',
 } as const;
 
 /** Texts of the profile screens, customer's and courier's alike. */

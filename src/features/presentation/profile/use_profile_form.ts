@@ -7,9 +7,10 @@ import type { UserModel } from '../../data/model/user_model';
 import { UserProfileCubit } from '../../domain/user/user_profile_cubit';
 import type { UserProfileState } from '../../domain/user/user_profile_state';
 import { entryOf, NumberTextInputFormatter } from '../login/number_text_input_formatter';
-import { useTransientMessage } from '../widgets/transient_message';
+import { useAppWideMessage, useTransientMessage } from '../widgets/transient_message';
 import { EMPTY_FIELDS, fieldsFromProfile, profileFromFields, type EditableField, type ProfileFields } from './profile_fields';
-import { profileTexts } from './profile_texts';
+import { profileTexts as profileCatalogue } from './profile_texts';
+import { useTexts } from '../../../core/i18n/use_language_shown';
 
 const phoneMask = NumberTextInputFormatter.maskFormatter;
 
@@ -20,9 +21,12 @@ const phoneMask = NumberTextInputFormatter.maskFormatter;
  * the last loaded profile back in the fields.
  */
 export function useProfileForm() {
+  const profileTexts = useTexts(profileCatalogue);
   const cubit = useStateHolder(UserProfileCubit);
   const state = useCubitState(cubit);
   const showMessage = useTransientMessage();
+  // A deletion's failure reaches its owner on whichever tab he is now.
+  const showWherever = useAppWideMessage();
   const focused = useIsFocused();
   const [fields, setFields] = useState<ProfileFields>(EMPTY_FIELDS);
   const filled = useRef(false);
@@ -56,7 +60,7 @@ export function useProfileForm() {
     // The tab stays alive behind other screens; its errors are only news while it is shown,
     // except a deletion's: its owner asked for it and must learn it did not happen.
     if (next.kind !== 'UserProfileError') return;
-    if (deleting.current) showMessage(profileTexts.notDeleted);
+    if (deleting.current) showWherever(profileTexts.notDeleted);
     else if (focused) showMessage(next.message);
   });
 
@@ -94,7 +98,7 @@ export function useProfileForm() {
     void cubit.updateUserProfile(profileFromFields(base, fields)).then(() => {
       if (cubit.state.kind === 'UserProfileLoaded') showMessage(profileTexts.saved);
     });
-  }, [cubit, fields, showMessage]);
+  }, [cubit, fields, showMessage, profileTexts]);
 
   // What was typed gives way to the last loaded profile at once, and to the reloaded one when it comes.
   const cancel = useCallback(() => {

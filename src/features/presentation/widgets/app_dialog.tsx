@@ -3,7 +3,8 @@ import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { Modal, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { commonTexts } from '../../../core/consts/common_texts';
+import { commonTexts as commonCatalogue } from '../../../core/consts/common_texts';
+import { useTexts } from '../../../core/i18n/use_language_shown';
 
 interface Props {
   visible: boolean;
@@ -23,6 +24,7 @@ interface Props {
  * inside as they are.
  */
 export function AppDialog({ visible, dismissable = true, dismissableBackButton = dismissable, onDismiss, style, testID, children }: Props) {
+  const commonTexts = useTexts(commonCatalogue);
   const { left, right } = useSafeAreaInsets();
   const theme = useTheme();
   const shown = Children.toArray(children).map((child, index) =>

@@ -2,9 +2,12 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSizes, fontWeights, spacing } from '../../../core/theme';
-import { commonTexts } from '../../../core/consts/common_texts';
+import { commonTexts as commonCatalogue } from '../../../core/consts/common_texts';
 import type { ParcelModel } from '../../data/model/parcel_model';
-import { parcelCardTexts } from './parcel_card_texts';
+import { parcelCardTexts as parcelCardCatalogue } from './parcel_card_texts';
+import { useTexts } from '../../../core/i18n/use_language_shown';
+import { CopyableTrack } from './copyable_track';
+import { ParcelCardReceiver } from './parcel_card_receiver';
 
 interface Props {
   parcel: ParcelModel;
@@ -18,20 +21,41 @@ interface Props {
 }
 
 function LabelledValue({ label, value, weight }: { label: string; value: string; weight: number }) {
+  const commonTexts = useTexts(commonCatalogue);
   return (
     <View style={[styles.value, { flex: weight }]} accessible accessibilityLabel={commonTexts.labelled(label, value)}>
+      <ValueLines label={label} value={value} />
+    </View>
+  );
+}
+
+function ValueLines({ label, value }: { label: string; value: string }) {
+  return (
+    <>
       <Text style={styles.valueLabel} numberOfLines={2}>
         {label}
       </Text>
       <Text style={styles.valueText} numberOfLines={2}>
         {value}
       </Text>
-    </View>
+    </>
+  );
+}
+
+/** The track, which a long press copies to send on. */
+function TrackValue({ label, track, weight }: { label: string; track: string | null; weight: number }) {
+  const parcelCardTexts = useTexts(parcelCardCatalogue);
+  if (track === null) return <LabelledValue label={label} value={parcelCardTexts.noTrack} weight={weight} />;
+  return (
+    <CopyableTrack label={label} track={track} style={[styles.value, { flex: weight }]}>
+      <ValueLines label={label} value={track} />
+    </CopyableTrack>
   );
 }
 
 /**
- * One parcel in a list: its number, send date and track, a details button
+ * One parcel in a list: its receiver, city and status, its number, send date
+ * and track (a long press copies it), a details button
  * and, in lists with a selection, the selection toggle. Memoised so a list
  * redraws only the cards whose parcel or selection changed.
  */
@@ -40,18 +64,22 @@ export const ParcelCard = memo(function ParcelCard({
   onDetails,
   onToggle,
   selected = false,
-  noSendDate = parcelCardTexts.noSendDate,
-  trackLabel = parcelCardTexts.track,
+  noSendDate: noSendDateGiven,
+  trackLabel: trackLabelGiven,
 }: Props) {
+  const parcelCardTexts = useTexts(parcelCardCatalogue);
+  const noSendDate = noSendDateGiven ?? parcelCardTexts.noSendDate;
+  const trackLabel = trackLabelGiven ?? parcelCardTexts.track;
   const selectable = parcel.id !== null;
   const toggleLabel = selected ? parcelCardTexts.unselect : parcelCardTexts.select;
   return (
     <View style={[styles.card, selected ? styles.selected : null]}>
+      <ParcelCardReceiver parcel={parcel} />
       <View style={styles.values}>
         {/* Track numbers are the longest values, order numbers the shortest. */}
         <LabelledValue label={parcelCardTexts.orderNumber} value={parcel.id === null ? '' : String(parcel.id)} weight={0.8} />
         <LabelledValue label={parcelCardTexts.sendDate} value={parcel.send_date ?? noSendDate} weight={1.1} />
-        <LabelledValue label={trackLabel} value={parcel.track ?? parcelCardTexts.noTrack} weight={1.5} />
+        <TrackValue label={trackLabel} track={parcel.track} weight={1.5} />
       </View>
       <View style={styles.buttons}>
         <Pressable

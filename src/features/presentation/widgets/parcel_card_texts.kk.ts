@@ -7,6 +7,8 @@ export const parcelCardTextsKk: Translation<typeof parcelCardTexts> = {
   orderNumber: 'Нөмірі',
   sendDate: 'Жөнелту күні',
   track: 'Трек-нөмір',
+  receiver: 'Алушы',
+  status: 'Күйі',
   noTrack: '—',
   noSendDate: '01.01.2025',
   details: 'Толығырақ ↗',

@@ -4,6 +4,8 @@ const russian = {
   orderNumber: '№ Заказа',
   sendDate: 'Дата отправки',
   track: 'Трек-номер',
+  receiver: 'Получатель',
+  status: 'Статус',
   noTrack: '—',
   noSendDate: '01.01.2025',
   details: 'Подробнее ↗',

@@ -2,7 +2,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { colors, fontSizes, fontWeights, spacing } from '../../../core/theme';
-import { commonTexts } from '../../../core/consts/common_texts';
+import { commonTexts as commonCatalogue } from '../../../core/consts/common_texts';
+import { useTexts } from '../../../core/i18n/use_language_shown';
 
 interface Props {
   title: string;
@@ -22,6 +23,7 @@ function BackArrow() {
 
 /** The rounded title box at the top of a page, with an optional back button. */
 export function TitleBar({ title, onBack, right }: Props) {
+  const commonTexts = useTexts(commonCatalogue);
   return (
     <View style={styles.bar}>
       <View style={styles.side}>

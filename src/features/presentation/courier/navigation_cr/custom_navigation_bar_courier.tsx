@@ -2,16 +2,16 @@ import DeliverParcelIcon from '../../../../../assets/icons/deliver_parcel.svg';
 import PickParcelIcon from '../../../../../assets/icons/pick_parcel.svg';
 import ProfileIcon from '../../../../../assets/icons/profile.svg';
 import { HomeNavigationBar, type HomeNavigationBarProps } from '../../main/home_navigation_bar';
-import { courierTabTexts } from './courier_tab_texts';
-
-const ITEMS = [
-  // Labels read when drawn, so they follow the language.
-  { get label() { return courierTabTexts.deliver; }, icon: DeliverParcelIcon },
-  { get label() { return courierTabTexts.pick; }, icon: PickParcelIcon },
-  { get label() { return courierTabTexts.profile; }, icon: ProfileIcon },
-] as const;
+import { courierTabTexts as courierTabCatalogue } from './courier_tab_texts';
+import { useTexts } from '../../../../core/i18n/use_language_shown';
 
 /** The courier home's bar: delivery, pick-up and profile; it looks and behaves like the customer's. */
 export function CustomNavigationBarCourier(props: HomeNavigationBarProps) {
-  return <HomeNavigationBar items={ITEMS} {...props} />;
+  const courierTabTexts = useTexts(courierTabCatalogue);
+  const items = [
+    { label: courierTabTexts.deliver, icon: DeliverParcelIcon },
+    { label: courierTabTexts.pick, icon: PickParcelIcon },
+    { label: courierTabTexts.profile, icon: ProfileIcon },
+  ] as const;
+  return <HomeNavigationBar items={items} {...props} />;
 }

@@ -91,6 +91,98 @@ describe('what it shows', () => {
   });
 });
 
+describe('the shipment\'s own section', () => {
+  it.each<[string, ParcelFields, string]>([
+    [
+      'every value',
+      { ...FULL, status: 2, service: 'Экспресс X2', places: 3, weight: 1.5, payer: 'Получатель', pay_method: 'Наличный', d_value: '25000', comment: 'Позвонить за час' },
+      'Статус: На доставке\nВид отправки: Экспресс X2\nКоличество мест: 3\nВес: 1,5 кг\nПлательщик: Получатель\nСпособ оплаты: Наличный\nОбъявленная ценность: 25000\nПримечания: Позвонить за час',
+    ],
+    [
+      'absent values as dashes, a weight not taken yet too, an empty note as empty, a status the app has no name for by its code',
+      { ...FULL, status: 7, weight: 0, comment: '' },
+      'Статус: код 7\nВид отправки: —\nКоличество мест: —\nВес: —\nПлательщик: —\nСпособ оплаты: —\nОбъявленная ценность: —\nПримечания: ',
+    ],
+    [
+      'no status at all',
+      { ...FULL, status: null, service: 'Стандартная' },
+      'Статус: —\nВид отправки: Стандартная\nКоличество мест: —\nВес: —\nПлательщик: —\nСпособ оплаты: —\nОбъявленная ценность: —\nПримечания: —',
+    ],
+  ])('shows %s under the two persons', async (_case, fields, lines) => {
+    await open(fields);
+    expect(screen.getByText('Об отправлении')).toBeTruthy();
+    expect(screen.getByText(lines)).toBeTruthy();
+  });
+});
+
+describe('sending the track on', () => {
+  type Outcome = 'shared' | 'dismissed' | 'copied' | Error;
+  function fakeShare(outcome: Outcome, copy: 'ok' | 'refused' = 'ok') {
+    const fake = {
+      shared: [] as string[],
+      copied: [] as string[],
+      shareText: async (text: string) => {
+        fake.shared.push(text);
+        if (outcome instanceof Error) throw outcome;
+        return outcome;
+      },
+      copyText: async (text: string) => {
+        if (copy === 'refused') throw new Error('clipboard: refused');
+        fake.copied.push(text);
+      },
+    };
+    registry.override(Tokens.share, fake);
+    return fake;
+  }
+
+  it.each<[Outcome, string | null]>([
+    ['shared', null],
+    ['dismissed', null],
+    ['copied', 'Скопировано: отправьте получателю'],
+    [new Error('share: no activity'), 'Не удалось поделиться трек-номером. Скопируйте его долгим нажатием'],
+  ])('"Поделиться" hands the share sheet the track with its line; an outcome of %p says %p', async (outcome, message) => {
+    const share = fakeShare(outcome);
+    await open();
+    await fireEvent.press(button('Поделиться'));
+    await waitFor(() => expect(share.shared).toEqual(['Ваша посылка: KZ100015']));
+    if (message === null) expect(screen.queryByText(/Скопировано|Не удалось/)).toBeNull();
+    else expect(await screen.findByText(message)).toBeTruthy();
+  });
+
+  it('a short tap on the track, or a scroll that takes the touch over, copies nothing', async () => {
+    const share = fakeShare('shared');
+    await open();
+    const track = screen.getByLabelText('Трек-номер: KZ100015');
+    await fireEvent(track, 'responderGrant', {});
+    await fireEvent(track, 'responderRelease', {});
+    await fireEvent(track, 'responderGrant', {});
+    await fireEvent(track, 'responderTerminate', {});
+    // Longer than a long press lasts.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 700)));
+    expect(share.copied).toEqual([]);
+    expect(screen.queryByText('Скопировано')).toBeNull();
+  });
+
+  it('a parcel without a track has nothing to share', async () => {
+    fakeShare('shared');
+    await open({ ...FULL, track: null });
+    expect(screen.queryByLabelText('Поделиться')).toBeNull();
+  });
+
+  it.each<['ok' | 'refused', string, string[]]>([
+    ['ok', 'Скопировано', ['KZ100015']],
+    ['refused', 'Не удалось скопировать трек-номер', []],
+  ])('a long press on the track copies it (clipboard %s): %s', async (copy, message, copied) => {
+    const share = fakeShare('shared', copy);
+    await open();
+    // A finger held on the track.
+    await fireEvent(screen.getByLabelText('Трек-номер: KZ100015'), 'responderGrant', {});
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(share.copied).toEqual(copied);
+    expect(share.shared).toEqual([]);
+  });
+});
+
 describe('after an edit', () => {
   const PARCELS = 'GET /api/parcels/parcels/';
   const saved = { ...FULL, in_city: 'Кокшетау', in_address: 'ул. Новая, 7' };

@@ -14,9 +14,12 @@ import { documentDownloads } from '../../../domain/documents/document_download';
 import { useAppNavigation } from '../../navigation/navigation';
 import { BigActionButton } from '../../widgets/big_action_button';
 import { Page } from '../../widgets/page';
-import { aboutParcelTexts as t } from './about_parcel_texts';
+import { aboutParcelTexts as aboutParcelCatalogue } from './about_parcel_texts';
+import { ParcelFacts } from './parcel_facts';
 import { ParcelInfo } from './parcel_info';
+import { ShareTrackButton } from './share_track_button';
 import { useBusyDownload } from '../documents/use_busy_download';
+import { useTexts } from '../../../../core/i18n/use_language_shown';
 
 interface Props {
   parcelModel: ParcelModel;
@@ -32,6 +35,7 @@ interface Props {
  * sticker and an invoice can download at once.
  */
 export function AboutParcelScreen({ parcelModel: handedOver, fromSearch }: Props) {
+  const t = useTexts(aboutParcelCatalogue);
   const navigation = useAppNavigation();
   const parcels = useStateHolder(ParcelsCubit);
   const [parcelModel, setParcelModel] = useState(handedOver);
@@ -58,6 +62,7 @@ export function AboutParcelScreen({ parcelModel: handedOver, fromSearch }: Props
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.card}>
           <ParcelInfo parcel={parcelModel} />
+          <ParcelFacts parcel={parcelModel} />
           <View style={styles.panel}>
             <View style={styles.panelRow}>
               {fromSearch === true ? null : (
@@ -77,6 +82,11 @@ export function AboutParcelScreen({ parcelModel: handedOver, fromSearch }: Props
                 onPress={() => navigation.push('ParcelStatusRoute', { parcelModel })}
               />
             </View>
+            {parcelModel.track === null ? null : (
+              <View style={styles.panelRow}>
+                <ShareTrackButton track={parcelModel.track} />
+              </View>
+            )}
           </View>
         </View>
       </ScrollView>

@@ -1,6 +1,5 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useFormDraft } from '../../navigation/form_drafts';
 import { useStateHolder } from '../../../../core/injections/state_holders';
 import { useCubitListener, useCubitState } from '../../../../core/state/hooks';
 import { CpGroupParcelsCubit } from '../../../domain/parcels/cp_group_parcels_cubit';
@@ -11,21 +10,22 @@ import { groupsViewOf } from './group_choice';
 import { MessageDialog } from '../list/message_dialog';
 import { ParcelForm } from './parcel_form';
 import { addFormOptions, initialAddValues, newParcelRecord } from './parcel_form_values';
-import { parcelFormTexts as t } from './parcel_form_texts';
+import { parcelFormTexts as parcelFormCatalogue } from './parcel_form_texts';
 import { senderFromProfile } from './profile_sender';
 import { useSubmitFlow } from './submit_flow';
 import { useParcelForm } from './use_parcel_form';
+import { useTexts } from '../../../../core/i18n/use_language_shown';
 
 /** A new shipment; opened from a group's details it lands in that group unless the customer changes it. */
 export function AddParcelScreen({ prefetchedGroup }: { prefetchedGroup?: number }) {
+  const t = useTexts(parcelFormCatalogue);
   const parcels = useStateHolder(ParcelsCubit);
   const groups = useStateHolder(CpGroupParcelsCubit);
   const profile = useStateHolder(UserProfileCubit);
   const groupsState = useCubitState(groups);
   const navigation = useAppNavigation();
   const form = useParcelForm(() => initialAddValues(prefetchedGroup, new Date()));
-  // Kept with the form's values: drawn anew in another language, the form has its sender already.
-  const [profileFilled, setProfileFilled] = useFormDraft('parcelForm.profileFilled', false);
+  const [profileFilled, setProfileFilled] = useState(false);
   // Also at once, for a second state published before the next draw.
   const filledNow = useRef(profileFilled);
 

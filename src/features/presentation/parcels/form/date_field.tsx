@@ -3,13 +3,14 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { PaperProvider, useTheme } from 'react-native-paper';
 import { DatePickerModal } from 'react-native-paper-dates';
 
-import { commonTexts } from '../../../../core/consts/common_texts';
+import { commonTexts as commonCatalogue } from '../../../../core/consts/common_texts';
 import { writeDay } from '../../../../core/consts/dates';
 import { colors, fontSizes, spacing } from '../../../../core/theme';
 import CalendarIcon from '../../../../../assets/icons/calendar.svg';
 import { fieldStyles } from './labelled_text_field';
 import { pickerIcon } from './picker_icons';
 import { currentLanguage } from '../../../../core/i18n/i18n';
+import { useTexts } from '../../../../core/i18n/use_language_shown';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const RANGE_DAYS = 365;
@@ -26,6 +27,7 @@ interface Props {
  * a year either way, whatever day is chosen already.
  */
 export const DateField = memo(function DateField({ label, value, onPick }: Props) {
+  const commonTexts = useTexts(commonCatalogue);
   const theme = useTheme();
   const [open, setOpen] = useState<{ today: Date } | null>(null);
   const range = useMemo(

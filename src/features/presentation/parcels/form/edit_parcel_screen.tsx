@@ -10,12 +10,14 @@ import { groupsViewOf } from './group_choice';
 import { MessageDialog } from '../list/message_dialog';
 import { ParcelForm } from './parcel_form';
 import { editedParcelRecord, editValuesFrom } from './parcel_form_values';
-import { parcelFormTexts as t } from './parcel_form_texts';
+import { parcelFormTexts as parcelFormCatalogue } from './parcel_form_texts';
 import { useSubmitFlow } from './submit_flow';
 import { useParcelForm } from './use_parcel_form';
+import { useTexts } from '../../../../core/i18n/use_language_shown';
 
 /** Changes a registered shipment; the terms box must be ticked again before every save. */
 export function EditParcelScreen({ parcelModel }: { parcelModel: ParcelModel }) {
+  const t = useTexts(parcelFormCatalogue);
   const parcels = useStateHolder(ParcelsCubit);
   const groups = useStateHolder(CpGroupParcelsCubit);
   const groupsState = useCubitState(groups);

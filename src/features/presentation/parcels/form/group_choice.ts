@@ -19,14 +19,14 @@ export interface GroupOptions {
  * The drop-down's options: no group (`parcelFormTexts.noGroup`), then every
  * loaded group's title. A chosen group that is not among the loaded ones gets
  * an option of its own, so the form never shows some other group and saving
- * keeps it.
+ * keeps it. `texts`: the catalogue the drop-down is drawn with.
  */
-export function groupOptions(groups: readonly GroupParcelModel[], chosen: number | null): GroupOptions {
+export function groupOptions(groups: readonly GroupParcelModel[], chosen: number | null, texts = parcelFormTexts): GroupOptions {
   const titles = groups.map((group) => group.title);
   const known = chosen === null ? undefined : groups.find((group) => group.id === chosen);
-  const unknown = chosen !== null && known === undefined ? parcelFormTexts.groupNumber(chosen) : null;
-  const options = [parcelFormTexts.noGroup, ...(unknown === null ? [] : [unknown]), ...titles];
-  const value = chosen === null ? parcelFormTexts.noGroup : (known?.title ?? unknown ?? parcelFormTexts.noGroup);
+  const unknown = chosen !== null && known === undefined ? texts.groupNumber(chosen) : null;
+  const options = [texts.noGroup, ...(unknown === null ? [] : [unknown]), ...titles];
+  const value = chosen === null ? texts.noGroup : (known?.title ?? unknown ?? texts.noGroup);
   return {
     options,
     value,

@@ -5,7 +5,8 @@ import { colors, fontSizes } from '../../../../core/theme';
 import { DropDownField } from './drop_down_field';
 import { groupOptions, type GroupsView } from './group_choice';
 import { fieldStyles } from './labelled_text_field';
-import { parcelFormTexts } from './parcel_form_texts';
+import { parcelFormTexts as parcelFormCatalogue } from './parcel_form_texts';
+import { useTexts } from '../../../../core/i18n/use_language_shown';
 
 interface Props {
   view: GroupsView;
@@ -15,8 +16,9 @@ interface Props {
 
 /** The group drop-down, or a spinner while the groups load, or a red note when they did not. */
 export const GroupDropDown = memo(function GroupDropDown({ view, chosen, onChoose }: Props) {
+  const parcelFormTexts = useTexts(parcelFormCatalogue);
   const groups = view.kind === 'loaded' ? view.groups : null;
-  const choice = useMemo(() => (groups ? groupOptions(groups, chosen) : null), [groups, chosen]);
+  const choice = useMemo(() => (groups ? groupOptions(groups, chosen, parcelFormTexts) : null), [groups, chosen, parcelFormTexts]);
   if (view.kind === 'loading') {
     return (
       <View style={styles.field}>

@@ -13,8 +13,9 @@ import { GroupDropDown } from './group_drop_down';
 import { LabelledTextField } from './labelled_text_field';
 import { REQUIRED_FIELDS, type RequiredField } from './parcel_form_rules';
 import { shownOption, type ParcelFormOptions, type PartyFields } from './parcel_form_values';
-import { parcelFormTexts as t } from './parcel_form_texts';
+import { parcelFormTexts as parcelFormCatalogue } from './parcel_form_texts';
 import type { ParcelFormState } from './use_parcel_form';
+import { useTexts } from '../../../../core/i18n/use_language_shown';
 
 interface Props {
   title: string;
@@ -64,6 +65,7 @@ interface PartyProps {
 }
 
 function PartySection({ fields, onChange, cityLabel, names, required }: PartyProps) {
+  const t = useTexts(parcelFormCatalogue);
   // The message and the refs of one field, when the check knows it.
   const checkOf = (field: keyof PartyFields) => {
     const key = required.keys[field];
@@ -113,6 +115,7 @@ const SCROLL_MARGIN = 24;
 
 /** The add and edit forms: sender, receiver, general details, terms and the two buttons. */
 export function ParcelForm({ title, form, options, groups, submitLabel, submitting, onSubmit, onClose, children }: Props) {
+  const t = useTexts(parcelFormCatalogue);
   const { values, set, flagged, check } = form;
   const scrollRef = useRef<ComponentRef<typeof ScrollView>>(null);
   const refs = useMemo(

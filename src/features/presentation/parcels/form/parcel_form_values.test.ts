@@ -153,10 +153,12 @@ describe('opening the edit form', () => {
     expect([values.extraPacking, values.withNotice]).toEqual([extraPacking, withNotice]);
   });
 
+  // The phone's day, as the form writes it back: in Almaty (UTC+5) a zoned time late in the UTC day is the next day.
   it.each([
     ['2026-04-02', '2026-04-02'],
-    ['2026-04-02T23:30:00Z', '2026-04-02'],
-    ['2026-04-02T01:30:00+05:00', '2026-04-01'],
+    ['2026-04-02T23:30:00Z', '2026-04-03'],
+    ['2026-04-02T18:59:00.000Z', '2026-04-02'],
+    ['2026-04-02T01:30:00+05:00', '2026-04-02'],
     ['2026-04-02T23:30:00', '2026-04-02'],
     ['вчера', null],
     [null, null],

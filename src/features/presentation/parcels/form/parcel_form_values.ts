@@ -1,4 +1,4 @@
-import { utcDay, writeDay } from '../../../../core/consts/dates';
+import { localDateTime, WRITTEN_DAY, writeDay } from '../../../../core/consts/dates';
 import { ParcelModel, type ParcelFields } from '../../../data/model/parcel_model';
 import { parcelFormTexts, storedParcelValues } from './parcel_form_texts';
 
@@ -178,11 +178,12 @@ export function optionsWith(base: readonly string[], value: string | null): read
 }
 
 /**
- * The day a `send_date` names, as a local date at midnight: a text with a zone
- * is read on its UTC calendar, one without as written.
+ * The day a `send_date` names on the phone's calendar, as a local date at
+ * midnight: a text with a zone is converted to the phone's time (the form
+ * writes the day back in local time too), one without is taken as written.
  */
 export function dayOf(text: string | null): Date | null {
-  const day = utcDay(text, 'yyyy-MM-dd');
+  const day = localDateTime(text, WRITTEN_DAY);
   if (day === null) return null;
   const [year, month, date] = day.split('-').map(Number);
   if (year === undefined || month === undefined || date === undefined) return null;

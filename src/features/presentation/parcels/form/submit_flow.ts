@@ -1,7 +1,6 @@
-import { useCallback, useRef } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { failureText } from '../../../../core/errors/app_exception';
-import { useFormDraft } from '../../navigation/form_drafts';
 import { useTransientMessage } from '../../widgets/transient_message';
 
 export interface SubmitFlow {
@@ -16,13 +15,12 @@ export interface SubmitFlow {
 /**
  * Sends the form once at a time: on success the done dialog, on failure a
  * transient message, `failureMessage` of the failure's text, the form left as
- * it was. Both flags are the page's drafts: a send that ends while the page
- * is drawn anew in another language still shows its dialog.
+ * it was.
  */
 export function useSubmitFlow(send: () => Promise<void>, failureMessage: (reason: string) => string, close: () => void): SubmitFlow {
   const showMessage = useTransientMessage();
-  const [submitting, setSubmitting] = useFormDraft('submit.submitting', false);
-  const [done, setDone] = useFormDraft('submit.done', false);
+  const [submitting, setSubmitting] = useState(false);
+  const [done, setDone] = useState(false);
   const running = useRef(false);
 
   const submit = useCallback(() => {

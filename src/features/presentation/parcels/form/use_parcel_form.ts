@@ -1,6 +1,5 @@
-import { useCallback, useMemo } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 
-import { useFormDraft } from '../../navigation/form_drafts';
 import { missingFields, type RequiredField } from './parcel_form_rules';
 import type { ParcelFormValues, PartyFields } from './parcel_form_values';
 import { intoEmptyFields } from './profile_sender';
@@ -22,13 +21,12 @@ export interface ParcelFormState {
 
 /**
  * The add and edit forms' local state: their values, the terms flag, which
- * starts off, and the required-field check. All three are the page's drafts,
- * so a change of language, which draws the page anew, keeps them.
+ * starts off, and the required-field check.
  */
 export function useParcelForm(initial: () => ParcelFormValues): ParcelFormState {
-  const [values, setValues] = useFormDraft('parcelForm.values', initial);
-  const [terms, setTerms] = useFormDraft('parcelForm.terms', false);
-  const [checked, setChecked] = useFormDraft('parcelForm.checked', false);
+  const [values, setValues] = useState(initial);
+  const [terms, setTerms] = useState(false);
+  const [checked, setChecked] = useState(false);
   const update = useCallback((change: (last: ParcelFormValues) => ParcelFormValues) => setValues(change), [setValues]);
   const set = useCallback((patch: Partial<ParcelFormValues>) => update((last) => ({ ...last, ...patch })), [update]);
   const setSender = useCallback(

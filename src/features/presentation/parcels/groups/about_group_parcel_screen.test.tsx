@@ -14,8 +14,10 @@ import { ParcelModel, type ParcelFields } from '../../../data/model/parcel_model
 import { GroupParcelsCubit } from '../../../domain/parcels/group_parcels_cubit';
 import type { AboutGroupParcelRouteArgs } from '../../navigation/route_args';
 import { ParcelsScreen } from '../list/parcels_screen';
-import { GROUPS_PATH, groupJson, groupsBody, INVOICE_PATH, PARCELS_PATH, parcelsBody, UPLOAD_PATH } from '../../../../test_support/parcels/parcels_test_support';
+import { GROUPS_PATH, groupJson, groupsBody, INVOICE_PATH, PARCELS_PATH, parcelJson, parcelsBody, UPLOAD_PATH } from '../../../../test_support/parcels/parcels_test_support';
 import { dragCloses } from './bottom_sheet';
+import { renderApp, shownRoute } from '../../../../test_support/app/app_test_support';
+import { PROFILE_PATH, profileJson } from '../../../../test_support/profile/profile_fixtures';
 import { AboutGroupParcelScreen } from './about_group_parcel_screen';
 
 const backend = setUpTestBackend({ tokens: { access: 'acc', refresh: 'ref', role: 0 } });
@@ -140,15 +142,21 @@ describe('the rename sheet', () => {
     expect(registry.get(GroupParcelsCubit).state.kind).toBe('GroupParcelsLoaded');
   });
 
-  it('a refused rename keeps the new title on this screen; the group holder carries the failure', async () => {
-    server.on(`PUT ${GROUPS_PATH}31/`, { status: 400, body: {} });
-    server.on(`GET ${GROUPS_PATH}`, { status: 200, body: groupsBody(), delayMs: 50 });
+  it.each([
+    ['with the service\'s reason', { status: 400, body: { detail: 'Группа с таким названием уже есть' } }, 'Название не изменено. Группа с таким названием уже есть'],
+    ['without one', { status: 404, body: {} }, 'Название не изменено. Не удалось обновить группу посылок'],
+  ])('a rename refused %s shows the old title again and says why', async (_case, refusal, message) => {
+    server.on(`PUT ${GROUPS_PATH}31/`, { ...refusal, delayMs: 100 });
+    server.on(`GET ${GROUPS_PATH}`, { status: 200, body: groupsBody(groupJson(31, 'Весенняя', { parcels: PARCELS })) });
     await openSheet();
     await fireEvent.changeText(field(), 'Летняя');
     await fireEvent.press(screen.getByLabelText('Сохранить название'));
-    await waitFor(() => expect(requests('PUT', `${GROUPS_PATH}31/`)).toHaveLength(1));
-    await waitFor(() => expect(registry.get(GroupParcelsCubit).state.kind).toBe('GroupParcelsError'));
+    // Shown at once, before the answer.
     expect(screen.getByText('Летняя')).toBeTruthy();
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(screen.getByText('Весенняя')).toBeTruthy();
+    expect(screen.queryByText('Летняя')).toBeNull();
+    expect(requests('PUT', `${GROUPS_PATH}31/`)).toHaveLength(1);
   });
 
   it('a tap beside the sheet closes it without renaming; it opens again with the title shown', async () => {
@@ -187,8 +195,26 @@ describe('"Скачать документы"', () => {
     await fireEvent.press(card(5).getByText('Выделить'));
     expect(card(7).getByText('Снять выделение')).toBeTruthy();
     await fireEvent.press(screen.getByLabelText('Скачать документы'));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Накладная' }));
     await waitFor(() => expect(opened).toEqual(['/tmp/app/invoice.pdf']));
     expect(requests('GET', INVOICE_PATH).map((r) => r.query.get('parcel_ids'))).toEqual(['7,5']);
+  });
+});
+
+describe('"В группу"', () => {
+  it('offers the other groups, not this one, and moves this screen\'s selection as the group holds it', async () => {
+    server.on(`GET ${GROUPS_PATH}`, { status: 200, body: groupsBody(groupJson(31, 'Весенняя'), groupJson(32, 'Летняя')) });
+    server.on(`PUT ${PARCELS_PATH}7/`, (request) => ({ status: 200, body: request.json }));
+    server.on(`GET ${PARCELS_PATH}`, { status: 200, body: parcelsBody() });
+    await open(group(PARCELS.map((parcel) => ({ ...parcel, group_id: 31 }))));
+    await fireEvent.press(card(7).getByText('Выделить'));
+    await fireEvent.press(screen.getByRole('button', { name: 'В группу' }));
+    const other = await screen.findByRole('button', { name: 'Летняя' });
+    expect(screen.queryByRole('button', { name: 'Весенняя' })).toBeNull();
+    await fireEvent.press(other);
+    expect(await screen.findByText('Перемещено: 1')).toBeTruthy();
+    expect(requests('PUT', `${PARCELS_PATH}7/`).map((request) => request.json)).toEqual([expect.objectContaining({ id: 7, group_id: 32 })]);
+    expect(requests('PUT', `${PARCELS_PATH}5/`)).toHaveLength(0);
   });
 });
 
@@ -235,6 +261,7 @@ describe('spreadsheet upload into the group, opened from the parcels screen', ()
     await enterGroup();
     const loads = { parcels: requests('GET', PARCELS_PATH).length, groups: requests('GET', GROUPS_PATH).length };
     await fireEvent.press(screen.getByLabelText('Добавить по шаблону'));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Выбрать файл' }));
     expect(await screen.findByText('Шаблон успешно загружен')).toBeTruthy();
     expect(screen.getByText('Добавлено посылок: 0')).toBeTruthy();
     const [upload] = requests('POST', UPLOAD_PATH);
@@ -255,6 +282,7 @@ describe('spreadsheet upload into the group, opened from the parcels screen', ()
     await enterGroup();
     const groupLoads = requests('GET', GROUPS_PATH).length;
     await fireEvent.press(screen.getByLabelText('Добавить по шаблону'));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Выбрать файл' }));
     expect(await screen.findByText('Не удалось загрузить Excel')).toBeTruthy();
     expect(screen.getByText('Ошибка')).toBeTruthy();
     await fireEvent.press(screen.getByText('OK'));
@@ -268,6 +296,7 @@ describe('spreadsheet upload into the group, opened from the parcels screen', ()
     await openFromParcelsScreen();
     await enterGroup();
     await fireEvent.press(screen.getByLabelText('Добавить по шаблону'));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Выбрать файл' }));
     await waitFor(() => expect(screen.getByLabelText('Добавить по шаблону').props.accessibilityState?.busy).toBe(false));
     expect(requests('POST', UPLOAD_PATH)).toHaveLength(0);
     expect(screen.queryByText('Готово')).toBeNull();
@@ -285,10 +314,43 @@ describe('spreadsheet upload into the group, opened from the parcels screen', ()
     expect(await screen.findByText('Сначала выделите хотя бы одну посылку')).toBeTruthy();
     await fireEvent.press(card(7).getByText('Выделить'));
     await fireEvent.press(screen.getByLabelText('Скачать документы'));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Накладная' }));
     await waitFor(() => expect(requests('GET', INVOICE_PATH).map((r) => r.query.get('parcel_ids'))).toEqual(['7']));
     await fireEvent.press(screen.getByLabelText('Назад'));
     await screen.findByText('Управление посылками');
     await fireEvent.press(screen.getByRole('tab', { name: 'Управление отправками' }));
     expect(card(5).getByText('Снять выделение')).toBeTruthy();
+  });
+});
+
+describe('a parcel added from the group\'s page', () => {
+  const added = { id: 12, track: 'KZ12', in_name: 'Ерлан', in_city: 'Шымкент', in_address: 'ул. Абая, 1', group_id: 31 };
+
+  it('is listed on that page when the customer is back from the form', async () => {
+    server.on(`GET ${PROFILE_PATH}`, { status: 200, body: profileJson() });
+    server.on(`GET ${PARCELS_PATH}`, { status: 200, body: parcelsBody(...PARCELS) });
+    server.on(`GET ${GROUPS_PATH}`, { status: 200, body: groupsBody(groupJson(31, 'Весенняя', { parcels: PARCELS })) });
+    server.on(`POST ${PARCELS_PATH}`, () => {
+      // From now on the service lists the new parcel in its group.
+      server.on(`GET ${GROUPS_PATH}`, { status: 200, body: groupsBody(groupJson(31, 'Весенняя', { parcels: [...PARCELS, added] })) });
+      return { status: 201, body: parcelJson(added) };
+    });
+    await renderApp(backend);
+    await fireEvent.press(await screen.findByRole('tab', { name: 'Групповые отправки' }));
+    await fireEvent.press(await screen.findByLabelText('Весенняя, 01.03.2026, 2'));
+    await screen.findByText('Информация о группе');
+    await fireEvent.press(screen.getByLabelText('Новое отправление'));
+    await waitFor(() => expect(screen.getByLabelText('Имя отправителя').props.value).not.toBe(''));
+    await fireEvent.changeText(screen.getByLabelText('Имя получателя'), added.in_name);
+    await fireEvent.changeText(screen.getByLabelText('Город получателя'), added.in_city);
+    await fireEvent.changeText(screen.getByLabelText('Адрес получателя'), added.in_address);
+    await fireEvent.press(await screen.findByRole('checkbox', { name: 'Я принимаю Условия и\u00A0Положения' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Подтвердить заказ' }));
+    await screen.findByText('Посылка успешно создана');
+    expect(requests('POST', PARCELS_PATH)[0]?.json).toMatchObject({ group_id: 31 });
+    await fireEvent.press(screen.getByText('ОК'));
+    await waitFor(() => expect(shownRoute()).toBe('AboutGroupParcelRoute'));
+    expect(await screen.findByLabelText('№ Заказа: 12')).toBeTruthy();
+    expect(card(12).getByLabelText('Трек-номер: KZ12')).toBeTruthy();
   });
 });

@@ -5,7 +5,8 @@ import { colors, fontSizes, spacing } from '../../../../core/theme';
 import type { ParcelModel } from '../../../data/model/parcel_model';
 import type { ParcelSelection } from '../list/parcel_selection';
 import { SelectableParcelList } from '../list/selectable_parcel_list';
-import { groupTexts as t } from './group_texts';
+import { groupTexts as groupCatalogue } from './group_texts';
+import { useTexts } from '../../../../core/i18n/use_language_shown';
 
 interface Props {
   parcels: readonly ParcelModel[] | null;
@@ -16,8 +17,9 @@ interface Props {
 
 const NO_PARCELS: readonly ParcelModel[] = [];
 
-/** The group's parcels as they were when the group was opened, with this screen's selection. */
+/** The group's parcels, with this screen's selection. */
 export function GroupParcelList({ parcels, selection, onDetails, header }: Props) {
+  const t = useTexts(groupCatalogue);
   return (
     <SelectableParcelList
       parcels={parcels ?? NO_PARCELS}

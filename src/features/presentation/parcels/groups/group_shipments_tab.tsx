@@ -3,31 +3,43 @@ import { StyleSheet, View } from 'react-native';
 
 import { spacing } from '../../../../core/theme';
 import { useStateHolder } from '../../../../core/injections/state_holders';
-import { useCubitState } from '../../../../core/state/hooks';
+import { useCubitListener, useCubitState } from '../../../../core/state/hooks';
 import { GroupParcelModel } from '../../../data/model/group_parcel_model';
 import { GroupParcelsCubit } from '../../../domain/parcels/group_parcels_cubit';
 import { useAppNavigation } from '../../navigation/navigation';
 import { BusyButton } from '../../widgets/busy_button';
+import { useTransientMessage } from '../../widgets/transient_message';
 import { AddGroupDialog } from './add_group_dialog';
 import { GroupTable } from './group_table';
-import { parcelsTexts as t } from '../list/parcels_texts';
+import { parcelsTexts as parcelsCatalogue } from '../list/parcels_texts';
+import { useTexts } from '../../../../core/i18n/use_language_shown';
 
 /** `_buildGroupShipmentsTab`: the add-group button over the table of groups. */
 export function GroupShipmentsTab() {
+  const t = useTexts(parcelsCatalogue);
   const groups = useStateHolder(GroupParcelsCubit);
   const state = useCubitState(groups);
   const navigation = useAppNavigation();
+  const showMessage = useTransientMessage();
   const [adding, setAdding] = useState(false);
+  const [pulled, setPulled] = useState(false);
+
+  // A reload that failed over a shown list: the list stays, and the customer is told it is not the newest.
+  useCubitListener(groups, (published) => {
+    if (published.kind === 'GroupParcelsError' && published.shown !== null) showMessage(t.groupsNotRefreshed(published.message));
+  });
 
   const open = useCallback(
     (group: GroupParcelModel) => navigation.push('AboutGroupParcelRoute', { groupParcelModel: group }),
     [navigation],
   );
-  // The dialog closes at once; the table follows the state holder from here.
-  const create = (title: string) => {
-    setAdding(false);
-    void groups.createGroupParcel(new GroupParcelModel({ id: 0, title }));
-  };
+  const onPull = useCallback(() => {
+    setPulled(true);
+    void groups.loadGroupParcels().finally(() => setPulled(false));
+  }, [groups]);
+  const onRetry = useCallback(() => void groups.loadGroupParcels(), [groups]);
+  // The dialog waits for the answer: it closes once the group is made, and keeps the title when it is not.
+  const create = (title: string) => groups.createGroupParcel(new GroupParcelModel({ id: 0, title }));
 
   const header = (
     <View style={styles.header}>
@@ -36,8 +48,8 @@ export function GroupShipmentsTab() {
   );
   return (
     <>
-      <GroupTable state={state} onOpen={open} header={header} />
-      <AddGroupDialog visible={adding} onCreate={create} onDismiss={() => setAdding(false)} />
+      <GroupTable state={state} onOpen={open} header={header} onRetry={onRetry} pulled={pulled} onPull={onPull} />
+      <AddGroupDialog visible={adding} onCreate={create} onClose={() => setAdding(false)} />
     </>
   );
 }

@@ -1,17 +1,24 @@
 import { memo, useCallback } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { DAY, localDateTime } from '../../../../core/consts/dates';
 import { colors, fontSizes, fontWeights, spacing } from '../../../../core/theme';
-import { commonTexts } from '../../../../core/consts/common_texts';
+import { commonTexts as commonCatalogue } from '../../../../core/consts/common_texts';
 import type { GroupParcelModel } from '../../../data/model/group_parcel_model';
-import type { GroupParcelsState } from '../../../domain/parcels/group_parcels_state';
-import { parcelsTexts as t } from '../list/parcels_texts';
+import { shownGroups, type GroupParcelsState } from '../../../domain/parcels/group_parcels_state';
+import { ListStand } from '../list/parcel_list';
+import { parcelsTexts as parcelsCatalogue } from '../list/parcels_texts';
+import { useTexts } from '../../../../core/i18n/use_language_shown';
 
 interface Props {
   state: GroupParcelsState;
   onOpen: (group: GroupParcelModel) => void;
   header: React.ReactElement;
+  /** "Повторить" after a first load that failed. */
+  onRetry: () => void;
+  /** Pull to refresh; `pulled` is true while the load a pull started runs. */
+  pulled: boolean;
+  onPull: () => void;
 }
 
 const NO_GROUPS: readonly GroupParcelModel[] = [];
@@ -21,11 +28,12 @@ const NO_GROUPS: readonly GroupParcelModel[] = [];
  * taken as local time, as written); absent or unreadable shows "-".
  */
 export function groupDay(createdAt: string | null): string {
-  return localDateTime(createdAt, DAY) ?? t.noGroupDate;
+  return localDateTime(createdAt, DAY) ?? parcelsCatalogue.noGroupDate;
 }
 
 /** `_buildGroupHeader` */
 function GroupHeader() {
+  const t = useTexts(parcelsCatalogue);
   return (
     <View style={[styles.row, styles.header]}>
       <Text style={[styles.cell, styles.title, styles.headerText]}>{t.groupTitleColumn}</Text>
@@ -37,6 +45,7 @@ function GroupHeader() {
 
 /** `_buildGroupRow` */
 const GroupRow = memo(function GroupRow({ group, onOpen }: { group: GroupParcelModel; onOpen: (group: GroupParcelModel) => void }) {
+  const commonTexts = useTexts(commonCatalogue);
   const day = groupDay(group.created_at);
   const count = String(group.parcels?.length ?? 0);
   return (
@@ -56,23 +65,31 @@ const GroupRow = memo(function GroupRow({ group, onOpen }: { group: GroupParcelM
   );
 });
 
-function TableStand({ state }: { state: GroupParcelsState }) {
+/** Before any list loaded: nothing yet, the spinner, or the failure with "Повторить"; after, the empty-list text. */
+function TableStand({ state, shown, onRetry }: { state: GroupParcelsState; shown: boolean; onRetry: () => void }) {
+  const t = useTexts(parcelsCatalogue);
+  if (shown) return <ListStand loading={false} failure={null} empty={t.noGroups} onRetry={onRetry} />;
   switch (state.kind) {
     case 'GroupParcelsLoading':
-      return <ActivityIndicator style={styles.stand} color={colors.dark} />;
     case 'GroupParcelsError':
-      return <Text style={[styles.stand, styles.error]}>{commonTexts.failure(state.message)}</Text>;
+      return (
+        <ListStand loading={state.kind === 'GroupParcelsLoading'} failure={state.kind === 'GroupParcelsError' ? state.message : null} empty={t.noGroups} onRetry={onRetry} />
+      );
     case 'GroupParcelsLoaded':
-      return <Text style={[styles.stand, styles.note]}>{t.noGroups}</Text>;
     case 'GroupParcelsInitial':
     case 'GroupParcelLoaded':
       return null;
   }
 }
 
-/** The groups as a table: a header row, then one row per group in the list's order. */
-export function GroupTable({ state, onOpen, header }: Props) {
-  const groups = state.kind === 'GroupParcelsLoaded' ? state.groups : NO_GROUPS;
+/**
+ * The groups as a table: a header row, then one row per group in the list's
+ * order. A list once loaded stays, scrolled where it was, while it reloads
+ * and when a reload or a change fails.
+ */
+export function GroupTable({ state, onOpen, header, onRetry, pulled, onPull }: Props) {
+  const shown = shownGroups(state);
+  const groups = shown ?? NO_GROUPS;
   const renderItem = useCallback<ListRenderItem<GroupParcelModel>>(({ item }) => <GroupRow group={item} onOpen={onOpen} />, [onOpen]);
   return (
     <FlatList
@@ -85,8 +102,11 @@ export function GroupTable({ state, onOpen, header }: Props) {
           {groups.length > 0 ? <GroupHeader /> : null}
         </>
       }
-      ListEmptyComponent={<TableStand state={state} />}
+      ListEmptyComponent={<TableStand state={state} shown={shown !== null} onRetry={onRetry} />}
       contentContainerStyle={styles.content}
+      refreshing={pulled}
+      onRefresh={onPull}
+      testID="group-table"
     />
   );
 }
@@ -107,7 +127,4 @@ const styles = StyleSheet.create({
   cell: { flex: 1, fontSize: fontSizes.md, color: colors.dark },
   title: { flex: 1.4 },
   count: { flex: 0.9, textAlign: 'right' },
-  stand: { marginTop: spacing[6], alignSelf: 'center', textAlign: 'center' },
-  error: { color: colors.error, fontSize: fontSizes.lg },
-  note: { color: colors.dark, fontSize: fontSizes.lg },
 });

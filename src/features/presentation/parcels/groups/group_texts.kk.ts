@@ -10,4 +10,5 @@ export const groupTextsKk: Translation<typeof groupTexts> = {
   titleHint: 'Атауын енгізіңіз',
   confirmRename: 'Атауын сақтау',
   closeSheet: 'Жабу',
+  notRenamed: (reason: string) => `Атауы өзгертілмеді. ${reason}`,
 };

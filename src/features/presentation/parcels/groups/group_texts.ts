@@ -8,6 +8,8 @@ const russian = {
   titleHint: 'Введите название',
   confirmRename: 'Сохранить название',
   closeSheet: 'Закрыть',
+  /** A rename the service refused: the old title is shown again. */
+  notRenamed: (reason: string) => `Название не изменено. ${reason}`,
 } as const;
 
 /** Texts of the group details screen; the panel's buttons and dialogs are the parcels screen's (`parcelsTexts`). */

@@ -2,10 +2,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import EditIconWhite from '../../../../../assets/icons/edit_icon_white.svg';
 import { colors, fontSizes, fontWeights, spacing } from '../../../../core/theme';
-import { groupTexts as t } from './group_texts';
+import { groupTexts as groupCatalogue } from './group_texts';
+import { useTexts } from '../../../../core/i18n/use_language_shown';
 
 /** `_buildGroupTitleBar`: the group's current title and the pencil that opens the rename sheet. */
 export function GroupTitleBar({ title, onEdit }: { title: string; onEdit: () => void }) {
+  const t = useTexts(groupCatalogue);
   return (
     <View style={styles.bar}>
       <Text style={styles.title} numberOfLines={2} accessibilityRole="header">

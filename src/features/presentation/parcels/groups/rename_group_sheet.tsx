@@ -4,7 +4,8 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import CheckIcon from '../../../../../assets/icons/check.svg';
 import { colors, fontSizes, fontWeights, spacing } from '../../../../core/theme';
 import { BottomSheet } from './bottom_sheet';
-import { groupTexts as t } from './group_texts';
+import { groupTexts as groupCatalogue } from './group_texts';
+import { useTexts } from '../../../../core/i18n/use_language_shown';
 
 interface Props {
   /** The title the field starts with; the sheet is mounted afresh for each opening. */
@@ -16,6 +17,7 @@ interface Props {
 
 /** `_showEditTitleSheet`: the group's title in a field and a round check mark. */
 export function RenameGroupSheet({ title, onRename, onClose }: Props) {
+  const t = useTexts(groupCatalogue);
   const [text, setText] = useState(title);
 
   const confirm = () => {

@@ -1,8 +1,7 @@
-import { useCallback } from 'react';
+import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import MagnifierIcon from '../../../../../assets/icons/magnifier.svg';
-import { useFormDraft } from '../../navigation/form_drafts';
 import { colors, fontSizes, spacing } from '../../../../core/theme';
 import { useStateHolder } from '../../../../core/injections/state_holders';
 import { useCubitState } from '../../../../core/state/hooks';
@@ -11,19 +10,21 @@ import { SearchParcelCubit } from '../../../domain/parcels/search_parcel_cubit';
 import { useAppNavigation } from '../../navigation/navigation';
 import { Page } from '../../widgets/page';
 import { FindResults } from './find_results';
-import { findTexts as t } from './find_texts';
+import { findTexts as findCatalogue } from './find_texts';
+import { useTexts } from '../../../../core/i18n/use_language_shown';
 
 /**
  * Searches the customer's shipments as he types. The field starts empty each
- * time the page opens (a change of language keeps it), while the results below are the search holder's, so the last search
+ * time the page opens, while the results below are the search holder's, so the last search
  * stays on screen until a new one starts. Searches overlap freely; the holder
  * publishes only the answer to the latest query.
  */
 export function FindParcelScreen() {
+  const t = useTexts(findCatalogue);
   const cubit = useStateHolder(SearchParcelCubit);
   const state = useCubitState(cubit);
   const navigation = useAppNavigation();
-  const [text, setText] = useFormDraft('find.text', '');
+  const [text, setText] = useState('');
 
   const search = useCallback(
     (value: string) => {

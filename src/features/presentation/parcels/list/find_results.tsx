@@ -2,11 +2,12 @@ import { useCallback, type ReactNode } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { colors, fontSizes, spacing } from '../../../../core/theme';
-import { commonTexts } from '../../../../core/consts/common_texts';
+import { commonTexts as commonCatalogue } from '../../../../core/consts/common_texts';
 import type { ParcelModel } from '../../../data/model/parcel_model';
 import type { SearchParcelState } from '../../../domain/parcels/search_parcel_state';
 import { ParcelCard } from '../../widgets/parcel_card';
-import { findTexts as t } from './find_texts';
+import { findTexts as findCatalogue } from './find_texts';
+import { useTexts } from '../../../../core/i18n/use_language_shown';
 
 interface Props {
   state: SearchParcelState;
@@ -24,9 +25,10 @@ function Centred({ children }: { children: ReactNode }) {
 const Gap = () => <View style={styles.gap} />;
 
 function FoundList({ parcels, onDetails }: { parcels: readonly ParcelModel[]; onDetails: Props['onDetails'] }) {
+  const t = useTexts(findCatalogue);
   const renderItem = useCallback<ListRenderItem<ParcelModel>>(
     ({ item }) => <ParcelCard parcel={item} onDetails={onDetails} noSendDate={t.noSendDate} trackLabel={t.track} />,
-    [onDetails],
+    [onDetails, t],
   );
   return (
     <FlatList
@@ -43,6 +45,8 @@ function FoundList({ parcels, onDetails }: { parcels: readonly ParcelModel[]; on
 
 /** What the latest search came to, under the search bar. */
 export function FindResults({ state, onDetails }: Props) {
+  const commonTexts = useTexts(commonCatalogue);
+  const t = useTexts(findCatalogue);
   switch (state.kind) {
     case 'SearchParcelsLoading':
       return (

@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { spacing } from '../../../../core/theme';
@@ -14,73 +14,71 @@ import AddWithTemplateIcon from '../../../../../assets/icons/add_with_template.s
 import DownloadDocumentsIcon from '../../../../../assets/icons/download_documents.svg';
 import FindParcelIcon from '../../../../../assets/icons/find_parcel.svg';
 import NewParcelIcon from '../../../../../assets/icons/new_parcel.svg';
-import { useInvoiceDownload } from '../documents/invoice_download';
-import { MessageDialog } from './message_dialog';
+import { useSelectionDocuments } from '../documents/selection_documents';
+import { MoveToGroupButton, useMoveToGroup } from '../groups/move_to_group';
 import { ParcelList } from './parcel_list';
 import { useParcelSelection } from './parcel_selection';
 import { markParcelsLoaded } from './parcels_timing';
-import { parcelsTexts as t } from './parcels_texts';
+import { parcelsTexts as parcelsCatalogue } from './parcels_texts';
 import { useSpreadsheetUpload } from './spreadsheet_upload';
+import { useTexts } from '../../../../core/i18n/use_language_shown';
+import { useTemplateUpload } from './template_upload';
+import { SpreadsheetUploadDialogs } from './spreadsheet_upload_dialogs';
 
 /** `_buildManageShipmentsTab`: the four big buttons over the customer's parcels. */
 export function ManageShipmentsTab({ filePicker }: { filePicker: FilePicker }) {
+  const t = useTexts(parcelsCatalogue);
   const parcels = useStateHolder(ParcelsCubit);
   const state = useCubitState(parcels);
-  // Runs as the state is published, before the list is drawn from it.
-  useCubitListener(parcels, (published) => {
-    if (published.kind === 'ParcelsLoaded') markParcelsLoaded();
-  });
   const navigation = useAppNavigation();
   const showMessage = useTransientMessage();
+  // The records of the last list shown: a move sends each parcel as it was loaded, also while a reload runs.
+  const shown = useRef<readonly ParcelModel[]>(state.kind === 'ParcelsLoaded' ? state.parcels : []);
+  // Runs as the state is published, before the list is drawn from it.
+  useCubitListener(parcels, (published) => {
+    if (published.kind === 'ParcelsLoaded') {
+      shown.current = published.parcels;
+      markParcelsLoaded();
+    }
+    // A reload that failed over a shown list: the list stays, and the customer is told it is not the newest.
+    if (published.kind === 'ParcelsError' && published.shown !== null) showMessage(t.parcelsNotRefreshed(published.message));
+  });
+  const [pulled, setPulled] = useState(false);
+  const onPull = useCallback(() => {
+    setPulled(true);
+    void parcels.loadParcels().finally(() => setPulled(false));
+  }, [parcels]);
+  const onRetry = useCallback(() => void parcels.loadParcels(), [parcels]);
   const selection = useParcelSelection();
   const upload = useSpreadsheetUpload(filePicker, { groupId: null, reload: () => parcels.loadParcels() });
-  const download = useInvoiceDownload();
+  const template = useTemplateUpload(upload);
+  const download = useSelectionDocuments(selection.ids);
+  const shownRecords = useCallback(() => shown.current, []);
+  const move = useMoveToGroup({ ids: selection.ids, records: shownRecords });
 
   const openDetails = useCallback((parcel: ParcelModel) => navigation.push('AboutParcelRoute', { parcelModel: parcel }), [navigation]);
-
-  // `_onDownloadDocuments`, guarded by `_canDownload`.
-  const onDownloadDocuments = () => {
-    if (selection.ids.length === 0) {
-      showMessage(t.selectFirst);
-      return;
-    }
-    if (download.busy) return;
-    download.start(selection.ids);
-  };
 
   const header = (
     <View style={styles.panel}>
       <View style={styles.panelRow}>
         <BigActionButton label={t.newParcel} Icon={NewParcelIcon} onPress={() => navigation.push('AddParcelRoute', {})} />
-        <BigActionButton label={t.addWithTemplate} Icon={AddWithTemplateIcon} onPress={upload.pickAndUpload} busy={upload.uploading} />
+        <BigActionButton label={t.addWithTemplate} Icon={AddWithTemplateIcon} onPress={template.onPress} busy={upload.uploading} />
       </View>
       <View style={styles.panelRow}>
-        <BigActionButton label={t.downloadDocuments} Icon={DownloadDocumentsIcon} onPress={onDownloadDocuments} busy={download.busy} />
+        <BigActionButton label={t.downloadDocuments} Icon={DownloadDocumentsIcon} onPress={download.onPress} busy={download.busy} />
         <BigActionButton label={t.findParcel} Icon={FindParcelIcon} onPress={() => navigation.push('FindParcelRoute')} />
       </View>
+      <MoveToGroupButton onPress={move.onPress} />
     </View>
   );
 
   return (
     <>
-      <ParcelList state={state} selection={selection} onDetails={openDetails} header={header} />
-      <MessageDialog
-        visible={upload.outcome?.kind === 'done'}
-        title={t.done}
-        text={t.templateUploaded}
-        note={upload.outcome?.kind === 'done' ? t.parcelsAdded(upload.outcome.added) : undefined}
-        button={t.uploadOk}
-        dismissable={false}
-        onClose={upload.dismiss}
-      />
-      <MessageDialog
-        visible={upload.outcome?.kind === 'failed'}
-        title={t.failure}
-        text={upload.outcome?.kind === 'failed' ? upload.outcome.text : ''}
-        button={t.uploadOk}
-        dismissable
-        onClose={upload.dismiss}
-      />
+      <ParcelList state={state} selection={selection} onDetails={openDetails} header={header} onRetry={onRetry} pulled={pulled} onPull={onPull} />
+      {template.dialog}
+      {download.dialog}
+      {move.dialog}
+      <SpreadsheetUploadDialogs upload={upload} />
     </>
   );
 }

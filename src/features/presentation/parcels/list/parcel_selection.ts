@@ -1,6 +1,5 @@
-import { useCallback, useMemo } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 
-import { useFormDraft } from '../../navigation/form_drafts';
 import type { ParcelModel } from '../../../data/model/parcel_model';
 
 /** Removes an id that is there, or appends it at the end: the selection keeps the order of selecting. */
@@ -18,11 +17,10 @@ export interface ParcelSelection {
 
 /**
  * A screen's own selection of parcels. It holds ids only, so a reload of the
- * list leaves it alone, and a parcel that left the list stays selected. It
- * is the page's draft: a change of language keeps it.
+ * list leaves it alone, and a parcel that left the list stays selected.
  */
 export function useParcelSelection(): ParcelSelection {
-  const [ids, setIds] = useFormDraft<readonly number[]>('selection', []);
+  const [ids, setIds] = useState<readonly number[]>([]);
   const toggle = useCallback((parcel: ParcelModel) => {
     const id = parcel.id;
     if (id === null) return;

@@ -6,10 +6,15 @@ import { setUpTestBackend } from '../../../../test_support/test_backend';
 import { openedRoutes, renderScreen } from '../../../../test_support/render_screen';
 import { ParcelsCubit } from '../../../domain/parcels/parcels_cubit';
 import { ParcelsScreen } from './parcels_screen';
-import { GROUPS_PATH, groupJson, INVOICE_PATH, groupsBody, PARCELS_PATH, parcelJson, parcelsBody, UPLOAD_PATH } from '../../../../test_support/parcels/parcels_test_support';
+import { GROUPS_PATH, groupJson, INVOICE_PATH, groupsBody, PARCELS_PATH, parcelJson, parcelsBody, STICKER_PATH, UPLOAD_PATH } from '../../../../test_support/parcels/parcels_test_support';
 import { openFromShownPage, renderApp, shownRoute } from '../../../../test_support/app/app_test_support';
 import { PROFILE_PATH, profileJson } from '../../../../test_support/profile/profile_fixtures';
 import { ParcelModel } from '../../../data/model/parcel_model';
+import { GroupParcelsCubit } from '../../../domain/parcels/group_parcels_cubit';
+import { addTranslations } from '../../../../core/i18n/catalogue';
+import { i18n } from '../../../../core/i18n/i18n';
+import { parcelCardTextsKk } from '../../widgets/parcel_card_texts.kk';
+import { trackingTextsKk } from '../tracking/tracking_texts.kk';
 
 const backend = setUpTestBackend({ tokens: { access: 'acc', refresh: 'ref', role: 0 } });
 const { server } = backend;
@@ -78,6 +83,41 @@ describe('the parcel list', () => {
     expect(screen.getByLabelText('Трек-номер: KZ5')).toBeTruthy();
     expect(card(6).getByLabelText('Дата отправки: 01.01.2025')).toBeTruthy();
     expect(card(6).getByLabelText('Трек-номер: —')).toBeTruthy();
+  });
+
+  it.each([
+    [0, 'Новая'],
+    [1, 'На складе'],
+    [2, 'На доставке'],
+    [3, 'Доставлено'],
+    [4, 'Возврат'],
+    [11, 'Не доставлено'],
+  ])('a card tells its receiver, his city and status %i in the tracking screen\'s words: %s', async (status, words) => {
+    server.on(`GET ${PARCELS_PATH}`, { status: 200, body: parcelsBody({ id: 5, status, in_name: 'Серикова Дана', in_city: 'Өскемен' }) });
+    await openScreen();
+    await screen.findByLabelText('№ Заказа: 5');
+    expect(card(5).getByLabelText('Получатель: Серикова Дана, Өскемен')).toBeTruthy();
+    expect(card(5).getByLabelText(`Статус: ${words}`)).toBeTruthy();
+    expect(card(5).getByText('Серикова Дана')).toBeTruthy();
+    expect(card(5).getByText(words)).toBeTruthy();
+  });
+
+  it('a card without a receiver or a known status shows dashes and no status; in Kazakh the status is the Kazakh step', async () => {
+    server.on(`GET ${PARCELS_PATH}`, {
+      status: 200,
+      body: parcelsBody({ id: 5, status: null, in_name: null, in_city: '  ' }, { id: 6, status: 7, in_name: 'Ким' }, { id: 7, status: 2, in_name: 'Ли', in_city: 'Тараз' }),
+    });
+    await openScreen();
+    await screen.findByLabelText('№ Заказа: 7');
+    expect(card(5).getByLabelText('Получатель: —, —')).toBeTruthy();
+    expect(card(5).queryByLabelText(/^Статус: /)).toBeNull();
+    expect(card(6).queryByLabelText(/^Статус: /)).toBeNull();
+    addTranslations('kk', { parcelCardTexts: parcelCardTextsKk, trackingTexts: trackingTextsKk });
+    await act(() => i18n.changeLanguage('kk'));
+    // The list redraws its cards in the language shown.
+    await act(() => backend.registry.get(ParcelsCubit).loadParcels());
+    await waitFor(() => expect(screen.getByLabelText('Күйі: Жеткізілуде')).toBeTruthy());
+    expect(screen.getByLabelText('Алушы: Ли, Тараз')).toBeTruthy();
   });
 
   it.each([
@@ -163,11 +203,17 @@ describe('"Скачать документы"', () => {
     for (const id of ids) await fireEvent.press(card(id).getByRole('button', { name: /^(Выделить|Снять выделение)$/ }));
   }
 
+  /** "Скачать документы", then the document asked for. */
+  async function download(document: 'Накладная' | 'Наклейки') {
+    await fireEvent.press(screen.getByLabelText('Скачать документы'));
+    await fireEvent.press(await screen.findByRole('button', { name: document }));
+  }
+
   it('sends the selection in the order selected: 5, 3, 9 less 3 is 5,9, and opens invoice.pdf', async () => {
     await openScreen();
     await screen.findByLabelText('№ Заказа: 9');
     await select(5, 3, 9, 3);
-    await fireEvent.press(screen.getByLabelText('Скачать документы'));
+    await download('Накладная');
     await waitFor(() => expect(files.opened).toEqual(['/tmp/app/invoice.pdf']));
     expect(requests('GET', INVOICE_PATH).map((r) => r.query.get('parcel_ids'))).toEqual(['5,9']);
     expect(Buffer.from(files.written.get('/tmp/app/invoice.pdf') ?? []).toString()).toBe('%PDF-1.4 demo');
@@ -181,7 +227,7 @@ describe('"Скачать документы"', () => {
     server.on(`GET ${PARCELS_PATH}`, { status: 200, body: parcelsBody({ id: 5 }) });
     await act(() => backend.registry.get(ParcelsCubit).loadParcels());
     expect(screen.queryByLabelText('№ Заказа: 9')).toBeNull();
-    await fireEvent.press(screen.getByLabelText('Скачать документы'));
+    await download('Накладная');
     await waitFor(() => expect(files.opened).toHaveLength(1));
     expect(requests('GET', INVOICE_PATH)[0]?.query.get('parcel_ids')).toBe('9,5');
   });
@@ -191,13 +237,104 @@ describe('"Скачать документы"', () => {
     await openScreen();
     await screen.findByLabelText('№ Заказа: 3');
     await select(3);
-    await fireEvent.press(screen.getByLabelText('Скачать документы'));
+    await download('Накладная');
     await waitFor(() => expect(screen.getByLabelText('Скачать документы').props.accessibilityState).toMatchObject({ busy: true }));
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Наклейки' })).toBeNull());
     await fireEvent.press(screen.getByLabelText('Скачать документы'));
+    // While one runs, the choice is not asked again.
+    expect(screen.queryByRole('button', { name: 'Наклейки' })).toBeNull();
     expect(await screen.findByText('Ошибка при скачивании: Что-то пошло не так. Попробуйте ещё раз')).toBeTruthy();
     expect(screen.getByLabelText('Скачать документы').props.accessibilityState).toMatchObject({ busy: false });
     expect(requests('GET', INVOICE_PATH)).toHaveLength(1);
     expect(files.opened).toEqual([]);
+  });
+
+  it('"Наклейки" fetches one sticker document for the selection in the order selected, as stickers.pdf', async () => {
+    server.on(`GET ${STICKER_PATH}`, { status: 200, body: Buffer.from('%PDF-1.4 labels'), headers: { 'content-type': 'application/pdf' } });
+    await openScreen();
+    await screen.findByLabelText('№ Заказа: 9');
+    await select(9, 5, 3);
+    await download('Наклейки');
+    await waitFor(() => expect(files.opened).toEqual(['/tmp/app/stickers.pdf']));
+    expect(requests('GET', STICKER_PATH).map((r) => r.query.get('parcel_ids'))).toEqual(['9,5,3']);
+    expect(requests('GET', INVOICE_PATH)).toHaveLength(0);
+    expect(Buffer.from(files.written.get('/tmp/app/stickers.pdf') ?? []).toString()).toBe('%PDF-1.4 labels');
+  });
+
+  it('a refused sticker document says so with the service\'s reason, and "Отмена" fetches nothing', async () => {
+    server.on(`GET ${STICKER_PATH}`, { status: 404, body: { detail: 'Посылка 3 не найдена' } });
+    await openScreen();
+    await screen.findByLabelText('№ Заказа: 3');
+    await select(3);
+    await fireEvent.press(screen.getByLabelText('Скачать документы'));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Отмена' }));
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Наклейки' })).toBeNull());
+    expect(requests('GET', STICKER_PATH)).toHaveLength(0);
+    await download('Наклейки');
+    expect(await screen.findByText('Ошибка при скачивании наклеек: Посылка 3 не найдена')).toBeTruthy();
+    expect(files.opened).toEqual([]);
+  });
+});
+
+describe('"В группу"', () => {
+  beforeEach(() => {
+    server.on(`GET ${PARCELS_PATH}`, { status: 200, body: parcelsBody({ id: 5, track: 'KZ5', in_name: 'Ли' }, { id: 6, track: 'KZ6' }) });
+    server.on(`GET ${GROUPS_PATH}`, { status: 200, body: groupsBody(groupJson(1, 'Склад')) });
+    server.on(`PUT ${PARCELS_PATH}5/`, (request) => ({ status: 200, body: request.json }));
+  });
+
+  async function openMove() {
+    await openScreen();
+    await screen.findByLabelText('№ Заказа: 5');
+    await fireEvent.press(card(5).getByText('Выделить'));
+    await fireEvent.press(screen.getByRole('button', { name: 'В группу' }));
+    await screen.findByRole('button', { name: 'Склад' });
+  }
+
+  it('with nothing selected says so and opens nothing', async () => {
+    await openScreen();
+    await screen.findByLabelText('№ Заказа: 5');
+    await fireEvent.press(screen.getByRole('button', { name: 'В группу' }));
+    expect(await screen.findByText('Сначала выделите хотя бы одну посылку')).toBeTruthy();
+    expect(screen.queryByText('Переместить в группу')).toBeNull();
+  });
+
+  it('"Новая группа" creates the group, then moves the parcel into it and reloads both lists', async () => {
+    server.on(`POST ${GROUPS_PATH}`, { status: 201, body: groupJson(9, 'Заказы недели') });
+    await openMove();
+    const loadsBefore = requests('GET', PARCELS_PATH).length;
+    await fireEvent.changeText(screen.getByLabelText('Название новой группы'), '  Заказы недели ');
+    await fireEvent.press(screen.getByRole('button', { name: 'Создать и переместить' }));
+    expect(await screen.findByText('Перемещено: 1')).toBeTruthy();
+    expect(screen.getByText('В группу «Заказы недели»')).toBeTruthy();
+    expect(requests('POST', GROUPS_PATH)[0]?.json).toMatchObject({ title: 'Заказы недели' });
+    expect(requests('PUT', `${PARCELS_PATH}5/`)[0]?.json).toMatchObject({ id: 5, track: 'KZ5', in_name: 'Ли', group_id: 9 });
+    await waitFor(() => expect(requests('GET', PARCELS_PATH).length).toBeGreaterThan(loadsBefore));
+  });
+
+  it('a group the service does not create says why, moves nothing and keeps the title typed', async () => {
+    server.on(`POST ${GROUPS_PATH}`, { status: 400, body: { detail: 'Название группы не может быть пустым' } });
+    await openMove();
+    await fireEvent.changeText(screen.getByLabelText('Название новой группы'), 'Заказы');
+    await fireEvent.press(screen.getByRole('button', { name: 'Создать и переместить' }));
+    expect(await screen.findByText('Не удалось создать группу: Название группы не может быть пустым')).toBeTruthy();
+    expect(requests('PUT', `${PARCELS_PATH}5/`)).toHaveLength(0);
+    expect(screen.getByLabelText('Название новой группы').props.value).toBe('Заказы');
+    expect(screen.queryByText(/^Перемещено/)).toBeNull();
+  });
+
+  it('groups that do not load say why and load again on "Повторить"', async () => {
+    server.on(`GET ${GROUPS_PATH}`, { status: 503, body: {} });
+    await openScreen();
+    await screen.findByLabelText('№ Заказа: 5');
+    await fireEvent.press(card(5).getByText('Выделить'));
+    await fireEvent.press(screen.getByRole('button', { name: 'В группу' }));
+    expect(await screen.findByText('Не удалось загрузить группы: Сервис временно недоступен. Попробуйте позже')).toBeTruthy();
+    server.on(`GET ${GROUPS_PATH}`, { status: 200, body: groupsBody(groupJson(1, 'Склад')) });
+    await fireEvent.press(screen.getByRole('button', { name: 'Повторить' }));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Склад' }));
+    expect(await screen.findByText('Перемещено: 1')).toBeTruthy();
+    expect(requests('PUT', `${PARCELS_PATH}5/`)[0]?.json).toMatchObject({ group_id: 1 });
   });
 });
 
@@ -206,10 +343,33 @@ describe('"Добавить по шаблону"', () => {
     server.on(`GET ${PARCELS_PATH}`, { status: 200, body: parcelsBody({ id: 5 }) });
   });
 
+  const XLSX_HEAD = Buffer.from([0x50, 0x4b, 0x03, 0x04, 0x14, 0x00]);
+  it.each([
+    ['the spreadsheet is written and opened', { status: 200, body: XLSX_HEAD }, ['/tmp/app/parcels_template.xlsx'], null],
+    ['a reply that is no spreadsheet is not opened', { status: 200, body: Buffer.from('<html>oops</html>') }, [], 'Не удалось скачать шаблон: Сервис прислал неожиданный ответ'],
+    ['a refusal is said with its reason', { status: 404, body: { detail: 'Адрес не найден' } }, [], 'Не удалось скачать шаблон: Адрес не найден'],
+  ])('"Скачать шаблон" offers the service\'s template beside "Выбрать файл": %s', async (_case, reply, opened, message) => {
+    server.on('GET /api/parcels/template.xlsx', reply);
+    const filePicker = picker(async () => null);
+    await openScreen(filePicker);
+    await fireEvent.press(screen.getByLabelText('Добавить по шаблону'));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Скачать шаблон' }));
+    await waitFor(() => expect(requests('GET', '/api/parcels/template.xlsx')).toHaveLength(1));
+    if (message === null) await waitFor(() => expect(files.opened).toEqual(opened));
+    else expect(await screen.findByText(message)).toBeTruthy();
+    expect(files.opened).toEqual(opened);
+    if (message === null) expect(Buffer.from(files.written.get('/tmp/app/parcels_template.xlsx') ?? []).equals(XLSX_HEAD)).toBe(true);
+    // The dialog stays for the file once it is filled in; nothing was picked or sent yet.
+    expect(screen.getByRole('button', { name: 'Выбрать файл' })).toBeTruthy();
+    expect(filePicker.calls).toBe(0);
+    expect(requests('POST', UPLOAD_PATH)).toHaveLength(0);
+  });
+
   it('does nothing when the picker is cancelled', async () => {
     const filePicker = picker(async () => null);
     await openScreen(filePicker);
     await fireEvent.press(screen.getByLabelText('Добавить по шаблону'));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Выбрать файл' }));
     await waitFor(() => expect(filePicker.calls).toBe(1));
     expect(requests('POST', UPLOAD_PATH)).toHaveLength(0);
     expect(requests('GET', PARCELS_PATH)).toHaveLength(1);
@@ -222,6 +382,7 @@ describe('"Добавить по шаблону"', () => {
     await openScreen(picker(async () => spreadsheet()));
     server.on(`GET ${PARCELS_PATH}`, { status: 200, body: parcelsBody({ id: 5 }, { id: 6 }) });
     await fireEvent.press(screen.getByLabelText('Добавить по шаблону'));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Выбрать файл' }));
     expect(await screen.findByText('Шаблон успешно загружен')).toBeTruthy();
     expect(screen.getByText('Добавлено посылок: 2')).toBeTruthy();
     expect(screen.getByText('Готово')).toBeTruthy();
@@ -238,6 +399,7 @@ describe('"Добавить по шаблону"', () => {
     server.on(`POST ${UPLOAD_PATH}`, { status: 200, body: { created: [] } });
     await openScreen(picker(async () => spreadsheet()));
     await fireEvent.press(screen.getByLabelText('Добавить по шаблону'));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Выбрать файл' }));
     expect(await screen.findByText('Не удалось загрузить Excel')).toBeTruthy();
     expect(screen.getByText('Ошибка')).toBeTruthy();
     expect(screen.queryByText('Готово')).toBeNull();
@@ -249,6 +411,7 @@ describe('"Добавить по шаблону"', () => {
   it('shows the failure dialog when the picker itself fails', async () => {
     await openScreen(picker(async () => Promise.reject(new Error('Нет доступа к файлам'))));
     await fireEvent.press(screen.getByLabelText('Добавить по шаблону'));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Выбрать файл' }));
     expect(await screen.findByText('Что-то пошло не так. Попробуйте ещё раз')).toBeTruthy();
     expect(requests('POST', UPLOAD_PATH)).toHaveLength(0);
   });
@@ -359,6 +522,130 @@ describe('the group tab', () => {
     expect(await screen.findByLabelText('Летняя, 01.03.2026, 0')).toBeTruthy();
     expect(requests('POST', GROUPS_PATH).map((r) => r.json)).toEqual([{ title: 'Летняя' }]);
     expect(screen.queryByLabelText('Введите название')).toBeNull();
+  });
+
+  it.each([
+    ['refused with a reason', { status: 400, body: { detail: 'Группа «Летняя» уже есть' } }, 'Группа не создана. Группа «Летняя» уже есть'],
+    ['failing on the service', { status: 503, body: {} }, 'Группа не создана. Сервис временно недоступен. Попробуйте позже'],
+  ])('a creation %s keeps the groups listed and the dialog open with the title typed, saying why', async (_case, reply, message) => {
+    server.on(`GET ${GROUPS_PATH}`, { status: 200, body: groupsBody(groupJson(1, 'Весенняя')) });
+    await openGroups();
+    await screen.findByLabelText('Весенняя, 01.03.2026, 0');
+    server.on(`POST ${GROUPS_PATH}`, reply);
+    await fireEvent.press(screen.getByLabelText('Добавить группу'));
+    await fireEvent.changeText(await screen.findByLabelText('Введите название'), 'Летняя');
+    await fireEvent.press(screen.getByLabelText('Создать группу'));
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(screen.getByLabelText('Введите название').props.value).toBe('Летняя');
+    expect(screen.getByLabelText('Весенняя, 01.03.2026, 0')).toBeTruthy();
+    expect(screen.queryByText(/^Ошибка: /)).toBeNull();
+    // A second try goes with the same title.
+    server.on(`POST ${GROUPS_PATH}`, { status: 201, body: groupJson(9, 'Летняя') });
+    server.on(`GET ${GROUPS_PATH}`, { status: 200, body: groupsBody(groupJson(1, 'Весенняя'), groupJson(9, 'Летняя')) });
+    await fireEvent.press(screen.getByLabelText('Создать группу'));
+    expect(await screen.findByLabelText('Летняя, 01.03.2026, 0')).toBeTruthy();
+    expect(screen.queryByLabelText('Введите название')).toBeNull();
+    expect(requests('POST', GROUPS_PATH).map((r) => r.json)).toEqual([{ title: 'Летняя' }, { title: 'Летняя' }]);
+  });
+
+  it('a creation whose answer cannot be read reloads the list, which shows the new group, and closes the dialog', async () => {
+    server.on(`GET ${GROUPS_PATH}`, { status: 200, body: groupsBody(groupJson(1, 'Весенняя')) });
+    await openGroups();
+    await screen.findByLabelText('Весенняя, 01.03.2026, 0');
+    server.on(`POST ${GROUPS_PATH}`, () => {
+      server.on(`GET ${GROUPS_PATH}`, { status: 200, body: groupsBody(groupJson(1, 'Весенняя'), groupJson(9, 'Летняя')) });
+      return { status: 201, body: '{"id": 9, "tit', headers: { 'content-type': 'application/json' } };
+    });
+    await fireEvent.press(screen.getByLabelText('Добавить группу'));
+    await fireEvent.changeText(await screen.findByLabelText('Введите название'), 'Летняя');
+    await fireEvent.press(screen.getByLabelText('Создать группу'));
+    expect(await screen.findByLabelText('Летняя, 01.03.2026, 0')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByLabelText('Введите название')).toBeNull());
+    expect(screen.queryByText(/Группа не создана/)).toBeNull();
+    expect(requests('POST', GROUPS_PATH)).toHaveLength(1);
+  });
+});
+
+describe('a reload over a shown list', () => {
+  const lists = {
+    parcels: {
+      path: PARCELS_PATH,
+      loaded: { status: 200, body: parcelsBody({ id: 5 }, { id: 6 }) },
+      shownLabel: '№ Заказа: 6',
+      listId: 'parcel-list',
+      open: async () => undefined,
+      reload: () => backend.registry.get(ParcelsCubit).loadParcels(),
+      notRefreshed: 'Список посылок не обновлён. Сервис временно недоступен. Попробуйте позже',
+    },
+    groups: {
+      path: GROUPS_PATH,
+      loaded: { status: 200, body: groupsBody(groupJson(1, 'Весенняя'), groupJson(2, 'Летняя')) },
+      shownLabel: 'Летняя, 01.03.2026, 0',
+      listId: 'group-table',
+      open: () => fireEvent.press(screen.getByRole('tab', { name: 'Групповые отправки' })),
+      reload: () => backend.registry.get(GroupParcelsCubit).loadGroupParcels(),
+      notRefreshed: 'Список групп не обновлён. Сервис временно недоступен. Попробуйте позже',
+    },
+  };
+
+  beforeEach(() => {
+    server.on(`GET ${PARCELS_PATH}`, lists.parcels.loaded);
+    server.on(`GET ${GROUPS_PATH}`, lists.groups.loaded);
+  });
+
+  it.each(Object.entries(lists))('keeps the %s in place while it reloads, and when the reload fails says so in a transient message', async (_name, list) => {
+    await openScreen();
+    await list.open();
+    await screen.findByLabelText(list.shownLabel);
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    server.on(`GET ${list.path}`, async () => {
+      await held;
+      return { status: 503, body: {} };
+    });
+    let reloaded: Promise<void> = Promise.resolve();
+    await act(async () => {
+      reloaded = list.reload();
+    });
+    // While the reload runs: the same rows, no spinner in their place.
+    expect(screen.getByLabelText(list.shownLabel)).toBeTruthy();
+    expect(screen.queryByTestId('list-loading')).toBeNull();
+    await act(async () => {
+      release();
+      await reloaded;
+    });
+    expect(screen.getByLabelText(list.shownLabel)).toBeTruthy();
+    expect(await screen.findByText(list.notRefreshed)).toBeTruthy();
+    expect(screen.queryByText(/^Ошибка: /)).toBeNull();
+  });
+
+  it.each(Object.entries(lists))('a first load of the %s that fails shows why with "Повторить", which loads again', async (_name, list) => {
+    server.on(`GET ${list.path}`, { status: 503, body: {} });
+    await openScreen();
+    await list.open();
+    expect(await screen.findByText('Ошибка: Сервис временно недоступен. Попробуйте позже')).toBeTruthy();
+    server.on(`GET ${list.path}`, list.loaded);
+    const before = requests('GET', list.path).length;
+    await fireEvent.press(screen.getByRole('button', { name: 'Повторить' }));
+    expect(await screen.findByLabelText(list.shownLabel)).toBeTruthy();
+    expect(requests('GET', list.path)).toHaveLength(before + 1);
+    expect(screen.queryByText(/^Ошибка: /)).toBeNull();
+  });
+
+  it.each(Object.entries(lists))('pulling the %s down reloads it, with the indicator only while that load runs', async (_name, list) => {
+    await openScreen();
+    await list.open();
+    await screen.findByLabelText(list.shownLabel);
+    const pullable = () => (screen.getByTestId(list.listId).props as { refreshControl: { props: { refreshing: boolean; onRefresh(): void } } }).refreshControl.props;
+    expect(pullable().refreshing).toBe(false);
+    server.on(`GET ${list.path}`, { ...list.loaded, delayMs: 100 });
+    const before = requests('GET', list.path).length;
+    await act(async () => pullable().onRefresh());
+    expect(pullable().refreshing).toBe(true);
+    await waitFor(() => expect(pullable().refreshing).toBe(false));
+    expect(requests('GET', list.path)).toHaveLength(before + 1);
   });
 });
 

@@ -1,7 +1,6 @@
-import { useCallback } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useFormDraft } from '../../navigation/form_drafts';
 import { useDependency, useStateHolder } from '../../../../core/injections/state_holders';
 import { Tokens } from '../../../../core/injections/tokens';
 import { GroupParcelsCubit } from '../../../domain/parcels/group_parcels_cubit';
@@ -11,13 +10,14 @@ import { GroupShipmentsTab } from '../groups/group_shipments_tab';
 import { ManageShipmentsTab } from './manage_shipments_tab';
 import { usePeriodicRefresh } from './periodic_refresh';
 import { ParcelsTabBar } from './parcels_tab_bar';
-import { parcelsTexts as t } from './parcels_texts';
+import { parcelsTexts as parcelsCatalogue } from './parcels_texts';
+import { useTexts } from '../../../../core/i18n/use_language_shown';
 
 /** Both lists are reloaded this often while the screen exists. */
 export const REFRESH_PERIOD_MS = 90_000;
 
 // Read at each draw: the labels follow the language.
-const tabs = () => [t.manageTab, t.groupsTab] as const;
+const tabs = () => [parcelsCatalogue.manageTab, parcelsCatalogue.groupsTab] as const;
 
 /**
  * The customer's working screen: single shipments on one tab, groups on the
@@ -25,11 +25,11 @@ const tabs = () => [t.manageTab, t.groupsTab] as const;
  * selection survives a switch.
  */
 export function ParcelsScreen() {
+  const t = useTexts(parcelsCatalogue);
   const filePicker = useDependency(Tokens.filePicker);
   const parcels = useStateHolder(ParcelsCubit);
   const groups = useStateHolder(GroupParcelsCubit);
-  // With the page's drafts, so that a change of language opens the same tab.
-  const [tab, setTab] = useFormDraft('parcels.tab', 0);
+  const [tab, setTab] = useState(0);
 
   const refresh = useCallback(() => {
     void parcels.loadParcels();

@@ -14,6 +14,11 @@ export const parcelsTextsKk: Translation<typeof parcelsTexts> = {
   selectFirst: 'Алдымен кемінде бір сәлемдемені белгілеңіз',
   noParcels: 'Сізде белсенді жөнелтілімдер жоқ',
 
+  retry: 'Қайталау',
+  parcelsNotRefreshed: (reason: string) => `Сәлемдемелер тізімі жаңартылмады. ${reason}`,
+  groupsNotRefreshed: (reason: string) => `Топтар тізімі жаңартылмады. ${reason}`,
+  groupNotCreated: (reason: string) => `Топ құрылмады. ${reason}`,
+
   addGroup: 'Топ қосу',
   groupTitleHint: 'Атауын енгізіңіз',
   createGroup: 'Топ құру',

@@ -12,6 +12,14 @@ const russian = {
   selectFirst: 'Сначала выделите хотя бы одну посылку',
   noParcels: 'У вас нет активных отправлений',
 
+  /** Under a first load that failed: try it again. */
+  retry: 'Повторить',
+  /** A reload that failed over the list shown, which stays. */
+  parcelsNotRefreshed: (reason: string) => `Список посылок не обновлён. ${reason}`,
+  groupsNotRefreshed: (reason: string) => `Список групп не обновлён. ${reason}`,
+  /** In the add-group dialog, which keeps the title typed. */
+  groupNotCreated: (reason: string) => `Группа не создана. ${reason}`,
+
   addGroup: 'Добавить группу',
   groupTitleHint: 'Введите название',
   createGroup: 'Создать группу',

@@ -14,6 +14,10 @@ interface Props {
   /** What stands in the list area while there are no cards. */
   empty: ReactElement;
   keyboardShouldPersistTaps?: 'handled';
+  /** Pull to refresh, where the list offers it: the indicator shows only while a pull's load runs. */
+  refreshing?: boolean;
+  onRefresh?: () => void;
+  testID?: string;
 }
 
 function keyOf(parcel: ParcelModel, index: number): string {
@@ -26,7 +30,7 @@ const Gap = () => <View style={styles.gap} />;
  * Parcel cards that can be ticked, drawn lazily: only the cards near the
  * screen exist, and a selection change redraws only the cards whose mark changed.
  */
-export function SelectableParcelList({ parcels, selection, onDetails, header, empty, keyboardShouldPersistTaps }: Props) {
+export function SelectableParcelList({ parcels, selection, onDetails, header, empty, keyboardShouldPersistTaps, refreshing, onRefresh, testID }: Props) {
   const { has, toggle } = selection;
   const renderItem = useCallback<ListRenderItem<ParcelModel>>(
     ({ item }) => (
@@ -48,6 +52,9 @@ export function SelectableParcelList({ parcels, selection, onDetails, header, em
       maxToRenderPerBatch={8}
       windowSize={7}
       keyboardShouldPersistTaps={keyboardShouldPersistTaps}
+      refreshing={onRefresh === undefined ? undefined : (refreshing ?? false)}
+      onRefresh={onRefresh}
+      testID={testID}
     />
   );
 }

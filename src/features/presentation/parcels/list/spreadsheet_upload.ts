@@ -1,7 +1,6 @@
-import { useCallback, useRef } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { failureText } from '../../../../core/errors/app_exception';
-import { useFormDraft } from '../../navigation/form_drafts';
 import { useStateHolder } from '../../../../core/injections/state_holders';
 import type { FilePicker } from '../../../../core/platform/file_picker/types';
 import { ExcelUploadCubit } from '../../../domain/excel/excel_upload_cubit';
@@ -28,13 +27,11 @@ export interface UploadTarget {
 
 /**
  * Adding by template: pick a spreadsheet, upload it into `groupId`, and reload only when it went through.
- * The busy flag and the outcome are the page's drafts: an upload that ends while a change of language
- * draws the page anew still shows what it did.
  */
 export function useSpreadsheetUpload(filePicker: FilePicker, { groupId, reload, onDone }: UploadTarget): SpreadsheetUpload {
   const excel = useStateHolder(ExcelUploadCubit);
-  const [uploading, setUploading] = useFormDraft('upload.uploading', false);
-  const [outcome, setOutcome] = useFormDraft<UploadOutcome | null>('upload.outcome', null);
+  const [uploading, setUploading] = useState(false);
+  const [outcome, setOutcome] = useState<UploadOutcome | null>(null);
   const running = useRef(false);
 
   const pickAndUpload = useCallback(() => {

@@ -1,6 +1,8 @@
-import { screen, waitFor, within } from '@testing-library/react-native';
+import { act, screen, waitFor, within } from '@testing-library/react-native';
 import { processColor, StyleSheet } from 'react-native';
 
+import { addTranslations } from '../../../../core/i18n/catalogue';
+import { i18n } from '../../../../core/i18n/i18n';
 import { setUpTestBackend } from '../../../../test_support/test_backend';
 import { renderScreen } from '../../../../test_support/render_screen';
 import { ParcelModel } from '../../../data/model/parcel_model';
@@ -8,6 +10,7 @@ import { StatusCubit } from '../../../domain/status/status_cubit';
 import { ParcelStatusCourierScreen } from '../../courier/parcel_status_courier_screen';
 import { ParcelStatusScreen } from './parcel_status_screen';
 import { TIMELINE_ALERT, TIMELINE_GREY, TIMELINE_PALE } from './timeline_row';
+import { trackingTextsKk } from './tracking_texts.kk';
 
 const HISTORY = 'POST /api/delivery/get_parcel_status_history/';
 const backend = setUpTestBackend({ tokens: { access: 'acc', refresh: 'ref', role: 0 } });
@@ -157,6 +160,19 @@ describe.each(screens)('%s tracking screen', (_name, open) => {
     await open(parcel());
     await screen.findByText('Ошибка: Not found');
     expect(screen.queryByTestId('timeline-step-0')).toBeNull();
+  });
+
+  it('draws the steps in the language the app speaks, also after a switch while the screen is open', async () => {
+    addTranslations('kk', { trackingTexts: trackingTextsKk });
+    try {
+      await openWith(open, [at(0, '2026-03-01T09:30:00Z'), at(11, '2026-03-02T10:00:00Z')]);
+      await act(() => i18n.changeLanguage('kk'));
+      expect(rowCodes().map((code) => step(code).texts[0])).toEqual(['Жаңа', 'Жеткізілмеді', 'Қоймада', 'Жеткізілуде', 'Жеткізілді', 'Қайтарылды']);
+      await act(() => i18n.changeLanguage('ru'));
+      expect(rowCodes().map((code) => step(code).texts[0])).toEqual(['Новая', 'Не доставлено', 'На складе', 'На доставке', 'Доставлено', 'Возврат']);
+    } finally {
+      await act(() => i18n.changeLanguage('ru'));
+    }
   });
 
   it('a parcel without a number asks nothing and says why', async () => {

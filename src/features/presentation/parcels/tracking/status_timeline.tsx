@@ -1,15 +1,17 @@
-import { useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { colors, spacing } from '../../../../core/theme';
 import type { StatusModel } from '../../../data/model/status_model';
 import { TimelineRow } from './timeline_row';
 import { buildTimeline } from './timeline_steps';
-import { trackingTexts as t } from './tracking_texts';
+import { trackingTexts as trackingCatalogue } from './tracking_texts';
+import { useTexts } from '../../../../core/i18n/use_language_shown';
 
 /** The five steps of a parcel's way, judged from its status history, and a failed delivery where it happened. */
 export function StatusTimeline({ history }: { history: readonly StatusModel[] }) {
-  const steps = useMemo(() => buildTimeline(history), [history]);
+  const t = useTexts(trackingCatalogue);
+  // Built at each draw (five rows), so the titles follow the language.
+  const steps = buildTimeline(history);
   return (
     <ScrollView contentContainerStyle={styles.content}>
       <View style={styles.card}>

@@ -3,8 +3,9 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSizes, fontWeights, spacing } from '../../../../core/theme';
-import { commonTexts } from '../../../../core/consts/common_texts';
+import { commonTexts as commonCatalogue } from '../../../../core/consts/common_texts';
 import type { TimelineStep } from './timeline_steps';
+import { useTexts } from '../../../../core/i18n/use_language_shown';
 
 export const TIMELINE_PALE = colors.bar;
 export const TIMELINE_GREEN = colors.accent;
@@ -39,6 +40,7 @@ interface Props {
 
 /** One step of the tracking timeline: dot and line on the left, title and date beside them. */
 export const TimelineRow = memo(function TimelineRow({ step, last, stateLabel }: Props) {
+  const commonTexts = useTexts(commonCatalogue);
   const label = commonTexts.listed([step.title, stateLabel, step.date].filter((part) => part !== ''));
   return (
     <View style={styles.row} accessible accessibilityLabel={label} testID={`timeline-step-${String(step.code)}`}>

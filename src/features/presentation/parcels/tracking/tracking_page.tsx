@@ -2,7 +2,7 @@ import { useEffect, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSizes, fontWeights, spacing } from '../../../../core/theme';
-import { commonTexts } from '../../../../core/consts/common_texts';
+import { commonTexts as commonCatalogue } from '../../../../core/consts/common_texts';
 import { useStateHolder } from '../../../../core/injections/state_holders';
 import { useStateSinceOpening } from '../../../../core/state/hooks';
 import type { ParcelModel } from '../../../data/model/parcel_model';
@@ -11,7 +11,8 @@ import { StatusLoading, type StatusState } from '../../../domain/status/status_s
 import { useAppNavigation } from '../../navigation/navigation';
 import { Page } from '../../widgets/page';
 import { StatusTimeline } from './status_timeline';
-import { trackingTexts as t } from './tracking_texts';
+import { trackingTexts as trackingCatalogue } from './tracking_texts';
+import { useTexts } from '../../../../core/i18n/use_language_shown';
 
 const PENDING = new StatusLoading();
 
@@ -20,6 +21,7 @@ function Centred({ children }: { children: ReactNode }) {
 }
 
 function TrackingBody({ state }: { state: StatusState }) {
+  const commonTexts = useTexts(commonCatalogue);
   switch (state.kind) {
     case 'StatusLoading':
       return (
@@ -46,6 +48,8 @@ function TrackingBody({ state }: { state: StatusState }) {
  * opened is drawn as loading until this parcel's own fetch publishes.
  */
 export function TrackingPage({ parcelModel }: { parcelModel: ParcelModel }) {
+  const commonTexts = useTexts(commonCatalogue);
+  const t = useTexts(trackingCatalogue);
   const cubit = useStateHolder(StatusCubit);
   const state = useStateSinceOpening(cubit);
   const navigation = useAppNavigation();
