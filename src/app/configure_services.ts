@@ -1,5 +1,5 @@
 import type { Registry } from '../core/injections/registry';
-import { BASE_URL, Tokens } from '../core/injections/tokens';
+import { Tokens } from '../core/injections/tokens';
 import { clock } from '../core/platform/clock';
 import { durableStore } from '../core/platform/durable_store';
 import { filePicker } from '../core/platform/file_picker';
@@ -11,7 +11,7 @@ import { scannerPage } from '../core/platform/scanner';
 import { httpTimeouts } from '../core/services/http_timeouts';
 import { Modules } from '../core/services/modules';
 import { SessionRefresh } from '../core/services/session_refresh';
-import { sessionEvents } from '../core/services/session_events';
+import { SessionEvents } from '../core/services/session_events';
 import { AuthDatasource } from '../features/data/data_source/auth_datasource';
 import { DeviceTokenDatasource } from '../features/data/data_source/device_token_datasource';
 import { DocumentsDataSource } from '../features/data/data_source/documents_data_source';
@@ -54,7 +54,7 @@ function backToEntry(registry: Registry): void {
   resetRootTo('EntryRoute');
   // After the reset: the pages that read this session's holders are gone.
   registry.session.end();
-  sessionEvents.announceExpired();
+  registry.get(SessionEvents).announceExpired();
 }
 
 /** The phone's (or the browser's) own services the pages after the entry use; tests override them with fakes. */
@@ -102,7 +102,7 @@ export function configureServices(registry: Registry): void {
       }),
   );
   registry.registerSingleton(Tokens.httpClient, () =>
-    registry.get(SessionRefresh).attach(modules().httpClient(registry.getNamed<string>(BASE_URL), tokens())),
+    registry.get(SessionRefresh).attach(modules().httpClient(registry.get(Tokens.baseUrl), tokens())),
   );
   registry.registerFactory(NotificationsDataSource, () => new NotificationsDataSource(client()));
   registry.registerFactory(GroupParcelsDataSource, () => new GroupParcelsDataSource(client()));
@@ -172,18 +172,18 @@ export function configureServices(registry: Registry): void {
 
   // The requests that must not go through the shared client, each on a client of its own from the same factory.
   registry.registerSingleton(Tokens.anonymousClient, () =>
-    modules().httpClient(registry.getNamed<string>(BASE_URL), null, { validateStatus: () => true, logTraffic: false }),
+    modules().httpClient(registry.get(Tokens.baseUrl), null, { validateStatus: () => true, logTraffic: false }),
   );
   registry.registerSingleton(Tokens.documentsClient, () =>
     registry.get(SessionRefresh).attach(
-      modules().httpClient(registry.getNamed<string>(BASE_URL), tokens(), {
+      modules().httpClient(registry.get(Tokens.baseUrl), tokens(), {
         validateStatus: (status) => status >= 200 && status < 300,
         logTraffic: false,
         transfers: true,
       }),
     ),
   );
-  registry.registerSingleton(Tokens.deviceTokenClient, () => modules().httpClient(registry.getNamed<string>(BASE_URL), tokens()));
+  registry.registerSingleton(Tokens.deviceTokenClient, () => modules().httpClient(registry.get(Tokens.baseUrl), tokens()));
   registry.registerFactory(DocumentsDataSource, () => new DocumentsDataSource(registry.get(Tokens.documentsClient)));
   registry.registerFactory(DeviceTokenDatasource, () => new DeviceTokenDatasource(registry.get(Tokens.deviceTokenClient)));
   registry.registerSingleton(DeviceTokenRepository, () => new DeviceTokenRepository(registry.get(DeviceTokenDatasource), tokens()));

@@ -24,13 +24,18 @@ describe('registry', () => {
     expect(registry.get(Thing)).not.toBe(registry.get(Thing));
   });
 
-  it('looks up named values and tokens', () => {
+  it('looks up tokens: a single instance once, a plain value anew at every lookup', () => {
     const registry = new Registry();
     const token = new Token<{ n: number }>('Counter');
-    registry.registerNamedFactory('Base_url', () => 'http://x/api/');
+    const address = new Token<string>('BaseUrl');
+    let current = 'http://x/api/';
+    registry.registerFactory(address, () => current);
     registry.registerSingleton(token, () => ({ n: 1 }));
-    expect(registry.getNamed<string>('Base_url')).toBe('http://x/api/');
+    expect(registry.get(address)).toBe('http://x/api/');
+    current = 'http://y/api/';
+    expect(registry.get(address)).toBe('http://y/api/');
     expect(registry.get(token).n).toBe(1);
+    expect(registry.get(token)).toBe(registry.get(token));
   });
 
   it('refuses unknown types and double registrations', () => {
