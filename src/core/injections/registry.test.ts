@@ -1,3 +1,4 @@
+import { SessionEvents } from '../services/session_events';
 import { Registry, SessionScope, Token } from './registry';
 
 class Thing {}
@@ -36,6 +37,18 @@ describe('registry', () => {
     expect(registry.get(address)).toBe('http://y/api/');
     expect(registry.get(token).n).toBe(1);
     expect(registry.get(token)).toBe(registry.get(token));
+  });
+
+  it('answers its own session-expiry announcer: one per registry, heard only by its own listeners', () => {
+    const [first, second] = [new Registry(), new Registry()];
+    const heard: string[] = [];
+    first.get(SessionEvents).onExpired(() => heard.push('first'));
+    const stop = second.get(SessionEvents).onExpired(() => heard.push('second'));
+    expect(first.get(SessionEvents)).toBe(first.get(SessionEvents));
+    first.get(SessionEvents).announceExpired();
+    stop();
+    second.get(SessionEvents).announceExpired();
+    expect(heard).toEqual(['first']);
   });
 
   it('refuses unknown types and double registrations', () => {
