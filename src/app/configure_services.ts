@@ -9,7 +9,7 @@ import { imagePicker } from '../core/platform/image_picker';
 import { openLink } from '../core/platform/links';
 import { scannerPage } from '../core/platform/scanner';
 import { httpTimeouts } from '../core/services/http_timeouts';
-import { Modules } from '../core/services/modules';
+import { HttpClients } from '../core/services/http_clients';
 import { SessionRefresh } from '../core/services/session_refresh';
 import { SessionEvents } from '../core/services/session_events';
 import { AuthDatasource } from '../features/data/data_source/auth_datasource';
@@ -80,7 +80,7 @@ function registerPlatform(registry: Registry): void {
  * on the phone, which keep each courier's records apart themselves) is app-wide.
  */
 export function configureServices(registry: Registry): void {
-  const modules = () => new Modules(registry.get(Tokens.httpTimeouts));
+  const httpClients = () => new HttpClients(registry.get(Tokens.httpTimeouts));
   const client = () => registry.get(Tokens.httpClient);
   const tokens = () => registry.get(Tokens.tokenBox);
   const readDeviceFile = (uri: string, name: string) => registry.get(Tokens.files).readUpload(uri, name);
@@ -102,7 +102,7 @@ export function configureServices(registry: Registry): void {
       }),
   );
   registry.registerSingleton(Tokens.httpClient, () =>
-    registry.get(SessionRefresh).attach(modules().httpClient(registry.get(Tokens.baseUrl), tokens())),
+    registry.get(SessionRefresh).attach(httpClients().httpClient(registry.get(Tokens.baseUrl), tokens())),
   );
   registry.registerFactory(NotificationsDataSource, () => new NotificationsDataSource(client()));
   registry.registerFactory(GroupParcelsDataSource, () => new GroupParcelsDataSource(client()));
@@ -172,18 +172,18 @@ export function configureServices(registry: Registry): void {
 
   // The requests that must not go through the shared client, each on a client of its own from the same factory.
   registry.registerSingleton(Tokens.anonymousClient, () =>
-    modules().httpClient(registry.get(Tokens.baseUrl), null, { validateStatus: () => true, logTraffic: false }),
+    httpClients().httpClient(registry.get(Tokens.baseUrl), null, { validateStatus: () => true, logTraffic: false }),
   );
   registry.registerSingleton(Tokens.documentsClient, () =>
     registry.get(SessionRefresh).attach(
-      modules().httpClient(registry.get(Tokens.baseUrl), tokens(), {
+      httpClients().httpClient(registry.get(Tokens.baseUrl), tokens(), {
         validateStatus: (status) => status >= 200 && status < 300,
         logTraffic: false,
         transfers: true,
       }),
     ),
   );
-  registry.registerSingleton(Tokens.deviceTokenClient, () => modules().httpClient(registry.get(Tokens.baseUrl), tokens()));
+  registry.registerSingleton(Tokens.deviceTokenClient, () => httpClients().httpClient(registry.get(Tokens.baseUrl), tokens()));
   registry.registerFactory(DocumentsDataSource, () => new DocumentsDataSource(registry.get(Tokens.documentsClient)));
   registry.registerFactory(DeviceTokenDatasource, () => new DeviceTokenDatasource(registry.get(Tokens.deviceTokenClient)));
   registry.registerSingleton(DeviceTokenRepository, () => new DeviceTokenRepository(registry.get(DeviceTokenDatasource), tokens()));
