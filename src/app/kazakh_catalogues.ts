@@ -7,7 +7,7 @@ import { appTextsKk } from './app_texts.kk';
 import { authRepositoryTextsKk } from '../features/data/repository/auth_repository_texts.kk';
 import { authTextsKk } from '../features/presentation/login/auth_texts.kk';
 import { commonTextsKk } from '../core/consts/common_texts.kk';
-import { courierTabTextsKk } from '../features/presentation/courier/navigation_cr/courier_tab_texts.kk';
+import { courierTabTextsKk } from '../features/presentation/courier/courier_home/courier_tab_texts.kk';
 import { courierTextsKk } from '../features/presentation/courier/courier_texts.kk';
 import { customerTabTextsKk } from '../features/presentation/customer_home/customer_tab_texts.kk';
 import { documentsTextsKk } from '../features/domain/documents/documents_texts.kk';
