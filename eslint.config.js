@@ -72,10 +72,33 @@ module.exports = defineConfig([
     },
   },
   {
+    // A promise nobody awaits loses its failure: every call that returns one is awaited, handed a
+    // `.catch`, or marked `void` with the reason it may run on its own. Typed, so it reads each
+    // folder's own tsconfig.json.
+    files: ['src/**/*.ts', 'src/**/*.tsx', 'index.ts', 'e2e/**/*.ts', 'service/**/*.ts', 'scripts/**/*.ts'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: __dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': [
+        'error',
+        {
+          // node's test runner collects its suites and tests itself; their promises are its own.
+          allowForKnownSafeCalls: [
+            { from: 'package', package: 'node:test', name: ['describe', 'it', 'test', 'suite', 'before', 'after', 'beforeEach', 'afterEach'] },
+          ],
+        },
+      ],
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
+  {
     // Browser suites on @playwright/test: a fixture hands its value on through `use`, which is no React
     // hook, and one that needs no other fixture says so with an empty pattern, as Playwright asks.
     files: ['e2e/**/*.ts'],
     rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },
+  },
+  {
+    files: ['eslint.config.js'],
+    languageOptions: { globals: { __dirname: 'readonly' } },
   },
   {
     files: ['jest.setup.js', 'src/test_support/native/*_setup.js'],

@@ -6,7 +6,9 @@ const config = getDefaultConfig(__dirname);
 config.transformer.babelTransformerPath = require.resolve('react-native-svg-transformer/expo');
 config.resolver.assetExts = config.resolver.assetExts.filter((ext) => ext !== 'svg');
 config.resolver.sourceExts = [...config.resolver.sourceExts, 'svg'];
-config.resolver.blockList = [/\/service\/data\/.*/, /\/e2e\/artifacts\/.*/];
+// The demo service is a package of its own (with its own node_modules) that the app never imports.
+const serviceDir = path.join(__dirname, 'service').replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+config.resolver.blockList = [new RegExp(`^${serviceDir}/.*`), /\/e2e\/artifacts\/.*/];
 
 // Paper, its date picker and React Navigation each bring their own major of the
 // `color` package (3, 5 and 4), with the same small API (alpha, mix, rgb().string()).

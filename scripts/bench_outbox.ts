@@ -5,7 +5,7 @@
  *
  * Plain Node (tsx), like bench:services, with the app's own chain built by
  * hand as configureDependencies builds it: CourierOutbox → CourierOutboxRepository
- * → ParcelsDataSource → the shared client of Modules.httpClient. The outbox
+ * → ParcelsDataSource → the shared client of HttpClients.httpClient. The outbox
  * keeps its document in files on disk (a temporary directory, written
  * beside and moved over, as the phone's store does), so every confirmed
  * request costs it a real write. Both sides send the same form (a take:
@@ -29,7 +29,7 @@ import { median } from './median';
 import { LocalBoxes } from '../src/core/boxes/local_boxes';
 import { checkStoreName, type DurableStore, type KeepSource } from '../src/core/platform/durable_store/types';
 import { logger } from '../src/core/services/logger';
-import { Modules } from '../src/core/services/modules';
+import { HttpClients } from '../src/core/services/http_clients';
 import { ParcelsDataSource } from '../src/features/data/data_source/parcels_data_source';
 import { ParcelModel } from '../src/features/data/model/parcel_model';
 import { OutboxStorage } from '../src/features/data/outbox/outbox_storage';
@@ -125,7 +125,7 @@ async function backAfterOutage(tokens: Awaited<ReturnType<LocalBoxes['tokens']>>
   const baseUrl = `http://127.0.0.1:${String((server.address() as AddressInfo).port)}/api/`;
   const root = await mkdtemp(join(tmpdir(), 'outbox-bench-back-'));
   try {
-    const modules = new Modules();
+    const modules = new HttpClients();
     const dataSource = new ParcelsDataSource(modules.httpClient(baseUrl, tokens));
     const probe = new ServiceProbe(modules.httpClient(baseUrl, null, { validateStatus: () => true, logTraffic: false }));
     const storage = new OutboxStorage(diskStore(root), () => Date.now());
@@ -180,7 +180,7 @@ async function main(): Promise<number> {
   await boxes.initBoxes();
   const tokens = boxes.tokens();
   await tokens.put('access', courierToken(7));
-  const dataSource = new ParcelsDataSource(new Modules().httpClient(baseUrl, tokens));
+  const dataSource = new ParcelsDataSource(new HttpClients().httpClient(baseUrl, tokens));
   const parcels = Array.from({ length: ACTIONS }, (_, index) => ParcelModel.fromJson(fullParcelJson(index + 1)));
 
   const direct = async () => {

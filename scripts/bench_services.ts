@@ -9,7 +9,7 @@
  * and its React Native set-up swaps `performance.now` for a whole-millisecond
  * clock. The chain is the app's own, built by hand as configureDependencies
  * builds it: ParcelsCubit → ParcelsRepository → ParcelsDataSource → the shared
- * client of Modules.httpClient (token interceptor and request logger). No
+ * client of HttpClients.httpClient (token interceptor and request logger). No
  * platform adapter is loaded: the store "tokens" is kept in memory, and the
  * list reads no files. The request logger is off, as in a release build (LOG=1 turns it on with a
  * silent sink, as in a development build, to see what it costs).
@@ -22,7 +22,7 @@ import { runInNewContext } from 'node:vm';
 import { median } from './median';
 import { LocalBoxes } from '../src/core/boxes/local_boxes';
 import { logger } from '../src/core/services/logger';
-import { Modules } from '../src/core/services/modules';
+import { HttpClients } from '../src/core/services/http_clients';
 import { ParcelsDataSource } from '../src/features/data/data_source/parcels_data_source';
 import { ParcelModel } from '../src/features/data/model/parcel_model';
 import { ParcelsRepository } from '../src/features/data/repository/parcels_repository';
@@ -73,7 +73,7 @@ async function main(): Promise<number> {
   await boxes.initBoxes();
   const tokens = boxes.tokens();
   await tokens.put('access', 'bench-access');
-  const shared = new Modules().httpClient(baseUrl, tokens);
+  const shared = new HttpClients().httpClient(baseUrl, tokens);
   const noDeviceFiles = async (): Promise<never> => {
     throw new Error('The parcel list reads no device files');
   };

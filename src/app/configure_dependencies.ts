@@ -1,7 +1,7 @@
 import { LocalBoxes } from '../core/boxes/local_boxes';
 import { apiBaseUrl } from '../core/consts/base_url';
 import type { Registry } from '../core/injections/registry';
-import { BASE_URL, Tokens } from '../core/injections/tokens';
+import { Tokens } from '../core/injections/tokens';
 import { connectivity } from '../core/platform/connectivity';
 import { deviceLanguage } from '../core/platform/device_language';
 import { keyValuePersistence, runKeyValuePersistence } from '../core/platform/key_value';
@@ -41,7 +41,7 @@ export function configureDependencies(registry: Registry, baseUrl: () => string 
   registry.registerSingleton(LanguageSetting, () => new LanguageSetting(registry.get(Tokens.settingsStore), registry.get(Tokens.deviceLanguage), loadLanguage));
   registry.registerSingleton(LocalBoxes, () => new LocalBoxes(registry.get(Tokens.keyValue), registry.get(Tokens.runKeyValue)));
   registry.registerFactory(Tokens.tokenBox, () => registry.get(LocalBoxes).tokens());
-  registry.registerNamedFactory<string>(BASE_URL, baseUrl);
+  registry.registerFactory(Tokens.baseUrl, baseUrl);
   // Between the push set-up that runs after the first screen and the customer home that posts the device token
   // (a home is a page after the entry, so the services are there when it posts).
   registry.registerSingleton(PushDevice, () => new PushDevice(tokens, () => registry.get(Tokens.postDeviceToken)()));

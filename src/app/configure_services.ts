@@ -1,5 +1,5 @@
 import type { Registry } from '../core/injections/registry';
-import { BASE_URL, Tokens } from '../core/injections/tokens';
+import { Tokens } from '../core/injections/tokens';
 import { clock } from '../core/platform/clock';
 import { durableStore } from '../core/platform/durable_store';
 import { filePicker } from '../core/platform/file_picker';
@@ -11,10 +11,10 @@ import { openLink } from '../core/platform/links';
 import { sharePlatform } from '../core/platform/share';
 import { scannerPage } from '../core/platform/scanner';
 import { httpTimeouts } from '../core/services/http_timeouts';
-import { Modules } from '../core/services/modules';
+import { HttpClients } from '../core/services/http_clients';
 import { ServiceReplies } from '../core/services/service_replies';
 import { SessionRefresh } from '../core/services/session_refresh';
-import { sessionEvents } from '../core/services/session_events';
+import { SessionEvents } from '../core/services/session_events';
 import { AuthDatasource } from '../features/data/data_source/auth_datasource';
 import { DeviceTokenDatasource } from '../features/data/data_source/device_token_datasource';
 import { DocumentsDataSource } from '../features/data/data_source/documents_data_source';
@@ -59,7 +59,7 @@ function backToEntry(registry: Registry): void {
   resetRootTo('EntryRoute');
   // After the reset: the pages that read this session's holders are gone.
   registry.session.end();
-  sessionEvents.announceExpired();
+  registry.get(SessionEvents).announceExpired();
 }
 
 /** The phone's (or the browser's) own services the pages after the entry use; tests override them with fakes. */
@@ -87,7 +87,7 @@ function registerPlatform(registry: Registry): void {
  * on the phone, which keep each courier's records apart themselves) is app-wide.
  */
 export function configureServices(registry: Registry): void {
-  const modules = () => new Modules(registry.get(Tokens.httpTimeouts));
+  const httpClients = () => new HttpClients(registry.get(Tokens.httpTimeouts));
   const client = () => registry.get(Tokens.httpClient);
   const tokens = () => registry.get(Tokens.tokenBox);
   const readDeviceFile = (uri: string, name: string) => registry.get(Tokens.files).readUpload(uri, name);
@@ -114,7 +114,7 @@ export function configureServices(registry: Registry): void {
   registry.registerSingleton(Tokens.httpClient, () => {
     const client = registry
       .get(ServiceReplies)
-      .attach(registry.get(SessionRefresh).attach(modules().httpClient(registry.getNamed<string>(BASE_URL), tokens())));
+      .attach(registry.get(SessionRefresh).attach(httpClients().httpClient(registry.get(Tokens.baseUrl), tokens())));
     // Any request answered tells the courier's outbox that the service is there again.
     client.interceptors.response.use((reply) => {
       registry.get(CourierOutbox).serviceAnswered();
@@ -211,18 +211,18 @@ export function configureServices(registry: Registry): void {
 
   // The requests that must not go through the shared client, each on a client of its own from the same factory.
   registry.registerSingleton(Tokens.anonymousClient, () =>
-    modules().httpClient(registry.getNamed<string>(BASE_URL), null, { validateStatus: () => true, logTraffic: false }),
+    httpClients().httpClient(registry.get(Tokens.baseUrl), null, { validateStatus: () => true, logTraffic: false }),
   );
   registry.registerSingleton(Tokens.documentsClient, () =>
     registry.get(SessionRefresh).attach(
-      modules().httpClient(registry.getNamed<string>(BASE_URL), tokens(), {
+      httpClients().httpClient(registry.get(Tokens.baseUrl), tokens(), {
         validateStatus: (status) => status >= 200 && status < 300,
         logTraffic: false,
         transfers: true,
       }),
     ),
   );
-  registry.registerSingleton(Tokens.deviceTokenClient, () => modules().httpClient(registry.getNamed<string>(BASE_URL), tokens()));
+  registry.registerSingleton(Tokens.deviceTokenClient, () => httpClients().httpClient(registry.get(Tokens.baseUrl), tokens()));
   registry.registerFactory(DocumentsDataSource, () => new DocumentsDataSource(registry.get(Tokens.documentsClient)));
   registry.registerFactory(DeviceTokenDatasource, () => new DeviceTokenDatasource(registry.get(Tokens.deviceTokenClient)));
   registry.registerSingleton(DeviceTokenRepository, () => new DeviceTokenRepository(registry.get(DeviceTokenDatasource), tokens()));

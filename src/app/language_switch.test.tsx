@@ -59,7 +59,7 @@ it('the choice survives a restart: the next start opens in Kazakh on a Russian p
   await fireEvent.press(radio('Қазақша'));
   await waitFor(() => expect(barItem('Сәлемдемелер')).toBeTruthy());
   const kept = registry.get(Tokens.settingsStore);
-  screen.unmount();
+  await screen.unmount();
 
   // A new run: a fresh registry and a Russian language again, the same device settings.
   const next = await backend.startOver({ tokens: customer });

@@ -116,8 +116,8 @@ describe('start-up', () => {
     expect(calls).toEqual(['portrait', 'app']);
 
     await act(async () => {
-      fireEvent(screen.getByTestId('app-root'), 'layout', layout);
-      fireEvent(screen.getByTestId('app-root'), 'layout', layout);
+      await fireEvent(screen.getByTestId('app-root'), 'layout', layout);
+      await fireEvent(screen.getByTestId('app-root'), 'layout', layout);
     });
     expect(calls).toEqual(['portrait', 'app', 'init']);
     await act(async () => platformStarts());
@@ -133,7 +133,7 @@ describe('start-up', () => {
     const first = await start(persistence, pushWith(['device-A']));
     await drawAndSetUpPush(first.app, first.started.registry);
     expect(first.started.registry.get(Tokens.tokenBox).get('firebase')).toBe('device-A');
-    screen.unmount();
+    await screen.unmount();
     const second = await start(persistence, pushWith(['device-B']));
     await drawAndSetUpPush(second.app, second.started.registry);
     expect(second.started.registry.get(Tokens.tokenBox).get('firebase')).toBe('device-B');
@@ -159,7 +159,7 @@ describe('start-up', () => {
     expect(lines.find((line) => line.startsWith('Push messages are not available'))).toMatch(logged);
     expect(first.started.registry.get(Tokens.tokenBox).get('firebase')).toBeUndefined();
     expect(posts()).toHaveLength(0);
-    screen.unmount();
+    await screen.unmount();
 
     const second = await start(persistence, pushWith(['dev-later']));
     await drawAndSetUpPush(second.app, second.started.registry);
@@ -254,7 +254,7 @@ describe('the start-up splash', () => {
     await render(await main({ registry, baseUrl: () => server.baseUrl }));
     expect(screen.getByText(appTexts.startFailed)).toBeTruthy();
     expect(calls).toEqual([]);
-    fireEvent(screen.getByTestId('app-root'), 'layout', layout);
+    await fireEvent(screen.getByTestId('app-root'), 'layout', layout);
     expect(calls).toEqual(['hide']);
   });
 });

@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 
 import { failureText } from '../core/errors/app_exception';
 import { Tokens } from '../core/injections/tokens';
-import { sessionEvents } from '../core/services/session_events';
+import { SessionEvents } from '../core/services/session_events';
 import { AuthCubit } from '../features/domain/auth/auth_cubit';
 import { rootNavigationRef } from '../features/presentation/navigation/root_navigation';
 import { storeContents } from '../test_support/auth/auth_test_support';
@@ -68,7 +68,7 @@ it.each<[string, Reply]>([
   jest.spyOn(auth, 'refreshToken').mockImplementation(() => (steps.push('renew'), refreshToken()));
   jest.spyOn(auth, 'logout').mockImplementation(() => (steps.push('sign out'), logout()));
   let expired = 0;
-  const stop = sessionEvents.onExpired(() => {
+  const stop = registry.get(SessionEvents).onExpired(() => {
     expired += 1;
     steps.push(`expired, store ${JSON.stringify(storeContents(box))}`);
   });

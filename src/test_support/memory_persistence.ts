@@ -4,6 +4,7 @@ import type { KeyValuePersistence } from '../core/platform/key_value/types';
 export class MemoryPersistence implements KeyValuePersistence {
   readonly items = new Map<string, string>();
   failReads = false;
+  failDeletes = false;
 
   async getItem(key: string): Promise<string | null> {
     if (this.failReads) throw new Error('storage unavailable');
@@ -15,6 +16,7 @@ export class MemoryPersistence implements KeyValuePersistence {
   }
 
   async deleteItem(key: string): Promise<void> {
+    if (this.failDeletes) throw new Error('storage unavailable');
     this.items.delete(key);
   }
 }

@@ -152,7 +152,8 @@ export class IdempotentReplies {
     const parseJson = app.getDefaultJsonParser('error', 'error');
     app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
       this.pending.get(request)?.digest.update(body);
-      parseJson(request, body as string, done);
+      // Fastify types its parsers as maybe async; this one answers through `done`.
+      void parseJson(request, body as string, done);
     });
 
     app.addHook('preHandler', async (request, reply) => {

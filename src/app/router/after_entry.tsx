@@ -1,6 +1,6 @@
-import { MainCourierScreen } from '../../features/presentation/courier/navigation_cr/main_courier_screen';
+import { MainCourierScreen } from '../../features/presentation/courier/courier_home/main_courier_screen';
 import { AuthScreen } from '../../features/presentation/login/auth_screen';
-import { MainScreen } from '../../features/presentation/main/main_screen';
+import { MainScreen } from '../../features/presentation/customer_home/main_screen';
 import { courierShells } from './courier_shells';
 import { customerShells } from './customer_shells';
 

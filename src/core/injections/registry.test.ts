@@ -1,3 +1,4 @@
+import { SessionEvents } from '../services/session_events';
 import { Registry, SessionScope, Token } from './registry';
 
 class Thing {}
@@ -24,13 +25,30 @@ describe('registry', () => {
     expect(registry.get(Thing)).not.toBe(registry.get(Thing));
   });
 
-  it('looks up named values and tokens', () => {
+  it('looks up tokens: a single instance once, a plain value anew at every lookup', () => {
     const registry = new Registry();
     const token = new Token<{ n: number }>('Counter');
-    registry.registerNamedFactory('Base_url', () => 'http://x/api/');
+    const address = new Token<string>('BaseUrl');
+    let current = 'http://x/api/';
+    registry.registerFactory(address, () => current);
     registry.registerSingleton(token, () => ({ n: 1 }));
-    expect(registry.getNamed<string>('Base_url')).toBe('http://x/api/');
+    expect(registry.get(address)).toBe('http://x/api/');
+    current = 'http://y/api/';
+    expect(registry.get(address)).toBe('http://y/api/');
     expect(registry.get(token).n).toBe(1);
+    expect(registry.get(token)).toBe(registry.get(token));
+  });
+
+  it('answers its own session-expiry announcer: one per registry, heard only by its own listeners', () => {
+    const [first, second] = [new Registry(), new Registry()];
+    const heard: string[] = [];
+    first.get(SessionEvents).onExpired(() => heard.push('first'));
+    const stop = second.get(SessionEvents).onExpired(() => heard.push('second'));
+    expect(first.get(SessionEvents)).toBe(first.get(SessionEvents));
+    first.get(SessionEvents).announceExpired();
+    stop();
+    second.get(SessionEvents).announceExpired();
+    expect(heard).toEqual(['first']);
   });
 
   it('refuses unknown types and double registrations', () => {

@@ -1,7 +1,9 @@
-/** A type to look up: a class, or a name for plain values such as the base URL. */
+import { SessionEvents } from '../services/session_events';
+
+/** A type to look up: a class, which is its own key. */
 export type Lookup<T> = abstract new (...args: any[]) => T;
 
-/** A key for a value that has no class of its own (an HTTP client, a platform adapter). */
+/** The key of a value that has no class of its own (an HTTP client, a platform adapter, the base URL). */
 export class Token<T> {
   // Only carries the value type for the type checker.
   readonly valueType?: T;
@@ -70,21 +72,24 @@ export class SessionScope {
 
 /**
  * Recipes registered once, objects built at the first lookup (single
- * instances) or at every lookup (fresh instances). The app has one, made at
- * start-up (app/main.tsx); each test makes its own.
+ * instances) or at every lookup (fresh instances), each under one key: its
+ * class, or a `Token` (tokens.ts) for what has no class. The app has one, made
+ * at start-up (app/main.tsx); each test makes its own.
  */
 export class Registry {
-  private readonly entries = new Map<unknown, Map<string, Entry>>();
-  private readonly overrides = new Map<unknown, unknown>();
+  private readonly entries = new Map<Key<unknown>, Entry>();
+  private readonly overrides = new Map<Key<unknown>, unknown>();
   /** The session scope of this registry, also answered to `get(SessionScope)`. */
   readonly session = new SessionScope(() => this.throwAwaySession());
 
   constructor() {
     this.registerSingleton(SessionScope, () => this.session);
+    // A session that ends without the user asking is announced here: the renewal tells, the app shell listens.
+    this.registerSingleton(SessionEvents, () => new SessionEvents());
   }
 
   registerSingleton<T>(type: Key<T>, build: () => T): void {
-    this.add(type, '', { lifetime: 'single', build, built: false });
+    this.add(type, { lifetime: 'single', build, built: false });
   }
 
   /**
@@ -92,32 +97,24 @@ export class Registry {
    * thrown away (with its `close()`, if it has one) when the session ends.
    */
   registerSessionSingleton<T>(type: Key<T>, build: () => T): void {
-    this.add(type, '', { lifetime: 'session', build, built: false });
+    this.add(type, { lifetime: 'session', build, built: false });
   }
 
   /** Whether `type` is one of the session's holders. */
   isInSession(type: Key<unknown>): boolean {
-    return this.entries.get(type)?.get('')?.lifetime === 'session';
+    return this.entries.get(type)?.lifetime === 'session';
   }
 
   registerFactory<T>(type: Key<T>, build: () => T): void {
-    this.add(type, '', { lifetime: 'fresh', build, built: false });
-  }
-
-  registerNamedFactory<T>(name: string, build: () => T): void {
-    this.add(NAMED, name, { lifetime: 'fresh', build, built: false });
+    this.add(type, { lifetime: 'fresh', build, built: false });
   }
 
   get<T>(type: Key<T>): T {
-    return this.resolve(type, '', label(type)) as T;
-  }
-
-  getNamed<T>(name: string): T {
-    return this.resolve(NAMED, name, name) as T;
+    return this.resolve(type) as T;
   }
 
   isRegistered(type: Key<unknown>): boolean {
-    return this.entries.get(type)?.has('') ?? false;
+    return this.entries.has(type);
   }
 
   /**
@@ -130,31 +127,24 @@ export class Registry {
   }
 
   private throwAwaySession(): void {
-    for (const byName of this.entries.values()) {
-      for (const entry of byName.values()) {
-        if (entry.lifetime !== 'session' || !entry.built) continue;
-        const instance = entry.instance;
-        entry.instance = undefined;
-        entry.built = false;
-        if (isClosable(instance)) instance.close();
-      }
+    for (const entry of this.entries.values()) {
+      if (entry.lifetime !== 'session' || !entry.built) continue;
+      const instance = entry.instance;
+      entry.instance = undefined;
+      entry.built = false;
+      if (isClosable(instance)) instance.close();
     }
   }
 
-  private add(key: unknown, name: string, entry: Entry): void {
-    let byName = this.entries.get(key);
-    if (!byName) {
-      byName = new Map();
-      this.entries.set(key, byName);
-    }
-    if (byName.has(name)) throw new Error(`Already registered: ${name || String(key)}`);
-    byName.set(name, entry);
+  private add(key: Key<unknown>, entry: Entry): void {
+    if (this.entries.has(key)) throw new Error(`Already registered: ${label(key)}`);
+    this.entries.set(key, entry);
   }
 
-  private resolve(key: unknown, name: string, label: string): unknown {
-    if (name === '' && this.overrides.has(key)) return this.overrides.get(key);
-    const entry = this.entries.get(key)?.get(name);
-    if (!entry) throw new Error(`Not registered: ${label}`);
+  private resolve(key: Key<unknown>): unknown {
+    if (this.overrides.has(key)) return this.overrides.get(key);
+    const entry = this.entries.get(key);
+    if (!entry) throw new Error(`Not registered: ${label(key)}`);
     if (entry.lifetime === 'fresh') return entry.build();
     if (!entry.built) {
       entry.instance = entry.build();
@@ -163,5 +153,3 @@ export class Registry {
     return entry.instance;
   }
 }
-
-const NAMED = Symbol('named');

@@ -22,15 +22,14 @@ import type { SingleInstance } from '../platform/single_instance/types';
 import type { Splash } from '../platform/splash/types';
 import { Token } from './registry';
 
-/** The name the service's API base URL is registered under. */
-export const BASE_URL = 'Base_url';
-
 /**
- * The registry's keys for what has no class of its own: the HTTP clients, the
- * open store "tokens" and the platform adapters. Tests swap an adapter for a
+ * The registry's keys for what has no class of its own: the service's address,
+ * the HTTP clients, the open store "tokens" and the platform adapters. Tests swap an adapter for a
  * fake with `registry.override(Tokens.<adapter>, fake)`.
  */
 export const Tokens = {
+  /** The service's API base URL, ending in `/api/`; asked anew at each lookup, so a client made later follows a change. */
+  baseUrl: new Token<string>('BaseUrl'),
   /** The client every data source sends through: bearer token, request log, session renewal on a 401, time-outs. */
   httpClient: new Token<AxiosInstance>('HttpClient'),
   /** PDF documents: only 2xx counts, nothing is logged (the documents hold names and addresses), and a 401 renews the session. */

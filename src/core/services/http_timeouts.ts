@@ -1,6 +1,6 @@
 /**
  * How long a request may take before it fails like a dropped connection, in
- * milliseconds. Every client made by Modules.httpClient takes these.
+ * milliseconds. Every client made by HttpClients.httpClient takes these.
  */
 export interface HttpTimeouts {
   /** A JSON request and its reply: a list of parcels is the largest. */

@@ -1,19 +1,21 @@
 type Listener = () => void;
 
-const expiredListeners = new Set<Listener>();
-
 /**
  * Tells the app shell that the session ended without the user asking (the
- * tokens could not be renewed), so it can say so wherever the user is.
+ * tokens could not be renewed), so it can say so wherever the user is. One per
+ * registry, app-wide: the session renewal announces, the transient message host listens.
  */
-export const sessionEvents = {
+export class SessionEvents {
+  private readonly expiredListeners = new Set<Listener>();
+
   onExpired(listener: Listener): () => void {
-    expiredListeners.add(listener);
+    this.expiredListeners.add(listener);
     return () => {
-      expiredListeners.delete(listener);
+      this.expiredListeners.delete(listener);
     };
-  },
+  }
+
   announceExpired(): void {
-    for (const listener of [...expiredListeners]) listener();
-  },
-};
+    for (const listener of [...this.expiredListeners]) listener();
+  }
+}

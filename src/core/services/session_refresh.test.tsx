@@ -6,8 +6,9 @@ import { caughtFailure } from '../../test_support/data/service_test_support';
 import { setUpTestBackend, type StoredTokens } from '../../test_support/test_backend';
 import { commonTexts } from '../consts/common_texts';
 import { failureText } from '../errors/app_exception';
+import type { Registry } from '../injections/registry';
 import { Tokens } from '../injections/tokens';
-import { sessionEvents } from './session_events';
+import { SessionEvents } from './session_events';
 
 const backend = setUpTestBackend();
 const { server } = backend;
@@ -39,9 +40,9 @@ async function clientFor(tokens: StoredTokens, { short = false } = {}) {
 }
 
 /** Counts the announcements that the session ended, for the rest of the test. */
-function countExpiries(): { readonly count: number } {
+function countExpiries(registry: Registry): { readonly count: number } {
   const seen = { count: 0 };
-  const stop = sessionEvents.onExpired(() => (seen.count += 1));
+  const stop = registry.get(SessionEvents).onExpired(() => (seen.count += 1));
   afterEachStops.push(stop);
   return seen;
 }
@@ -128,8 +129,8 @@ describe('a refresh that gets no verdict on the refresh token keeps the session'
     server.on('GET /api/parcels/parcels/', newTokenOnly());
     server.on('GET /api/auth/profile/0/', newTokenOnly());
     server.on('POST /api/auth/api/token/refresh/', () => (++refreshes === 1 ? firstAnswer : { status: 200, body: { access: 'acc-new', refresh: 'ref-new' } }));
-    const { client, box } = await clientFor(signedIn, { short: true });
-    const expiries = countExpiries();
+    const { registry, client, box } = await clientFor(signedIn, { short: true });
+    const expiries = countExpiries(registry);
 
     const failures = await Promise.all([caughtFailure(() => client.get('parcels/parcels/')), caughtFailure(() => client.get('auth/profile/0/'))]);
 
@@ -151,8 +152,8 @@ it.each([400, 401, 403])('a refresh refused with %i ends the session: store clea
   server.on('GET /api/parcels/parcels/', newTokenOnly());
   server.on('GET /api/auth/profile/0/', newTokenOnly());
   server.on('POST /api/auth/api/token/refresh/', { status, body: { detail: 'Токен недействителен' }, delayMs: 30 });
-  const { client, box } = await clientFor(signedIn);
-  const expiries = countExpiries();
+  const { registry, client, box } = await clientFor(signedIn);
+  const expiries = countExpiries(registry);
 
   const replies = await Promise.all([client.get('parcels/parcels/'), client.get('auth/profile/0/')]);
 
@@ -190,8 +191,8 @@ describe('a token the service cannot take ends the session like a refused refres
   it('a 431 reply: the store is cleared, no refresh is tried, and the user is told once for two requests', async () => {
     server.on('GET /api/parcels/parcels/', { status: 431 });
     server.on('GET /api/auth/profile/0/', { status: 431 });
-    const { client, box } = await clientFor(signedIn);
-    const expiries = countExpiries();
+    const { registry, client, box } = await clientFor(signedIn);
+    const expiries = countExpiries(registry);
 
     const replies = await Promise.all([client.get('parcels/parcels/'), client.get('auth/profile/0/')]);
 
@@ -208,8 +209,8 @@ describe('a token the service cannot take ends the session like a refused refres
     ['cut off while being sent', 200_000, (outcome) => expect(failureText(outcome)).toBe(words.noConnection)],
   ])('a stored token too large for the headers, %s (%i characters), ends the session', async (_label, length, check) => {
     server.on('GET /api/parcels/parcels/', { status: 200, body: { results: [] } });
-    const { client, box } = await clientFor({ ...signedIn, access: 'x'.repeat(length) });
-    const expiries = countExpiries();
+    const { registry, client, box } = await clientFor({ ...signedIn, access: 'x'.repeat(length) });
+    const expiries = countExpiries(registry);
 
     check(await client.get('parcels/parcels/').catch((error: unknown) => error));
 
@@ -220,8 +221,8 @@ describe('a token the service cannot take ends the session like a refused refres
 
   it('a connection cut with a token of ordinary size leaves the session alone', async () => {
     server.on('GET /api/parcels/parcels/', { status: 200, drop: true });
-    const { client, box } = await clientFor(signedIn);
-    const expiries = countExpiries();
+    const { registry, client, box } = await clientFor(signedIn);
+    const expiries = countExpiries(registry);
     expect(failureText(await caughtFailure(() => client.get('parcels/parcels/')))).toBe(words.noConnection);
     expect(storeContents(box)).toEqual(signedIn);
     expect(expiries.count).toBe(0);
@@ -229,8 +230,8 @@ describe('a token the service cannot take ends the session like a refused refres
 
   it('a 431 to a request sent with a token already replaced leaves the new session alone', async () => {
     server.on('GET /api/parcels/parcels/', { status: 431, delayMs: 60 });
-    const { client, box } = await clientFor(signedIn);
-    const expiries = countExpiries();
+    const { registry, client, box } = await clientFor(signedIn);
+    const expiries = countExpiries(registry);
     const late = client.get('parcels/parcels/');
     await new Promise((resolve) => setTimeout(resolve, 20));
     await box.put('access', 'acc-new');

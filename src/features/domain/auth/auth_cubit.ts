@@ -120,8 +120,12 @@ export class AuthCubit extends Cubit<AuthState> {
     }
   }
 
-  /** Clears the store at once; the service is told the session is over, without waiting for it. */
+  /**
+   * Clears the store at once; the service is told the session is over, without waiting for it.
+   * Never rejects: the tokens are gone from memory either way, and a phone store that cannot be
+   * emptied is written to the developer log.
+   */
   logout(): Promise<void> {
-    return this.repository.signOut();
+    return this.repository.signOut().catch((error: unknown) => logFailure(error, 'The store could not be emptied on sign-out'));
   }
 }

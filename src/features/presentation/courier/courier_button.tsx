@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors, fontSizes, fontWeights, spacing } from '../../../core/theme';
-import type { BarIcon } from '../main/navigation_bar_item';
+import type { BarIcon } from '../customer_home/navigation_bar_item';
 
 type Tone = 'dark' | 'outlined' | 'accent';
 

@@ -4,6 +4,7 @@ import type { TokenBox } from '../../../core/boxes/token_box';
 import { apiBaseUrl } from '../../../core/consts/base_url';
 import type { Registry } from '../../../core/injections/registry';
 import { Tokens } from '../../../core/injections/tokens';
+import { logger } from '../../../core/services/logger';
 import { setUpTestBackend } from '../../../test_support/test_backend';
 import { openedRoutes, renderScreen } from '../../../test_support/render_screen';
 import { PROFILE_PATH, profileJson } from '../../../test_support/profile/profile_fixtures';
@@ -276,6 +277,22 @@ describe('"Выйти"', () => {
     expect(signedOut.state.kind).toBe('UserProfileLoaded');
     expect(registry.get(UserProfileCubit)).not.toBe(signedOut);
     expect(registry.get(UserProfileCubit).state.kind).toBe('UserProfileInitial');
+  });
+
+  it('still leaves for the entry screen when the phone store cannot be emptied, and logs why', async () => {
+    const lines: string[] = [];
+    logger.setSink((_level, line) => lines.push(line));
+    try {
+      server.on(`GET ${PROFILE_PATH}`, { status: 200, body: profileJson() });
+      await openProfile();
+      backend.persistence.failDeletes = true;
+      await fireEvent.press(screen.getByText('Выйти'));
+      await screen.findByText('route:EntryRoute');
+      expect(box.get('access')).toBeUndefined();
+      await waitFor(() => expect(lines).toContain('The store could not be emptied on sign-out: Error: storage unavailable'));
+    } finally {
+      logger.setSink(null);
+    }
   });
 });
 

@@ -2,7 +2,8 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useState, t
 import { StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
-import { sessionEvents } from '../../../core/services/session_events';
+import { useDependency } from '../../../core/injections/state_holders';
+import { SessionEvents } from '../../../core/services/session_events';
 import { spacing } from '../../../core/theme';
 import { transientMessageTexts } from './transient_message_texts';
 
@@ -18,8 +19,9 @@ function MessageHost({ children, bottom, appWide }: { children: ReactNode; botto
   const [message, setMessage] = useState<{ text: string; serial: number } | null>(null);
   const show = useCallback<Show>((text) => setMessage((last) => ({ text, serial: (last?.serial ?? 0) + 1 })), []);
   const value = useMemo(() => show, [show]);
+  const sessionEvents = useDependency(SessionEvents);
   // An expired session sends the user to the entry screen from wherever he was; say why.
-  useEffect(() => (appWide ? sessionEvents.onExpired(() => show(transientMessageTexts.sessionExpired)) : undefined), [show, appWide]);
+  useEffect(() => (appWide ? sessionEvents.onExpired(() => show(transientMessageTexts.sessionExpired)) : undefined), [sessionEvents, show, appWide]);
   const shown = <TransientMessageContext.Provider value={value}>{children}</TransientMessageContext.Provider>;
   return (
     <>

@@ -1,7 +1,7 @@
 import DeliverParcelIcon from '../../../../../assets/icons/deliver_parcel.svg';
 import PickParcelIcon from '../../../../../assets/icons/pick_parcel.svg';
 import ProfileIcon from '../../../../../assets/icons/profile.svg';
-import { HomeNavigationBar, type HomeNavigationBarProps } from '../../main/home_navigation_bar';
+import { HomeNavigationBar, type HomeNavigationBarProps } from '../../customer_home/home_navigation_bar';
 import { courierTabTexts as courierTabCatalogue } from './courier_tab_texts';
 import { useTexts } from '../../../../core/i18n/use_language_shown';
 

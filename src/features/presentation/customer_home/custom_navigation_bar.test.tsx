@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { colors, fontSizes } from '../../../core/theme';
-import { CustomNavigationBarCourier } from '../courier/navigation_cr/custom_navigation_bar_courier';
+import { CustomNavigationBarCourier } from '../courier/courier_home/custom_navigation_bar_courier';
 import { CustomNavigationBar } from './custom_navigation_bar';
 
 const bars = [

@@ -40,7 +40,7 @@ function isFileBody(data: unknown): boolean {
  * (the JSON one, or the transfer one for files), and logs, when it logs at
  * all, through the one masking request logger.
  */
-export class Modules {
+export class HttpClients {
   constructor(private readonly timeouts: HttpTimeouts = httpTimeouts) {}
 
   /** With no `tokens`, requests go without a bearer header. */

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import { HomeTabHost } from '../../main/home_tab_host';
+import { HomeTabHost } from '../../customer_home/home_tab_host';
 import { CourierOutboxMessages } from '../outbox_messages';
 import { CustomNavigationBarCourier } from './custom_navigation_bar_courier';
 
