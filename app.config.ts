@@ -253,9 +253,7 @@ const config: ExpoConfig = {
       // The app uses only the encryption the system gives (HTTPS), which is
       // exempt: App Store Connect then asks no export-compliance questions per upload.
       ITSAppUsesNonExemptEncryption: false,
-      NSAppTransportSecurity: isDevelopment
-        ? { NSAllowsArbitraryLoads: true }
-        : { NSAllowsArbitraryLoads: false, NSAllowsLocalNetworking: false },
+      NSAppTransportSecurity: isDevelopment ? { NSAllowsArbitraryLoads: true } : { NSAllowsArbitraryLoads: false, NSAllowsLocalNetworking: false },
       // A push for a closed app wakes it to run the background handler.
       ...(withPush ? { UIBackgroundModes: ['remote-notification'] } : {}),
     },

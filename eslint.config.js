@@ -67,7 +67,11 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['react', 'react-*', 'react/*', '@react-navigation/*', 'expo-*'], message: 'The domain layer holds no React and no UI.' }] },
+        {
+          patterns: [
+            { group: ['react', 'react-*', 'react/*', '@react-navigation/*', 'expo-*'], message: 'The domain layer holds no React and no UI.' },
+          ],
+        },
       ],
     },
   },

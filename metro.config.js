@@ -15,10 +15,6 @@ config.resolver.blockList = [new RegExp(`^${serviceDir}/.*`), /\/e2e\/artifacts\
 // Every bundle (web and phones) takes the one at the top of node_modules for all three.
 const TOP_LEVEL = path.join(__dirname, 'index.ts');
 config.resolver.resolveRequest = (context, moduleName, platform) =>
-  context.resolveRequest(
-    moduleName === 'color' ? { ...context, originModulePath: TOP_LEVEL } : context,
-    moduleName,
-    platform,
-  );
+  context.resolveRequest(moduleName === 'color' ? { ...context, originModulePath: TOP_LEVEL } : context, moduleName, platform);
 
 module.exports = config;

@@ -28,7 +28,6 @@ function timeOnce(run: () => number): { ms: number; result: number } {
   return { ms: performance.now() - start, result };
 }
 
-
 /** The median time of one keystroke: every prefix filtered in turn, divided by their number. */
 function keystroke(filter: typeof filterDeliveryParcels, parcels: readonly ParcelModel[]): () => number {
   return () => {
@@ -70,7 +69,9 @@ function main(): void {
   console.log(`  keystroke / parse: ${share.toFixed(3)} (goal: under ${GOAL_SHARE_OF_PARSE.toFixed(3)}) — ${met ? 'met' : 'NOT met'}`);
   if (sink === 0) console.log('(no work done)');
   // For `npm run bench` (scripts/bench_all.ts).
-  console.log(`BENCH ${JSON.stringify({ name: 'filter', value: Number(share.toFixed(3)), unit: '× JSON.parse', goal: `< ${GOAL_SHARE_OF_PARSE.toFixed(3)} × JSON.parse`, met, detail: `one keystroke over ${LONG} parcels: ${ms(longMs)}` })}`);
+  console.log(
+    `BENCH ${JSON.stringify({ name: 'filter', value: Number(share.toFixed(3)), unit: '× JSON.parse', goal: `< ${GOAL_SHARE_OF_PARSE.toFixed(3)} × JSON.parse`, met, detail: `one keystroke over ${LONG} parcels: ${ms(longMs)}` })}`,
+  );
   if (!met) process.exitCode = 1;
 }
 

@@ -264,7 +264,9 @@ async function main(): Promise<number> {
       ].join('\n'),
     );
     const detail = `${outboxMs.toFixed(1)} ms against ${directMs.toFixed(1)} ms for ${String(ACTIONS)} requests`;
-    console.log(`BENCH ${JSON.stringify({ name: 'outbox', value: Number(ratio.toFixed(2)), unit: '× direct', goal: `≤ ${String(GOAL_RATIO)} × the same requests sent directly`, met, detail })}`);
+    console.log(
+      `BENCH ${JSON.stringify({ name: 'outbox', value: Number(ratio.toFixed(2)), unit: '× direct', goal: `≤ ${String(GOAL_RATIO)} × the same requests sent directly`, met, detail })}`,
+    );
 
     const backTimes = await Promise.all(Array.from({ length: BACK_ROUNDS }, () => backAfterOutage(tokens)));
     const backMs = median(backTimes);

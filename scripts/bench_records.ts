@@ -33,7 +33,6 @@ function timeOnce(run: () => number): { ms: number; result: number } {
   return { ms: performance.now() - start, result };
 }
 
-
 function main(): void {
   let sink = 0;
   for (let run = 0; run < WARM_UP_RUNS; run++) {
@@ -54,13 +53,17 @@ function main(): void {
   const ratio = readMs / parseMs;
   const met = ratio <= GOAL_RATIO;
 
-  console.log(`Reading ${PARCELS} parcels (${(Buffer.byteLength(text) / 1e6).toFixed(1)} MB of JSON), median of ${MEASURED_RUNS} runs after ${WARM_UP_RUNS} warm-up runs:`);
+  console.log(
+    `Reading ${PARCELS} parcels (${(Buffer.byteLength(text) / 1e6).toFixed(1)} MB of JSON), median of ${MEASURED_RUNS} runs after ${WARM_UP_RUNS} warm-up runs:`,
+  );
   console.log(`  JSON.parse + ParcelModel.fromJson: ${readMs.toFixed(2)} ms`);
   console.log(`  JSON.parse alone:                  ${parseMs.toFixed(2)} ms`);
   console.log(`  ratio: ${ratio.toFixed(2)} (goal: at most ${GOAL_RATIO}) — ${met ? 'met' : 'NOT met'}`);
   if (sink === 0) console.log('(no work done)');
   // For `npm run bench` (scripts/bench_all.ts).
-  console.log(`BENCH ${JSON.stringify({ name: 'records', value: Number(ratio.toFixed(2)), unit: '×', goal: `≤ ${GOAL_RATIO} × JSON.parse`, met, detail: `${PARCELS} parcels: ${readMs.toFixed(1)} ms against ${parseMs.toFixed(1)} ms` })}`);
+  console.log(
+    `BENCH ${JSON.stringify({ name: 'records', value: Number(ratio.toFixed(2)), unit: '×', goal: `≤ ${GOAL_RATIO} × JSON.parse`, met, detail: `${PARCELS} parcels: ${readMs.toFixed(1)} ms against ${parseMs.toFixed(1)} ms` })}`,
+  );
   if (!met) process.exitCode = 1;
 }
 

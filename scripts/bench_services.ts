@@ -49,7 +49,6 @@ function serve(reply: Buffer): Promise<Server> {
   return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
 }
 
-
 // Each run starts on a collected heap, so no run pays for the garbage of the one
 // before it (a 5.6 MB reply leaves plenty), whichever order they run in.
 setFlagsFromString('--expose-gc');
@@ -139,7 +138,9 @@ async function main(): Promise<number> {
     );
     // For `npm run bench` (scripts/bench_all.ts).
     const detail = `${cubitMs.toFixed(1)} ms against ${bareMs.toFixed(1)} ms; reading alone ${median(times.read).toFixed(1)} ms`;
-    console.log(`BENCH ${JSON.stringify({ name: 'services', value: Number(ratio.toFixed(2)), unit: '× bare GET', goal: `≤ ${String(GOAL_RATIO)} × bare GET + JSON.parse`, met, detail })}`);
+    console.log(
+      `BENCH ${JSON.stringify({ name: 'services', value: Number(ratio.toFixed(2)), unit: '× bare GET', goal: `≤ ${String(GOAL_RATIO)} × bare GET + JSON.parse`, met, detail })}`,
+    );
     return met ? 0 : 1;
   } finally {
     await new Promise<void>((resolve) => server.close(() => resolve()));

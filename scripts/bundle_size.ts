@@ -118,7 +118,9 @@ async function printBreakdown(): Promise<void> {
     console.log(`  ${'package'.padEnd(36)} ${'minified'.padStart(10)} ${'share'.padStart(6)} ${'gzipped'.padStart(9)} modules`);
     for (const row of rows.slice(0, TOP_PACKAGES)) {
       const share = `${((row.bytes / total) * 100).toFixed(1)}%`;
-      console.log(`  ${row.name.padEnd(36)} ${`${kB(row.bytes).toFixed(1)} kB`.padStart(10)} ${share.padStart(6)} ${`${kB(row.gzipBytes).toFixed(1)} kB`.padStart(9)} ${String(row.modules).padStart(7)}`);
+      console.log(
+        `  ${row.name.padEnd(36)} ${`${kB(row.bytes).toFixed(1)} kB`.padStart(10)} ${share.padStart(6)} ${`${kB(row.gzipBytes).toFixed(1)} kB`.padStart(9)} ${String(row.modules).padStart(7)}`,
+      );
     }
     const rest = rows.slice(TOP_PACKAGES);
     if (rest.length > 0) {
@@ -143,9 +145,13 @@ async function main(): Promise<number> {
 
   console.log(`Web build JavaScript: ${String(files.length)} file(s), ${kB(raw).toFixed(1)} kB minified, ${figure.toFixed(1)} kB gzipped`);
   // The first files are what index.html loads; the others are chunks fetched when asked for.
-  const first = new Set([...readFileSync(join(webDir, 'index.html'), 'utf8').matchAll(/<script[^>]*\ssrc="\/([^"]+)"/g)].map((match) => join(webDir, match[1] ?? '')));
+  const first = new Set(
+    [...readFileSync(join(webDir, 'index.html'), 'utf8').matchAll(/<script[^>]*\ssrc="\/([^"]+)"/g)].map((match) => join(webDir, match[1] ?? '')),
+  );
   for (const file of [...files].sort((a, b) => Number(first.has(b)) - Number(first.has(a)) || statSync(b).size - statSync(a).size)) {
-    console.log(`  ${first.has(file) ? 'first ' : 'chunk '} ${`${kB(gzipped(readFileSync(file))).toFixed(1)} kB`.padStart(9)}  ${file.slice(webDir.length + 1)}`);
+    console.log(
+      `  ${first.has(file) ? 'first ' : 'chunk '} ${`${kB(gzipped(readFileSync(file))).toFixed(1)} kB`.padStart(9)}  ${file.slice(webDir.length + 1)}`,
+    );
   }
   console.log(
     `  budget ${budget.gzippedKB.toFixed(1)} kB (scripts/bundle_budget.json), at most ${limit.toFixed(1)} kB allowed — ${met ? 'within' : 'OVER: trim the bundle, or raise the budget in a reviewed change'}`,

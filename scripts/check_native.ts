@@ -259,8 +259,16 @@ async function checkAndroid(label: string, dir: string, template: string): Promi
   const permissions = ((manifest['uses-permission'] ?? []) as ManifestElement[]).map((element) => element.$ ?? {});
   const declared = permissions.filter((p) => p['tools:node'] !== 'remove').map((p) => p['android:name']);
   const removed = permissions.filter((p) => p['tools:node'] === 'remove').map((p) => p['android:name']);
-  checkEqual(`${label}: Android permissions are exactly ${ANDROID_PERMISSIONS.map((p) => p.slice(P.length)).join(', ')}`, [...declared].sort(), ANDROID_PERMISSIONS);
-  checkEqual(`${label}: Android removes what the libraries ask for (microphone, shared storage, drawing over other apps)`, [...removed].sort(), ANDROID_BLOCKED);
+  checkEqual(
+    `${label}: Android permissions are exactly ${ANDROID_PERMISSIONS.map((p) => p.slice(P.length)).join(', ')}`,
+    [...declared].sort(),
+    ANDROID_PERMISSIONS,
+  );
+  checkEqual(
+    `${label}: Android removes what the libraries ask for (microphone, shared storage, drawing over other apps)`,
+    [...removed].sort(),
+    ANDROID_BLOCKED,
+  );
   check(`${label}: Android declares POST_NOTIFICATIONS`, declared.includes(`${P}POST_NOTIFICATIONS`), `not among ${JSON.stringify(declared)}`);
 
   const application = AndroidConfig.Manifest.getMainApplicationOrThrow(androidManifest);
@@ -269,12 +277,20 @@ async function checkAndroid(label: string, dir: string, template: string): Promi
   const debugApplication = (debug.manifest.application ?? [])[0] as ManifestElement | undefined;
   checkEqual(`${label}: Android debug builds may use plain HTTP (debug manifest)`, debugApplication?.$?.['android:usesCleartextTraffic'], 'true');
 
-  checkEqual(`${label}: Android launcher icon`, [application.$['android:icon'], application.$['android:roundIcon']], ['@mipmap/ic_launcher', '@mipmap/ic_launcher_round']);
+  checkEqual(
+    `${label}: Android launcher icon`,
+    [application.$['android:icon'], application.$['android:roundIcon']],
+    ['@mipmap/ic_launcher', '@mipmap/ic_launcher_round'],
+  );
   const adaptive = (await XML.readXMLAsync({ path: join(main, 'res', 'mipmap-anydpi-v26', 'ic_launcher.xml') })) as {
     'adaptive-icon'?: Record<string, ManifestElement[] | undefined>;
   };
   const layer = (name: string) => adaptive['adaptive-icon']?.[name]?.[0]?.$?.['android:drawable'];
-  checkEqual(`${label}: Android adaptive icon layers`, [layer('background'), layer('foreground')], ['@mipmap/ic_launcher_background', '@mipmap/ic_launcher_foreground']);
+  checkEqual(
+    `${label}: Android adaptive icon layers`,
+    [layer('background'), layer('foreground')],
+    ['@mipmap/ic_launcher_background', '@mipmap/ic_launcher_foreground'],
+  );
   const missingLayers = DENSITIES.flatMap((density) =>
     ['ic_launcher', 'ic_launcher_round', 'ic_launcher_foreground', 'ic_launcher_background']
       .map((name) => join('res', `mipmap-${density}`, `${name}.webp`))
@@ -282,7 +298,10 @@ async function checkAndroid(label: string, dir: string, template: string): Promi
   );
   checkEqual(`${label}: Android launcher images in every density`, missingLayers, []);
   const defaultIcons = DENSITIES.filter((density) =>
-    sameBytes(join(main, 'res', `mipmap-${density}`, 'ic_launcher.webp'), join(template, 'android', 'app', 'src', 'main', 'res', `mipmap-${density}`, 'ic_launcher.webp')),
+    sameBytes(
+      join(main, 'res', `mipmap-${density}`, 'ic_launcher.webp'),
+      join(template, 'android', 'app', 'src', 'main', 'res', `mipmap-${density}`, 'ic_launcher.webp'),
+    ),
   );
   checkEqual(`${label}: Android launcher images are the app's, not the template's`, defaultIcons, []);
 
@@ -304,7 +323,11 @@ async function checkAndroid(label: string, dir: string, template: string): Promi
     };
     return new Map((xml.resources?.[kind] ?? []).map((entry) => [entry.$.name, entry._]));
   };
-  checkEqual(`${label}: Android splash background colour`, (await resources('colors.xml', 'color')).get('splashscreen_background')?.toUpperCase(), splash.backgroundColor.toUpperCase());
+  checkEqual(
+    `${label}: Android splash background colour`,
+    (await resources('colors.xml', 'color')).get('splashscreen_background')?.toUpperCase(),
+    splash.backgroundColor.toUpperCase(),
+  );
   // The plugin draws the emblem at imageWidth dp in the middle of a 288 dp square.
   for (const density of DENSITIES) {
     const { ok, detail } = showsArtwork(join(main, 'res', `drawable-${density}`, 'splashscreen_logo.png'), splash.image, splash.imageWidth / 288);
@@ -314,14 +337,20 @@ async function checkAndroid(label: string, dir: string, template: string): Promi
   checkEqual(`${label}: Android light interface (expo-system-ui)`, strings.get('expo_system_ui_user_interface_style'), 'light');
 
   checkEqual(`${label}: Android themed icon layer (adaptive icon's monochrome image)`, layer('monochrome'), '@mipmap/ic_launcher_monochrome');
-  const missingMonochrome = DENSITIES.map((density) => join('res', `mipmap-${density}`, 'ic_launcher_monochrome.webp')).filter((path) => !existsSync(join(main, path)));
+  const missingMonochrome = DENSITIES.map((density) => join('res', `mipmap-${density}`, 'ic_launcher_monochrome.webp')).filter(
+    (path) => !existsSync(join(main, path)),
+  );
   checkEqual(`${label}: Android themed icon images in every density`, missingMonochrome, []);
   const monochromeArtwork = whiteOnTransparent(join(REPO_ROOT, 'assets', 'images', 'adaptive_icon_monochrome.png'));
   check(`${label}: Android themed icon's artwork is white on transparent`, monochromeArtwork.ok, monochromeArtwork.detail);
 
   const metaData = (application['meta-data'] ?? []).map((entry) => entry.$);
   const iconMeta = metaData.find((entry) => entry['android:name'] === 'com.google.firebase.messaging.default_notification_icon');
-  checkEqual(`${label}: Android pushes name their small icon (messaging's default_notification_icon)`, iconMeta?.['android:resource'], `@drawable/${NOTIFICATION_ICON}`);
+  checkEqual(
+    `${label}: Android pushes name their small icon (messaging's default_notification_icon)`,
+    iconMeta?.['android:resource'],
+    `@drawable/${NOTIFICATION_ICON}`,
+  );
   for (const [density, size] of Object.entries(NOTIFICATION_ICON_SIZES)) {
     const path = join(main, 'res', `drawable-${density}`, `${NOTIFICATION_ICON}.png`);
     const { ok, detail } = whiteOnTransparent(path, size);
@@ -329,20 +358,33 @@ async function checkAndroid(label: string, dir: string, template: string): Promi
   }
 
   checkEqual(`${label}: Android push channel's name is the Russian one`, strings.get(CHANNEL_NAME_STRING), notificationChannelName);
-  check(`${label}: Android push channel's name is in Cyrillic`, RUSSIAN.test(strings.get(CHANNEL_NAME_STRING) ?? ''), `found "${strings.get(CHANNEL_NAME_STRING) ?? ''}"`);
+  check(
+    `${label}: Android push channel's name is in Cyrillic`,
+    RUSSIAN.test(strings.get(CHANNEL_NAME_STRING) ?? ''),
+    `found "${strings.get(CHANNEL_NAME_STRING) ?? ''}"`,
+  );
   const kazakhStrings = join(main, 'res', 'values-b+kk', 'strings.xml');
   const kazakh = existsSync(kazakhStrings)
-    ? (((await XML.readXMLAsync({ path: kazakhStrings })) as { resources?: { string?: { $: { name: string }; _: string }[] } }).resources?.string ?? [])
+    ? (((await XML.readXMLAsync({ path: kazakhStrings })) as { resources?: { string?: { $: { name: string }; _: string }[] } }).resources?.string ??
+      [])
     : [];
-  checkEqual(`${label}: Android push channel's name in Kazakh (values-b+kk)`, kazakh.find((entry) => entry.$.name === CHANNEL_NAME_STRING)?._, kazakhTexts.notificationChannel);
+  checkEqual(
+    `${label}: Android push channel's name in Kazakh (values-b+kk)`,
+    kazakh.find((entry) => entry.$.name === CHANNEL_NAME_STRING)?._,
+    kazakhTexts.notificationChannel,
+  );
   const mainApplication = findFile(join(main, 'java'), 'MainApplication.kt');
   const kotlin = mainApplication ? readFileSync(mainApplication, 'utf8') : '';
   const onCreate = /override fun onCreate\(\) \{\s*super\.onCreate\(\)\s*createPushChannel\(\)/.test(kotlin);
-  const creates = kotlin.includes(`NotificationChannel(\n      "${notificationChannelId}",\n      getString(R.string.${CHANNEL_NAME_STRING}),`) && kotlin.includes('.createNotificationChannel(channel)');
+  const creates =
+    kotlin.includes(`NotificationChannel(\n      "${notificationChannelId}",\n      getString(R.string.${CHANNEL_NAME_STRING}),`) &&
+    kotlin.includes('.createNotificationChannel(channel)');
   check(
     `${label}: Android creates the push channel "${notificationChannelId}" (firebase.json's) as the application starts`,
     onCreate && creates,
-    mainApplication ? `MainApplication.kt: ${onCreate ? '' : 'onCreate does not call createPushChannel() first; '}${creates ? '' : `no NotificationChannel "${notificationChannelId}" named by R.string.${CHANNEL_NAME_STRING}`}` : 'no MainApplication.kt',
+    mainApplication
+      ? `MainApplication.kt: ${onCreate ? '' : 'onCreate does not call createPushChannel() first; '}${creates ? '' : `no NotificationChannel "${notificationChannelId}" named by R.string.${CHANNEL_NAME_STRING}`}`
+      : 'no MainApplication.kt',
   );
 }
 
@@ -413,7 +455,10 @@ function colourOfColorset(path: string): string | undefined {
   const contents = JSON.parse(readFileSync(path, 'utf8')) as { colors?: { color?: { components?: Record<string, string> } }[] };
   const components = contents.colors?.[0]?.color?.components;
   if (!components) return undefined;
-  const channel = (name: string) => Math.round(Number(components[name]) * 255).toString(16).padStart(2, '0');
+  const channel = (name: string) =>
+    Math.round(Number(components[name]) * 255)
+      .toString(16)
+      .padStart(2, '0');
   return `#${channel('red')}${channel('green')}${channel('blue')}`.toUpperCase();
 }
 
@@ -422,7 +467,9 @@ const RUSSIAN = /^[\p{Script=Cyrillic}\p{P}\p{Zs}\d]+$/u;
 function checkIos(label: string, dir: string, development: boolean, appleSignIn: boolean): void {
   const app = iosAppDir(dir);
   const info = plist.default.parse(readFileSync(join(app, 'Info.plist'), 'utf8')) as Record<string, unknown>;
-  const usage = Object.keys(info).filter((key) => key.endsWith('UsageDescription')).sort();
+  const usage = Object.keys(info)
+    .filter((key) => key.endsWith('UsageDescription'))
+    .sort();
   checkEqual(`${label}: iOS usage descriptions are exactly camera and photo library`, usage, Object.keys(IOS_USAGE).sort());
   for (const key of usage) {
     const text = String(info[key]);
@@ -432,7 +479,11 @@ function checkIos(label: string, dir: string, development: boolean, appleSignIn:
   checkEqual(`${label}: iOS declares only exempt encryption (ITSAppUsesNonExemptEncryption)`, info.ITSAppUsesNonExemptEncryption, false);
   const kazakh = readStrings(join(app, 'Supporting', 'kk.lproj', 'InfoPlist.strings'));
   for (const [key, text] of Object.entries(IOS_USAGE_KK)) {
-    check(`${label}: iOS ${key} in Kazakh (kk.lproj/InfoPlist.strings)`, kazakh[key] === text && KAZAKH_LETTERS.test(text), `found ${JSON.stringify(kazakh[key])}`);
+    check(
+      `${label}: iOS ${key} in Kazakh (kk.lproj/InfoPlist.strings)`,
+      kazakh[key] === text && KAZAKH_LETTERS.test(text),
+      `found ${JSON.stringify(kazakh[key])}`,
+    );
   }
   const project = readdirSync(join(dir, 'ios')).find((name) => name.endsWith('.xcodeproj'));
   const pbxproj = project ? readFileSync(join(dir, 'ios', project, 'project.pbxproj'), 'utf8') : '';
@@ -446,7 +497,11 @@ function checkIos(label: string, dir: string, development: boolean, appleSignIn:
     info.NSAppTransportSecurity,
     development ? { NSAllowsArbitraryLoads: true } : { NSAllowsArbitraryLoads: false, NSAllowsLocalNetworking: false },
   );
-  check(`${label}: iOS lets a push wake the app (remote-notification background mode)`, Array.isArray(info.UIBackgroundModes) && info.UIBackgroundModes.includes('remote-notification'), `UIBackgroundModes ${JSON.stringify(info.UIBackgroundModes)}`);
+  check(
+    `${label}: iOS lets a push wake the app (remote-notification background mode)`,
+    Array.isArray(info.UIBackgroundModes) && info.UIBackgroundModes.includes('remote-notification'),
+    `UIBackgroundModes ${JSON.stringify(info.UIBackgroundModes)}`,
+  );
   const entitlements = readdirSync(app).find((name) => name.endsWith('.entitlements'));
   const granted = entitlements ? (plist.default.parse(readFileSync(join(app, entitlements), 'utf8')) as Record<string, unknown>) : {};
   checkEqual(`${label}: iOS push entitlement`, granted['aps-environment'], development ? 'development' : 'production');
@@ -458,16 +513,28 @@ function checkIos(label: string, dir: string, development: boolean, appleSignIn:
 
   const icon = join(app, 'Images.xcassets', 'AppIcon.appiconset', 'App-Icon-1024x1024@1x.png');
   const iconLooks = showsArtwork(icon, 'assets/images/app_icon.png');
-  check(`${label}: iOS app icon is the app's, 1024 x 1024`, iconLooks.ok && JSON.stringify(pngSize(icon)) === '[1024,1024]', iconLooks.ok ? `size ${JSON.stringify(pngSize(icon))}` : iconLooks.detail);
+  check(
+    `${label}: iOS app icon is the app's, 1024 x 1024`,
+    iconLooks.ok && JSON.stringify(pngSize(icon)) === '[1024,1024]',
+    iconLooks.ok ? `size ${JSON.stringify(pngSize(icon))}` : iconLooks.detail,
+  );
   checkEqual(`${label}: iOS launch screen`, info.UILaunchStoryboardName, 'SplashScreen');
   const storyboardPath = join(app, 'SplashScreen.storyboard');
   const storyboard = existsSync(storyboardPath) ? readFileSync(storyboardPath, 'utf8') : '';
-  check(`${label}: iOS launch screen shows the splash emblem`, storyboard.includes('image="SplashScreenLogo"'), 'SplashScreen.storyboard names no SplashScreenLogo image');
+  check(
+    `${label}: iOS launch screen shows the splash emblem`,
+    storyboard.includes('image="SplashScreenLogo"'),
+    'SplashScreen.storyboard names no SplashScreenLogo image',
+  );
   for (const name of ['image.png', 'image@2x.png', 'image@3x.png']) {
     const { ok, detail } = showsArtwork(join(app, 'Images.xcassets', 'SplashScreenLogo.imageset', name), splash.image);
     check(`${label}: iOS splash emblem (${name}) is the app's`, ok, detail);
   }
-  checkEqual(`${label}: iOS splash background colour`, colourOfColorset(join(app, 'Images.xcassets', 'SplashScreenBackground.colorset', 'Contents.json')), splash.backgroundColor.toUpperCase());
+  checkEqual(
+    `${label}: iOS splash background colour`,
+    colourOfColorset(join(app, 'Images.xcassets', 'SplashScreenBackground.colorset', 'Contents.json')),
+    splash.backgroundColor.toUpperCase(),
+  );
   const podfileProperties = JSON.parse(readFileSync(join(dir, 'ios', 'Podfile.properties.json'), 'utf8')) as Record<string, string>;
   checkEqual(`${label}: iOS links the push library's SDK as dynamic frameworks`, podfileProperties['ios.useFrameworks'], 'dynamic');
 }
@@ -475,7 +542,10 @@ function checkIos(label: string, dir: string, development: boolean, appleSignIn:
 /** A release build given no https:// address must not get as far as a config. */
 async function checkRefusedAddresses(dir: string): Promise<void> {
   const cases: { env: Record<string, string>; why: string }[] = [
-    { env: { APP_VARIANT: 'production', EXPO_PUBLIC_API_BASE_URL: 'http://delivery.example/api/' }, why: 'a production build with an http:// address' },
+    {
+      env: { APP_VARIANT: 'production', EXPO_PUBLIC_API_BASE_URL: 'http://delivery.example/api/' },
+      why: 'a production build with an http:// address',
+    },
     { env: { APP_VARIANT: 'preview' }, why: 'a preview build without an address' },
   ];
   for (const { env, why } of cases) {
@@ -483,8 +553,21 @@ async function checkRefusedAddresses(dir: string): Promise<void> {
     check(`refused: ${why}`, code !== 0 && output.includes('https://'), `expo config exited ${String(code)}`);
   }
   const withoutFirebase: { env: Record<string, string>; why: string; names: string }[] = [
-    { env: { APP_VARIANT: 'production', EXPO_PUBLIC_API_BASE_URL: RELEASE_ADDRESS }, why: 'a production build without the Firebase files', names: 'GOOGLE_SERVICES_JSON and GOOGLE_SERVICE_INFO_PLIST' },
-    { env: { APP_VARIANT: 'preview', EXPO_PUBLIC_API_BASE_URL: RELEASE_ADDRESS, EAS_BUILD_PLATFORM: 'android', GOOGLE_SERVICE_INFO_PLIST: './GoogleService-Info.plist' }, why: 'an Android preview build without google-services.json', names: 'GOOGLE_SERVICES_JSON' },
+    {
+      env: { APP_VARIANT: 'production', EXPO_PUBLIC_API_BASE_URL: RELEASE_ADDRESS },
+      why: 'a production build without the Firebase files',
+      names: 'GOOGLE_SERVICES_JSON and GOOGLE_SERVICE_INFO_PLIST',
+    },
+    {
+      env: {
+        APP_VARIANT: 'preview',
+        EXPO_PUBLIC_API_BASE_URL: RELEASE_ADDRESS,
+        EAS_BUILD_PLATFORM: 'android',
+        GOOGLE_SERVICE_INFO_PLIST: './GoogleService-Info.plist',
+      },
+      why: 'an Android preview build without google-services.json',
+      names: 'GOOGLE_SERVICES_JSON',
+    },
   ];
   for (const { env, why, names } of withoutFirebase) {
     const { code, output } = await runExpo(['config', '--type', 'public', '--json'], dir, offlineEnv(env));
@@ -495,7 +578,8 @@ async function checkRefusedAddresses(dir: string): Promise<void> {
 /** The gallery's phone adapter: it and every module of the project it imports. */
 const GALLERY_ENTRY = join('src', 'core', 'platform', 'image_picker', 'index.native.ts');
 /** What would ask for storage or the media library: the system's photo picker needs neither. */
-const MEDIA_PERMISSION = /\b(requestMediaLibraryPermissionsAsync|getMediaLibraryPermissionsAsync|useMediaLibraryPermissions|READ_EXTERNAL_STORAGE|WRITE_EXTERNAL_STORAGE|READ_MEDIA_IMAGES|READ_MEDIA_VISUAL_USER_SELECTED|ACCESS_MEDIA_LOCATION)\b|['"]expo-media-library['"]/g;
+const MEDIA_PERMISSION =
+  /\b(requestMediaLibraryPermissionsAsync|getMediaLibraryPermissionsAsync|useMediaLibraryPermissions|READ_EXTERNAL_STORAGE|WRITE_EXTERNAL_STORAGE|READ_MEDIA_IMAGES|READ_MEDIA_VISUAL_USER_SELECTED|ACCESS_MEDIA_LOCATION)\b|['"]expo-media-library['"]/g;
 
 function importedModules(file: string): string[] {
   const source = readFileSync(file, 'utf8');
@@ -532,7 +616,11 @@ function checkFirebaseJson(): void {
   const config = JSON.parse(readFileSync(join(REPO_ROOT, 'firebase.json'), 'utf8')) as { 'react-native'?: Record<string, unknown> };
   const settings = config['react-native'] ?? {};
   const options = settings.messaging_ios_foreground_presentation_options;
-  checkEqual('firebase.json: iOS shows a push that arrives while the app is open (alert, badge, sound)', Array.isArray(options) ? [...(options as string[])].sort() : options, PRESENTATION_OPTIONS);
+  checkEqual(
+    'firebase.json: iOS shows a push that arrives while the app is open (alert, badge, sound)',
+    Array.isArray(options) ? [...(options as string[])].sort() : options,
+    PRESENTATION_OPTIONS,
+  );
   const schema = JSON.parse(readFileSync(join(REPO_ROOT, 'node_modules', '@react-native-firebase', 'app', 'firebase-schema.json'), 'utf8')) as {
     properties: { 'react-native': { properties: Record<string, unknown> } };
   };
@@ -553,7 +641,11 @@ async function checkBundles(): Promise<void> {
       }
       if (platform === 'android') {
         const { figure, limit, met } = judgeAndroidBundle(bundle);
-        check(`Android bundle within its budget (${figure.toFixed(1)} kB ≤ ${limit.toFixed(1)} kB, scripts/native_bundle_budget.json + 10 %)`, met, 'trim the bundle, or raise the budget in a reviewed change');
+        check(
+          `Android bundle within its budget (${figure.toFixed(1)} kB ≤ ${limit.toFixed(1)} kB, scripts/native_bundle_budget.json + 10 %)`,
+          met,
+          'trim the bundle, or raise the budget in a reviewed change',
+        );
       }
     } catch (error) {
       check(`expo export -p ${platform}`, false, error instanceof Error ? error.message : String(error));

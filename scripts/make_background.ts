@@ -17,7 +17,8 @@ const HORIZON = 690;
 function hills(y: number, amplitude: number, waves: number, phase: number): string {
   const points: string[] = [];
   for (let x = 0; x <= WIDTH; x += 12) {
-    const dy = Math.sin((x / WIDTH) * Math.PI * waves + phase) * amplitude + Math.sin((x / WIDTH) * Math.PI * waves * 2.3 + phase * 2) * amplitude * 0.35;
+    const dy =
+      Math.sin((x / WIDTH) * Math.PI * waves + phase) * amplitude + Math.sin((x / WIDTH) * Math.PI * waves * 2.3 + phase * 2) * amplitude * 0.35;
     points.push(`${x},${(y + dy).toFixed(1)}`);
   }
   return `M0,${HEIGHT} L${points.join(' L')} L${WIDTH},${HEIGHT} Z`;
@@ -25,16 +26,32 @@ function hills(y: number, amplitude: number, waves: number, phase: number): stri
 
 function mountains(): string {
   const peaks: [number, number][] = [
-    [0, 600], [60, 560], [130, 585], [210, 500], [280, 560], [340, 530], [420, 455], [500, 540],
-    [560, 515], [640, 470], [720, 540],
+    [0, 600],
+    [60, 560],
+    [130, 585],
+    [210, 500],
+    [280, 560],
+    [340, 530],
+    [420, 455],
+    [500, 540],
+    [560, 515],
+    [640, 470],
+    [720, 540],
   ];
   return `M0,${HORIZON + 40} L${peaks.map(([x, y]) => `${x},${y}`).join(' L')} L${WIDTH},${HORIZON + 40} Z`;
 }
 
 function snowCaps(): string {
-  const caps: [number, number, number][] = [[210, 500, 26], [420, 455, 34], [640, 470, 30]];
+  const caps: [number, number, number][] = [
+    [210, 500, 26],
+    [420, 455, 34],
+    [640, 470, 30],
+  ];
   return caps
-    .map(([x, y, w]) => `<path d="M${x - w},${y + w * 1.1} L${x},${y} L${x + w},${y + w * 1.1} L${x + w * 0.45},${y + w * 0.8} L${x},${y + w} L${x - w * 0.4},${y + w * 0.75} Z" fill="#EEF1DF"/>`)
+    .map(
+      ([x, y, w]) =>
+        `<path d="M${x - w},${y + w * 1.1} L${x},${y} L${x + w},${y + w * 1.1} L${x + w * 0.45},${y + w * 0.8} L${x},${y + w} L${x - w * 0.4},${y + w * 0.75} Z" fill="#EEF1DF"/>`,
+    )
     .join('');
 }
 

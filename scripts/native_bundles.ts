@@ -24,7 +24,15 @@ const HERMES_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f
  */
 export function offlineEnv(extra: Record<string, string> = {}): NodeJS.ProcessEnv {
   const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', ...extra };
-  for (const name of ['EXPO_PUBLIC_API_BASE_URL', 'APP_VARIANT', 'GOOGLE_SERVICES_JSON', 'GOOGLE_SERVICE_INFO_PLIST', 'GOOGLE_IOS_URL_SCHEME', 'EAS_BUILD_PLATFORM', 'EXPO_PUBLIC_APPLE_SIGN_IN']) {
+  for (const name of [
+    'EXPO_PUBLIC_API_BASE_URL',
+    'APP_VARIANT',
+    'GOOGLE_SERVICES_JSON',
+    'GOOGLE_SERVICE_INFO_PLIST',
+    'GOOGLE_IOS_URL_SCHEME',
+    'EAS_BUILD_PLATFORM',
+    'EXPO_PUBLIC_APPLE_SIGN_IN',
+  ]) {
     if (!(name in extra)) delete env[name];
   }
   return env;

@@ -112,7 +112,6 @@ async function measure(browser: Browser, service: ServiceHandle, size: number): 
   return { size, drawnMs, toggleMs };
 }
 
-
 const ms = (value: number) => `${value.toFixed(1).padStart(7)} ms`;
 
 async function main(): Promise<number> {
@@ -141,7 +140,16 @@ async function main(): Promise<number> {
       met &&= ratio <= GOAL;
       console.log(`  ${name.padEnd(22)}  ${ms(few)}     ${ms(many)}    ${ratio.toFixed(2)}`);
       const detail = `${few.toFixed(1)} ms for ${String(small.size)}, ${many.toFixed(1)} ms for ${String(large.size)} parcels`;
-      results.push(JSON.stringify({ name: `ui: ${name}`, value: Number(ratio.toFixed(2)), unit: '×', goal: `≤ ${String(GOAL)} × the ${String(small.size)}-parcel time`, met: ratio <= GOAL, detail }));
+      results.push(
+        JSON.stringify({
+          name: `ui: ${name}`,
+          value: Number(ratio.toFixed(2)),
+          unit: '×',
+          goal: `≤ ${String(GOAL)} × the ${String(small.size)}-parcel time`,
+          met: ratio <= GOAL,
+          detail,
+        }),
+      );
     }
     // For `npm run bench` (scripts/bench_all.ts).
     for (const result of results) console.log(`BENCH ${result}`);

@@ -144,7 +144,7 @@ async function timeInteraction(page: Page, act: () => Promise<void>): Promise<Ti
 /** Waits until the list's scroll offset stopped moving (a wheel scroll glides on after its last event). */
 async function scrollAtRest(page: Page): Promise<void> {
   let last = Number.NaN;
-  for (let still = 0; still < 3; ) {
+  for (let still = 0; still < 3;) {
     await page.waitForTimeout(100);
     const offset = await page.evaluate((selector) => {
       let scroller = document.querySelector(selector)?.parentElement ?? null;
@@ -239,7 +239,8 @@ const tracksOf = (parcels: ServiceParcel[]) =>
     return parcel.track;
   });
 
-type RowName = 'search: one keystroke' | 'search: 13-character burst' | 'delivery: tick one parcel' | 'delivery: open a card' | 'parcels: tick one parcel';
+type RowName =
+  'search: one keystroke' | 'search: 13-character burst' | 'delivery: tick one parcel' | 'delivery: open a card' | 'parcels: tick one parcel';
 
 interface ScrollPass {
   longestTaskMs: number;
@@ -378,7 +379,8 @@ async function deliveryRows(browser: Browser, service: ServiceHandle, size: numb
       await runs(async () => {
         await onScreen(page, ticked);
         const timed = await timeInteraction(page, () => tap(page, ticked));
-        if (!(await ticked.isChecked())) throw new Error(`the tick did not tick the parcel (its box at ${JSON.stringify(await ticked.boundingBox())})`);
+        if (!(await ticked.isChecked()))
+          throw new Error(`the tick did not tick the parcel (its box at ${JSON.stringify(await ticked.boundingBox())})`);
         await tap(page, ticked);
         await settle(page);
         return timed;
@@ -412,14 +414,17 @@ async function parcelsRows(browser: Browser, service: ServiceHandle, size: numbe
     await openSignedIn(page, service, 'customer', select.first());
     // The second card's toggle: wholly on screen under the four big buttons.
     const toggle = () => page.getByRole('button', { name: /^(Выделить|Снять выделение)$/ }).nth(1);
-    return await runs(async () => {
-      await onScreen(page, toggle());
-      const timed = await timeInteraction(page, () => tap(page, toggle()));
-      if ((await toggle().getAttribute('aria-label')) !== 'Снять выделение') throw new Error('the tick did not select the parcel');
-      await tap(page, toggle());
-      await settle(page);
-      return timed;
-    }, { cdp, name: `parcels: tick one parcel ${String(size)}` });
+    return await runs(
+      async () => {
+        await onScreen(page, toggle());
+        const timed = await timeInteraction(page, () => tap(page, toggle()));
+        if ((await toggle().getAttribute('aria-label')) !== 'Снять выделение') throw new Error('the tick did not select the parcel');
+        await tap(page, toggle());
+        await settle(page);
+        return timed;
+      },
+      { cdp, name: `parcels: tick one parcel ${String(size)}` },
+    );
   } finally {
     await close();
   }
@@ -530,7 +535,12 @@ async function scrollPasses(browser: Browser, service: ServiceHandle, size: numb
             const rect = box.getBoundingClientRect();
             return rect.bottom > 0 && rect.top < innerHeight && rect.height > 0;
           });
-          return { longestTaskMs: Math.max(0, ...tasks.map((task) => task.duration)), longTasks: tasks.length, blankFrames: watch.blankFrames, reachedLast: reached };
+          return {
+            longestTaskMs: Math.max(0, ...tasks.map((task) => task.duration)),
+            longTasks: tasks.length,
+            blankFrames: watch.blankFrames,
+            reachedLast: reached,
+          };
         },
         { from: since, lastLabel: `Выбрать посылку ${last}` },
       );
@@ -562,16 +572,20 @@ async function bareInputBurst(browser: Browser): Promise<Timed[]> {
   try {
     // The page shows what is typed beside the field, as any search field's screen does: each key changes the document,
     // so the key is timed to the paint after that change, as the app's are (a field's own value is no change to the document).
-    const html = '<!doctype html><meta name="viewport" content="width=device-width"><input aria-label="floor" oninput="document.getElementById(\'echo\').textContent = this.value"><p id="echo"></p>';
+    const html =
+      '<!doctype html><meta name="viewport" content="width=device-width"><input aria-label="floor" oninput="document.getElementById(\'echo\').textContent = this.value"><p id="echo"></p>';
     await page.goto(`data:text/html,${encodeURIComponent(html)}`);
     const field = page.getByRole('textbox', { name: 'floor' });
     await field.click();
     await settle(page);
-    return await runs(async () => {
-      const timed = await timeInteraction(page, () => page.keyboard.type(FLOOR_KEYS));
-      await field.fill('');
-      return timed;
-    }, { cdp, name: 'bare input: 13-character burst' });
+    return await runs(
+      async () => {
+        const timed = await timeInteraction(page, () => page.keyboard.type(FLOOR_KEYS));
+        await field.fill('');
+        return timed;
+      },
+      { cdp, name: 'bare input: 13-character burst' },
+    );
   } finally {
     await close();
   }
@@ -605,7 +619,9 @@ async function main(): Promise<number> {
 
     const [few, many] = SIZES;
     const lines: BenchLine[] = [];
-    console.log(`Interactions at ${String(CPU_SLOWDOWN)} x CPU slowdown, first input → paint after the screen settled, medians of ${String(RUNS)} runs`);
+    console.log(
+      `Interactions at ${String(CPU_SLOWDOWN)} x CPU slowdown, first input → paint after the screen settled, medians of ${String(RUNS)} runs`,
+    );
     console.log(`(in brackets: the longest Event Timing entry, 0 when none was over 16 ms):`);
     console.log(`  ${''.padEnd(28)} ${`${String(few)} parcels`.padStart(20)} ${`${String(many)} parcels`.padStart(20)}   ratio`);
     for (const [name, bySize] of interactions) {
@@ -615,7 +631,9 @@ async function main(): Promise<number> {
       const [ea, eb] = [median(small.map((t) => t.eventMs)), median(large.map((t) => t.eventMs))];
       const ratio = b / a;
       const met = b <= GOAL_MS && ratio <= GOAL_RATIO;
-      console.log(`  ${name.padEnd(28)} ${ms(a)} (${ms(ea).trim()}) ${ms(b)} (${ms(eb).trim()})   ${ratio.toFixed(2)}${met ? '' : '   goal NOT met'}`);
+      console.log(
+        `  ${name.padEnd(28)} ${ms(a)} (${ms(ea).trim()}) ${ms(b)} (${ms(eb).trim()})   ${ratio.toFixed(2)}${met ? '' : '   goal NOT met'}`,
+      );
       const runsText = (values: Timed[]) => values.map((t) => t.ms.toFixed(0)).join('/');
       lines.push({
         name: `phone: ${name}`,
@@ -631,7 +649,9 @@ async function main(): Promise<number> {
       const [app, bare] = [median(burst.map((t) => t.ms)), median(floor.map((t) => t.ms))];
       const ratio = app / bare;
       const met = ratio <= FLOOR_GOAL_RATIO;
-      console.log(`  13 keys in a bare <input> on an empty page: ${ms(bare)}; the burst with ${String(many)} parcels is ${ratio.toFixed(2)} x that${met ? '' : '   goal NOT met'}`);
+      console.log(
+        `  13 keys in a bare <input> on an empty page: ${ms(bare)}; the burst with ${String(many)} parcels is ${ratio.toFixed(2)} x that${met ? '' : '   goal NOT met'}`,
+      );
       lines.push({
         name: 'phone: 13-character burst against a bare input',
         value: Number(ratio.toFixed(2)),

@@ -168,7 +168,8 @@ async function timeCourierStart(browser: Browser, service: ServiceHandle, slowdo
     await page.addInitScript(watchFirstCard, CARD_LABEL);
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
-    const cardDrawn = () => page.waitForFunction(() => (window as unknown as { __cardShown: { at: number } }).__cardShown.at > 0, undefined, { timeout: 60_000 });
+    const cardDrawn = () =>
+      page.waitForFunction(() => (window as unknown as { __cardShown: { at: number } }).__cardShown.at > 0, undefined, { timeout: 60_000 });
     await page.goto(`${service.url}/`, { waitUntil: 'load' });
     await cardDrawn();
     // The kept copy is written once the list has loaded; a moment for it to reach IndexedDB.
@@ -237,7 +238,9 @@ async function main(): Promise<number> {
         const alone = await timeStart(browser, url, 1, needed).then(
           () => true,
           (failure: unknown) => {
-            console.log(`  the entry screen did not draw on index.html's scripts alone: ${failure instanceof Error ? failure.message : String(failure)}`);
+            console.log(
+              `  the entry screen did not draw on index.html's scripts alone: ${failure instanceof Error ? failure.message : String(failure)}`,
+            );
             return false;
           },
         );

@@ -82,7 +82,14 @@ export async function nothingShown(page: Page): Promise<void> {
   try {
     await expect(dialogs(page)).toHaveCount(0, { timeout: 1_500 });
   } catch {
-    throw new Error(`a dialog was shown: ${(await dialogs(page).first().innerText().catch(() => '')).slice(0, 120)}`);
+    throw new Error(
+      `a dialog was shown: ${(
+        await dialogs(page)
+          .first()
+          .innerText()
+          .catch(() => '')
+      ).slice(0, 120)}`,
+    );
   }
 }
 

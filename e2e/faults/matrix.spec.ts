@@ -13,9 +13,7 @@ import { runRow } from './run_row.ts';
 const test = serviceTest();
 
 // Rows of the long suites (their cells start the app again and again) first, so the short ones fill in.
-const ordered = allSuites
-  .map((suite, index) => ({ suite, index }))
-  .sort((a, b) => Number(b.suite.long ?? false) - Number(a.suite.long ?? false));
+const ordered = allSuites.map((suite, index) => ({ suite, index })).sort((a, b) => Number(b.suite.long ?? false) - Number(a.suite.long ?? false));
 
 for (const { suite, index } of ordered) {
   suite.rows.forEach((row, rowIndex) => {

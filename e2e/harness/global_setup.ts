@@ -10,7 +10,9 @@ import { WEB_DIR } from './settings.ts';
 export default async function globalSetup(): Promise<void> {
   if (process.env.E2E_SKIP_BUILD === '1') {
     if (!existsSync(join(WEB_DIR, 'index.html'))) {
-      throw new Error(`E2E_SKIP_BUILD=1 but ${relative(REPO_ROOT, WEB_DIR)}/index.html is missing: build with npx expo export -p web --output-dir dist`);
+      throw new Error(
+        `E2E_SKIP_BUILD=1 but ${relative(REPO_ROOT, WEB_DIR)}/index.html is missing: build with npx expo export -p web --output-dir dist`,
+      );
     }
     return;
   }

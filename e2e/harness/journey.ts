@@ -59,7 +59,11 @@ interface JourneyFixtures extends Omit<JourneyContext, 'page' | 'context' | 'ser
 }
 
 function slug(text: string): string {
-  return text.toLowerCase().replace(/[^\p{L}\p{N}]+/gu, '-').replace(/^-+|-+$/g, '').slice(0, 80);
+  return text
+    .toLowerCase()
+    .replace(/[^\p{L}\p{N}]+/gu, '-')
+    .replace(/^-+|-+$/g, '')
+    .slice(0, 80);
 }
 
 /** e2e/artifacts/<file>--<journey>.png: every journey's last screen. */
@@ -128,7 +132,9 @@ export const test = serviceTest({ requestLog: true }).extend<JourneyFixtures>({
       ]);
       const requestLog = requestLogLines(consoleText);
       const problems = [
-        pageErrors.length > 0 ? `the page raised ${pageErrors.length} error(s):\n  ${pageErrors.map((text) => text.split('\n').slice(0, 4).join('\n    ')).join('\n  ')}` : '',
+        pageErrors.length > 0
+          ? `the page raised ${pageErrors.length} error(s):\n  ${pageErrors.map((text) => text.split('\n').slice(0, 4).join('\n    ')).join('\n  ')}`
+          : '',
         leaks.length > 0 ? leakReport(leaks) : '',
         // The journeys run the release build, whose request logger must write nothing.
         requestLog.length > 0 ? `the release build logged requests to the console:\n  ${requestLog.slice(0, 5).join('\n  ')}` : '',
@@ -149,7 +155,10 @@ export const test = serviceTest({ requestLog: true }).extend<JourneyFixtures>({
         await testInfo.attach('service log (last lines)', { body: secrets.mask(serviceTail), contentType: 'text/plain' });
       }
       if (problems.length > 0) throw new Error(secrets.mask(problems.join('\n')));
-      await testInfo.attach('secrets searched', { body: JSON.stringify({ count: secrets.size, kinds: secrets.kinds() }), contentType: 'application/json' });
+      await testInfo.attach('secrets searched', {
+        body: JSON.stringify({ count: secrets.size, kinds: secrets.kinds() }),
+        contentType: 'application/json',
+      });
     },
     { auto: true },
   ],

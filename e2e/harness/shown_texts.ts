@@ -83,5 +83,8 @@ export async function watchShownTexts(page: Page): Promise<ShownTextWatch> {
 
 /** A failure report's lines for texts that gave internals away. */
 export function internalsReport(texts: readonly string[]): string {
-  return `shown to the user with program internals (${INTERNAL_WORDS.join(', ')}):\n  ${texts.slice(0, 8).map((text) => JSON.stringify(text)).join('\n  ')}`;
+  return `shown to the user with program internals (${INTERNAL_WORDS.join(', ')}):\n  ${texts
+    .slice(0, 8)
+    .map((text) => JSON.stringify(text))
+    .join('\n  ')}`;
 }

@@ -35,7 +35,9 @@ export default class SummaryReporter implements Reporter {
       );
     }
     if (this.faultTests > 0) console.log(`\n${matrixReport(this.cells, (Date.now() - this.started) / 1000)}`);
-    console.log(`Browser suites: ${result.status}. Screenshots in e2e/artifacts/, traces of failed tests in e2e/artifacts/results/<project>/ (npx playwright show-trace <trace.zip>).`);
+    console.log(
+      `Browser suites: ${result.status}. Screenshots in e2e/artifacts/, traces of failed tests in e2e/artifacts/results/<project>/ (npx playwright show-trace <trace.zip>).`,
+    );
   }
 
   printsToStdio(): boolean {

@@ -18,7 +18,10 @@ import { card, shown, waitForList } from './parcels_flows.ts';
 const ARTIFACTS = fileURLToPath(new URL('../artifacts/', import.meta.url));
 
 function slug(text: string): string {
-  return text.toLowerCase().replace(/[^\p{L}\p{N}]+/gu, '-').replace(/^-+|-+$/g, '');
+  return text
+    .toLowerCase()
+    .replace(/[^\p{L}\p{N}]+/gu, '-')
+    .replace(/^-+|-+$/g, '');
 }
 
 /** Audits the page once it is still (a fade, a dialog's rise or a tab's highlight ended, so colours can be measured) and keeps a picture of it. */
@@ -68,7 +71,7 @@ journey('accessibility: the entry screen and the sign-in screen in its three mod
   assertClean(audits, 'entry and sign-in');
 });
 
-journey('accessibility: the customer\'s parcels, forms, search, details, tracking and group', async ({ page, signIn, see, step }) => {
+journey("accessibility: the customer's parcels, forms, search, details, tracking and group", async ({ page, signIn, see, step }) => {
   const audits: ScreenAudit[] = [];
   step('parcels: "Управление отправками"');
   await signIn('customer');
@@ -169,7 +172,7 @@ journey('accessibility: notifications, their settings dialog and the profile', a
   assertClean(audits, 'notifications and profile');
 });
 
-journey('accessibility: the courier\'s delivery, pick-up, tracking and profile', async ({ ctx }) => {
+journey("accessibility: the courier's delivery, pick-up, tracking and profile", async ({ ctx }) => {
   const { page, signIn, see, step } = ctx;
   const audits: ScreenAudit[] = [];
   await signIn('courier');
@@ -254,7 +257,7 @@ journey('accessibility: dialogs, sheets, menus and messages', async ({ ctx }) =>
   await page.mouse.click(195, 60); // beside the dialog, which closes it
   await page.getByRole('menuitem').first().waitFor({ state: 'detached' });
 
-  step('the profile\'s delete confirmation');
+  step("the profile's delete confirmation");
   await openHomeTab(page, 'Профиль');
   await page.getByRole('button', { name: 'Удалить аккаунт' }).click();
   await see('Вы уверены, что хотите удалить аккаунт? Это действие необратимо.');

@@ -20,8 +20,7 @@ async function signInWith(page: Page, username: string, password: string): Promi
   await page.getByRole('button', { name: 'Войти', exact: true }).click();
 }
 
-const homeTab = (page: Page, name: string) =>
-  page.getByRole('tablist', { name: 'Разделы' }).getByRole('tab', { name, exact: true, selected: true });
+const homeTab = (page: Page, name: string) => page.getByRole('tablist', { name: 'Разделы' }).getByRole('tab', { name, exact: true, selected: true });
 
 async function stored(page: Page, key: string): Promise<unknown> {
   const text = await page.evaluate((name) => window.localStorage.getItem(`tokens.${name}`), key);

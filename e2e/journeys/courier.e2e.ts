@@ -28,7 +28,6 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${ARTIFACTS}courier--${name}.png` });
 }
 
-
 async function courierList(service: ServiceHandle, token: string, path: string): Promise<ServiceParcel[]> {
   const reply = await service.api('GET', path, { token });
   assert.equal(reply.status, 200, `GET ${path}`);
@@ -98,7 +97,9 @@ async function pickDay(page: Page, day: string): Promise<void> {
   // The picker opens over everything; its day field is the last one on the page.
   const field = page.getByRole('textbox').last();
   await field.fill(day);
-  await shown(page.getByRole('button', { name: 'Сохранить' })).last().click();
+  await shown(page.getByRole('button', { name: 'Сохранить' }))
+    .last()
+    .click();
 }
 
 journey('find a parcel through the scanner page, attach two photos and save them', async ({ page, service, signIn, see, step, accessibility }) => {
@@ -107,7 +108,7 @@ journey('find a parcel through the scanner page, attach two photos and save them
   const [other, target] = tracked(own, 2);
   assert.ok(other && target);
 
-  step('the delivery screen lists the courier\'s parcels');
+  step("the delivery screen lists the courier's parcels");
   await see('Доставить посылку');
   await see(target.track);
   await see(other.track);
@@ -152,64 +153,69 @@ journey('find a parcel through the scanner page, attach two photos and save them
   await shown(page.getByLabel('Фото 1')).waitFor({ state: 'hidden' });
 });
 
-journey('deliver two parcels with the recipient and a picked date; the customer sees them delivered', async ({ page, service, signIn, storeTokens, open, see, step }) => {
-  const { access } = await signIn('courier');
-  const customer = await service.tokens('customer');
-  const customerReply = await service.api('GET', 'parcels/parcels/', { token: customer.access });
-  const customerIds = new Set((customerReply.body as { results: { id: number }[] }).results.map((parcel) => parcel.id));
-  const own = (await courierList(service, access, 'delivery/get_own_parcels/')).filter((parcel) => customerIds.has(parcel.id));
-  const [first, second] = tracked(own, 2);
-  assert.ok(first && second);
+journey(
+  'deliver two parcels with the recipient and a picked date; the customer sees them delivered',
+  async ({ page, service, signIn, storeTokens, open, see, step }) => {
+    const { access } = await signIn('courier');
+    const customer = await service.tokens('customer');
+    const customerReply = await service.api('GET', 'parcels/parcels/', { token: customer.access });
+    const customerIds = new Set((customerReply.body as { results: { id: number }[] }).results.map((parcel) => parcel.id));
+    const own = (await courierList(service, access, 'delivery/get_own_parcels/')).filter((parcel) => customerIds.has(parcel.id));
+    const [first, second] = tracked(own, 2);
+    assert.ok(first && second);
 
-  step('tick two parcels: the two buttons appear');
-  await see(first.track);
-  await checkBox(page, second.track).click();
-  await checkBox(page, first.track).click();
-  await expect(checkBox(page, first.track)).toHaveAttribute('aria-checked', 'true');
-  await see('Пометить как не доставленные');
-  await shot(page, 'deliver-selected');
+    step('tick two parcels: the two buttons appear');
+    await see(first.track);
+    await checkBox(page, second.track).click();
+    await checkBox(page, first.track).click();
+    await expect(checkBox(page, first.track)).toHaveAttribute('aria-checked', 'true');
+    await see('Пометить как не доставленные');
+    await shot(page, 'deliver-selected');
 
-  step('the delivery dialog: a name of spaces is not enough');
-  await shown(page.getByRole('button', { name: 'Доставить выделенные' })).click();
-  await see('Данные доставки');
-  const name = shown(page.getByRole('textbox', { name: 'ФИО получателя' }));
-  await name.fill('   ');
-  await shown(page.getByRole('button', { name: 'Доставить 2 посылки' })).click();
-  // The dialog must stay: the app is given the moment it would take to close it.
-  await page.waitForTimeout(300);
-  await see('Данные доставки');
+    step('the delivery dialog: a name of spaces is not enough');
+    await shown(page.getByRole('button', { name: 'Доставить выделенные' })).click();
+    await see('Данные доставки');
+    const name = shown(page.getByRole('textbox', { name: 'ФИО получателя' }));
+    await name.fill('   ');
+    await shown(page.getByRole('button', { name: 'Доставить 2 посылки' })).click();
+    // The dialog must stay: the app is given the moment it would take to close it.
+    await page.waitForTimeout(300);
+    await see('Данные доставки');
 
-  step('pick a day: the dialog shows it as dd.MM.yyyy');
-  await name.fill(`  ${RECIPIENT} `);
-  await pickDay(page, '05.03.2026');
-  await see('05.03.2026');
-  await shot(page, 'delivery-dialog');
+    step('pick a day: the dialog shows it as dd.MM.yyyy');
+    await name.fill(`  ${RECIPIENT} `);
+    await pickDay(page, '05.03.2026');
+    await see('05.03.2026');
+    await shot(page, 'delivery-dialog');
 
-  step('"Доставить 2 посылки" records the recipient, then marks both delivered');
-  const deliver = page.waitForRequest((request) => new URL(request.url()).pathname === '/api/delivery/deliver_parcels/');
-  const recorded = await answered(page, '/api/delivery/pre_deliver_parcels/', () => shown(page.getByRole('button', { name: 'Доставить 2 посылки' })).click());
-  assert.deepEqual(recorded.postDataJSON(), { parcel_ids: [second.id, first.id], in_fact_name: RECIPIENT, date: '2026-03-05T00:00:00.000' });
-  assert.deepEqual((await deliver).postDataJSON(), { ids: [second.id, first.id] });
-  await see('Доставлено: 2');
+    step('"Доставить 2 посылки" records the recipient, then marks both delivered');
+    const deliver = page.waitForRequest((request) => new URL(request.url()).pathname === '/api/delivery/deliver_parcels/');
+    const recorded = await answered(page, '/api/delivery/pre_deliver_parcels/', () =>
+      shown(page.getByRole('button', { name: 'Доставить 2 посылки' })).click(),
+    );
+    assert.deepEqual(recorded.postDataJSON(), { parcel_ids: [second.id, first.id], in_fact_name: RECIPIENT, date: '2026-03-05T00:00:00.000' });
+    assert.deepEqual((await deliver).postDataJSON(), { ids: [second.id, first.id] });
+    await see('Доставлено: 2');
 
-  step('the list is reloaded, the search empty and nothing selected');
-  await shown(page.getByRole('button', { name: 'Доставить выделенные' })).waitFor({ state: 'hidden' });
-  await expect(textOnScreen(page, first.track)).toHaveCount(0);
-  await expect(textOnScreen(page, second.track)).toHaveCount(0);
-  await expect(page.getByRole('checkbox', { checked: true })).toHaveCount(0);
+    step('the list is reloaded, the search empty and nothing selected');
+    await shown(page.getByRole('button', { name: 'Доставить выделенные' })).waitFor({ state: 'hidden' });
+    await expect(textOnScreen(page, first.track)).toHaveCount(0);
+    await expect(textOnScreen(page, second.track)).toHaveCount(0);
+    await expect(page.getByRole('checkbox', { checked: true })).toHaveCount(0);
 
-  step('the customer\'s tracking shows the parcel delivered');
-  await storeTokens(customer);
-  await open('/');
-  await see('Управление отправками');
-  const customerCard = shown(page.locator(`[aria-label="№ Заказа: ${String(first.id)}"]`)).locator('xpath=../..');
-  await customerCard.getByRole('button', { name: 'Подробнее ↗' }).click();
-  await see('Информация о посылке');
-  await shown(page.getByRole('button', { name: 'Проверить статус' })).click();
-  await see('Отслеживание посылки');
-  await shown(page.locator('[aria-label^="Доставлено, выполнено, "]')).waitFor();
-  await shot(page, 'customer-tracking-delivered');
-});
+    step("the customer's tracking shows the parcel delivered");
+    await storeTokens(customer);
+    await open('/');
+    await see('Управление отправками');
+    const customerCard = shown(page.locator(`[aria-label="№ Заказа: ${String(first.id)}"]`)).locator('xpath=../..');
+    await customerCard.getByRole('button', { name: 'Подробнее ↗' }).click();
+    await see('Информация о посылке');
+    await shown(page.getByRole('button', { name: 'Проверить статус' })).click();
+    await see('Отслеживание посылки');
+    await shown(page.locator('[aria-label^="Доставлено, выполнено, "]')).waitFor();
+    await shot(page, 'customer-tracking-delivered');
+  },
+);
 
 journey('mark a parcel undelivered, after first answering "Нет"', async ({ page, service, signIn, see, step }) => {
   const { access } = await signIn('courier');
@@ -260,61 +266,71 @@ function countOverlapsEachFrame(frames: number): void {
   addEventListener('click', () => requestAnimationFrame(look), { capture: true, once: true });
 }
 
-journey('an opened card pushes the cards below it down in the frame it opens in, on a slow phone too', async ({ page, context, service, signIn, see, step }) => {
-  const { access } = await signIn('courier');
-  const [first, second] = tracked(await courierList(service, access, 'delivery/get_own_parcels/'), 2);
-  assert.ok(first && second);
-  await see(second.track);
-  // About a mid-range phone: the list's own measuring, which comes later, would show the overlap for frames.
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  for (const what of ['opened', 'closed']) {
-    step(`the first card ${what}: no frame where it covers the next one`);
-    await page.evaluate(countOverlapsEachFrame, 30);
-    // The title names the track first, then where the parcel goes.
-    await shown(page.getByRole('button', { name: new RegExp(`^Трек номер ${first.track}`) })).click();
-    await page.waitForFunction(() => (window as unknown as { __overlaps: number[] }).__overlaps.length >= 30);
-    const overlaps = await page.evaluate(() => (window as unknown as { __overlaps: number[] }).__overlaps);
-    assert.deepEqual(overlaps.filter((count) => count > 0), [], `cards overlapped in some of the frames after the tap: ${overlaps.join(',')}`);
-  }
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  await expect(checkBox(page, second.track)).toBeVisible();
-});
+journey(
+  'an opened card pushes the cards below it down in the frame it opens in, on a slow phone too',
+  async ({ page, context, service, signIn, see, step }) => {
+    const { access } = await signIn('courier');
+    const [first, second] = tracked(await courierList(service, access, 'delivery/get_own_parcels/'), 2);
+    assert.ok(first && second);
+    await see(second.track);
+    // About a mid-range phone: the list's own measuring, which comes later, would show the overlap for frames.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    for (const what of ['opened', 'closed']) {
+      step(`the first card ${what}: no frame where it covers the next one`);
+      await page.evaluate(countOverlapsEachFrame, 30);
+      // The title names the track first, then where the parcel goes.
+      await shown(page.getByRole('button', { name: new RegExp(`^Трек номер ${first.track}`) })).click();
+      await page.waitForFunction(() => (window as unknown as { __overlaps: number[] }).__overlaps.length >= 30);
+      const overlaps = await page.evaluate(() => (window as unknown as { __overlaps: number[] }).__overlaps);
+      assert.deepEqual(
+        overlaps.filter((count) => count > 0),
+        [],
+        `cards overlapped in some of the frames after the tap: ${overlaps.join(',')}`,
+      );
+    }
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await expect(checkBox(page, second.track)).toBeVisible();
+  },
+);
 
-journey('a refused recipient record leaves the parcel undelivered with the service\'s reason; sent again, it is delivered once', async ({ page, service, signIn, see, step }) => {
-  const { access } = await signIn('courier');
-  const [parcel] = tracked(await courierList(service, access, 'delivery/get_own_parcels/'), 1);
-  assert.ok(parcel);
-  await see(parcel.track);
-  await shown(page.getByRole('textbox', { name: SEARCH_HINT })).fill(parcel.track);
-  await checkBox(page, parcel.track).click();
-  await service.fault({ method: 'POST', path: '/api/delivery/pre_deliver_parcels/', kind: 'status', status: 400 });
-  let deliveries = 0;
-  page.on('request', (request) => {
-    if (request.url().includes('/api/delivery/deliver_parcels/')) deliveries += 1;
-  });
+journey(
+  "a refused recipient record leaves the parcel undelivered with the service's reason; sent again, it is delivered once",
+  async ({ page, service, signIn, see, step }) => {
+    const { access } = await signIn('courier');
+    const [parcel] = tracked(await courierList(service, access, 'delivery/get_own_parcels/'), 1);
+    assert.ok(parcel);
+    await see(parcel.track);
+    await shown(page.getByRole('textbox', { name: SEARCH_HINT })).fill(parcel.track);
+    await checkBox(page, parcel.track).click();
+    await service.fault({ method: 'POST', path: '/api/delivery/pre_deliver_parcels/', kind: 'status', status: 400 });
+    let deliveries = 0;
+    page.on('request', (request) => {
+      if (request.url().includes('/api/delivery/deliver_parcels/')) deliveries += 1;
+    });
 
-  step('deliver: the service refuses the record of the recipient');
-  await shown(page.getByRole('button', { name: 'Доставить выделенные' })).click();
-  await shown(page.getByRole('textbox', { name: 'ФИО получателя' })).fill(RECIPIENT);
-  await shown(page.getByRole('button', { name: 'Доставить 1 посылку' })).click();
-  await see('Не отправлено: Сбой, заданный тестом (400)');
-  await shown(page.getByRole('textbox', { name: SEARCH_HINT })).fill('');
-  await see('Не отправлено');
-  await see('Сбой, заданный тестом (400)');
-  await shot(page, 'recipient-refused');
-  assert.equal(deliveries, 0, 'no delivery was sent without its record');
-  const still = (await courierList(service, access, 'delivery/get_own_parcels/')).find((each) => each.id === parcel.id);
-  assert.equal(still?.status, 2, 'the parcel is still on delivery');
+    step('deliver: the service refuses the record of the recipient');
+    await shown(page.getByRole('button', { name: 'Доставить выделенные' })).click();
+    await shown(page.getByRole('textbox', { name: 'ФИО получателя' })).fill(RECIPIENT);
+    await shown(page.getByRole('button', { name: 'Доставить 1 посылку' })).click();
+    await see('Не отправлено: Сбой, заданный тестом (400)');
+    await shown(page.getByRole('textbox', { name: SEARCH_HINT })).fill('');
+    await see('Не отправлено');
+    await see('Сбой, заданный тестом (400)');
+    await shot(page, 'recipient-refused');
+    assert.equal(deliveries, 0, 'no delivery was sent without its record');
+    const still = (await courierList(service, access, 'delivery/get_own_parcels/')).find((each) => each.id === parcel.id);
+    assert.equal(still?.status, 2, 'the parcel is still on delivery');
 
-  step('"Отправить снова": the record, then the delivery, once each');
-  await shown(page.getByRole('button', { name: `Отправить снова: ${parcel.track}` })).click();
-  await see('Доставлено: 1');
-  await checkBox(page, parcel.track).waitFor({ state: 'hidden' });
-  assert.equal(deliveries, 1);
-  const history = await service.api('POST', 'delivery/get_parcel_status_history/', { token: access, json: { parcel_id: parcel.id } });
-  assert.equal((history.body as { status: number }[]).filter((entry) => entry.status === 3).length, 1, 'delivered once');
-});
+    step('"Отправить снова": the record, then the delivery, once each');
+    await shown(page.getByRole('button', { name: `Отправить снова: ${parcel.track}` })).click();
+    await see('Доставлено: 1');
+    await checkBox(page, parcel.track).waitFor({ state: 'hidden' });
+    assert.equal(deliveries, 1);
+    const history = await service.api('POST', 'delivery/get_parcel_status_history/', { token: access, json: { parcel_id: parcel.id } });
+    assert.equal((history.body as { status: number }[]).filter((entry) => entry.status === 3).length, 1, 'delivered once');
+  },
+);
 
 journey('take a free parcel on the pick-up route', async ({ page, service, signIn, see, step, accessibility }) => {
   const { access } = await signIn('courier');
@@ -355,7 +371,10 @@ journey('take a free parcel on the pick-up route', async ({ page, service, signI
   await shown(page.getByRole('button', { name: new RegExp(`^${target.track}`) })).waitFor({ state: 'hidden' });
   await see(other.track);
   const own = await courierList(service, access, 'delivery/get_own_parcels/');
-  assert.ok(own.some((parcel) => parcel.id === target.id), 'the parcel is the courier\'s now');
+  assert.ok(
+    own.some((parcel) => parcel.id === target.id),
+    "the parcel is the courier's now",
+  );
 
   step('"Доставить" lists it already');
   await page.getByRole('tab', { name: 'Доставить', exact: true }).click();
@@ -363,40 +382,43 @@ journey('take a free parcel on the pick-up route', async ({ page, service, signI
   await shot(page, 'deliver-after-take');
 });
 
-journey('"Сканировать подряд" ticks a parcel per code and counts them; a code not on the round says so', async ({ page, service, signIn, see, step, accessibility }) => {
-  const { access } = await signIn('courier');
-  const [first, second, third] = tracked(await courierList(service, access, 'delivery/get_own_parcels/'), 3);
-  assert.ok(first && second && third);
-  await checkBox(page, first.track).waitFor();
+journey(
+  '"Сканировать подряд" ticks a parcel per code and counts them; a code not on the round says so',
+  async ({ page, service, signIn, see, step, accessibility }) => {
+    const { access } = await signIn('courier');
+    const [first, second, third] = tracked(await courierList(service, access, 'delivery/get_own_parcels/'), 3);
+    assert.ok(first && second && third);
+    await checkBox(page, first.track).waitFor();
 
-  step('the scanner stays open for one code after another');
-  await shown(page.getByRole('button', { name: 'Сканировать подряд' })).click();
-  await see('Сканирование кода');
-  const code = shown(page.getByRole('textbox', { name: 'Код вручную' }));
-  const scan = async (text: string) => {
-    await code.fill(text);
-    await shown(page.getByRole('button', { name: 'Отметить' })).click();
-  };
-  await scan(first.track);
-  await see('Отмечено: 1');
-  await scan(`${third.track.toLowerCase()} `);
-  await see('Отмечено: 2');
-  await scan('VL000000000KZ');
-  // Beside the count; the code stays in the field to be corrected.
-  await see('Отмечено: 2 · Нет в вашем списке');
-  await expect(code).toHaveValue('VL000000000KZ');
-  await shot(page, 'scan-in-a-row');
-  assert.deepEqual(await accessibility(), [], 'no serious accessibility findings on the scanner page in a row');
-  await scan(first.track);
-  await see('Отмечено: 2 · Уже отмечено');
+    step('the scanner stays open for one code after another');
+    await shown(page.getByRole('button', { name: 'Сканировать подряд' })).click();
+    await see('Сканирование кода');
+    const code = shown(page.getByRole('textbox', { name: 'Код вручную' }));
+    const scan = async (text: string) => {
+      await code.fill(text);
+      await shown(page.getByRole('button', { name: 'Отметить' })).click();
+    };
+    await scan(first.track);
+    await see('Отмечено: 1');
+    await scan(`${third.track.toLowerCase()} `);
+    await see('Отмечено: 2');
+    await scan('VL000000000KZ');
+    // Beside the count; the code stays in the field to be corrected.
+    await see('Отмечено: 2 · Нет в вашем списке');
+    await expect(code).toHaveValue('VL000000000KZ');
+    await shot(page, 'scan-in-a-row');
+    assert.deepEqual(await accessibility(), [], 'no serious accessibility findings on the scanner page in a row');
+    await scan(first.track);
+    await see('Отмечено: 2 · Уже отмечено');
 
-  step('"Закончить": the scanned parcels are ticked, in the order read');
-  await shown(page.getByRole('button', { name: 'Закончить' })).click();
-  await expect(onScreen(page.getByText('Сканирование кода'))).toHaveCount(0);
-  await expect(checkBox(page, first.track)).toHaveAttribute('aria-checked', 'true');
-  await expect(checkBox(page, second.track)).toHaveAttribute('aria-checked', 'false');
-  await expect(checkBox(page, third.track)).toHaveAttribute('aria-checked', 'true');
-  await shown(page.getByRole('button', { name: 'Доставить выделенные' })).click();
-  await see('Доставить 2 посылки');
-  await shown(page.getByRole('button', { name: 'Отмена' })).click();
-});
+    step('"Закончить": the scanned parcels are ticked, in the order read');
+    await shown(page.getByRole('button', { name: 'Закончить' })).click();
+    await expect(onScreen(page.getByText('Сканирование кода'))).toHaveCount(0);
+    await expect(checkBox(page, first.track)).toHaveAttribute('aria-checked', 'true');
+    await expect(checkBox(page, second.track)).toHaveAttribute('aria-checked', 'false');
+    await expect(checkBox(page, third.track)).toHaveAttribute('aria-checked', 'true');
+    await shown(page.getByRole('button', { name: 'Доставить выделенные' })).click();
+    await see('Доставить 2 посылки');
+    await shown(page.getByRole('button', { name: 'Отмена' })).click();
+  },
+);

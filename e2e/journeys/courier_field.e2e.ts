@@ -236,7 +236,12 @@ async function reloadedWithoutService(
 }
 
 /** The service's side of a round: each change once, each photo once. */
-async function assertAppliedOnce(service: ServiceHandle, access: string, round: Round, photosBefore: Map<number, number>): Promise<{ photos: number }> {
+async function assertAppliedOnce(
+  service: ServiceHandle,
+  access: string,
+  round: Round,
+  photosBefore: Map<number, number>,
+): Promise<{ photos: number }> {
   const count = (list: number[], status: number) => list.filter((each) => each === status).length;
   assert.equal(count(await statuses(service, access, round.taken.id), TAKEN), 1, 'taken once');
   assert.equal(count(await statuses(service, access, round.withPhotos.id), DELIVERED), 1, 'the first delivered once');
@@ -275,7 +280,7 @@ journey(
     await freeRow(page, round.taken.track).waitFor();
     await tab(page, 'Доставить').click();
 
-    step('the connection goes: every request to the service fails, the app\'s files still load');
+    step("the connection goes: every request to the service fails, the app's files still load");
     let failed = 0;
     const cut = (route: Route) => {
       failed += 1;
@@ -291,7 +296,11 @@ journey(
     await reloadedWithoutService(page, round, see);
     await page.screenshot({ path: `${ARTIFACTS}courier_field--offline-after-reload.png` });
     assert.equal((await outboxOnThePhone(page)).actions, 4);
-    assert.equal([...applied.values()].reduce((sum, n) => sum + n, 0), 0, 'nothing reached the service');
+    assert.equal(
+      [...applied.values()].reduce((sum, n) => sum + n, 0),
+      0,
+      'nothing reached the service',
+    );
 
     step('the connection comes back: the outbox empties by itself');
     await page.unroute('**/api/**', cut);
@@ -314,7 +323,7 @@ journey(
       requestsFailedOffline: failed,
       onlineToEmptyOutboxMs: emptied,
     });
-  }
+  },
 );
 
 journey(
@@ -366,7 +375,7 @@ journey(
       photosStored: photos,
       answeringToEmptyOutboxMs: emptied,
     });
-  }
+  },
 );
 
 journey('an action the service refuses shows its reason, and can be dropped', async ({ page, service, signIn, see, step }) => {
@@ -445,7 +454,9 @@ journey('ticks, an unsaved photo and a half-typed name survive a reload', async 
   await button(page, 'Доставить выделенные').click();
   await shown(page.getByRole('textbox', { name: 'ФИО получателя' })).fill('Гульна');
   // The name is kept once typing pauses.
-  await expect.poll(async () => (await draftOnThePhone(page)).text ?? '', { message: 'the typed name is kept on the phone', timeout: 5_000 }).toContain('Гульна');
+  await expect
+    .poll(async () => (await draftOnThePhone(page)).text ?? '', { message: 'the typed name is kept on the phone', timeout: 5_000 })
+    .toContain('Гульна');
   assert.equal((await draftOnThePhone(page)).files, 1);
 
   step('reload: all three are back');
@@ -550,109 +561,126 @@ journey(
   },
 );
 
-journey('a reload during a delivery\'s send: the next delivery dialog opens without the last recipient\'s name', async ({ page, service, signIn, see, step }) => {
-  journey.setTimeout(90_000);
-  const { access } = await signIn('courier');
-  const [first, second] = tracked(await courierList(service, access, 'delivery/get_own_parcels/'), 2);
-  assert.ok(first && second);
-  await checkBox(page, first.track).waitFor();
+journey(
+  "a reload during a delivery's send: the next delivery dialog opens without the last recipient's name",
+  async ({ page, service, signIn, see, step }) => {
+    journey.setTimeout(90_000);
+    const { access } = await signIn('courier');
+    const [first, second] = tracked(await courierList(service, access, 'delivery/get_own_parcels/'), 2);
+    assert.ok(first && second);
+    await checkBox(page, first.track).waitFor();
 
-  step('the recipient typed and kept on the phone, the delivery confirmed while its first request hangs');
-  let holding = true;
-  await page.route('**/api/delivery/pre_deliver_parcels/', async (route) => {
-    if (holding) return; // Never answered: the page goes first.
-    await route.continue();
-  });
-  await checkBox(page, first.track).click();
-  await button(page, 'Доставить выделенные').click();
-  await shown(page.getByRole('textbox', { name: 'ФИО получателя' })).fill(RECIPIENT);
-  await expect.poll(async () => (await draftOnThePhone(page)).text ?? '', { message: 'the typed name is kept', timeout: 5_000 }).toContain(RECIPIENT);
-  await button(page, 'Доставить 1 посылку').click();
-  await expect(checkBox(page, first.track)).toHaveCount(0);
+    step('the recipient typed and kept on the phone, the delivery confirmed while its first request hangs');
+    let holding = true;
+    await page.route('**/api/delivery/pre_deliver_parcels/', async (route) => {
+      if (holding) return; // Never answered: the page goes first.
+      await route.continue();
+    });
+    await checkBox(page, first.track).click();
+    await button(page, 'Доставить выделенные').click();
+    await shown(page.getByRole('textbox', { name: 'ФИО получателя' })).fill(RECIPIENT);
+    await expect
+      .poll(async () => (await draftOnThePhone(page)).text ?? '', { message: 'the typed name is kept', timeout: 5_000 })
+      .toContain(RECIPIENT);
+    await button(page, 'Доставить 1 посылку').click();
+    await expect(checkBox(page, first.track)).toHaveCount(0);
 
-  step('reload while it is being sent, then open the dialog for the next parcel');
-  holding = false;
-  await page.reload({ waitUntil: 'load' });
-  await see('Доставить посылку');
-  await checkBox(page, second.track).click();
-  await button(page, 'Доставить выделенные').click();
-  await expect(shown(page.getByRole('textbox', { name: 'ФИО получателя' }))).toHaveValue('');
-  await button(page, 'Отмена').click();
+    step('reload while it is being sent, then open the dialog for the next parcel');
+    holding = false;
+    await page.reload({ waitUntil: 'load' });
+    await see('Доставить посылку');
+    await checkBox(page, second.track).click();
+    await button(page, 'Доставить выделенные').click();
+    await expect(shown(page.getByRole('textbox', { name: 'ФИО получателя' }))).toHaveValue('');
+    await button(page, 'Отмена').click();
 
-  step('the first delivery is recorded once, with its own recipient');
-  await outboxEmptied(page);
-  const delivered = (await statuses(service, access, first.id)).filter((status) => status === DELIVERED).length;
-  assert.equal(delivered, 1);
-  assert.ok(!(await statuses(service, access, second.id)).includes(DELIVERED), 'the second was not delivered');
-});
+    step('the first delivery is recorded once, with its own recipient');
+    await outboxEmptied(page);
+    const delivered = (await statuses(service, access, first.id)).filter((status) => status === DELIVERED).length;
+    assert.equal(delivered, 1);
+    assert.ok(!(await statuses(service, access, second.id)).includes(DELIVERED), 'the second was not delivered');
+  },
+);
 
-journey('"Отправить снова" after the cause of a refusal is gone: the service looks at it afresh and applies it once', async ({ page, service, signIn, see, step }) => {
-  journey.setTimeout(90_000);
-  const { access } = await signIn('courier');
-  const [parcel] = tracked(await courierList(service, access, 'delivery/get_own_parcels/'), 1);
-  assert.ok(parcel);
-  await checkBox(page, parcel.track).waitFor();
+journey(
+  '"Отправить снова" after the cause of a refusal is gone: the service looks at it afresh and applies it once',
+  async ({ page, service, signIn, see, step }) => {
+    journey.setTimeout(90_000);
+    const { access } = await signIn('courier');
+    const [parcel] = tracked(await courierList(service, access, 'delivery/get_own_parcels/'), 1);
+    assert.ok(parcel);
+    await checkBox(page, parcel.track).waitFor();
 
-  step('marked undelivered with no connection; meanwhile the warehouse takes the parcel back');
-  const cut = (route: Route) => route.abort('internetdisconnected');
-  await page.route('**/api/**', cut);
-  await checkBox(page, parcel.track).click();
-  await button(page, 'Пометить как не доставленные').click();
-  await button(page, 'Да').click();
-  await message(page, NO_CONNECTION);
-  await service.setParcelStatus(parcel.id, 4);
-  await page.unroute('**/api/**', cut);
-  await button(page, 'Отправить сейчас').click();
-  const reason = `Посылка ${parcel.track} возвращена отправителю: её получателя, фото и статус изменить уже нельзя`;
-  await see(reason);
+    step('marked undelivered with no connection; meanwhile the warehouse takes the parcel back');
+    const cut = (route: Route) => route.abort('internetdisconnected');
+    await page.route('**/api/**', cut);
+    await checkBox(page, parcel.track).click();
+    await button(page, 'Пометить как не доставленные').click();
+    await button(page, 'Да').click();
+    await message(page, NO_CONNECTION);
+    await service.setParcelStatus(parcel.id, 4);
+    await page.unroute('**/api/**', cut);
+    await button(page, 'Отправить сейчас').click();
+    const reason = `Посылка ${parcel.track} возвращена отправителю: её получателя, фото и статус изменить уже нельзя`;
+    await see(reason);
 
-  step('the parcel is given back to the courier; sent again, the action is applied');
-  await service.setParcelStatus(parcel.id, TAKEN);
-  await shown(page.getByRole('button', { name: /^Отправить снова: / })).click();
-  await outboxEmptied(page);
-  const undelivered = (await statuses(service, access, parcel.id)).filter((status) => status === UNDELIVERED).length;
-  assert.equal(undelivered, 1, 'marked undelivered once, after the refusal');
-  await expect(onScreen(page.getByText(reason, { exact: true }))).toHaveCount(0);
-});
+    step('the parcel is given back to the courier; sent again, the action is applied');
+    await service.setParcelStatus(parcel.id, TAKEN);
+    await shown(page.getByRole('button', { name: /^Отправить снова: / })).click();
+    await outboxEmptied(page);
+    const undelivered = (await statuses(service, access, parcel.id)).filter((status) => status === UNDELIVERED).length;
+    assert.equal(undelivered, 1, 'marked undelivered once, after the refusal');
+    await expect(onScreen(page.getByText(reason, { exact: true }))).toHaveCount(0);
+  },
+);
 
-journey('undelivered of two, the second refused: the list reloads, and only the refused parcel says "Не отправлено"', async ({ page, service, signIn, see, step }) => {
-  journey.setTimeout(90_000);
-  const { access } = await signIn('courier');
-  const [applied, refused] = tracked(await courierList(service, access, 'delivery/get_own_parcels/'), 2);
-  assert.ok(applied && refused);
-  await checkBox(page, applied.track).waitFor();
-  let listsAfterRefusal = 0;
-  let refusedOnce = false;
-  page.on('request', (request) => {
-    if (refusedOnce && new URL(request.url()).pathname === '/api/delivery/get_own_parcels/') listsAfterRefusal += 1;
-  });
+journey(
+  'undelivered of two, the second refused: the list reloads, and only the refused parcel says "Не отправлено"',
+  async ({ page, service, signIn, see, step }) => {
+    journey.setTimeout(90_000);
+    const { access } = await signIn('courier');
+    const [applied, refused] = tracked(await courierList(service, access, 'delivery/get_own_parcels/'), 2);
+    assert.ok(applied && refused);
+    await checkBox(page, applied.track).waitFor();
+    let listsAfterRefusal = 0;
+    let refusedOnce = false;
+    page.on('request', (request) => {
+      if (refusedOnce && new URL(request.url()).pathname === '/api/delivery/get_own_parcels/') listsAfterRefusal += 1;
+    });
 
-  step('the service refuses the change of the second parcel only');
-  const reason = `Посылка ${refused.track} сейчас у склада: её статус изменить нельзя`;
-  await page.route('**/api/delivery/update_parcel/', async (route) => {
-    if (route.request().postDataBuffer()?.includes(`name="parcel_id"\r\n\r\n${String(refused.id)}\r\n`) ?? false) {
-      refusedOnce = true;
-      await route.fulfill({ status: 409, contentType: 'application/json', body: JSON.stringify({ detail: reason }) });
-      return;
-    }
-    await route.continue();
-  });
-  await checkBox(page, applied.track).click();
-  await checkBox(page, refused.track).click();
-  await button(page, 'Пометить как не доставленные').click();
-  await button(page, 'Да').click();
-  await see(`Не отправлено: ${reason}`);
+    step('the service refuses the change of the second parcel only');
+    const reason = `Посылка ${refused.track} сейчас у склада: её статус изменить нельзя`;
+    await page.route('**/api/delivery/update_parcel/', async (route) => {
+      if (
+        route
+          .request()
+          .postDataBuffer()
+          ?.includes(`name="parcel_id"\r\n\r\n${String(refused.id)}\r\n`) ??
+        false
+      ) {
+        refusedOnce = true;
+        await route.fulfill({ status: 409, contentType: 'application/json', body: JSON.stringify({ detail: reason }) });
+        return;
+      }
+      await route.continue();
+    });
+    await checkBox(page, applied.track).click();
+    await checkBox(page, refused.track).click();
+    await button(page, 'Пометить как не доставленные').click();
+    await button(page, 'Да').click();
+    await see(`Не отправлено: ${reason}`);
 
-  step('the first is applied and gone; the second is back, the only one marked');
-  await expect.poll(() => listsAfterRefusal, { message: 'the list is loaded again after the refusal', timeout: 10_000 }).toBeGreaterThan(0);
-  await checkBox(page, refused.track).waitFor();
-  await expect(checkBox(page, applied.track)).toHaveCount(0);
-  await expect(onScreen(page.getByText('Не отправлено', { exact: true }))).toHaveCount(1);
-  await see(reason);
-  assert.ok((await statuses(service, access, applied.id)).includes(UNDELIVERED), 'the first was applied');
-  assert.ok(!(await statuses(service, access, refused.id)).includes(UNDELIVERED), 'the second was not');
-  await page.screenshot({ path: `${ARTIFACTS}courier_field--partly-refused.png` });
-});
+    step('the first is applied and gone; the second is back, the only one marked');
+    await expect.poll(() => listsAfterRefusal, { message: 'the list is loaded again after the refusal', timeout: 10_000 }).toBeGreaterThan(0);
+    await checkBox(page, refused.track).waitFor();
+    await expect(checkBox(page, applied.track)).toHaveCount(0);
+    await expect(onScreen(page.getByText('Не отправлено', { exact: true }))).toHaveCount(1);
+    await see(reason);
+    assert.ok((await statuses(service, access, applied.id)).includes(UNDELIVERED), 'the first was applied');
+    assert.ok(!(await statuses(service, access, refused.id)).includes(UNDELIVERED), 'the second was not');
+    await page.screenshot({ path: `${ARTIFACTS}courier_field--partly-refused.png` });
+  },
+);
 
 journey(
   'the service back after a long outage, no network event: the outbox notices within seconds, and tells every result in one message',

@@ -15,7 +15,6 @@ interface ServiceParcel {
   photos: { id: number; image: string }[] | null;
 }
 
-
 /** A PNG with a gradient and stripes, so a scaled copy is a real picture and not one flat colour. */
 function png(width: number, height: number): Buffer {
   const chunk = (type: string, data: Buffer) => {
@@ -71,7 +70,8 @@ function noteFormFiles(): void {
   Object.assign(window, { formFiles: noted });
   FormData.prototype.append = function (this: FormData, ...args: unknown[]) {
     const [field, value, fileName] = args;
-    if (value instanceof Blob) noted.push({ field: String(field), fileName: typeof fileName === 'string' ? fileName : value instanceof File ? value.name : '' });
+    if (value instanceof Blob)
+      noted.push({ field: String(field), fileName: typeof fileName === 'string' ? fileName : value instanceof File ? value.name : '' });
     append.apply(this, args);
   } as typeof FormData.prototype.append;
 }
@@ -129,7 +129,9 @@ journey('photos from the gallery are sent scaled to 1600 px on the longer side, 
     // Quality 0.7 at 1600 px: some hundreds of kB at most, whatever the original.
     assert.ok(bytes.length < 600_000, `${picture.name} is ${String(bytes.length)} bytes`);
     const kB = (length: number) => `${String(Math.round(length / 1000))} kB`;
-    figures.push(`${picture.name} ${String(picture.width)}x${String(picture.height)} ${kB(originals[index]?.buffer.length ?? 0)} → ${picture.sent.fileName} ${kB(bytes.length)}`);
+    figures.push(
+      `${picture.name} ${String(picture.width)}x${String(picture.height)} ${kB(originals[index]?.buffer.length ?? 0)} → ${picture.sent.fileName} ${kB(bytes.length)}`,
+    );
   }
   console.log(`Photos as chosen and as sent: ${figures.join('; ')}`);
 });

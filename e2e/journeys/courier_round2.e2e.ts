@@ -71,82 +71,89 @@ for (const [mechanism, withoutLocks] of [
   ['Web Locks', false],
   ['a BroadcastChannel where the browser has no Web Locks', true],
 ] as const) {
-  journey(`a second tab of the browser waits while the first works, and "Продолжить здесь" moves the work to it (${mechanism})`, async ({ page, context, service, signIn, see, step }) => {
-    // Every page of the context, before the app's script runs.
-    if (withoutLocks) await context.addInitScript(() => Object.defineProperty(Navigator.prototype, 'locks', { get: () => undefined, configurable: true }));
-    const { access } = await signIn('courier');
-    const [parcel] = withTracks(await courierList(service, access, 'delivery/get_own_parcels/'));
-    assert.ok(parcel);
-    await checkBox(page, parcel.track).waitFor();
-    assert.equal(await page.evaluate(() => (navigator as { locks?: unknown }).locks !== undefined), !withoutLocks, 'the mechanism under test');
+  journey(
+    `a second tab of the browser waits while the first works, and "Продолжить здесь" moves the work to it (${mechanism})`,
+    async ({ page, context, service, signIn, see, step }) => {
+      // Every page of the context, before the app's script runs.
+      if (withoutLocks)
+        await context.addInitScript(() => Object.defineProperty(Navigator.prototype, 'locks', { get: () => undefined, configurable: true }));
+      const { access } = await signIn('courier');
+      const [parcel] = withTracks(await courierList(service, access, 'delivery/get_own_parcels/'));
+      assert.ok(parcel);
+      await checkBox(page, parcel.track).waitFor();
+      assert.equal(await page.evaluate(() => (navigator as { locks?: unknown }).locks !== undefined), !withoutLocks, 'the mechanism under test');
 
-    step('a second tab: it says where the app is open and asks the service nothing');
-    const second = await context.newPage();
-    const asked: string[] = [];
-    second.on('request', (request) => {
-      if (new URL(request.url()).pathname.startsWith('/api/')) asked.push(request.url());
-    });
-    await second.goto(service.url);
-    await text(second, ELSEWHERE).waitFor();
-    await text(second, /^Работать можно в одной вкладке/).waitFor();
-    await expect(onScreen(second.getByText('Доставить посылку', { exact: true }))).toHaveCount(0);
-    assert.deepEqual(asked, [], 'the waiting tab sends nothing');
-    // The first tab is not disturbed by it.
-    await checkBox(page, parcel.track).waitFor();
+      step('a second tab: it says where the app is open and asks the service nothing');
+      const second = await context.newPage();
+      const asked: string[] = [];
+      second.on('request', (request) => {
+        if (new URL(request.url()).pathname.startsWith('/api/')) asked.push(request.url());
+      });
+      await second.goto(service.url);
+      await text(second, ELSEWHERE).waitFor();
+      await text(second, /^Работать можно в одной вкладке/).waitFor();
+      await expect(onScreen(second.getByText('Доставить посылку', { exact: true }))).toHaveCount(0);
+      assert.deepEqual(asked, [], 'the waiting tab sends nothing');
+      // The first tab is not disturbed by it.
+      await checkBox(page, parcel.track).waitFor();
 
-    step('"Продолжить здесь": the second tab works, the first steps back');
-    await button(second, 'Продолжить здесь').click();
-    await checkBox(second, parcel.track).waitFor();
-    await text(page, ELSEWHERE).waitFor();
-    await text(page, /^Вы продолжили работу в другой вкладке/).waitFor();
-    await expect(onScreen(page.getByText('Доставить посылку', { exact: true }))).toHaveCount(0);
+      step('"Продолжить здесь": the second tab works, the first steps back');
+      await button(second, 'Продолжить здесь').click();
+      await checkBox(second, parcel.track).waitFor();
+      await text(page, ELSEWHERE).waitFor();
+      await text(page, /^Вы продолжили работу в другой вкладке/).waitFor();
+      await expect(onScreen(page.getByText('Доставить посылку', { exact: true }))).toHaveCount(0);
 
-    step('and back: the first tab starts afresh from what is kept, the second steps back');
-    await button(page, 'Продолжить здесь').click();
-    await checkBox(page, parcel.track).waitFor();
-    await text(second, ELSEWHERE).waitFor();
-    await see('Доставить посылку');
-  });
+      step('and back: the first tab starts afresh from what is kept, the second steps back');
+      await button(page, 'Продолжить здесь').click();
+      await checkBox(page, parcel.track).waitFor();
+      await text(second, ELSEWHERE).waitFor();
+      await see('Доставить посылку');
+    },
+  );
 }
 
-journey('a refused action is told in a row of its own above the cards, by track, on the tab where it was made', async ({ page, service, signIn, see, step }) => {
-  const { access } = await signIn('courier');
-  const [own] = withTracks(await courierList(service, access, 'delivery/get_own_parcels/'));
-  const [free] = withTracks(await courierList(service, access, 'delivery/get_free_parcels/'));
-  assert.ok(own && free);
-  await checkBox(page, own.track).waitFor();
+journey(
+  'a refused action is told in a row of its own above the cards, by track, on the tab where it was made',
+  async ({ page, service, signIn, see, step }) => {
+    const { access } = await signIn('courier');
+    const [own] = withTracks(await courierList(service, access, 'delivery/get_own_parcels/'));
+    const [free] = withTracks(await courierList(service, access, 'delivery/get_free_parcels/'));
+    assert.ok(own && free);
+    await checkBox(page, own.track).waitFor();
 
-  step('a delivery the service refuses');
-  await service.fault({ method: 'POST', path: '/api/delivery/pre_deliver_parcels/', kind: 'status', status: 400 });
-  await checkBox(page, own.track).click();
-  await button(page, 'Доставить выделенные').click();
-  await shown(page.getByRole('textbox', { name: 'ФИО получателя' })).fill('Гульнара Ахметова');
-  await button(page, 'Доставить 1 посылку').click();
-  const title = text(page, `Не отправлено: доставка ${own.track}`);
-  await title.waitFor();
-  await text(page, /^Когда причина устранена, нажмите «Отправить снова»/).waitFor();
-  // The notice's buttons are whole and its own, above the card, which only points to it.
-  const retry = button(page, `Отправить снова: ${own.track}`);
-  const cardBox = await checkBox(page, own.track).boundingBox();
-  const retryBox = await retry.boundingBox();
-  assert.ok(cardBox && retryBox);
-  assert.ok(retryBox.y + retryBox.height <= cardBox.y, 'the notice and its buttons are above the parcel\'s card');
-  await see('Не отправлено');
-  await expect(onScreen(page.getByText(/посылка № \d+/))).toHaveCount(0);
-  await button(page, `Удалить: ${own.track}`).click();
-  await button(page, 'Удалить').click();
-  await expect(onScreen(page.getByText(`Не отправлено: доставка ${own.track}`, { exact: true }))).toHaveCount(0);
+    step('a delivery the service refuses');
+    await service.fault({ method: 'POST', path: '/api/delivery/pre_deliver_parcels/', kind: 'status', status: 400 });
+    await checkBox(page, own.track).click();
+    await button(page, 'Доставить выделенные').click();
+    await shown(page.getByRole('textbox', { name: 'ФИО получателя' })).fill('Гульнара Ахметова');
+    await button(page, 'Доставить 1 посылку').click();
+    const title = text(page, `Не отправлено: доставка ${own.track}`);
+    await title.waitFor();
+    await text(page, /^Когда причина устранена, нажмите «Отправить снова»/).waitFor();
+    // The notice's buttons are whole and its own, above the card, which only points to it.
+    const retry = button(page, `Отправить снова: ${own.track}`);
+    const cardBox = await checkBox(page, own.track).boundingBox();
+    const retryBox = await retry.boundingBox();
+    assert.ok(cardBox && retryBox);
+    assert.ok(retryBox.y + retryBox.height <= cardBox.y, "the notice and its buttons are above the parcel's card");
+    await see('Не отправлено');
+    await expect(onScreen(page.getByText(/посылка № \d+/))).toHaveCount(0);
+    await button(page, `Удалить: ${own.track}`).click();
+    await button(page, 'Удалить').click();
+    await expect(onScreen(page.getByText(`Не отправлено: доставка ${own.track}`, { exact: true }))).toHaveCount(0);
 
-  step('a take the service refuses, on the pick-up tab where it was made');
-  await openPickUp(page);
-  await service.fault({ method: 'POST', path: UPDATE, kind: 'status', status: 409 });
-  await freeRow(page, free.track).click();
-  await button(page, 'Забрать').click();
-  await text(page, `Не отправлено: взять в доставку ${free.track}`).waitFor();
-  await button(page, `Отправить снова: ${free.track}`).waitFor();
-});
+    step('a take the service refuses, on the pick-up tab where it was made');
+    await openPickUp(page);
+    await service.fault({ method: 'POST', path: UPDATE, kind: 'status', status: 409 });
+    await freeRow(page, free.track).click();
+    await button(page, 'Забрать').click();
+    await text(page, `Не отправлено: взять в доставку ${free.track}`).waitFor();
+    await button(page, `Отправить снова: ${free.track}`).waitFor();
+  },
+);
 
-journey('failures say what happened, and a kept list\'s bar goes once the service answers again', async ({ page, service, signIn, step }) => {
+journey("failures say what happened, and a kept list's bar goes once the service answers again", async ({ page, service, signIn, step }) => {
   const { access } = await signIn('courier');
   const free = withTracks(await courierList(service, access, 'delivery/get_free_parcels/'));
   const [first, second] = free;
@@ -178,7 +185,9 @@ journey('failures say what happened, and a kept list\'s bar goes once the servic
   step('the link is back: the queued take goes, and the bar goes with no "Повторить"');
   await page.unroute('**/api/**', cut);
   // The outbox may try again by itself first: then there is no button to press.
-  await button(page, 'Отправить сейчас').click({ timeout: 3_000 }).catch(() => undefined);
+  await button(page, 'Отправить сейчас')
+    .click({ timeout: 3_000 })
+    .catch(() => undefined);
   await text(page, `Взято в доставку: ${first.track}`).waitFor();
   await expect(onScreen(page.getByText(/Список от \d\d:\d\d$/))).toHaveCount(0);
 });
@@ -226,45 +235,48 @@ journey('the pick-up search finds what its rows show, with runs of spaces counti
   await freeRow(page, named.track).waitFor();
 });
 
-journey('scanning in a row on "Забрать": a typo stays to correct, a code twice says so, and the ticks are taken together', async ({ page, service, signIn, step }) => {
-  const { access } = await signIn('courier');
-  const [one, two] = withTracks(await courierList(service, access, 'delivery/get_free_parcels/'));
-  assert.ok(one && two);
-  await openPickUp(page);
-  await freeRow(page, one.track).waitFor();
+journey(
+  'scanning in a row on "Забрать": a typo stays to correct, a code twice says so, and the ticks are taken together',
+  async ({ page, service, signIn, step }) => {
+    const { access } = await signIn('courier');
+    const [one, two] = withTracks(await courierList(service, access, 'delivery/get_free_parcels/'));
+    assert.ok(one && two);
+    await openPickUp(page);
+    await freeRow(page, one.track).waitFor();
 
-  step('"Сканировать подряд" on the pick-up tab');
-  await button(page, 'Сканировать подряд').click();
-  const field = shown(page.getByRole('textbox', { name: 'Код вручную' }));
-  const scan = async (code: string) => {
-    await field.fill(code);
-    await button(page, 'Отметить').click();
-  };
-  await scan(`${one.track}X`);
-  await text(page, 'Отмечено: 0 · Нет в вашем списке').waitFor();
-  await expect(field).toHaveValue(`${one.track}X`);
-  await scan(one.track);
-  await text(page, 'Отмечено: 1').waitFor();
-  await expect(field).toHaveValue('');
-  await scan(one.track.toLowerCase());
-  await text(page, 'Отмечено: 1 · Уже отмечено').waitFor();
-  await scan(two.track);
-  await text(page, 'Отмечено: 2').waitFor();
-  await button(page, 'Закончить').click();
+    step('"Сканировать подряд" on the pick-up tab');
+    await button(page, 'Сканировать подряд').click();
+    const field = shown(page.getByRole('textbox', { name: 'Код вручную' }));
+    const scan = async (code: string) => {
+      await field.fill(code);
+      await button(page, 'Отметить').click();
+    };
+    await scan(`${one.track}X`);
+    await text(page, 'Отмечено: 0 · Нет в вашем списке').waitFor();
+    await expect(field).toHaveValue(`${one.track}X`);
+    await scan(one.track);
+    await text(page, 'Отмечено: 1').waitFor();
+    await expect(field).toHaveValue('');
+    await scan(one.track.toLowerCase());
+    await text(page, 'Отмечено: 1 · Уже отмечено').waitFor();
+    await scan(two.track);
+    await text(page, 'Отмечено: 2').waitFor();
+    await button(page, 'Закончить').click();
 
-  step('"Забрать выделенные (2)": one take per parcel, both on the service');
-  await button(page, 'Забрать выделенные (2)').click();
-  await expect
-    .poll(async () => {
-      const own = await courierList(service, access, 'delivery/get_own_parcels/');
-      return [one.id, two.id].filter((id) => own.some((parcel) => parcel.id === id)).length;
-    })
-    .toBe(2);
-  await freeRow(page, one.track).waitFor({ state: 'hidden' });
-  await tab(page, 'Доставить').click();
-  await checkBox(page, one.track).waitFor();
-  await checkBox(page, two.track).waitFor();
-});
+    step('"Забрать выделенные (2)": one take per parcel, both on the service');
+    await button(page, 'Забрать выделенные (2)').click();
+    await expect
+      .poll(async () => {
+        const own = await courierList(service, access, 'delivery/get_own_parcels/');
+        return [one.id, two.id].filter((id) => own.some((parcel) => parcel.id === id)).length;
+      })
+      .toBe(2);
+    await freeRow(page, one.track).waitFor({ state: 'hidden' });
+    await tab(page, 'Доставить').click();
+    await checkBox(page, one.track).waitFor();
+    await checkBox(page, two.track).waitFor();
+  },
+);
 
 journey('"Выйти" leaves no kept list of customers\' parcels in the browser', async ({ page, service, signIn, see, step }) => {
   const { access } = await signIn('courier');

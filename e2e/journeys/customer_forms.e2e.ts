@@ -109,7 +109,13 @@ async function restartInNewTab(context: BrowserContext, origin: string): Promise
 }
 
 async function tokenKeys(page: Page, storage: 'localStorage' | 'sessionStorage'): Promise<string[]> {
-  return page.evaluate((which) => Object.keys(window[which]).filter((key) => key.startsWith('tokens.')).sort(), storage);
+  return page.evaluate(
+    (which) =>
+      Object.keys(window[which])
+        .filter((key) => key.startsWith('tokens.'))
+        .sort(),
+    storage,
+  );
 }
 
 journey('an empty add form sends nothing, says "Заполните это поле" under each required field and scrolls to the first', async ({ ctx }) => {
@@ -138,7 +144,7 @@ journey('an empty add form sends nothing, says "Заполните это пол
   step('four messages, the first field in view and focused, nothing sent');
   await see(REQUIRED_MESSAGE);
   await expect(textOnScreen(page, REQUIRED_MESSAGE)).toHaveCount(4);
-  await expect.poll(() => inView(textbox(page, 'Имя отправителя')), { message: 'the form scrolled to the sender\'s name' }).toBe(true);
+  await expect.poll(() => inView(textbox(page, 'Имя отправителя')), { message: "the form scrolled to the sender's name" }).toBe(true);
   await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('Имя отправителя');
   await shot(page, 'add-form-required');
   await noSeriousA11yFindings(accessibility, 'the add form with its messages');
@@ -234,7 +240,7 @@ journey('unticked "Запомнить меня" keeps the session for this run o
   assert.deepEqual(await tokenKeys(page, 'localStorage'), [], 'nothing of the sign-in is written to the browser');
   assert.deepEqual(await tokenKeys(page, 'sessionStorage'), [], 'nothing of the sign-in is written to the browser');
 
-  step('a reload, the web build\'s restart, opens the entry screen');
+  step("a reload, the web build's restart, opens the entry screen");
   await page.reload();
   await entryScreenStays(page);
   await page.screenshot({ path: `${ARTIFACTS}forms--not-remembered-reload.png` });
@@ -274,7 +280,7 @@ journey('the profile\'s "Отменить" puts the loaded profile back, "Сох
   await tabs(page).getByRole('tab', { name: 'Профиль', exact: true }).click();
   await page.getByLabel('Город', { exact: true }).and(page.locator('[value="Алматы"]')).waitFor();
 
-  step('no field\'s text is cut off at 390 px');
+  step("no field's text is cut off at 390 px");
   await untilStill(page);
   const cut = await page.evaluate(() =>
     [...document.querySelectorAll<HTMLInputElement>('input')]
@@ -308,7 +314,7 @@ journey('the details show the edited city right after "ОК"', async ({ page, se
   await see('Управление отправками');
   await waitForList(page);
 
-  step('edit the receiver\'s city from the details');
+  step("edit the receiver's city from the details");
   await openEditForm(page, parcel.id);
   await see('Редактировать отправление');
   await textbox(page, 'Город получателя').fill('Кокшетау');
@@ -347,45 +353,54 @@ journey('a history of 0, 1, 2 and 11 shows "Не доставлено" after "Н
   for (const title of ['Новая', 'На складе', 'На доставке', 'Не доставлено', 'Доставлено', 'Возврат']) {
     tops.push((await row(title).boundingBox())?.y ?? Number.NaN);
   }
-  assert.deepEqual([...tops].sort((a, b) => a - b), tops, 'the rows in this order, "Возврат" still after "Доставлено"');
+  assert.deepEqual(
+    [...tops].sort((a, b) => a - b),
+    tops,
+    'the rows in this order, "Возврат" still after "Доставлено"',
+  );
   await shot(page, 'tracking-undelivered');
 });
 
-journey('a group\'s "Скачать документы" with nothing selected says so, and an upload says how many parcels it added', async ({ page, service, signIn, see, step }) => {
-  const { access } = await signIn('customer');
-  await see('Управление отправками');
-  await waitForList(page);
-  const invoices = requestsTo(page, 'GET', '/api/parcels/invoices/pdf/');
+journey(
+  'a group\'s "Скачать документы" with nothing selected says so, and an upload says how many parcels it added',
+  async ({ page, service, signIn, see, step }) => {
+    const { access } = await signIn('customer');
+    await see('Управление отправками');
+    await waitForList(page);
+    const invoices = requestsTo(page, 'GET', '/api/parcels/invoices/pdf/');
 
-  step('open a group');
-  await shown(page.getByRole('tab', { name: 'Групповые отправки', exact: true })).click();
-  await see('Наименование');
-  await shown(page.getByRole('button', { name: /, \d\d\.\d\d\.\d{4}, \d+$/ })).click();
-  await see('Информация о группе');
+    step('open a group');
+    await shown(page.getByRole('tab', { name: 'Групповые отправки', exact: true })).click();
+    await see('Наименование');
+    await shown(page.getByRole('button', { name: /, \d\d\.\d\d\.\d{4}, \d+$/ })).click();
+    await see('Информация о группе');
 
-  step('"Скачать документы" with nothing selected');
-  await shown(page.getByRole('button', { name: 'Скачать документы', exact: true })).click();
-  await see('Сначала выделите хотя бы одну посылку');
-  await shot(page, 'group-select-first');
-  assert.deepEqual(invoices, []);
+    step('"Скачать документы" with nothing selected');
+    await shown(page.getByRole('button', { name: 'Скачать документы', exact: true })).click();
+    await see('Сначала выделите хотя бы одну посылку');
+    await shot(page, 'group-select-first');
+    assert.deepEqual(invoices, []);
 
-  step('back to the list: an upload of the template');
-  await shown(page.getByRole('button', { name: 'Назад' })).click();
-  await shown(page.getByRole('tab', { name: 'Управление отправками', exact: true })).click();
-  const before = await listOf<ServiceParcel>(service, access, 'parcels/parcels/');
-  const template = await fetch(`${service.url}/api/parcels/template.xlsx`, { headers: { Authorization: `Bearer ${access}` } });
-  const chooser = page.waitForEvent('filechooser');
-  await shown(page.getByRole('button', { name: 'Добавить по шаблону', exact: true })).click();
-  await shown(page.getByRole('button', { name: 'Выбрать файл', exact: true })).click();
-  await (await chooser).setFiles({
-    name: 'template.xlsx',
-    mimeType: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
-    buffer: await filledTemplate(await template.arrayBuffer()),
-  });
-  await see('Шаблон успешно загружен');
-  const added = (await listOf<ServiceParcel>(service, access, 'parcels/parcels/')).length - before.length;
-  assert.ok(added > 0);
-  await see(`Добавлено посылок: ${String(added)}`);
-  await shot(page, 'upload-count');
-  await shown(page.getByRole('button', { name: 'OK', exact: true })).click();
-});
+    step('back to the list: an upload of the template');
+    await shown(page.getByRole('button', { name: 'Назад' })).click();
+    await shown(page.getByRole('tab', { name: 'Управление отправками', exact: true })).click();
+    const before = await listOf<ServiceParcel>(service, access, 'parcels/parcels/');
+    const template = await fetch(`${service.url}/api/parcels/template.xlsx`, { headers: { Authorization: `Bearer ${access}` } });
+    const chooser = page.waitForEvent('filechooser');
+    await shown(page.getByRole('button', { name: 'Добавить по шаблону', exact: true })).click();
+    await shown(page.getByRole('button', { name: 'Выбрать файл', exact: true })).click();
+    await (
+      await chooser
+    ).setFiles({
+      name: 'template.xlsx',
+      mimeType: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+      buffer: await filledTemplate(await template.arrayBuffer()),
+    });
+    await see('Шаблон успешно загружен');
+    const added = (await listOf<ServiceParcel>(service, access, 'parcels/parcels/')).length - before.length;
+    assert.ok(added > 0);
+    await see(`Добавлено посылок: ${String(added)}`);
+    await shot(page, 'upload-count');
+    await shown(page.getByRole('button', { name: 'OK', exact: true })).click();
+  },
+);

@@ -104,67 +104,70 @@ async function settingsOf(ctx: JourneyContext, access: string): Promise<unknown>
 for (const language of ['ru', 'kk'] as const) {
   const w = WORDS[language];
 
-  journey(`${language}: the settings dialog shows what the service keeps, then what this phone knew, and keeps a choice it could not save`, async ({ ctx }) => {
-    const { page, step, see, service } = ctx;
-    const { access } = await service.tokens('customer');
-    await service.api('PATCH', 'auth/notification_settings/1/', { token: access, json: { type_1: false, type_2: true, type_3: false } });
-    const dialog = () => shown(page.getByText(w.dialog, { exact: true }));
-    const openDialog = async () => {
-      await shown(page.getByRole('button', { name: w.settings, exact: true })).click();
-      await see(w.dialog);
-      await shown(page.getByRole('checkbox', { name: w.kinds[0] })).waitFor();
-    };
+  journey(
+    `${language}: the settings dialog shows what the service keeps, then what this phone knew, and keeps a choice it could not save`,
+    async ({ ctx }) => {
+      const { page, step, see, service } = ctx;
+      const { access } = await service.tokens('customer');
+      await service.api('PATCH', 'auth/notification_settings/1/', { token: access, json: { type_1: false, type_2: true, type_3: false } });
+      const dialog = () => shown(page.getByText(w.dialog, { exact: true }));
+      const openDialog = async () => {
+        await shown(page.getByRole('button', { name: w.settings, exact: true })).click();
+        await see(w.dialog);
+        await shown(page.getByRole('checkbox', { name: w.kinds[0] })).waitFor();
+      };
 
-    step('the dialog opens with what the service keeps, not with defaults of its own');
-    await speak(page, language);
-    await ctx.signIn('customer');
-    await tab(page, w.notificationsTab).click();
-    await openDialog();
-    assert.deepEqual(await ticks(page, language), [false, true, false]);
-    await nothingCut(page, 'the settings dialog');
+      step('the dialog opens with what the service keeps, not with defaults of its own');
+      await speak(page, language);
+      await ctx.signIn('customer');
+      await tab(page, w.notificationsTab).click();
+      await openDialog();
+      assert.deepEqual(await ticks(page, language), [false, true, false]);
+      await nothingCut(page, 'the settings dialog');
 
-    step('a save the service fails keeps the dialog open with the choice, and says so');
-    await shown(page.getByRole('checkbox', { name: w.kinds[2] })).click();
-    await service.fault({ method: 'PATCH', path: SETTINGS, kind: 'status', status: 503 });
-    await shown(page.getByRole('button', { name: w.save, exact: true })).click();
-    await see(w.notSaved);
-    await see(w.unavailable);
-    await expect(dialog()).toBeVisible();
-    assert.deepEqual(await ticks(page, language), [false, true, true]);
-    await nothingCut(page, 'the settings dialog after a failed save');
+      step('a save the service fails keeps the dialog open with the choice, and says so');
+      await shown(page.getByRole('checkbox', { name: w.kinds[2] })).click();
+      await service.fault({ method: 'PATCH', path: SETTINGS, kind: 'status', status: 503 });
+      await shown(page.getByRole('button', { name: w.save, exact: true })).click();
+      await see(w.notSaved);
+      await see(w.unavailable);
+      await expect(dialog()).toBeVisible();
+      assert.deepEqual(await ticks(page, language), [false, true, true]);
+      await nothingCut(page, 'the settings dialog after a failed save');
 
-    step('"Сохранить" again: saved, closed, and the service has it');
-    await shown(page.getByRole('button', { name: w.save, exact: true })).click();
-    await expect(onScreen(page.getByText(w.dialog, { exact: true }))).toHaveCount(0);
-    assert.deepEqual(await settingsOf(ctx, access), { id: 1, type_1: false, type_2: true, type_3: true });
+      step('"Сохранить" again: saved, closed, and the service has it');
+      await shown(page.getByRole('button', { name: w.save, exact: true })).click();
+      await expect(onScreen(page.getByText(w.dialog, { exact: true }))).toHaveCount(0);
+      assert.deepEqual(await settingsOf(ctx, access), { id: 1, type_1: false, type_2: true, type_3: true });
 
-    step('with the service unreadable, the next opening shows what this phone last knew for him');
-    await service.fault({ method: 'GET', path: SETTINGS, kind: 'status', status: 503 });
-    await openDialog();
-    await see(w.fromPhone);
-    assert.deepEqual(await ticks(page, language), [false, true, true]);
-    await nothingCut(page, 'the settings dialog from the phone');
-    await page.mouse.click(195, 40);
-    await expect(onScreen(page.getByText(w.dialog, { exact: true }))).toHaveCount(0);
+      step('with the service unreadable, the next opening shows what this phone last knew for him');
+      await service.fault({ method: 'GET', path: SETTINGS, kind: 'status', status: 503 });
+      await openDialog();
+      await see(w.fromPhone);
+      assert.deepEqual(await ticks(page, language), [false, true, true]);
+      await nothingCut(page, 'the settings dialog from the phone');
+      await page.mouse.click(195, 40);
+      await expect(onScreen(page.getByText(w.dialog, { exact: true }))).toHaveCount(0);
 
-    step('another customer on this phone, with the service unreadable: not the first one\'s choice, and only his change is sent');
-    const other = await service.tokens('other');
-    const before = await settingsOf(ctx, other.access);
-    await ctx.signIn('other');
-    await tab(page, w.notificationsTab).click();
-    await service.fault({ method: 'GET', path: SETTINGS, kind: 'status', status: 503 });
-    await openDialog();
-    await see(w.unknown);
-    await expect(textOnScreen(page, w.fromPhone)).toHaveCount(0);
-    await nothingCut(page, 'the settings dialog with nothing known');
-    const sent = page.waitForRequest((request) => request.method() === 'PATCH' && new URL(request.url()).pathname === SETTINGS);
-    await shown(page.getByRole('checkbox', { name: w.kinds[1] })).click();
-    await shown(page.getByRole('button', { name: w.save, exact: true })).click();
-    await expect(onScreen(page.getByText(w.dialog, { exact: true }))).toHaveCount(0);
-    const body = (await sent).postDataJSON() as Record<string, unknown>;
-    assert.deepEqual(Object.keys(body), ['type_2'], 'only the flag he changed is sent');
-    assert.deepEqual(await settingsOf(ctx, other.access), { ...(before as object), type_2: body.type_2 });
-  });
+      step("another customer on this phone, with the service unreadable: not the first one's choice, and only his change is sent");
+      const other = await service.tokens('other');
+      const before = await settingsOf(ctx, other.access);
+      await ctx.signIn('other');
+      await tab(page, w.notificationsTab).click();
+      await service.fault({ method: 'GET', path: SETTINGS, kind: 'status', status: 503 });
+      await openDialog();
+      await see(w.unknown);
+      await expect(textOnScreen(page, w.fromPhone)).toHaveCount(0);
+      await nothingCut(page, 'the settings dialog with nothing known');
+      const sent = page.waitForRequest((request) => request.method() === 'PATCH' && new URL(request.url()).pathname === SETTINGS);
+      await shown(page.getByRole('checkbox', { name: w.kinds[1] })).click();
+      await shown(page.getByRole('button', { name: w.save, exact: true })).click();
+      await expect(onScreen(page.getByText(w.dialog, { exact: true }))).toHaveCount(0);
+      const body = (await sent).postDataJSON() as Record<string, unknown>;
+      assert.deepEqual(Object.keys(body), ['type_2'], 'only the flag he changed is sent');
+      assert.deepEqual(await settingsOf(ctx, other.access), { ...(before as object), type_2: body.type_2 });
+    },
+  );
 
   journey(`${language}: the parcels list and the groups table stay in place while they reload, and a failed reload says so`, async ({ ctx }) => {
     const { page, step, see, service } = ctx;
@@ -265,7 +268,8 @@ async function cardsInView(scroller: Locator, prefix: string): Promise<string[]>
 async function scrollerOf(item: Locator): Promise<Locator> {
   await item.evaluate((node) => {
     let element = node.parentElement;
-    while (element && !(element.scrollHeight > element.clientHeight + 1 && /(auto|scroll)/.test(getComputedStyle(element).overflowY))) element = element.parentElement;
+    while (element && !(element.scrollHeight > element.clientHeight + 1 && /(auto|scroll)/.test(getComputedStyle(element).overflowY)))
+      element = element.parentElement;
     element?.setAttribute('data-journey-scroller', '');
   });
   return item.page().locator('[data-journey-scroller]');

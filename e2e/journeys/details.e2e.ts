@@ -37,7 +37,6 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${ARTIFACTS}details--${name}.png` });
 }
 
-
 async function listOf<T>(service: ServiceHandle, token: string, path: string): Promise<T[]> {
   const reply = await service.api('GET', path, { token });
   assert.equal(reply.status, 200, `GET ${path}`);
@@ -107,7 +106,7 @@ journey('search by track and by receiver name, and open the result', async ({ pa
   await shown(page.getByLabel(`№ Заказа: ${String(byName.id)}`)).waitFor();
 });
 
-journey('a parcel\'s details, its sticker and invoice, and its tracking', async ({ page, service, signIn, see, step, accessibility }) => {
+journey("a parcel's details, its sticker and invoice, and its tracking", async ({ page, service, signIn, see, step, accessibility }) => {
   const { access } = await signIn('customer');
   const parcels = await listOf<ServiceParcel>(service, access, 'parcels/parcels/');
   const parcel = parcels.find((each) => each.in_name === 'Бекова Асель' && each.group_id !== null) ?? parcels[0];
@@ -157,7 +156,7 @@ journey('a parcel\'s details, its sticker and invoice, and its tracking', async 
   await see('Управление отправками');
 });
 
-journey('the courier follows a parcel\'s status from the delivery screen', async ({ page, signIn, see, step }) => {
+journey("the courier follows a parcel's status from the delivery screen", async ({ page, signIn, see, step }) => {
   await signIn('courier');
   step('open the first card, then its "История статусов"');
   await shown(page.getByText(/^VL\d+KZ$/)).click();
@@ -184,7 +183,7 @@ journey('a group: rename it, add a parcel to it, upload a spreadsheet into it', 
   await shot(page, 'group');
   await noSeriousA11yFindings(accessibility, 'group');
 
-  step('select a parcel here: its download is this screen\'s own selection');
+  step("select a parcel here: its download is this screen's own selection");
   const first = group.parcels?.[0];
   assert.ok(first);
   await card(page, first.id).getByRole('button', { name: 'Выделить' }).click();

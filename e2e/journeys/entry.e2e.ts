@@ -15,7 +15,7 @@ journey('the entry screen welcomes and "Поехали!" opens the sign-in scree
 });
 
 journey('stored customer tokens open the customer home', async ({ page, signIn, see, step }) => {
-  step('start with the customer\'s tokens stored');
+  step("start with the customer's tokens stored");
   await signIn('customer');
   const bar = page.getByRole('tablist', { name: 'Разделы' });
   await bar.getByRole('tab', { name: 'Посылки', exact: true, selected: true }).waitFor();
@@ -25,7 +25,7 @@ journey('stored customer tokens open the customer home', async ({ page, signIn, 
 });
 
 journey('stored courier tokens open the courier home', async ({ page, signIn, step }) => {
-  step('start with the courier\'s tokens stored (role 4)');
+  step("start with the courier's tokens stored (role 4)");
   await signIn('courier');
   const bar = page.getByRole('tablist', { name: 'Разделы' });
   await bar.getByRole('tab', { name: 'Доставить', exact: true, selected: true }).waitFor();

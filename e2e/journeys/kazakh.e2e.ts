@@ -21,7 +21,6 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${ARTIFACTS}kazakh--${name}.png` });
 }
 
-
 /** The browser says its user reads Kazakh first, as a phone set to Kazakh does. */
 async function kazakhBrowser(page: Page): Promise<void> {
   await page.addInitScript(() => {
@@ -67,111 +66,121 @@ function appRequestLanguages(page: Page): string[] {
   const seen: string[] = [];
   page.on('request', (request) => {
     const kind = request.resourceType();
-    if (new URL(request.url()).pathname.startsWith('/api/') && (kind === 'xhr' || kind === 'fetch')) seen.push(request.headers()['accept-language'] ?? '(none)');
+    if (new URL(request.url()).pathname.startsWith('/api/') && (kind === 'xhr' || kind === 'fetch'))
+      seen.push(request.headers()['accept-language'] ?? '(none)');
   });
   return seen;
 }
 
-const STEPS = { kk: ['Жаңа', 'Қоймада', 'Жеткізілуде', 'Жеткізілді', 'Қайтарылды'], ru: ['Новая', 'На складе', 'На доставке', 'Доставлено', 'Возврат'] };
+const STEPS = {
+  kk: ['Жаңа', 'Қоймада', 'Жеткізілуде', 'Жеткізілді', 'Қайтарылды'],
+  ru: ['Новая', 'На складе', 'На доставке', 'Доставлено', 'Возврат'],
+};
 const KINDS = { kk: ['Сәлемдеме тіркелді', 'Қоймаға түсті', 'Жеткізілді'], ru: ['Регистрация посылки', 'Получено на складе', 'Доставлено'] };
 
-journey('in Kazakh the tracking steps, the notification kinds and the service\'s reasons are Kazakh, and every request asks for Kazakh, then Russian after the switch', async ({ page, open, see, step }) => {
-  journey.setTimeout(90_000);
-  await kazakhBrowser(page);
-  const languages = appRequestLanguages(page);
-  await open('/');
-  await page.getByRole('button', { name: 'Кеттік!' }).click();
+journey(
+  "in Kazakh the tracking steps, the notification kinds and the service's reasons are Kazakh, and every request asks for Kazakh, then Russian after the switch",
+  async ({ page, open, see, step }) => {
+    journey.setTimeout(90_000);
+    await kazakhBrowser(page);
+    const languages = appRequestLanguages(page);
+    await open('/');
+    await page.getByRole('button', { name: 'Кеттік!' }).click();
 
-  step('a wrong password: the service\'s reason in Kazakh, the link inside the form');
-  await see('VELMORA-ға кіру');
-  assert.deepEqual(await cutTexts(page), [], 'nothing on the sign-in screen cut or past its box');
-  await page.getByPlaceholder('Электрондық поштаны енгізіңіз').fill(DEMO_ACCOUNTS.customer.username);
-  await page.getByPlaceholder('Құпиясөзді енгізіңіз').fill('not-the-password');
-  await page.getByRole('button', { name: 'Кіру', exact: true }).click();
-  await see('Электрондық пошта немесе құпиясөз қате');
-  await expect(textOnScreen(page, 'Неверная электронная почта или пароль')).toHaveCount(0);
-  assert.deepEqual(await cutTexts(page), [], 'nothing in the error dialog cut or past its box');
-  await shot(page, 'reason');
-  await shown(page.getByRole('button', { name: 'Қайталап көру' })).click();
+    step("a wrong password: the service's reason in Kazakh, the link inside the form");
+    await see('VELMORA-ға кіру');
+    assert.deepEqual(await cutTexts(page), [], 'nothing on the sign-in screen cut or past its box');
+    await page.getByPlaceholder('Электрондық поштаны енгізіңіз').fill(DEMO_ACCOUNTS.customer.username);
+    await page.getByPlaceholder('Құпиясөзді енгізіңіз').fill('not-the-password');
+    await page.getByRole('button', { name: 'Кіру', exact: true }).click();
+    await see('Электрондық пошта немесе құпиясөз қате');
+    await expect(textOnScreen(page, 'Неверная электронная почта или пароль')).toHaveCount(0);
+    assert.deepEqual(await cutTexts(page), [], 'nothing in the error dialog cut or past its box');
+    await shot(page, 'reason');
+    await shown(page.getByRole('button', { name: 'Қайталап көру' })).click();
 
-  step('sign in, open a parcel\'s tracking: the five steps in Kazakh');
-  await page.getByPlaceholder('Құпиясөзді енгізіңіз').fill(DEMO_ACCOUNTS.customer.password);
-  await page.getByRole('button', { name: 'Кіру', exact: true }).click();
-  await homeTab(page, 'Сәлемдемелер').waitFor();
-  await shown(page.getByRole('button', { name: 'Толығырақ ↗' })).click();
-  await shown(page.getByRole('button', { name: 'Мәртебесін тексеру' })).click();
-  await see('Сәлемдемені бақылау');
-  for (const title of STEPS.kk) await see(title);
-  for (const title of STEPS.ru) await expect(textOnScreen(page, title)).toHaveCount(0);
-  await shot(page, 'tracking-steps');
-  await shown(page.getByRole('button', { name: 'Артқа' })).click();
-  await shown(page.getByRole('button', { name: 'Артқа' })).click();
-  await see('Жөнелтілімдерді басқару');
+    step("sign in, open a parcel's tracking: the five steps in Kazakh");
+    await page.getByPlaceholder('Құпиясөзді енгізіңіз').fill(DEMO_ACCOUNTS.customer.password);
+    await page.getByRole('button', { name: 'Кіру', exact: true }).click();
+    await homeTab(page, 'Сәлемдемелер').waitFor();
+    await shown(page.getByRole('button', { name: 'Толығырақ ↗' })).click();
+    await shown(page.getByRole('button', { name: 'Мәртебесін тексеру' })).click();
+    await see('Сәлемдемені бақылау');
+    for (const title of STEPS.kk) await see(title);
+    for (const title of STEPS.ru) await expect(textOnScreen(page, title)).toHaveCount(0);
+    await shot(page, 'tracking-steps');
+    await shown(page.getByRole('button', { name: 'Артқа' })).click();
+    await shown(page.getByRole('button', { name: 'Артқа' })).click();
+    await see('Жөнелтілімдерді басқару');
 
-  step('the notification kinds in the list and in the settings dialog');
-  await homeTab(page, 'Хабарландырулар').click();
-  for (const kind of KINDS.kk) await see(kind);
-  for (const kind of KINDS.ru) await expect(textOnScreen(page, kind)).toHaveCount(0);
-  await shown(page.getByRole('button', { name: 'Баптау' })).click();
-  await see('Хабарландыруларды баптау');
-  for (const kind of KINDS.kk) await shown(page.getByRole('checkbox', { name: kind })).waitFor();
-  await shot(page, 'notification-kinds');
-  await page.mouse.click(195, 150);
-  await expect(textOnScreen(page, 'Хабарландыруларды баптау')).toHaveCount(0);
-  assert.ok(languages.length > 0, 'the app asked the service something');
-  assert.deepEqual([...new Set(languages)], ['kk'], 'every request asked for Kazakh');
+    step('the notification kinds in the list and in the settings dialog');
+    await homeTab(page, 'Хабарландырулар').click();
+    for (const kind of KINDS.kk) await see(kind);
+    for (const kind of KINDS.ru) await expect(textOnScreen(page, kind)).toHaveCount(0);
+    await shown(page.getByRole('button', { name: 'Баптау' })).click();
+    await see('Хабарландыруларды баптау');
+    for (const kind of KINDS.kk) await shown(page.getByRole('checkbox', { name: kind })).waitFor();
+    await shot(page, 'notification-kinds');
+    await page.mouse.click(195, 150);
+    await expect(textOnScreen(page, 'Хабарландыруларды баптау')).toHaveCount(0);
+    assert.ok(languages.length > 0, 'the app asked the service something');
+    assert.deepEqual([...new Set(languages)], ['kk'], 'every request asked for Kazakh');
 
-  step('"Русский" in the profile: the next requests ask for Russian');
-  await homeTab(page, 'Профиль').click();
-  await shown(page.getByRole('radio', { name: 'Русский' })).click();
-  await homeTab(page, 'Посылки').waitFor();
-  const before = languages.length;
-  await homeTab(page, 'Посылки').click();
-  await shown(page.getByRole('button', { name: 'Подробнее ↗' })).click();
-  await shown(page.getByRole('button', { name: 'Проверить статус' })).click();
-  for (const title of STEPS.ru) await see(title);
-  await expect.poll(() => languages.length).toBeGreaterThan(before);
-  assert.deepEqual([...new Set(languages.slice(before))], ['ru'], 'every request after the switch asked for Russian');
-});
+    step('"Русский" in the profile: the next requests ask for Russian');
+    await homeTab(page, 'Профиль').click();
+    await shown(page.getByRole('radio', { name: 'Русский' })).click();
+    await homeTab(page, 'Посылки').waitFor();
+    const before = languages.length;
+    await homeTab(page, 'Посылки').click();
+    await shown(page.getByRole('button', { name: 'Подробнее ↗' })).click();
+    await shown(page.getByRole('button', { name: 'Проверить статус' })).click();
+    for (const title of STEPS.ru) await see(title);
+    await expect.poll(() => languages.length).toBeGreaterThan(before);
+    assert.deepEqual([...new Set(languages.slice(before))], ['ru'], 'every request after the switch asked for Russian');
+  },
+);
 
-journey('a customer\'s parcels in Kazakh: the list, details, tracking, groups, notifications and the add form', async ({ page, signIn, see, step }) => {
-  await keptKazakh(page);
-  await signIn('customer');
-  step('the parcels screen');
-  await see('Жөнелтілімдерді басқару');
-  await shown(page.getByRole('button', { name: 'Толығырақ ↗' })).waitFor();
-  assert.deepEqual(await cutTexts(page), [], 'nothing cut on the parcels screen');
-  await shot(page, 'customer-parcels');
+journey(
+  "a customer's parcels in Kazakh: the list, details, tracking, groups, notifications and the add form",
+  async ({ page, signIn, see, step }) => {
+    await keptKazakh(page);
+    await signIn('customer');
+    step('the parcels screen');
+    await see('Жөнелтілімдерді басқару');
+    await shown(page.getByRole('button', { name: 'Толығырақ ↗' })).waitFor();
+    assert.deepEqual(await cutTexts(page), [], 'nothing cut on the parcels screen');
+    await shot(page, 'customer-parcels');
 
-  step('a parcel\'s details and its tracking');
-  await shown(page.getByRole('button', { name: 'Толығырақ ↗' })).click();
-  await see('Сәлемдеме туралы ақпарат');
-  await see('Жөнелтуші');
-  await shot(page, 'details');
-  await shown(page.getByRole('button', { name: 'Мәртебесін тексеру' })).click();
-  await see('Сәлемдемені бақылау');
-  await see('Жаңа');
-  assert.deepEqual(await cutTexts(page), [], 'nothing cut on the tracking screen');
-  await shot(page, 'tracking');
-  await shown(page.getByRole('button', { name: 'Артқа' })).click();
-  await see('Сәлемдеме туралы ақпарат');
-  await shown(page.getByRole('button', { name: 'Артқа' })).click();
-  await see('Жөнелтілімдерді басқару');
+    step("a parcel's details and its tracking");
+    await shown(page.getByRole('button', { name: 'Толығырақ ↗' })).click();
+    await see('Сәлемдеме туралы ақпарат');
+    await see('Жөнелтуші');
+    await shot(page, 'details');
+    await shown(page.getByRole('button', { name: 'Мәртебесін тексеру' })).click();
+    await see('Сәлемдемені бақылау');
+    await see('Жаңа');
+    assert.deepEqual(await cutTexts(page), [], 'nothing cut on the tracking screen');
+    await shot(page, 'tracking');
+    await shown(page.getByRole('button', { name: 'Артқа' })).click();
+    await see('Сәлемдеме туралы ақпарат');
+    await shown(page.getByRole('button', { name: 'Артқа' })).click();
+    await see('Жөнелтілімдерді басқару');
 
-  step('the groups tab and the notifications');
-  await shown(page.getByRole('tab', { name: 'Топтық жөнелтілімдер' })).click();
-  await shot(page, 'groups');
-  await homeTab(page, 'Хабарландырулар').click();
-  await see('Хабарландырулар');
-  await shot(page, 'notifications');
+    step('the groups tab and the notifications');
+    await shown(page.getByRole('tab', { name: 'Топтық жөнелтілімдер' })).click();
+    await shot(page, 'groups');
+    await homeTab(page, 'Хабарландырулар').click();
+    await see('Хабарландырулар');
+    await shot(page, 'notifications');
 
-  step('the add form');
-  await homeTab(page, 'Сәлемдемелер').click();
-  await shown(page.getByRole('tab', { name: 'Жөнелтілімдерді басқару' })).click();
-  await shown(page.getByRole('button', { name: 'Жаңа жөнелтілім', exact: true })).click();
-  await see('Жөнелтілім қосу');
-  await shot(page, 'add-form');
-});
+    step('the add form');
+    await homeTab(page, 'Сәлемдемелер').click();
+    await shown(page.getByRole('tab', { name: 'Жөнелтілімдерді басқару' })).click();
+    await shown(page.getByRole('button', { name: 'Жаңа жөнелтілім', exact: true })).click();
+    await see('Жөнелтілім қосу');
+    await shot(page, 'add-form');
+  },
+);
 
 journey('a courier delivers a parcel in Kazakh, with the date picker in Kazakh', async ({ page, service, signIn, see, step }) => {
   await keptKazakh(page);
@@ -197,7 +206,9 @@ journey('a courier delivers a parcel in Kazakh, with the date picker in Kazakh',
   await shown(page.getByRole('button', { name: 'Күнін өзгерту' })).click();
   await shown(page.getByRole('button', { name: 'Күнді енгізу' })).waitFor();
   await shot(page, 'date-picker');
-  await shown(page.getByRole('button', { name: 'Сақтау' })).last().click();
+  await shown(page.getByRole('button', { name: 'Сақтау' }))
+    .last()
+    .click();
 
   step('"1 сәлемдемені жеткізу" delivers it');
   await shown(page.getByRole('button', { name: '1 сәлемдемені жеткізу' })).click();
@@ -246,34 +257,120 @@ journey('the profile\'s "Тіл / Язык" switch changes the tab labels at onc
 /** The labels the walk below presses, in each language. */
 const WALK = {
   ru: {
-    parcels: 'Посылки', notifications: 'Уведомления', profile: 'Профиль', back: 'Назад', details: 'Подробнее ↗',
-    detailsTitle: 'Информация о посылке', edit: 'Редактировать', editTitle: 'Редактировать отправление', checkStatus: 'Проверить статус',
-    trackingTitle: 'Отслеживание посылки', find: 'Поиск отправления', findHint: 'Поиск по трек\u2011номеру, ФИО или компании отправителя/получателя', newParcel: 'Новое отправление', addTitle: 'Добавить отправление',
-    cancel: 'Отмена', groupsTab: 'Групповые отправки', manageTab: 'Управление отправками', addGroup: 'Добавить группу', groupTitle: 'Информация о группе',
-    rename: 'Изменить название', closeSheet: 'Закрыть', settings: 'Настроить', dialogSettings: 'Настроить уведомления', heading: 'Мой профиль',
-    deleteAccount: 'Удалить аккаунт', deleteNo: 'Отмена', start: 'Поехали!', loginTitle: 'Войти в VELMORA', registerTab: 'Регистрация', loginTab: 'Войти',
-    emailHint: 'Введите электронную почту', phoneHint: 'Введите номер телефона', passwordHint: 'Введите пароль', confirmHint: 'Подтвердите пароль',
-    registerButton: 'Зарегистрироваться', phoneIncomplete: 'Введите номер полностью', resetButton: 'Отправить ссылку для сброса пароля',
-    notFound: 'Пользователь с таким email не существует.', ok: 'OK', consent: 'Я согласен(на) с политикой конфиденциальности',
-    mark: 'Выделить', unmark: 'Снять выделение', documents: 'Скачать документы', selectFirst: 'Сначала выделите хотя бы одну посылку',
-    forgot: 'Забыли пароль?', deliver: 'Доставить', pick: 'Забрать', deliverTitle: 'Доставить посылку', pickTitle: 'Забрать посылку',
-    select: (track: string) => `Выбрать посылку ${track}`, deliverSelected: 'Доставить выделенные', deliveryTitle: 'Данные доставки',
-    changeDate: 'Изменить дату', no: 'Нет', pickerSave: 'Сохранить', markUndelivered: 'Пометить как не доставленные',
+    parcels: 'Посылки',
+    notifications: 'Уведомления',
+    profile: 'Профиль',
+    back: 'Назад',
+    details: 'Подробнее ↗',
+    detailsTitle: 'Информация о посылке',
+    edit: 'Редактировать',
+    editTitle: 'Редактировать отправление',
+    checkStatus: 'Проверить статус',
+    trackingTitle: 'Отслеживание посылки',
+    find: 'Поиск отправления',
+    findHint: 'Поиск по трек\u2011номеру, ФИО или компании отправителя/получателя',
+    newParcel: 'Новое отправление',
+    addTitle: 'Добавить отправление',
+    cancel: 'Отмена',
+    groupsTab: 'Групповые отправки',
+    manageTab: 'Управление отправками',
+    addGroup: 'Добавить группу',
+    groupTitle: 'Информация о группе',
+    rename: 'Изменить название',
+    closeSheet: 'Закрыть',
+    settings: 'Настроить',
+    dialogSettings: 'Настроить уведомления',
+    heading: 'Мой профиль',
+    deleteAccount: 'Удалить аккаунт',
+    deleteNo: 'Отмена',
+    start: 'Поехали!',
+    loginTitle: 'Войти в VELMORA',
+    registerTab: 'Регистрация',
+    loginTab: 'Войти',
+    emailHint: 'Введите электронную почту',
+    phoneHint: 'Введите номер телефона',
+    passwordHint: 'Введите пароль',
+    confirmHint: 'Подтвердите пароль',
+    registerButton: 'Зарегистрироваться',
+    phoneIncomplete: 'Введите номер полностью',
+    resetButton: 'Отправить ссылку для сброса пароля',
+    notFound: 'Пользователь с таким email не существует.',
+    ok: 'OK',
+    consent: 'Я согласен(на) с политикой конфиденциальности',
+    mark: 'Выделить',
+    unmark: 'Снять выделение',
+    documents: 'Скачать документы',
+    selectFirst: 'Сначала выделите хотя бы одну посылку',
+    forgot: 'Забыли пароль?',
+    deliver: 'Доставить',
+    pick: 'Забрать',
+    deliverTitle: 'Доставить посылку',
+    pickTitle: 'Забрать посылку',
+    select: (track: string) => `Выбрать посылку ${track}`,
+    deliverSelected: 'Доставить выделенные',
+    deliveryTitle: 'Данные доставки',
+    changeDate: 'Изменить дату',
+    no: 'Нет',
+    pickerSave: 'Сохранить',
+    markUndelivered: 'Пометить как не доставленные',
   },
   kk: {
-    parcels: 'Сәлемдемелер', notifications: 'Хабарландырулар', profile: 'Профиль', back: 'Артқа', details: 'Толығырақ ↗',
-    detailsTitle: 'Сәлемдеме туралы ақпарат', edit: 'Өңдеу', editTitle: 'Жөнелтілімді өңдеу', checkStatus: 'Мәртебесін тексеру',
-    trackingTitle: 'Сәлемдемені бақылау', find: 'Жөнелтілімді іздеу', findHint: 'Трек\u2011нөмір, аты-жөні не компания', newParcel: 'Жаңа жөнелтілім', addTitle: 'Жөнелтілім қосу',
-    cancel: 'Бас тарту', groupsTab: 'Топтық жөнелтілімдер', manageTab: 'Жөнелтілімдерді басқару', addGroup: 'Топ қосу', groupTitle: 'Топ туралы ақпарат',
-    rename: 'Атауын өзгерту', closeSheet: 'Жабу', settings: 'Баптау', dialogSettings: 'Хабарландыруларды баптау', heading: 'Менің профилім',
-    deleteAccount: 'Аккаунтты жою', deleteNo: 'Бас тарту', start: 'Кеттік!', loginTitle: 'VELMORA-ға кіру', registerTab: 'Тіркелу', loginTab: 'Кіру',
-    emailHint: 'Электрондық поштаны енгізіңіз', phoneHint: 'Телефон нөмірін енгізіңіз', passwordHint: 'Құпиясөзді енгізіңіз', confirmHint: 'Құпиясөзді растаңыз',
-    registerButton: 'Тіркелу', phoneIncomplete: 'Нөмірді толық енгізіңіз', resetButton: 'Құпиясөзді қалпына келтіру сілтемесін жіберу',
-    notFound: 'Мұндай email-мен тіркелген пайдаланушы жоқ.', ok: 'OK', consent: 'Мен құпиялылық саясатымен келісемін',
-    mark: 'Белгілеу', unmark: 'Белгіні алу', documents: 'Құжаттарды жүктеп алу', selectFirst: 'Алдымен кемінде бір сәлемдемені белгілеңіз',
-    forgot: 'Құпиясөзді ұмыттыңыз ба?', deliver: 'Жеткізу', pick: 'Алып кету', deliverTitle: 'Сәлемдемені жеткізу', pickTitle: 'Сәлемдемені алып кету',
-    select: (track: string) => `${track} сәлемдемесін таңдау`, deliverSelected: 'Таңдалғандарды жеткізу', deliveryTitle: 'Жеткізу деректері',
-    changeDate: 'Күнін өзгерту', no: 'Жоқ', pickerSave: 'Сақтау', markUndelivered: 'Жеткізілмеді деп белгілеу',
+    parcels: 'Сәлемдемелер',
+    notifications: 'Хабарландырулар',
+    profile: 'Профиль',
+    back: 'Артқа',
+    details: 'Толығырақ ↗',
+    detailsTitle: 'Сәлемдеме туралы ақпарат',
+    edit: 'Өңдеу',
+    editTitle: 'Жөнелтілімді өңдеу',
+    checkStatus: 'Мәртебесін тексеру',
+    trackingTitle: 'Сәлемдемені бақылау',
+    find: 'Жөнелтілімді іздеу',
+    findHint: 'Трек\u2011нөмір, аты-жөні не компания',
+    newParcel: 'Жаңа жөнелтілім',
+    addTitle: 'Жөнелтілім қосу',
+    cancel: 'Бас тарту',
+    groupsTab: 'Топтық жөнелтілімдер',
+    manageTab: 'Жөнелтілімдерді басқару',
+    addGroup: 'Топ қосу',
+    groupTitle: 'Топ туралы ақпарат',
+    rename: 'Атауын өзгерту',
+    closeSheet: 'Жабу',
+    settings: 'Баптау',
+    dialogSettings: 'Хабарландыруларды баптау',
+    heading: 'Менің профилім',
+    deleteAccount: 'Аккаунтты жою',
+    deleteNo: 'Бас тарту',
+    start: 'Кеттік!',
+    loginTitle: 'VELMORA-ға кіру',
+    registerTab: 'Тіркелу',
+    loginTab: 'Кіру',
+    emailHint: 'Электрондық поштаны енгізіңіз',
+    phoneHint: 'Телефон нөмірін енгізіңіз',
+    passwordHint: 'Құпиясөзді енгізіңіз',
+    confirmHint: 'Құпиясөзді растаңыз',
+    registerButton: 'Тіркелу',
+    phoneIncomplete: 'Нөмірді толық енгізіңіз',
+    resetButton: 'Құпиясөзді қалпына келтіру сілтемесін жіберу',
+    notFound: 'Мұндай email-мен тіркелген пайдаланушы жоқ.',
+    ok: 'OK',
+    consent: 'Мен құпиялылық саясатымен келісемін',
+    mark: 'Белгілеу',
+    unmark: 'Белгіні алу',
+    documents: 'Құжаттарды жүктеп алу',
+    selectFirst: 'Алдымен кемінде бір сәлемдемені белгілеңіз',
+    forgot: 'Құпиясөзді ұмыттыңыз ба?',
+    deliver: 'Жеткізу',
+    pick: 'Алып кету',
+    deliverTitle: 'Сәлемдемені жеткізу',
+    pickTitle: 'Сәлемдемені алып кету',
+    select: (track: string) => `${track} сәлемдемесін таңдау`,
+    deliverSelected: 'Таңдалғандарды жеткізу',
+    deliveryTitle: 'Жеткізу деректері',
+    changeDate: 'Күнін өзгерту',
+    no: 'Жоқ',
+    pickerSave: 'Сақтау',
+    markUndelivered: 'Жеткізілмеді деп белгілеу',
   },
 } as const;
 
@@ -356,7 +453,9 @@ for (const language of ['ru', 'kk'] as const) {
     await shown(page.getByRole('button', { name: l.documents })).click();
     await see(l.selectFirst);
     await look(page, walked, 'select-first');
-    await shown(page.getByRole('button', { name: l.mark, exact: true })).first().click();
+    await shown(page.getByRole('button', { name: l.mark, exact: true }))
+      .first()
+      .click();
     await shown(page.getByRole('button', { name: l.unmark, exact: true })).waitFor();
     await look(page, walked, 'parcels-marked');
     await shown(page.getByRole('button', { name: l.unmark, exact: true })).click();
@@ -378,7 +477,9 @@ for (const language of ['ru', 'kk'] as const) {
     await shown(page.getByRole('button', { name: l.find, exact: true })).click();
     await look(page, walked, 'find');
     await shown(page.getByRole('textbox', { name: l.findHint })).fill('VL2026');
-    await shown(page.getByRole('button', { name: l.details })).first().waitFor();
+    await shown(page.getByRole('button', { name: l.details }))
+      .first()
+      .waitFor();
     await look(page, walked, 'find-results');
     await back();
     await shown(page.getByRole('button', { name: l.newParcel, exact: true })).click();
@@ -447,7 +548,9 @@ for (const language of ['ru', 'kk'] as const) {
     await look(page, walked, 'delivery-dialog');
     await shown(page.getByRole('button', { name: l.changeDate })).click();
     await look(page, walked, 'date-picker');
-    await shown(page.getByRole('button', { name: l.pickerSave })).last().click();
+    await shown(page.getByRole('button', { name: l.pickerSave }))
+      .last()
+      .click();
     await shown(page.getByRole('button', { name: l.cancel, exact: true })).click();
     await shown(page.getByRole('button', { name: l.markUndelivered })).click();
     await look(page, walked, 'undelivered-dialog');
@@ -466,28 +569,31 @@ for (const language of ['ru', 'kk'] as const) {
   });
 }
 
-journey('what was typed in the add form and the profile is still there, under labels in the new language, after the profile switches it', async ({ page, signIn, see, step }) => {
-  await signIn('customer');
-  step('type into a new parcel');
-  await shown(page.getByRole('button', { name: 'Новое отправление', exact: true })).click();
-  await see('Добавить отправление');
-  await shown(page.getByRole('textbox', { name: 'Имя получателя' })).fill('Ерлан Жумабаев');
-  await shown(page.getByRole('textbox', { name: 'Город получателя' })).fill('Астана');
+journey(
+  'what was typed in the add form and the profile is still there, under labels in the new language, after the profile switches it',
+  async ({ page, signIn, see, step }) => {
+    await signIn('customer');
+    step('type into a new parcel');
+    await shown(page.getByRole('button', { name: 'Новое отправление', exact: true })).click();
+    await see('Добавить отправление');
+    await shown(page.getByRole('textbox', { name: 'Имя получателя' })).fill('Ерлан Жумабаев');
+    await shown(page.getByRole('textbox', { name: 'Город получателя' })).fill('Астана');
 
-  step('an unsaved change in the profile, then "Қазақша" there asks nothing');
-  await homeTab(page, 'Профиль').click();
-  await see('Мой профиль');
-  await shown(page.getByRole('textbox', { name: 'Город', exact: true })).fill('Шымкент');
-  await shown(page.getByRole('radio', { name: 'Қазақша' })).click();
-  await homeTab(page, 'Сәлемдемелер').waitFor();
-  await expect(textOnScreen(page, 'Сменить язык?')).toHaveCount(0);
-  await see('Менің профилім');
-  await expect(shown(page.getByRole('textbox', { name: 'Қала', exact: true }))).toHaveValue('Шымкент');
+    step('an unsaved change in the profile, then "Қазақша" there asks nothing');
+    await homeTab(page, 'Профиль').click();
+    await see('Мой профиль');
+    await shown(page.getByRole('textbox', { name: 'Город', exact: true })).fill('Шымкент');
+    await shown(page.getByRole('radio', { name: 'Қазақша' })).click();
+    await homeTab(page, 'Сәлемдемелер').waitFor();
+    await expect(textOnScreen(page, 'Сменить язык?')).toHaveCount(0);
+    await see('Менің профилім');
+    await expect(shown(page.getByRole('textbox', { name: 'Қала', exact: true }))).toHaveValue('Шымкент');
 
-  step('back on the form, in Kazakh, with the typed text');
-  await homeTab(page, 'Сәлемдемелер').click();
-  await see('Жөнелтілім қосу');
-  await expect(shown(page.getByRole('textbox', { name: 'Алушының аты' }))).toHaveValue('Ерлан Жумабаев');
-  await expect(shown(page.getByRole('textbox', { name: 'Алушының қаласы' }))).toHaveValue('Астана');
-  await shot(page, 'draft-kept');
-});
+    step('back on the form, in Kazakh, with the typed text');
+    await homeTab(page, 'Сәлемдемелер').click();
+    await see('Жөнелтілім қосу');
+    await expect(shown(page.getByRole('textbox', { name: 'Алушының аты' }))).toHaveValue('Ерлан Жумабаев');
+    await expect(shown(page.getByRole('textbox', { name: 'Алушының қаласы' }))).toHaveValue('Астана');
+    await shot(page, 'draft-kept');
+  },
+);

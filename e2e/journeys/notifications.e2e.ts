@@ -43,7 +43,7 @@ journey('a customer deletes one notification, then clears the rest', async ({ ct
   await trashButtons(page).first().waitFor();
   await expect(trashButtons(page)).toHaveCount(before.length);
 
-  step('the first row shows its date in the browser\'s local time');
+  step("the first row shows its date in the browser's local time");
   const first = before[0];
   assert.ok(first);
   const local = await page.evaluate((text) => {
@@ -56,7 +56,10 @@ journey('a customer deletes one notification, then clears the rest', async ({ ct
   assert.deepEqual(await ctx.accessibility(), [], 'no serious accessibility findings on the list');
 
   step('the trash button of the first row');
-  await page.getByRole('button', { name: `Удалить уведомление ${first.parcel_track}` }).first().click();
+  await page
+    .getByRole('button', { name: `Удалить уведомление ${first.parcel_track}` })
+    .first()
+    .click();
   await page.waitForFunction((n) => document.querySelectorAll('[aria-label^="Удалить уведомление "]').length === n, before.length - 1);
   assert.deepEqual(
     (await list()).map((n) => n.id),
@@ -72,7 +75,10 @@ journey('a customer deletes one notification, then clears the rest', async ({ ct
   });
   await page.getByRole('button', { name: 'Очистить' }).click();
   await lastLoad;
-  assert.deepEqual(deletes, before.slice(1).map((n) => `${n.id}/`));
+  assert.deepEqual(
+    deletes,
+    before.slice(1).map((n) => `${n.id}/`),
+  );
   await ctx.see('Уведомления пусты');
   assert.deepEqual(await list(), []);
   await shoot(page, 'notifications_empty');

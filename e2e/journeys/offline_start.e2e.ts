@@ -46,69 +46,75 @@ const noDeviceTokenOnce = () => {
 };
 
 for (const pushes of ['with a device token', 'with no device token to be had'] as const) {
-  journey(`a courier opens the app with the service unreachable, ${pushes}: his kept list, and an action kept for later`, async ({ page, service, signIn, see, step }) => {
-    if (pushes === 'with no device token to be had') await page.addInitScript(noDeviceToken);
-    const { access } = await signIn('courier');
-    const parcel = await ownTrack(service, access);
+  journey(
+    `a courier opens the app with the service unreachable, ${pushes}: his kept list, and an action kept for later`,
+    async ({ page, service, signIn, see, step }) => {
+      if (pushes === 'with no device token to be had') await page.addInitScript(noDeviceToken);
+      const { access } = await signIn('courier');
+      const parcel = await ownTrack(service, access);
 
-    step('online first: the list loads and is kept on the phone');
-    await checkBox(page, parcel.track).waitFor();
+      step('online first: the list loads and is kept on the phone');
+      await checkBox(page, parcel.track).waitFor();
 
-    step('the app opened again with every request refused: the kept list at once');
-    const cut = (route: Route) => route.abort('internetdisconnected');
-    await page.route('**/api/**', cut);
-    await page.reload({ waitUntil: 'load' });
-    await see('Доставить посылку');
-    await see(/^Нет связи\. Список от \d\d:\d\d$/);
-    await checkBox(page, parcel.track).waitFor();
-    await expect(textOnScreen(page, 'Не удалось запустить приложение. Закройте его и откройте снова')).toHaveCount(0);
+      step('the app opened again with every request refused: the kept list at once');
+      const cut = (route: Route) => route.abort('internetdisconnected');
+      await page.route('**/api/**', cut);
+      await page.reload({ waitUntil: 'load' });
+      await see('Доставить посылку');
+      await see(/^Нет связи\. Список от \d\d:\d\d$/);
+      await checkBox(page, parcel.track).waitFor();
+      await expect(textOnScreen(page, 'Не удалось запустить приложение. Закройте его и откройте снова')).toHaveCount(0);
 
-    step('he marks the parcel undelivered: kept, to be sent');
-    await checkBox(page, parcel.track).click();
-    await button(page, 'Пометить как не доставленные').click();
-    await button(page, 'Да').click();
-    await see(NO_CONNECTION);
-    await see('Ожидают отправки: 1');
-    await expect(checkBox(page, parcel.track)).toHaveCount(0);
+      step('he marks the parcel undelivered: kept, to be sent');
+      await checkBox(page, parcel.track).click();
+      await button(page, 'Пометить как не доставленные').click();
+      await button(page, 'Да').click();
+      await see(NO_CONNECTION);
+      await see('Ожидают отправки: 1');
+      await expect(checkBox(page, parcel.track)).toHaveCount(0);
 
-    step('the service is back: the kept action reaches it once');
-    await page.unroute('**/api/**', cut);
-    await button(page, 'Отправить сейчас').click();
-    await expect(textOnScreen(page, 'Ожидают отправки: 1')).toHaveCount(0);
-    await expect.poll(async () => (await statuses(service, access, parcel.id)).filter((status) => status === UNDELIVERED).length).toBe(1);
-  });
+      step('the service is back: the kept action reaches it once');
+      await page.unroute('**/api/**', cut);
+      await button(page, 'Отправить сейчас').click();
+      await expect(textOnScreen(page, 'Ожидают отправки: 1')).toHaveCount(0);
+      await expect.poll(async () => (await statuses(service, access, parcel.id)).filter((status) => status === UNDELIVERED).length).toBe(1);
+    },
+  );
 }
 
-journey('a customer without a device token works as ever, reads why in the notification settings, and the next start posts the token', async ({ page, service, signIn, see, step }) => {
-  const posts: string[] = [];
-  page.on('request', (request) => {
-    if (new URL(request.url()).pathname === '/api/auth/firebase_token/') posts.push(request.postData() ?? '');
-  });
+journey(
+  'a customer without a device token works as ever, reads why in the notification settings, and the next start posts the token',
+  async ({ page, service, signIn, see, step }) => {
+    const posts: string[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname === '/api/auth/firebase_token/') posts.push(request.postData() ?? '');
+    });
 
-  step('a start with no device token to be had: the home opens, nothing is posted');
-  await page.addInitScript(noDeviceTokenOnce);
-  await signIn('customer');
-  const bar = page.getByRole('tablist', { name: 'Разделы' });
-  await bar.getByRole('tab', { name: 'Уведомления', exact: true }).click();
-  await page.getByRole('button', { name: 'Настроить' }).click();
-  await see('Настроить уведомления');
-  await see(PUSHES_UNAVAILABLE);
-  assert.deepEqual(posts, [], 'no device token, nothing to post');
+    step('a start with no device token to be had: the home opens, nothing is posted');
+    await page.addInitScript(noDeviceTokenOnce);
+    await signIn('customer');
+    const bar = page.getByRole('tablist', { name: 'Разделы' });
+    await bar.getByRole('tab', { name: 'Уведомления', exact: true }).click();
+    await page.getByRole('button', { name: 'Настроить' }).click();
+    await see('Настроить уведомления');
+    await see(PUSHES_UNAVAILABLE);
+    assert.deepEqual(posts, [], 'no device token, nothing to post');
 
-  step('the settings still save');
-  await button(page, 'Сохранить').click();
-  await expect(textOnScreen(page, 'Настроить уведомления')).toHaveCount(0);
+    step('the settings still save');
+    await button(page, 'Сохранить').click();
+    await expect(textOnScreen(page, 'Настроить уведомления')).toHaveCount(0);
 
-  step('the next start gets a token: it is kept and posted, and the settings no longer warn');
-  await page.evaluate((key) => window.localStorage.removeItem(key), NO_DEVICE_TOKEN);
-  await page.reload({ waitUntil: 'load' });
-  await expect.poll(() => posts.length).toBeGreaterThan(0);
-  const device = await page.evaluate(() => window.localStorage.getItem('push.device_token'));
-  assert.ok(device?.startsWith('web-'));
-  assert.deepEqual(JSON.parse(posts.at(-1) ?? '{}'), { token: device });
-  await expect.poll(() => page.evaluate(() => window.localStorage.getItem('tokens.firebase'))).toBe(JSON.stringify(device));
-  await bar.getByRole('tab', { name: 'Уведомления', exact: true }).click();
-  await page.getByRole('button', { name: 'Настроить' }).click();
-  await see('Настроить уведомления');
-  await expect(textOnScreen(page, PUSHES_UNAVAILABLE)).toHaveCount(0);
-});
+    step('the next start gets a token: it is kept and posted, and the settings no longer warn');
+    await page.evaluate((key) => window.localStorage.removeItem(key), NO_DEVICE_TOKEN);
+    await page.reload({ waitUntil: 'load' });
+    await expect.poll(() => posts.length).toBeGreaterThan(0);
+    const device = await page.evaluate(() => window.localStorage.getItem('push.device_token'));
+    assert.ok(device?.startsWith('web-'));
+    assert.deepEqual(JSON.parse(posts.at(-1) ?? '{}'), { token: device });
+    await expect.poll(() => page.evaluate(() => window.localStorage.getItem('tokens.firebase'))).toBe(JSON.stringify(device));
+    await bar.getByRole('tab', { name: 'Уведомления', exact: true }).click();
+    await page.getByRole('button', { name: 'Настроить' }).click();
+    await see('Настроить уведомления');
+    await expect(textOnScreen(page, PUSHES_UNAVAILABLE)).toHaveCount(0);
+  },
+);

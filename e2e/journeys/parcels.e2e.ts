@@ -153,10 +153,7 @@ journey('edit a parcel and see the change after a reload', async ({ page, servic
   await waitForList(page);
   await openEditForm(page, parcel.id);
   await expect(shown(page.getByRole('textbox', { name: 'Город получателя', exact: true }))).toHaveValue('Кокшетау');
-  assert.equal(
-    await shown(page.getByRole('combobox', { name: 'Вид отправки', exact: true })).innerText(),
-    'Стандартная',
-  );
+  assert.equal(await shown(page.getByRole('combobox', { name: 'Вид отправки', exact: true })).innerText(), 'Стандартная');
 });
 
 journey('upload the template spreadsheet and see its parcels in the list', async ({ page, service, signIn, see, step }) => {
@@ -165,7 +162,7 @@ journey('upload the template spreadsheet and see its parcels in the list', async
   await see('Управление отправками');
   await waitForList(page);
 
-  step('fetch the service\'s template');
+  step("fetch the service's template");
   const template = await fetch(`${service.url}/api/parcels/template.xlsx`, { headers: { Authorization: `Bearer ${access}` } });
   assert.equal(template.status, 200);
 

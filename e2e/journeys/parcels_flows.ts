@@ -26,12 +26,20 @@ export async function openParcels(page: Page, origin: string): Promise<void> {
 
 /** The list has finished loading: a card, the empty text or the error. */
 export async function waitForList(page: Page): Promise<void> {
-  await shown(page.getByRole('button', { name: 'Подробнее ↗', exact: true }).or(page.getByText('У вас нет активных отправлений')).or(page.getByText(/^Ошибка: /))).waitFor();
+  await shown(
+    page
+      .getByRole('button', { name: 'Подробнее ↗', exact: true })
+      .or(page.getByText('У вас нет активных отправлений'))
+      .or(page.getByText(/^Ошибка: /)),
+  ).waitFor();
 }
 
 /** The parcel numbers the list shows, top to bottom, as far as it has drawn them. */
 export async function listedNumbers(page: Page): Promise<number[]> {
-  const labels = await page.locator('[aria-label^="№ Заказа: "]').filter({ visible: true }).evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label') ?? ''));
+  const labels = await page
+    .locator('[aria-label^="№ Заказа: "]')
+    .filter({ visible: true })
+    .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label') ?? ''));
   return labels.map((label) => Number(label.replace('№ Заказа: ', ''))).filter((id) => Number.isInteger(id));
 }
 

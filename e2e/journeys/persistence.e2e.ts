@@ -48,7 +48,12 @@ journey('a customer signed in through the form is still signed in after a reload
   await openAndSignIn(ctx, 'customer');
   await homeTab(page, 'Посылки').waitFor();
   const before = await storedTokens(page);
-  assert.deepEqual(Object.keys(before).filter((key) => SIGN_IN_KEYS.includes(key)).sort(), SIGN_IN_KEYS.slice().sort());
+  assert.deepEqual(
+    Object.keys(before)
+      .filter((key) => SIGN_IN_KEYS.includes(key))
+      .sort(),
+    SIGN_IN_KEYS.slice().sort(),
+  );
   assert.equal(JSON.parse(before['tokens.role'] ?? 'null'), 1);
 
   step('reload: the home again, with the list loaded through the kept token');
@@ -86,7 +91,10 @@ journey('after "Выйти" the store stays empty across a reload', async ({ ctx
   await entryScreenStays(ctx);
   const stored = await storedTokens(page);
   // Each start stores the device token anew; nothing of the session comes back.
-  assert.deepEqual(Object.keys(stored).filter((key) => key !== 'tokens.firebase'), []);
+  assert.deepEqual(
+    Object.keys(stored).filter((key) => key !== 'tokens.firebase'),
+    [],
+  );
 });
 
 const CORRUPTIONS: readonly { what: string; key: string; text: string }[] = [
@@ -117,7 +125,11 @@ journey('a corrupted store opens empty: the entry screen stays, with no page err
     await page.reload();
     await entryScreenStays(ctx);
     const left = await storedTokens(page);
-    assert.deepEqual(Object.keys(left).filter((each) => each !== 'tokens.firebase'), [], `${what}: the unreadable store was emptied`);
+    assert.deepEqual(
+      Object.keys(left).filter((each) => each !== 'tokens.firebase'),
+      [],
+      `${what}: the unreadable store was emptied`,
+    );
   }
 
   step('the same session, uncorrupted, opens the home: it was the damage that kept the entry screen');

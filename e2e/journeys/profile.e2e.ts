@@ -17,7 +17,10 @@ const tabs = (page: Page) => page.getByRole('tablist', { name: 'Разделы' 
 /** Opens the profile tab and waits until the form holds the loaded profile. */
 async function openProfileTab(page: Page, firstName: string): Promise<void> {
   await tabs(page).getByRole('tab', { name: 'Профиль', exact: true }).click();
-  await page.getByLabel('Имя', { exact: true }).and(page.locator(`[value="${firstName}"]`)).waitFor();
+  await page
+    .getByLabel('Имя', { exact: true })
+    .and(page.locator(`[value="${firstName}"]`))
+    .waitFor();
 }
 
 async function storedTokenKeys(page: Page): Promise<string[]> {
@@ -96,7 +99,10 @@ journey('a throw-away account is deleted after its confirmation', async ({ ctx }
   await ctx.storeTokens({ access: body.access, refresh: body.refresh, role: body.user.role });
   await ctx.open('/');
   await tabs(page).getByRole('tab', { name: 'Профиль', exact: true }).click();
-  await page.getByLabel('Email', { exact: true }).and(page.locator(`[value="${username}"]`)).waitFor();
+  await page
+    .getByLabel('Email', { exact: true })
+    .and(page.locator(`[value="${username}"]`))
+    .waitFor();
 
   step('"Удалить аккаунт", then "Отмена" keeps it');
   await page.getByRole('button', { name: 'Удалить аккаунт' }).click();

@@ -86,7 +86,10 @@ journey('a second customer signed in after "Выйти" sees nothing of the firs
 
   step('"Выйти" from his profile');
   await tabs(page).getByRole('tab', { name: 'Профиль', exact: true }).click();
-  await page.getByLabel('Фамилия', { exact: true }).and(page.locator(`[value="${FIRST_SURNAME}"]`)).waitFor();
+  await page
+    .getByLabel('Фамилия', { exact: true })
+    .and(page.locator(`[value="${FIRST_SURNAME}"]`))
+    .waitFor();
   await page.getByRole('button', { name: 'Выйти' }).click();
   await see('Поехали!');
 
@@ -101,14 +104,14 @@ journey('a second customer signed in after "Выйти" sees nothing of the firs
   await expect(textOnScreen(page, new RegExp(FIRST_RECEIVER))).toHaveCount(0);
   await shown(page.getByRole('button', { name: 'Назад' })).click();
 
-  step('the details he opens are his own parcel\'s');
+  step("the details he opens are his own parcel's");
   await shown(page.getByRole('button', { name: 'Подробнее ↗' })).click();
   await see('Информация о посылке');
   await shown(page.getByText(/ФИО: (Петрова Анна|Сидоров Павел)/)).waitFor();
   await expect(textOnScreen(page, new RegExp(FIRST_RECEIVER))).toHaveCount(0);
   await shown(page.getByRole('button', { name: 'Назад' })).click();
 
-  step('the settings dialog shows his own, not the first customer\'s choice');
+  step("the settings dialog shows his own, not the first customer's choice");
   await openSettingsDialog(page, see);
   await ticked(page, [true, true, true]);
   await closeSettingsDialog(page);
@@ -156,7 +159,11 @@ async function takeAs(service: ServiceHandle, account: 'courier' | 'courier2', i
   const form = new FormData();
   form.append('parcel_id', String(id));
   form.append('new_status', '2');
-  const reply = await fetch(`${service.url}/api/delivery/update_parcel/`, { method: 'POST', headers: { authorization: `Bearer ${access}` }, body: form });
+  const reply = await fetch(`${service.url}/api/delivery/update_parcel/`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${access}` },
+    body: form,
+  });
   assert.equal(reply.status, 200, `the take of ${String(id)}`);
 }
 
@@ -228,7 +235,11 @@ journey('a second courier signed in after "Выйти" sees nothing of the first
     FIRST_COURIER_PHONE,
   ].filter((word) => word !== '');
   const secondsWords = secondRound.flatMap((parcel) => [parcel.track, parcel.in_name ?? '', parcel.in_address ?? '']).join('\n');
-  assert.deepEqual(firstCouriers.filter((word) => secondsWords.includes(word)), [], 'the seed gives the couriers rounds of their own');
+  assert.deepEqual(
+    firstCouriers.filter((word) => secondsWords.includes(word)),
+    [],
+    'the seed gives the couriers rounds of their own',
+  );
 
   step('the first courier signs in through the form, ticks a parcel and types its recipient, without sending');
   await open('/');
@@ -290,7 +301,7 @@ journey('a second courier signed in after "Выйти" sees nothing of the first
   await expect(textOnScreen(page, WAITING)).toHaveCount(0);
   assert.deepEqual(await firstCourierSeen(page), [], 'drawn while his list was on its way');
 
-  step('the delivery dialog starts without the first courier\'s recipient');
+  step("the delivery dialog starts without the first courier's recipient");
   await tickBox(page, secondsFirst.track).click();
   await shown(page.getByRole('button', { name: 'Доставить выделенные' })).click();
   await see('Данные доставки');
@@ -316,5 +327,8 @@ journey('a second courier signed in after "Выйти" sees nothing of the first
   assert.deepEqual(await firstCourierSeen(page), []);
   assert.equal(changes, 0, 'no change was sent for the second courier');
   const stillFree = await courierParcels(service, 'courier2', 'delivery/get_free_parcels/');
-  assert.ok(stillFree.some((parcel) => parcel.id === free.id), 'the take left unsent was not sent with another session');
+  assert.ok(
+    stillFree.some((parcel) => parcel.id === free.id),
+    'the take left unsent was not sent with another session',
+  );
 });

@@ -45,16 +45,19 @@ journey('the secrets check finds tokens, passwords and the device token wherever
       console.log(`debug refresh=${window.localStorage.getItem('tokens.refresh') ?? ''}`);
       console.warn(`push key ${window.localStorage.getItem('push.device_token') ?? ''}`);
     });
-    await expect.poll(() => printed.filter((line) => /^(debug refresh=|push key )/.test(line)).length, { message: 'both lines reached the console' }).toBe(2);
+    await expect
+      .poll(() => printed.filter((line) => /^(debug refresh=|push key )/.test(line)).length, { message: 'both lines reached the console' })
+      .toBe(2);
     const serviceLog = `POST /api/auth/api/token/?password=${encodeURIComponent(DEMO_ACCOUNTS.customer.password)} 200`;
     const leaks = ledger.leaks([
       { where: 'browser console', text: printed.join('\n') },
       { where: 'service log', text: serviceLog },
     ]);
-    assert.deepEqual(
-      leaks.map((leak) => `${leak.kind} in the ${leak.where}`).sort(),
-      ['device token in the browser console', 'password in the service log', 'refresh token in the browser console'],
-    );
+    assert.deepEqual(leaks.map((leak) => `${leak.kind} in the ${leak.where}`).sort(), [
+      'device token in the browser console',
+      'password in the service log',
+      'refresh token in the browser console',
+    ]);
     const report = leakReport(leaks);
     const refresh = JSON.parse((await page.evaluate(() => window.localStorage.getItem('tokens.refresh'))) ?? '""') as string;
     assert.ok(refresh.length > 20 && !report.includes(refresh), 'the report does not repeat the token');
@@ -84,5 +87,9 @@ journey('the web build is a release build: the request logger writes nothing', a
   const text = entries.map((entry) => entry.text).join('\n');
   assert.deepEqual(requestLogLines(text), []);
   assert.doesNotMatch(text, /--> (GET|POST)|<-- \d{3}/);
-  assert.deepEqual(requestLogLines('--> GET http://x/api/parcels/parcels/\n<-- 200 http://x/'), ['--> GET http://x/api/parcels/parcels/', '<-- 200 http://x/'], 'the lines a development build writes are recognised');
+  assert.deepEqual(
+    requestLogLines('--> GET http://x/api/parcels/parcels/\n<-- 200 http://x/'),
+    ['--> GET http://x/api/parcels/parcels/', '<-- 200 http://x/'],
+    'the lines a development build writes are recognised',
+  );
 });

@@ -31,7 +31,7 @@ journey('a sender name typed before the profile arrives stays, and is the one se
   await expect.poll(() => held.length, { message: 'the form asked for the profile' }).toBeGreaterThan(0);
   await expect(textbox('Имя отправителя')).toHaveValue('');
 
-  step('type the sender\'s name, then let the profile through');
+  step("type the sender's name, then let the profile through");
   await textbox('Имя отправителя').fill(TYPED_NAME);
   holding = false;
   for (const route of held.splice(0)) await route.continue();
@@ -52,7 +52,7 @@ journey('a sender name typed before the profile arrives stays, and is the one se
   await see('Посылка успешно создана');
   const body = (await sent).postDataJSON() as Record<string, unknown>;
   assert.equal(body.name, TYPED_NAME, 'the typed sender name was sent');
-  assert.equal(body.company, 'ТОО «Алма Трейд»', 'the profile\'s company was sent');
+  assert.equal(body.company, 'ТОО «Алма Трейд»', "the profile's company was sent");
 
   const { access } = await service.tokens('customer');
   const reply = await service.api('GET', 'parcels/parcels/', { token: access });

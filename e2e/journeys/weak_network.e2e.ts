@@ -83,7 +83,7 @@ journey(
     assert.ok(typeof renewed === 'string' && renewed !== tokens.access, 'a new access token is stored');
     await expect(page.getByRole('button', { name: 'Поехали!' }), 'never back at the entry screen').toHaveCount(0);
     await plainWordsOnly(page, 'the profile after the recovery');
-  }
+  },
 );
 
 journey('a sticker download after the access token ran out renews the session and gets the PDF', async ({ page, service, signIn, see, step }) => {
@@ -221,7 +221,7 @@ WALKED.forEach((walked, index) => {
   });
 });
 
-journey('a refused registration keeps its fixed text and adds the service\'s reason on a line of its own', async ({ page, open, see, step }) => {
+journey("a refused registration keeps its fixed text and adds the service's reason on a line of its own", async ({ page, open, see, step }) => {
   await open('/');
   await button(page, 'Поехали!').click();
   await see('Войти в VELMORA');

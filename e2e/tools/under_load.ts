@@ -59,7 +59,9 @@ async function main(): Promise<number> {
     stop();
   }
   const failed = results.filter((result) => result.code !== 0).length;
-  console.log(`Under load (${loops} busy loops): ${results.length - failed} of ${results.length} runs passed; ${results.map((result) => `${result.code === 0 ? 'pass' : 'FAIL'} ${result.seconds.toFixed(0)} s`).join(', ')}.`);
+  console.log(
+    `Under load (${loops} busy loops): ${results.length - failed} of ${results.length} runs passed; ${results.map((result) => `${result.code === 0 ? 'pass' : 'FAIL'} ${result.seconds.toFixed(0)} s`).join(', ')}.`,
+  );
   return failed > 0 ? 1 : 0;
 }
 

@@ -44,7 +44,10 @@ function circlesOf(name: string): string[] {
 it.each([
   [
     'a Russian catalogue and its twin that imports only its type',
-    { 'texts.ts': "import { kk } from './texts.kk';\nexport const ru = { a: 'А' };\nexport const all = [ru, kk];\n", 'texts.kk.ts': "import type { ru } from './texts';\nexport const kk: typeof ru = { a: 'Ә' };\n" },
+    {
+      'texts.ts': "import { kk } from './texts.kk';\nexport const ru = { a: 'А' };\nexport const all = [ru, kk];\n",
+      'texts.kk.ts': "import type { ru } from './texts';\nexport const kk: typeof ru = { a: 'Ә' };\n",
+    },
     'texts.ts',
     'texts.ts → texts.kk.ts → texts.ts',
   ],
@@ -85,7 +88,8 @@ it('lets imports that never come back pass, packages and files shared by two inc
   write({
     'texts.ts': "import { catalogue } from './catalogue';\nimport type { Shape } from './shape';\nexport const ru: Shape = catalogue({ a: 'А' });\n",
     'texts.kk.ts': "import type { Shape } from './shape';\nexport const kk: Shape = { a: 'Ә' };\n",
-    'all.ts': "import { ru } from './texts';\nimport { kk } from './texts.kk';\nimport i18next from 'i18next';\nexport const all = [ru, kk, i18next];\n",
+    'all.ts':
+      "import { ru } from './texts';\nimport { kk } from './texts.kk';\nimport i18next from 'i18next';\nexport const all = [ru, kk, i18next];\n",
     'shape.ts': 'export type Shape = { a: string };\n',
     'catalogue.ts': "import type { Shape } from './shape';\nexport const catalogue = (shape: Shape) => shape;\n",
   });

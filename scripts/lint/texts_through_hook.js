@@ -36,7 +36,8 @@ module.exports = {
     docs: { description: 'Components and hooks read catalogues through useTexts, so they follow a change of language.' },
     schema: [],
     messages: {
-      direct: '{{name}} draws "{{catalogue}}" straight from its import: read it through useTexts({{catalogue}}), so it is drawn anew when the language changes.',
+      direct:
+        '{{name}} draws "{{catalogue}}" straight from its import: read it through useTexts({{catalogue}}), so it is drawn anew when the language changes.',
     },
   },
   create(context) {

@@ -29,10 +29,21 @@ async function serviceWith500Parcels(cacheLists: boolean): Promise<{ url: string
   inTransaction(ctx.db, () => {
     for (let i = 0; i < PARCEL_COUNT; i += 1) {
       const values = new Map<string, ParcelColumnValue>([
-        ['name', 'Ахметова Айгерим'], ['company', 'ТОО «Алма Трейд»'], ['city', 'Алматы'], ['address', 'пр. Абая, 52, офис 14'],
-        ['in_name', `Получатель ${i}`], ['in_company', ''], ['in_city', 'Астана'], ['in_address', `ул. Кенесары, ${i}`],
-        ['comment', 'Позвонить за час'], ['sdate', '[]'], ['service', 'Экспресс'], ['payer', 'Отправитель'],
-        ['pay_method', 'Безналичный'], ['places', 1 + (i % 3)], ['send_date', '2026-03-10'],
+        ['name', 'Ахметова Айгерим'],
+        ['company', 'ТОО «Алма Трейд»'],
+        ['city', 'Алматы'],
+        ['address', 'пр. Абая, 52, офис 14'],
+        ['in_name', `Получатель ${i}`],
+        ['in_company', ''],
+        ['in_city', 'Астана'],
+        ['in_address', `ул. Кенесары, ${i}`],
+        ['comment', 'Позвонить за час'],
+        ['sdate', '[]'],
+        ['service', 'Экспресс'],
+        ['payer', 'Отправитель'],
+        ['pay_method', 'Безналичный'],
+        ['places', 1 + (i % 3)],
+        ['send_date', '2026-03-10'],
       ]);
       ctx.parcels.create(user.id, values);
     }

@@ -109,11 +109,22 @@ async function main(): Promise<void> {
     const [bare, ours, uncached] = sides.map((side) => figuresOf(side.tally));
     if (!bare || !ours || !uncached) throw new Error('missing figures');
     const ratio = ours.perSecond / bare.perSecond;
-    console.log(`Parcel list of a customer with 500 parcels (${(servers.bytes / 1024).toFixed(0)} KiB), ${REQUESTS} requests each, ${IN_FLIGHT} in flight, ${ROUNDS} alternating rounds:`);
+    console.log(
+      `Parcel list of a customer with 500 parcels (${(servers.bytes / 1024).toFixed(0)} KiB), ${REQUESTS} requests each, ${IN_FLIGHT} in flight, ${ROUNDS} alternating rounds:`,
+    );
     sides.forEach((side, index) => console.log(line(side.name, [bare, ours, uncached][index] ?? bare)));
-    console.log(`  ratio ours / bare: ${ratio.toFixed(2)} (goal at least ${GOAL}); without the list cache: ${(uncached.perSecond / bare.perSecond).toFixed(2)}`);
+    console.log(
+      `  ratio ours / bare: ${ratio.toFixed(2)} (goal at least ${GOAL}); without the list cache: ${(uncached.perSecond / bare.perSecond).toFixed(2)}`,
+    );
     // For `npm run bench` (scripts/bench_all.ts).
-    const result = { name: 'service', value: Number(ratio.toFixed(2)), unit: '× bare', goal: `≥ ${String(GOAL)} × bare Fastify`, met: ratio >= GOAL, detail: `${ours.perSecond.toFixed(0)} against ${bare.perSecond.toFixed(0)} req/s` };
+    const result = {
+      name: 'service',
+      value: Number(ratio.toFixed(2)),
+      unit: '× bare',
+      goal: `≥ ${String(GOAL)} × bare Fastify`,
+      met: ratio >= GOAL,
+      detail: `${ours.perSecond.toFixed(0)} against ${bare.perSecond.toFixed(0)} req/s`,
+    };
     console.log(`BENCH ${JSON.stringify(result)}`);
     if (ratio < GOAL) process.exitCode = 1;
   } finally {

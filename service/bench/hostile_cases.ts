@@ -29,13 +29,23 @@ const LONG_ADDRESS =
   'вход со двора, домофон 147К, ориентир: за торговым центром «Арман», напротив школы № 12, позвонить за час до приезда';
 
 async function createParcel(url: string, access: string, fields: Record<string, unknown>): Promise<{ id: number; track: string }> {
-  const answer = await json(`${url}/api/parcels/parcels/`, 'POST', { in_name: 'Получатель', in_city: 'Алматы', in_address: 'ул. 1', ...fields }, access);
+  const answer = await json(
+    `${url}/api/parcels/parcels/`,
+    'POST',
+    { in_name: 'Получатель', in_city: 'Алматы', in_address: 'ул. 1', ...fields },
+    access,
+  );
   if (answer.status !== 201) throw new Error(`creating a parcel: ${answer.status} ${answer.text}`);
   return JSON.parse(answer.text) as { id: number; track: string };
 }
 
 /** Profile reads every `everyMs` while `work` runs; the slowest answer. */
-async function slowestMeanwhile(url: string, access: string, work: Promise<Answer>, everyMs = 20): Promise<{ answer: Answer; slowest: number; count: number }> {
+async function slowestMeanwhile(
+  url: string,
+  access: string,
+  work: Promise<Answer>,
+  everyMs = 20,
+): Promise<{ answer: Answer; slowest: number; count: number }> {
   let done = false;
   const probes: Promise<Answer>[] = [];
   const probing = (async () => {
@@ -61,7 +71,9 @@ async function invoiceWord(): Promise<void> {
     await new Promise((wake) => setTimeout(wake, 30));
     const profile = send(`${service.url}/api/auth/profile/0/`, 'GET', { headers: bearer(access) });
     const [pdf, read] = await Promise.all([invoice, profile]);
-    console.log(`invoice with a 1,000-character word in in_address: ${pdf.status} in ${seconds(pdf.ms)}; a profile GET sent 30 ms later: ${read.status} in ${seconds(read.ms)}`);
+    console.log(
+      `invoice with a 1,000-character word in in_address: ${pdf.status} in ${seconds(pdf.ms)}; a profile GET sent 30 ms later: ${read.status} in ${seconds(read.ms)}`,
+    );
     const five = await createParcel(service.url, access, { in_address: word, in_name: word, in_company: word, address: word, name: word });
     const fiveAnswer = await send(`${service.url}/api/parcels/invoices/pdf/?parcel_ids=${five.id}`, 'GET', { headers: bearer(access) });
     console.log(`  five such fields in one parcel: ${fiveAnswer.status} in ${seconds(fiveAnswer.ms)}`);
@@ -78,17 +90,37 @@ async function invoiceOfTwoHundred(): Promise<void> {
     const ids: number[] = [];
     for (let index = 0; index < 200; index += 1) {
       const long = text(index);
-      ids.push((await createParcel(service.url, access, { in_address: long, address: long, in_name: long.slice(0, 300), in_company: long.slice(0, 300), comment: long })).id);
+      ids.push(
+        (
+          await createParcel(service.url, access, {
+            in_address: long,
+            address: long,
+            in_name: long.slice(0, 300),
+            in_company: long.slice(0, 300),
+            comment: long,
+          })
+        ).id,
+      );
     }
     const work = send(`${service.url}/api/parcels/invoices/pdf/?parcel_ids=${ids.join(',')}`, 'GET', { headers: bearer(access) });
     const { answer, slowest, count } = await slowestMeanwhile(service.url, access, work);
-    console.log(`invoice of 200 parcels with long texts: ${answer.status} in ${seconds(answer.ms)}; ${count} profile GETs meanwhile, slowest ${slowest.toFixed(0)} ms`);
+    console.log(
+      `invoice of 200 parcels with long texts: ${answer.status} in ${seconds(answer.ms)}; ${count} profile GETs meanwhile, slowest ${slowest.toFixed(0)} ms`,
+    );
     const stickers = send(`${service.url}/api/parcels/stickers/pdf/?parcel_ids=${ids.join(',')}`, 'GET', { headers: bearer(access) });
     const sticker = await slowestMeanwhile(service.url, access, stickers);
-    console.log(`  stickers of the same 200: ${sticker.answer.status} in ${seconds(sticker.answer.ms)}; ${sticker.count} profile GETs meanwhile, slowest ${sticker.slowest.toFixed(0)} ms`);
-    const many = await Promise.all(Array.from({ length: 40 }, () => send(`${service.url}/api/parcels/invoices/pdf/?parcel_ids=${ids.join(',')}`, 'GET', { headers: bearer(access) })));
+    console.log(
+      `  stickers of the same 200: ${sticker.answer.status} in ${seconds(sticker.answer.ms)}; ${sticker.count} profile GETs meanwhile, slowest ${sticker.slowest.toFixed(0)} ms`,
+    );
+    const many = await Promise.all(
+      Array.from({ length: 40 }, () =>
+        send(`${service.url}/api/parcels/invoices/pdf/?parcel_ids=${ids.join(',')}`, 'GET', { headers: bearer(access) }),
+      ),
+    );
     const refused = many.find((each) => each.status === 503);
-    console.log(`  forty such invoices at once: ${tally(many)}${refused ? `; Retry-After ${String(refused.headers['retry-after'])}: ${refused.text}` : ''}`);
+    console.log(
+      `  forty such invoices at once: ${tally(many)}${refused ? `; Retry-After ${String(refused.headers['retry-after'])}: ${refused.text}` : ''}`,
+    );
   } finally {
     await service.stop();
   }
@@ -117,8 +149,16 @@ async function stickerText(): Promise<void> {
       return;
     }
     const flat = (value: string) => value.replace(/\s+/g, '');
-    console.log(`sticker with a ${LONG_ADDRESS.length}-character address: pdftotext holds the whole address: ${flat(text).includes(flat(LONG_ADDRESS))}; an ellipsis: ${text.includes('…')}; the emoji: ${text.includes('🛍')}`);
-    console.log(text.replace(/\n+$/, '').split('\n').map((line) => `  | ${line}`).join('\n'));
+    console.log(
+      `sticker with a ${LONG_ADDRESS.length}-character address: pdftotext holds the whole address: ${flat(text).includes(flat(LONG_ADDRESS))}; an ellipsis: ${text.includes('…')}; the emoji: ${text.includes('🛍')}`,
+    );
+    console.log(
+      text
+        .replace(/\n+$/, '')
+        .split('\n')
+        .map((line) => `  | ${line}`)
+        .join('\n'),
+    );
   } finally {
     rmSync(folder, { recursive: true, force: true });
     await service.stop();
@@ -126,7 +166,11 @@ async function stickerText(): Promise<void> {
 }
 
 const signInFrom = (url: string, username: string, password: string, from: string) =>
-  send(`${url}/api/auth/api/token/`, 'POST', { headers: { 'content-type': 'application/json' }, body: JSON.stringify({ username, password }), localAddress: from });
+  send(`${url}/api/auth/api/token/`, 'POST', {
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ username, password }),
+    localAddress: from,
+  });
 
 async function lockOut(): Promise<void> {
   const service = await startChild(['--memory', '--seed']);
@@ -135,12 +179,17 @@ async function lockOut(): Promise<void> {
     for (let attempt = 0; attempt < 6; attempt += 1) guesses.push(await signInFrom(service.url, 'customer@demo.kz', `wrong-${attempt}`, '127.0.3.1'));
     const owner = await signInFrom(service.url, 'customer@demo.kz', PASSWORD, '127.0.3.2');
     const attacker = await signInFrom(service.url, 'customer@demo.kz', PASSWORD, '127.0.3.1');
-    console.log(`lock-out: 6 wrong passwords for customer@demo.kz from 127.0.3.1: ${tally(guesses)}; the owner from 127.0.3.2: ${owner.status}; the right password from 127.0.3.1: ${attacker.status}`);
+    console.log(
+      `lock-out: 6 wrong passwords for customer@demo.kz from 127.0.3.1: ${tally(guesses)}; the owner from 127.0.3.2: ${owner.status}; the right password from 127.0.3.1: ${attacker.status}`,
+    );
     const madeUp: Answer[] = [];
-    for (let attempt = 0; attempt < 8; attempt += 1) madeUp.push(await signInFrom(service.url, `nobody${attempt}@example.kz`, 'whatever-1', '127.0.3.5'));
+    for (let attempt = 0; attempt < 8; attempt += 1)
+      madeUp.push(await signInFrom(service.url, `nobody${attempt}@example.kz`, 'whatever-1', '127.0.3.5'));
     const neighbour = await signInFrom(service.url, 'other@demo.kz', PASSWORD, '127.0.3.5');
     const neighbourWrong = await signInFrom(service.url, 'other@demo.kz', 'typo-typo', '127.0.3.5');
-    console.log(`  8 made-up e-mails from 127.0.3.5: ${tally(madeUp)}; a neighbour at 127.0.3.5 signing in: ${neighbour.status}; his typo: ${neighbourWrong.status}`);
+    console.log(
+      `  8 made-up e-mails from 127.0.3.5: ${tally(madeUp)}; a neighbour at 127.0.3.5 signing in: ${neighbour.status}; his typo: ${neighbourWrong.status}`,
+    );
   } finally {
     await service.stop();
   }
@@ -154,14 +203,18 @@ async function flood(): Promise<void> {
     const victim: Answer[] = [];
     for (let attempt = 0; attempt < 6; attempt += 1) victim.push(await signInFrom(service.url, 'courier@demo.kz', `guess-${attempt}`, '127.0.4.1'));
     const spread: Answer[] = [];
-    for (let address = 2; address <= 11; address += 1) spread.push(await signInFrom(service.url, 'courier@demo.kz', `guess-${address}`, `127.0.4.${address}`));
-    console.log(`flood: the owner signed in from 127.0.4.200 (${home.status}); 6 guesses at courier@demo.kz from 127.0.4.1: ${tally(victim)}; one from each of 10 more addresses: ${tally(spread)}`);
+    for (let address = 2; address <= 11; address += 1)
+      spread.push(await signInFrom(service.url, 'courier@demo.kz', `guess-${address}`, `127.0.4.${address}`));
+    console.log(
+      `flood: the owner signed in from 127.0.4.200 (${home.status}); 6 guesses at courier@demo.kz from 127.0.4.1: ${tally(victim)}; one from each of 10 more addresses: ${tally(spread)}`,
+    );
     const started = performance.now();
     const floodAnswers: Answer[] = [];
     const jobs: (() => Promise<Answer>)[] = [];
     for (let address = 0; address < 2001; address += 1) {
       const from = `127.5.${Math.floor(address / 250)}.${(address % 250) + 1}`;
-      for (let attempt = 0; attempt < 5; attempt += 1) jobs.push(() => signInFrom(service.url, `made-up-${address}-${attempt}@example.kz`, 'nothing-1', from));
+      for (let attempt = 0; attempt < 5; attempt += 1)
+        jobs.push(() => signInFrom(service.url, `made-up-${address}-${attempt}@example.kz`, 'nothing-1', from));
     }
     let next = 0;
     await Promise.all(
@@ -173,12 +226,17 @@ async function flood(): Promise<void> {
         }
       }),
     );
-    console.log(`  then ${floodAnswers.length} failures on made-up e-mails from 2,001 addresses in ${seconds(performance.now() - started)}: ${tally(floodAnswers)}`);
+    console.log(
+      `  then ${floodAnswers.length} failures on made-up e-mails from 2,001 addresses in ${seconds(performance.now() - started)}: ${tally(floodAnswers)}`,
+    );
     const locked = await signInFrom(service.url, 'courier@demo.kz', 'again', '127.0.4.1');
     const fresh: Answer[] = [];
-    for (let attempt = 0; attempt < 9; attempt += 1) fresh.push(await signInFrom(service.url, 'courier@demo.kz', `again-${attempt}`, `127.0.6.${attempt + 1}`));
+    for (let attempt = 0; attempt < 9; attempt += 1)
+      fresh.push(await signInFrom(service.url, 'courier@demo.kz', `again-${attempt}`, `127.0.6.${attempt + 1}`));
     const owner = await signInFrom(service.url, 'courier@demo.kz', PASSWORD, '127.0.4.200');
-    console.log(`  after it: a guess from 127.0.4.1: ${locked.status}; 9 guesses from 9 new addresses: ${tally(fresh)} (passwords checked: ${fresh.filter((each) => each.status === 401).length}); the owner from 127.0.4.200: ${owner.status}`);
+    console.log(
+      `  after it: a guess from 127.0.4.1: ${locked.status}; 9 guesses from 9 new addresses: ${tally(fresh)} (passwords checked: ${fresh.filter((each) => each.status === 401).length}); the owner from 127.0.4.200: ${owner.status}`,
+    );
     await service.stop();
     service = await startChild(['--data-dir', dataDir]);
     const restarted = await signInFrom(service.url, 'courier@demo.kz', 'after-restart', '127.0.4.1');
@@ -202,7 +260,9 @@ async function refreshRace(): Promise<void> {
     const winner = pairs.find((pair) => pair !== null);
     const list = winner ? await send(`${service.url}/api/parcels/parcels/`, 'GET', { headers: bearer(winner.access) }) : undefined;
     const onward = winner ? await refresh(winner.refresh) : undefined;
-    console.log(`two parallel refreshes of one token: ${tally(both)}; one pair: ${same}; then its access token on a list: ${list?.status ?? '-'}, its refresh token: ${onward?.status ?? '-'}`);
+    console.log(
+      `two parallel refreshes of one token: ${tally(both)}; one pair: ${same}; then its access token on a list: ${list?.status ?? '-'}, its refresh token: ${onward?.status ?? '-'}`,
+    );
 
     const lost = await signIn(service.url, 'customer@demo.kz');
     const first = await refresh(lost.refresh);
@@ -223,21 +283,37 @@ async function deliveredRewrite(): Promise<void> {
   try {
     const service = await startChild(['--data-dir', dataDir]);
     const { access } = await signIn(service.url, 'courier@demo.kz');
-    const own = JSON.parse((await send(`${service.url}/api/delivery/get_own_parcels/`, 'GET', { headers: bearer(access) })).text) as { id: number; track: string }[];
+    const own = JSON.parse((await send(`${service.url}/api/delivery/get_own_parcels/`, 'GET', { headers: bearer(access) })).text) as {
+      id: number;
+      track: string;
+    }[];
     const parcel = own[0];
     if (!parcel) throw new Error('the courier has no parcels');
-    await json(`${service.url}/api/delivery/pre_deliver_parcels/`, 'POST', { parcel_ids: [parcel.id], in_fact_name: 'Настоящий Получатель', date: '2026-03-05T14:30:00' }, access);
+    await json(
+      `${service.url}/api/delivery/pre_deliver_parcels/`,
+      'POST',
+      { parcel_ids: [parcel.id], in_fact_name: 'Настоящий Получатель', date: '2026-03-05T14:30:00' },
+      access,
+    );
     const delivered = await json(`${service.url}/api/delivery/deliver_parcels/`, 'POST', { ids: [parcel.id] }, access);
     const form = multipart({ parcel_id: String(parcel.id), fio: 'Кто-то Другой' }, []);
-    const rewrite = await send(`${service.url}/api/delivery/update_parcel/`, 'POST', { headers: { 'content-type': form.type, ...bearer(access) }, body: form.body });
+    const rewrite = await send(`${service.url}/api/delivery/update_parcel/`, 'POST', {
+      headers: { 'content-type': form.type, ...bearer(access) },
+      body: form.body,
+    });
     const undelivered = multipart({ parcel_id: String(parcel.id), new_status: '11' }, []);
-    const status = await send(`${service.url}/api/delivery/update_parcel/`, 'POST', { headers: { 'content-type': undelivered.type, ...bearer(access) }, body: undelivered.body });
+    const status = await send(`${service.url}/api/delivery/update_parcel/`, 'POST', {
+      headers: { 'content-type': undelivered.type, ...bearer(access) },
+      body: undelivered.body,
+    });
     await service.stop();
     const db = new DatabaseSync(join(dataDir, 'service.db'), { readOnly: true });
     const row = db.prepare('SELECT in_fact_name, status FROM parcels WHERE id = ?').get(parcel.id) as { in_fact_name: string | null; status: number };
     db.close();
     const shown = (answer: Answer) => `${answer.status}${answer.status === 200 ? '' : ` ${answer.text}`}`;
-    console.log(`proof of delivery: parcel ${parcel.track} delivered (${delivered.status}); then update_parcel with another fio and no status: ${shown(rewrite)}; with status 11: ${shown(status)}`);
+    console.log(
+      `proof of delivery: parcel ${parcel.track} delivered (${delivered.status}); then update_parcel with another fio and no status: ${shown(rewrite)}; with status 11: ${shown(status)}`,
+    );
     console.log(`  the recorded recipient now: ${JSON.stringify(row.in_fact_name)}, status ${row.status}`);
   } finally {
     rmSync(dataDir, { recursive: true, force: true });
@@ -280,7 +356,10 @@ async function keyGrowth(): Promise<void> {
     });
     await service.stop();
     const db = new DatabaseSync(join(dataDir, 'service.db'), { readOnly: true });
-    const kept = db.prepare('SELECT COUNT(*) AS n, COALESCE(SUM(LENGTH(body)), 0) AS bytes FROM idempotent_replies').get() as { n: number; bytes: number };
+    const kept = db.prepare('SELECT COUNT(*) AS n, COALESCE(SUM(LENGTH(body)), 0) AS bytes FROM idempotent_replies').get() as {
+      n: number;
+      bytes: number;
+    };
     db.close();
     console.log(
       `6,000 keyed PUTs of parcels that do not exist: ${tally(answers)}; service memory +${(memory.growth / MB).toFixed(0)} MB (peak ${(memory.peak / MB).toFixed(0)} MB); kept replies ${kept.n} (${(kept.bytes / 1024).toFixed(0)} kB of bodies)`,

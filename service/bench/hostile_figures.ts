@@ -33,7 +33,9 @@ const signIn = (url: string, username: string, password = PASSWORD) => signInOve
 async function memoryBeforeSignIn(): Promise<void> {
   const service = await startChild(['--memory', '--seed']);
   try {
-    const { body, type } = multipart({ parcel_id: '1' }, [{ field: 'images', name: 'big.jpg', bytes: Buffer.concat([jpegPhoto(1024), Buffer.alloc(80 * MB - 1024, 0x11)]) }]);
+    const { body, type } = multipart({ parcel_id: '1' }, [
+      { field: 'images', name: 'big.jpg', bytes: Buffer.concat([jpegPhoto(1024), Buffer.alloc(80 * MB - 1024, 0x11)]) },
+    ]);
     let answers: Answer[] = [];
     const started = performance.now();
     const memory = await peakGrowth(service.pid, async () => {
@@ -43,26 +45,39 @@ async function memoryBeforeSignIn(): Promise<void> {
     });
     const seconds = ((performance.now() - started) / 1000).toFixed(1);
     console.log(`memory before sign-in: six unauthenticated ${mb(body.length)} posts to update_parcel`);
-    console.log(`  answers: ${tally(answers)}; all answered within ${seconds} s (slowest answer ${(Math.max(...answers.map((a) => a.ms)) / 1000).toFixed(2)} s)`);
+    console.log(
+      `  answers: ${tally(answers)}; all answered within ${seconds} s (slowest answer ${(Math.max(...answers.map((a) => a.ms)) / 1000).toFixed(2)} s)`,
+    );
     console.log(`  service memory: ${mb(memory.before)} before, peak ${mb(memory.peak)} (+${mb(memory.growth)})`);
     // The same from a signed-in courier: one 80 MB photo, then a full request of eight 9 MB photos.
     const { access } = await signIn(service.url, 'courier@demo.kz');
-    const own = JSON.parse((await send(`${service.url}/api/delivery/get_own_parcels/`, 'GET', { headers: { authorization: `Bearer ${access}` } })).text) as { id: number }[];
+    const own = JSON.parse(
+      (await send(`${service.url}/api/delivery/get_own_parcels/`, 'GET', { headers: { authorization: `Bearer ${access}` } })).text,
+    ) as { id: number }[];
     const courierPost = (form: { body: Buffer; type: string }) =>
-      send(`${service.url}/api/delivery/update_parcel/`, 'POST', { headers: { 'content-type': form.type, authorization: `Bearer ${access}` }, body: form.body });
-    const oversized = multipart({ parcel_id: String(own[0]?.id) }, [{ field: 'images', name: 'big.jpg', bytes: Buffer.concat([jpegPhoto(1024), Buffer.alloc(80 * MB - 1024, 0x11)]) }]);
+      send(`${service.url}/api/delivery/update_parcel/`, 'POST', {
+        headers: { 'content-type': form.type, authorization: `Bearer ${access}` },
+        body: form.body,
+      });
+    const oversized = multipart({ parcel_id: String(own[0]?.id) }, [
+      { field: 'images', name: 'big.jpg', bytes: Buffer.concat([jpegPhoto(1024), Buffer.alloc(80 * MB - 1024, 0x11)]) },
+    ]);
     let refused: Answer | undefined;
     const refusedMemory = await peakGrowth(service.pid, async () => {
       refused = await courierPost(oversized);
     });
-    console.log(`  a signed-in courier's 80 MB photo: ${refused?.status ?? 0} after ${((refused?.ms ?? 0) / 1000).toFixed(2)} s, memory +${mb(refusedMemory.growth)}: ${refused?.text ?? ''}`);
+    console.log(
+      `  a signed-in courier's 80 MB photo: ${refused?.status ?? 0} after ${((refused?.ms ?? 0) / 1000).toFixed(2)} s, memory +${mb(refusedMemory.growth)}: ${refused?.text ?? ''}`,
+    );
     const photos = Array.from({ length: 8 }, (_, index) => ({ field: 'images', name: `p${index}.jpg`, bytes: jpegPhoto(9 * MB) }));
     const full = multipart({ parcel_id: String(own[1]?.id) }, photos);
     let accepted: Answer | undefined;
     const acceptedMemory = await peakGrowth(service.pid, async () => {
       accepted = await courierPost(full);
     });
-    console.log(`  eight 9 MB photos in one request (${mb(full.body.length)}): ${accepted?.status ?? 0} after ${((accepted?.ms ?? 0) / 1000).toFixed(2)} s, memory +${mb(acceptedMemory.growth)}`);
+    console.log(
+      `  eight 9 MB photos in one request (${mb(full.body.length)}): ${accepted?.status ?? 0} after ${((accepted?.ms ?? 0) / 1000).toFixed(2)} s, memory +${mb(acceptedMemory.growth)}`,
+    );
   } finally {
     await service.stop();
   }
@@ -84,22 +99,30 @@ async function spreadsheetBombs(): Promise<void> {
         one = await upload(bomb);
       });
       console.log(`spreadsheet bomb (${(bomb.length / 1024).toFixed(0)} kB .xlsx, one cell of 200 MB, ${what}):`);
-      console.log(`  one upload: ${one?.status ?? 0} in ${((one?.ms ?? 0) / 1000).toFixed(2)} s, memory +${mb(single.growth)} (peak ${mb(single.peak)}): ${one?.text.slice(0, 120) ?? ''}`);
+      console.log(
+        `  one upload: ${one?.status ?? 0} in ${((one?.ms ?? 0) / 1000).toFixed(2)} s, memory +${mb(single.growth)} (peak ${mb(single.peak)}): ${one?.text.slice(0, 120) ?? ''}`,
+      );
       let eight: Answer[] = [];
       const parallel = await peakGrowth(service.pid, async () => {
         eight = await Promise.all(Array.from({ length: 8 }, () => upload(bomb)));
       });
-      console.log(`  eight in parallel (${((8 * bomb.length) / MB).toFixed(1)} MB sent): ${tally(eight)}, slowest ${(Math.max(...eight.map((a) => a.ms)) / 1000).toFixed(2)} s, memory +${mb(parallel.growth)} (peak ${mb(parallel.peak)})`);
+      console.log(
+        `  eight in parallel (${((8 * bomb.length) / MB).toFixed(1)} MB sent): ${tally(eight)}, slowest ${(Math.max(...eight.map((a) => a.ms)) / 1000).toFixed(2)} s, memory +${mb(parallel.growth)} (peak ${mb(parallel.peak)})`,
+      );
     }
     const rows = manyRowsXlsx(300_000, { compact: true });
     let refused: Answer | undefined;
     const rowsMemory = await peakGrowth(service.pid, async () => {
       refused = await upload(rows);
     });
-    console.log(`300,000 rows (${(rows.length / MB).toFixed(1)} MB .xlsx): ${refused?.status ?? 0} in ${((refused?.ms ?? 0) / 1000).toFixed(2)} s, memory +${mb(rowsMemory.growth)}: ${refused?.text.slice(0, 120) ?? ''}`);
+    console.log(
+      `300,000 rows (${(rows.length / MB).toFixed(1)} MB .xlsx): ${refused?.status ?? 0} in ${((refused?.ms ?? 0) / 1000).toFixed(2)} s, memory +${mb(rowsMemory.growth)}: ${refused?.text.slice(0, 120) ?? ''}`,
+    );
     const fewer = manyRowsXlsx(20_000);
     const second = await upload(fewer);
-    console.log(`20,000 rows (${(fewer.length / MB).toFixed(2)} MB .xlsx, within the size limits): ${second.status} in ${(second.ms / 1000).toFixed(2)} s: ${second.text.slice(0, 120)}`);
+    console.log(
+      `20,000 rows (${(fewer.length / MB).toFixed(2)} MB .xlsx, within the size limits): ${second.status} in ${(second.ms / 1000).toFixed(2)} s: ${second.text.slice(0, 120)}`,
+    );
   } finally {
     await service.stop();
   }
@@ -134,14 +157,17 @@ async function doubleTake(): Promise<void> {
     const couriers = [(await signIn(url, 'courier@demo.kz')).access, (await signIn(url, 'courier2@demo.kz')).access];
     const customer = (await signIn(url, 'customer@demo.kz')).access;
     const take = (token: string, id: number) => {
-      const { body, type } = multipart({ parcel_id: String(id), new_status: '2' }, [{ field: 'images', name: 'door.jpg', bytes: jpegPhoto(200 * 1024) }]);
+      const { body, type } = multipart({ parcel_id: String(id), new_status: '2' }, [
+        { field: 'images', name: 'door.jpg', bytes: jpegPhoto(200 * 1024) },
+      ]);
       return send(`${url}/api/delivery/update_parcel/`, 'POST', { headers: { 'content-type': type, authorization: `Bearer ${token}` }, body });
     };
     const newParcel = async () => {
       const answer = await json(`${url}/api/parcels/parcels/`, 'POST', { in_name: 'Гонка', in_city: 'Алматы', in_address: 'ул. 1' }, customer);
       return Number((JSON.parse(answer.text) as { id: number }).id);
     };
-    const photosOf = (id: number) => Number((service.ctx.db.prepare('SELECT COUNT(*) AS n FROM parcel_photos WHERE parcel_id = ?').get(id) as { n: number }).n);
+    const photosOf = (id: number) =>
+      Number((service.ctx.db.prepare('SELECT COUNT(*) AS n FROM parcel_photos WHERE parcel_id = ?').get(id) as { n: number }).n);
     const trials = 10;
     let bothTook = 0;
     let loserStatuses: number[] = [];
@@ -155,12 +181,16 @@ async function doubleTake(): Promise<void> {
       strayPhotos += Math.max(0, photosOf(id) - 1);
     }
     console.log(`two couriers take the same parcel, each with a photo, ${trials} trials:`);
-    console.log(`  both answered 200 in ${bothTook} of ${trials}; the other answers: ${loserStatuses.length > 0 ? loserStatuses.join(', ') : 'none'}; the loser's photos left on the parcel: ${strayPhotos}`);
+    console.log(
+      `  both answered 200 in ${bothTook} of ${trials}; the other answers: ${loserStatuses.length > 0 ? loserStatuses.join(', ') : 'none'}; the loser's photos left on the parcel: ${strayPhotos}`,
+    );
     let doubled = 0;
     for (let trial = 0; trial < trials; trial += 1) {
       const id = await newParcel();
       await Promise.all([take(couriers[0] ?? '', id), take(couriers[0] ?? '', id)]);
-      const rows = Number((service.ctx.db.prepare('SELECT COUNT(*) AS n FROM status_history WHERE parcel_id = ? AND status = 2').get(id) as { n: number }).n);
+      const rows = Number(
+        (service.ctx.db.prepare('SELECT COUNT(*) AS n FROM status_history WHERE parcel_id = ? AND status = 2').get(id) as { n: number }).n,
+      );
       if (rows > 1) doubled += 1;
     }
     console.log(`  one courier tapping twice at once: two "На доставке" history rows in ${doubled} of ${trials}`);
@@ -185,13 +215,17 @@ async function refreshTokens(): Promise<void> {
     const logout = await json(`${url}/api/auth/logout/`, 'POST', { refresh: session.refresh });
     const afterLogout = await refreshWith(session.refresh);
     const accessAfterLogout = await send(`${url}/api/parcels/parcels/`, 'GET', { headers: { authorization: `Bearer ${session.access}` } });
-    console.log(`  logout: POST auth/logout/ ${logout.status}; then the refresh token ${afterLogout.status}, the access token ${accessAfterLogout.status}`);
+    console.log(
+      `  logout: POST auth/logout/ ${logout.status}; then the refresh token ${afterLogout.status}, the access token ${accessAfterLogout.status}`,
+    );
     const phone = await signIn(url, 'other@demo.kz');
     const laptop = await signIn(url, 'other@demo.kz');
     const change = await json(`${url}/api/auth/profile/0/`, 'PUT', { password: 'brand-new-secret' }, laptop.access);
     const phoneRefresh = await refreshWith(phone.refresh);
     const laptopRefresh = await refreshWith(laptop.refresh);
-    console.log(`  password change (${change.status}) on one device: the other device's refresh ${phoneRefresh.status}, the changing device's refresh ${laptopRefresh.status}`);
+    console.log(
+      `  password change (${change.status}) on one device: the other device's refresh ${phoneRefresh.status}, the changing device's refresh ${laptopRefresh.status}`,
+    );
   });
 }
 
@@ -209,11 +243,15 @@ async function signInThrottling(): Promise<void> {
   await inProcess(async (url) => {
     const started = performance.now();
     const guesses = await Promise.all(
-      Array.from({ length: 100 }, (_, index) => json(`${url}/api/auth/api/token/`, 'POST', { username: 'courier@demo.kz', password: `guess-${index}` })),
+      Array.from({ length: 100 }, (_, index) =>
+        json(`${url}/api/auth/api/token/`, 'POST', { username: 'courier@demo.kz', password: `guess-${index}` }),
+      ),
     );
     const seconds = (performance.now() - started) / 1000;
     const checked = guesses.filter((answer) => answer.status === 401).length;
-    console.log(`  100 parallel guesses: ${tally(guesses)} in ${seconds.toFixed(2)} s; passwords actually tried: ${checked} (${(checked / seconds).toFixed(0)}/s)`);
+    console.log(
+      `  100 parallel guesses: ${tally(guesses)} in ${seconds.toFixed(2)} s; passwords actually tried: ${checked} (${(checked / seconds).toFixed(0)}/s)`,
+    );
   });
 }
 
@@ -234,15 +272,21 @@ async function orphanPhotos(): Promise<void> {
     for (let round = 0; round < 5; round += 1) {
       const service = await startChild(['--data-dir', dataDir]);
       const { access } = await signIn(service.url, 'courier@demo.kz');
-      const own = JSON.parse((await send(`${service.url}/api/delivery/get_own_parcels/`, 'GET', { headers: { authorization: `Bearer ${access}` } })).text) as { id: number }[];
+      const own = JSON.parse(
+        (await send(`${service.url}/api/delivery/get_own_parcels/`, 'GET', { headers: { authorization: `Bearer ${access}` } })).text,
+      ) as { id: number }[];
       const uploads: Promise<Answer>[] = [];
       const deadline = performance.now() + 400 + Math.random() * 400;
       let sent = 0;
       while (performance.now() < deadline) {
         const target = own[sent % own.length];
         sent += 1;
-        const { body, type } = multipart({ parcel_id: String(target?.id) }, [{ field: 'images', name: `p${sent}.jpg`, bytes: jpegPhoto(512 * 1024) }]);
-        uploads.push(send(`${service.url}/api/delivery/update_parcel/`, 'POST', { headers: { 'content-type': type, authorization: `Bearer ${access}` }, body }));
+        const { body, type } = multipart({ parcel_id: String(target?.id) }, [
+          { field: 'images', name: `p${sent}.jpg`, bytes: jpegPhoto(512 * 1024) },
+        ]);
+        uploads.push(
+          send(`${service.url}/api/delivery/update_parcel/`, 'POST', { headers: { 'content-type': type, authorization: `Bearer ${access}` }, body }),
+        );
         await new Promise((resolve) => setTimeout(resolve, 5));
         // Each parcel takes at most 30 photos; start over before that.
         if (sent >= own.length * 20) break;
@@ -263,8 +307,12 @@ async function orphanPhotos(): Promise<void> {
         const burst: Promise<Answer>[] = [];
         for (let index = 0; index < 40; index += 1) {
           const target = own[index % own.length];
-          const { body, type } = multipart({ parcel_id: String(target?.id) }, [{ field: 'images', name: `q${index}.jpg`, bytes: jpegPhoto(512 * 1024) }]);
-          burst.push(send(`${again.url}/api/delivery/update_parcel/`, 'POST', { headers: { 'content-type': type, authorization: `Bearer ${token}` }, body }));
+          const { body, type } = multipart({ parcel_id: String(target?.id) }, [
+            { field: 'images', name: `q${index}.jpg`, bytes: jpegPhoto(512 * 1024) },
+          ]);
+          burst.push(
+            send(`${again.url}/api/delivery/update_parcel/`, 'POST', { headers: { 'content-type': type, authorization: `Bearer ${token}` }, body }),
+          );
           await new Promise((resolve) => setTimeout(resolve, 5));
         }
         await again.kill9();
@@ -295,7 +343,10 @@ async function loneSurrogate(): Promise<void> {
 
 async function pageHeaders(): Promise<void> {
   const webDir = mkdtempSync(join(tmpdir(), 'kz-parcels-web-'));
-  writeFileSync(join(webDir, 'index.html'), '<!doctype html><html><head><style>body{margin:0}</style></head><body><div id="root"></div><script src="/_expo/static/js/web/index.js" defer></script></body></html>');
+  writeFileSync(
+    join(webDir, 'index.html'),
+    '<!doctype html><html><head><style>body{margin:0}</style></head><body><div id="root"></div><script src="/_expo/static/js/web/index.js" defer></script></body></html>',
+  );
   try {
     const service = await startChild(['--memory', '--seed', '--web-dir', webDir]);
     try {
@@ -323,7 +374,9 @@ async function idempotentRetries(): Promise<void> {
     for (let attempt = 0; attempt < 3; attempt += 1) answers.push(await json(`${url}/api/parcels/parcels/`, 'POST', body, access, key));
     const created = Number((service.ctx.db.prepare("SELECT COUNT(*) AS n FROM parcels WHERE in_name = 'Повтор'").get() as { n: number }).n);
     const other = await json(`${url}/api/parcels/parcels/`, 'POST', { ...body, in_name: 'Другое' }, access, key);
-    console.log(`Idempotency-Key: the same parcel posted three times with one key: ${tally(answers)}, parcels created ${created}; same key, other body: ${other.status}`);
+    console.log(
+      `Idempotency-Key: the same parcel posted three times with one key: ${tally(answers)}, parcels created ${created}; same key, other body: ${other.status}`,
+    );
   });
 }
 

@@ -20,13 +20,17 @@ async function main(): Promise<void> {
   const dataDir = cli.memory ? null : cli.dataDir;
   const { passwords, defaulted } = demoPasswords(process.env);
   if (defaulted && !LOOPBACK.has(cli.host)) {
-    console.error('Listening beyond this machine needs DEMO_CUSTOMER_PASSWORD, DEMO_COURIER_PASSWORD, DEMO_COURIER2_PASSWORD and DEMO_OTHER_PASSWORD.');
+    console.error(
+      'Listening beyond this machine needs DEMO_CUSTOMER_PASSWORD, DEMO_COURIER_PASSWORD, DEMO_COURIER2_PASSWORD and DEMO_OTHER_PASSWORD.',
+    );
     process.exit(2);
   }
   // Test routes reset data and move parcels; development Google tokens sign anyone in.
   const testOnly = [cli.faults ? '--faults' : '', cli.devGoogle ? '--dev-google' : ''].filter(Boolean);
   if (testOnly.length > 0 && !LOOPBACK.has(cli.host)) {
-    console.error(`${testOnly.join(' and ')} open the service to anyone who can reach it: they are allowed only with a loopback --host (127.0.0.1, localhost, ::1).`);
+    console.error(
+      `${testOnly.join(' and ')} open the service to anyone who can reach it: they are allowed only with a loopback --host (127.0.0.1, localhost, ::1).`,
+    );
     process.exit(2);
   }
   const defaultWeb = resolve('dist');

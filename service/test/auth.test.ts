@@ -39,7 +39,7 @@ describe('sign-in, registration and tokens', () => {
     ['a wrong password', { username: 'customer@demo.kz', password: 'nope-nope' }, 401],
     ['an unknown user', { username: 'ghost@demo.kz', password: 'whatever1' }, 401],
     ['empty fields', { username: '', password: '' }, 401],
-    ['another user\'s password', { username: 'customer@demo.kz', password: TEST_PASSWORDS.other }, 401],
+    ["another user's password", { username: 'customer@demo.kz', password: TEST_PASSWORDS.other }, 401],
     ['no password', { username: 'customer@demo.kz' }, 400],
     ['a number as the username', { username: 5, password: 'x' }, 400],
     ['a list as the body', ['customer@demo.kz'], 400],

@@ -14,11 +14,32 @@ describe('texts with half a character (a lone surrogate)', () => {
   after(() => svc.close());
 
   const cases: [string, 'customer' | 'courier', string, string, () => Promise<unknown>, RegExp][] = [
-    ['a parcel\'s receiver name', 'customer', 'POST', '/api/parcels/parcels/', async () => ({ in_name: BROKEN, in_city: 'Алматы', in_address: 'ул. 1' }), /«in_name»/],
+    [
+      "a parcel's receiver name",
+      'customer',
+      'POST',
+      '/api/parcels/parcels/',
+      async () => ({ in_name: BROKEN, in_city: 'Алматы', in_address: 'ул. 1' }),
+      /«in_name»/,
+    ],
     ['a profile field', 'customer', 'PUT', '/api/auth/profile/0/', async () => ({ city: `Алматы${BROKEN}` }), /«city»/],
     ['a group title', 'customer', 'POST', '/api/parcels/group-parcels/', async () => ({ title: BROKEN }), /«title»/],
-    ['a recipient recorded by the courier', 'courier', 'POST', '/api/delivery/pre_deliver_parcels/', async () => ({ parcel_ids: [1], in_fact_name: BROKEN, date: '2026-03-05' }), /«in_fact_name»/],
-    ['a key of the body', 'customer', 'POST', '/api/parcels/parcels/', async () => ({ [BROKEN]: 'x', in_name: 'Ким', in_city: 'Алматы', in_address: 'ул. 1' }), /повреждённый символ/],
+    [
+      'a recipient recorded by the courier',
+      'courier',
+      'POST',
+      '/api/delivery/pre_deliver_parcels/',
+      async () => ({ parcel_ids: [1], in_fact_name: BROKEN, date: '2026-03-05' }),
+      /«in_fact_name»/,
+    ],
+    [
+      'a key of the body',
+      'customer',
+      'POST',
+      '/api/parcels/parcels/',
+      async () => ({ [BROKEN]: 'x', in_name: 'Ким', in_city: 'Алматы', in_address: 'ул. 1' }),
+      /повреждённый символ/,
+    ],
   ];
   for (const [name, account, method, path, body, message] of cases) {
     it(`refuses ${name} with 400 and stores nothing`, async () => {
@@ -34,7 +55,9 @@ describe('texts with half a character (a lone surrogate)', () => {
   }
 
   it('keeps whole characters outside the basic plane, such as emoji', async () => {
-    const reply = await svc.as('customer', 'POST', '/api/parcels/parcels/', { json: { in_name: 'Ким 📦', in_city: 'Алматы', in_address: 'ул. Абая, 1' } });
+    const reply = await svc.as('customer', 'POST', '/api/parcels/parcels/', {
+      json: { in_name: 'Ким 📦', in_city: 'Алматы', in_address: 'ул. Абая, 1' },
+    });
     assert.equal(reply.status, 201);
     assert.equal(record(reply.json).in_name, 'Ким 📦');
   });
@@ -49,7 +72,9 @@ describe('texts with half a character (a lone surrogate)', () => {
       Buffer.from([0x61, 0xed, 0xa0, 0x80, 0x62]),
       Buffer.from(`\r\n--${boundary}--\r\n`),
     ]);
-    const reply = await svc.as('courier', 'POST', '/api/delivery/update_parcel/', { body: { data: body, type: `multipart/form-data; boundary=${boundary}` } });
+    const reply = await svc.as('courier', 'POST', '/api/delivery/update_parcel/', {
+      body: { data: body, type: `multipart/form-data; boundary=${boundary}` },
+    });
     assert.equal(reply.status, 400);
     assert.match(detail(reply), /«fio»/);
     const row = svc.service.ctx.parcels.row(Number(carried?.id));

@@ -68,11 +68,10 @@ describe('courier work', () => {
     assert.equal(entries.length, history.length);
   });
 
-  it('shows every change in the customer\'s lists at once: status, photos, recipient', async () => {
+  it("shows every change in the customer's lists at once: status, photos, recipient", async () => {
     const target = free.find((parcel) => parcel.name !== 'Петров Дмитрий');
     assert.ok(target);
-    const inCustomerList = async () =>
-      results(await svc.as('customer', 'GET', '/api/parcels/parcels/')).find((parcel) => parcel.id === target.id);
+    const inCustomerList = async () => results(await svc.as('customer', 'GET', '/api/parcels/parcels/')).find((parcel) => parcel.id === target.id);
     assert.equal((await inCustomerList())?.status, target.status, 'the list is read (and kept) before the change');
     await svc.as('courier', 'POST', '/api/delivery/update_parcel/', { form: updateForm({ parcel_id: String(target.id), new_status: '2' }) });
     assert.equal((await inCustomerList())?.status, 2);
@@ -100,7 +99,10 @@ describe('courier work', () => {
   });
 
   it('delivers after the recipient is recorded: status 3 and a "delivered" notification for the owner', async () => {
-    const ids = own.filter((parcel) => parcel.name !== 'Петров Дмитрий').slice(0, 2).map((parcel) => Number(parcel.id));
+    const ids = own
+      .filter((parcel) => parcel.name !== 'Петров Дмитрий')
+      .slice(0, 2)
+      .map((parcel) => Number(parcel.id));
     const early = await svc.as('courier', 'POST', '/api/delivery/deliver_parcels/', { json: { ids } });
     assert.equal(early.status, 409);
     assert.match(detail(early), /получателя/);
@@ -129,7 +131,11 @@ describe('courier work', () => {
     assert.equal(await statusOf(svc, mine), 2);
   });
 
-  for (const [status, words] of [[3, 'уже доставлена'], [4, 'возвращена отправителю'], [11, 'отмечена как недоставленная']] as const) {
+  for (const [status, words] of [
+    [3, 'уже доставлена'],
+    [4, 'возвращена отправителю'],
+    [11, 'отмечена как недоставленная'],
+  ] as const) {
     it(`keeps the proof of delivery of a parcel in status ${status}: recipient, photos and status stay, 409 naming its track`, async () => {
       // Before: update_parcel with fio and no status rewrote the recorded recipient of a delivered parcel (200).
       const parcel = own[0];
@@ -137,11 +143,14 @@ describe('courier work', () => {
       svc.service.ctx.db.prepare("UPDATE parcels SET status = ?, in_fact_name = 'Настоящий Получатель' WHERE id = ?").run(status, Number(parcel.id));
       const attempts: [string, FormData | { json: unknown }][] = [
         ['another recipient', updateForm({ parcel_id: String(parcel.id), fio: 'Кто-то Другой' })],
-        ['a photo', (() => {
-          const form = updateForm({ parcel_id: String(parcel.id) });
-          form.append('images', new Blob([jpegPhoto(2048)]), 'door.jpg');
-          return form;
-        })()],
+        [
+          'a photo',
+          (() => {
+            const form = updateForm({ parcel_id: String(parcel.id) });
+            form.append('images', new Blob([jpegPhoto(2048)]), 'door.jpg');
+            return form;
+          })(),
+        ],
         ['status 11', updateForm({ parcel_id: String(parcel.id), new_status: '11' })],
         ['status 2', updateForm({ parcel_id: String(parcel.id), new_status: '2' })],
       ];
@@ -155,8 +164,17 @@ describe('courier work', () => {
       });
       assert.equal(named.status, 409);
       assert.match(detail(named), new RegExp(String(parcel.track)));
-      const row = record(svc.service.ctx.db.prepare('SELECT status, in_fact_name, (SELECT COUNT(*) FROM parcel_photos WHERE parcel_id = parcels.id) AS photos FROM parcels WHERE id = ?').get(Number(parcel.id)));
-      assert.deepEqual({ ...row }, { status, in_fact_name: 'Настоящий Получатель', photos: Number(parcel.photos instanceof Array ? parcel.photos.length : 0) });
+      const row = record(
+        svc.service.ctx.db
+          .prepare(
+            'SELECT status, in_fact_name, (SELECT COUNT(*) FROM parcel_photos WHERE parcel_id = parcels.id) AS photos FROM parcels WHERE id = ?',
+          )
+          .get(Number(parcel.id)),
+      );
+      assert.deepEqual(
+        { ...row },
+        { status, in_fact_name: 'Настоящий Получатель', photos: Number(parcel.photos instanceof Array ? parcel.photos.length : 0) },
+      );
     });
   }
 
@@ -272,8 +290,13 @@ describe('status history', () => {
       const refused = await svc.as('customer', 'POST', '/api/delivery/get_parcel_status_history/', { json: { parcel_id: theirs?.id } });
       assert.equal(refused.status, 404);
       const delivered = results(await svc.as('customer', 'GET', '/api/parcels/parcels/')).find((parcel) => parcel.status === 3);
-      const history = list((await svc.as('customer', 'POST', '/api/delivery/get_parcel_status_history/', { json: { parcel_id: delivered?.id } })).json);
-      assert.deepEqual(history.map((entry) => entry.status), [0, 1, 2, 3]);
+      const history = list(
+        (await svc.as('customer', 'POST', '/api/delivery/get_parcel_status_history/', { json: { parcel_id: delivered?.id } })).json,
+      );
+      assert.deepEqual(
+        history.map((entry) => entry.status),
+        [0, 1, 2, 3],
+      );
       assert.ok(history.every((entry) => Object.keys(entry).join() === 'id,status,created_at'));
     } finally {
       await svc.close();
@@ -292,10 +315,17 @@ describe('two couriers', () => {
 
   const own = async (account: 'courier' | 'courier2') => list((await svc.as(account, 'GET', '/api/delivery/get_own_parcels/')).json);
   const carriedEver = async (account: 'courier' | 'courier2') => results(await svc.as(account, 'GET', '/api/parcels/parcels/'));
-  const rowOf = (id: unknown) =>
-    ({ ...record(svc.service.ctx.db.prepare('SELECT status, courier_id, in_fact_name, (SELECT COUNT(*) FROM parcel_photos WHERE parcel_id = parcels.id) AS photos FROM parcels WHERE id = ?').get(Number(id))) });
+  const rowOf = (id: unknown) => ({
+    ...record(
+      svc.service.ctx.db
+        .prepare(
+          'SELECT status, courier_id, in_fact_name, (SELECT COUNT(*) FROM parcel_photos WHERE parcel_id = parcels.id) AS photos FROM parcels WHERE id = ?',
+        )
+        .get(Number(id)),
+    ),
+  });
 
-  it('gives each his own round: lists with no parcel, name, address or track of the other\'s, and the same free list', async () => {
+  it("gives each his own round: lists with no parcel, name, address or track of the other's, and the same free list", async () => {
     const first = await own('courier');
     const second = await own('courier2');
     assert.equal(first.length, 4);
@@ -303,11 +333,16 @@ describe('two couriers', () => {
     for (const key of ['id', 'track', 'in_name', 'in_address'] as const) {
       const firstValues = new Set([...first, ...(await carriedEver('courier'))].map((parcel) => parcel[key]));
       const secondValues = [...second, ...(await carriedEver('courier2'))].map((parcel) => parcel[key]);
-      assert.deepEqual(secondValues.filter((value) => firstValues.has(value)), [], key);
+      assert.deepEqual(
+        secondValues.filter((value) => firstValues.has(value)),
+        [],
+        key,
+      );
     }
     assert.deepEqual((await carriedEver('courier2')).map((parcel) => parcel.status).sort(), [2, 2, 3]);
     // A free parcel is any courier's to take: both see the same ones.
-    const free = async (account: 'courier' | 'courier2') => list((await svc.as(account, 'GET', '/api/delivery/get_free_parcels/')).json).map((parcel) => parcel.id);
+    const free = async (account: 'courier' | 'courier2') =>
+      list((await svc.as(account, 'GET', '/api/delivery/get_free_parcels/')).json).map((parcel) => parcel.id);
     assert.deepEqual(await free('courier2'), await free('courier'));
     const profile = record((await svc.as('courier2', 'GET', '/api/auth/profile/0/')).json);
     assert.deepEqual([profile.username, profile.surname, profile.city, profile.role], ['courier2@demo.kz', 'Сейткалиев', 'Астана', 4]);
@@ -319,7 +354,10 @@ describe('two couriers', () => {
       appendFile(form, 'images', jpegPhoto(), 'door.jpg');
       return form;
     };
-    for (const [actor, owner] of [['courier2', 'courier'], ['courier', 'courier2']] as const) {
+    for (const [actor, owner] of [
+      ['courier2', 'courier'],
+      ['courier', 'courier2'],
+    ] as const) {
       await svc.service.reset();
       const [target] = await own(owner);
       assert.ok(target);
@@ -328,11 +366,27 @@ describe('two couriers', () => {
       const photo = String(list(record(saved.json).photos)[0]?.image);
       const before = rowOf(target.id);
       const attempts: [string, () => Promise<Reply>][] = [
-        ['a recipient', () => svc.as(actor, 'POST', '/api/delivery/update_parcel/', { form: updateForm({ parcel_id: String(target.id), fio: 'Чужой Получатель' }) })],
+        [
+          'a recipient',
+          () =>
+            svc.as(actor, 'POST', '/api/delivery/update_parcel/', { form: updateForm({ parcel_id: String(target.id), fio: 'Чужой Получатель' }) }),
+        ],
         ['a photo', () => svc.as(actor, 'POST', '/api/delivery/update_parcel/', { form: photoForm(target.id) })],
-        ['status 11', () => svc.as(actor, 'POST', '/api/delivery/update_parcel/', { form: updateForm({ parcel_id: String(target.id), new_status: '11' }) })],
-        ['status 2', () => svc.as(actor, 'POST', '/api/delivery/update_parcel/', { form: updateForm({ parcel_id: String(target.id), new_status: '2' }) })],
-        ['the recipient record', () => svc.as(actor, 'POST', '/api/delivery/pre_deliver_parcels/', { json: { parcel_ids: [target.id], in_fact_name: 'Чужой Получатель', date: '2026-03-05T14:30:00' } })],
+        [
+          'status 11',
+          () => svc.as(actor, 'POST', '/api/delivery/update_parcel/', { form: updateForm({ parcel_id: String(target.id), new_status: '11' }) }),
+        ],
+        [
+          'status 2',
+          () => svc.as(actor, 'POST', '/api/delivery/update_parcel/', { form: updateForm({ parcel_id: String(target.id), new_status: '2' }) }),
+        ],
+        [
+          'the recipient record',
+          () =>
+            svc.as(actor, 'POST', '/api/delivery/pre_deliver_parcels/', {
+              json: { parcel_ids: [target.id], in_fact_name: 'Чужой Получатель', date: '2026-03-05T14:30:00' },
+            }),
+        ],
         ['the delivery', () => svc.as(actor, 'POST', '/api/delivery/deliver_parcels/', { json: { ids: [target.id] } })],
         ['the history', () => svc.as(actor, 'POST', '/api/delivery/get_parcel_status_history/', { json: { parcel_id: target.id } })],
         ['the sticker', () => svc.as(actor, 'GET', `/api/parcels/stickers/pdf/?parcel_ids=${String(target.id)}`)],

@@ -21,7 +21,12 @@ const cases: Case[] = [
   { name: 'a long address', fields: { in_name: 'Иванова Мария', in_city: 'Алматы', in_address: LONG_ADDRESS } },
   {
     name: 'Kazakh letters',
-    fields: { in_name: 'Сейтқасымова Әйгерім Нұрланқызы', in_company: 'ЖШС «Өскемен Құрылыс Үйі»', in_city: 'Қарағанды', in_address: 'Үшқоңыр көшесі, 15/2, ғимарат Ө, Ұлытау ауданы' },
+    fields: {
+      in_name: 'Сейтқасымова Әйгерім Нұрланқызы',
+      in_company: 'ЖШС «Өскемен Құрылыс Үйі»',
+      in_city: 'Қарағанды',
+      in_address: 'Үшқоңыр көшесі, 15/2, ғимарат Ө, Ұлытау ауданы',
+    },
   },
   { name: 'emoji', fields: { in_name: 'Дина 🌷', in_company: 'Подарки 🛍️ и цветы 💐', in_city: 'Астана', in_address: 'ул. Абая 1, кв. 5 👨‍👩‍👧 🇰🇿 ☕' } },
   { name: 'one word longer than a line', fields: { in_name: 'Получатель', in_city: 'Тараз', in_address: 'Ж'.repeat(400) } },
@@ -57,13 +62,21 @@ function linesOf(texts: readonly DrawnText[]): string[] {
   }
   return [...rows.entries()]
     .sort((a, b) => Number(b[0]) - Number(a[0]))
-    .map(([, row]) => row.sort((a, b) => a.x - b.x).map((piece) => piece.text).join(''));
+    .map(([, row]) =>
+      row
+        .sort((a, b) => a.x - b.x)
+        .map((piece) => piece.text)
+        .join(''),
+    );
 }
 
 /** Words that fit a line must stay whole: each is found on one printed line. */
 function assertWordsWhole(text: string, lines: readonly string[], where: string): void {
   for (const word of text.split(/\s+/).filter((each) => each !== '' && each.length < 30)) {
-    assert.ok(lines.some((line) => flat(line).includes(flat(word))), `${where}: "${word}" is broken across lines`);
+    assert.ok(
+      lines.some((line) => flat(line).includes(flat(word))),
+      `${where}: "${word}" is broken across lines`,
+    );
   }
 }
 
@@ -73,7 +86,9 @@ describe('documents print every text whole, inside the page', () => {
   before(async () => {
     svc = await TestService.start();
     for (const each of cases) {
-      const reply = await svc.as('customer', 'POST', '/api/parcels/parcels/', { json: { service: 'Стандартная', pay_method: 'Безналичный', ...each.fields } });
+      const reply = await svc.as('customer', 'POST', '/api/parcels/parcels/', {
+        json: { service: 'Стандартная', pay_method: 'Безналичный', ...each.fields },
+      });
       assert.equal(reply.status, 201, reply.text);
       const parcel = record(reply.json) as JsonRecord & { id: number; track: string };
       made.push({ fields: each.fields, id: parcel.id, track: parcel.track });
@@ -97,7 +112,10 @@ describe('documents print every text whole, inside the page', () => {
       for (const text of page.texts) {
         const where = `"${text.text.slice(0, 40)}"`;
         assert.ok(text.x >= LABEL_MARGIN - SLACK, `${where} starts left of the margin`);
-        assert.ok(text.x + text.width <= page.width - LABEL_MARGIN + SLACK, `${where} runs past the right margin (${(text.x + text.width).toFixed(1)})`);
+        assert.ok(
+          text.x + text.width <= page.width - LABEL_MARGIN + SLACK,
+          `${where} runs past the right margin (${(text.x + text.width).toFixed(1)})`,
+        );
         assert.ok(text.y >= LABEL_MARGIN - SLACK, `${where} below the bottom margin`);
         assert.ok(text.size >= 6, `${where} in type smaller than 6 pt`);
         assert.ok(!text.text.includes('\uFFFD'), `${where} has a character drawn as a box`);
@@ -114,12 +132,23 @@ describe('documents print every text whole, inside the page', () => {
   it('sticker: texts past what the smallest type holds end in an ellipsis, still inside the label', async () => {
     const long = (letter: string) => `${letter.repeat(12)} `.repeat(76).trim();
     const reply = await svc.as('customer', 'POST', '/api/parcels/parcels/', {
-      json: { name: long('О'), company: long('К'), address: long('А'), in_name: long('П'), in_company: long('Н'), in_city: 'Алматы', in_address: long('Ж') },
+      json: {
+        name: long('О'),
+        company: long('К'),
+        address: long('А'),
+        in_name: long('П'),
+        in_company: long('Н'),
+        in_city: 'Алматы',
+        in_address: long('Ж'),
+      },
     });
     const [page] = await pdf('stickers', [Number(record(reply.json).id)]);
     assert.ok(page);
     for (const text of page.texts) {
-      assert.ok(text.x + text.width <= page.width - LABEL_MARGIN + SLACK && text.y >= LABEL_MARGIN - SLACK, `"${text.text.slice(0, 30)}" outside the label`);
+      assert.ok(
+        text.x + text.width <= page.width - LABEL_MARGIN + SLACK && text.y >= LABEL_MARGIN - SLACK,
+        `"${text.text.slice(0, 30)}" outside the label`,
+      );
     }
     const lines = linesOf(page.texts);
     const cut = lines.filter((line) => line.endsWith('…'));
@@ -129,8 +158,11 @@ describe('documents print every text whole, inside the page', () => {
     assert.ok(receiverStart > 0, 'the receiver is printed');
   });
 
-  it('invoice: every text whole inside its column, and the service\'s own words never broken', async () => {
-    const pages = await pdf('invoices', made.map((parcel) => parcel.id));
+  it("invoice: every text whole inside its column, and the service's own words never broken", async () => {
+    const pages = await pdf(
+      'invoices',
+      made.map((parcel) => parcel.id),
+    );
     const first = pages[0];
     assert.ok(first);
     const header = (title: string) => first.texts.find((text) => text.text === title);

@@ -8,7 +8,14 @@ async function heavyParcels(svc: TestService, count: number): Promise<number[]> 
   const long = `${'Длинный адрес получателя с подробностями, '.repeat(20)}${'Ж'.repeat(600)}`;
   for (let index = 0; index < count; index += 1) {
     const reply = await svc.as('customer', 'POST', '/api/parcels/parcels/', {
-      json: { in_name: long.slice(0, 900), in_company: long.slice(0, 900), in_city: 'Алматы', in_address: long.slice(0, 1000), address: long.slice(0, 1000), comment: long.slice(0, 1000) },
+      json: {
+        in_name: long.slice(0, 900),
+        in_company: long.slice(0, 900),
+        in_city: 'Алматы',
+        in_address: long.slice(0, 1000),
+        address: long.slice(0, 1000),
+        comment: long.slice(0, 1000),
+      },
     });
     ids.push(Number(record(reply.json).id));
   }
@@ -20,7 +27,9 @@ describe('documents render off the thread that answers requests', () => {
     // Before: 20.5 s for the invoice, and the profile read waited as long.
     const svc = await TestService.start();
     try {
-      const reply = await svc.as('customer', 'POST', '/api/parcels/parcels/', { json: { in_name: 'Слово', in_city: 'Алматы', in_address: 'Ж'.repeat(1000) } });
+      const reply = await svc.as('customer', 'POST', '/api/parcels/parcels/', {
+        json: { in_name: 'Слово', in_city: 'Алматы', in_address: 'Ж'.repeat(1000) },
+      });
       const id = Number(record(reply.json).id);
       await svc.as('customer', 'GET', `/api/parcels/invoices/pdf/?parcel_ids=${id}`);
       const started = performance.now();
@@ -48,7 +57,7 @@ describe('documents render off the thread that answers requests', () => {
       assert.equal(late.headers.get('retry-after'), '30');
       assert.match(detail(late), /не удалось подготовить вовремя/);
       const small = await svc.as('customer', 'GET', `/api/parcels/stickers/pdf/?parcel_ids=${heavy[0]}`);
-      assert.equal(small.status, 200, 'a new thread took the stopped one\'s place');
+      assert.equal(small.status, 200, "a new thread took the stopped one's place");
     } finally {
       await svc.close();
     }

@@ -83,7 +83,7 @@ describe('PDF documents', () => {
     assert.equal(reply.status, 401);
   });
 
-  it('refuses with 404 when any requested parcel is another customer\'s', async () => {
+  it("refuses with 404 when any requested parcel is another customer's", async () => {
     const reply = await svc.as('customer', 'GET', `/api/parcels/invoices/pdf/?parcel_ids=${ids([...mine.slice(0, 1), ...theirs.slice(0, 1)])}`);
     assert.equal(reply.status, 404);
     assert.match(detail(reply), new RegExp(String(theirs[0]?.id)));

@@ -37,7 +37,23 @@ describe('spreadsheet upload', () => {
     assert.equal(untouched.status, 400);
     assert.equal(detail(untouched), 'В таблице нет ни одной посылки');
 
-    sheet.getRow(3).values = ['', 'Ахметова', '', 'Алматы', 'пр. Абая, 1', 'Серикова Айгерим', '', 'Караганда', 'ул. Ленина, 5', '2026-03-09', 2, 'Экспресс', 'Отправитель', 'Безналичный', ''];
+    sheet.getRow(3).values = [
+      '',
+      'Ахметова',
+      '',
+      'Алматы',
+      'пр. Абая, 1',
+      'Серикова Айгерим',
+      '',
+      'Караганда',
+      'ул. Ленина, 5',
+      '2026-03-09',
+      2,
+      'Экспресс',
+      'Отправитель',
+      'Безналичный',
+      '',
+    ];
     const filled = Buffer.from(await workbook.xlsx.writeBuffer());
     const reply = await svc.as('customer', 'POST', '/api/parcels/upload-excel/', { form: uploadForm(filled) });
     assert.equal(reply.status, 201, reply.text);
@@ -48,17 +64,40 @@ describe('spreadsheet upload', () => {
     assert.equal(created[0]?.status, 0);
   });
 
-  const headerRow = '<row r="1"><c r="A1" t="inlineStr"><is><t>Имя получателя</t></is></c><c r="B1" t="inlineStr"><is><t>Город получателя</t></is></c><c r="C1" t="inlineStr"><is><t>Адрес получателя</t></is></c><c r="D1" t="inlineStr"><is><t>Дата отправки</t></is></c></row>';
+  const headerRow =
+    '<row r="1"><c r="A1" t="inlineStr"><is><t>Имя получателя</t></is></c><c r="B1" t="inlineStr"><is><t>Город получателя</t></is></c><c r="C1" t="inlineStr"><is><t>Адрес получателя</t></is></c><c r="D1" t="inlineStr"><is><t>Дата отправки</t></is></c></row>';
   const text = (cell: string, value: string | Buffer) =>
-    Buffer.concat([Buffer.from(`<c r="${cell}" t="inlineStr"><is><t>`), typeof value === 'string' ? Buffer.from(value) : value, Buffer.from('</t></is></c>')]);
+    Buffer.concat([
+      Buffer.from(`<c r="${cell}" t="inlineStr"><is><t>`),
+      typeof value === 'string' ? Buffer.from(value) : value,
+      Buffer.from('</t></is></c>'),
+    ]);
   const row = (number: number, ...cells: Buffer[]) => Buffer.concat([Buffer.from(`<row r="${number}">`), ...cells, Buffer.from('</row>')]);
   const broken = Buffer.concat([Buffer.from('Аст'), Buffer.from([0xc3, 0x28]), Buffer.from('ана')]);
 
   const sheetsRead: [string, Buffer, [unknown, unknown, unknown]][] = [
-    ['a formula\'s cached text', rawSheetXlsx([headerRow, row(2, Buffer.from('<c r="A2" t="str"><f>CONCAT("Ай","герим")</f><v>Айгерим</v></c>'), text('B2', 'Алматы'), text('C2', 'ул. 1'))]), ['Айгерим', 'Алматы', null]],
+    [
+      "a formula's cached text",
+      rawSheetXlsx([
+        headerRow,
+        row(2, Buffer.from('<c r="A2" t="str"><f>CONCAT("Ай","герим")</f><v>Айгерим</v></c>'), text('B2', 'Алматы'), text('C2', 'ул. 1')),
+      ]),
+      ['Айгерим', 'Алматы', null],
+    ],
     // Before: both refused, "дата должна быть в виде ГГГГ-ММ-ДД или ДД.ММ.ГГГГ".
-    ['an Excel date stored as its day number (a column formatted as text)', rawSheetXlsx([headerRow, row(2, text('A2', 'Ким'), text('B2', 'Алматы'), text('C2', 'ул. 1'), Buffer.from('<c r="D2"><v>46083</v></c>'))]), ['Ким', 'Алматы', '2026-03-02']],
-    ['a date a formula gives', rawSheetXlsx([headerRow, row(2, text('A2', 'Ким'), text('B2', 'Алматы'), text('C2', 'ул. 1'), Buffer.from('<c r="D2"><f>DATE(2026,3,2)</f><v>46083</v></c>'))]), ['Ким', 'Алматы', '2026-03-02']],
+    [
+      'an Excel date stored as its day number (a column formatted as text)',
+      rawSheetXlsx([headerRow, row(2, text('A2', 'Ким'), text('B2', 'Алматы'), text('C2', 'ул. 1'), Buffer.from('<c r="D2"><v>46083</v></c>'))]),
+      ['Ким', 'Алматы', '2026-03-02'],
+    ],
+    [
+      'a date a formula gives',
+      rawSheetXlsx([
+        headerRow,
+        row(2, text('A2', 'Ким'), text('B2', 'Алматы'), text('C2', 'ул. 1'), Buffer.from('<c r="D2"><f>DATE(2026,3,2)</f><v>46083</v></c>')),
+      ]),
+      ['Ким', 'Алматы', '2026-03-02'],
+    ],
   ];
   for (const [name, bytes, [inName, inCity, sendDate]] of sheetsRead) {
     it(`reads ${name}`, async () => {
@@ -71,16 +110,30 @@ describe('spreadsheet upload', () => {
 
   const sheetsRefused: [string, Buffer, string][] = [
     // Before: stored as "Аст\ufffd(ана".
-    ['a cell that is not UTF-8', rawSheetXlsx([headerRow, row(2, text('A2', 'Ким'), text('B2', broken), text('C2', 'ул. 1'))]), 'Строка 2, столбец B: текст не в кодировке UTF-8'],
+    [
+      'a cell that is not UTF-8',
+      rawSheetXlsx([headerRow, row(2, text('A2', 'Ким'), text('B2', broken), text('C2', 'ул. 1'))]),
+      'Строка 2, столбец B: текст не в кодировке UTF-8',
+    ],
     [
       'a shared string that is not UTF-8, named by the cell showing it',
-      rawSheetXlsx([headerRow, row(2, Buffer.from('<c r="A2" t="s"><v>0</v></c><c r="B2" t="s"><v>1</v></c>'), text('C2', 'ул. 1')), row(3, Buffer.from('<c r="A3" t="s"><v>0</v></c><c r="B3" t="s"><v>2</v></c>'), text('C3', 'ул. 2'))], ['Ким', 'Алматы', broken]),
+      rawSheetXlsx(
+        [
+          headerRow,
+          row(2, Buffer.from('<c r="A2" t="s"><v>0</v></c><c r="B2" t="s"><v>1</v></c>'), text('C2', 'ул. 1')),
+          row(3, Buffer.from('<c r="A3" t="s"><v>0</v></c><c r="B3" t="s"><v>2</v></c>'), text('C3', 'ул. 2')),
+        ],
+        ['Ким', 'Алматы', broken],
+      ),
       'Строка 3, столбец B: текст не в кодировке UTF-8',
     ],
     // Before: the second column silently won.
     [
       'a header named twice',
-      rawSheetXlsx(['<row r="1"><c r="A1" t="inlineStr"><is><t>Имя получателя</t></is></c><c r="B1" t="inlineStr"><is><t>Город получателя</t></is></c><c r="C1" t="inlineStr"><is><t>Адрес получателя</t></is></c><c r="D1" t="inlineStr"><is><t>город получателя</t></is></c></row>', row(2, text('A2', 'Ким'), text('B2', 'Алматы'), text('C2', 'ул. 1'), text('D2', 'Астана'))]),
+      rawSheetXlsx([
+        '<row r="1"><c r="A1" t="inlineStr"><is><t>Имя получателя</t></is></c><c r="B1" t="inlineStr"><is><t>Город получателя</t></is></c><c r="C1" t="inlineStr"><is><t>Адрес получателя</t></is></c><c r="D1" t="inlineStr"><is><t>город получателя</t></is></c></row>',
+        row(2, text('A2', 'Ким'), text('B2', 'Алматы'), text('C2', 'ул. 1'), text('D2', 'Астана')),
+      ]),
       'Столбец «город получателя» повторяется в первой строке (столбцы B и D): оставьте один',
     ],
   ];
@@ -95,7 +148,22 @@ describe('spreadsheet upload', () => {
   it('creates one parcel per filled row, reading dates, numbers and choices', async () => {
     const bytes = await workbookBytes([
       HEADERS,
-      ['Ахметова', '', 'Алматы', 'пр. Абая, 1', 'Ким Ирина', '', 'Караганда', 'ул. Ленина, 5', new Date(Date.UTC(2026, 2, 9)), 3, 'экспресс x2', 'Получатель', 'Наличный', 'Хрупкое'],
+      [
+        'Ахметова',
+        '',
+        'Алматы',
+        'пр. Абая, 1',
+        'Ким Ирина',
+        '',
+        'Караганда',
+        'ул. Ленина, 5',
+        new Date(Date.UTC(2026, 2, 9)),
+        3,
+        'экспресс x2',
+        'Получатель',
+        'Наличный',
+        'Хрупкое',
+      ],
       [null, null, null, null, null, null, null, null, null, null, null, null, null, null],
       ['', '', '', '', 'Омаров Ерлан', 'ТОО «Кама»', 'Атырау', 'ул. Азаттык, 12', '10.03.2026', '', '', '', '', ''],
     ]);
@@ -125,7 +193,7 @@ describe('spreadsheet upload', () => {
     assert.deepEqual([parcel?.in_name, parcel?.in_city, parcel?.in_address], ['Сейтова Алия', 'Тараз', 'ул. Абая, 3']);
   });
 
-  it('puts the parcels into the customer\'s group when group_id is sent', async () => {
+  it("puts the parcels into the customer's group when group_id is sent", async () => {
     const [group] = results(await svc.as('customer', 'GET', '/api/parcels/group-parcels/'));
     const bytes = await workbookBytes([HEADERS.slice(4, 8), ['Иванов', '', 'Актобе', 'ул. Маресьева, 4']]);
     const reply = await svc.as('customer', 'POST', '/api/parcels/upload-excel/', { form: uploadForm(bytes, 'g.xlsx', group?.id) });
@@ -133,7 +201,7 @@ describe('spreadsheet upload', () => {
     assert.equal(results(reply, 'created')[0]?.group_id, group?.id);
   });
 
-  it('refuses another customer\'s group with 404 and creates nothing', async () => {
+  it("refuses another customer's group with 404 and creates nothing", async () => {
     const [theirs] = results(await svc.as('other', 'GET', '/api/parcels/group-parcels/'));
     const before = results(await svc.as('customer', 'GET', '/api/parcels/parcels/')).length;
     const bytes = await workbookBytes([HEADERS.slice(4, 8), ['Иванов', '', 'Актобе', 'ул. Маресьева, 4']]);
@@ -146,12 +214,48 @@ describe('spreadsheet upload', () => {
     ['a text file', async () => Buffer.from('Имя получателя;Город\nКим;Алматы'), /не является таблицей/],
     ['an old .xls file', async () => Buffer.concat([Buffer.from([0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1]), Buffer.alloc(512)]), /\.xls/],
     ['a broken .xlsx', async () => (await workbookBytes([HEADERS])).subarray(0, 300), /повреждён/],
-    ['a sheet without the receiver columns', () => workbookBytes([['Фамилия', 'Город'], ['Ким', 'Алматы']]), /Имя получателя/],
+    [
+      'a sheet without the receiver columns',
+      () =>
+        workbookBytes([
+          ['Фамилия', 'Город'],
+          ['Ким', 'Алматы'],
+        ]),
+      /Имя получателя/,
+    ],
     ['a sheet with no parcels', () => workbookBytes([HEADERS]), /нет ни одной/],
-    ['a row missing the address', () => workbookBytes([HEADERS.slice(4, 8), ['Ким', '', 'Алматы', '']]), /Строка 2, «Адрес получателя»: не заполнено/],
-    ['a wrong number of places', () => workbookBytes([[...HEADERS.slice(4, 8), 'Количество мест'], ['Ким', '', 'Алматы', 'ул. 1', 'два']]), /Количество мест/],
-    ['an unknown payer', () => workbookBytes([[...HEADERS.slice(4, 8), 'Плательщик'], ['Ким', '', 'Алматы', 'ул. 1', 'Сосед']]), /Плательщик/],
-    ['an impossible date', () => workbookBytes([[...HEADERS.slice(4, 8), 'Дата отправки'], ['Ким', '', 'Алматы', 'ул. 1', '31.02.2026']]), /Дата отправки/],
+    [
+      'a row missing the address',
+      () => workbookBytes([HEADERS.slice(4, 8), ['Ким', '', 'Алматы', '']]),
+      /Строка 2, «Адрес получателя»: не заполнено/,
+    ],
+    [
+      'a wrong number of places',
+      () =>
+        workbookBytes([
+          [...HEADERS.slice(4, 8), 'Количество мест'],
+          ['Ким', '', 'Алматы', 'ул. 1', 'два'],
+        ]),
+      /Количество мест/,
+    ],
+    [
+      'an unknown payer',
+      () =>
+        workbookBytes([
+          [...HEADERS.slice(4, 8), 'Плательщик'],
+          ['Ким', '', 'Алматы', 'ул. 1', 'Сосед'],
+        ]),
+      /Плательщик/,
+    ],
+    [
+      'an impossible date',
+      () =>
+        workbookBytes([
+          [...HEADERS.slice(4, 8), 'Дата отправки'],
+          ['Ким', '', 'Алматы', 'ул. 1', '31.02.2026'],
+        ]),
+      /Дата отправки/,
+    ],
   ];
   for (const [name, make, message] of badFiles) {
     it(`refuses ${name} with 400 and a clear message, creating nothing`, async () => {
@@ -163,14 +267,23 @@ describe('spreadsheet upload', () => {
     });
   }
 
-  it('answers a sheet without the template\'s columns by naming them and the app\'s template button, in the asker\'s language, never a path', async () => {
-    const bytes = await workbookBytes([['Фамилия', 'Город'], ['Ким', 'Алматы']]);
+  it("answers a sheet without the template's columns by naming them and the app's template button, in the asker's language, never a path", async () => {
+    const bytes = await workbookBytes([
+      ['Фамилия', 'Город'],
+      ['Ким', 'Алматы'],
+    ]);
     const cases: [string, RegExp][] = [
-      ['ru', /^В первой строке нет столбцов «Имя получателя», «Город получателя», «Адрес получателя»\. Скачайте шаблон кнопкой «Скачать шаблон» рядом с «Выбрать файл»/],
+      [
+        'ru',
+        /^В первой строке нет столбцов «Имя получателя», «Город получателя», «Адрес получателя»\. Скачайте шаблон кнопкой «Скачать шаблон» рядом с «Выбрать файл»/,
+      ],
       ['kk', /^Бірінші жолда «Имя получателя», «Город получателя», «Адрес получателя» бағандары жоқ\. «Файлды таңдау» жанындағы «Үлгіні жүктеп алу»/],
     ];
     for (const [language, expected] of cases) {
-      const reply = await svc.as('customer', 'POST', '/api/parcels/upload-excel/', { form: uploadForm(bytes), headers: { 'accept-language': language } });
+      const reply = await svc.as('customer', 'POST', '/api/parcels/upload-excel/', {
+        form: uploadForm(bytes),
+        headers: { 'accept-language': language },
+      });
       assert.equal(reply.status, 400);
       assert.match(detail(reply), expected);
       assert.doesNotMatch(detail(reply), /\/api\/|template\.xlsx/);

@@ -102,7 +102,7 @@ describe('fault injection (--faults)', () => {
     assert.equal((await svc.request('POST', '/__parcel_status', { json: { parcel_id: fresh?.id, status: 7 } })).status, 400);
   });
 
-  it('adds many parcels for the customer, or on the courier\'s delivery list, until the next reset', async () => {
+  it("adds many parcels for the customer, or on the courier's delivery list, until the next reset", async () => {
     const own = () => svc.as('courier', 'GET', '/api/delivery/get_own_parcels/');
     const ownBefore = (await own()).json as unknown[];
     assert.equal((await svc.request('POST', '/__bulk_parcels', { json: { count: 30 } })).status, 201);
@@ -115,11 +115,17 @@ describe('fault injection (--faults)', () => {
     assert.equal(ownAfter.length, ownBefore.length + 25);
     // Oldest first on his list: the new ones follow the seeded ones in the order made, each with a unique track.
     const added = ownAfter.slice(ownBefore.length);
-    assert.deepEqual(added.map((parcel) => parcel.id), added.map((parcel) => parcel.id).sort((a, b) => Number(a) - Number(b)));
+    assert.deepEqual(
+      added.map((parcel) => parcel.id),
+      added.map((parcel) => parcel.id).sort((a, b) => Number(a) - Number(b)),
+    );
     assert.equal(new Set(ownAfter.map((parcel) => parcel.track)).size, ownAfter.length);
     assert.ok(added.every((parcel) => parcel.status === 2));
     const history = await svc.as('courier', 'POST', '/api/delivery/get_parcel_status_history/', { json: { parcel_id: added[0]?.id } });
-    assert.deepEqual((history.json as { status: number }[]).map((entry) => entry.status), [0, 1, 2]);
+    assert.deepEqual(
+      (history.json as { status: number }[]).map((entry) => entry.status),
+      [0, 1, 2],
+    );
     assert.equal(results(await parcels()).length, 65);
 
     for (const body of [{ count: 0 }, { count: 5001 }, { count: '3' }, {}, { count: 2, courier: 'yes' }]) {
@@ -137,7 +143,13 @@ describe('without --faults', () => {
   it('has no test routes at all', async () => {
     const svc = await TestService.start();
     try {
-      for (const [method, path] of [['POST', '/__faults'], ['DELETE', '/__faults'], ['POST', '/__reset'], ['POST', '/__parcel_status'], ['POST', '/__bulk_parcels']] as const) {
+      for (const [method, path] of [
+        ['POST', '/__faults'],
+        ['DELETE', '/__faults'],
+        ['POST', '/__reset'],
+        ['POST', '/__parcel_status'],
+        ['POST', '/__bulk_parcels'],
+      ] as const) {
         const reply = await svc.request(method, path, { json: { method: 'GET', path: '/api/parcels/parcels/', kind: 'status' } });
         assert.equal(reply.status, 404, `${method} ${path}`);
       }

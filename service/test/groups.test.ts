@@ -10,7 +10,7 @@ describe('parcel groups', () => {
   });
   after(() => svc.close());
 
-  it('lists the customer\'s groups with their parcels in full record form', async () => {
+  it("lists the customer's groups with their parcels in full record form", async () => {
     const groups = results(await svc.as('customer', 'GET', '/api/parcels/group-parcels/'));
     assert.equal(groups.length, 2);
     for (const group of groups) {
@@ -23,7 +23,10 @@ describe('parcel groups', () => {
       }
     }
     const theirs = results(await svc.as('other', 'GET', '/api/parcels/group-parcels/'));
-    assert.deepEqual(theirs.map((group) => group.title), ['Личные отправления']);
+    assert.deepEqual(
+      theirs.map((group) => group.title),
+      ['Личные отправления'],
+    );
   });
 
   it('creates a group from its title alone, with 201 and an empty parcel list', async () => {
@@ -66,7 +69,7 @@ describe('parcel groups', () => {
     assert.deepEqual(list(record(whole.json).parcels).length, list(group.parcels).length);
   });
 
-  it('answers 404 to renaming another customer\'s group, and to unknown ids', async () => {
+  it("answers 404 to renaming another customer's group, and to unknown ids", async () => {
     const [theirs] = results(await svc.as('other', 'GET', '/api/parcels/group-parcels/'));
     assert.ok(theirs);
     const reply = await svc.as('customer', 'PUT', `/api/parcels/group-parcels/${String(theirs.id)}/`, { json: { title: 'Моё' } });

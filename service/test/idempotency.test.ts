@@ -128,7 +128,10 @@ describe('Idempotency-Key', () => {
 
   it('keeps the real reply when the one sent was spoiled on the way, so the retry gets it', async () => {
     const headers = key();
-    assert.equal((await svc.request('POST', '/__faults', { json: { method: 'POST', path: '/api/parcels/parcels/', kind: 'malformed' } })).status, 201);
+    assert.equal(
+      (await svc.request('POST', '/__faults', { json: { method: 'POST', path: '/api/parcels/parcels/', kind: 'malformed' } })).status,
+      201,
+    );
     const spoiled = await svc.as('customer', 'POST', '/api/parcels/parcels/', { json: parcelBody('Испорченный ответ'), headers });
     assert.equal(spoiled.json, undefined, 'the client got cut-off JSON');
     const retry = await svc.as('customer', 'POST', '/api/parcels/parcels/', { json: parcelBody('Испорченный ответ'), headers });
@@ -158,7 +161,11 @@ describe('Idempotency-Key', () => {
   }
 
   const keptFor = (user: string) =>
-    Number(record(svc.service.ctx.db.prepare('SELECT COUNT(*) AS n FROM idempotent_replies r JOIN users u ON u.id = r.user_id WHERE u.username = ?').get(user)).n);
+    Number(
+      record(
+        svc.service.ctx.db.prepare('SELECT COUNT(*) AS n FROM idempotent_replies r JOIN users u ON u.id = r.user_id WHERE u.username = ?').get(user),
+      ).n,
+    );
 
   it('keeps no 401 or 404: a repeat of a request for something missing is checked again', async () => {
     // Before: every keyed reply was kept, 404s included (6,000 keyed 404s: 6,000 rows).
@@ -178,15 +185,27 @@ describe('Idempotency-Key', () => {
       const token = await fresh.token('other');
       const keys = Array.from({ length: 1005 }, (_, index) => `bounded-${index}`);
       for (const each of keys) {
-        const reply = await fresh.request('PATCH', '/api/auth/notification_settings/1/', { token, json: { type_1: true }, headers: { 'idempotency-key': each } });
+        const reply = await fresh.request('PATCH', '/api/auth/notification_settings/1/', {
+          token,
+          json: { type_1: true },
+          headers: { 'idempotency-key': each },
+        });
         assert.equal(reply.status, 200);
       }
-      const rows = fresh.service.ctx.db.prepare("SELECT key FROM idempotent_replies ORDER BY created_at, rowid").all() as { key: string }[];
+      const rows = fresh.service.ctx.db.prepare('SELECT key FROM idempotent_replies ORDER BY created_at, rowid').all() as { key: string }[];
       assert.equal(rows.length, 1000);
       assert.equal(rows[0]?.key, 'bounded-5', 'the five oldest went');
-      const oldest = await fresh.request('PATCH', '/api/auth/notification_settings/1/', { token, json: { type_1: true }, headers: { 'idempotency-key': 'bounded-0' } });
+      const oldest = await fresh.request('PATCH', '/api/auth/notification_settings/1/', {
+        token,
+        json: { type_1: true },
+        headers: { 'idempotency-key': 'bounded-0' },
+      });
       assert.equal(oldest.headers.get('idempotent-replayed'), null, 'a dropped key is a new request');
-      const newest = await fresh.request('PATCH', '/api/auth/notification_settings/1/', { token, json: { type_1: true }, headers: { 'idempotency-key': 'bounded-1004' } });
+      const newest = await fresh.request('PATCH', '/api/auth/notification_settings/1/', {
+        token,
+        json: { type_1: true },
+        headers: { 'idempotency-key': 'bounded-1004' },
+      });
       assert.equal(newest.headers.get('idempotent-replayed'), 'true');
     } finally {
       await fresh.close();
@@ -224,7 +243,10 @@ describe('Idempotency-Key over time', () => {
       const headers = key();
       assert.equal((await svc.as('customer', 'POST', '/api/parcels/parcels/', { json: parcelBody('Сутки'), headers })).status, 201);
       now += 23 * 3600_000;
-      assert.equal((await svc.as('customer', 'POST', '/api/parcels/parcels/', { json: parcelBody('Сутки'), headers })).headers.get('idempotent-replayed'), 'true');
+      assert.equal(
+        (await svc.as('customer', 'POST', '/api/parcels/parcels/', { json: parcelBody('Сутки'), headers })).headers.get('idempotent-replayed'),
+        'true',
+      );
       now += 2 * 3600_000;
       const late = await svc.as('customer', 'POST', '/api/parcels/parcels/', { json: parcelBody('Сутки'), headers });
       assert.equal(late.status, 201);

@@ -65,7 +65,8 @@ const PIECES: Readonly<Record<string, string>> = {
     'В таблице есть текст не в кодировке UTF-8 (часть символов повреждена). Наберите его заново и сохраните таблицу',
   // The problems a spreadsheet's cells have, listed in one reason.
   'Строка ⟦⟧, «⟦⟧»': 'Ошибки в таблице: Строка 3, «Город получателя»: не заполнено',
-  '⟦⟧: дата должна быть в виде ГГГГ-ММ-ДД или ДД.ММ.ГГГГ': 'Ошибки в таблице: Строка 3, «Дата отправки»: дата должна быть в виде ГГГГ-ММ-ДД или ДД.ММ.ГГГГ',
+  '⟦⟧: дата должна быть в виде ГГГГ-ММ-ДД или ДД.ММ.ГГГГ':
+    'Ошибки в таблице: Строка 3, «Дата отправки»: дата должна быть в виде ГГГГ-ММ-ДД или ДД.ММ.ГГГГ',
   '⟦⟧: не заполнено': 'Ошибки в таблице: Строка 3, «Город получателя»: не заполнено; Строка 4, «Имя получателя»: не заполнено',
   '⟦⟧: длиннее ⟦⟧ символов': 'Ошибки в таблице: Строка 3, «Примечания»: длиннее 500 символов',
   '⟦⟧: повреждённый символ, наберите текст заново': 'Ошибки в таблице: Строка 3, «Примечания»: повреждённый символ, наберите текст заново',
@@ -81,8 +82,21 @@ const PIECES: Readonly<Record<string, string>> = {
 
 /** What a placeholder of a reason may stand for: a number, a track, a key, a field, a wait, a file, a size, a column, a list, a parcel's state, a sign-in provider. */
 const STAND_INS = [
-  '7', 'VL202600011KZ', 'type_1', '«Имя получателя»', 'через 2 минуты', '«photo.jpg»', 'photo.jpg', '5 МБ', 'B', 'посылки',
-  'VL202600011KZ, VL202600012KZ', '/api/parcels/template.xlsx', '2026-03-05T14:30:00.000', 'уже доставлена', 'Apple',
+  '7',
+  'VL202600011KZ',
+  'type_1',
+  '«Имя получателя»',
+  'через 2 минуты',
+  '«photo.jpg»',
+  'photo.jpg',
+  '5 МБ',
+  'B',
+  'посылки',
+  'VL202600011KZ, VL202600012KZ',
+  '/api/parcels/template.xlsx',
+  '2026-03-05T14:30:00.000',
+  'уже доставлена',
+  'Apple',
 ];
 
 function sources(dir: string): string[] {
@@ -98,10 +112,17 @@ const withoutComments = (code: string) => code.replace(/\/\*[\s\S]*?\*\//g, '').
 /** Every text literal with Cyrillic in it, its placeholders as ⟦⟧. */
 function russianLiterals(code: string): string[] {
   const literals = withoutComments(code).match(/'(?:\\.|[^'\\\n])*'|`(?:\\.|\$\{[^}]*\}|[^`\\])*`/g) ?? [];
-  return literals
-    .map((literal) => literal.slice(1, -1).replace(/\$\{[^}]*\}/g, '⟦⟧').replace(/\\(.)/g, '$1'))
-    // A page the service serves in place of the web app is not a reason.
-    .filter((text) => /[\u0400-\u04FF]/.test(text) && !text.startsWith('<'));
+  return (
+    literals
+      .map((literal) =>
+        literal
+          .slice(1, -1)
+          .replace(/\$\{[^}]*\}/g, '⟦⟧')
+          .replace(/\\(.)/g, '$1'),
+      )
+      // A page the service serves in place of the web app is not a reason.
+      .filter((text) => /[\u0400-\u04FF]/.test(text) && !text.startsWith('<'))
+  );
 }
 
 /** The reason with each placeholder given a stand-in, every way, until one has a Kazakh form. */
@@ -122,7 +143,8 @@ const reasons = sources(SRC)
 describe('every reason in the sources has a Kazakh form', () => {
   it('finds the reasons where the code writes them', () => {
     const files = new Set(reasons.map((reason) => reason.file));
-    for (const file of ['auth/guard.ts', 'routes/auth_routes.ts', 'http/body_reader.ts', 'excel/read_parcel_sheet.ts', 'documents/render_pool.ts']) assert.ok(files.has(file), file);
+    for (const file of ['auth/guard.ts', 'routes/auth_routes.ts', 'http/body_reader.ts', 'excel/read_parcel_sheet.ts', 'documents/render_pool.ts'])
+      assert.ok(files.has(file), file);
     assert.ok(reasons.some((reason) => reason.text === 'Поле «⟦⟧» должно быть целым числом'));
   });
 
@@ -133,7 +155,10 @@ describe('every reason in the sources has a Kazakh form', () => {
       // The piece is in the whole reason as written there, and that reason has its Kazakh.
       return !text.split('⟦⟧').every((fixed) => whole.includes(fixed)) || inKazakh(whole) === null;
     });
-    assert.deepEqual(missing.map(({ file, text }) => `${file}: ${text}`), []);
+    assert.deepEqual(
+      missing.map(({ file, text }) => `${file}: ${text}`),
+      [],
+    );
   });
 
   it('catches a reason without one, and a piece whose whole has none', () => {

@@ -43,7 +43,10 @@ describe('refusals in Kazakh for a client that asks for it', () => {
     const refused = await svc.as('courier', 'POST', '/api/delivery/update_parcel/', { form, headers: { 'accept-language': 'kk' } });
     assert.equal(refused.status, 409);
     assert.equal(detail(refused), `${String(parcel.track)} сәлемдемесі жеткізілген: оның алушысын, фотосын және мәртебесін енді өзгертуге болмайды`);
-    const missing = await svc.as('customer', 'POST', '/api/parcels/parcels/', { json: { in_city: 'Алматы', in_address: 'ул. 1' }, headers: { 'accept-language': 'kk' } });
+    const missing = await svc.as('customer', 'POST', '/api/parcels/parcels/', {
+      json: { in_city: 'Алматы', in_address: 'ул. 1' },
+      headers: { 'accept-language': 'kk' },
+    });
     assert.equal(missing.status, 400);
     assert.match(detail(missing), /өріс/);
     const unknown = await svc.request('GET', '/api/no/such/route/', { headers: { 'accept-language': 'kk' } });
@@ -79,7 +82,7 @@ describe('refusals in Kazakh for a client that asks for it', () => {
   // One reason of each kind the app shows, asked for in each language: [what, request, status, Russian, Kazakh].
   const reasons: [string, (language: string) => Promise<Reply>, number, string, string][] = [
     [
-      'a parcel without its receiver, named by the form\'s fields',
+      "a parcel without its receiver, named by the form's fields",
       (language) => svc.as('customer', 'POST', '/api/parcels/parcels/', { json: { in_address: 'ул. 1' }, headers: { 'accept-language': language } }),
       400,
       'Не заполнены поля «Имя получателя», «Город получателя»: без них посылку не доставить',
@@ -108,21 +111,27 @@ describe('refusals in Kazakh for a client that asks for it', () => {
     ],
     [
       'a spreadsheet with bad cells, each problem said again',
-      async (language) => svc.as('customer', 'POST', '/api/parcels/upload-excel/', { form: await sheetForm(), headers: { 'accept-language': language } }),
+      async (language) =>
+        svc.as('customer', 'POST', '/api/parcels/upload-excel/', { form: await sheetForm(), headers: { 'accept-language': language } }),
       400,
       'Ошибки в таблице: Строка 2, «Адрес получателя»: не заполнено; Строка 2, «Дата отправки»: дата должна быть в виде ГГГГ-ММ-ДД или ДД.ММ.ГГГГ; Строка 2, «Количество мест»: нужно целое число от 1 до 999',
       'Кестедегі қателер: 2-жол, «Адрес получателя»: толтырылмаған; 2-жол, «Дата отправки»: күн ЖЖЖЖ-АА-КК немесе КК.АА.ЖЖЖЖ түрінде болуы керек; 2-жол, «Количество мест»: 1 мен 999 аралығындағы бүтін сан керек',
     ],
     [
-      'a courier\'s photo that is not one',
-      async (language) => svc.as('courier', 'POST', '/api/delivery/update_parcel/', { form: await textFile(), headers: { 'accept-language': language } }),
+      "a courier's photo that is not one",
+      async (language) =>
+        svc.as('courier', 'POST', '/api/delivery/update_parcel/', { form: await textFile(), headers: { 'accept-language': language } }),
       400,
       'Файл «note.txt» не является фотографией (JPEG, PNG, WebP или HEIC)',
       '«note.txt» файлы фотосурет емес (JPEG, PNG, WebP немесе HEIC)',
     ],
     [
       'a malformed Idempotency-Key',
-      (language) => svc.as('customer', 'POST', '/api/parcels/group-parcels/', { json: { title: 'Т' }, headers: { 'accept-language': language, 'idempotency-key': 'with spaces' } }),
+      (language) =>
+        svc.as('customer', 'POST', '/api/parcels/group-parcels/', {
+          json: { title: 'Т' },
+          headers: { 'accept-language': language, 'idempotency-key': 'with spaces' },
+        }),
       400,
       'Заголовок Idempotency-Key должен содержать от 1 до 255 латинских букв, цифр или знаков без пробелов',
       'Idempotency-Key тақырыбында бос орынсыз 1 мен 255 аралығында латын әрпі, цифр немесе таңба болуы керек',
@@ -130,7 +139,11 @@ describe('refusals in Kazakh for a client that asks for it', () => {
   ];
   for (const [what, send, status, russian, kazakh] of reasons) {
     it(`says ${what} in the language asked, Russian by default`, async () => {
-      for (const [language, expected, contentLanguage] of [['kk', kazakh, 'kk'], ['ru', russian, null], ['', russian, null]] as const) {
+      for (const [language, expected, contentLanguage] of [
+        ['kk', kazakh, 'kk'],
+        ['ru', russian, null],
+        ['', russian, null],
+      ] as const) {
         const reply = await send(language);
         assert.equal(reply.status, status, language);
         assert.equal(detail(reply), expected, language);

@@ -41,7 +41,9 @@ describe('multipart forms read as a stream', () => {
     const body = Buffer.concat([
       Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="parcel_id"\r\n\r\n${parcelId}\r\n`),
       Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="fio"\r\n\r\nБекова Асель\r\n`),
-      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="images"; filename="door.png"\r\nContent-Type: application/octet-stream\r\n\r\n`),
+      Buffer.from(
+        `--${boundary}\r\nContent-Disposition: form-data; name="images"; filename="door.png"\r\nContent-Type: application/octet-stream\r\n\r\n`,
+      ),
       photo,
       Buffer.from(`\r\n--${boundary}--\r\n`),
     ]);
@@ -98,7 +100,8 @@ describe('multipart forms read as a stream', () => {
   it('refuses part headers over 8 KB and more than 16 text parts with 413', async () => {
     const longHeader = `--x\r\nContent-Disposition: form-data; name="parcel_id"; junk="${'j'.repeat(9000)}"\r\n\r\n1\r\n--x--\r\n`;
     assert.equal((await post(Buffer.from(longHeader), 'multipart/form-data; boundary=x')).status, 413);
-    const manyFields = Array.from({ length: 17 }, (_, index) => `--x\r\nContent-Disposition: form-data; name="f${index}"\r\n\r\nv\r\n`).join('') + '--x--\r\n';
+    const manyFields =
+      Array.from({ length: 17 }, (_, index) => `--x\r\nContent-Disposition: form-data; name="f${index}"\r\n\r\nv\r\n`).join('') + '--x--\r\n';
     assert.equal((await post(Buffer.from(manyFields), 'multipart/form-data; boundary=x')).status, 413);
   });
 });

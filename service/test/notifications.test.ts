@@ -10,7 +10,7 @@ describe('notifications and their settings', () => {
   });
   after(() => svc.close());
 
-  it('lists the customer\'s own notifications of all three kinds, newest first', async () => {
+  it("lists the customer's own notifications of all three kinds, newest first", async () => {
     const notes = results(await svc.as('customer', 'GET', '/api/parcels/notifications/'));
     assert.deepEqual([...new Set(notes.map((note) => note.type))].sort(), [1, 2, 3]);
     for (const note of notes) {
@@ -23,7 +23,7 @@ describe('notifications and their settings', () => {
     assert.ok(notes.every((note) => mineTracks.has(note.parcel_track)));
   });
 
-  it('deletes one of the customer\'s own with 204, and refuses another customer\'s with 404', async () => {
+  it("deletes one of the customer's own with 204, and refuses another customer's with 404", async () => {
     const [mine] = results(await svc.as('customer', 'GET', '/api/parcels/notifications/'));
     const [theirs] = results(await svc.as('other', 'GET', '/api/parcels/notifications/'));
     assert.ok(mine && theirs);
@@ -46,7 +46,7 @@ describe('notifications and their settings', () => {
     assert.deepEqual(partial.json, { id: 1, type_1: true, type_2: true, type_3: true });
   });
 
-  it('reads back what the last save stored, each customer his own, and a new account\'s defaults', async () => {
+  it("reads back what the last save stored, each customer his own, and a new account's defaults", async () => {
     const fresh = await svc.as('other', 'GET', '/api/auth/notification_settings/1/');
     assert.equal(fresh.status, 200);
     assert.deepEqual(fresh.json, { id: 1, type_1: true, type_2: true, type_3: true });
@@ -77,16 +77,21 @@ describe('notifications and their settings', () => {
   it('records no notification of a kind the customer switched off', async () => {
     await svc.as('other', 'PATCH', '/api/auth/notification_settings/1/', { json: { type_1: false, type_2: true, type_3: true } });
     const before = results(await svc.as('other', 'GET', '/api/parcels/notifications/')).length;
-    const created = await svc.as('other', 'POST', '/api/parcels/parcels/', { json: { in_name: 'Кто-то', in_city: 'Атырау', in_address: 'ул. Сатпаева, 2' } });
+    const created = await svc.as('other', 'POST', '/api/parcels/parcels/', {
+      json: { in_name: 'Кто-то', in_city: 'Атырау', in_address: 'ул. Сатпаева, 2' },
+    });
     assert.equal(created.status, 201);
     assert.equal(results(await svc.as('other', 'GET', '/api/parcels/notifications/')).length, before);
     await svc.as('other', 'PATCH', '/api/auth/notification_settings/1/', { json: { type_1: true } });
-    const track = record((await svc.as('other', 'POST', '/api/parcels/parcels/', { json: { in_name: 'Другой', in_city: 'Атырау', in_address: 'ул. Сатпаева, 3' } })).json).track;
+    const track = record(
+      (await svc.as('other', 'POST', '/api/parcels/parcels/', { json: { in_name: 'Другой', in_city: 'Атырау', in_address: 'ул. Сатпаева, 3' } }))
+        .json,
+    ).track;
     const [newest] = results(await svc.as('other', 'GET', '/api/parcels/notifications/'));
     assert.deepEqual({ track: newest?.parcel_track, type: newest?.type }, { track, type: 1 });
   });
 
-  it('keeps each customer\'s settings his own', async () => {
+  it("keeps each customer's settings his own", async () => {
     await svc.as('other', 'PATCH', '/api/auth/notification_settings/1/', { json: { type_3: false } });
     const mine = await svc.as('customer', 'PATCH', '/api/auth/notification_settings/1/', { json: { type_1: true } });
     assert.equal(record(mine.json).type_3, true);

@@ -9,7 +9,7 @@ function parcelCount(svc: TestService): number {
   return Number(record(svc.service.ctx.db.prepare('SELECT COUNT(*) AS n FROM parcels').get()).n);
 }
 
-describe('a parcel through JSON needs its receiver\'s name, city and address', () => {
+describe("a parcel through JSON needs its receiver's name, city and address", () => {
   let svc: TestService;
   before(async () => {
     svc = await TestService.start();

@@ -8,13 +8,44 @@ import { seedTrack } from '../src/db/seed.ts';
 /** The body the add-parcel form sends: every key, service fields at their creation values. */
 function newParcelBody(overrides: JsonRecord = {}): JsonRecord {
   return {
-    id: null, photos: null, track: null, status: 0, price: 0, weight: 0.0, dimensions: null,
-    payer: 'Отправитель', payed: false, name: 'Ахметова Айгерим', company: '', city: 'Алматы', address: 'пр. Абая, 52',
-    time: null, in_name: 'Жанар Ескендирова', in_company: '', in_city: 'Костанай', in_address: 'ул. Байтурсынова, 1',
-    in_time: null, comment: 'Осторожно', sdate: '[]', created_at: null, updated_at: null, deleted_at: null,
-    d_value: null, bin: null, drop_name: null, parcel_type: null, service: 'Экспресс', services: 'Доп. упаковка. ',
-    pay_method: 'Безналичный', places: 2, back_date: null, back_comment: null, zone_id: null, send_date: '2026-03-10',
-    group_id: null, ...overrides,
+    id: null,
+    photos: null,
+    track: null,
+    status: 0,
+    price: 0,
+    weight: 0.0,
+    dimensions: null,
+    payer: 'Отправитель',
+    payed: false,
+    name: 'Ахметова Айгерим',
+    company: '',
+    city: 'Алматы',
+    address: 'пр. Абая, 52',
+    time: null,
+    in_name: 'Жанар Ескендирова',
+    in_company: '',
+    in_city: 'Костанай',
+    in_address: 'ул. Байтурсынова, 1',
+    in_time: null,
+    comment: 'Осторожно',
+    sdate: '[]',
+    created_at: null,
+    updated_at: null,
+    deleted_at: null,
+    d_value: null,
+    bin: null,
+    drop_name: null,
+    parcel_type: null,
+    service: 'Экспресс',
+    services: 'Доп. упаковка. ',
+    pay_method: 'Безналичный',
+    places: 2,
+    back_date: null,
+    back_comment: null,
+    zone_id: null,
+    send_date: '2026-03-10',
+    group_id: null,
+    ...overrides,
   };
 }
 
@@ -25,7 +56,7 @@ describe('customer parcels', () => {
   });
   after(() => svc.close());
 
-  it('lists only the customer\'s own parcels under results, each in the full record form', async () => {
+  it("lists only the customer's own parcels under results, each in the full record form", async () => {
     const mine = results(await svc.as('customer', 'GET', '/api/parcels/parcels/'));
     const others = results(await svc.as('other', 'GET', '/api/parcels/parcels/'));
     assert.equal(mine.length, 10);
@@ -33,7 +64,10 @@ describe('customer parcels', () => {
     for (const parcel of [...mine, ...others]) assertParcelShape(parcel);
     const mineIds = new Set(mine.map((parcel) => parcel.id));
     assert.ok(others.every((parcel) => !mineIds.has(parcel.id)));
-    assert.deepEqual([...new Set(mine.map((parcel) => parcel.status))].sort((a, b) => Number(a) - Number(b)), [0, 1, 2, 3, 4, 11]);
+    assert.deepEqual(
+      [...new Set(mine.map((parcel) => parcel.status))].sort((a, b) => Number(a) - Number(b)),
+      [0, 1, 2, 3, 4, 11],
+    );
   });
 
   it('writes the weight with a fraction and the payment flag as a boolean', async () => {
@@ -59,14 +93,17 @@ describe('customer parcels', () => {
     assert.equal(parcel.send_date, '2026-03-10');
     assert.equal(parcel.sdate, '[]');
     const history = await svc.as('customer', 'POST', '/api/delivery/get_parcel_status_history/', { json: { parcel_id: parcel.id } });
-    assert.deepEqual((history.json as JsonRecord[]).map((entry) => entry.status), [0]);
+    assert.deepEqual(
+      (history.json as JsonRecord[]).map((entry) => entry.status),
+      [0],
+    );
     const notes = results(await svc.as('customer', 'GET', '/api/parcels/notifications/'));
     assert.deepEqual(notes[0], { ...notes[0], parcel_track: parcel.track, type: 1 });
     const listed = results(await svc.as('customer', 'GET', '/api/parcels/parcels/'));
     assert.equal(listed[0]?.id, parcel.id);
   });
 
-  it('keeps price, payment and status the service\'s, whatever the body says', async () => {
+  it("keeps price, payment and status the service's, whatever the body says", async () => {
     const reply = await svc.as('customer', 'POST', '/api/parcels/parcels/', {
       json: newParcelBody({ status: 3, price: 1, payed: true, weight: 99.5, track: 'VL000000000KZ', id: 1 }),
     });
@@ -107,7 +144,7 @@ describe('customer parcels', () => {
     assert.match(detail(reply), /Группа/);
   });
 
-  it('updates the customer\'s own parcel by the id in the path', async () => {
+  it("updates the customer's own parcel by the id in the path", async () => {
     const [first] = results(await svc.as('customer', 'GET', '/api/parcels/parcels/'));
     assert.ok(first);
     const reply = await svc.as('customer', 'PUT', `/api/parcels/parcels/${String(first.id)}/`, {
@@ -122,7 +159,7 @@ describe('customer parcels', () => {
     assert.equal(updated.track, first.track);
   });
 
-  it('answers 404 to an update of another customer\'s parcel and changes nothing', async () => {
+  it("answers 404 to an update of another customer's parcel and changes nothing", async () => {
     const [theirs] = results(await svc.as('other', 'GET', '/api/parcels/parcels/'));
     assert.ok(theirs);
     const reply = await svc.as('customer', 'PUT', `/api/parcels/parcels/${String(theirs.id)}/`, {
@@ -143,7 +180,7 @@ describe('customer parcels', () => {
     assert.equal(reply.status, 403);
   });
 
-  it('finds parcels by track, names, companies and cities in any letter case, the customer\'s only', async () => {
+  it("finds parcels by track, names, companies and cities in any letter case, the customer's only", async () => {
     const cases: [string, number][] = [
       ['vl2026000', 9],
       [seedTrack(0), 1],
@@ -167,11 +204,17 @@ describe('customer parcels', () => {
     assert.equal(other.length, 2);
   });
 
-  it('finds a Kazakh city name in another letter case, whether it is the sender\'s or the receiver\'s', async () => {
+  it("finds a Kazakh city name in another letter case, whether it is the sender's or the receiver's", async () => {
     await svc.as('customer', 'POST', '/api/parcels/parcels/', { json: newParcelBody({ in_city: 'Өскемен' }) });
     await svc.as('customer', 'POST', '/api/parcels/parcels/', { json: newParcelBody({ city: 'Өскемен', in_city: 'Астана' }) });
     const found = results(await svc.as('customer', 'GET', `/api/parcels/find-parcels/?search=${encodeURIComponent('өСКЕМЕН')}`));
-    assert.deepEqual(found.map((parcel) => [parcel.city, parcel.in_city]).sort(), [['Алматы', 'Өскемен'], ['Өскемен', 'Астана']].sort());
+    assert.deepEqual(
+      found.map((parcel) => [parcel.city, parcel.in_city]).sort(),
+      [
+        ['Алматы', 'Өскемен'],
+        ['Өскемен', 'Астана'],
+      ].sort(),
+    );
   });
 
   it('takes "&", "#" and spaces in the search text literally', async () => {

@@ -16,10 +16,14 @@ describe('a service on a database file', () => {
       const options = { dataDir, tokenKey: loadSigningKey(dataDir, {}) };
       const first = await TestService.start(options);
       const { access } = await first.signIn('customer');
-      const created = record((await first.request('POST', '/api/parcels/parcels/', {
-        token: access,
-        json: { in_name: 'После перезапуска', in_city: 'Кокшетау', in_address: 'ул. Абая, 1' },
-      })).json);
+      const created = record(
+        (
+          await first.request('POST', '/api/parcels/parcels/', {
+            token: access,
+            json: { in_name: 'После перезапуска', in_city: 'Кокшетау', in_address: 'ул. Абая, 1' },
+          })
+        ).json,
+      );
       const register = await first.request('POST', '/api/auth/register/', {
         json: { username: 'kept@demo.kz', phone: '+7 (700) 123-45-67', password: 'kept-password' },
       });
@@ -108,7 +112,13 @@ describe('a service on a database file', () => {
 });
 
 describe('test-only flags', () => {
-  const withPasswords = { ...process.env, DEMO_CUSTOMER_PASSWORD: 'customer-pass-1', DEMO_COURIER_PASSWORD: 'courier-pass-2', DEMO_COURIER2_PASSWORD: 'courier2-pass-4', DEMO_OTHER_PASSWORD: 'other-pass-3' };
+  const withPasswords = {
+    ...process.env,
+    DEMO_CUSTOMER_PASSWORD: 'customer-pass-1',
+    DEMO_COURIER_PASSWORD: 'courier-pass-2',
+    DEMO_COURIER2_PASSWORD: 'courier2-pass-4',
+    DEMO_OTHER_PASSWORD: 'other-pass-3',
+  };
   for (const flag of ['--faults', '--dev-google']) {
     it(`refuses ${flag} with a host beyond this machine, before listening`, async () => {
       // Before: the service listened on 0.0.0.0 with the routes that sign in anyone or reset its data.
@@ -133,4 +143,3 @@ describe('test-only flags', () => {
     await service.stop();
   });
 });
-

@@ -30,7 +30,9 @@ describe('photo files and their rows', () => {
       const [carried] = list((await first.as('courier', 'GET', '/api/delivery/get_own_parcels/')).json);
       // As if the service died between the commit and the rename: the row names a photo that is still a temporary file.
       first.service.ctx.db
-        .prepare("INSERT INTO parcel_photos (parcel_id, file_name, content_type, size, created_at) VALUES (?, ?, 'image/jpeg', ?, '2026-03-01T00:00:00.000Z')")
+        .prepare(
+          "INSERT INTO parcel_photos (parcel_id, file_name, content_type, size, created_at) VALUES (?, ?, 'image/jpeg', ?, '2026-03-01T00:00:00.000Z')",
+        )
         .run(Number(carried?.id), `${HEX('a')}.jpg`, 2048);
       await first.close();
       const photos = join(dataDir, 'photos');
@@ -59,14 +61,38 @@ describe('photo files and their rows', () => {
       const [carried] = list((await svc.as('courier', 'GET', '/api/delivery/get_own_parcels/')).json);
       const token = await svc.token('courier');
       const post = (fields: Record<string, string>, files: { name: string; bytes: Buffer }[]) => {
-        const { body, type } = multipart(fields, files.map((file) => ({ field: 'images', ...file })));
+        const { body, type } = multipart(
+          fields,
+          files.map((file) => ({ field: 'images', ...file })),
+        );
         return send(`${svc.url}/api/delivery/update_parcel/`, 'POST', { headers: { 'content-type': type, authorization: `Bearer ${token}` }, body });
       };
       const refusals: [string, Promise<Answer>, number][] = [
-        ['a file that is no photo after a good one', post({ parcel_id: String(carried?.id) }, [{ name: 'a.jpg', bytes: jpegPhoto() }, { name: 'b.pdf', bytes: Buffer.from('%PDF-1.7') }]), 400],
-        ['a photo over 10 MB after a good one', post({ parcel_id: String(carried?.id) }, [{ name: 'a.jpg', bytes: jpegPhoto() }, { name: 'huge.jpg', bytes: jpegPhoto(11 * 1024 * 1024) }]), 413],
+        [
+          'a file that is no photo after a good one',
+          post({ parcel_id: String(carried?.id) }, [
+            { name: 'a.jpg', bytes: jpegPhoto() },
+            { name: 'b.pdf', bytes: Buffer.from('%PDF-1.7') },
+          ]),
+          400,
+        ],
+        [
+          'a photo over 10 MB after a good one',
+          post({ parcel_id: String(carried?.id) }, [
+            { name: 'a.jpg', bytes: jpegPhoto() },
+            { name: 'huge.jpg', bytes: jpegPhoto(11 * 1024 * 1024) },
+          ]),
+          413,
+        ],
         ['a parcel he may not see', post({ parcel_id: '987654' }, [{ name: 'a.jpg', bytes: jpegPhoto() }]), 404],
-        ['nine photos', post({ parcel_id: String(carried?.id) }, Array.from({ length: 9 }, (_, index) => ({ name: `p${index}.jpg`, bytes: jpegPhoto() }))), 400],
+        [
+          'nine photos',
+          post(
+            { parcel_id: String(carried?.id) },
+            Array.from({ length: 9 }, (_, index) => ({ name: `p${index}.jpg`, bytes: jpegPhoto() })),
+          ),
+          400,
+        ],
       ];
       for (const [name, answer, status] of refusals) assert.equal((await answer).status, status, name);
       assert.deepEqual(await readdir(svc.service.ctx.photos.directory), []);
@@ -82,11 +108,17 @@ describe('photo files and their rows', () => {
     try {
       const service = await startServiceProcess(['--data-dir', dataDir]);
       const { access } = await signInOver(service.url, 'courier@demo.kz', 'demo12345');
-      const own = JSON.parse((await send(`${service.url}/api/delivery/get_own_parcels/`, 'GET', { headers: { authorization: `Bearer ${access}` } })).text) as { id: number }[];
+      const own = JSON.parse(
+        (await send(`${service.url}/api/delivery/get_own_parcels/`, 'GET', { headers: { authorization: `Bearer ${access}` } })).text,
+      ) as { id: number }[];
       const uploads: Promise<Answer>[] = [];
       for (let index = 0; index < 60; index += 1) {
-        const { body, type } = multipart({ parcel_id: String(own[index % own.length]?.id) }, [{ field: 'images', name: `p${index}.jpg`, bytes: jpegPhoto(256 * 1024) }]);
-        uploads.push(send(`${service.url}/api/delivery/update_parcel/`, 'POST', { headers: { 'content-type': type, authorization: `Bearer ${access}` }, body }));
+        const { body, type } = multipart({ parcel_id: String(own[index % own.length]?.id) }, [
+          { field: 'images', name: `p${index}.jpg`, bytes: jpegPhoto(256 * 1024) },
+        ]);
+        uploads.push(
+          send(`${service.url}/api/delivery/update_parcel/`, 'POST', { headers: { 'content-type': type, authorization: `Bearer ${access}` }, body }),
+        );
         await new Promise((resolve) => setTimeout(resolve, 3));
       }
       await service.kill9();
@@ -94,7 +126,10 @@ describe('photo files and their rows', () => {
       const accepted = answers.filter((answer) => answer.status === 200).length;
       const photos = join(dataDir, 'photos');
       const beforeRestart = await readdir(photos);
-      assert.ok(beforeRestart.filter((name) => !name.endsWith('.tmp')).every((name) => namedPhotos(dataDir).has(name)), 'a photo gets its real name only after its row');
+      assert.ok(
+        beforeRestart.filter((name) => !name.endsWith('.tmp')).every((name) => namedPhotos(dataDir).has(name)),
+        'a photo gets its real name only after its row',
+      );
 
       const restarted = await startServiceProcess(['--data-dir', dataDir]);
       await restarted.stop();

@@ -3,8 +3,19 @@ import assert from 'node:assert/strict';
 import { TestService, TEST_PASSWORDS, detail, record } from './support/test_service.ts';
 
 const PROFILE_KEYS = [
-  'id', 'username', 'role', 'phone', 'first_name', 'surname', 'middle_name',
-  'city', 'address', 'company', 'gender', 'date_birth', 'password',
+  'id',
+  'username',
+  'role',
+  'phone',
+  'first_name',
+  'surname',
+  'middle_name',
+  'city',
+  'address',
+  'company',
+  'gender',
+  'date_birth',
+  'password',
 ];
 
 describe('profile at auth/profile/0/', () => {
@@ -14,7 +25,7 @@ describe('profile at auth/profile/0/', () => {
   });
   after(() => svc.close());
 
-  it('reads the signed-in user\'s own record, without the password', async () => {
+  it("reads the signed-in user's own record, without the password", async () => {
     const reply = await svc.as('customer', 'GET', '/api/auth/profile/0/');
     assert.equal(reply.status, 200);
     const profile = record(reply.json);
@@ -26,7 +37,7 @@ describe('profile at auth/profile/0/', () => {
     assert.equal(other.username, 'other@demo.kz');
   });
 
-  it('answers 404 for any profile id but 0, even the user\'s own number', async () => {
+  it("answers 404 for any profile id but 0, even the user's own number", async () => {
     const own = record((await svc.as('customer', 'GET', '/api/auth/profile/0/')).json);
     for (const id of [String(own.id), '2', 'abc']) {
       const reply = await svc.as('customer', 'GET', `/api/auth/profile/${id}/`);
@@ -109,7 +120,7 @@ describe('deleting an account', () => {
     }
   });
 
-  it('returns a deleted courier\'s parcels on the way to the warehouse, free to take again', async () => {
+  it("returns a deleted courier's parcels on the way to the warehouse, free to take again", async () => {
     const svc = await TestService.start();
     try {
       const carried = (await svc.as('courier', 'GET', '/api/delivery/get_own_parcels/')).json as { id: number }[];
@@ -119,9 +130,7 @@ describe('deleting an account', () => {
         json: { username: 'courier3@demo.kz', phone: '+7 (700) 000-00-00', password: 'long-enough' },
       });
       assert.equal(other.status, 201);
-      const rows = svc.service.ctx.db
-        .prepare(`SELECT status, courier_id FROM parcels WHERE id IN (${carried.map((p) => p.id).join(',')})`)
-        .all();
+      const rows = svc.service.ctx.db.prepare(`SELECT status, courier_id FROM parcels WHERE id IN (${carried.map((p) => p.id).join(',')})`).all();
       for (const row of rows) assert.deepEqual({ ...row }, { status: 1, courier_id: null });
     } finally {
       await svc.close();

@@ -14,7 +14,13 @@ describe('every refusal is a Russian {detail}', () => {
     // Before: {"error":"Request Header Fields Too Large","message":"Exceeded maximum allowed HTTP header size","statusCode":431}
     ['a 60 KB URL', 'GET', `/api/parcels/parcels/?search=${'a'.repeat(60_000)}`, {}, 431],
     ['a 20 KB header', 'GET', '/api/parcels/parcels/', { headers: { 'x-note': 'b'.repeat(20_000) } }, 431],
-    ['a JSON body over 1 MB', 'POST', '/api/auth/api/token/', { headers: { 'content-type': 'application/json' }, body: `"${'x'.repeat(1_100_000)}"` }, 413],
+    [
+      'a JSON body over 1 MB',
+      'POST',
+      '/api/auth/api/token/',
+      { headers: { 'content-type': 'application/json' }, body: `"${'x'.repeat(1_100_000)}"` },
+      413,
+    ],
     ['an unknown route', 'GET', '/api/no/such/route/', {}, 404],
     ['an unknown route with a body', 'POST', '/api/no/such/route/', { headers: { 'content-type': 'application/json' }, body: '{}' }, 404],
   ];

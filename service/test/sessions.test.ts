@@ -84,7 +84,10 @@ describe('sessions: refresh tokens in families', () => {
     // Before: 200 and 401, and the 401 ended the session, the winner's new tokens included.
     const start = await svc.signIn('customer');
     const answers = await Promise.all([refresh(start.refresh), refresh(start.refresh), refresh(start.refresh)]);
-    assert.deepEqual(answers.map((answer) => answer.status), [200, 200, 200]);
+    assert.deepEqual(
+      answers.map((answer) => answer.status),
+      [200, 200, 200],
+    );
     const [one, ...others] = answers.map((answer) => pairOf(answer.json));
     for (const other of others) assert.deepEqual(other, one);
     assert.ok(one);
@@ -135,7 +138,11 @@ describe('sessions: refresh tokens in families', () => {
       assert.equal((await fresh.request('GET', '/api/parcels/parcels/', { token: courier.access })).status, 200, 'other users are untouched');
       const noChange = await fresh.request('PUT', '/api/auth/profile/0/', { token: courier.access, json: { city: 'Тараз', password: '' } });
       assert.equal(noChange.status, 200);
-      assert.equal((await fresh.request('GET', '/api/parcels/parcels/', { token: courier.access })).status, 200, 'an empty password field ends nothing');
+      assert.equal(
+        (await fresh.request('GET', '/api/parcels/parcels/', { token: courier.access })).status,
+        200,
+        'an empty password field ends nothing',
+      );
     } finally {
       await fresh.close();
     }
@@ -170,9 +177,15 @@ describe('sessions over time and restarts', () => {
       now += 61_000;
       const again = await TestService.start(options);
       try {
-        assert.equal((await again.request('POST', '/api/auth/api/token/refresh/', { json: { refresh: start.refresh } })).status, 401, 'still known as used');
+        assert.equal(
+          (await again.request('POST', '/api/auth/api/token/refresh/', { json: { refresh: start.refresh } })).status,
+          401,
+          'still known as used',
+        );
         assert.equal((await again.request('GET', '/api/parcels/parcels/', { token: next.access })).status, 401, 'and its reuse ended the family');
-        const relogin = await again.request('POST', '/api/auth/api/token/', { json: { username: 'customer@demo.kz', password: TEST_PASSWORDS.customer } });
+        const relogin = await again.request('POST', '/api/auth/api/token/', {
+          json: { username: 'customer@demo.kz', password: TEST_PASSWORDS.customer },
+        });
         const renewed = await again.request('POST', '/api/auth/api/token/refresh/', { json: { refresh: pairOf(relogin.json).refresh } });
         assert.equal(renewed.status, 200);
       } finally {
@@ -183,7 +196,7 @@ describe('sessions over time and restarts', () => {
     }
   });
 
-  it('keeps the demo users\' sessions over a reset of the demo data, not those of accounts the reset removed', async () => {
+  it("keeps the demo users' sessions over a reset of the demo data, not those of accounts the reset removed", async () => {
     const svc = await TestService.start({ faults: true });
     try {
       const demo = await svc.signIn('customer');
@@ -198,7 +211,11 @@ describe('sessions over time and restarts', () => {
         json: { username: 'new@demo.kz', phone: '+7 (701) 000-11-23', password: 'long-enough' },
       });
       assert.equal(again.status, 201);
-      assert.equal((await svc.request('GET', '/api/auth/profile/0/', { token: gone.access })).status, 401, 'an old token never opens the account that took its id');
+      assert.equal(
+        (await svc.request('GET', '/api/auth/profile/0/', { token: gone.access })).status,
+        401,
+        'an old token never opens the account that took its id',
+      );
     } finally {
       await svc.close();
     }

@@ -72,12 +72,13 @@ describe('sign-in throttling, on a clock the test moves', () => {
 
   it('slows an address that tries made-up accounts, for made-up accounts only: its neighbours still sign in', async () => {
     // Before: the sixth made-up e-mail locked the address for every account, the right password too.
-    for (const account of ['a@demo.kz', 'b@demo.kz', 'c@demo.kz', 'd@demo.kz', 'e@demo.kz']) assert.equal((await wrong(account, '127.0.0.7')).status, 401);
+    for (const account of ['a@demo.kz', 'b@demo.kz', 'c@demo.kz', 'd@demo.kz', 'e@demo.kz'])
+      assert.equal((await wrong(account, '127.0.0.7')).status, 401);
     const sixth = await wrong('f@demo.kz', '127.0.0.7');
     assert.equal(sixth.status, 429);
     assert.equal(sixth.headers['retry-after'], '60');
     assert.equal((await right('127.0.0.7')).status, 200, 'a neighbour at the same address signs in');
-    assert.equal((await wrong('courier@demo.kz', '127.0.0.7')).status, 401, 'a neighbour\'s typo is only a typo');
+    assert.equal((await wrong('courier@demo.kz', '127.0.0.7')).status, 401, "a neighbour's typo is only a typo");
     assert.equal((await wrong('g@demo.kz', '127.0.0.8')).status, 401, 'another address is not slowed');
     now += MINUTE;
     assert.equal((await wrong('g@demo.kz', '127.0.0.7')).status, 401, 'after the wait, one more try');
@@ -86,12 +87,13 @@ describe('sign-in throttling, on a clock the test moves', () => {
 
   it('never locks the owner out: after guesses from five addresses he signs in from a sixth', async () => {
     // Before: five failures from anywhere locked the account everywhere (429 for the owner).
-    for (const address of ['127.0.1.1', '127.0.1.2', '127.0.1.3', '127.0.1.4', '127.0.1.5']) assert.equal((await wrong('courier@demo.kz', address)).status, 401);
+    for (const address of ['127.0.1.1', '127.0.1.2', '127.0.1.3', '127.0.1.4', '127.0.1.5'])
+      assert.equal((await wrong('courier@demo.kz', address)).status, 401);
     const owner = await signIn('courier@demo.kz', TEST_PASSWORDS.courier, '127.0.1.6');
     assert.equal(owner.status, 200);
   });
 
-  it('spaces out an account\'s checks after ten failures in an hour from many addresses, never locking it, and spares the owner\'s own address', async () => {
+  it("spaces out an account's checks after ten failures in an hour from many addresses, never locking it, and spares the owner's own address", async () => {
     assert.equal((await right('127.0.2.100')).status, 200, 'the owner signs in from home');
     for (let index = 1; index <= 10; index += 1) assert.equal((await wrong('customer@demo.kz', `127.0.2.${index}`)).status, 401, `guess ${index}`);
     const waits: string[] = [];
@@ -105,7 +107,7 @@ describe('sign-in throttling, on a clock the test moves', () => {
     }
     assert.deepEqual(waits, ['1', '2', '4', '8', '16', '32', '64', '120'], 'the gap doubles up to two minutes');
     assert.equal((await wrong('customer@demo.kz', '127.0.2.40')).headers['retry-after'], '120');
-    assert.equal((await right('127.0.2.100')).status, 200, 'the owner\'s own address is not held back');
+    assert.equal((await right('127.0.2.100')).status, 200, "the owner's own address is not held back");
     const elsewhere = await right('127.0.2.41');
     assert.equal(elsewhere.status, 429, 'from a new address the owner waits his turn too');
     now += 120_000;
@@ -115,7 +117,11 @@ describe('sign-in throttling, on a clock the test moves', () => {
   it('tells an address only 10 times in 15 minutes that an e-mail is unknown (reset) or taken (registration)', async () => {
     // Before: any number of lookups, each telling whether the e-mail has an account.
     const reset = (email: string, from: string) =>
-      send(`${svc.url}/api/auth/request_reset_password/`, 'POST', { headers: { 'content-type': 'application/json' }, body: JSON.stringify({ email }), localAddress: from });
+      send(`${svc.url}/api/auth/request_reset_password/`, 'POST', {
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ email }),
+        localAddress: from,
+      });
     const register = (email: string, from: string) =>
       send(`${svc.url}/api/auth/register/`, 'POST', {
         headers: { 'content-type': 'application/json' },
@@ -124,7 +130,8 @@ describe('sign-in throttling, on a clock the test moves', () => {
       });
     const resets = [];
     for (let index = 0; index < 5; index += 1) resets.push(await reset(`probe${index}@demo.kz`, '127.0.3.1'));
-    for (let index = 0; index < 3; index += 1) assert.equal((await reset('customer@demo.kz', '127.0.3.1')).status, 200, 'a known e-mail is what its owner asks for: not counted');
+    for (let index = 0; index < 3; index += 1)
+      assert.equal((await reset('customer@demo.kz', '127.0.3.1')).status, 200, 'a known e-mail is what its owner asks for: not counted');
     for (let index = 5; index < 11; index += 1) resets.push(await reset(`probe${index}@demo.kz`, '127.0.3.1'));
     assert.equal(tally(resets), '10 x 400, 1 x 429');
     assert.match(String(JSON.parse(resets.at(-1)?.text ?? '{}').detail), /Слишком много запросов с этого адреса. Попробуйте снова через 15 минут/);
@@ -184,7 +191,8 @@ describe('sign-in throttling over a restart', () => {
     try {
       const options = { dataDir, tokenKey: loadSigningKey(dataDir, {}) };
       const first = await TestService.start(options);
-      const guess = (svc: TestService) => sendJson(`${svc.url}/api/auth/api/token/`, 'POST', { username: 'courier@demo.kz', password: 'guess-guess' });
+      const guess = (svc: TestService) =>
+        sendJson(`${svc.url}/api/auth/api/token/`, 'POST', { username: 'courier@demo.kz', password: 'guess-guess' });
       const before = [];
       for (let attempt = 0; attempt < 6; attempt += 1) before.push(await guess(first));
       assert.equal(tally(before), '5 x 401, 1 x 429');

@@ -20,7 +20,7 @@ function rawGet(base: string, path: string): Promise<string> {
   });
 }
 
-describe('serving the web build on the API\'s origin', () => {
+describe("serving the web build on the API's origin", () => {
   let svc: TestService;
   let webDir: string;
   before(async () => {

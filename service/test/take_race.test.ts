@@ -45,7 +45,9 @@ describe('two couriers taking the same parcel', () => {
     return Number(record(reply.json).id);
   };
   const historyOf = (id: number) =>
-    (svc.service.ctx.db.prepare('SELECT status FROM status_history WHERE parcel_id = ? ORDER BY id').all(id) as { status: number }[]).map((row) => row.status);
+    (svc.service.ctx.db.prepare('SELECT status FROM status_history WHERE parcel_id = ? ORDER BY id').all(id) as { status: number }[]).map(
+      (row) => row.status,
+    );
   const photoFiles = () => readdirSync(svc.service.ctx.photos.directory);
 
   it('gives the parcel to one of them; the other gets 409 with the reason, and his photo is not kept', async () => {
@@ -65,7 +67,7 @@ describe('two couriers taking the same parcel', () => {
       const winnerId = answers[0]?.status === 200 ? firstId : secondId;
       assert.equal(row?.courier_id, winnerId, 'the parcel belongs to the courier who was told so');
       assert.deepEqual(historyOf(id), [0, 2]);
-      assert.equal(photoFiles().length, filesBefore + 1, 'one file: the winner\'s, under its own name');
+      assert.equal(photoFiles().length, filesBefore + 1, "one file: the winner's, under its own name");
       assert.ok(photoFiles().every((name) => !name.endsWith('.tmp')));
     }
   });
@@ -74,14 +76,17 @@ describe('two couriers taking the same parcel', () => {
     // Before: two "На доставке" entries in 10 of 10 trials.
     const id = await freeParcel();
     const answers = await Promise.all([slowTake(svc, first, id, 150), slowTake(svc, first, id, 150)]);
-    assert.deepEqual(answers.map((answer) => answer.status), [200, 200]);
+    assert.deepEqual(
+      answers.map((answer) => answer.status),
+      [200, 200],
+    );
     assert.deepEqual(historyOf(id), [0, 2]);
     assert.equal(svc.service.ctx.parcels.row(id)?.courier_id, firstId);
     // Both photos are his and on his parcel: neither is lost.
     assert.equal(Number(record(svc.service.ctx.db.prepare('SELECT COUNT(*) AS n FROM parcel_photos WHERE parcel_id = ?').get(id)).n), 2);
   });
 
-  it('answers a parcel that was already another courier\'s when asked with 404, as any parcel he may not see', async () => {
+  it("answers a parcel that was already another courier's when asked with 404, as any parcel he may not see", async () => {
     const id = await freeParcel();
     assert.equal((await slowTake(svc, first, id, 0)).status, 200);
     const late = await slowTake(svc, second, id, 0);

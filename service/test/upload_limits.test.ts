@@ -21,7 +21,7 @@ const PASSWORD = 'demo12345';
 
 // These run the service as a process of its own: its peak memory is read
 // from /proc, so what the tests themselves allocate does not count.
-describe('hostile uploads, with the service\'s memory measured', () => {
+describe("hostile uploads, with the service's memory measured", () => {
   let service: ServiceProcess;
   let customer: string;
   let courier: string;
@@ -42,7 +42,9 @@ describe('hostile uploads, with the service\'s memory measured', () => {
   };
 
   it('refuses six unauthenticated 80 MB photo posts with 401 before reading them: under 30 MB more memory', async () => {
-    const { body, type } = multipart({ parcel_id: String(carried[0]) }, [{ field: 'images', name: 'big.jpg', bytes: Buffer.concat([jpegPhoto(1024), Buffer.alloc(80 * MB, 0x11)]) }]);
+    const { body, type } = multipart({ parcel_id: String(carried[0]) }, [
+      { field: 'images', name: 'big.jpg', bytes: Buffer.concat([jpegPhoto(1024), Buffer.alloc(80 * MB, 0x11)]) },
+    ]);
     let answers: Answer[] = [];
     const memory = await peakGrowth(service.pid, async () => {
       answers = await Promise.all(
@@ -50,13 +52,20 @@ describe('hostile uploads, with the service\'s memory measured', () => {
       );
     });
     // Before: 401 after the whole body was in memory, +515 MB.
-    assert.deepEqual(answers.map((answer) => answer.status), [401, 401, 401, 401, 401, 401], tally(answers));
+    assert.deepEqual(
+      answers.map((answer) => answer.status),
+      [401, 401, 401, 401, 401, 401],
+      tally(answers),
+    );
     assert.ok(memory.growth < 30 * MB, `grew by ${(memory.growth / MB).toFixed(0)} MB`);
   });
 
-  it('refuses a customer\'s upload to the courier route with 403, also before the body', async () => {
+  it("refuses a customer's upload to the courier route with 403, also before the body", async () => {
     const { body, type } = multipart({ parcel_id: '1' }, [{ field: 'images', name: 'big.jpg', bytes: Buffer.alloc(40 * MB, 0x11) }]);
-    const answer = await send(`${service.url}/api/delivery/update_parcel/`, 'POST', { headers: { 'content-type': type, authorization: `Bearer ${customer}` }, body });
+    const answer = await send(`${service.url}/api/delivery/update_parcel/`, 'POST', {
+      headers: { 'content-type': type, authorization: `Bearer ${customer}` },
+      body,
+    });
     assert.equal(answer.status, 403);
   });
 
@@ -72,7 +81,10 @@ describe('hostile uploads, with the service\'s memory measured', () => {
         answers = await Promise.all(Array.from({ length: 8 }, () => uploadSheet(bomb)));
       });
       // Before: 8 x 400 after up to 27 s, +3.3 GB.
-      assert.ok(answers.every((answer) => answer.status === 400 || answer.status === 429), tally(answers));
+      assert.ok(
+        answers.every((answer) => answer.status === 400 || answer.status === 429),
+        tally(answers),
+      );
       for (const answer of answers.filter((each) => each.status === 400)) assert.match(answer.text, /слишком большая/);
       assert.ok(memory.growth < 100 * MB, `grew by ${(memory.growth / MB).toFixed(0)} MB`);
     });
@@ -95,7 +107,9 @@ describe('hostile uploads, with the service\'s memory measured', () => {
   it('gives 413 for a photo over 10 MB as soon as it passes the limit, not after the whole body', async () => {
     const { parts, type } = multipartPieces({ parcel_id: String(carried[0]) }, []);
     const [fields, closing] = [parts[0] ?? Buffer.alloc(0), parts[1] ?? Buffer.alloc(0)];
-    const head = Buffer.from(`${closing.toString().replace(/--\r\n$/, '')}\r\nContent-Disposition: form-data; name="images"; filename="huge.jpg"\r\n\r\n`);
+    const head = Buffer.from(
+      `${closing.toString().replace(/--\r\n$/, '')}\r\nContent-Disposition: form-data; name="images"; filename="huge.jpg"\r\n\r\n`,
+    );
     // 12 MB of a 60 MB photo, then a pause of up to 3 s: the answer must come
     // within it. A service waiting for the whole body would answer only after.
     let answered: () => void = () => undefined;
@@ -113,7 +127,10 @@ describe('hostile uploads, with the service\'s memory measured', () => {
       })(),
     );
     const reply = await new Promise<{ status: number; text: string; sentAtAnswer: number }>((resolve, reject) => {
-      const req = request(`${service.url}/api/delivery/update_parcel/`, { method: 'POST', headers: { 'content-type': type, authorization: `Bearer ${courier}` } });
+      const req = request(`${service.url}/api/delivery/update_parcel/`, {
+        method: 'POST',
+        headers: { 'content-type': type, authorization: `Bearer ${courier}` },
+      });
       req.on('response', (res) => {
         const sentAtAnswer = sent;
         answered();
@@ -132,7 +149,10 @@ describe('hostile uploads, with the service\'s memory measured', () => {
   it('takes a full request of eight 9 MB photos, streamed to disk', async () => {
     const photos = Array.from({ length: 8 }, (_, index) => ({ field: 'images', name: `p${index}.jpg`, bytes: jpegPhoto(9 * MB) }));
     const { body, type } = multipart({ parcel_id: String(carried[1]) }, photos);
-    const answer = await send(`${service.url}/api/delivery/update_parcel/`, 'POST', { headers: { 'content-type': type, authorization: `Bearer ${courier}` }, body });
+    const answer = await send(`${service.url}/api/delivery/update_parcel/`, 'POST', {
+      headers: { 'content-type': type, authorization: `Bearer ${courier}` },
+      body,
+    });
     assert.equal(answer.status, 200, answer.text);
     assert.equal((JSON.parse(answer.text) as { photos: unknown[] }).photos.length, 8);
   });

@@ -8,7 +8,18 @@ export const REPO_ROOT = fileURLToPath(new URL('../..', import.meta.url));
 export const DEFAULT_WEB_DIR = join(REPO_ROOT, 'dist');
 
 const STAMP = '.same-origin-build';
-const SOURCES = ['src', 'assets', 'public', 'index.ts', 'app.config.ts', 'package.json', 'package-lock.json', 'babel.config.js', 'metro.config.js', 'scripts/paper_dates_imports.json'];
+const SOURCES = [
+  'src',
+  'assets',
+  'public',
+  'index.ts',
+  'app.config.ts',
+  'package.json',
+  'package-lock.json',
+  'babel.config.js',
+  'metro.config.js',
+  'scripts/paper_dates_imports.json',
+];
 
 function newestChange(path: string): number {
   if (!existsSync(path)) return 0;

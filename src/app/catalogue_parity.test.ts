@@ -104,7 +104,9 @@ function differences(file: string, path: string, russian: Value, kazakh: Value):
     const { values, probes } = probeValues(russian as (...args: unknown[]) => unknown);
     const ru = String((russian as (...args: unknown[]) => unknown)(...values));
     const kk = String((kazakh as (...args: unknown[]) => unknown)(...values));
-    const found = probes.filter((part) => count(ru, part) !== count(kk, part)).map((part) => `${here}: ${part} appears ${count(ru, part)} time(s) in Russian, ${count(kk, part)} in Kazakh`);
+    const found = probes
+      .filter((part) => count(ru, part) !== count(kk, part))
+      .map((part) => `${here}: ${part} appears ${count(ru, part)} time(s) in Russian, ${count(kk, part)} in Kazakh`);
     if (ru === kk && CYRILLIC_WORDS.test(ru) && !sameOnPurpose) found.push(`${here}: still Russian`);
     return found;
   }
@@ -156,15 +158,31 @@ describe('the check itself', () => {
     ['a key too many', { d: 'Жоқ' }, ['d: only in Kazakh']],
     ['a key missing in a group', { group: {} }, ['group.c: missing in Kazakh']],
     ['a parameter dropped', { b: () => 'Сәлемдемелер' }, ['b: 1 parameter(s) in Russian, 0 in Kazakh']],
-    ['a parameter left out of the text', { b: (n: number) => `Сәлемдемелер${n > 1 ? '' : ''}` }, ['b: ⟦0⟧ appears 1 time(s) in Russian, 0 in Kazakh']],
-    ['a list parameter left out', { joined: (parts: readonly string[]) => parts[0] ?? '' }, ['joined: ⟦0b⟧ appears 1 time(s) in Russian, 0 in Kazakh']],
+    [
+      'a parameter left out of the text',
+      { b: (n: number) => `Сәлемдемелер${n > 1 ? '' : ''}` },
+      ['b: ⟦0⟧ appears 1 time(s) in Russian, 0 in Kazakh'],
+    ],
+    [
+      'a list parameter left out',
+      { joined: (parts: readonly string[]) => parts[0] ?? '' },
+      ['joined: ⟦0b⟧ appears 1 time(s) in Russian, 0 in Kazakh'],
+    ],
     ['an option missing', { list: ['Бір'] }, ['list: 2 option(s) in Russian, 1 in Kazakh']],
     ['a lost space at a join', { lead: 'Мен' }, ['lead: other spaces at the ends']],
     ['a text left in Russian', { sentence: 'Не удалось загрузить' }, ['sentence: still Russian']],
     ['a text where a group should be', { group: 'Жоқ' }, ['group: object in Russian, string in Kazakh']],
     ['nothing when all is translated', {}, []],
   ])('catches %s', (_, kazakh, expected) => {
-    const translated = { a: 'Иә', list: ['Бір', 'Екі'], group: { c: 'Жоқ' }, lead: 'Мен ', sentence: 'Жүктеу мүмкін болмады', b: (n: number) => `Сәлемдемелер: ${n}`, joined: (parts: readonly string[]) => parts.join(', ') };
+    const translated = {
+      a: 'Иә',
+      list: ['Бір', 'Екі'],
+      group: { c: 'Жоқ' },
+      lead: 'Мен ',
+      sentence: 'Жүктеу мүмкін болмады',
+      b: (n: number) => `Сәлемдемелер: ${n}`,
+      joined: (parts: readonly string[]) => parts.join(', '),
+    };
     expect(differences('test', '', russian, { ...translated, ...kazakh })).toEqual(expected);
   });
 });

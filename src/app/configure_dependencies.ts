@@ -38,7 +38,10 @@ function registerStartPlatform(registry: Registry): void {
 export function configureDependencies(registry: Registry, baseUrl: () => string = apiBaseUrl): void {
   const tokens = () => registry.get(Tokens.tokenBox);
   registerStartPlatform(registry);
-  registry.registerSingleton(LanguageSetting, () => new LanguageSetting(registry.get(Tokens.settingsStore), registry.get(Tokens.deviceLanguage), loadLanguage));
+  registry.registerSingleton(
+    LanguageSetting,
+    () => new LanguageSetting(registry.get(Tokens.settingsStore), registry.get(Tokens.deviceLanguage), loadLanguage),
+  );
   registry.registerSingleton(LocalBoxes, () => new LocalBoxes(registry.get(Tokens.keyValue), registry.get(Tokens.runKeyValue)));
   registry.registerFactory(Tokens.tokenBox, () => registry.get(LocalBoxes).tokens());
   registry.registerFactory(Tokens.baseUrl, baseUrl);

@@ -105,7 +105,9 @@ export function configureServices(registry: Registry): void {
         tokens: tokens(),
         // Only the working instance renews: two tabs renewing apart would each spend the refresh token the other holds.
         renew: () =>
-          registry.get(Tokens.singleInstance).holds() ? registry.get(AuthCubit).refreshToken() : Promise.reject(new Error('Not the working instance')),
+          registry.get(Tokens.singleInstance).holds()
+            ? registry.get(AuthCubit).refreshToken()
+            : Promise.reject(new Error('Not the working instance')),
         signOut: () => registry.get(AuthCubit).logout(),
         onExpired: () => backToEntry(registry),
       }),
@@ -167,7 +169,11 @@ export function configureServices(registry: Registry): void {
   );
   registry.registerSessionSingleton(
     NotificationSettingsCubit,
-    () => new NotificationSettingsCubit(registry.get(NotificationSettingsRepository), new KeptNotificationSettings(registry.get(Tokens.durableStore), owner)),
+    () =>
+      new NotificationSettingsCubit(
+        registry.get(NotificationSettingsRepository),
+        new KeptNotificationSettings(registry.get(Tokens.durableStore), owner),
+      ),
   );
   registry.registerSessionSingleton(StatusCubit, () => new StatusCubit(registry.get(StatusRepository)));
 

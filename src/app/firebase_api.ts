@@ -102,7 +102,9 @@ export function setUpPushInBackground({ push, device, connectivity }: PushSetUp)
       stopListening = null;
       device.tokenObtained(token);
     } catch (failure) {
-      logger.warn(`Push messages are not available on this phone now (${failureDetail(failure)}); the device token is asked for again when the network returns, and at the next start`);
+      logger.warn(
+        `Push messages are not available on this phone now (${failureDetail(failure)}); the device token is asked for again when the network returns, and at the next start`,
+      );
       device.tokenMissing();
       stopListening ??= connectivity.listen({ onOnline: () => void attempt(), onForeground: () => undefined });
     }

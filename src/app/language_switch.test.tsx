@@ -100,7 +100,8 @@ it('the sign-in form keeps what was typed when the language changes under it, it
 });
 
 describe('what was typed on another tab outlives a change of language', () => {
-  const posted = () => backend.server.requests.filter((r) => r.method === 'POST' && r.path === PARCELS_PATH).map((r) => r.json as Record<string, unknown>);
+  const posted = () =>
+    backend.server.requests.filter((r) => r.method === 'POST' && r.path === PARCELS_PATH).map((r) => r.json as Record<string, unknown>);
   const value = (label: string) => screen.getByLabelText(label).props.value as string;
 
   beforeEach(() => {
@@ -133,13 +134,21 @@ describe('what was typed on another tab outlives a change of language', () => {
     await act(() => registry.get(UserProfileCubit).loadUserProfile());
     expect([value('Жөнелтушінің аты'), value('Алушының аты'), value('Алушының қаласы')]).toEqual(['Нурлан Сабитов', 'Ерлан', 'Астана']);
     expect(screen.getByRole('combobox', { name: 'Жөнелту түрі' })).toHaveTextContent('Стандарт', { exact: false });
-    expect(screen.getByRole('checkbox', { name: 'Шарттар мен\u00A0ережелерді қабылдаймын' }).props.accessibilityState).toMatchObject({ checked: true });
+    expect(screen.getByRole('checkbox', { name: 'Шарттар мен\u00A0ережелерді қабылдаймын' }).props.accessibilityState).toMatchObject({
+      checked: true,
+    });
 
     await fireEvent.changeText(screen.getByLabelText('Алушының мекенжайы'), 'пр. Мира, 5');
     await fireEvent.press(screen.getByRole('button', { name: 'Тапсырысты растау' }));
     await fireEvent.press(await screen.findByRole('button', { name: 'ОК' }));
     expect(posted()).toHaveLength(1);
-    expect(posted()[0]).toMatchObject({ name: 'Нурлан Сабитов', in_name: 'Ерлан', in_city: 'Астана', in_address: 'пр. Мира, 5', service: 'Стандартная' });
+    expect(posted()[0]).toMatchObject({
+      name: 'Нурлан Сабитов',
+      in_name: 'Ерлан',
+      in_city: 'Астана',
+      in_address: 'пр. Мира, 5',
+      service: 'Стандартная',
+    });
 
     await waitFor(() => expect(screen.queryByText('Жөнелтілім қосу')).toBeNull());
     await fireEvent.press(await screen.findByRole('button', { name: 'Жаңа жөнелтілім' }));

@@ -132,7 +132,11 @@ it(`the customer on ${Platform.OS}: signs in, adds a parcel, and opens its detai
   await fireEvent.press(present(first));
   expect(await screen.findByText(aboutParcelTexts.title, {}, { timeout: 10_000 })).toBeTruthy();
   // The receiver's block: name, company and address, one line each.
-  const receiver = [aboutParcelTexts.nameLine('Дана Сейткали'), aboutParcelTexts.companyLine(''), aboutParcelTexts.addressLine('ул. Кабанбай батыра, 11', 'Шымкент')];
+  const receiver = [
+    aboutParcelTexts.nameLine('Дана Сейткали'),
+    aboutParcelTexts.companyLine(''),
+    aboutParcelTexts.addressLine('ул. Кабанбай батыра, 11', 'Шымкент'),
+  ];
   expect(screen.getByText(receiver.join('\n'))).toBeTruthy();
 });
 
@@ -177,27 +181,30 @@ it(`the customer on ${Platform.OS}: signs in, adds a parcel, and opens its detai
   }
 });
 
-(Platform.OS === 'android' ? it : it.skip)('Android ends the app while the camera is open: at the next start the photo is on its card, and is sent', async () => {
-  const access = await service.access('courier@demo.kz');
-  const [parcel] = (await ownParcels(access)).filter((each) => each.track !== null);
-  if (!parcel?.track) throw new Error('the seed has no parcel of the courier with a track');
-  const photosBefore = parcel.photos?.length ?? 0;
+(Platform.OS === 'android' ? it : it.skip)(
+  'Android ends the app while the camera is open: at the next start the photo is on its card, and is sent',
+  async () => {
+    const access = await service.access('courier@demo.kz');
+    const [parcel] = (await ownParcels(access)).filter((each) => each.track !== null);
+    if (!parcel?.track) throw new Error('the seed has no parcel of the courier with a track');
+    const photosBefore = parcel.photos?.length ?? 0;
 
-  const { view } = await startApp();
-  await signIn('courier@demo.kz');
-  await fireEvent.press(await screen.findByText(parcel.track, {}, { timeout: 10_000 }));
-  imagePickerControl.chosen = ['porch.jpg'];
-  imagePickerControl.endsAppWhileCameraOpen = true;
-  await fireEvent.press(screen.getByText(courierTexts.addPhoto));
-  await fireEvent.press(await screen.findByText(courierTexts.takePhoto));
-  await waitFor(() => expect(imagePickerControl.pending).not.toBeNull());
-  await view.unmount();
+    const { view } = await startApp();
+    await signIn('courier@demo.kz');
+    await fireEvent.press(await screen.findByText(parcel.track, {}, { timeout: 10_000 }));
+    imagePickerControl.chosen = ['porch.jpg'];
+    imagePickerControl.endsAppWhileCameraOpen = true;
+    await fireEvent.press(screen.getByText(courierTexts.addPhoto));
+    await fireEvent.press(await screen.findByText(courierTexts.takePhoto));
+    await waitFor(() => expect(imagePickerControl.pending).not.toBeNull());
+    await view.unmount();
 
-  await startApp();
-  await fireEvent.press(await screen.findByText(parcel.track, {}, { timeout: 10_000 }));
-  expect(await screen.findByLabelText(courierTexts.photoLabel(1))).toBeTruthy();
-  await fireEvent.press(screen.getByText(courierTexts.save));
-  await waitFor(async () => expect((await ownParcels(access)).find((each) => each.id === parcel.id)?.photos?.length ?? 0).toBe(photosBefore + 1), {
-    timeout: 15_000,
-  });
-});
+    await startApp();
+    await fireEvent.press(await screen.findByText(parcel.track, {}, { timeout: 10_000 }));
+    expect(await screen.findByLabelText(courierTexts.photoLabel(1))).toBeTruthy();
+    await fireEvent.press(screen.getByText(courierTexts.save));
+    await waitFor(async () => expect((await ownParcels(access)).find((each) => each.id === parcel.id)?.photos?.length ?? 0).toBe(photosBefore + 1), {
+      timeout: 15_000,
+    });
+  },
+);

@@ -54,42 +54,45 @@ async function renderApp() {
 it.each<[string, Reply]>([
   ['refused', { status: 401, body: { detail: 'refresh expired' } }],
   ['refused as a bad request', { status: 400, body: { detail: 'refresh malformed' } }],
-])('a refresh %s renews once, signs out, then clears the store, hands both 401s over and lands once on the entry screen', async (_label, refreshReply) => {
-  server.on('GET /api/parcels/parcels/', newTokenOnly);
-  server.on('GET /api/auth/profile/0/', newTokenOnly);
-  server.on('POST /api/auth/api/token/refresh/', { ...refreshReply, delayMs: 30 });
-  const { registry, box } = await backend.startOver({ tokens: signedIn });
-  const client: AxiosInstance = registry.get(Tokens.httpClient);
-  await renderApp();
-  // The sign-in holder the renewal reaches, watched: what it is asked, in which order, once for both requests.
-  const auth = registry.get(AuthCubit);
-  const steps: string[] = [];
-  const [refreshToken, logout] = [auth.refreshToken.bind(auth), auth.logout.bind(auth)];
-  jest.spyOn(auth, 'refreshToken').mockImplementation(() => (steps.push('renew'), refreshToken()));
-  jest.spyOn(auth, 'logout').mockImplementation(() => (steps.push('sign out'), logout()));
-  let expired = 0;
-  const stop = registry.get(SessionEvents).onExpired(() => {
-    expired += 1;
-    steps.push(`expired, store ${JSON.stringify(storeContents(box))}`);
-  });
+])(
+  'a refresh %s renews once, signs out, then clears the store, hands both 401s over and lands once on the entry screen',
+  async (_label, refreshReply) => {
+    server.on('GET /api/parcels/parcels/', newTokenOnly);
+    server.on('GET /api/auth/profile/0/', newTokenOnly);
+    server.on('POST /api/auth/api/token/refresh/', { ...refreshReply, delayMs: 30 });
+    const { registry, box } = await backend.startOver({ tokens: signedIn });
+    const client: AxiosInstance = registry.get(Tokens.httpClient);
+    await renderApp();
+    // The sign-in holder the renewal reaches, watched: what it is asked, in which order, once for both requests.
+    const auth = registry.get(AuthCubit);
+    const steps: string[] = [];
+    const [refreshToken, logout] = [auth.refreshToken.bind(auth), auth.logout.bind(auth)];
+    jest.spyOn(auth, 'refreshToken').mockImplementation(() => (steps.push('renew'), refreshToken()));
+    jest.spyOn(auth, 'logout').mockImplementation(() => (steps.push('sign out'), logout()));
+    let expired = 0;
+    const stop = registry.get(SessionEvents).onExpired(() => {
+      expired += 1;
+      steps.push(`expired, store ${JSON.stringify(storeContents(box))}`);
+    });
 
-  let statuses: number[] = [];
-  await act(async () => {
-    const replies = await Promise.all([client.get('parcels/parcels/'), client.get('auth/profile/0/')]);
-    statuses = replies.map((r) => r.status);
-  });
-  stop();
+    let statuses: number[] = [];
+    await act(async () => {
+      const replies = await Promise.all([client.get('parcels/parcels/'), client.get('auth/profile/0/')]);
+      statuses = replies.map((r) => r.status);
+    });
+    stop();
 
-  expect(statuses).toEqual([401, 401]);
-  expect(steps).toEqual(['renew', 'sign out', 'expired, store {}']);
-  expect(calls('POST', '/api/auth/api/token/refresh/')).toHaveLength(1);
-  expect([calls('GET', '/api/parcels/parcels/'), calls('GET', '/api/auth/profile/0/')].map((sent) => sent.length)).toEqual([1, 1]);
-  expect(storeContents(box)).toEqual({});
-  expect(expired).toBe(1);
-  expect(await screen.findByText('route:EntryRoute')).toBeTruthy();
-  expect(screen.queryByText('route:MainRoute')).toBeNull();
-  expect(await screen.findByText('Сеанс истёк. Войдите снова')).toBeTruthy();
-});
+    expect(statuses).toEqual([401, 401]);
+    expect(steps).toEqual(['renew', 'sign out', 'expired, store {}']);
+    expect(calls('POST', '/api/auth/api/token/refresh/')).toHaveLength(1);
+    expect([calls('GET', '/api/parcels/parcels/'), calls('GET', '/api/auth/profile/0/')].map((sent) => sent.length)).toEqual([1, 1]);
+    expect(storeContents(box)).toEqual({});
+    expect(expired).toBe(1);
+    expect(await screen.findByText('route:EntryRoute')).toBeTruthy();
+    expect(screen.queryByText('route:MainRoute')).toBeNull();
+    expect(await screen.findByText('Сеанс истёк. Войдите снова')).toBeTruthy();
+  },
+);
 
 it('a refresh answered 503 keeps the user where he is, signed in, and the request after recovery succeeds', async () => {
   let refreshes = 0;

@@ -69,7 +69,7 @@ const APP_WIDE: Key<object>[] = [
 
 const lookUp = (registry: Registry, keys: readonly Key<object>[]) => keys.map((key) => registry.get(key));
 
-it('every holder of a user\'s data is in the session scope, one object within a session; the app-wide objects are not in it', () => {
+it("every holder of a user's data is in the session scope, one object within a session; the app-wide objects are not in it", () => {
   const { registry } = backend;
   expect(SESSION_HOLDERS.filter((key) => !registry.isInSession(key)).map((key) => key.name)).toEqual([]);
   expect(APP_WIDE.filter((key) => registry.isInSession(key)).map((key) => key.name)).toEqual([]);
@@ -98,7 +98,7 @@ const ends: [string, (registry: Registry) => Promise<void>][] = [
     },
   ],
   [
-    'the account\'s deletion',
+    "the account's deletion",
     async (registry) => {
       server.on(`DELETE ${PROFILE_PATH}`, { status: 204 });
       await renderScreen('ProfileRoute', <ProfileScreen />, { registry });
@@ -122,7 +122,7 @@ const ends: [string, (registry: Registry) => Promise<void>][] = [
   ],
 ];
 
-it.each(ends)('%s throws the session\'s holders away and keeps the app-wide objects', async (_label, end) => {
+it.each(ends)("%s throws the session's holders away and keeps the app-wide objects", async (_label, end) => {
   server.on(`GET ${PROFILE_PATH}`, { status: 200, body: profileJson() });
   const { registry } = backend;
   const before = lookUp(registry, SESSION_HOLDERS);

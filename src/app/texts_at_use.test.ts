@@ -20,7 +20,12 @@ const readings: [string, () => unknown, unknown, unknown][] = [
     'Пароли не совпадают',
     'Құпиясөздер сәйкес емес',
   ],
-  ['a courier action kept for later', () => outcomeMessage({ kind: 'queued', because: 'noConnection' } as never), 'Нет связи. Сохранено и будет отправлено', 'Байланыс жоқ. Сақталды, кейін жіберіледі'],
+  [
+    'a courier action kept for later',
+    () => outcomeMessage({ kind: 'queued', because: 'noConnection' } as never),
+    'Нет связи. Сохранено и будет отправлено',
+    'Байланыс жоқ. Сақталды, кейін жіберіледі',
+  ],
 ];
 
 beforeAll(() => addTranslations('kk', kazakhCatalogues));

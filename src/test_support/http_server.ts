@@ -91,11 +91,7 @@ export class TestServer {
     };
     this.requests.push(recorded);
     const route = this.routes.get(`${recorded.method} ${recorded.path}`);
-    const reply: Reply = route
-      ? typeof route === 'function'
-        ? await route(recorded)
-        : route
-      : { status: 404, body: { detail: 'no route' } };
+    const reply: Reply = route ? (typeof route === 'function' ? await route(recorded) : route) : { status: 404, body: { detail: 'no route' } };
     if (reply.delayMs) await new Promise((resolve) => setTimeout(resolve, reply.delayMs));
     if (reply.drop) {
       req.socket.destroy();

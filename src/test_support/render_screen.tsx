@@ -11,10 +11,24 @@ import { AppProviders } from '../app/my_app';
 const Stack = createNativeStackNavigator();
 
 const ALL_ROUTES: RouteName[] = [
-  'EntryRoute', 'AuthRoute', 'MainRoute', 'ParcelsRoute', 'AddParcelRoute', 'FindParcelRoute',
-  'AboutParcelRoute', 'EditParcelRoute', 'ParcelStatusRoute', 'AboutGroupParcelRoute',
-  'AddGroupParcelRoute', 'ProfileRoute', 'NotificationRoute', 'MainCourierRoute', 'PickParcelRoute',
-  'DeliverParcelRoute', 'ParcelStatusCourierRoute', 'ProfileCourierRoute',
+  'EntryRoute',
+  'AuthRoute',
+  'MainRoute',
+  'ParcelsRoute',
+  'AddParcelRoute',
+  'FindParcelRoute',
+  'AboutParcelRoute',
+  'EditParcelRoute',
+  'ParcelStatusRoute',
+  'AboutGroupParcelRoute',
+  'AddGroupParcelRoute',
+  'ProfileRoute',
+  'NotificationRoute',
+  'MainCourierRoute',
+  'PickParcelRoute',
+  'DeliverParcelRoute',
+  'ParcelStatusCourierRoute',
+  'ProfileCourierRoute',
 ];
 
 /** Every route a screen may open shows "route:<name>", and its record stays readable. */

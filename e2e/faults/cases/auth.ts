@@ -22,15 +22,15 @@ async function openSignIn({ page, service }: CellContext): Promise<void> {
   await seeShown(page, 'Войти в VELMORA');
 }
 
-const onSignIn = async ({ page }: CellContext) =>
-  (await isShown(page.getByText('Войти в VELMORA', { exact: true }))) && !(await dialogUp(page));
+const onSignIn = async ({ page }: CellContext) => (await isShown(page.getByText('Войти в VELMORA', { exact: true }))) && !(await dialogUp(page));
 
 async function errorDialog({ page, fault, refusedStatus }: CellContext): Promise<void> {
   // A refusal's body gives a reason (the fault routes always do); the other failures give none to show.
   const reason = shown(page.getByText(faultReason(refusedStatus), { exact: true }));
   if (fault === 'refused') await reason.waitFor();
   await dialogShown(page, ERROR_TEXT, 'Попробовать ещё раз');
-  if (fault !== 'refused' && (await isShown(page.getByText(/^Сбой, заданный тестом/)))) throw new Error('a reason shown for a failure that gave none');
+  if (fault !== 'refused' && (await isShown(page.getByText(/^Сбой, заданный тестом/))))
+    throw new Error('a reason shown for a failure that gave none');
 }
 
 /** The customer home: its tab bar with "Посылки" chosen, and the parcels screen. */
@@ -142,7 +142,9 @@ const reset: FaultRow = {
     await page.waitForTimeout(400);
     await nothingShown(page);
     // The button is usable again: not disabled, not busy.
-    await shown(page.getByRole('button', { name: RESET_BUTTON })).and(page.locator(':not([aria-disabled="true"]):not([aria-busy="true"])')).waitFor({ timeout: 2_000 });
+    await shown(page.getByRole('button', { name: RESET_BUTTON }))
+      .and(page.locator(':not([aria-disabled="true"]):not([aria-busy="true"])'))
+      .waitFor({ timeout: 2_000 });
   },
   succeeded: async ({ page }) => {
     await dialogShown(page, 'Запрос на сброс пароля отправлен. Проверьте почту и следуйте инструкциям.', 'OK');

@@ -26,7 +26,7 @@ const checkBox = (page: Page, track: string) => shown(page.getByRole('checkbox',
 function deliveryRows() {
   let parcel: ListedParcel | null = null;
   const track = () => {
-    if (!parcel?.track) throw new Error('no parcel on the courier\'s round');
+    if (!parcel?.track) throw new Error("no parcel on the courier's round");
     return parcel.track;
   };
 
@@ -93,7 +93,9 @@ function deliveryRows() {
       await attachPhoto(ctx);
     },
     ready: async (ctx) =>
-      (await isShown(ctx.page.getByLabel('Фото 1'))) && (await isShown(ctx.page.getByRole('button', { name: 'Сохранить', exact: true }))) && !(await dialogUp(ctx.page)),
+      (await isShown(ctx.page.getByLabel('Фото 1'))) &&
+      (await isShown(ctx.page.getByRole('button', { name: 'Сохранить', exact: true }))) &&
+      !(await dialogUp(ctx.page)),
     trigger: async (ctx) => {
       await button(ctx.page, 'Сохранить').click();
     },

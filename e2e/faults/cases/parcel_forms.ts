@@ -113,7 +113,10 @@ const createParcel: FaultRow = {
     await button(ctx.page, 'Подтвердить заказ').click();
   },
   failed: async (ctx) => {
-    await transientMessage(ctx.page, prefixed('Ошибка при создании: ', failurePattern(faultOf(ctx.fault), refusal(ctx.refusedStatus, 'Не удалось создать посылку'))));
+    await transientMessage(
+      ctx.page,
+      prefixed('Ошибка при создании: ', failurePattern(faultOf(ctx.fault), refusal(ctx.refusedStatus, 'Не удалось создать посылку'))),
+    );
     // The form stays with what was typed.
     if ((await shown(ctx.page.getByRole('textbox', { name: 'Имя получателя', exact: true })).inputValue()) !== 'Сбоев Тест') {
       throw new Error('the form lost what was typed');
@@ -146,7 +149,10 @@ const updateParcel: FaultRow = {
     await button(ctx.page, 'Сохранить').click();
   },
   failed: async (ctx) => {
-    await transientMessage(ctx.page, prefixed('Ошибка: ', failurePattern(faultOf(ctx.fault), refusal(ctx.refusedStatus, 'Не удалось обновить посылку'))));
+    await transientMessage(
+      ctx.page,
+      prefixed('Ошибка: ', failurePattern(faultOf(ctx.fault), refusal(ctx.refusedStatus, 'Не удалось обновить посылку'))),
+    );
     await seeShown(ctx.page, 'Редактировать отправление');
   },
   succeeded: async (ctx) => {

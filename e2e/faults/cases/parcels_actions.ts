@@ -43,11 +43,15 @@ const upload: FaultRow = {
     const chooser = ctx.page.waitForEvent('filechooser');
     await button(ctx.page, 'Добавить по шаблону').click();
     await button(ctx.page, 'Выбрать файл').click();
-    await (await chooser).setFiles({ name: 'parcels_template.xlsx', mimeType: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet', buffer: bytes });
+    await (
+      await chooser
+    ).setFiles({ name: 'parcels_template.xlsx', mimeType: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet', buffer: bytes });
   },
   failed: async (ctx) => {
     await seeShown(ctx.page, 'Ошибка');
-    const pattern = failurePattern(faultOf(ctx.fault), refusal(ctx.refusedStatus, 'Не удалось загрузить Excel'), { onlyCreatedOrNoContent: !ctx.fieldSpoilt });
+    const pattern = failurePattern(faultOf(ctx.fault), refusal(ctx.refusedStatus, 'Не удалось загрузить Excel'), {
+      onlyCreatedOrNoContent: !ctx.fieldSpoilt,
+    });
     await dialogShown(ctx.page, pattern, 'OK');
     if (await isShown(ctx.page.getByText('Шаблон успешно загружен'))) throw new Error('"Готово" shown after a failed upload');
   },
@@ -138,7 +142,10 @@ const renameGroup: FaultRow = {
   },
   failed: async (ctx) => {
     await ctx.reply.ended;
-    await transientMessage(ctx.page, prefixed('Название не изменено. ', failurePattern(faultOf(ctx.fault), refusal(ctx.refusedStatus, 'Не удалось обновить группу посылок'))));
+    await transientMessage(
+      ctx.page,
+      prefixed('Название не изменено. ', failurePattern(faultOf(ctx.fault), refusal(ctx.refusedStatus, 'Не удалось обновить группу посылок'))),
+    );
     await shown(ctx.page.getByRole('heading').filter({ hasText: oldTitle })).waitFor();
     await nothingShown(ctx.page);
     await groupTabSettled(ctx, oldTitle);

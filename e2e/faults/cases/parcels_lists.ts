@@ -88,7 +88,8 @@ const groupList: FaultRow = {
     await openHome(ctx);
     await groupsTab(ctx).click();
   },
-  failed: (ctx) => inlineError(ctx.page, 'Ошибка: ', failurePattern(faultOf(ctx.fault), refusal(ctx.refusedStatus, 'Не удалось загрузить группы посылок'))),
+  failed: (ctx) =>
+    inlineError(ctx.page, 'Ошибка: ', failurePattern(faultOf(ctx.fault), refusal(ctx.refusedStatus, 'Не удалось загрузить группы посылок'))),
   succeeded: async (ctx) => {
     await seeShown(ctx.page, 'Наименование');
   },
@@ -111,9 +112,7 @@ const createGroup: FaultRow = {
     await groupsTab(ctx).click();
     await seeShown(ctx.page, 'Наименование');
   },
-  ready: async (ctx) =>
-    (await isShown(ctx.page.getByRole('button', { name: 'Добавить группу', exact: true }))) &&
-    !(await dialogUp(ctx.page)),
+  ready: async (ctx) => (await isShown(ctx.page.getByRole('button', { name: 'Добавить группу', exact: true }))) && !(await dialogUp(ctx.page)),
   trigger: async (ctx) => {
     groupsMade += 1;
     lastGroup = `Сбои ${String(groupsMade)}`;
@@ -122,7 +121,10 @@ const createGroup: FaultRow = {
     await button(ctx.page, 'Создать группу').click();
   },
   failed: async (ctx) => {
-    await seeShown(ctx.page, prefixed('Группа не создана. ', failurePattern(faultOf(ctx.fault), refusal(ctx.refusedStatus, 'Не удалось создать группу посылок'))));
+    await seeShown(
+      ctx.page,
+      prefixed('Группа не создана. ', failurePattern(faultOf(ctx.fault), refusal(ctx.refusedStatus, 'Не удалось создать группу посылок'))),
+    );
     await expect(shown(ctx.page.getByRole('textbox', { name: 'Введите название', exact: true }))).toHaveValue(lastGroup);
     await expect(onScreen(ctx.page.getByText(/^Ошибка: /))).toHaveCount(0);
     // A tap beside the dialog closes it without creating anything.

@@ -87,7 +87,8 @@ const update: FaultRow = {
     await transientMessage(ctx.page, 'Профиль сохранён');
     await nothingShown(ctx.page);
     const saved = await ctx.service.api('GET', 'auth/profile/0/', { token: (await ctx.tokens.of('customer')).access });
-    if ((saved.body as { city?: unknown }).city !== savedCity) throw new Error(`the service holds the city ${JSON.stringify((saved.body as { city?: unknown }).city)}`);
+    if ((saved.body as { city?: unknown }).city !== savedCity)
+      throw new Error(`the service holds the city ${JSON.stringify((saved.body as { city?: unknown }).city)}`);
   },
 };
 
@@ -113,7 +114,10 @@ const remove: FaultRow = {
     account = await throwAwayAccount(ctx.service);
     await startWith(ctx.page, ctx.service, account);
     await profileTab(ctx).click();
-    await ctx.page.getByLabel('Email', { exact: true }).and(ctx.page.locator(`[value="${account.username}"]`)).waitFor();
+    await ctx.page
+      .getByLabel('Email', { exact: true })
+      .and(ctx.page.locator(`[value="${account.username}"]`))
+      .waitFor();
   },
   trigger: async (ctx) => {
     await button(ctx.page, 'Удалить аккаунт').click();

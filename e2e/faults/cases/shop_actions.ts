@@ -66,7 +66,10 @@ const move: FaultRow = {
     await card.getByRole('button', { name: 'Снять выделение', exact: true }).waitFor();
   },
   ready: async (ctx) =>
-    moving !== null && (await onParcels(ctx)) && !(await dialogUp(ctx.page)) && (await isShown(ctx.page.getByRole('button', { name: 'Снять выделение', exact: true }))),
+    moving !== null &&
+    (await onParcels(ctx)) &&
+    !(await dialogUp(ctx.page)) &&
+    (await isShown(ctx.page.getByRole('button', { name: 'Снять выделение', exact: true }))),
   trigger: async (ctx) => {
     const parcel = (await customerApi<ServiceRecord>(ctx, 'parcels/parcels/')).find((each) => each.id === moving);
     const groups = await customerApi<ServiceGroup>(ctx, 'parcels/group-parcels/');

@@ -55,7 +55,9 @@ export class ThrottleStore {
     );
     this.forgetPair = db.prepare('DELETE FROM sign_in_failures WHERE account = ? AND address = ?');
     this.forgetPairLock = db.prepare("DELETE FROM sign_in_locks WHERE scope = 'pair' AND key = ?");
-    this.trust = db.prepare('INSERT INTO sign_in_trusted (account, address, at) VALUES (?, ?, ?) ON CONFLICT (account, address) DO UPDATE SET at = excluded.at');
+    this.trust = db.prepare(
+      'INSERT INTO sign_in_trusted (account, address, at) VALUES (?, ?, ?) ON CONFLICT (account, address) DO UPDATE SET at = excluded.at',
+    );
     this.trusted = db.prepare('SELECT 1 FROM sign_in_trusted WHERE account = ? AND address = ? AND at > ?');
     this.insertProbe = db.prepare('INSERT INTO address_probes (kind, address, at) VALUES (?, ?, ?)');
     this.probeCount = db.prepare('SELECT COUNT(*) AS n, MIN(at) AS first FROM address_probes WHERE kind = ? AND address = ? AND at > ?');

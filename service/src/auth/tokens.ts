@@ -59,7 +59,12 @@ export class TokenIssuer {
    * token again (HS256 is deterministic): a repeated refresh is answered with
    * the very pair it got before, which is kept nowhere.
    */
-  async issue(kind: TokenKind, claims: TokenClaims, tokenId: string = crypto.randomUUID(), issuedAt = Math.floor(this.clock() / 1000)): Promise<string> {
+  async issue(
+    kind: TokenKind,
+    claims: TokenClaims,
+    tokenId: string = crypto.randomUUID(),
+    issuedAt = Math.floor(this.clock() / 1000),
+  ): Promise<string> {
     const ttl = kind === 'access' ? this.settings.accessTtlSeconds : this.settings.refreshTtlSeconds;
     const now = issuedAt;
     return new SignJWT({ role: claims.role, typ: kind, fam: claims.family })

@@ -23,9 +23,7 @@ export function openDatabase(file: string | null): Database {
   }
   db.exec('PRAGMA busy_timeout = 5000');
   // SQLite's lower() folds ASCII only; searches must fold Cyrillic too.
-  db.function('casefold', { deterministic: true }, (text) =>
-    typeof text === 'string' ? text.toLocaleLowerCase('ru-RU') : null,
-  );
+  db.function('casefold', { deterministic: true }, (text) => (typeof text === 'string' ? text.toLocaleLowerCase('ru-RU') : null));
   const version = Number((db.prepare('PRAGMA user_version').get() as { user_version: number }).user_version);
   if (version > SCHEMA_VERSION) {
     db.close();

@@ -21,17 +21,15 @@ interface FontFiles {
 let files: Promise<FontFiles> | undefined;
 
 function fontFiles(): Promise<FontFiles> {
-  files ??= Promise.all([
-    readFile(join(fontDir, 'DejaVuSans.ttf')),
-    readFile(join(fontDir, 'DejaVuSans-Bold.ttf')),
-    readFile(emojiFile),
-  ]).then(([regular, bold, emoji]) => ({
-    regular,
-    bold,
-    emoji,
-    regularCoverage: fontkit.create(regular) as unknown as FontFiles['regularCoverage'],
-    emojiCoverage: fontkit.create(emoji) as unknown as FontFiles['emojiCoverage'],
-  }));
+  files ??= Promise.all([readFile(join(fontDir, 'DejaVuSans.ttf')), readFile(join(fontDir, 'DejaVuSans-Bold.ttf')), readFile(emojiFile)]).then(
+    ([regular, bold, emoji]) => ({
+      regular,
+      bold,
+      emoji,
+      regularCoverage: fontkit.create(regular) as unknown as FontFiles['regularCoverage'],
+      emojiCoverage: fontkit.create(emoji) as unknown as FontFiles['emojiCoverage'],
+    }),
+  );
   return files;
 }
 

@@ -94,7 +94,10 @@ export async function renderStickers(parcels: readonly ParcelDocumentData[]): Pr
     sender: printable(partyText(parcel.name, parcel.company, parcel.city, parcel.address)),
     receiver: printable(partyText(parcel.in_name, parcel.in_company, parcel.in_city, parcel.in_address)),
   }));
-  const fonts = await embedFonts(doc, parties.flatMap((party) => [party.sender, party.receiver]));
+  const fonts = await embedFonts(
+    doc,
+    parties.flatMap((party) => [party.sender, party.receiver]),
+  );
   for (const [index, parcel] of parcels.entries()) {
     const page = doc.addPage(PAGE);
     const out = new PageWriter(page);

@@ -110,7 +110,11 @@ export class Typeface {
 }
 
 /** Whether some character of the texts needs the fallback font (so it is embedded only then). */
-export function needsFallback(texts: Iterable<string>, main: { hasGlyphForCodePoint(point: number): boolean }, fallback: { hasGlyphForCodePoint(point: number): boolean }): boolean {
+export function needsFallback(
+  texts: Iterable<string>,
+  main: { hasGlyphForCodePoint(point: number): boolean },
+  fallback: { hasGlyphForCodePoint(point: number): boolean },
+): boolean {
   const seen = new Set<number>();
   for (const text of texts) {
     for (const character of text) {
@@ -194,6 +198,8 @@ export function fitLines(text: string, face: Typeface, size: number, width: numb
 export function printable(value: unknown): string {
   if (value === null || value === undefined) return '—';
   // Control characters have no glyphs to print.
-  const text = String(value).replace(/[\u0000-\u0009\u000b-\u001f\u007f]/g, ' ').trim();
+  const text = String(value)
+    .replace(/[\u0000-\u0009\u000b-\u001f\u007f]/g, ' ')
+    .trim();
   return text === '' ? '—' : text;
 }

@@ -19,10 +19,7 @@ export class ImportSlots {
   /** Runs `work` in a free slot, or refuses at once when there is none. */
   async run<T>(work: () => Promise<T>): Promise<T> {
     if (this.running >= this.size) {
-      throw tooManyRequests(
-        `Сейчас загружаются другие таблицы. Повторите загрузку через ${RETRY_AFTER_SECONDS} секунд`,
-        RETRY_AFTER_SECONDS,
-      );
+      throw tooManyRequests(`Сейчас загружаются другие таблицы. Повторите загрузку через ${RETRY_AFTER_SECONDS} секунд`, RETRY_AFTER_SECONDS);
     }
     this.running += 1;
     try {

@@ -36,7 +36,9 @@ function headerPositions(row: ExcelJS.Row): Map<string, number> {
     const header = normalHeader(cellText(cell.value));
     const earlier = positions.get(header);
     if (earlier !== undefined && knownHeaders.has(header)) {
-      throw badRequest(`Столбец «${cellText(cell.value)}» повторяется в первой строке (столбцы ${columnLetter(earlier)} и ${columnLetter(column)}): оставьте один`);
+      throw badRequest(
+        `Столбец «${cellText(cell.value)}» повторяется в первой строке (столбцы ${columnLetter(earlier)} и ${columnLetter(column)}): оставьте один`,
+      );
     }
     positions.set(header, column);
   });
@@ -52,7 +54,9 @@ function locateColumns(positions: Map<string, number>): Map<SheetColumn, number>
   const missing = SHEET_COLUMNS.filter((column) => column.required && !located.has(column));
   if (missing.length > 0) {
     const names = missing.map((column) => `«${column.header}»`).join(', ');
-    throw badRequest(`В первой строке нет столбцов ${names}. Скачайте шаблон кнопкой «Скачать шаблон» рядом с «Выбрать файл», перенесите посылки в него и выберите его`);
+    throw badRequest(
+      `В первой строке нет столбцов ${names}. Скачайте шаблон кнопкой «Скачать шаблон» рядом с «Выбрать файл», перенесите посылки в него и выберите его`,
+    );
   }
   return located;
 }

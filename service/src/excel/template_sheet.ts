@@ -22,7 +22,8 @@ async function build(): Promise<Buffer> {
     ...SHEET_COLUMNS.map((column) => ({ header: column.header, key: column.field, width: column.width })),
   ];
   sheet.getRow(1).font = { bold: true };
-  sheet.getCell('A1').note = 'Строка с пометкой в этом столбце — образец заполнения: она не загружается. Свои посылки пишите ниже, оставляя этот столбец пустым';
+  sheet.getCell('A1').note =
+    'Строка с пометкой в этом столбце — образец заполнения: она не загружается. Свои посылки пишите ниже, оставляя этот столбец пустым';
   const example = sheet.addRow({ example: EXAMPLE_MARK, ...Object.fromEntries(SHEET_COLUMNS.map((column) => [column.field, column.example])) });
   example.font = { italic: true, color: { argb: 'FF7F7F7F' } };
   SHEET_COLUMNS.forEach((column, index) => {

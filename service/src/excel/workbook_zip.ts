@@ -37,8 +37,7 @@ interface Entry {
 
 const BROKEN = 'Не удалось прочитать таблицу: файл повреждён или это не .xlsx';
 const broken = () => badRequest(BROKEN);
-const tooBig = () =>
-  badRequest(`Таблица слишком большая для загрузки: в ней может быть не больше ${MAX_SHEET_ROWS} строк с ячейками обычной длины`);
+const tooBig = () => badRequest(`Таблица слишком большая для загрузки: в ней может быть не больше ${MAX_SHEET_ROWS} строк с ячейками обычной длины`);
 
 function findEndOfDirectory(bytes: Buffer): number {
   const lowest = Math.max(0, bytes.length - 22 - 0xffff);
@@ -257,9 +256,7 @@ function writeArchive(entries: readonly Copied[]): Buffer {
 export async function checkedWorkbook(bytes: Buffer): Promise<Buffer> {
   const entries = readDirectory(bytes);
   const byName = new Map(entries.map((entry) => [entry.name, entry]));
-  const sheets = entries
-    .filter((entry) => SHEET.test(entry.name))
-    .sort((a, b) => Number(SHEET.exec(a.name)?.[1]) - Number(SHEET.exec(b.name)?.[1]));
+  const sheets = entries.filter((entry) => SHEET.test(entry.name)).sort((a, b) => Number(SHEET.exec(a.name)?.[1]) - Number(SHEET.exec(b.name)?.[1]));
   const workbook = byName.get(WORKBOOK);
   if (!workbook || sheets.length === 0) throw badRequest('В файле нет ни одного листа');
   const wanted = [workbook, byName.get(WORKBOOK_RELS), byName.get(STYLES), byName.get(SHARED_STRINGS), ...sheets].filter(

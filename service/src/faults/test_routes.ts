@@ -10,12 +10,7 @@ import { registerExpiredAccessRoute } from './expired_access_route.ts';
 import { registerBulkParcelsRoute } from './bulk_parcels_route.ts';
 
 /** Test-only routes, present only with --faults. */
-export function registerTestRoutes(
-  app: FastifyInstance,
-  ctx: ServiceContext,
-  faults: FaultRegistry,
-  reset: () => Promise<void>,
-): void {
+export function registerTestRoutes(app: FastifyInstance, ctx: ServiceContext, faults: FaultRegistry, reset: () => Promise<void>): void {
   app.post('/__faults', allow('public'), async (request, reply) => reply.code(201).send({ armed: faults.arm(request.body) }));
   app.get('/__faults', allow('public'), async () => ({ faults: faults.list() }));
   app.delete('/__faults', allow('public'), async (_request, reply) => {

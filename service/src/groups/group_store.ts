@@ -28,23 +28,21 @@ export class GroupStore {
 
   listJson(ownerId: number): string {
     const row = this.db
-      .prepare(`SELECT json_group_array(json(${GROUP_JSON_SQL}) ORDER BY g.created_at DESC, g.id DESC) AS list FROM parcel_groups g WHERE g.owner_id = ?`)
+      .prepare(
+        `SELECT json_group_array(json(${GROUP_JSON_SQL}) ORDER BY g.created_at DESC, g.id DESC) AS list FROM parcel_groups g WHERE g.owner_id = ?`,
+      )
       .get(ownerId) as { list: string };
     return row.list;
   }
 
   json(id: number): string {
-    const row = this.db.prepare(`SELECT ${GROUP_JSON_SQL} AS json FROM parcel_groups g WHERE g.id = ?`).get(id) as
-      | { json: string }
-      | undefined;
+    const row = this.db.prepare(`SELECT ${GROUP_JSON_SQL} AS json FROM parcel_groups g WHERE g.id = ?`).get(id) as { json: string } | undefined;
     if (!row) throw new Error(`group ${id} vanished`);
     return row.json;
   }
 
   create(ownerId: number, title: string, at = nowIso()): number {
-    const result = this.db
-      .prepare('INSERT INTO parcel_groups (owner_id, title, created_at) VALUES (?, ?, ?)')
-      .run(ownerId, title, at);
+    const result = this.db.prepare('INSERT INTO parcel_groups (owner_id, title, created_at) VALUES (?, ?, ?)').run(ownerId, title, at);
     return Number(result.lastInsertRowid);
   }
 

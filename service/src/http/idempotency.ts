@@ -165,7 +165,9 @@ export class IdempotentReplies {
       }
       const earlier = state.earlier;
       if (!earlier) return;
-      const fingerprint = isMultipart(request) ? this.formPrint(request, await fingerprintForm(request, reply, COMPARE_LIMITS)) : this.bodyFingerprint(state);
+      const fingerprint = isMultipart(request)
+        ? this.formPrint(request, await fingerprintForm(request, reply, COMPARE_LIMITS))
+        : this.bodyFingerprint(state);
       if (fingerprint !== earlier.fingerprint) {
         throw unprocessable('Ключ Idempotency-Key уже использован для другого запроса: для нового запроса нужен новый ключ');
       }

@@ -13,7 +13,12 @@ export function installReplyLanguage(app: FastifyInstance): void {
   app.addHook('onSend', async (request, reply, payload) => {
     if (!prefersKazakh(request.headers['accept-language'])) return payload;
     // Only a `{detail}` body is read whole: a list or a document is passed on untouched.
-    const opening = typeof payload === 'string' ? payload.slice(0, DETAIL.length) : Buffer.isBuffer(payload) ? payload.subarray(0, DETAIL.length).toString('latin1') : null;
+    const opening =
+      typeof payload === 'string'
+        ? payload.slice(0, DETAIL.length)
+        : Buffer.isBuffer(payload)
+          ? payload.subarray(0, DETAIL.length).toString('latin1')
+          : null;
     if (opening !== DETAIL) return payload;
     const text = typeof payload === 'string' ? payload : (payload as Buffer).toString('utf8');
     let body: unknown;

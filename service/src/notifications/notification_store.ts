@@ -40,9 +40,7 @@ export class NotificationStore {
   }
 
   settings(userId: number): NotificationSettings {
-    const row = this.db
-      .prepare('SELECT type_1, type_2, type_3 FROM notification_settings WHERE user_id = ?')
-      .get(userId) as SettingsRow | undefined;
+    const row = this.db.prepare('SELECT type_1, type_2, type_3 FROM notification_settings WHERE user_id = ?').get(userId) as SettingsRow | undefined;
     if (!row) return { type_1: true, type_2: true, type_3: true };
     return { type_1: row.type_1 === 1, type_2: row.type_2 === 1, type_3: row.type_3 === 1 };
   }

@@ -5,10 +5,26 @@ import { MAX_PLACES, PAYERS, PAY_METHODS, SERVICE_KINDS } from './parcel_choices
 
 /** Text fields a customer fills in; price, payment, status and track are the service's. */
 export const CUSTOMER_TEXT_FIELDS = [
-  'dimensions', 'name', 'company', 'city', 'address', 'time',
-  'in_name', 'in_company', 'in_city', 'in_address', 'in_time',
-  'comment', 'sdate', 'd_value', 'bin', 'drop_name', 'parcel_type', 'services',
-  'back_date', 'back_comment',
+  'dimensions',
+  'name',
+  'company',
+  'city',
+  'address',
+  'time',
+  'in_name',
+  'in_company',
+  'in_city',
+  'in_address',
+  'in_time',
+  'comment',
+  'sdate',
+  'd_value',
+  'bin',
+  'drop_name',
+  'parcel_type',
+  'services',
+  'back_date',
+  'back_comment',
 ] as const;
 
 const CHOICE_FIELDS: readonly (readonly [string, readonly string[]])[] = [

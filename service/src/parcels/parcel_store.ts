@@ -37,8 +37,7 @@ const OLDEST_FIRST = 'p.created_at, p.id';
 // Each row's record is stored ready (see parcel_json_triggers.ts); a list
 // joins them as UTF-8 bytes, since turning 400 KB of Cyrillic JSON into a JS
 // string and back into bytes for the socket would cost more than the query.
-const listSql = (where: string, order: string): string =>
-  `SELECT CAST(p.json AS BLOB) FROM parcels p WHERE ${where} ORDER BY ${order}`;
+const listSql = (where: string, order: string): string => `SELECT CAST(p.json AS BLOB) FROM parcels p WHERE ${where} ORDER BY ${order}`;
 
 const COMMA = Buffer.from(',');
 const OPEN = Buffer.from('[');
@@ -78,9 +77,7 @@ export class ParcelStore {
     this.ownerLists = cacheLists ? new ListCache(db) : null;
     this.ownList = listStatement(db, 'p.owner_id = ?', NEWEST_FIRST);
     this.oneJson = db.prepare('SELECT json FROM parcels WHERE id = ?');
-    this.oneRow = db.prepare(
-      'SELECT id, owner_id, courier_id, group_id, track, status, in_fact_name, in_fact_date FROM parcels WHERE id = ?',
-    );
+    this.oneRow = db.prepare('SELECT id, owner_id, courier_id, group_id, track, status, in_fact_name, in_fact_date FROM parcels WHERE id = ?');
   }
 
   row(id: number): ParcelRow | undefined {
@@ -125,7 +122,6 @@ export class ParcelStore {
   courierAllListJson(courierId: number): Uint8Array {
     return joinList(listStatement(this.db, 'p.courier_id = ?', NEWEST_FIRST).all(courierId));
   }
-
 
   /** A new parcel: the service picks track, status 0, price and payment; the history starts. */
   create(ownerId: number, values: Map<string, ParcelColumnValue>, at = nowIso(), fixedTrack?: string): number {

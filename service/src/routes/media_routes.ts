@@ -12,9 +12,8 @@ export function registerMediaRoutes(app: FastifyInstance, ctx: ServiceContext): 
     const user = await ctx.guard.user(request);
     const { name } = request.params;
     if (!PhotoStore.isSafeName(name)) throw notFound('Фото не найдено');
-    const row = ctx.db
-      .prepare('SELECT parcel_id, content_type FROM parcel_photos WHERE file_name = ?')
-      .get(name) as { parcel_id: number; content_type: string } | undefined;
+    const row = ctx.db.prepare('SELECT parcel_id, content_type FROM parcel_photos WHERE file_name = ?').get(name) as
+      { parcel_id: number; content_type: string } | undefined;
     const parcel = row ? ctx.parcels.row(row.parcel_id) : undefined;
     if (!row || !parcel || !canSee(user, parcel)) throw notFound('Фото не найдено');
     const bytes = await ctx.photos.read(name);

@@ -9,16 +9,18 @@ import type { PhotoStore } from '../photos/photo_store.ts';
  */
 export async function removeAccount(db: Database, photos: PhotoStore, userId: number): Promise<void> {
   const files = inTransaction(db, () => {
-    const carried = db
-      .prepare('SELECT id, owner_id, track FROM parcels WHERE courier_id = ? AND status = ?')
-      .all(userId, STATUS.onDelivery) as { id: number; owner_id: number; track: string }[];
+    const carried = db.prepare('SELECT id, owner_id, track FROM parcels WHERE courier_id = ? AND status = ?').all(userId, STATUS.onDelivery) as {
+      id: number;
+      owner_id: number;
+      track: string;
+    }[];
     for (const parcel of carried) {
       db.prepare('UPDATE parcels SET courier_id = NULL WHERE id = ?').run(parcel.id);
       recordStatus(db, parcel, STATUS.warehouse);
     }
-    const owned = db
-      .prepare('SELECT ph.file_name FROM parcel_photos ph JOIN parcels p ON p.id = ph.parcel_id WHERE p.owner_id = ?')
-      .all(userId) as { file_name: string }[];
+    const owned = db.prepare('SELECT ph.file_name FROM parcel_photos ph JOIN parcels p ON p.id = ph.parcel_id WHERE p.owner_id = ?').all(userId) as {
+      file_name: string;
+    }[];
     db.prepare('DELETE FROM users WHERE id = ?').run(userId);
     // Sessions are kept apart from users (see schema.ts): they go here, with the account.
     db.prepare('DELETE FROM token_families WHERE user_id = ?').run(userId);

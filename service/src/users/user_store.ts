@@ -20,17 +20,7 @@ export interface UserRow {
 }
 
 /** Profile fields a user may change himself. */
-export const PROFILE_TEXT_FIELDS = [
-  'phone',
-  'first_name',
-  'surname',
-  'middle_name',
-  'city',
-  'address',
-  'company',
-  'gender',
-  'date_birth',
-] as const;
+export const PROFILE_TEXT_FIELDS = ['phone', 'first_name', 'surname', 'middle_name', 'city', 'address', 'company', 'gender', 'date_birth'] as const;
 export type ProfileTextField = (typeof PROFILE_TEXT_FIELDS)[number];
 
 export type NewUser = Pick<UserRow, 'username' | 'password_hash' | 'role'> & Partial<Record<ProfileTextField, string | null>>;
@@ -87,9 +77,7 @@ export class UserStore {
   }
 
   byUsername(username: string): UserRow | undefined {
-    return this.db.prepare('SELECT * FROM users WHERE username = ?').get(normaliseUsername(username)) as
-      | UserRow
-      | undefined;
+    return this.db.prepare('SELECT * FROM users WHERE username = ?').get(normaliseUsername(username)) as UserRow | undefined;
   }
 
   /** Creates the user with all three kinds of notification switched on. */

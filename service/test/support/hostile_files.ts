@@ -110,7 +110,8 @@ function sheetEntry(parts: readonly (string | Buffer)[], claimedSize?: number): 
   return { name: 'xl/worksheets/sheet1.xml', data: Buffer.concat(chunks), claimedSize };
 }
 
-const SHEET_OPEN = '<?xml version="1.0" encoding="UTF-8" standalone="yes"?>\n<worksheet xmlns="http://schemas.openxmlformats.org/spreadsheetml/2006/main"><sheetData>';
+const SHEET_OPEN =
+  '<?xml version="1.0" encoding="UTF-8" standalone="yes"?>\n<worksheet xmlns="http://schemas.openxmlformats.org/spreadsheetml/2006/main"><sheetData>';
 const SHEET_CLOSE = '</sheetData></worksheet>';
 
 /**
@@ -133,7 +134,11 @@ export function manyRowsXlsx(rows: number, options: { compact?: boolean; brokenE
   const parts: string[] = [SHEET_OPEN, inlineRow(1, RECEIVER_HEADERS)];
   for (let index = 0; index < rows; index += 1) {
     const row = index + 2;
-    parts.push(options.compact ? `<row r="${row}"><c r="A${row}"><v>${index}</v></c></row>` : inlineRow(row, [`Получатель ${index}`, '', 'Алматы', `ул. Абая, ${index}`]));
+    parts.push(
+      options.compact
+        ? `<row r="${row}"><c r="A${row}"><v>${index}</v></c></row>`
+        : inlineRow(row, [`Получатель ${index}`, '', 'Алматы', `ул. Абая, ${index}`]),
+    );
   }
   if (options.brokenEnd) parts.push('<row r="x"><<</row>');
   parts.push(SHEET_CLOSE);
@@ -143,13 +148,30 @@ export function manyRowsXlsx(rows: number, options: { compact?: boolean; brokenE
 /** A zip of `count` tiny entries next to a valid workbook. */
 export function manyEntriesXlsx(count: number): Buffer {
   const filler = Array.from({ length: count }, (_, index) => ({ name: `xl/media/pad${index}.bin`, data: Buffer.from('x') }));
-  return zipArchive([...FRAME, sheetEntry([SHEET_OPEN, inlineRow(1, RECEIVER_HEADERS), inlineRow(2, ['Ким', '', 'Алматы', 'ул. 1']), SHEET_CLOSE]), ...filler]);
+  return zipArchive([
+    ...FRAME,
+    sheetEntry([SHEET_OPEN, inlineRow(1, RECEIVER_HEADERS), inlineRow(2, ['Ким', '', 'Алматы', 'ул. 1']), SHEET_CLOSE]),
+    ...filler,
+  ]);
 }
 
 /** An .xlsx whose one sheet holds these rows, written as raw sheet XML (bytes too, for texts that are not UTF-8). */
 export function rawSheetXlsx(rows: readonly (string | Buffer)[], sharedStrings?: readonly (string | Buffer)[]): Buffer {
   const strings: ZipEntry[] = sharedStrings
-    ? [{ name: 'xl/sharedStrings.xml', data: Buffer.concat([Buffer.from(`<?xml version="1.0" encoding="UTF-8"?>\n<sst xmlns="http://schemas.openxmlformats.org/spreadsheetml/2006/main" count="${sharedStrings.length}" uniqueCount="${sharedStrings.length}">`), ...sharedStrings.map((text) => Buffer.concat([Buffer.from('<si><t>'), typeof text === 'string' ? Buffer.from(text) : text, Buffer.from('</t></si>')])), Buffer.from('</sst>')]) }]
+    ? [
+        {
+          name: 'xl/sharedStrings.xml',
+          data: Buffer.concat([
+            Buffer.from(
+              `<?xml version="1.0" encoding="UTF-8"?>\n<sst xmlns="http://schemas.openxmlformats.org/spreadsheetml/2006/main" count="${sharedStrings.length}" uniqueCount="${sharedStrings.length}">`,
+            ),
+            ...sharedStrings.map((text) =>
+              Buffer.concat([Buffer.from('<si><t>'), typeof text === 'string' ? Buffer.from(text) : text, Buffer.from('</t></si>')]),
+            ),
+            Buffer.from('</sst>'),
+          ]),
+        },
+      ]
     : [];
   return zipArchive([...FRAME, ...strings, sheetEntry([SHEET_OPEN, ...rows, SHEET_CLOSE])]);
 }

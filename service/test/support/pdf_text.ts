@@ -85,7 +85,7 @@ function glyphWidths(font: PDFDict): Map<number, number> {
   const table = descendant.lookup(PDFName.of('W'));
   if (!(table instanceof PDFArray)) return widths;
   const items = table.asArray().map((item) => (item instanceof PDFRef ? descendant.context.lookup(item) : item));
-  for (let at = 0; at < items.length; ) {
+  for (let at = 0; at < items.length;) {
     const first = Number(String(items[at]));
     const next = items[at + 1];
     if (next instanceof PDFArray) {

@@ -147,7 +147,9 @@ export function multipartPieces(fields: Record<string, string>, files: readonly 
   for (const file of files) {
     parts.push(
       Buffer.concat([
-        Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${file.field}"; filename="${file.name}"\r\nContent-Type: application/octet-stream\r\n\r\n`),
+        Buffer.from(
+          `--${boundary}\r\nContent-Disposition: form-data; name="${file.field}"; filename="${file.name}"\r\nContent-Type: application/octet-stream\r\n\r\n`,
+        ),
         file.bytes,
         Buffer.from('\r\n'),
       ]),

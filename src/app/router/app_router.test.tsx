@@ -2,7 +2,15 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { setUpTestBackend } from '../../test_support/test_backend';
 import { ParcelModel } from '../../features/data/model/parcel_model';
-import { barItem, openFromShownPage, renderApp, rootPages, rootState, shownPageNavigation, shownRoute } from '../../test_support/app/app_test_support';
+import {
+  barItem,
+  openFromShownPage,
+  renderApp,
+  rootPages,
+  rootState,
+  shownPageNavigation,
+  shownRoute,
+} from '../../test_support/app/app_test_support';
 import { rootNavigationRef } from '../../features/presentation/navigation/root_navigation';
 
 const backend = setUpTestBackend();
@@ -34,7 +42,7 @@ async function signIn(home: 'MainRoute' | 'MainCourierRoute', firstPage: string)
 }
 
 describe('a details page on the parcels tab', () => {
-  it('stays on the tab\'s stack, under the bar, while another tab is shown', async () => {
+  it("stays on the tab's stack, under the bar, while another tab is shown", async () => {
     await startCustomerHome();
     await openFromShownPage('AboutParcelRoute', { parcelModel: parcel });
     expect(await screen.findByText('Информация о посылке')).toBeTruthy();
@@ -165,7 +173,7 @@ describe('a repeated tap of the active profile tab', () => {
 });
 
 describe('opening a route that no stack on the way declares', () => {
-  it('opens a customer home on the root, in the right tab, above the tab\'s first page', async () => {
+  it("opens a customer home on the root, in the right tab, above the tab's first page", async () => {
     await renderApp(backend, courier);
     await waitFor(() => expect(shownRoute()).toBe('DeliverParcelRoute'));
 

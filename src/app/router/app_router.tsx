@@ -37,12 +37,7 @@ export class AppRouter {
       // Drawn anew on a change of language, so the page's title follows it.
       const appTexts = useTexts(appCatalogue);
       return (
-        <NavigationContainer
-          ref={rootNavigationRef}
-          linking={linking}
-          theme={theme}
-          documentTitle={{ formatter: () => appTexts.documentTitle }}
-        >
+        <NavigationContainer ref={rootNavigationRef} linking={linking} theme={theme} documentTitle={{ formatter: () => appTexts.documentTitle }}>
           <Root.Navigator initialRouteName="EntryRoute" screenOptions={shellStackOptions}>
             <Root.Screen name="EntryRoute" component={EntryScreen} />
             <Root.Screen name="AuthRoute" component={AuthPage} />

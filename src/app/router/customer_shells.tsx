@@ -12,18 +12,19 @@ import { shellStackOptions } from './shell_options';
 
 type Pages<K extends keyof PageRoutes> = Pick<PageRoutes, K>;
 
-const ParcelsStack = createNativeStackNavigator<
-  Pages<
-    | 'ParcelsRoute'
-    | 'AddParcelRoute'
-    | 'FindParcelRoute'
-    | 'AboutParcelRoute'
-    | 'EditParcelRoute'
-    | 'ParcelStatusRoute'
-    | 'AboutGroupParcelRoute'
-    | 'AddGroupParcelRoute'
-  >
->();
+const ParcelsStack =
+  createNativeStackNavigator<
+    Pages<
+      | 'ParcelsRoute'
+      | 'AddParcelRoute'
+      | 'FindParcelRoute'
+      | 'AboutParcelRoute'
+      | 'EditParcelRoute'
+      | 'ParcelStatusRoute'
+      | 'AboutGroupParcelRoute'
+      | 'AddGroupParcelRoute'
+    >
+  >();
 const ProfileStack = createNativeStackNavigator<Pages<'ProfileRoute'>>();
 const NotificationsStack = createNativeStackNavigator<Pages<'NotificationRoute'>>();
 

@@ -92,6 +92,14 @@ const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.light },
   centre: { alignItems: 'center', justifyContent: 'center', gap: spacing[4], padding: spacing[4] },
   text: { fontSize: fontSizes.lg, color: colors.dark, textAlign: 'center' },
-  button: { minHeight: 44, minWidth: 120, borderRadius: 22, backgroundColor: colors.dark, alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing[4] },
+  button: {
+    minHeight: 44,
+    minWidth: 120,
+    borderRadius: 22,
+    backgroundColor: colors.dark,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: spacing[4],
+  },
   buttonText: { fontSize: fontSizes.md, fontWeight: fontWeights.semibold, color: colors.light },
 });

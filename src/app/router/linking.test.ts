@@ -28,16 +28,32 @@ describe('web addresses', () => {
     ['the notifications tab', [nested('MainRoute', nested('NotificationsEmptyRoute', { name: 'NotificationRoute' }))], '/notifications'],
     ['the courier deliveries', [nested('MainCourierRoute', nested('DeliverParcelEmptyRoute', { name: 'DeliverParcelRoute' }))], '/courier/deliver'],
     ['the pick-up list', [nested('MainCourierRoute', nested('PickParcelEmptyRoute', { name: 'PickParcelRoute' }))], '/courier/pick'],
-    ['the courier profile', [nested('MainCourierRoute', nested('ProfileCourierEmptyRoute', { name: 'ProfileCourierRoute' }))], '/courier/profile_courier'],
+    [
+      'the courier profile',
+      [nested('MainCourierRoute', nested('ProfileCourierEmptyRoute', { name: 'ProfileCourierRoute' }))],
+      '/courier/profile_courier',
+    ],
   ])('%s is at its path', (_case, routes, expected) => {
     expect(path(...routes)).toBe(expected);
   });
 
   it.each([
-    ['a parcel page', nested('ParcelsEmptyRoute', { name: 'ParcelsRoute' }, { name: 'AboutParcelRoute', params: { parcelModel: parcel, fromSearch: true } }), '/parcels'],
-    ['a group page', nested('ParcelsEmptyRoute', { name: 'ParcelsRoute' }, { name: 'AboutGroupParcelRoute', params: { groupParcelModel: group } }), '/parcels'],
-    ['the add form for a group', nested('ParcelsEmptyRoute', { name: 'ParcelsRoute' }, { name: 'AddParcelRoute', params: { prefetchedGroup: 3 } }), '/parcels'],
-  ])('%s keeps its tab\'s address and leaves its record out', (_case, shell, expected) => {
+    [
+      'a parcel page',
+      nested('ParcelsEmptyRoute', { name: 'ParcelsRoute' }, { name: 'AboutParcelRoute', params: { parcelModel: parcel, fromSearch: true } }),
+      '/parcels',
+    ],
+    [
+      'a group page',
+      nested('ParcelsEmptyRoute', { name: 'ParcelsRoute' }, { name: 'AboutGroupParcelRoute', params: { groupParcelModel: group } }),
+      '/parcels',
+    ],
+    [
+      'the add form for a group',
+      nested('ParcelsEmptyRoute', { name: 'ParcelsRoute' }, { name: 'AddParcelRoute', params: { prefetchedGroup: 3 } }),
+      '/parcels',
+    ],
+  ])("%s keeps its tab's address and leaves its record out", (_case, shell, expected) => {
     const address = path({ name: 'EntryRoute' }, nested('MainRoute', shell));
     expect(address).toBe(expected);
     expect(address).not.toMatch(/Иван|KZ12|Март|object|fromSearch|prefetchedGroup/);

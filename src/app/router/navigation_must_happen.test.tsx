@@ -142,14 +142,23 @@ describe('a form closed by its own "ОК"', () => {
     await fireEvent.changeText(screen.getByLabelText('Город получателя'), receiver.in_city);
     await fireEvent.changeText(screen.getByLabelText('Адрес получателя'), receiver.in_address);
   };
-  const echoed = (status: number) => (request: RecordedRequest): Reply => ({ status, body: { id: 1, ...(request.json as object) } });
+  const echoed =
+    (status: number) =>
+    (request: RecordedRequest): Reply => ({ status, body: { id: 1, ...(request.json as object) } });
   const parcelsStack = () => rootState().routes[0]?.state?.routes[0]?.state?.routes.map((route) => route.name);
 
   it.each([
-    ['the add form', async () => {
-      await openFromShownPage('AddParcelRoute', {});
-      await fillReceiver();
-    }, 'POST', PARCELS_PATH, 201, 'Подтвердить заказ'],
+    [
+      'the add form',
+      async () => {
+        await openFromShownPage('AddParcelRoute', {});
+        await fillReceiver();
+      },
+      'POST',
+      PARCELS_PATH,
+      201,
+      'Подтвердить заказ',
+    ],
     ['the edit form', () => openFromShownPage('EditParcelRoute', { parcelModel: parcel }), 'PUT', `${PARCELS_PATH}1/`, 200, 'Сохранить'],
   ] as const)('%s closes when another tab is shown, and the user stays on that tab', async (_form, open, method, path, status, submit) => {
     const sending = heldReply(echoed(status));

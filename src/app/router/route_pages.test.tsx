@@ -33,8 +33,20 @@ const group = new GroupParcelModel({ id: 3, title: 'Март' });
 type Case = [label: string, call: RouteCall<RouteName>, role: number | undefined, screen: string, props: Record<string, unknown>];
 
 const cases: Case[] = [
-  ['the parcel page from a list', ['AboutParcelRoute', { parcelModel: parcel }], undefined, 'AboutParcelScreen', { parcelModel: parcel, fromSearch: undefined }],
-  ['the parcel page from the search', ['AboutParcelRoute', { parcelModel: parcel, fromSearch: true }], undefined, 'AboutParcelScreen', { parcelModel: parcel, fromSearch: true }],
+  [
+    'the parcel page from a list',
+    ['AboutParcelRoute', { parcelModel: parcel }],
+    undefined,
+    'AboutParcelScreen',
+    { parcelModel: parcel, fromSearch: undefined },
+  ],
+  [
+    'the parcel page from the search',
+    ['AboutParcelRoute', { parcelModel: parcel, fromSearch: true }],
+    undefined,
+    'AboutParcelScreen',
+    { parcelModel: parcel, fromSearch: true },
+  ],
   ['the add form without a record', ['AddParcelRoute'], undefined, 'AddParcelScreen', { prefetchedGroup: undefined }],
   ['the add form for a group', ['AddParcelRoute', { prefetchedGroup: 3 }], undefined, 'AddParcelScreen', { prefetchedGroup: 3 }],
   ['the edit form', ['EditParcelRoute', { parcelModel: parcel }], undefined, 'EditParcelScreen', { parcelModel: parcel }],
@@ -43,7 +55,7 @@ const cases: Case[] = [
   ['the tracking page of a courier', ['ParcelStatusCourierRoute', { parcelModel: parcel }], 4, 'ParcelStatusCourierScreen', { parcelModel: parcel }],
 ];
 
-it.each(cases)('%s gets its record\'s fields', async (_label, call, role, screenName, props) => {
+it.each(cases)("%s gets its record's fields", async (_label, call, role, screenName, props) => {
   mockReceived.length = 0;
   const warnings = jest.spyOn(console, 'warn');
   try {

@@ -6,7 +6,7 @@ import { renderApp, rootPages, shownRoute } from '../../test_support/app/app_tes
 const backend = setUpTestBackend();
 const { server } = backend;
 
-it('a screen inside a tab pushes onto its tab\'s stack, not a second home', async () => {
+it("a screen inside a tab pushes onto its tab's stack, not a second home", async () => {
   server.on('GET /api/parcels/parcels/', { status: 200, body: { results: [] } });
   server.on('GET /api/parcels/group-parcels/', { status: 200, body: { results: [] } });
   await renderApp(backend, { access: 'a', refresh: 'r', firebase: 'f' });

@@ -24,12 +24,7 @@ describe('store "tokens"', () => {
     await box.put('refresh', 'r1');
     await box.put('firebase', 'f1');
     const reopened = await open(persistence);
-    expect([reopened.get('access'), reopened.get('refresh'), reopened.get('role'), reopened.get('firebase')]).toEqual([
-      'a1',
-      'r1',
-      4,
-      'f1',
-    ]);
+    expect([reopened.get('access'), reopened.get('refresh'), reopened.get('role'), reopened.get('firebase')]).toEqual(['a1', 'r1', 4, 'f1']);
   });
 
   it('shows a write at once, before its save finishes', async () => {

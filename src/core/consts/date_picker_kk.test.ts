@@ -3,7 +3,7 @@ import { intlHasKazakh, kazakhDateText, withKazakhDateNames } from './date_picke
 // A platform whose Intl knows no Kazakh, as some browser builds: month numbers and Latin letters.
 function intlWithoutKazakh(): typeof Intl.DateTimeFormat {
   const platform = function (locales?: string | string[], options?: Intl.DateTimeFormatOptions) {
-    const kazakh = (typeof locales === 'string' ? locales : locales?.[0] ?? '').startsWith('kk');
+    const kazakh = (typeof locales === 'string' ? locales : (locales?.[0] ?? '')).startsWith('kk');
     return new Intl.DateTimeFormat(kazakh ? 'en-US-u-ca-gregory' : locales, options);
   } as unknown as typeof Intl.DateTimeFormat;
   return platform;

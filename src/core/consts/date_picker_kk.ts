@@ -24,7 +24,20 @@ export const kkDatePicker = {
 } as const;
 
 /** Month names as a calendar's heading shows them, January first. */
-export const kkMonthNames: readonly string[] = ['Қаңтар', 'Ақпан', 'Наурыз', 'Сәуір', 'Мамыр', 'Маусым', 'Шілде', 'Тамыз', 'Қыркүйек', 'Қазан', 'Қараша', 'Желтоқсан'];
+export const kkMonthNames: readonly string[] = [
+  'Қаңтар',
+  'Ақпан',
+  'Наурыз',
+  'Сәуір',
+  'Мамыр',
+  'Маусым',
+  'Шілде',
+  'Тамыз',
+  'Қыркүйек',
+  'Қазан',
+  'Қараша',
+  'Желтоқсан',
+];
 
 /** Short month names after a day's number ("20 жел."), January first. */
 export const kkMonthShort: readonly string[] = ['қаң.', 'ақп.', 'нау.', 'сәу.', 'мам.', 'мау.', 'шіл.', 'там.', 'қыр.', 'қаз.', 'қар.', 'жел.'];

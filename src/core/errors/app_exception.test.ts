@@ -50,7 +50,10 @@ const table: [kind: string, expected: string, failure: () => Promise<unknown>][]
     async () => {
       const { baseUrl } = await unreachableBaseUrl();
       const offline = await backend.startOver({ baseUrl });
-      return offline.registry.get(Tokens.httpClient).get('parcels/').catch((error: unknown) => error);
+      return offline.registry
+        .get(Tokens.httpClient)
+        .get('parcels/')
+        .catch((error: unknown) => error);
     },
   ],
   ['no connection: the connection is cut', words.noConnection, () => failureOfRequest({ status: 200, drop: true })],
@@ -75,8 +78,16 @@ const table: [kind: string, expected: string, failure: () => Promise<unknown>][]
     },
   ],
   ['a refusal with a reason under detail', 'Посылка уже передана курьеру', () => refusedByRepository({ status: 409, body: reasonBody })],
-  ['a refusal with a reason under message', 'Неверный трек-номер', () => refusedByRepository({ status: 400, body: { message: 'Неверный трек-номер' } })],
-  ['a refusal with a reason under error', 'Нет доступа к посылке', () => refusedByRepository({ status: 403, body: { error: 'Нет доступа к посылке' } })],
+  [
+    'a refusal with a reason under message',
+    'Неверный трек-номер',
+    () => refusedByRepository({ status: 400, body: { message: 'Неверный трек-номер' } }),
+  ],
+  [
+    'a refusal with a reason under error',
+    'Нет доступа к посылке',
+    () => refusedByRepository({ status: 403, body: { error: 'Нет доступа к посылке' } }),
+  ],
   [
     'a refusal with field errors',
     'Телефон: Введите номер полностью\nПочта: Уже занято\nПочта: Слишком длинно',
@@ -84,11 +95,15 @@ const table: [kind: string, expected: string, failure: () => Promise<unknown>][]
   ],
   ['a refusal without a reason', 'Не удалось загрузить посылки', () => refusedByRepository({ status: 404, body: {} })],
   ['a refusal whose detail is no text', 'Не удалось загрузить посылки', () => refusedByRepository({ status: 400, body: { detail: [1, 2] } })],
-  ['a download refused with a reason', 'Документ не найден', () => failureOfRequest({ status: 404, body: { detail: 'Документ не найден' } }, documents)],
-  ['a download refused without a reason', words.unknown, () => failureOfRequest({ status: 404, body: Buffer.from('not json') }, documents)],
-  ['the app\'s own refusal', 'Выберите файл Excel (xls или xlsx)', async () => new AppException('Выберите файл Excel (xls или xlsx)')],
   [
-    'the app\'s own refusal with a reason',
+    'a download refused with a reason',
+    'Документ не найден',
+    () => failureOfRequest({ status: 404, body: { detail: 'Документ не найден' } }, documents),
+  ],
+  ['a download refused without a reason', words.unknown, () => failureOfRequest({ status: 404, body: Buffer.from('not json') }, documents)],
+  ["the app's own refusal", 'Выберите файл Excel (xls или xlsx)', async () => new AppException('Выберите файл Excel (xls или xlsx)')],
+  [
+    "the app's own refusal with a reason",
     'Строка 2, «Дата отправки»: неверная дата',
     async () => new AppException('Не удалось загрузить Excel', 'Строка 2, «Дата отправки»: неверная дата'),
   ],
@@ -98,7 +113,9 @@ const table: [kind: string, expected: string, failure: () => Promise<unknown>][]
     async () => {
       const controller = new AbortController();
       controller.abort();
-      return shared().get('parcels/', { signal: controller.signal }).catch((error: unknown) => error);
+      return shared()
+        .get('parcels/', { signal: controller.signal })
+        .catch((error: unknown) => error);
     },
   ],
   ['anything else', words.unknown, async () => new Error('No space left on device')],

@@ -164,7 +164,7 @@ export function failureDetail(error: unknown): string {
     const code = error.code ? ` ${error.code}` : '';
     return `${error.name}${code}${status === undefined ? '' : ` ${String(status)}`}${request}: ${error.message}`;
   }
-  if (error instanceof AppException) return `${error.name}: ${error.message}${error.reason === null ? '' : ' (with the service\'s reason)'}`;
+  if (error instanceof AppException) return `${error.name}: ${error.message}${error.reason === null ? '' : " (with the service's reason)"}`;
   if (error instanceof Error) return `${error.name}: ${error.message}`;
   return `a thrown ${typeof error}`;
 }

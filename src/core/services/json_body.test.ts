@@ -133,10 +133,7 @@ describe('jsonTransformRequest', () => {
     const { server } = setUpTestBackend();
     const defaults = axios.defaults.transformRequest;
     const client = axios.create({
-      transformRequest: [
-        jsonTransformRequest,
-        ...((Array.isArray(defaults) ? defaults : [defaults]) as AxiosRequestTransformer[]),
-      ],
+      transformRequest: [jsonTransformRequest, ...((Array.isArray(defaults) ? defaults : [defaults]) as AxiosRequestTransformer[])],
     });
 
     it('sends a parcel body with its weight written as a real', async () => {

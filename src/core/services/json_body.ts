@@ -25,11 +25,9 @@ function writeNumber(value: number, key: string): string {
 }
 
 function hasToJSON(value: unknown): value is { toJSON(key: string): unknown } {
-  return (
-    (typeof value === 'object' && value !== null) || typeof value === 'bigint'
-      ? typeof (value as { toJSON?: unknown }).toJSON === 'function'
-      : false
-  );
+  return (typeof value === 'object' && value !== null) || typeof value === 'bigint'
+    ? typeof (value as { toJSON?: unknown }).toJSON === 'function'
+    : false;
 }
 
 /** Boxed primitives are written as the primitive, as JSON.stringify does. */

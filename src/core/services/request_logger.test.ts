@@ -36,7 +36,10 @@ describe('request logger', () => {
   it('logs failures too', async () => {
     server.on('GET /api/x/', { status: 503, body: {} });
     const { registry } = backend;
-    await registry.get(Tokens.httpClient).get('x/').catch(() => undefined);
+    await registry
+      .get(Tokens.httpClient)
+      .get('x/')
+      .catch(() => undefined);
     expect(lines.join('\n')).toContain('failed 503');
   });
 
@@ -55,9 +58,7 @@ describe('request logger', () => {
 
 describe('masked preview of a body', () => {
   it('masks secrets and cuts a long body short', () => {
-    expect(maskedPreview({ a: 1, password: 'x', list: [{ token: 't' }] }, 1000)).toBe(
-      '{"a":1,"password":"***","list":[{"token":"***"}]}',
-    );
+    expect(maskedPreview({ a: 1, password: 'x', list: [{ token: 't' }] }, 1000)).toBe('{"a":1,"password":"***","list":[{"token":"***"}]}');
     const long = maskedPreview({ results: Array.from({ length: 10000 }, (_, id) => ({ id, access: 's' })) }, 200);
     expect(long.length).toBeLessThanOrEqual(201);
     expect(long.endsWith('…')).toBe(true);

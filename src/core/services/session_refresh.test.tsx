@@ -57,10 +57,7 @@ it('two requests answered 401 share one refresh and are both repeated with the n
   server.on('POST /api/auth/api/token/refresh/', renewed);
   const { client, box } = await clientFor(signedIn);
 
-  const [list, created] = await Promise.all([
-    client.get('parcels/parcels/'),
-    client.post('parcels/group-parcels/', { name: 'Склад' }),
-  ]);
+  const [list, created] = await Promise.all([client.get('parcels/parcels/'), client.post('parcels/group-parcels/', { name: 'Склад' })]);
 
   expect([list.status, created.status]).toEqual([200, 200]);
   expect(calls('POST', '/api/auth/api/token/refresh/')).toHaveLength(1);
@@ -123,51 +120,65 @@ describe('a refresh that gets no verdict on the refresh token keeps the session'
     ['answered 500 with a reason', { status: 500, body: { detail: 'Внутренняя ошибка сервиса' } }, words.unavailable],
     ['too slow to answer', { ...renewed, delayMs: SHORT * 3 }, words.timeout],
     ['cut off', { status: 200, drop: true }, words.noConnection],
-    ['answered 429 with the service\'s reason', { status: 429, body: { detail: 'Слишком много попыток, попробуйте через 2 минуты' } }, 'Слишком много попыток, попробуйте через 2 минуты'],
-  ])('refresh %s: the waiting requests fail with its words, the tokens stay, and the next request renews and succeeds', async (_label, firstAnswer, expected) => {
-    let refreshes = 0;
+    [
+      "answered 429 with the service's reason",
+      { status: 429, body: { detail: 'Слишком много попыток, попробуйте через 2 минуты' } },
+      'Слишком много попыток, попробуйте через 2 минуты',
+    ],
+  ])(
+    'refresh %s: the waiting requests fail with its words, the tokens stay, and the next request renews and succeeds',
+    async (_label, firstAnswer, expected) => {
+      let refreshes = 0;
+      server.on('GET /api/parcels/parcels/', newTokenOnly());
+      server.on('GET /api/auth/profile/0/', newTokenOnly());
+      server.on('POST /api/auth/api/token/refresh/', () =>
+        ++refreshes === 1 ? firstAnswer : { status: 200, body: { access: 'acc-new', refresh: 'ref-new' } },
+      );
+      const { registry, client, box } = await clientFor(signedIn, { short: true });
+      const expiries = countExpiries(registry);
+
+      const failures = await Promise.all([caughtFailure(() => client.get('parcels/parcels/')), caughtFailure(() => client.get('auth/profile/0/'))]);
+
+      expect(failures.map(failureText)).toEqual([expected, expected]);
+      expect(refreshes).toBe(1);
+      expect(storeContents(box)).toEqual(signedIn);
+      expect(expiries.count).toBe(0);
+
+      // The service is back: the next request renews with the same refresh token, without a new sign-in.
+      const reply = await client.get('parcels/parcels/');
+      expect(reply.status).toBe(200);
+      expect(calls('POST', '/api/auth/api/token/refresh/').map((r) => r.json)).toEqual([{ refresh: 'ref-old' }, { refresh: 'ref-old' }]);
+      expect(storeContents(box)).toEqual({ ...signedIn, access: 'acc-new', refresh: 'ref-new' });
+      expect(expiries.count).toBe(0);
+    },
+  );
+});
+
+it.each([400, 401, 403])(
+  'a refresh refused with %i ends the session: store cleared, both 401s handed over unrepeated, one announcement',
+  async (status) => {
     server.on('GET /api/parcels/parcels/', newTokenOnly());
     server.on('GET /api/auth/profile/0/', newTokenOnly());
-    server.on('POST /api/auth/api/token/refresh/', () => (++refreshes === 1 ? firstAnswer : { status: 200, body: { access: 'acc-new', refresh: 'ref-new' } }));
-    const { registry, client, box } = await clientFor(signedIn, { short: true });
+    server.on('POST /api/auth/api/token/refresh/', { status, body: { detail: 'Токен недействителен' }, delayMs: 30 });
+    const { registry, client, box } = await clientFor(signedIn);
     const expiries = countExpiries(registry);
 
-    const failures = await Promise.all([caughtFailure(() => client.get('parcels/parcels/')), caughtFailure(() => client.get('auth/profile/0/'))]);
+    const replies = await Promise.all([client.get('parcels/parcels/'), client.get('auth/profile/0/')]);
 
-    expect(failures.map(failureText)).toEqual([expected, expected]);
-    expect(refreshes).toBe(1);
-    expect(storeContents(box)).toEqual(signedIn);
-    expect(expiries.count).toBe(0);
-
-    // The service is back: the next request renews with the same refresh token, without a new sign-in.
-    const reply = await client.get('parcels/parcels/');
-    expect(reply.status).toBe(200);
-    expect(calls('POST', '/api/auth/api/token/refresh/').map((r) => r.json)).toEqual([{ refresh: 'ref-old' }, { refresh: 'ref-old' }]);
-    expect(storeContents(box)).toEqual({ ...signedIn, access: 'acc-new', refresh: 'ref-new' });
-    expect(expiries.count).toBe(0);
-  });
-});
-
-it.each([400, 401, 403])('a refresh refused with %i ends the session: store cleared, both 401s handed over unrepeated, one announcement', async (status) => {
-  server.on('GET /api/parcels/parcels/', newTokenOnly());
-  server.on('GET /api/auth/profile/0/', newTokenOnly());
-  server.on('POST /api/auth/api/token/refresh/', { status, body: { detail: 'Токен недействителен' }, delayMs: 30 });
-  const { registry, client, box } = await clientFor(signedIn);
-  const expiries = countExpiries(registry);
-
-  const replies = await Promise.all([client.get('parcels/parcels/'), client.get('auth/profile/0/')]);
-
-  expect(replies.map((r) => r.status)).toEqual([401, 401]);
-  expect(calls('POST', '/api/auth/api/token/refresh/')).toHaveLength(1);
-  expect([calls('GET', '/api/parcels/parcels/'), calls('GET', '/api/auth/profile/0/')].map((sent) => sent.length)).toEqual([1, 1]);
-  expect(storeContents(box)).toEqual({});
-  expect(expiries.count).toBe(1);
-});
+    expect(replies.map((r) => r.status)).toEqual([401, 401]);
+    expect(calls('POST', '/api/auth/api/token/refresh/')).toHaveLength(1);
+    expect([calls('GET', '/api/parcels/parcels/'), calls('GET', '/api/auth/profile/0/')].map((sent) => sent.length)).toEqual([1, 1]);
+    expect(storeContents(box)).toEqual({});
+    expect(expiries.count).toBe(1);
+  },
+);
 
 it('a download and a list answered 401 at once share one refresh on their two clients, and both are repeated', async () => {
   server.on('GET /api/parcels/parcels/', newTokenOnly());
   server.on('GET /api/parcels/stickers/pdf/', (request) =>
-    request.headers.authorization === 'Bearer acc-new' ? { status: 200, body: Buffer.from('%PDF-1.7 sticker') } : { status: 401, body: { detail: 'token expired' } },
+    request.headers.authorization === 'Bearer acc-new'
+      ? { status: 200, body: Buffer.from('%PDF-1.7 sticker') }
+      : { status: 401, body: { detail: 'token expired' } },
   );
   server.on('POST /api/auth/api/token/refresh/', renewed);
   const { registry, client } = await clientFor(signedIn);

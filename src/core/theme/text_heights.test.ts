@@ -14,7 +14,8 @@ import ts from 'typescript';
 const SRC = join(__dirname, '..', '..');
 
 /** Elements that draw text of their own: host texts, inputs, and the kit's labelled controls. */
-const TEXT_ELEMENTS = /^(Text|TextInput|Button|BusyButton|Chip|Searchbar|Snackbar|Dialog\.Title|Menu\.Item|List\.Item|Checkbox\.Item|RadioButton\.Item|Animated\.Text)$/;
+const TEXT_ELEMENTS =
+  /^(Text|TextInput|Button|BusyButton|Chip|Searchbar|Snackbar|Dialog\.Title|Menu\.Item|List\.Item|Checkbox\.Item|RadioButton\.Item|Animated\.Text)$/;
 /** A prop that hands an element words to draw. */
 const TEXT_PROPS = new Set(['label', 'title', 'placeholder', 'text', 'value']);
 /** Props that style an element's own box rather than its children's: a text-drawing element's label sits in its content box. */

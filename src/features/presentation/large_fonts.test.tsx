@@ -114,9 +114,28 @@ describe('at font scale 2', () => {
   });
 
   it.each([
-    ['text in a box of fixed height', <View key="a" style={{ height: 48 }}><Text>Да</Text></View>, 1],
-    ['text in a box of minimum height', <View key="b" style={{ minHeight: 48 }}><Text>Да</Text></View>, 0],
-    ['a divider of fixed height beside text', <View key="c"><View style={{ height: 1 }} /><Text>Да</Text></View>, 0],
+    [
+      'text in a box of fixed height',
+      <View key="a" style={{ height: 48 }}>
+        <Text>Да</Text>
+      </View>,
+      1,
+    ],
+    [
+      'text in a box of minimum height',
+      <View key="b" style={{ minHeight: 48 }}>
+        <Text>Да</Text>
+      </View>,
+      0,
+    ],
+    [
+      'a divider of fixed height beside text',
+      <View key="c">
+        <View style={{ height: 1 }} />
+        <Text>Да</Text>
+      </View>,
+      0,
+    ],
   ])('the probe finds %s', async (_name, element, expected) => {
     await render(element);
     expect(clippedText(screen.toJSON())).toHaveLength(expected);

@@ -47,7 +47,7 @@ export function describeReplyMatrix<R>(
       expect(await failureOf(call)).toBe(op.message);
     });
 
-    it.each(op.refused.filter((status) => status >= 400))('fails with the service\'s reason for status %i when the body gives one', async (status) => {
+    it.each(op.refused.filter((status) => status >= 400))("fails with the service's reason for status %i when the body gives one", async (status) => {
       answer({ status, body: { detail: 'Причина, названная сервисом' } });
       expect(await failureOf(call)).toBe('Причина, названная сервисом');
     });

@@ -27,7 +27,8 @@ export const ExpoAppleAuthentication = {
   },
   async requestAsync(options: Record<string, unknown>) {
     appleControl.requested = options;
-    if (!appleControl.entitled) throw coded('ERR_REQUEST_UNKNOWN', "The operation couldn't be completed. (com.apple.AuthenticationServices.AuthorizationError error 1000.)");
+    if (!appleControl.entitled)
+      throw coded('ERR_REQUEST_UNKNOWN', "The operation couldn't be completed. (com.apple.AuthenticationServices.AuthorizationError error 1000.)");
     const appleId = appleControl.appleId;
     if (appleId === null) throw coded('ERR_REQUEST_CANCELED', 'The user canceled the authorization attempt.');
     return {

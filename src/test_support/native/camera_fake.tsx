@@ -37,7 +37,9 @@ export const cameraControl = {
     if (!preview) throw new Error('No camera preview on screen');
     if (!preview.barcodeScannerSettings?.barcodeTypes.includes('code128')) return;
     for (let frame = 0; frame < frames; frame += 1) {
-      preview.onBarcodeScanned?.({ nativeEvent: { type: 'code128', data, raw: data, cornerPoints: [], bounds: { origin: { x: frame, y: 0 }, size: { width: 10, height: 10 } } } });
+      preview.onBarcodeScanned?.({
+        nativeEvent: { type: 'code128', data, raw: data, cornerPoints: [], bounds: { origin: { x: frame, y: 0 }, size: { width: 10, height: 10 } } },
+      });
     }
   },
 };

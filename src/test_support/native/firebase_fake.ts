@@ -72,7 +72,11 @@ export const NativeRNFBTurboMessaging = {
   getConstants: () => ({ isAutoInitEnabled: true, isRegisteredForRemoteNotifications: true, isInstallationIdEnabled: false }),
   async getToken(appName: string) {
     if (appName !== '[DEFAULT]') throw Object.assign(new Error('No such app'), { code: 'messaging/unknown' });
-    if (pushControl.token === null) throw Object.assign(new Error('SERVICE_NOT_AVAILABLE'), { code: 'messaging/unknown', userInfo: { code: 'unknown', message: 'SERVICE_NOT_AVAILABLE' } });
+    if (pushControl.token === null)
+      throw Object.assign(new Error('SERVICE_NOT_AVAILABLE'), {
+        code: 'messaging/unknown',
+        userInfo: { code: 'unknown', message: 'SERVICE_NOT_AVAILABLE' },
+      });
     return pushControl.token;
   },
   async requestPermission(permissions: Record<string, boolean>) {

@@ -27,7 +27,9 @@ function multipart(parts: Part[]): { body: Buffer; boundary: string } {
   const boundary = `----phone-form-${String(Date.now())}`;
   const chunks: Buffer[] = [];
   for (const part of parts) {
-    const headers = Object.entries(part.headers).map(([name, value]) => `${name}: ${value}\r\n`).join('');
+    const headers = Object.entries(part.headers)
+      .map(([name, value]) => `${name}: ${value}\r\n`)
+      .join('');
     chunks.push(Buffer.from(`--${boundary}\r\n${headers}\r\n`, 'utf8'));
     if (part.uri !== undefined) chunks.push(fs.readFileSync(fileSystemControl.pathOf(part.uri)));
     else chunks.push(Buffer.from(part.string ?? '', 'utf8'));

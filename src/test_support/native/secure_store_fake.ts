@@ -41,7 +41,8 @@ function refused(accessible: number): boolean {
 }
 
 // errSecInteractionNotAllowed, as the library reports it.
-const interactionNotAllowed = () => new Error("Calling the 'getValueWithKeyAsync' function has failed\n→ Caused by: User interaction is not allowed.");
+const interactionNotAllowed = () =>
+  new Error("Calling the 'getValueWithKeyAsync' function has failed\n→ Caused by: User interaction is not allowed.");
 
 type Options = { keychainAccessible?: number };
 
@@ -64,7 +65,8 @@ export const ExpoSecureStore = {
   async setValueWithKeyAsync(value: string, key: string, options: Options = {}): Promise<boolean> {
     const accessible = options.keychainAccessible ?? WHEN_UNLOCKED;
     if (refused(accessible)) throw interactionNotAllowed();
-    if (new TextEncoder().encode(value).length > VALUE_BYTES_LIMIT) throw new Error(`The value for '${key}' is larger than ${String(VALUE_BYTES_LIMIT)} bytes.`);
+    if (new TextEncoder().encode(value).length > VALUE_BYTES_LIMIT)
+      throw new Error(`The value for '${key}' is larger than ${String(VALUE_BYTES_LIMIT)} bytes.`);
     // An update keeps the entry's accessibility unless the call names one, as SecItemUpdate does.
     const kept = entries.get(key);
     entries.set(key, { value, accessible: options.keychainAccessible ?? kept?.accessible ?? WHEN_UNLOCKED });

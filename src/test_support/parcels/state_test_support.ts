@@ -10,9 +10,7 @@ function itemsOf(state: object): string | undefined {
   for (const key of ['parcels', 'groups', 'statuses'] as const) {
     const list: unknown = (state as Record<string, unknown>)[key];
     if (Array.isArray(list)) {
-      return list
-        .map((item: Named) => String(key === 'parcels' ? item.track : key === 'groups' ? item.title : item.status))
-        .join(',');
+      return list.map((item: Named) => String(key === 'parcels' ? item.track : key === 'groups' ? item.title : item.status)).join(',');
     }
   }
   return undefined;

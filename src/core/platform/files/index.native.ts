@@ -1,10 +1,4 @@
-import {
-  cacheDirectory,
-  EncodingType,
-  getContentUriAsync,
-  getInfoAsync,
-  writeAsStringAsync,
-} from 'expo-file-system/legacy';
+import { cacheDirectory, EncodingType, getContentUriAsync, getInfoAsync, writeAsStringAsync } from 'expo-file-system/legacy';
 import * as IntentLauncher from 'expo-intent-launcher';
 import { Platform } from 'react-native';
 import * as Sharing from 'expo-sharing';

@@ -68,9 +68,7 @@ it('opening a file that was never written fails', async () => {
 
 it('reads a picked file by its address, with its length, and fails for one that is gone', async () => {
   globalThis.fetch = (async (input: string) =>
-    input === 'blob:picked'
-      ? { ok: true, blob: async () => new Blob([new Uint8Array([1, 2, 3])]) }
-      : { ok: false }) as unknown as typeof fetch;
+    input === 'blob:picked' ? { ok: true, blob: async () => new Blob([new Uint8Array([1, 2, 3])]) } : { ok: false }) as unknown as typeof fetch;
   expect((await filesPlatform.readUpload('blob:picked', 'list.xlsx')).length).toBe(3);
   await expect(filesPlatform.readUpload('blob:gone', 'list.xlsx')).rejects.toThrow('Файл недоступен: list.xlsx');
 });

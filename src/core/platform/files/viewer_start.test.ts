@@ -34,7 +34,11 @@ describe('the document viewer on Android', () => {
     ['the viewer is up until the user leaves it: done once it has started', { closes: LATER_MS }, ['opened', 'viewer closed']],
     ['the viewer stays open: still done', 'stays open', ['opened']],
     ['the viewer closes at once: done then', { closes: 0 }, ['viewer closed', 'opened']],
-    ['no app views PDFs: done quietly, nothing to open it with', { refuses: 'No Activity found to handle Intent { act=android.intent.action.VIEW }', after: 0 }, ['viewer refused', 'opened']],
+    [
+      'no app views PDFs: done quietly, nothing to open it with',
+      { refuses: 'No Activity found to handle Intent { act=android.intent.action.VIEW }', after: 0 },
+      ['viewer refused', 'opened'],
+    ],
   ])('%s', async (_name, behaviour, order) => {
     const events: string[] = [];
     await startViewer(viewer(behaviour, events), SETTLE_MS);
@@ -46,13 +50,21 @@ describe('the document viewer on Android', () => {
 
   it('a viewer of ours still open: the user is told to close it, in words', async () => {
     const events: string[] = [];
-    const opening = startViewer(viewer({ refuses: 'IntentLauncher activity is already started. You need to wait for its result before starting another activity.', after: 0 }, events), SETTLE_MS);
+    const opening = startViewer(
+      viewer(
+        { refuses: 'IntentLauncher activity is already started. You need to wait for its result before starting another activity.', after: 0 },
+        events,
+      ),
+      SETTLE_MS,
+    );
     await expect(opening).rejects.toEqual(new AppException(filesTexts.viewerBusy));
   });
 
   it('any other refusal at the start is a failure to open', async () => {
     const events: string[] = [];
-    await expect(startViewer(viewer({ refuses: 'Activity is not available', after: 0 }, events), SETTLE_MS)).rejects.toThrow('Activity is not available');
+    await expect(startViewer(viewer({ refuses: 'Activity is not available', after: 0 }, events), SETTLE_MS)).rejects.toThrow(
+      'Activity is not available',
+    );
   });
 
   it('a failure the viewer reports after it has started is only logged', async () => {

@@ -20,14 +20,17 @@ describeOnPhones(`camera and gallery on ${Platform.OS}`, () => {
     forgetCameraPermission();
   });
 
-  it.each([21, 28, 32, 33, 35])('the gallery opens with no permission asked, Android API %i or iOS, and hands back every picture chosen', async (apiLevel) => {
-    imagePickerControl.androidApiLevel = apiLevel;
-    imagePickerControl.chosen = ['a.jpg', 'b.heic'];
-    const picked = await imagePicker.pickFromGallery();
-    expect(picked.map((image) => ('name' in image ? image.name : ''))).toEqual(['a.jpg', 'b.jpg']);
-    expect(imagePickerControl.dialogs).toEqual(['gallery']);
-    expect(imagePickerControl.requested).toEqual([]);
-  });
+  it.each([21, 28, 32, 33, 35])(
+    'the gallery opens with no permission asked, Android API %i or iOS, and hands back every picture chosen',
+    async (apiLevel) => {
+      imagePickerControl.androidApiLevel = apiLevel;
+      imagePickerControl.chosen = ['a.jpg', 'b.heic'];
+      const picked = await imagePicker.pickFromGallery();
+      expect(picked.map((image) => ('name' in image ? image.name : ''))).toEqual(['a.jpg', 'b.jpg']);
+      expect(imagePickerControl.dialogs).toEqual(['gallery']);
+      expect(imagePickerControl.requested).toEqual([]);
+    },
+  );
 
   it('a person who would refuse the photo library still picks from the gallery', async () => {
     imagePickerControl.libraryAnswer = 'denied';

@@ -44,41 +44,41 @@ export function ScannerFrame({ viewfinder, onResult, onCode, status, action }: P
       <SafeAreaView style={styles.page}>
         {/* The typed code's field and its button stay above the keyboard; the viewfinder scrolls away under the title. */}
         <KeyboardAwareScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled" bottomOffset={FOCUSED_FIELD_ROOM}>
-        <Text style={styles.title} accessibilityRole="header">
-          {scannerTexts.title}
-        </Text>
-        <View style={styles.viewfinder}>{viewfinder}</View>
-        <View style={styles.manual}>
-          {inARow ? (
-            // Always drawn in a row, so a screen reader hears each new status as a change of the same region.
-            <Text style={styles.status} accessibilityLiveRegion="polite" aria-live="polite">
-              {status ?? ''}
-            </Text>
-          ) : null}
-          {inARow && action ? (
-            <Button mode="contained" onPress={action.onPress} accessibilityLabel={action.name} style={styles.button} contentStyle={styles.content}>
-              {action.label}
+          <Text style={styles.title} accessibilityRole="header">
+            {scannerTexts.title}
+          </Text>
+          <View style={styles.viewfinder}>{viewfinder}</View>
+          <View style={styles.manual}>
+            {inARow ? (
+              // Always drawn in a row, so a screen reader hears each new status as a change of the same region.
+              <Text style={styles.status} accessibilityLiveRegion="polite" aria-live="polite">
+                {status ?? ''}
+              </Text>
+            ) : null}
+            {inARow && action ? (
+              <Button mode="contained" onPress={action.onPress} accessibilityLabel={action.name} style={styles.button} contentStyle={styles.content}>
+                {action.label}
+              </Button>
+            ) : null}
+            <TextInput
+              mode="outlined"
+              label={scannerTexts.manualLabel}
+              accessibilityLabel={scannerTexts.manualLabel}
+              value={typed}
+              onChangeText={setTyped}
+              onSubmitEditing={submit}
+              autoCapitalize="characters"
+              autoCorrect={false}
+              returnKeyType="done"
+              style={styles.field}
+            />
+            <Button mode="contained" onPress={submit} disabled={typed === ''} style={styles.button} contentStyle={styles.content}>
+              {inARow ? scannerTexts.markTyped : scannerTexts.done}
             </Button>
-          ) : null}
-          <TextInput
-            mode="outlined"
-            label={scannerTexts.manualLabel}
-            accessibilityLabel={scannerTexts.manualLabel}
-            value={typed}
-            onChangeText={setTyped}
-            onSubmitEditing={submit}
-            autoCapitalize="characters"
-            autoCorrect={false}
-            returnKeyType="done"
-            style={styles.field}
-          />
-          <Button mode="contained" onPress={submit} disabled={typed === ''} style={styles.button} contentStyle={styles.content}>
-            {inARow ? scannerTexts.markTyped : scannerTexts.done}
-          </Button>
-          <Button mode="outlined" onPress={() => onResult(null)} style={styles.button} contentStyle={styles.content}>
-            {inARow ? scannerTexts.finish : scannerTexts.cancel}
-          </Button>
-        </View>
+            <Button mode="outlined" onPress={() => onResult(null)} style={styles.button} contentStyle={styles.content}>
+              {inARow ? scannerTexts.finish : scannerTexts.cancel}
+            </Button>
+          </View>
         </KeyboardAwareScrollView>
       </SafeAreaView>
     </Modal>
@@ -90,7 +90,14 @@ const styles = StyleSheet.create({
   scroll: { flexGrow: 1 },
   title: { color: colors.white, fontSize: fontSizes.title, fontWeight: fontWeights.semibold, textAlign: 'center', marginVertical: spacing[4] },
   viewfinder: { flex: 1, minHeight: 200, marginHorizontal: spacing[4], borderRadius: 16, overflow: 'hidden', backgroundColor: colors.black },
-  manual: { padding: spacing[4], gap: spacing[2.5], backgroundColor: colors.white, borderTopLeftRadius: 20, borderTopRightRadius: 20, marginTop: spacing[4] },
+  manual: {
+    padding: spacing[4],
+    gap: spacing[2.5],
+    backgroundColor: colors.white,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    marginTop: spacing[4],
+  },
   field: { backgroundColor: colors.white },
   status: { minHeight: 24, fontSize: fontSizes.xl, fontWeight: fontWeights.semibold, color: colors.dark, textAlign: 'center' },
   button: { borderRadius: 12 },

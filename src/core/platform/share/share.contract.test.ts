@@ -17,7 +17,9 @@ function shareSheet(answer: 'sent' | 'closed'): jest.Mock {
     return share;
   }
   const closed = answer === 'closed' && Platform.OS === 'ios';
-  return jest.spyOn(Share, 'share').mockResolvedValue({ action: closed ? Share.dismissedAction : Share.sharedAction, activityType: undefined }) as unknown as jest.Mock;
+  return jest
+    .spyOn(Share, 'share')
+    .mockResolvedValue({ action: closed ? Share.dismissedAction : Share.sharedAction, activityType: undefined }) as unknown as jest.Mock;
 }
 
 /** The clipboard: the browser's, or the native module's. */
@@ -70,7 +72,10 @@ it.each([
 (web ? it : it.skip)('a browser without a share sheet, or one that will not share now, copies the text instead', async () => {
   const { copied } = clipboard(true);
   await expect(sharePlatform.shareText('Ваша посылка: KZ1')).resolves.toBe('copied');
-  Object.defineProperty(navigator, 'share', { value: jest.fn(async () => Promise.reject(new DOMException('no gesture', 'NotAllowedError'))), configurable: true });
+  Object.defineProperty(navigator, 'share', {
+    value: jest.fn(async () => Promise.reject(new DOMException('no gesture', 'NotAllowedError'))),
+    configurable: true,
+  });
   await expect(sharePlatform.shareText('Ваша посылка: KZ2')).resolves.toBe('copied');
   expect(copied).toEqual(['Ваша посылка: KZ1', 'Ваша посылка: KZ2']);
 });

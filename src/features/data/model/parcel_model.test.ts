@@ -4,11 +4,43 @@ import { ParcelPhotoModel } from './parcel_photo_model';
 import { fullParcelJson, photoJson, readFailure } from '../../../test_support/data/record_fixtures';
 
 const PARCEL_KEYS = [
-  'id', 'photos', 'track', 'status', 'price', 'weight', 'dimensions', 'payer', 'payed', 'name',
-  'company', 'city', 'address', 'time', 'in_name', 'in_company', 'in_city', 'in_address', 'in_time',
-  'comment', 'sdate', 'created_at', 'updated_at', 'deleted_at', 'd_value', 'bin', 'drop_name',
-  'parcel_type', 'service', 'services', 'pay_method', 'places', 'back_date', 'back_comment',
-  'zone_id', 'send_date', 'group_id',
+  'id',
+  'photos',
+  'track',
+  'status',
+  'price',
+  'weight',
+  'dimensions',
+  'payer',
+  'payed',
+  'name',
+  'company',
+  'city',
+  'address',
+  'time',
+  'in_name',
+  'in_company',
+  'in_city',
+  'in_address',
+  'in_time',
+  'comment',
+  'sdate',
+  'created_at',
+  'updated_at',
+  'deleted_at',
+  'd_value',
+  'bin',
+  'drop_name',
+  'parcel_type',
+  'service',
+  'services',
+  'pay_method',
+  'places',
+  'back_date',
+  'back_comment',
+  'zone_id',
+  'send_date',
+  'group_id',
 ];
 
 describe('ParcelModel', () => {
@@ -33,9 +65,7 @@ describe('ParcelModel', () => {
   it('reads and writes back a full parcel as the service sent it', () => {
     const json = fullParcelJson(7);
     const parcel = ParcelModel.fromJson(json);
-    expect(parcel.photos).toEqual([
-      new ParcelPhotoModel({ id: 70, image: photoJson(70).image as string }),
-    ]);
+    expect(parcel.photos).toEqual([new ParcelPhotoModel({ id: 70, image: photoJson(70).image as string })]);
     expect(parcel.in_city).toBe(json.in_city);
     expect(parcel.toJson()).toEqual(json);
     expect(Object.keys(parcel.toJson())).toEqual(PARCEL_KEYS);
@@ -94,9 +124,7 @@ describe('ParcelModel', () => {
   });
 
   it('writes a new parcel as a customer creates it', () => {
-    const wire = encodeJsonBody(
-      new ParcelModel({ status: 0, price: 0, weight: 0, payed: false, sdate: '[]' }).toJson(),
-    );
+    const wire = encodeJsonBody(new ParcelModel({ status: 0, price: 0, weight: 0, payed: false, sdate: '[]' }).toJson());
     expect(wire).toContain('"status":0,"price":0,"weight":0.0,"dimensions":null,"payer":null,"payed":false,');
     expect(wire).toContain('"sdate":"[]"');
   });

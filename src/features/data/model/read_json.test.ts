@@ -139,9 +139,7 @@ describe('lists of records', () => {
   });
 
   it('fails a reply that is not a list', () => {
-    expect(readFailure(() => readList({ results: [] }, readPositive)).message).toBe(
-      'expected a list of records, got object',
-    );
+    expect(readFailure(() => readList({ results: [] }, readPositive)).message).toBe('expected a list of records, got object');
     expect(readFailure(() => readList([{}], readPositive)).message).toBe('list[0]: E.v: missing, expected a number');
   });
 

@@ -98,12 +98,7 @@ function readElements<T>(array: readonly unknown[], where: string, readElement: 
  * fromJson. A failing element fails the whole reading, and the failure says
  * which element it was.
  */
-export function readRecordList<T>(
-  obj: JsonObject,
-  key: string,
-  record: string,
-  readElement: (json: unknown) => T,
-): T[] | null {
+export function readRecordList<T>(obj: JsonObject, key: string, record: string, readElement: (json: unknown) => T): T[] | null {
   const value = obj[key];
   if (value === undefined || value === null) return null;
   if (!Array.isArray(value)) throw mismatch(record, key, 'an array', value);

@@ -9,8 +9,19 @@ import { StatusModel } from './status_model';
 import { UserModel } from './user_model';
 
 const USER_KEYS = [
-  'id', 'username', 'role', 'phone', 'first_name', 'surname', 'middle_name', 'city', 'address',
-  'company', 'gender', 'date_birth', 'password',
+  'id',
+  'username',
+  'role',
+  'phone',
+  'first_name',
+  'surname',
+  'middle_name',
+  'city',
+  'address',
+  'company',
+  'gender',
+  'date_birth',
+  'password',
 ];
 
 describe('GroupParcelModel', () => {
@@ -67,9 +78,7 @@ describe('ParcelPhotoModel', () => {
     [{ image: 'a.jpg' }, 'ParcelPhotoModel.id: missing, expected a number'],
   ])('fails to read %j, and so does its parcel', (json, message) => {
     expect(readFailure(() => ParcelPhotoModel.fromJson(json)).message).toBe(message);
-    expect(readFailure(() => ParcelModel.fromJson({ id: 1, photos: [json] })).message).toBe(
-      `ParcelModel.photos[0]: ${message}`,
-    );
+    expect(readFailure(() => ParcelModel.fromJson({ id: 1, photos: [json] })).message).toBe(`ParcelModel.photos[0]: ${message}`);
   });
 });
 

@@ -39,14 +39,43 @@ const photoShape: Shape = {
 };
 
 const parcelKinds: [string, Kind][] = [
-  ['id', 'int'], ['photos', { list: photoShape }], ['track', 'text'], ['status', 'int'], ['price', 'int'],
-  ['weight', 'real'], ['dimensions', 'text'], ['payer', 'text'], ['payed', 'flag'], ['name', 'text'],
-  ['company', 'text'], ['city', 'text'], ['address', 'text'], ['time', 'text'], ['in_name', 'text'],
-  ['in_company', 'text'], ['in_city', 'text'], ['in_address', 'text'], ['in_time', 'text'], ['comment', 'text'],
-  ['sdate', 'text'], ['created_at', 'text'], ['updated_at', 'text'], ['deleted_at', 'text'], ['d_value', 'text'],
-  ['bin', 'text'], ['drop_name', 'text'], ['parcel_type', 'text'], ['service', 'text'], ['services', 'text'],
-  ['pay_method', 'text'], ['places', 'int'], ['back_date', 'text'], ['back_comment', 'text'], ['zone_id', 'int'],
-  ['send_date', 'text'], ['group_id', 'int'],
+  ['id', 'int'],
+  ['photos', { list: photoShape }],
+  ['track', 'text'],
+  ['status', 'int'],
+  ['price', 'int'],
+  ['weight', 'real'],
+  ['dimensions', 'text'],
+  ['payer', 'text'],
+  ['payed', 'flag'],
+  ['name', 'text'],
+  ['company', 'text'],
+  ['city', 'text'],
+  ['address', 'text'],
+  ['time', 'text'],
+  ['in_name', 'text'],
+  ['in_company', 'text'],
+  ['in_city', 'text'],
+  ['in_address', 'text'],
+  ['in_time', 'text'],
+  ['comment', 'text'],
+  ['sdate', 'text'],
+  ['created_at', 'text'],
+  ['updated_at', 'text'],
+  ['deleted_at', 'text'],
+  ['d_value', 'text'],
+  ['bin', 'text'],
+  ['drop_name', 'text'],
+  ['parcel_type', 'text'],
+  ['service', 'text'],
+  ['services', 'text'],
+  ['pay_method', 'text'],
+  ['places', 'int'],
+  ['back_date', 'text'],
+  ['back_comment', 'text'],
+  ['zone_id', 'int'],
+  ['send_date', 'text'],
+  ['group_id', 'int'],
 ];
 
 const parcelShape: Shape = {
@@ -77,8 +106,8 @@ const shapes: Shape[] = [
       required('id', 'int'),
       required('username', 'text'),
       optional('role', 'int'),
-      ...['phone', 'first_name', 'surname', 'middle_name', 'city', 'address', 'company', 'gender', 'date_birth', 'password'].map(
-        (key) => optional(key, 'text'),
+      ...['phone', 'first_name', 'surname', 'middle_name', 'city', 'address', 'company', 'gender', 'date_birth', 'password'].map((key) =>
+        optional(key, 'text'),
       ),
     ],
     read: (json) => UserModel.fromJson(json),
@@ -185,13 +214,20 @@ function checkReading(shape: Shape, json: unknown): void {
 
 describe.each(shapes.map((shape) => [shape.name, shape] as const))('%s read from arbitrary JSON', (_name, shape) => {
   it('reads an object of its keys as the rules say, or fails with a reading failure', () => {
-    fc.assert(fc.property(objectOf(shape), (json) => checkReading(shape, json)), { numRuns: 400 });
+    fc.assert(
+      fc.property(objectOf(shape), (json) => checkReading(shape, json)),
+      { numRuns: 400 },
+    );
   });
 
   it('reads any JSON value or fails with a reading failure', () => {
     fc.assert(
-      fc.property(fc.oneof(fc.jsonValue(), fc.json().map((text): unknown => JSON.parse(text))), (json) =>
-        checkReading(shape, json),
+      fc.property(
+        fc.oneof(
+          fc.jsonValue(),
+          fc.json().map((text): unknown => JSON.parse(text)),
+        ),
+        (json) => checkReading(shape, json),
       ),
       { numRuns: 200 },
     );

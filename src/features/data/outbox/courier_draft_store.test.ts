@@ -5,10 +5,17 @@ const OWNER = '7';
 
 function storeWith() {
   const store = new MemoryDurableStore();
-  return { store, drafts: new CourierDraftStore(store, () => OWNER, () => 1_000) };
+  return {
+    store,
+    drafts: new CourierDraftStore(
+      store,
+      () => OWNER,
+      () => 1_000,
+    ),
+  };
 }
 
-describe('the recipient\'s name in the courier\'s draft', () => {
+describe("the recipient's name in the courier's draft", () => {
   it.each<[string, readonly number[], readonly number[], readonly number[], string]>([
     ['comes back with the very parcels it was typed for', [5, 6], [5, 6], [5, 6, 9], 'Иванов Иван'],
     ['in whatever order they were ticked', [6, 5], [5, 6], [5, 6], 'Иванов Иван'],

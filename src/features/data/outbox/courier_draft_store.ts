@@ -111,7 +111,9 @@ export class CourierDraftStore {
       const ticked = stored.ticked.filter((id) => listed.has(id));
       // The name comes back only with the very parcels it was typed for, all of them still ticked and listed.
       const named = ticked.length > 0 && sameIds(stored.recipientFor, ticked);
-      logger.info(`Courier draft restored: ticked [${ticked.join(', ')}], photos of [${[...photos.keys()].join(', ')}], name ${named ? 'kept' : 'not kept'}`);
+      logger.info(
+        `Courier draft restored: ticked [${ticked.join(', ')}], photos of [${[...photos.keys()].join(', ')}], name ${named ? 'kept' : 'not kept'}`,
+      );
       return { ticked, photos, recipient: named ? stored.recipient : '', recipientFor: named ? ticked : [] };
     } catch (error) {
       logger.warn(`The courier draft could not be read (${failureName(error)})`);
@@ -129,7 +131,10 @@ export class CourierDraftStore {
       this.writing = this.writing.then(async () => {
         const next = this.pending;
         this.pending = null;
-        if (next !== null) await this.write(next.owner, next.draft).catch((error: unknown) => logger.warn(`The courier draft could not be kept (${failureName(error)})`));
+        if (next !== null)
+          await this.write(next.owner, next.draft).catch((error: unknown) =>
+            logger.warn(`The courier draft could not be kept (${failureName(error)})`),
+          );
       });
     }
     return this.writing;
@@ -187,7 +192,10 @@ export class CourierDraftStore {
     if (isEmpty(draft)) await this.store.deleteText(documentOf(owner));
     else {
       const recipientFor = draft.recipient === '' ? [] : draft.recipientFor;
-      await this.store.writeText(documentOf(owner), JSON.stringify({ version: 1, ticked: draft.ticked, photos, recipient: draft.recipient, recipientFor }));
+      await this.store.writeText(
+        documentOf(owner),
+        JSON.stringify({ version: 1, ticked: draft.ticked, photos, recipient: draft.recipient, recipientFor }),
+      );
     }
     // Files of photos no longer in the draft (saved, delivered, removed): only after the document stops naming them.
     const wanted = new Set(photos.map((photo) => photo.file));

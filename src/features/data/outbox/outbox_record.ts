@@ -68,7 +68,11 @@ function readIds(obj: JsonObject, key: string, record: string): number[] {
 
 function readPhoto(json: unknown): StoredPhoto {
   const o = readObject(json, 'StoredPhoto');
-  const photo = { file: requireText(o, 'file', 'StoredPhoto'), name: requireText(o, 'name', 'StoredPhoto'), size: requireInt(o, 'size', 'StoredPhoto') };
+  const photo = {
+    file: requireText(o, 'file', 'StoredPhoto'),
+    name: requireText(o, 'name', 'StoredPhoto'),
+    size: requireInt(o, 'size', 'StoredPhoto'),
+  };
   return o.origin === undefined ? photo : { ...photo, origin: requireText(o, 'origin', 'StoredPhoto') };
 }
 

@@ -88,7 +88,10 @@ export class OutboxStorage {
       await this.store.writeText(parcelDocument(record.id), JSON.stringify(record.parcel));
       this.parcelsKept.add(record.id);
     }
-    await this.store.writeText(OUTBOX_DOCUMENT, outboxDocumentText(records.map((record) => (record.parcel === null ? record : { ...record, parcel: null }))));
+    await this.store.writeText(
+      OUTBOX_DOCUMENT,
+      outboxDocumentText(records.map((record) => (record.parcel === null ? record : { ...record, parcel: null }))),
+    );
     const present = new Set(records.map((record) => record.id));
     for (const id of [...this.parcelsKept]) {
       if (present.has(id)) continue;

@@ -6,7 +6,7 @@ const claims = (payload: unknown) => `e30.${Buffer.from(JSON.stringify(payload))
 
 describe('tokenOwner', () => {
   it.each<[string, string | undefined, string | null]>([
-    ['the subject of the service\'s token', courierToken(42), '42'],
+    ["the subject of the service's token", courierToken(42), '42'],
     ['a numeric user_id claim', claims({ user_id: 7, token_type: 'access' }), '7'],
     ['the subject before user_id', claims({ sub: '3', user_id: 9 }), '3'],
     ['a token that is no JWT', 'opaque-token', null],

@@ -57,7 +57,7 @@ describe('the form of a parcel update', () => {
     ['a take', () => ({ kind: 'status', parcelId: 5, status: 2 }), [field('parcel_id', '5'), field('new_status', '2')]],
     ['an undelivered parcel', () => ({ kind: 'status', parcelId: 12, status: 11 }), [field('parcel_id', '12'), field('new_status', '11')]],
     [
-      'photos with the recipient\'s name',
+      "photos with the recipient's name",
       () => ({
         kind: 'photos',
         parcelId: 5,

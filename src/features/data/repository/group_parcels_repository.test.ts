@@ -19,7 +19,11 @@ const groupBadBodies: ReplyMatrix<GroupParcelsRepository>['badBodies'] = [
   ['an array instead of an object', [groupJson(4, 'Склад')], 'RecordReadError: GroupParcelModel: expected an object, got array'],
   ['no title', { id: 4 }, 'RecordReadError: GroupParcelModel.title: missing, expected a string'],
   ['an id written as text', { id: '4', title: 'Склад' }, 'RecordReadError: GroupParcelModel.id: expected a number, got string'],
-  ['a parcel that is no object', { id: 4, title: 'Склад', parcels: [7] }, 'RecordReadError: GroupParcelModel.parcels[0]: ParcelModel: expected an object, got number'],
+  [
+    'a parcel that is no object',
+    { id: 4, title: 'Склад', parcels: [7] },
+    'RecordReadError: GroupParcelModel.parcels[0]: ParcelModel: expected an object, got number',
+  ],
 ];
 
 const operations: ReplyMatrix<GroupParcelsRepository>[] = [
@@ -37,7 +41,11 @@ const operations: ReplyMatrix<GroupParcelsRepository>[] = [
       ['no results', { count: 0 }, 'RecordReadError: reply.results: expected a list of records, got missing'],
       ['results set to null', { results: null }, 'RecordReadError: reply.results: expected a list of records, got null'],
       ['an element that is no object', { results: ['Склад'] }, 'RecordReadError: list[0]: GroupParcelModel: expected an object, got string'],
-      ['an element without title', { results: [groupJson(4, 'Склад'), { id: 5 }] }, 'RecordReadError: list[1]: GroupParcelModel.title: missing, expected a string'],
+      [
+        'an element without title',
+        { results: [groupJson(4, 'Склад'), { id: 5 }] },
+        'RecordReadError: list[1]: GroupParcelModel.title: missing, expected a string',
+      ],
     ],
   },
   {

@@ -31,7 +31,11 @@ const recordBadBodies: Operation['badBodies'] = [
   ['an array instead of an object', [parcelJson(1)], 'RecordReadError: ParcelModel: expected an object, got array'],
   ['an empty body', '', 'RecordReadError: ParcelModel: expected an object, got string'],
   ['payed written as a number', { ...parcelJson(1), payed: 1 }, 'RecordReadError: ParcelModel.payed: expected true or false, got number'],
-  ['a photo without its image', { ...parcelJson(1), photos: [{ id: 3 }] }, 'RecordReadError: ParcelModel.photos[0]: ParcelPhotoModel.image: missing, expected a string'],
+  [
+    'a photo without its image',
+    { ...parcelJson(1), photos: [{ id: 3 }] },
+    'RecordReadError: ParcelModel.photos[0]: ParcelPhotoModel.image: missing, expected a string',
+  ],
 ];
 
 const parcel57 = ParcelModel.fromJson(parcelJson(57));

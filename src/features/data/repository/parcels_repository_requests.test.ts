@@ -52,10 +52,43 @@ async function diskFile(name: string, bytes: number[]) {
 }
 
 const PARCEL_KEYS = [
-  'id', 'photos', 'track', 'status', 'price', 'weight', 'dimensions', 'payer', 'payed', 'name', 'company',
-  'city', 'address', 'time', 'in_name', 'in_company', 'in_city', 'in_address', 'in_time', 'comment', 'sdate',
-  'created_at', 'updated_at', 'deleted_at', 'd_value', 'bin', 'drop_name', 'parcel_type', 'service', 'services',
-  'pay_method', 'places', 'back_date', 'back_comment', 'zone_id', 'send_date', 'group_id',
+  'id',
+  'photos',
+  'track',
+  'status',
+  'price',
+  'weight',
+  'dimensions',
+  'payer',
+  'payed',
+  'name',
+  'company',
+  'city',
+  'address',
+  'time',
+  'in_name',
+  'in_company',
+  'in_city',
+  'in_address',
+  'in_time',
+  'comment',
+  'sdate',
+  'created_at',
+  'updated_at',
+  'deleted_at',
+  'd_value',
+  'bin',
+  'drop_name',
+  'parcel_type',
+  'service',
+  'services',
+  'pay_method',
+  'places',
+  'back_date',
+  'back_comment',
+  'zone_id',
+  'send_date',
+  'group_id',
 ];
 
 describe('the requests of ParcelsRepository', () => {
@@ -95,9 +128,7 @@ describe('the requests of ParcelsRepository', () => {
   });
 
   it('updateParcel without an id fails with "ID посылки не задан" and sends nothing', async () => {
-    expect(await failureOf(() => repository.updateParcel(new ParcelModel({ track: 'KZ1' })))).toBe(
-      'ID посылки не задан',
-    );
+    expect(await failureOf(() => repository.updateParcel(new ParcelModel({ track: 'KZ1' })))).toBe('ID посылки не задан');
     expect(server.requests).toHaveLength(0);
   });
 
@@ -122,9 +153,7 @@ describe('the forms of ParcelsRepository', () => {
     const request = only();
     expect(request.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
     expect(request.headers.authorization).toBe(`Bearer ${ACCESS}`);
-    expect(parts(request)).toEqual([
-      { name: 'file', filename: 'март.xlsx', contentType: 'application/octet-stream', value: [1, 2, 3] },
-    ]);
+    expect(parts(request)).toEqual([{ name: 'file', filename: 'март.xlsx', contentType: 'application/octet-stream', value: [1, 2, 3] }]);
   });
 
   it('uploadExcel with group 12 adds group_id after the file', async () => {
@@ -149,4 +178,3 @@ describe('the forms of ParcelsRepository', () => {
     expect(server.requests).toHaveLength(0);
   });
 });
-

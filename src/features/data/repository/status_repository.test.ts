@@ -28,9 +28,17 @@ const operations: ReplyMatrix<StatusRepository>[] = [
     badBodies: [
       ['an object instead of an array', { results: [statusJson(1, 0)] }, 'RecordReadError: expected a list of records, got object'],
       ['an element that is no object', [statusJson(1, 0), 2], 'RecordReadError: list[1]: StatusModel: expected an object, got number'],
-      ['a null created_at', [statusJson(1, 0), { id: 2, status: 1, created_at: null }], 'RecordReadError: list[1]: StatusModel.created_at: expected a string, got null'],
+      [
+        'a null created_at',
+        [statusJson(1, 0), { id: 2, status: 1, created_at: null }],
+        'RecordReadError: list[1]: StatusModel.created_at: expected a string, got null',
+      ],
       ['no status', [{ id: 1, created_at: '2026-03-01T09:30:00Z' }], 'RecordReadError: list[0]: StatusModel.status: missing, expected a number'],
-      ['a status written as text', [{ id: 1, status: '0', created_at: '2026-03-01T09:30:00Z' }], 'RecordReadError: list[0]: StatusModel.status: expected a number, got string'],
+      [
+        'a status written as text',
+        [{ id: 1, status: '0', created_at: '2026-03-01T09:30:00Z' }],
+        'RecordReadError: list[0]: StatusModel.status: expected a number, got string',
+      ],
     ],
   },
 ];

@@ -103,11 +103,31 @@ describe("the failures carry the service's reason", () => {
     ['a refused sign-in', 'POST /api/auth/api/token/', { status: 401, body: { detail: 'Неверная почта или пароль' } }, 'Неверная почта или пароль'],
     ['a refused sign-in without a reason', 'POST /api/auth/api/token/', { status: 401, body: {} }, null],
     ['a sign-in that meets a 503', 'POST /api/auth/api/token/', { status: 503, body: { detail: 'down' } }, null],
-    ['a refused registration', 'POST /api/auth/register/', { status: 400, body: { detail: 'Пользователь с такой почтой уже зарегистрирован' } }, 'Пользователь с такой почтой уже зарегистрирован'],
-    ['a registration refused field by field', 'POST /api/auth/register/', { status: 400, body: { phone: ['Введите номер полностью'] } }, 'Телефон: Введите номер полностью'],
+    [
+      'a refused registration',
+      'POST /api/auth/register/',
+      { status: 400, body: { detail: 'Пользователь с такой почтой уже зарегистрирован' } },
+      'Пользователь с такой почтой уже зарегистрирован',
+    ],
+    [
+      'a registration refused field by field',
+      'POST /api/auth/register/',
+      { status: 400, body: { phone: ['Введите номер полностью'] } },
+      'Телефон: Введите номер полностью',
+    ],
     ['a registration cut off', 'POST /api/auth/register/', dropped, null],
-    ['a refused Google sign-in', 'POST /api/auth/google/', { status: 403, body: { detail: 'Аккаунт Google не подтверждён' } }, 'Аккаунт Google не подтверждён'],
-    ['a reset the service cannot do', 'POST /api/auth/request_reset_password/', { status: 429, body: { detail: 'Письмо уже отправлено' } }, 'Письмо уже отправлено'],
+    [
+      'a refused Google sign-in',
+      'POST /api/auth/google/',
+      { status: 403, body: { detail: 'Аккаунт Google не подтверждён' } },
+      'Аккаунт Google не подтверждён',
+    ],
+    [
+      'a reset the service cannot do',
+      'POST /api/auth/request_reset_password/',
+      { status: 429, body: { detail: 'Письмо уже отправлено' } },
+      'Письмо уже отправлено',
+    ],
     ['a reset answered 500', 'POST /api/auth/request_reset_password/', { status: 500, body: { detail: 'Внутренняя ошибка сервиса' } }, null],
   ])('%s', async (_label, route, reply, reason) => {
     server.on(route, reply);
@@ -157,7 +177,12 @@ describe('register', () => {
 describe('loginWithGoogle', () => {
   it.each<[string, string, Record<string, unknown>, Reply]>([
     ['200', 'SuccessAuthState', { firebase: 'device-1', access: 'acc-new', refresh: 'ref-new' }, { status: 200, body: sessionReply }],
-    ['200 for a courier', 'SuccessAuthCourierState', { firebase: 'device-1', access: 'acc-new', refresh: 'ref-new', role: 6 }, { status: 200, body: signInReply(6) }],
+    [
+      '200 for a courier',
+      'SuccessAuthCourierState',
+      { firebase: 'device-1', access: 'acc-new', refresh: 'ref-new', role: 6 },
+      { status: 200, body: signInReply(6) },
+    ],
     ['201', 'FailureAuthState', earlier, { status: 201, body: sessionReply }],
     ['400', 'FailureAuthState', earlier, { status: 400, body: {} }],
     ['401', 'FailureAuthState', earlier, { status: 401, body: {} }],

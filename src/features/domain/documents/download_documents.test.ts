@@ -130,7 +130,10 @@ describe('a download that fails shows its prefix and the failure, and clears the
     const { baseUrl, refusedText } = await unreachableBaseUrl();
     await backend.startOver({ baseUrl });
     const unreachable = await run(documentDownloads.selectionInvoice([1]));
-    expect(cut).toEqual({ busy: [true, false], messages: ['Ошибка при скачивании: Нет соединения с сервисом. Проверьте интернет и попробуйте ещё раз'] });
+    expect(cut).toEqual({
+      busy: [true, false],
+      messages: ['Ошибка при скачивании: Нет соединения с сервисом. Проверьте интернет и попробуйте ещё раз'],
+    });
     expect(unreachable).toEqual({ busy: [true, false], messages: [`Ошибка при скачивании: ${refusedText}`] });
   });
 
@@ -138,7 +141,7 @@ describe('a download that fails shows its prefix and the failure, and clears the
     ['the temporary directory is unavailable', 'temporaryDirectory', 0, 0],
     ['the file cannot be written', 'writeFile', 0, 0],
     ['the opener raises', 'openFile', 1, 0],
-  ] as const)('when %s, with that failure\'s text', async (_label, step, written, opened) => {
+  ] as const)("when %s, with that failure's text", async (_label, step, written, opened) => {
     files.failing = { step, error: new Error('No space left on device') };
     const seen = await run(documentDownloads.parcelSticker(15));
     expect(seen).toEqual({ busy: [true, false], messages: ['Ошибка при скачивании наклейки: Что-то пошло не так. Попробуйте ещё раз'] });

@@ -11,7 +11,12 @@ type TemplateEnvironment = Omit<DownloadEnvironment, 'documents'> & { readonly d
 
 /** An .xlsx is a zip archive: anything else (an error page, cut-off bytes) would open as a broken sheet. */
 function asSpreadsheet(data: unknown): Uint8Array {
-  const bytes = data instanceof ArrayBuffer ? new Uint8Array(data) : ArrayBuffer.isView(data) ? new Uint8Array(data.buffer, data.byteOffset, data.byteLength) : null;
+  const bytes =
+    data instanceof ArrayBuffer
+      ? new Uint8Array(data)
+      : ArrayBuffer.isView(data)
+        ? new Uint8Array(data.buffer, data.byteOffset, data.byteLength)
+        : null;
   if (bytes === null) throw new RecordReadError('template: came back without its bytes');
   if (bytes[0] !== 0x50 || bytes[1] !== 0x4b || bytes[2] !== 0x03 || bytes[3] !== 0x04) throw new RecordReadError('template: not a spreadsheet');
   return bytes;

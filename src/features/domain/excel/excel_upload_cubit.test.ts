@@ -81,4 +81,3 @@ it('a spreadsheet that cannot be read fails before anything is sent', async () =
   expect(states).toEqual(['ExcelUploadLoading', 'ExcelUploadError']);
   expect(server.requests).toHaveLength(0);
 });
-

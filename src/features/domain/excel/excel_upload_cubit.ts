@@ -2,13 +2,7 @@ import { Cubit } from '../../../core/state/cubit';
 import type { UploadFile } from '../../data/files/upload_file';
 import type { ParcelModel } from '../../data/model/parcel_model';
 import type { ParcelsRepository } from '../../data/repository/parcels_repository';
-import {
-  ExcelUploadError,
-  ExcelUploadInitial,
-  ExcelUploadLoading,
-  ExcelUploadSuccess,
-  type ExcelUploadState,
-} from './excel_upload_state';
+import { ExcelUploadError, ExcelUploadInitial, ExcelUploadLoading, ExcelUploadSuccess, type ExcelUploadState } from './excel_upload_state';
 
 /** Uploads a spreadsheet of shipments, for the whole list or into one group. */
 export class ExcelUploadCubit extends Cubit<ExcelUploadState> {

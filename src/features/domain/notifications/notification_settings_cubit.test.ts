@@ -35,9 +35,17 @@ it('starts in the initial state, one instance for the app', () => {
 });
 
 it.each<[string, Reply, string]>([
-  ['200 with the record', { status: 200, body: { id: 1, type_1: false, type_2: true, type_3: true } }, 'NotificationSettingsLoaded 1 false true true'],
+  [
+    '200 with the record',
+    { status: 200, body: { id: 1, type_1: false, type_2: true, type_3: true } },
+    'NotificationSettingsLoaded 1 false true true',
+  ],
   // The service's answer is what the dialog shows next, even where it differs from what was sent.
-  ['200 with another record', { status: 200, body: { id: 1, type_1: true, type_2: false, type_3: true, user: 5 } }, 'NotificationSettingsLoaded 1 true false true'],
+  [
+    '200 with another record',
+    { status: 200, body: { id: 1, type_1: true, type_2: false, type_3: true, user: 5 } },
+    'NotificationSettingsLoaded 1 true false true',
+  ],
   ['204 without a body', { status: 204 }, 'NotificationSettingsError'],
   ['201', { status: 201, body: { id: 1, type_1: false, type_2: true, type_3: true } }, 'NotificationSettingsError'],
   ['400', { status: 400, body: { type_1: ['required'] } }, 'NotificationSettingsError'],
@@ -57,9 +65,9 @@ it.each<[string, Reply, string]>([
 
 it('sends to the record own id', async () => {
   server.on('PATCH /api/auth/notification_settings/9/', { status: 200, body: { id: 9, type_1: true, type_2: true, type_3: false } });
-  await registry.get(NotificationSettingsCubit).updateNotificationSettings(
-    new NotificationSettingsModel({ id: 9, type_1: true, type_2: true, type_3: false }),
-  );
+  await registry
+    .get(NotificationSettingsCubit)
+    .updateNotificationSettings(new NotificationSettingsModel({ id: 9, type_1: true, type_2: true, type_3: false }));
   expect(server.requests.map((r) => `${r.method} ${r.path}`)).toEqual(['PATCH /api/auth/notification_settings/9/']);
 });
 
@@ -97,7 +105,11 @@ describe('reading the settings', () => {
   };
 
   it.each<[string, Reply, string]>([
-    ['200 with the record', { status: 200, body: { id: 1, type_1: false, type_2: true, type_3: false } }, 'NotificationSettingsLoaded 1 false true false from service'],
+    [
+      '200 with the record',
+      { status: 200, body: { id: 1, type_1: false, type_2: true, type_3: false } },
+      'NotificationSettingsLoaded 1 false true false from service',
+    ],
     ['404', { status: 404, body: { detail: 'Настройки уведомлений не найдены' } }, 'NotificationSettingsLoaded 1 true true false from phone'],
     ['500', { status: 500, body: {} }, 'NotificationSettingsLoaded 1 true true false from phone'],
     ['200 with a record missing a flag', { status: 200, body: { id: 1, type_1: true } }, 'NotificationSettingsLoaded 1 true true false from phone'],

@@ -29,8 +29,4 @@ export class NotificationSettingsError {
 }
 
 export type NotificationSettingsState =
-  | NotificationSettingsInitial
-  | NotificationSettingsLoading
-  | NotificationSettingsLoaded
-  | NotificationSettingsUnknown
-  | NotificationSettingsError;
+  NotificationSettingsInitial | NotificationSettingsLoading | NotificationSettingsLoaded | NotificationSettingsUnknown | NotificationSettingsError;

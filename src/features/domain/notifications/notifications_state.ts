@@ -19,9 +19,4 @@ export class NotificationsError {
   constructor(readonly message: string) {}
 }
 
-export type NotificationsState =
-  | NotificationsInitial
-  | NotificationsLoading
-  | NotificationsLoaded
-  | NotificationDeleted
-  | NotificationsError;
+export type NotificationsState = NotificationsInitial | NotificationsLoading | NotificationsLoaded | NotificationDeleted | NotificationsError;

@@ -26,7 +26,11 @@ const sent = () => linesOf(server.requests);
 const changes = () => server.requests.filter((request) => request.method === 'POST');
 const parcel = (id: number) => ParcelModel.fromJson(parcelJson(id));
 const fieldOf = (request: RecordedRequest | undefined, name: string) =>
-  request ? parseMultipart(request).find((part) => part.name === name)?.value.toString() : undefined;
+  request
+    ? parseMultipart(request)
+        .find((part) => part.name === name)
+        ?.value.toString()
+    : undefined;
 const eventsOf = () => {
   const seen: OutboxEvent[] = [];
   world.outbox.onEvent((event) => seen.push(event));
@@ -67,8 +71,15 @@ describe('sending', () => {
     expect(sent()).toEqual([UPDATE_PARCEL, UPDATE_PARCEL, PRE_DELIVER, DELIVER, UPDATE_PARCEL, UPDATE_PARCEL]);
     expect(most).toBe(1);
     const [take, photos, record, deliver, first, second] = server.requests;
-    expect(formOf(take!)).toEqual([['parcel_id', '5'], ['new_status', '2']]);
-    expect(formOf(photos!)).toEqual([['parcel_id', '5'], ['fio', 'Ерлан'], ['images', 'door.jpg']]);
+    expect(formOf(take!)).toEqual([
+      ['parcel_id', '5'],
+      ['new_status', '2'],
+    ]);
+    expect(formOf(photos!)).toEqual([
+      ['parcel_id', '5'],
+      ['fio', 'Ерлан'],
+      ['images', 'door.jpg'],
+    ]);
     expect(record?.json).toEqual({ parcel_ids: [5, 6], in_fact_name: 'Ерлан Жумабаев', date: '2026-03-05T14:30:00.000' });
     expect(deliver?.json).toEqual({ ids: [5, 6] });
     expect([fieldOf(first, 'parcel_id'), fieldOf(first, 'new_status'), fieldOf(second, 'parcel_id')]).toEqual(['8', '11', '9']);
@@ -94,7 +105,7 @@ describe('sending', () => {
     expect(keyOf(deliver)).not.toBe(keyOf(first));
   });
 
-  it('adds the key only to its own requests: the same data source\'s other callers send none', async () => {
+  it("adds the key only to its own requests: the same data source's other callers send none", async () => {
     await backend.registry.get(ParcelsDataSource).deliverParcels([4]);
     await world.outbox.submit({ kind: 'take', parcel: parcel(4) });
     expect(server.requests.map((request) => keyOf(request) !== undefined)).toEqual([false, true]);
@@ -253,7 +264,9 @@ describe('noticing the service again', () => {
 describe('refusals', () => {
   it('stops an action the service refuses, with its reason, and sends the actions on other parcels', async () => {
     server.on(UPDATE_PARCEL, (request) =>
-      fieldOf(request, 'parcel_id') === '5' ? { status: 409, body: { detail: 'Посылку 5 уже взял другой курьер' } } : { status: 200, body: parcelJson(6) },
+      fieldOf(request, 'parcel_id') === '5'
+        ? { status: 409, body: { detail: 'Посылку 5 уже взял другой курьер' } }
+        : { status: 200, body: parcelJson(6) },
     );
     await world.outbox.start();
     const refused = await world.outbox.submit({ kind: 'take', parcel: parcel(5) });
@@ -261,9 +274,16 @@ describe('refusals', () => {
     expect(refused).toMatchObject({ kind: 'refused', reason: 'Посылку 5 уже взял другой курьер' });
     expect(other.kind).toBe('sent');
     expect(world.outbox.state.entries).toEqual([
-      expect.objectContaining({ kind: 'take', parcelIds: [5], status: expect.objectContaining({ kind: 'refused', reason: 'Посылку 5 уже взял другой курьер' }) }),
+      expect.objectContaining({
+        kind: 'take',
+        parcelIds: [5],
+        status: expect.objectContaining({ kind: 'refused', reason: 'Посылку 5 уже взял другой курьер' }),
+      }),
     ]);
-    expect(world.outbox.markOf(5)).toEqual({ pending: false, refused: expect.objectContaining({ kind: 'take', reason: 'Посылку 5 уже взял другой курьер' }) });
+    expect(world.outbox.markOf(5)).toEqual({
+      pending: false,
+      refused: expect.objectContaining({ kind: 'take', reason: 'Посылку 5 уже взял другой курьер' }),
+    });
     expect(world.outbox.state.pause).toBeNull();
     expect(world.clock.pendingDelays()).toEqual([]);
     world.clock.advance(120_000);
@@ -333,7 +353,10 @@ describe('refusals', () => {
 });
 
 describe('photos', () => {
-  const imagesIn = (request: RecordedRequest) => parseMultipart(request).filter((part) => part.name === 'images').map((part) => part.filename);
+  const imagesIn = (request: RecordedRequest) =>
+    parseMultipart(request)
+      .filter((part) => part.name === 'images')
+      .map((part) => part.filename);
 
   it('splits a set over requests of at most 8 photos, a photo over 10 MB alone, each photo once and in order', async () => {
     const names = Array.from({ length: 19 }, (_, index) => `p${String(index + 1)}.jpg`);
@@ -369,7 +392,9 @@ describe('photos', () => {
     expect(sent()).toEqual([UPDATE_PARCEL, UPDATE_PARCEL, PRE_DELIVER, DELIVER]);
     const upload = server.requests[1]!;
     expect(fieldOf(upload, 'parcel_id')).toBe('4');
-    const bytes = parseMultipart(upload).filter((part) => part.name === 'images').map((part) => part.value.length);
+    const bytes = parseMultipart(upload)
+      .filter((part) => part.name === 'images')
+      .map((part) => part.value.length);
     expect(bytes).toEqual([30, 40]);
     expect(world.store.files.size).toBe(0);
   });
@@ -384,22 +409,32 @@ describe('photos', () => {
     await until(() => held.length === 1);
     expect(kept).toBe(true);
     // Delivered while the save's reply is slow, with those two still on hand and one more.
-    const delivering = world.outbox.submit({ kind: 'deliver', parcelIds: [4], recipient: 'Ерлан', date: '2026-03-05T14:30:00', photos: new Map([[4, [door, sign, porch]]]) });
+    const delivering = world.outbox.submit({
+      kind: 'deliver',
+      parcelIds: [4],
+      recipient: 'Ерлан',
+      date: '2026-03-05T14:30:00',
+      photos: new Map([[4, [door, sign, porch]]]),
+    });
     // A second save of the same two has nothing left to send.
     expect(await world.outbox.submit({ kind: 'savePhotos', parcelId: 4, photos: [door, sign] })).toMatchObject({ kind: 'sent' });
     held.shift()!();
     await until(() => held.length === 1);
     held.shift()!();
     await Promise.all([saving, delivering]);
-    expect(changes().filter((request) => request.path.endsWith('update_parcel/')).map(imagesIn)).toEqual([['door.jpg', 'sign.jpg'], ['porch.jpg']]);
+    expect(
+      changes()
+        .filter((request) => request.path.endsWith('update_parcel/'))
+        .map(imagesIn),
+    ).toEqual([['door.jpg', 'sign.jpg'], ['porch.jpg']]);
     expect(sent()).toEqual([UPDATE_PARCEL, UPDATE_PARCEL, PRE_DELIVER, DELIVER]);
   });
 });
 
-describe('photos handed over from the courier\'s draft', () => {
+describe("photos handed over from the courier's draft", () => {
   const draftFiles = () => [...world.store.files.keys()].filter((name) => name.startsWith('draft-'));
 
-  it('deletes the draft\'s copy once the outbox has its own, so a reload finds the photo in the outbox only', async () => {
+  it("deletes the draft's copy once the outbox has its own, so a reload finds the photo in the outbox only", async () => {
     const drafts = backend.registry.get(CourierDraftStore);
     const porch = sizedPhoto('porch.jpg', 50);
     await drafts.save({ ticked: [4], photos: new Map([[4, [porch]]]), recipient: '', recipientFor: [] });
@@ -442,7 +477,10 @@ describe('on the phone', () => {
     await world.outbox.submit({ kind: 'savePhotos', parcelId: 2, photos: [sizedPhoto('door.jpg', 12)] });
     await world.outbox.submit({ kind: 'markUndelivered', parcelIds: [3] });
     const keysBefore = server.requests.map(keyOf);
-    expect(JSON.parse(world.store.texts.get(OUTBOX_DOCUMENT)!)).toMatchObject({ version: 1, records: [{ kind: 'savePhotos' }, { kind: 'markUndelivered' }] });
+    expect(JSON.parse(world.store.texts.get(OUTBOX_DOCUMENT)!)).toMatchObject({
+      version: 1,
+      records: [{ kind: 'savePhotos' }, { kind: 'markUndelivered' }],
+    });
 
     server.on(UPDATE_PARCEL, { status: 200, body: parcelJson(2) });
     const restarted = await world.restart();
@@ -491,7 +529,7 @@ describe('whose actions', () => {
     return world.outbox.submit({ kind: 'markUndelivered', parcelIds: [3] });
   };
 
-  it('sends an action only with its own courier\'s session, and keeps it for him while another is signed in', async () => {
+  it("sends an action only with its own courier's session, and keeps it for him while another is signed in", async () => {
     await submitOffline();
     server.on(UPDATE_PARCEL, { status: 200, body: parcelJson(3) });
     await backend.box.put('access', courierToken(8));
@@ -503,10 +541,7 @@ describe('whose actions', () => {
     expect(await world.outbox.countOwn()).toBe(0);
     const another = await world.outbox.submit({ kind: 'take', parcel: parcel(9) });
     expect(another.kind).toBe('sent');
-    expect(changes().map((request) => request.headers.authorization)).toEqual([
-      `Bearer ${courierToken(7)}`,
-      `Bearer ${courierToken(8)}`,
-    ]);
+    expect(changes().map((request) => request.headers.authorization)).toEqual([`Bearer ${courierToken(7)}`, `Bearer ${courierToken(8)}`]);
 
     await backend.box.put('access', courierToken(7));
     world.outbox.sendNow();

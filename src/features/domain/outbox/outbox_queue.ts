@@ -72,7 +72,18 @@ export function recordOf(
   meta: { readonly id: string; readonly owner: string; readonly now: number },
   limits: PhotoLimits = SERVICE_PHOTO_LIMITS,
 ): OutboxRecord {
-  const base = { id: meta.id, owner: meta.owner, kind: action.kind, createdAt: meta.now, next: 0, failures: 0, refused: null, retries: 0, waited: false, parcel: null };
+  const base = {
+    id: meta.id,
+    owner: meta.owner,
+    kind: action.kind,
+    createdAt: meta.now,
+    next: 0,
+    failures: 0,
+    refused: null,
+    retries: 0,
+    waited: false,
+    parcel: null,
+  };
   switch (action.kind) {
     case 'take':
       if (action.parcelId === null) return { ...base, steps: [] };

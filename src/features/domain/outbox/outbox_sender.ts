@@ -66,7 +66,9 @@ type Waiter = (outcome: ActionOutcome) => void;
 
 function newId(now: number): string {
   // Not a secret, only unique: the time keeps ids in order, the rest keeps two made at once apart.
-  const random = Math.floor(Math.random() * 36 ** 8).toString(36).padStart(8, '0');
+  const random = Math.floor(Math.random() * 36 ** 8)
+    .toString(36)
+    .padStart(8, '0');
   return `${now.toString(36)}${random}`;
 }
 
@@ -231,7 +233,7 @@ export class OutboxSender {
   private async releaseOrigins(records: readonly OutboxRecord[]): Promise<void> {
     const origins = records.flatMap((record) => photosOf(record).flatMap((photo) => (photo.origin !== undefined ? [photo.origin] : [])));
     if (origins.length === 0 || this.deps.photoOrigins === undefined) return;
-    await this.deps.photoOrigins.release(origins).catch(() => logger.warn('The draft\'s copies of handed-over photos stay for now'));
+    await this.deps.photoOrigins.release(origins).catch(() => logger.warn("The draft's copies of handed-over photos stay for now"));
   }
 
   /** A photo some kept action still has to send: the same picture, or the same copy of the draft. */
@@ -272,7 +274,8 @@ export class OutboxSender {
       }
       case 'deliver': {
         const photos = new Map<number, StoredPhoto[]>();
-        if (action.parcelIds.length > 0) for (const parcelId of action.parcelIds) photos.set(parcelId, await keep(action.photos?.get(parcelId) ?? []));
+        if (action.parcelIds.length > 0)
+          for (const parcelId of action.parcelIds) photos.set(parcelId, await keep(action.photos?.get(parcelId) ?? []));
         return { kind: 'deliver', parcelIds: action.parcelIds, recipient: action.recipient, date: action.date, photos };
       }
       case 'markUndelivered':
@@ -442,7 +445,10 @@ export class OutboxSender {
   private async sendStep(record: OutboxRecord): Promise<boolean> {
     const step = record.steps[record.next];
     if (step === undefined) {
-      await this.finish(record, photosOf({ ...record, next: 0 }).map((photo) => photo.file));
+      await this.finish(
+        record,
+        photosOf({ ...record, next: 0 }).map((photo) => photo.file),
+      );
       return true;
     }
     this.sendingId = record.id;
@@ -486,7 +492,13 @@ export class OutboxSender {
         this.replace(outcome.record);
         await this.persist();
         this.changed();
-        this.emitEvent({ type: 'refused', entryId: record.id, kind: record.kind, reason: outcome.reason, appliedIds: appliedParcelIdsOf(outcome.record) });
+        this.emitEvent({
+          type: 'refused',
+          entryId: record.id,
+          kind: record.kind,
+          reason: outcome.reason,
+          appliedIds: appliedParcelIdsOf(outcome.record),
+        });
         this.settle(record.id, { kind: 'refused', entryId: record.id, reason: outcome.reason });
         return true;
       case 'failed': {

@@ -18,8 +18,4 @@ export class CpGroupParcelsError {
   readonly kind = 'CpGroupParcelsError';
 }
 
-export type CpGroupParcelsState =
-  | CpGroupParcelsInitial
-  | CpGroupParcelsLoading
-  | CpGroupParcelsLoaded
-  | CpGroupParcelsError;
+export type CpGroupParcelsState = CpGroupParcelsInitial | CpGroupParcelsLoading | CpGroupParcelsLoaded | CpGroupParcelsError;

@@ -37,7 +37,7 @@ it('starts in DeliverParcelsInitial', () => {
 });
 
 describe('loadDeliveryParcels', () => {
-  it('publishes Loading, then the courier\'s parcels in the server\'s order', async () => {
+  it("publishes Loading, then the courier's parcels in the server's order", async () => {
     server.on(OWN, { status: 200, body: [parcelJson(7), parcelJson(3)] });
     const states = recordStates(cubit);
     await cubit.loadDeliveryParcels();
@@ -87,7 +87,10 @@ describe('loadDeliveryParcels', () => {
     server.on(OWN, { status: 503 });
     const again = backend.registry.get(DeliverParcelsCubit);
     await again.loadDeliveryParcels();
-    expect(again.state).toMatchObject({ kind: 'DeliverParcelsLoaded', kept: { loadedAt, failure: 'Сервис временно недоступен. Попробуйте позже', cause: 'unavailable' } });
+    expect(again.state).toMatchObject({
+      kind: 'DeliverParcelsLoaded',
+      kept: { loadedAt, failure: 'Сервис временно недоступен. Попробуйте позже', cause: 'unavailable' },
+    });
     expect(restarted.store.texts.has('kept-own-7.json')).toBe(true);
 
     // Another courier signs in on this phone: a new session, a list of his own, and nothing kept for him.
@@ -137,7 +140,7 @@ describe('the changes', () => {
     ['deliverSet', PRE_DELIVER, (c: DeliverParcelsCubit) => c.deliverSet([4], 'Ерлан', DATE)],
     ['markUndelivered', UPDATE, (c: DeliverParcelsCubit) => c.markUndelivered([4])],
     ['takeParcel', UPDATE, (c: DeliverParcelsCubit) => c.takeParcel(ParcelModel.fromJson(parcelJson(4)))],
-  ])('a refused %s says so with the service\'s reason, ends normally, and the list is loaded again', async (_name, route, run) => {
+  ])("a refused %s says so with the service's reason, ends normally, and the list is loaded again", async (_name, route, run) => {
     server.on(route, { status: 400, body: { detail: 'Посылка 4 не на доставке' } });
     const states = recordStates(cubit);
     await expect(run(cubit)).resolves.toMatchObject({ kind: 'refused', reason: 'Посылка 4 не на доставке' });
@@ -169,7 +172,9 @@ describe('the changes', () => {
       return { status: 200 };
     });
     // Asked for before the delivery, the service's list still has the parcel, and arrives after it.
-    server.on(OWN, (): Reply => (delivered ? { status: 200, body: [parcelJson(2)] } : { status: 200, body: [parcelJson(1), parcelJson(2)], delayMs: 80 }));
+    server.on(OWN, (): Reply =>
+      delivered ? { status: 200, body: [parcelJson(2)] } : { status: 200, body: [parcelJson(1), parcelJson(2)], delayMs: 80 },
+    );
     const seen: ((string | null)[] | null)[] = [];
     cubit.subscribe(() => seen.push(tracks()));
     const periodic = cubit.loadDeliveryParcels();
@@ -221,7 +226,11 @@ describe('the changes', () => {
       return { status: 200, body: parcelJson(5) };
     });
     // Asked for before the take reached the service, this list is without the parcel and comes after it.
-    server.on(OWN, (): Reply => (taken ? { status: 200, body: [parcelJson(1), parcelJson(2), parcelJson(5)] } : { status: 200, body: [parcelJson(1), parcelJson(2)], delayMs: 80 }));
+    server.on(OWN, (): Reply =>
+      taken
+        ? { status: 200, body: [parcelJson(1), parcelJson(2), parcelJson(5)] }
+        : { status: 200, body: [parcelJson(1), parcelJson(2)], delayMs: 80 },
+    );
     const seen: ((string | null)[] | null)[] = [];
     const early = cubit.loadDeliveryParcels();
     await sleep(10);
@@ -245,10 +254,7 @@ describe('the changes', () => {
 });
 
 describe('markUndelivered', () => {
-  const updatedIds = () =>
-    server.requests
-      .filter((request) => request.path === '/api/delivery/update_parcel/')
-      .map((request) => formOf(request));
+  const updatedIds = () => server.requests.filter((request) => request.path === '/api/delivery/update_parcel/').map((request) => formOf(request));
 
   it('sends status 11 for each id in order, one at a time, then reloads once', async () => {
     let inFlight = 0;
@@ -263,9 +269,18 @@ describe('markUndelivered', () => {
     const states = recordStates(cubit);
     await cubit.markUndelivered([12, 7, 30]);
     expect(updatedIds()).toEqual([
-      [['parcel_id', '12'], ['new_status', '11']],
-      [['parcel_id', '7'], ['new_status', '11']],
-      [['parcel_id', '30'], ['new_status', '11']],
+      [
+        ['parcel_id', '12'],
+        ['new_status', '11'],
+      ],
+      [
+        ['parcel_id', '7'],
+        ['new_status', '11'],
+      ],
+      [
+        ['parcel_id', '30'],
+        ['new_status', '11'],
+      ],
     ]);
     expect(most).toBe(1);
     expect(sent()).toEqual([UPDATE, UPDATE, UPDATE, OWN]);
@@ -273,9 +288,7 @@ describe('markUndelivered', () => {
   });
 
   it('stops at the second of three when it is refused: the third is never sent; the list reloads, and only the refused parcels come back', async () => {
-    server.on(UPDATE, (request) =>
-      parseMultipart(request)[0]?.value.toString() === '7' ? { status: 404 } : { status: 200, body: parcelJson(12) },
-    );
+    server.on(UPDATE, (request) => (parseMultipart(request)[0]?.value.toString() === '7' ? { status: 404 } : { status: 200, body: parcelJson(12) }));
     server.on(OWN, { status: 200, body: [parcelJson(12), parcelJson(7), parcelJson(30)] });
     await cubit.loadDeliveryParcels();
     // After the change the service's list no longer has 12.
@@ -326,9 +339,7 @@ it('of a change and an overlapping periodic load, the list of the load begun las
   let loads = 0;
   server.on(OWN, () => {
     loads += 1;
-    return loads === 1
-      ? { status: 200, body: [parcelJson(1)], delayMs: 120 }
-      : { status: 200, body: [parcelJson(2)] };
+    return loads === 1 ? { status: 200, body: [parcelJson(1)], delayMs: 120 } : { status: 200, body: [parcelJson(2)] };
   });
   server.on(PRE_DELIVER, { status: 200 });
   server.on(DELIVER, { status: 200 });

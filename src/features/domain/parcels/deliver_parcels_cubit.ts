@@ -219,7 +219,10 @@ export class DeliverParcelsCubit extends Cubit<DeliverParcelsState> {
     }
     const shown = this.shown;
     if (shown === null) return;
-    const kept = [...shown.parcels, ...[...this.takenHere.values()].map((one) => one.parcel).filter((parcel) => !shown.parcels.some((other) => other.id === parcel.id))];
+    const kept = [
+      ...shown.parcels,
+      ...[...this.takenHere.values()].map((one) => one.parcel).filter((parcel) => !shown.parcels.some((other) => other.id === parcel.id)),
+    ];
     void this.deps.keptLists.keep('own', kept, shown.loadedAt);
   }
 

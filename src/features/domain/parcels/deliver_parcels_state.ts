@@ -41,8 +41,4 @@ export class DeliverParcelsError {
   constructor(readonly message: string) {}
 }
 
-export type DeliverParcelsState =
-  | DeliverParcelsInitial
-  | DeliverParcelsLoading
-  | DeliverParcelsLoaded
-  | DeliverParcelsError;
+export type DeliverParcelsState = DeliverParcelsInitial | DeliverParcelsLoading | DeliverParcelsLoaded | DeliverParcelsError;

@@ -70,7 +70,10 @@ describe('GroupParcelsCubit', () => {
     server.on(route, reply);
     const states = recordStates(cubit);
     const group = new GroupParcelModel({ id: 4, title: 'Склад' });
-    await expect(route === CREATE ? cubit.createGroupParcel(group) : cubit.updateGroupParcel(group)).resolves.toEqual({ kind: 'refused', message: text });
+    await expect(route === CREATE ? cubit.createGroupParcel(group) : cubit.updateGroupParcel(group)).resolves.toEqual({
+      kind: 'refused',
+      message: text,
+    });
     expect(states).toEqual(['GroupParcelsLoading', `GroupParcelsError: ${text}`]);
     expect(sent()).toEqual([route]);
   });
@@ -78,7 +81,7 @@ describe('GroupParcelsCubit', () => {
   it.each([
     ['a create', CREATE],
     ['a rename', UPDATE],
-  ])('%s refused over a loaded list publishes that list again and gives the service\'s reason', async (_label, route) => {
+  ])("%s refused over a loaded list publishes that list again and gives the service's reason", async (_label, route) => {
     server.on(GROUPS, { status: 200, body: list('Склад', 'Офис') });
     await cubit.loadGroupParcels();
     server.on(route, { status: 400, body: { detail: 'Укажите название группы' } });
@@ -106,12 +109,20 @@ describe('GroupParcelsCubit', () => {
     await cubit.loadGroupParcels();
     server.on(GROUPS, { status: 503 });
     const shown: (string | undefined)[] = [];
-    cubit.subscribe((state) => shown.push(`${state.kind}(${shownGroups(state)?.map((g) => g.title).join(',') ?? 'none'})`));
+    cubit.subscribe((state) =>
+      shown.push(
+        `${state.kind}(${
+          shownGroups(state)
+            ?.map((g) => g.title)
+            .join(',') ?? 'none'
+        })`,
+      ),
+    );
     await cubit.loadGroupParcels();
     expect(shown).toEqual(['GroupParcelsLoading(Склад)', 'GroupParcelsError(Склад)']);
   });
 
-  it('a change whose reload fails ends in the reload\'s error', async () => {
+  it("a change whose reload fails ends in the reload's error", async () => {
     server.on(CREATE, { status: 201, body: groupJson(3, 'Новая') });
     server.on(GROUPS, { status: 404 });
     const states = recordStates(cubit);

@@ -32,12 +32,7 @@ export class GroupParcelsError {
   ) {}
 }
 
-export type GroupParcelsState =
-  | GroupParcelsInitial
-  | GroupParcelsLoading
-  | GroupParcelsLoaded
-  | GroupParcelLoaded
-  | GroupParcelsError;
+export type GroupParcelsState = GroupParcelsInitial | GroupParcelsLoading | GroupParcelsLoaded | GroupParcelLoaded | GroupParcelsError;
 
 /** The groups a screen shows in this state: the loaded list, or the one loaded before while the next load runs or after it failed. */
 export function shownGroups(state: GroupParcelsState): readonly GroupParcelModel[] | null {

@@ -10,12 +10,15 @@ const { server } = backend;
 
 /** A record as the list gave it, with `extra` in its JSON form. */
 const record = (id: number, extra: Record<string, unknown> = {}) =>
-  ParcelModel.fromJson({ ...parcelJson({ id, track: `KZ${String(id)}`, in_name: `Получатель ${String(id)}`, in_city: 'Өскемен', comment: 'Домофон 5', weight: 1.5 }), ...extra });
+  ParcelModel.fromJson({
+    ...parcelJson({ id, track: `KZ${String(id)}`, in_name: `Получатель ${String(id)}`, in_city: 'Өскемен', comment: 'Домофон 5', weight: 1.5 }),
+    ...extra,
+  });
 
 const puts = () => server.requests.filter((request) => request.method === 'PUT');
 
 describe('moveParcelsToGroup', () => {
-  it('sends each parcel\'s own record with only its group changed, one after another in the order selected', async () => {
+  it("sends each parcel's own record with only its group changed, one after another in the order selected", async () => {
     let inFlight = 0;
     let most = 0;
     for (const id of [7, 3]) {
@@ -36,11 +39,17 @@ describe('moveParcelsToGroup', () => {
     expect(puts().map((request) => request.path)).toEqual(['/api/parcels/parcels/7/', '/api/parcels/parcels/3/']);
     const sent = puts()[1]?.json as Record<string, unknown>;
     expect(sent).toEqual({ ...records[0]?.toJson(), group_id: 12 });
-    expect(sent).toMatchObject({ in_name: 'Получатель 3', in_city: 'Өскемен', comment: 'Домофон 5', weight: 1.5, photos: [{ id: 9, image: 'a.jpg' }] });
+    expect(sent).toMatchObject({
+      in_name: 'Получатель 3',
+      in_city: 'Өскемен',
+      comment: 'Домофон 5',
+      weight: 1.5,
+      photos: [{ id: 9, image: 'a.jpg' }],
+    });
   });
 
   it.each([
-    ['a refusal, with the service\'s reason', { status: 400, body: { detail: 'Группа 12 не найдена' } }, 'Группа 12 не найдена'],
+    ["a refusal, with the service's reason", { status: 400, body: { detail: 'Группа 12 не найдена' } }, 'Группа 12 не найдена'],
     ['a failed service', { status: 503, body: {} }, 'Сервис временно недоступен. Попробуйте позже'],
     ['a dropped connection', { status: 0, drop: true }, 'Нет соединения с сервисом. Проверьте интернет и попробуйте ещё раз'],
   ])('counts %s as not moved and goes on with the next parcel', async (_case, reply, reason) => {
@@ -52,12 +61,7 @@ describe('moveParcelsToGroup', () => {
   });
 
   it('sends nothing for a parcel already in the group or no longer listed, and names one without a track by its number', async () => {
-    const outcome = await moveParcelsToGroup(
-      backend.registry.get(ParcelsRepository),
-      [record(4, { group_id: 12 })],
-      [4, 8],
-      12,
-    );
+    const outcome = await moveParcelsToGroup(backend.registry.get(ParcelsRepository), [record(4, { group_id: 12 })], [4, 8], 12);
     expect(outcome.moved).toBe(1);
     expect(outcome.failed).toEqual([{ parcel: '№ 8', reason: 'посылки больше нет в списке: обновите список и выделите её снова' }]);
     expect(puts()).toHaveLength(0);

@@ -105,7 +105,13 @@ describe('ParcelsCubit changes', () => {
     server.on(LIST, { status: 503 });
     const reload = recordStates(cubit);
     const shown: (string | undefined)[] = [];
-    cubit.subscribe((state) => shown.push(shownParcels(state)?.map((parcel) => parcel.track).join(',')));
+    cubit.subscribe((state) =>
+      shown.push(
+        shownParcels(state)
+          ?.map((parcel) => parcel.track)
+          .join(','),
+      ),
+    );
     await cubit.loadParcels();
     expect(reload).toEqual(['ParcelsLoading', `ParcelsError: ${clientFailure.status(503)}`]);
     server.on('POST /api/parcels/parcels/', { status: 400, body: {} });
@@ -149,9 +155,6 @@ describe('ParcelsCubit changes', () => {
     await cubit.updateParcel(parcel);
     server.on('PUT /api/parcels/parcels/57/', { status: 403 });
     expect(await failureOf(() => cubit.updateParcel(parcel))).toBe('Не удалось обновить посылку');
-    expect(states).toEqual([
-      'ParcelsLoading', 'ParcelsLoading', 'ParcelsLoaded(KZ57)',
-      'ParcelsLoading', 'ParcelsLoaded(KZ57)',
-    ]);
+    expect(states).toEqual(['ParcelsLoading', 'ParcelsLoading', 'ParcelsLoaded(KZ57)', 'ParcelsLoading', 'ParcelsLoaded(KZ57)']);
   });
 });

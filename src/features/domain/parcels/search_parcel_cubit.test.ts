@@ -59,7 +59,7 @@ it('a fast answer to an earlier query is dropped while a later query is still ru
   expect(states).toEqual(['SearchParcelsLoading', 'SearchParcelsLoading', 'SearchParcelsLoaded(KZ201)']);
 });
 
-it('the failure of a superseded query is dropped; the latest one\'s is published', async () => {
+it("the failure of a superseded query is dropped; the latest one's is published", async () => {
   answerByQuery({ KZ1: 100, KZ3: 0 }, ['KZ1', 'KZ3']);
   const states = recordStates(cubit);
   await Promise.all([cubit.searchParcels('KZ1'), cubit.searchParcels('KZ3')]);

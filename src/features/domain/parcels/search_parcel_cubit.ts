@@ -1,13 +1,7 @@
 import { failureText } from '../../../core/errors/app_exception';
 import { Cubit } from '../../../core/state/cubit';
 import type { ParcelsRepository } from '../../data/repository/parcels_repository';
-import {
-  SearchParcelsError,
-  SearchParcelsInitial,
-  SearchParcelsLoaded,
-  SearchParcelsLoading,
-  type SearchParcelState,
-} from './search_parcel_state';
+import { SearchParcelsError, SearchParcelsInitial, SearchParcelsLoaded, SearchParcelsLoading, type SearchParcelState } from './search_parcel_state';
 
 /**
  * The result of the latest search. The find screen searches on every change

@@ -22,8 +22,11 @@ it.each([
   ['an empty history', { status: 200, body: [] }, 'StatusLoaded()'],
   ['a 404', { status: 404 }, 'StatusError: Не удалось загрузить статусы'],
   ['a server failure', { status: 500 }, `StatusError: ${clientFailure.status(500)}`],
-  ['a null created_at in one entry', { status: 200, body: [statusJson(1, 0), { id: 2, status: 1, created_at: null }] },
-    'StatusError: Сервис прислал неожиданный ответ'],
+  [
+    'a null created_at in one entry',
+    { status: 200, body: [statusJson(1, 0), { id: 2, status: 1, created_at: null }] },
+    'StatusError: Сервис прислал неожиданный ответ',
+  ],
 ])('fetchParcelStatuses publishes Loading, then %s', async (_label, reply, outcome) => {
   server.on(HISTORY, reply);
   const states = recordStates(cubit);
@@ -35,9 +38,7 @@ it.each([
 it('of two fetches close together, the history that arrives last is left, whichever parcel it is', async () => {
   server.on(HISTORY, (request) => {
     const id = (request.json as { parcel_id: number }).parcel_id;
-    return id === 1
-      ? { status: 200, body: [statusJson(1, 0)], delayMs: 120 }
-      : { status: 200, body: [statusJson(1, 0), statusJson(2, 3)] };
+    return id === 1 ? { status: 200, body: [statusJson(1, 0)], delayMs: 120 } : { status: 200, body: [statusJson(1, 0), statusJson(2, 3)] };
   });
   const states = recordStates(cubit);
   await Promise.all([cubit.fetchParcelStatuses(1), cubit.fetchParcelStatuses(2)]);

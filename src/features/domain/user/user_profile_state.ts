@@ -18,9 +18,4 @@ export class UserProfileDeleted {
   readonly kind = 'UserProfileDeleted';
 }
 
-export type UserProfileState =
-  | UserProfileInitial
-  | UserProfileLoading
-  | UserProfileLoaded
-  | UserProfileError
-  | UserProfileDeleted;
+export type UserProfileState = UserProfileInitial | UserProfileLoading | UserProfileLoaded | UserProfileError | UserProfileDeleted;

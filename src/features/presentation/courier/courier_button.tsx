@@ -27,7 +27,16 @@ const TONES = {
 } as const;
 
 /** The courier screens' small action button: at least a thumb's size, busy while its work runs. */
-export const CourierButton = memo(function CourierButton({ label, name, onPress, busy = false, disabled = false, tone = 'dark', icon: Icon, style }: Props) {
+export const CourierButton = memo(function CourierButton({
+  label,
+  name,
+  onPress,
+  busy = false,
+  disabled = false,
+  tone = 'dark',
+  icon: Icon,
+  style,
+}: Props) {
   const inactive = busy || disabled;
   const look = TONES[tone];
   return (

@@ -113,7 +113,13 @@ export const DeliverParcelCard = memo(function DeliverParcelCard({ parcel, ticke
           </View>
           <CourierButton label={courierTexts.statusHistory} onPress={() => actions.history(parcel)} style={styles.button} />
           <View style={styles.photos}>
-            <CourierButton label={courierTexts.addPhoto} onPress={withId(actions.addPhoto)} tone="outlined" icon={CameraIcon} style={styles.addPhoto} />
+            <CourierButton
+              label={courierTexts.addPhoto}
+              onPress={withId(actions.addPhoto)}
+              tone="outlined"
+              icon={CameraIcon}
+              style={styles.addPhoto}
+            />
             {photos && photos.length > 0 ? (
               <PhotoThumbnails photos={photos} previewUri={actions.previewUri} onRemove={(index) => id !== null && actions.removePhoto(id, index)} />
             ) : null}

@@ -186,7 +186,15 @@ describe('the list', () => {
   it('says how many photos the service already holds for a parcel, and nothing for one without', async () => {
     server.on(OWN_PARCELS, {
       status: 200,
-      body: [parcelJson(5, { photos: [{ id: 1, image: '/media/5-1.jpg' }, { id: 2, image: '/media/5-2.jpg' }] }), parcelJson(9, { photos: [] })],
+      body: [
+        parcelJson(5, {
+          photos: [
+            { id: 1, image: '/media/5-1.jpg' },
+            { id: 2, image: '/media/5-2.jpg' },
+          ],
+        }),
+        parcelJson(9, { photos: [] }),
+      ],
     });
     await openScreen();
     expect(within(cardOf('KZ500')).getByText('Фото на сервисе: 2')).toBeTruthy();
@@ -304,7 +312,12 @@ describe('a list that never goes blank', () => {
 
   it.each([
     ['a 5xx', { status: 500, body: {} }, 'Сервис недоступен. Список от 14:00', 'Сервис временно недоступен. Попробуйте позже'],
-    ['an unreadable reply', { status: 200, body: { results: 'not a list' } }, 'Сервис ответил непонятно. Список от 14:00', 'Сервис прислал неожиданный ответ'],
+    [
+      'an unreadable reply',
+      { status: 200, body: { results: 'not a list' } },
+      'Сервис ответил непонятно. Список от 14:00',
+      'Сервис прислал неожиданный ответ',
+    ],
     ['a refusal', { status: 403, body: { detail: 'Нет доступа' } }, 'Не обновлено. Список от 14:00', 'Нет доступа'],
   ])('says what happened when a reload meets %s, never "Нет связи", and the failure\'s own words under it', async (_case, reply, title, detail) => {
     await openScreen();
@@ -317,7 +330,11 @@ describe('a list that never goes blank', () => {
 
   it('after a start with no connection shows the list kept on the phone', async () => {
     const loadedAt = Date.UTC(2026, 2, 4, 3, 7);
-    await registry.get(KeptParcelLists).keep('own', PARCELS.map((json) => ParcelModel.fromJson(json)), loadedAt);
+    await registry.get(KeptParcelLists).keep(
+      'own',
+      PARCELS.map((json) => ParcelModel.fromJson(json)),
+      loadedAt,
+    );
     server.on(OWN_PARCELS, { status: 200, drop: true });
     fakeDevices(registry, {});
     await renderScreen('DeliverParcelRoute', <DeliverParcelScreen />, { registry });
@@ -327,7 +344,8 @@ describe('a list that never goes blank', () => {
 
   it('reloads over the shown list without a spinner, and a pull shows the pull indicator only', async () => {
     // The list hands refreshing and the pull to its scroll view's refresh control.
-    const pullControl = () => (screen.getByTestId('courier-list').props as { refreshControl: { props: { refreshing: boolean; onRefresh(): void } } }).refreshControl.props;
+    const pullControl = () =>
+      (screen.getByTestId('courier-list').props as { refreshControl: { props: { refreshing: boolean; onRefresh(): void } } }).refreshControl.props;
     await openScreen();
     await fireEvent.press(screen.getByText('KZ900'));
     const held = heldReply({ status: 200, body: PARCELS });
@@ -746,7 +764,11 @@ describe('every result told, every photo once', () => {
     await deliverWith('Ерлан');
     await act(async () => held.release());
     await waitFor(() => expect(sent(DELIVER)).toHaveLength(1));
-    const uploads = sent(UPDATE_PARCEL).map((request) => formOf(request).filter(([name]) => name === 'images').map(([, file]) => file));
+    const uploads = sent(UPDATE_PARCEL).map((request) =>
+      formOf(request)
+        .filter(([name]) => name === 'images')
+        .map(([, file]) => file),
+    );
     expect(uploads).toEqual([['a.jpg', 'b.jpg']]);
   });
 });
@@ -772,8 +794,14 @@ describe('marking undelivered', () => {
     await fireEvent.press(screen.getByText('Да'));
     await settled(2);
     expect(sent(UPDATE_PARCEL).map(formOf)).toEqual([
-      [['parcel_id', null, '12'], ['new_status', null, '11']],
-      [['parcel_id', null, '5'], ['new_status', null, '11']],
+      [
+        ['parcel_id', null, '12'],
+        ['new_status', null, '11'],
+      ],
+      [
+        ['parcel_id', null, '5'],
+        ['new_status', null, '11'],
+      ],
     ]);
     expect(screen.queryByText('Доставить выделенные')).toBeNull();
     expect(screen.getByLabelText(HINT).props.value).toBe('kz');
@@ -906,7 +934,7 @@ describe('photos', () => {
     expect(screen.getAllByLabelText(/^Фото/)).toHaveLength(1);
   });
 
-  it('sends the photos not saved with their parcel\'s delivery, before the record, and only that parcel\'s', async () => {
+  it("sends the photos not saved with their parcel's delivery, before the record, and only that parcel's", async () => {
     await openScreen({ galleries: [[photoFile('door.jpg')], [photoFile('other.jpg')]] });
     await fireEvent.press(screen.getByText('KZ500'));
     await addFromGallery();
@@ -1018,7 +1046,7 @@ describe('scanning a free parcel', () => {
     await waitFor(() => expect(screen.queryByText(/свободная посылка/)).toBeNull());
   });
 
-  it('offers nothing for a code of the courier\'s own parcel, nor for one on no list', async () => {
+  it("offers nothing for a code of the courier's own parcel, nor for one on no list", async () => {
     server.on(FREE_PARCELS, { status: 200, body: [parcelJson(77, { track: 'KZ7700' })] });
     await openScreen({ scans: ['KZ900', 'KZ1234'] });
     for (const code of ['KZ900', 'KZ1234']) {
@@ -1139,7 +1167,9 @@ describe('the draft on the phone', () => {
     await fireEvent.press(screen.getByText('Доставить 2 посылки'));
     await screen.findByText('Доставлено: 2');
     // The restored photo went with its parcel's delivery, with its bytes and name.
-    const photoPart = sent(UPDATE_PARCEL).flatMap(formOf).find((part) => part[1] !== null);
+    const photoPart = sent(UPDATE_PARCEL)
+      .flatMap(formOf)
+      .find((part) => part[1] !== null);
     expect(photoPart?.slice(1)).toEqual(['porch.jpg', 'porch bytes']);
     await waitFor(() => expect(draftTexts(store)).toEqual([]));
     expect(draftFiles(store)).toEqual([]);

@@ -22,7 +22,14 @@ export function FreeParcelOffer({ parcel, busy, onTake, onDismiss }: { parcel: P
 }
 
 const styles = StyleSheet.create({
-  bar: { gap: spacing[2], marginHorizontal: spacing[2.5], marginTop: spacing[2.5], padding: spacing[3], borderRadius: 16, backgroundColor: colors.bar },
+  bar: {
+    gap: spacing[2],
+    marginHorizontal: spacing[2.5],
+    marginTop: spacing[2.5],
+    padding: spacing[3],
+    borderRadius: 16,
+    backgroundColor: colors.bar,
+  },
   text: { fontSize: fontSizes.md, fontWeight: fontWeights.semibold, color: colors.dark },
   buttons: { flexDirection: 'row', gap: spacing[2] },
   button: { flex: 1 },

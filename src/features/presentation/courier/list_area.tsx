@@ -142,10 +142,7 @@ export const ListArea = memo(function ListArea({ content, renderParcel, extraDat
               <Text style={styles.empty}>{courierTexts.empty}</Text>
             </View>
           }
-          contentContainerStyle={[
-            content.parcels.length === 0 ? styles.emptyContent : styles.content,
-            { paddingBottom: spacing[3] + bottomInset },
-          ]}
+          contentContainerStyle={[content.parcels.length === 0 ? styles.emptyContent : styles.content, { paddingBottom: spacing[3] + bottomInset }]}
           keyboardShouldPersistTaps="handled"
         />
       );

@@ -102,7 +102,8 @@ export function CourierOutboxMessages() {
     const stop = outbox.onEvent((event) => {
       // A refusal names the parcels by track, as its notice does.
       const entry = event.type === 'refused' ? outbox.state.entries.find((one) => one.id === event.entryId) : undefined;
-      const named = event.type === 'refused' && entry !== undefined ? { ...event, reason: reasonOf(refusedInTracks(entry, trackOf), event.reason) } : event;
+      const named =
+        event.type === 'refused' && entry !== undefined ? { ...event, reason: reasonOf(refusedInTracks(entry, trackOf), event.reason) } : event;
       const text = eventMessage(named, trackOf);
       if (text === null) return;
       const now = Date.now();

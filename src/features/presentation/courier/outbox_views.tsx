@@ -149,7 +149,15 @@ const pill = { alignSelf: 'flex-start', overflow: 'hidden', borderRadius: 10, pa
 
 const styles = StyleSheet.create({
   pendingRow: { flexDirection: 'row', paddingHorizontal: spacing[1], paddingBottom: spacing[1] },
-  pendingPill: { ...pill, fontSize: fontSizes.xs, fontWeight: fontWeights.semibold, color: colors.dark, backgroundColor: colors.light, borderWidth: 1, borderColor: colors.muted },
+  pendingPill: {
+    ...pill,
+    fontSize: fontSizes.xs,
+    fontWeight: fontWeights.semibold,
+    color: colors.dark,
+    backgroundColor: colors.light,
+    borderWidth: 1,
+    borderColor: colors.muted,
+  },
   onCard: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing[2], paddingHorizontal: spacing[1], paddingBottom: spacing[1] },
   onCardText: { flexShrink: 1, fontSize: fontSizes.xs, color: colors.error },
   refusedPill: { ...pill, fontSize: fontSizes.xs, fontWeight: fontWeights.bold, color: colors.white, backgroundColor: colors.error },

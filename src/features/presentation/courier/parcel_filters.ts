@@ -27,7 +27,14 @@ export const searchForm = (text: string) => text.replace(/\s+/g, ' ').toLowerCas
 const numberFields = (parcel: ParcelModel) => [parcel.track, parcel.id !== null ? String(parcel.id) : null];
 
 /** The delivery list: the number, where it goes, and the sender's contact and pick-up address. */
-const deliveryFields = (parcel: ParcelModel) => [...numberFields(parcel), parcel.in_name, parcel.in_city, parcel.in_address, parcel.name, parcel.address];
+const deliveryFields = (parcel: ParcelModel) => [
+  ...numberFields(parcel),
+  parcel.in_name,
+  parcel.in_city,
+  parcel.in_address,
+  parcel.name,
+  parcel.address,
+];
 
 /** The free list: what its rows show (the contact, the pick-up address and city) and the number. */
 const pickUpFields = (parcel: ParcelModel) => [...numberFields(parcel), parcel.name, parcel.address, parcel.city];

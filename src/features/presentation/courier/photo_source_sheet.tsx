@@ -32,7 +32,13 @@ export const PhotoSourceSheet = memo(function PhotoSourceSheet({ visible, onChoo
   const courierTexts = useTexts(courierCatalogue);
   return (
     <Portal>
-      <Modal visible={visible} onDismiss={onDismiss} overlayAccessibilityLabel={commonTexts.closeDialog} style={styles.frame} contentContainerStyle={styles.sheet}>
+      <Modal
+        visible={visible}
+        onDismiss={onDismiss}
+        overlayAccessibilityLabel={commonTexts.closeDialog}
+        style={styles.frame}
+        contentContainerStyle={styles.sheet}
+      >
         <View style={styles.handle} />
         <Entry Icon={CameraIcon} text={courierTexts.takePhoto} onPress={() => onChoose('camera')} />
         <Entry Icon={GalleryIcon} text={courierTexts.fromGallery} onPress={() => onChoose('gallery')} />
@@ -52,6 +58,14 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing[2],
   },
   handle: { alignSelf: 'center', width: 36, height: 4, borderRadius: 2, backgroundColor: colors.greyLight, marginBottom: spacing[2] },
-  entry: { flexDirection: 'row', alignItems: 'center', gap: spacing[4], paddingHorizontal: spacing[4], paddingVertical: spacing[2], minHeight: 56, borderRadius: 12 },
+  entry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing[4],
+    paddingHorizontal: spacing[4],
+    paddingVertical: spacing[2],
+    minHeight: 56,
+    borderRadius: 12,
+  },
   text: { fontSize: fontSizes.xl, color: colors.dark },
 });

@@ -102,7 +102,14 @@ export const PickParcelCard = memo(function PickParcelCard({ parcel, opened, tic
 
 const styles = StyleSheet.create({
   // The same border width ticked or not, so a tick does not shift the text.
-  card: { borderRadius: 16, borderWidth: 2, borderColor: 'transparent', backgroundColor: colors.bar, paddingRight: spacing[2], paddingVertical: spacing[2] },
+  card: {
+    borderRadius: 16,
+    borderWidth: 2,
+    borderColor: 'transparent',
+    backgroundColor: colors.bar,
+    paddingRight: spacing[2],
+    paddingVertical: spacing[2],
+  },
   selected: { backgroundColor: colors.selected, borderColor: colors.selectedBorder },
   row: { flexDirection: 'row', alignItems: 'flex-start' },
   // The box's column: a thumb-sized target, as wide as the header's first gap.

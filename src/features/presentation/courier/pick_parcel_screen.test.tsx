@@ -118,7 +118,7 @@ it('shows the empty text for an empty free list', async () => {
   await screen.findByText('Здесь пока что пусто :(');
 });
 
-it('takes a parcel with status 2: it leaves the free list at once and is on the courier\'s own list', async () => {
+it("takes a parcel with status 2: it leaves the free list at once and is on the courier's own list", async () => {
   await openScreen();
   await fireEvent.press(screen.getByText('KZ 300'));
   server.on(FREE_PARCELS, { status: 200, body: FREE.slice(1) });
@@ -162,7 +162,7 @@ it('with no connection keeps the take: the parcel is on the delivery list before
   expect(sent(UPDATE_PARCEL)).toHaveLength(2);
 });
 
-it('a refused take comes back to the list with the service\'s reason, to send again or drop', async () => {
+it("a refused take comes back to the list with the service's reason, to send again or drop", async () => {
   server.on(UPDATE_PARCEL, { status: 409, body: { detail: 'Посылку 3 уже взял другой курьер' } });
   await openScreen();
   await fireEvent.press(screen.getByText('KZ 300'));
@@ -316,7 +316,11 @@ describe('a free list that never goes blank', () => {
   });
 
   it('after a start with no connection shows the free list kept on the phone', async () => {
-    await registry.get(KeptParcelLists).keep('free', FREE.map((json) => ParcelModel.fromJson(json)), Date.UTC(2026, 2, 4, 12, 30));
+    await registry.get(KeptParcelLists).keep(
+      'free',
+      FREE.map((json) => ParcelModel.fromJson(json)),
+      Date.UTC(2026, 2, 4, 12, 30),
+    );
     server.on(FREE_PARCELS, { status: 200, drop: true });
     fakeDevices(registry, {});
     await renderScreen('PickParcelRoute', <PickParcelScreen />, { registry });

@@ -161,15 +161,8 @@ export function PickParcelScreen() {
 
   return (
     <Page title={courierTexts.pickTitle}>
-      <SearchBar
-        hint={courierTexts.pickSearchHint}
-        text={search}
-        onSearch={redraw}
-        onScan={openScanner}
-      />
-      {view.kept !== null && view.shown !== null ? (
-        <KeptListBar kept={view.kept} busy={view.refreshing} onRetry={() => void load()} />
-      ) : null}
+      <SearchBar hint={courierTexts.pickSearchHint} text={search} onSearch={redraw} onScan={openScanner} />
+      {view.kept !== null && view.shown !== null ? <KeptListBar kept={view.kept} busy={view.refreshing} onRetry={() => void load()} /> : null}
       <View style={styles.tools}>
         <CourierButton label={courierTexts.scanInARow} icon={ScanIcon} onPress={scanInARow} tone="outlined" />
       </View>

@@ -81,22 +81,11 @@ export const SearchBar = memo(function SearchBar({ ref, hint, text, onSearch, on
     <View style={styles.row}>
       <View style={styles.field}>
         <SearchInput inputRef={ref} hint={hint} text={text} />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={courierTexts.searchButton}
-          onPress={onSearch}
-          style={styles.magnifier}
-          hitSlop={4}
-        >
+        <Pressable accessibilityRole="button" accessibilityLabel={courierTexts.searchButton} onPress={onSearch} style={styles.magnifier} hitSlop={4}>
           <MagnifierIcon width={20} height={20} color={colors.white} />
         </Pressable>
       </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={courierTexts.scanButton}
-        onPress={onScan}
-        style={styles.scan}
-      >
+      <Pressable accessibilityRole="button" accessibilityLabel={courierTexts.scanButton} onPress={onScan} style={styles.scan}>
         <ScanIcon width={28} height={28} color={colors.black} />
       </Pressable>
     </View>

@@ -27,7 +27,13 @@ export const SelectionActions = memo(function SelectionActions({ busy, onDeliver
   const courierTexts = useTexts(courierCatalogue);
   return (
     <View style={styles.bar} pointerEvents="box-none">
-      <CourierButton label={courierTexts.deliverSelected} onPress={onDeliver} busy={busy === 'deliver'} disabled={busy !== null} style={styles.button} />
+      <CourierButton
+        label={courierTexts.deliverSelected}
+        onPress={onDeliver}
+        busy={busy === 'deliver'}
+        disabled={busy !== null}
+        style={styles.button}
+      />
       <CourierButton
         label={courierTexts.markUndelivered}
         onPress={onMarkUndelivered}

@@ -16,14 +16,7 @@ export function HomeNavigationBar({ items, activeIndex, onTap }: Props) {
   return (
     <NavigationBarFrame>
       {items.map((item, index) => (
-        <NavigationBarItem
-          key={item.label}
-          label={item.label}
-          icon={item.icon}
-          index={index}
-          selected={index === activeIndex}
-          onTap={onTap}
-        />
+        <NavigationBarItem key={item.label} label={item.label} icon={item.icon} index={index} selected={index === activeIndex} onTap={onTap} />
       ))}
     </NavigationBarFrame>
   );

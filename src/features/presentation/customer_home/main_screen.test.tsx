@@ -86,16 +86,24 @@ describe('a transient message of one tab', () => {
   });
 
   it.each([
-    ['shown on it before the switch', async () => {
-      await fireEvent.press(screen.getByLabelText('Скачать документы'));
-      await screen.findByText(SELECT_FIRST);
-      await fireEvent.press(barItem('Уведомления'));
-    }, SELECT_FIRST],
-    ['told while another tab is shown', async () => {
-      await fireEvent.press(barItem('Уведомления'));
-      server.on(`GET ${PARCELS_PATH}`, { status: 503, body: {} });
-      await act(() => backend.registry.get(ParcelsCubit).loadParcels());
-    }, NOT_REFRESHED],
+    [
+      'shown on it before the switch',
+      async () => {
+        await fireEvent.press(screen.getByLabelText('Скачать документы'));
+        await screen.findByText(SELECT_FIRST);
+        await fireEvent.press(barItem('Уведомления'));
+      },
+      SELECT_FIRST,
+    ],
+    [
+      'told while another tab is shown',
+      async () => {
+        await fireEvent.press(barItem('Уведомления'));
+        server.on(`GET ${PARCELS_PATH}`, { status: 503, body: {} });
+        await act(() => backend.registry.get(ParcelsCubit).loadParcels());
+      },
+      NOT_REFRESHED,
+    ],
   ])('stays with it (%s): not over the other tab, and there again on the way back', async (_case, tell, text) => {
     await renderApp(backend, stored);
     await screen.findByLabelText('№ Заказа: 5');

@@ -13,12 +13,7 @@ export function NavigationBarFrame({ children }: { children: ReactNode }) {
   const navigationBarTexts = useTexts(navigationBarCatalogue);
   const insets = useSafeAreaInsets();
   return (
-    <View
-      style={[
-        styles.outer,
-        { paddingBottom: insets.bottom + EDGE, paddingLeft: insets.left + EDGE, paddingRight: insets.right + EDGE },
-      ]}
-    >
+    <View style={[styles.outer, { paddingBottom: insets.bottom + EDGE, paddingLeft: insets.left + EDGE, paddingRight: insets.right + EDGE }]}>
       <View accessibilityRole="tablist" accessibilityLabel={navigationBarTexts.label} style={styles.bar}>
         {children}
       </View>

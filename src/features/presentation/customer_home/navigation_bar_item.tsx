@@ -18,13 +18,7 @@ export interface NavigationBarItemProps {
 export function NavigationBarItem({ label, icon: Icon, selected, onTap, index }: NavigationBarItemProps) {
   const tint = selected ? colors.dark : colors.muted;
   return (
-    <Pressable
-      accessibilityRole="tab"
-      accessibilityLabel={label}
-      aria-selected={selected}
-      onPress={() => onTap(index)}
-      style={styles.item}
-    >
+    <Pressable accessibilityRole="tab" accessibilityLabel={label} aria-selected={selected} onPress={() => onTap(index)} style={styles.item}>
       <View style={[styles.pill, selected ? styles.selected : null]}>
         <Icon width={24} height={24} color={tint} />
         {/* The label grows with the system's text size only so far, so the floating bar stays low. */}

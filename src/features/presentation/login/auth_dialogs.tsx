@@ -26,12 +26,8 @@ export function AuthDialog({ dialog, onClose }: { dialog: AuthDialogShown | null
     <Portal>
       <AppDialog visible={kind !== null} dismissable={false} dismissableBackButton={false} style={styles.panel}>
         {kind === 'error' ? <ErrorContent reason={dialog?.reason ?? null} onClose={onClose} /> : null}
-        {kind === 'resetSent' ? (
-          <MessageContent title={authTexts.resetSentTitle} text={authTexts.resetSentText} onClose={onClose} />
-        ) : null}
-        {kind === 'userNotFound' ? (
-          <MessageContent title={authTexts.notFoundTitle} text={authTexts.notFoundText} onClose={onClose} />
-        ) : null}
+        {kind === 'resetSent' ? <MessageContent title={authTexts.resetSentTitle} text={authTexts.resetSentText} onClose={onClose} /> : null}
+        {kind === 'userNotFound' ? <MessageContent title={authTexts.notFoundTitle} text={authTexts.notFoundText} onClose={onClose} /> : null}
       </AppDialog>
     </Portal>
   );
@@ -48,7 +44,14 @@ function ErrorContent({ reason, onClose }: { reason: string | null; onClose: () 
         {reason ? <Text style={styles.errorText}>{reason}</Text> : null}
       </Dialog.Content>
       <Dialog.Actions style={styles.centredActions}>
-        <Button mode="contained" buttonColor={colors.accent} textColor={colors.dark} onPress={onClose} style={styles.retry} contentStyle={styles.target}>
+        <Button
+          mode="contained"
+          buttonColor={colors.accent}
+          textColor={colors.dark}
+          onPress={onClose}
+          style={styles.retry}
+          contentStyle={styles.target}
+        >
           {authTexts.errorDialogButton}
         </Button>
       </Dialog.Actions>

@@ -82,7 +82,12 @@ interface RegistrationInput {
   confirmation?: string;
 }
 
-async function fillRegistration({ email = 'new@demo.kz', phoneKeys = '7012345678', password = 'secret-12', confirmation = password }: RegistrationInput = {}) {
+async function fillRegistration({
+  email = 'new@demo.kz',
+  phoneKeys = '7012345678',
+  password = 'secret-12',
+  confirmation = password,
+}: RegistrationInput = {}) {
   await typeInto(authTexts.emailHint, email);
   await typeKeys(authTexts.phoneHint, phoneKeys);
   await typeInto(authTexts.passwordHint, password);
@@ -163,12 +168,22 @@ describe('dialogs', () => {
 
   it.each<[string, 'login' | 'register' | 'google', Reply, string | null]>([
     ['a refused sign-in', 'login', { status: 401, body: { detail: 'Неверная почта или пароль' } }, 'Неверная почта или пароль'],
-    ['a refused registration', 'register', { status: 400, body: { detail: 'Пользователь с такой почтой уже зарегистрирован' } }, 'Пользователь с такой почтой уже зарегистрирован'],
-    ['a registration refused field by field', 'register', { status: 400, body: { phone: ['Введите номер полностью'] } }, 'Телефон: Введите номер полностью'],
+    [
+      'a refused registration',
+      'register',
+      { status: 400, body: { detail: 'Пользователь с такой почтой уже зарегистрирован' } },
+      'Пользователь с такой почтой уже зарегистрирован',
+    ],
+    [
+      'a registration refused field by field',
+      'register',
+      { status: 400, body: { phone: ['Введите номер полностью'] } },
+      'Телефон: Введите номер полностью',
+    ],
     ['a refused Google sign-in', 'google', { status: 401, body: { detail: 'Токен Google не принят' } }, 'Токен Google не принят'],
     ['a refusal without a reason', 'login', { status: 401, body: {} }, null],
     ['a service failure, whose body is no reason', 'login', { status: 503, body: { detail: 'upstream connect error' } }, null],
-  ])('%s: the fixed text, and the service\'s reason, when it gave one, on a line of its own', async (_label, form, reply, reason) => {
+  ])("%s: the fixed text, and the service's reason, when it gave one, on a line of its own", async (_label, form, reply, reason) => {
     server.on('POST /api/auth/api/token/', reply);
     server.on('POST /api/auth/register/', reply);
     server.on('POST /api/auth/google/', reply);
@@ -237,9 +252,7 @@ describe('registration', () => {
     await fireEvent.press(button(authTexts.registerButton));
 
     expect(await screen.findByText('route:MainRoute')).toBeTruthy();
-    expect(server.requests.map((r) => r.json)).toEqual([
-      { username: 'kept@demo.kz', phone: '+7 (701) 234-56-78', password: 'pw-1' },
-    ]);
+    expect(server.requests.map((r) => r.json)).toEqual([{ username: 'kept@demo.kz', phone: '+7 (701) 234-56-78', password: 'pw-1' }]);
   });
 
   it.each([

@@ -232,9 +232,7 @@ export function AuthScreen() {
             problems={registerChecked ? registrationProblems({ phone, password, confirmation }) : NO_PROBLEMS}
           />
         ) : null}
-        {mode === AuthMode.reset ? (
-          <ResetForm email={resetEmail} onEmail={setResetEmail} busy={resetting} onReset={_onReset} />
-        ) : null}
+        {mode === AuthMode.reset ? <ResetForm email={resetEmail} onEmail={setResetEmail} busy={resetting} onReset={_onReset} /> : null}
         {thirdParty.google || thirdParty.apple ? <View style={styles.divider} /> : null}
         {thirdParty.apple ? <AppleButton onPress={() => void _handleAppleSignIn()} /> : null}
         {thirdParty.google ? <GoogleButton onPress={() => void _handleGoogleSignIn()} /> : null}

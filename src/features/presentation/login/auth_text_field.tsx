@@ -20,7 +20,18 @@ interface Props {
 }
 
 /** A rounded light field with an icon in front, as every field of the sign-in forms, and its message under it. */
-export function AuthTextField({ hint, Icon, value, onChangeText, masked = false, keyboardType, autoComplete, onSubmit, returnKeyType, error = null }: Props) {
+export function AuthTextField({
+  hint,
+  Icon,
+  value,
+  onChangeText,
+  masked = false,
+  keyboardType,
+  autoComplete,
+  onSubmit,
+  returnKeyType,
+  error = null,
+}: Props) {
   return (
     <View>
       <View style={[styles.field, error !== null && styles.fieldInvalid]}>

@@ -26,7 +26,14 @@ export function LoginForm({ email, password, onEmail, onPassword, remember, onTo
   const authTexts = useTexts(authCatalogue);
   return (
     <View style={styles.form}>
-      <AuthTextField hint={authTexts.emailHint} Icon={EmailIcon} value={email} onChangeText={onEmail} keyboardType="email-address" autoComplete="email" />
+      <AuthTextField
+        hint={authTexts.emailHint}
+        Icon={EmailIcon}
+        value={email}
+        onChangeText={onEmail}
+        keyboardType="email-address"
+        autoComplete="email"
+      />
       <AuthTextField
         hint={authTexts.passwordHint}
         Icon={PasswordIcon}

@@ -22,13 +22,7 @@ function Tab({ label, selected, onPress }: { label: string; selected: boolean; o
   const backgroundColor = shown.interpolate({ inputRange: [0, 1], outputRange: [colors.lightClear, colors.light] });
   const color = shown.interpolate({ inputRange: [0, 1], outputRange: [colors.light, colors.dark] });
   return (
-    <Pressable
-      accessibilityRole="tab"
-      accessibilityLabel={label}
-      aria-selected={selected}
-      onPress={onPress}
-      style={styles.tabArea}
-    >
+    <Pressable accessibilityRole="tab" accessibilityLabel={label} aria-selected={selected} onPress={onPress} style={styles.tabArea}>
       <Animated.View style={[styles.tab, { backgroundColor }]}>
         <Animated.Text style={[styles.label, selected && styles.selectedLabel, { color }]}>{label}</Animated.Text>
       </Animated.View>

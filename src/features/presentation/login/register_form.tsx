@@ -36,7 +36,14 @@ export function RegisterForm(props: Props) {
   const mask = NumberTextInputFormatter.maskFormatter;
   return (
     <View style={styles.form}>
-      <AuthTextField hint={authTexts.emailHint} Icon={EmailIcon} value={email} onChangeText={props.onEmail} keyboardType="email-address" autoComplete="email" />
+      <AuthTextField
+        hint={authTexts.emailHint}
+        Icon={EmailIcon}
+        value={email}
+        onChangeText={props.onEmail}
+        keyboardType="email-address"
+        autoComplete="email"
+      />
       <AuthTextField
         hint={authTexts.phoneHint}
         Icon={PhoneIcon}

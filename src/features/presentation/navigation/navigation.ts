@@ -74,8 +74,7 @@ export function createAppNavigation(navigation: NavigationHandle, ownRouteKey?: 
     if (!navigation.isFocused()) return;
     const opening = openingFor(stacks(), route, args);
     if (!opening) return;
-    const action =
-      kind === 'push' ? StackActions.push(opening.name, opening.params) : StackActions.replace(opening.name, opening.params);
+    const action = kind === 'push' ? StackActions.push(opening.name, opening.params) : StackActions.replace(opening.name, opening.params);
     root().dispatch(aimedAt(action, opening.target));
   };
   return {

@@ -26,11 +26,12 @@ const HOME_TABS = ['ParcelsEmptyRoute', 'ProfileEmptyRoute', 'NotificationsEmpty
 function signedInWithDetails(shownTab = 0): NavigationState {
   const parcels = stack('parcels', PARCEL_NAMES, [{ name: 'ParcelsRoute' }, { name: 'AboutParcelRoute' }]);
   const profile = stack('profile', ['ProfileRoute'], [{ name: 'ProfileRoute' }]);
-  const home = tabs('home', HOME_TABS, [
-    { name: 'ParcelsEmptyRoute', state: parcels },
-    { name: 'ProfileEmptyRoute', state: profile },
-    { name: 'NotificationsEmptyRoute' },
-  ], shownTab);
+  const home = tabs(
+    'home',
+    HOME_TABS,
+    [{ name: 'ParcelsEmptyRoute', state: parcels }, { name: 'ProfileEmptyRoute', state: profile }, { name: 'NotificationsEmptyRoute' }],
+    shownTab,
+  );
   return stack('root', ROOT_NAMES, [{ name: 'EntryRoute' }, { name: 'AuthRoute' }, { name: 'MainRoute', state: home }]);
 }
 
@@ -84,7 +85,7 @@ describe('where a push or replace acts', () => {
     expect(openingFor(stacks, 'EntryRoute', undefined)).toEqual({ target: 'root', name: 'EntryRoute', params: undefined });
   });
 
-  it('the root when no stack declares it: a new home opens the route in its tab, over the tab\'s first page', () => {
+  it("the root when no stack declares it: a new home opens the route in its tab, over the tab's first page", () => {
     const courierOnly = stacksToShownPage(stack('root', ROOT_NAMES, [{ name: 'MainCourierRoute' }]));
     expect(openingFor(courierOnly, 'AboutParcelRoute', { parcelModel: parcel })).toEqual({
       target: 'root',

@@ -52,11 +52,7 @@ export interface Opening {
  * shown page that declares it; else the root, which then opens the route inside
  * its home and tab (with the tab's first page beneath it).
  */
-export function openingFor<R extends RouteName>(
-  stacks: readonly StackOnPath[],
-  route: R,
-  args: PageRoutes[R] | undefined,
-): Opening | undefined {
+export function openingFor<R extends RouteName>(stacks: readonly StackOnPath[], route: R, args: PageRoutes[R] | undefined): Opening | undefined {
   const declaring = [...stacks].reverse().find((stack) => stack.routeNames.includes(route));
   if (declaring) return { target: declaring.key, name: route, params: args };
   const root = stacks[0];

@@ -32,6 +32,4 @@ export interface PageRoutes {
 export type RouteName = keyof PageRoutes;
 
 /** push/replace arguments: the record is required where the route needs one. */
-export type RouteCall<R extends RouteName> = undefined extends PageRoutes[R]
-  ? [route: R, args?: PageRoutes[R]]
-  : [route: R, args: PageRoutes[R]];
+export type RouteCall<R extends RouteName> = undefined extends PageRoutes[R] ? [route: R, args?: PageRoutes[R]] : [route: R, args: PageRoutes[R]];

@@ -59,10 +59,24 @@ export function NotificationScreen() {
         </Text>
       </View>
       <View style={styles.buttons}>
-        <Button mode="contained" onPress={() => setSettingsOpen(true)} buttonColor={colors.dark} textColor={colors.white} style={styles.button} contentStyle={styles.buttonContent}>
+        <Button
+          mode="contained"
+          onPress={() => setSettingsOpen(true)}
+          buttonColor={colors.dark}
+          textColor={colors.white}
+          style={styles.button}
+          contentStyle={styles.buttonContent}
+        >
           {texts.settings}
         </Button>
-        <Button mode="outlined" onPress={() => void onClear()} loading={clearing} textColor={colors.dark} style={[styles.button, styles.outlined]} contentStyle={styles.buttonContent}>
+        <Button
+          mode="outlined"
+          onPress={() => void onClear()}
+          loading={clearing}
+          textColor={colors.dark}
+          style={[styles.button, styles.outlined]}
+          contentStyle={styles.buttonContent}
+        >
           {texts.clear}
         </Button>
       </View>

@@ -82,7 +82,7 @@ describe('when the service cannot be read', () => {
     expect(patches().map((r) => r.json)).toEqual([{ type_2: false }]);
   });
 
-  it('never shows another user\'s: with none of his own it says the settings are not known and sends only the change', async () => {
+  it("never shows another user's: with none of his own it says the settings are not known and sends only the change", async () => {
     keptOnPhone(8, { type_1: false, type_2: false, type_3: false });
     await openScreen();
     await openDialog();
@@ -115,7 +115,11 @@ describe('when the service cannot be read', () => {
 
 it.each<[string, Reply, string | null]>([
   ['a bodiless 204', { status: 204 }, null],
-  ['a refusal with a reason', { status: 400, body: { detail: 'Поле «type_1» должно быть true или false' } }, 'Поле «type_1» должно быть true или false'],
+  [
+    'a refusal with a reason',
+    { status: 400, body: { detail: 'Поле «type_1» должно быть true или false' } },
+    'Поле «type_1» должно быть true или false',
+  ],
   ['a server failure', { status: 500, body: {} }, null],
 ])('after %s the dialog stays open with the ticks and says they were not saved', async (_case, failure, reason) => {
   server.on(`PATCH ${SETTINGS_PATH}`, failure);
@@ -154,10 +158,14 @@ describe('while this phone has no device token', () => {
   it.each<[string, (device: PushDevice) => void, boolean]>([
     ['the push set-up still running', () => undefined, false],
     ['no device token this time', (device) => device.tokenMissing(), true],
-    ['the token had on a later try', (device) => {
-      device.tokenMissing();
-      device.tokenObtained('dev-1');
-    }, false],
+    [
+      'the token had on a later try',
+      (device) => {
+        device.tokenMissing();
+        device.tokenObtained('dev-1');
+      },
+      false,
+    ],
   ])('with %s, the dialog says pushes are not available: %p', async (_case, answer, said) => {
     answer(backend.registry.get(PushDevice));
     await openScreen();

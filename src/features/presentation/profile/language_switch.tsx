@@ -52,9 +52,7 @@ export function LanguageSwitch() {
               onPress={() => pick(language)}
               style={[styles.choice, chosen ? styles.chosen : null]}
             >
-              <Text style={[styles.label, chosen ? styles.chosenLabel : null]}>
-                {label()}
-              </Text>
+              <Text style={[styles.label, chosen ? styles.chosenLabel : null]}>{label()}</Text>
             </Pressable>
           );
         })}

@@ -19,7 +19,14 @@ export function PrivacyPolicyLink({ openUrl }: { openUrl: OpenLink }) {
     if (!opened) showMessage(texts.linkNotOpened);
   };
   return (
-    <Button mode="text" onPress={() => void open()} textColor={colors.dark} labelStyle={styles.label} style={styles.link} contentStyle={styles.target}>
+    <Button
+      mode="text"
+      onPress={() => void open()}
+      textColor={colors.dark}
+      labelStyle={styles.label}
+      style={styles.link}
+      contentStyle={styles.target}
+    >
       {texts.privacyPolicy}
     </Button>
   );

@@ -65,7 +65,7 @@ describe('"Выйти" of a courier', () => {
   it.each([
     ['nothing waits', 0],
     ['actions wait and the courier confirms', 2],
-  ])('deletes the delivery screen\'s draft, photos too, and the lists kept on the phone, when %s', async (_, waiting) => {
+  ])("deletes the delivery screen's draft, photos too, and the lists kept on the phone, when %s", async (_, waiting) => {
     const store = backend.registry.get(Tokens.durableStore) as MemoryDurableStore;
     const drafts = backend.registry.get(CourierDraftStore);
     const kept = backend.registry.get(KeptParcelLists);

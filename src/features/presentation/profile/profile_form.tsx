@@ -102,10 +102,24 @@ export function ProfileForm({ openPrivacyPolicy, beforeLogout }: ProfileFormProp
             {texts.cancel}
           </Button>
         </View>
-        <Button mode="contained" onPress={() => void logout()} buttonColor={colors.dark} textColor={colors.white} style={styles.wide} contentStyle={styles.tall}>
+        <Button
+          mode="contained"
+          onPress={() => void logout()}
+          buttonColor={colors.dark}
+          textColor={colors.white}
+          style={styles.wide}
+          contentStyle={styles.tall}
+        >
           {texts.logout}
         </Button>
-        <Button mode="contained" onPress={() => setConfirming(true)} buttonColor={colors.error} textColor={colors.white} style={styles.wide} contentStyle={styles.tall}>
+        <Button
+          mode="contained"
+          onPress={() => setConfirming(true)}
+          buttonColor={colors.error}
+          textColor={colors.white}
+          style={styles.wide}
+          contentStyle={styles.tall}
+        >
           {texts.deleteAccount}
         </Button>
         {openPrivacyPolicy ? <PrivacyPolicyLink openUrl={openPrivacyPolicy} /> : null}

@@ -41,8 +41,16 @@ describe('filling the form', () => {
   it('fills the ten fields from the loaded profile, absent values as empty text', async () => {
     await openProfile();
     expect([
-      valueOf('Фамилия'), valueOf('Имя'), valueOf('Отчество'), valueOf('ID'), valueOf('Компания'),
-      valueOf('Email'), valueOf('Телефон'), valueOf('Город'), valueOf('Адрес'), valueOf('Пароль'),
+      valueOf('Фамилия'),
+      valueOf('Имя'),
+      valueOf('Отчество'),
+      valueOf('ID'),
+      valueOf('Компания'),
+      valueOf('Email'),
+      valueOf('Телефон'),
+      valueOf('Город'),
+      valueOf('Адрес'),
+      valueOf('Пароль'),
     ]).toEqual(['Садыкова', 'Айгерим', '', '#42', 'ТОО «Дала»', 'aigerim@example.kz', '+77011234567', 'Алматы', 'ул. Абая, 10', '']);
   });
 
@@ -120,7 +128,10 @@ describe('filling the form', () => {
 
 describe('"Сохранить"', () => {
   it('sends the thirteen keys: id, role, gender, date_birth from the profile, the rest as typed, trimmed', async () => {
-    server.on(`GET ${PROFILE_PATH}`, { status: 200, body: profileJson({ role: 1, gender: 'female', date_birth: '1990-05-17', middle_name: null, password: null }) });
+    server.on(`GET ${PROFILE_PATH}`, {
+      status: 200,
+      body: profileJson({ role: 1, gender: 'female', date_birth: '1990-05-17', middle_name: null, password: null }),
+    });
     server.on(`PUT ${PROFILE_PATH}`, { status: 200, body: profileJson({ first_name: 'Ответ сервера' }) });
     await openProfile();
     await fireEvent.changeText(field('Имя'), '  Айгуль ');
@@ -298,8 +309,8 @@ describe('"Выйти"', () => {
 
 describe('"Выйти" ends the session on the service too (point 14)', () => {
   it.each([
-    ['the customer\'s profile', () => <ProfileScreen />, 'ProfileRoute' as const],
-    ['the courier\'s profile', () => <ProfileCourierScreen />, 'ProfileCourierRoute' as const],
+    ["the customer's profile", () => <ProfileScreen />, 'ProfileRoute' as const],
+    ["the courier's profile", () => <ProfileCourierScreen />, 'ProfileCourierRoute' as const],
   ])('%s sends the refresh token to auth/logout/ and opens the entry screen before the reply', async (_case, element, route) => {
     server.on(`GET ${PROFILE_PATH}`, { status: 200, body: profileJson() });
     // A reply that takes longer than the test: the way out must not wait for it.

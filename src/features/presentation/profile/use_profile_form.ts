@@ -77,10 +77,7 @@ export function useProfileForm() {
 
   const edit = useCallback((key: EditableField) => (text: string) => setFields((last) => ({ ...last, [key]: text })), []);
   // The phone takes registration's mask: what the field held decides what the new text means.
-  const editPhone = useCallback(
-    (text: string) => setFields((last) => ({ ...last, phone: phoneMask.format(entryOf(last.phone), text).text })),
-    [],
-  );
+  const editPhone = useCallback((text: string) => setFields((last) => ({ ...last, phone: phoneMask.format(entryOf(last.phone), text).text })), []);
 
   // A save that went through says so; one that failed has its message from the listener above.
   // After a failure the holder is in its error state, so the record the fields are

@@ -16,14 +16,17 @@ describe('dialog backdrops', () => {
     ['the photo source sheet', (onDismiss: () => void) => <PhotoSourceSheet visible onDismiss={onDismiss} onChoose={() => undefined} />],
   ])('%s: its backdrop is "Закрыть окно", never "Close modal", and a tap on it closes', async (_case, dialog) => {
     const dismissed: string[] = [];
-    await renderInApp(dialog(() => dismissed.push('closed')), backend.registry);
+    await renderInApp(
+      dialog(() => dismissed.push('closed')),
+      backend.registry,
+    );
     expect(screen.queryByLabelText('Close modal')).toBeNull();
     await fireEvent.press(screen.getByRole('button', { name: 'Закрыть окно' }));
     expect(dismissed).toEqual(['closed']);
   });
 
   // Paper's own Dialog names its backdrop "Close modal" and cannot be told otherwise (a JSX tag, not a type argument).
-  it('no screen draws Paper\'s Dialog itself', () => {
+  it("no screen draws Paper's Dialog itself", () => {
     const root = join(__dirname, '..', '..', '..');
     const sources = (dir: string): string[] =>
       readdirSync(dir).flatMap((name) => {

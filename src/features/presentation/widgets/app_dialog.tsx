@@ -29,7 +29,9 @@ export function AppDialog({ visible, dismissable = true, dismissableBackButton =
   const theme = useTheme();
   const shown = Children.toArray(children).map((child, index) =>
     // As Paper does: room above the first part.
-    index === 0 && isValidElement<{ style?: StyleProp<ViewStyle> }>(child) ? cloneElement(child, { style: [styles.first, child.props.style] }) : child,
+    index === 0 && isValidElement<{ style?: StyleProp<ViewStyle> }>(child)
+      ? cloneElement(child, { style: [styles.first, child.props.style] })
+      : child,
   );
   return (
     <Modal

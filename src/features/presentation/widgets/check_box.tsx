@@ -55,9 +55,7 @@ export const CheckBox = memo(function CheckBox({
       hitSlop={hitSlop}
       style={(state) => [showLabel ? styles.row : styles.target, typeof style === 'function' ? style(state) : style]}
     >
-      <View style={[styles.box, box]}>
-        {checked ? <CheckIcon width={boxSize - 6} height={boxSize - 6} color={markColor} /> : null}
-      </View>
+      <View style={[styles.box, box]}>{checked ? <CheckIcon width={boxSize - 6} height={boxSize - 6} color={markColor} /> : null}</View>
       {showLabel ? <Text style={[styles.label, labelStyle]}>{label}</Text> : null}
     </Pressable>
   );

@@ -21,7 +21,12 @@ export function DialogButton({ label, onPress, strong = false, disabled = false,
       accessibilityState={{ disabled, busy }}
       disabled={disabled}
       onPress={onPress}
-      style={({ pressed }) => [styles.button, strong ? styles.strong : styles.plain, disabled ? styles.disabled : null, pressed ? styles.pressed : null]}
+      style={({ pressed }) => [
+        styles.button,
+        strong ? styles.strong : styles.plain,
+        disabled ? styles.disabled : null,
+        pressed ? styles.pressed : null,
+      ]}
     >
       {busy ? (
         <ActivityIndicator size={20} color={strong ? colors.white : colors.dark} />
@@ -33,7 +38,14 @@ export function DialogButton({ label, onPress, strong = false, disabled = false,
 }
 
 const styles = StyleSheet.create({
-  button: { minHeight: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing[4], paddingVertical: spacing[1.5] },
+  button: {
+    minHeight: 48,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: spacing[4],
+    paddingVertical: spacing[1.5],
+  },
   strong: { backgroundColor: colors.dark },
   plain: { borderWidth: 1.5, borderColor: colors.dark },
   disabled: { opacity: 0.4 },

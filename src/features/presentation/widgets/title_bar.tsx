@@ -28,13 +28,7 @@ export function TitleBar({ title, onBack, right }: Props) {
     <View style={styles.bar}>
       <View style={styles.side}>
         {onBack ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={commonTexts.back}
-            onPress={onBack}
-            style={styles.back}
-            hitSlop={4}
-          >
+          <Pressable accessibilityRole="button" accessibilityLabel={commonTexts.back} onPress={onBack} style={styles.back} hitSlop={4}>
             <BackArrow />
           </Pressable>
         ) : null}

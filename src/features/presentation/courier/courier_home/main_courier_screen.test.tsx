@@ -25,7 +25,7 @@ async function openHome() {
   await screen.findByText('KZ500');
 }
 
-describe('the courier\'s bar', () => {
+describe("the courier's bar", () => {
   it('offers "Доставить", "Забрать" and "Профиль", in that order; "Забрать" opens the free parcels', async () => {
     await openHome();
     expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel)).toEqual(['Доставить', 'Забрать', 'Профиль']);

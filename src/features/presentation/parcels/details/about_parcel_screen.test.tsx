@@ -91,11 +91,21 @@ describe('what it shows', () => {
   });
 });
 
-describe('the shipment\'s own section', () => {
+describe("the shipment's own section", () => {
   it.each<[string, ParcelFields, string]>([
     [
       'every value',
-      { ...FULL, status: 2, service: 'Экспресс X2', places: 3, weight: 1.5, payer: 'Получатель', pay_method: 'Наличный', d_value: '25000', comment: 'Позвонить за час' },
+      {
+        ...FULL,
+        status: 2,
+        service: 'Экспресс X2',
+        places: 3,
+        weight: 1.5,
+        payer: 'Получатель',
+        pay_method: 'Наличный',
+        d_value: '25000',
+        comment: 'Позвонить за час',
+      },
       'Статус: На доставке\nВид отправки: Экспресс X2\nКоличество мест: 3\nВес: 1,5 кг\nПлательщик: Получатель\nСпособ оплаты: Наличный\nОбъявленная ценность: 25000\nПримечания: Позвонить за час',
     ],
     [
@@ -188,7 +198,7 @@ describe('after an edit', () => {
   const saved = { ...FULL, in_city: 'Кокшетау', in_address: 'ул. Новая, 7' };
   const listOf = (...parcels: ParcelFields[]) => ({ status: 200, body: { count: parcels.length, next: null, previous: null, results: parcels } });
 
-  it('shows the saved record as soon as the save\'s reload is in, and opens the edit form with it', async () => {
+  it("shows the saved record as soon as the save's reload is in, and opens the edit form with it", async () => {
     await open();
     server.on('PUT /api/parcels/parcels/15/', { status: 200, body: saved });
     server.on(PARCELS, listOf({ ...FULL, id: 3, in_city: 'Тараз' }, saved));
@@ -205,7 +215,12 @@ describe('after an edit', () => {
     server.on(PARCELS, listOf({ ...FULL, id: 3, in_city: 'Тараз' }));
     await act(() => registry.get(ParcelsCubit).loadParcels());
     server.on('PUT /api/parcels/parcels/15/', { status: 400, body: {} });
-    await act(() => registry.get(ParcelsCubit).updateParcel(new ParcelModel(saved)).catch(() => undefined));
+    await act(() =>
+      registry
+        .get(ParcelsCubit)
+        .updateParcel(new ParcelModel(saved))
+        .catch(() => undefined),
+    );
     expect(screen.getByText('ФИО: Ерлан Жумабаев\nКомпания: ИП Жумабаев\nАдрес: пр. Республики, 5, Астана')).toBeTruthy();
   });
 });

@@ -66,21 +66,13 @@ export function AboutParcelScreen({ parcelModel: handedOver, fromSearch }: Props
           <View style={styles.panel}>
             <View style={styles.panelRow}>
               {fromSearch === true ? null : (
-                <BigActionButton
-                  label={t.edit}
-                  Icon={EditIcon}
-                  onPress={() => navigation.push('EditParcelRoute', { parcelModel })}
-                />
+                <BigActionButton label={t.edit} Icon={EditIcon} onPress={() => navigation.push('EditParcelRoute', { parcelModel })} />
               )}
               <BigActionButton label={t.downloadSticker} Icon={DownloadStickerIcon} onPress={onDownloadSticker} busy={sticker.busy} />
             </View>
             <View style={styles.panelRow}>
               <BigActionButton label={t.downloadInvoice} Icon={DownloadInvoiceIcon} onPress={onDownloadInvoice} busy={invoice.busy} />
-              <BigActionButton
-                label={t.checkStatus}
-                Icon={FindParcelIcon}
-                onPress={() => navigation.push('ParcelStatusRoute', { parcelModel })}
-              />
+              <BigActionButton label={t.checkStatus} Icon={FindParcelIcon} onPress={() => navigation.push('ParcelStatusRoute', { parcelModel })} />
             </View>
             {parcelModel.track === null ? null : (
               <View style={styles.panelRow}>

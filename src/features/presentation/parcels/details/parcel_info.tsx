@@ -35,7 +35,11 @@ export function InfoBlock({ title, lines }: { title: string; lines: readonly str
 
 /** The three lines of a sender or receiver; each part of the address falls back on its own. */
 export function personLines(name: string | null, company: string | null, address: string | null, city: string | null): string[] {
-  return [aboutParcelCatalogue.nameLine(orDash(name)), aboutParcelCatalogue.companyLine(orDash(company)), aboutParcelCatalogue.addressLine(orDash(address), orDash(city))];
+  return [
+    aboutParcelCatalogue.nameLine(orDash(name)),
+    aboutParcelCatalogue.companyLine(orDash(company)),
+    aboutParcelCatalogue.addressLine(orDash(address), orDash(city)),
+  ];
 }
 
 /** Numbers, send date as received, sender and receiver. */

@@ -234,9 +234,9 @@ describe('required fields', () => {
   });
 
   it.each([
-    ['the receiver\'s address blank', 'Адрес получателя', '   '],
-    ['the receiver\'s city empty', 'Город получателя', ''],
-    ['the sender\'s name of spaces only', 'Имя отправителя', ' \t '],
+    ["the receiver's address blank", 'Адрес получателя', '   '],
+    ["the receiver's city empty", 'Город получателя', ''],
+    ["the sender's name of spaces only", 'Имя отправителя', ' \t '],
   ])('%s: nothing is sent and that field alone says so', async (_case, label, text) => {
     await openForm();
     await fillRequired();

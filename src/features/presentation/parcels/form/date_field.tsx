@@ -32,7 +32,9 @@ export const DateField = memo(function DateField({ label, value, onPick }: Props
   const [open, setOpen] = useState<{ today: Date } | null>(null);
   const range = useMemo(
     () =>
-      open ? { startDate: new Date(open.today.getTime() - RANGE_DAYS * DAY_MS), endDate: new Date(open.today.getTime() + RANGE_DAYS * DAY_MS) } : undefined,
+      open
+        ? { startDate: new Date(open.today.getTime() - RANGE_DAYS * DAY_MS), endDate: new Date(open.today.getTime() + RANGE_DAYS * DAY_MS) }
+        : undefined,
     [open],
   );
   const shown = value ? writeDay(value) : '';

@@ -92,12 +92,9 @@ describe('opening', () => {
       field('Примечания').props.value,
     ]).toEqual(['Айгерим', 'ТОО «Дала»', 'Алматы', 'ул. Абая, 10', 'Ерлан', 'Астана', '4', 'Хрупкое']);
     expect(screen.queryByLabelText(/Телефон/)).toBeNull();
-    expect([combo('Вид отправки'), combo('Плательщик'), combo('Способ оплаты'), combo('Группа')].map((c) => c.props.accessibilityValue.text)).toEqual([
-      'Стандартная',
-      'Получатель',
-      'Наличный',
-      'Весна',
-    ]);
+    expect([combo('Вид отправки'), combo('Плательщик'), combo('Способ оплаты'), combo('Группа')].map((c) => c.props.accessibilityValue.text)).toEqual(
+      ['Стандартная', 'Получатель', 'Наличный', 'Весна'],
+    );
     expect(screen.getByRole('button', { name: /^Дата отправки/ }).props.accessibilityValue).toEqual({ text: '2026-03-10' });
     expect(screen.getByRole('checkbox', { name: 'Доп. упаковка' }).props.accessibilityState).toMatchObject({ checked: true });
     expect(screen.getByRole('checkbox', { name: 'С уведомлением' }).props.accessibilityState).toMatchObject({ checked: true });
@@ -134,7 +131,7 @@ describe('opening', () => {
 });
 
 describe('saving', () => {
-  it('sends the bookkeeping unchanged, the fields as typed, and the record\'s own value of a field the form does not show', async () => {
+  it("sends the bookkeeping unchanged, the fields as typed, and the record's own value of a field the form does not show", async () => {
     const { navigation } = await openForm();
     await fireEvent.changeText(field('Имя получателя'), 'Ерлан Жумабаев');
     await acceptAndSave();
@@ -183,7 +180,7 @@ describe('saving', () => {
     ['parcel_type', 'Документы'],
     ['back_date', '2026-03-04'],
     ['back_comment', 'Получатель не забрал'],
-  ] as const)('sends back the record\'s own %s, which the form does not show (point 5)', async (key, value) => {
+  ] as const)("sends back the record's own %s, which the form does not show (point 5)", async (key, value) => {
     await openForm({ ...STORED, [key]: value });
     await fireEvent.changeText(field('Примечания'), 'Хрупкое, не кантовать');
     await acceptAndSave();
@@ -231,10 +228,10 @@ describe('saving', () => {
 
 describe('required fields', () => {
   it.each([
-    ['the sender\'s name', 'Имя отправителя'],
-    ['the receiver\'s name', 'Имя получателя'],
-    ['the receiver\'s city', 'Город получателя'],
-    ['the receiver\'s address', 'Адрес получателя'],
+    ["the sender's name", 'Имя отправителя'],
+    ["the receiver's name", 'Имя получателя'],
+    ["the receiver's city", 'Город получателя'],
+    ["the receiver's address", 'Адрес получателя'],
   ])('%s cleared: "Сохранить" sends nothing and the field says "Заполните это поле"', async (_case, label) => {
     const { navigation } = await openForm();
     await fireEvent.changeText(field(label), ' ');

@@ -3,10 +3,7 @@ import type { CpGroupParcelsState } from '../../../domain/parcels/cp_group_parce
 import { parcelFormTexts } from './parcel_form_texts';
 
 /** What the group drop-down can show, from the groups' loading state. */
-export type GroupsView =
-  | { kind: 'loading' }
-  | { kind: 'loaded'; groups: readonly GroupParcelModel[] }
-  | { kind: 'failed' };
+export type GroupsView = { kind: 'loading' } | { kind: 'loaded'; groups: readonly GroupParcelModel[] } | { kind: 'failed' };
 
 export interface GroupOptions {
   options: readonly string[];

@@ -120,10 +120,9 @@ export function ParcelForm({ title, form, options, groups, submitLabel, submitti
   const scrollRef = useRef<ComponentRef<typeof ScrollView>>(null);
   const refs = useMemo(
     () =>
-      Object.fromEntries(REQUIRED_FIELDS.map((key) => [key, { field: createRef<ComponentRef<typeof View>>(), input: createRef<ComponentRef<typeof TextInput>>() }])) as Record<
-        RequiredField,
-        FieldRefs
-      >,
+      Object.fromEntries(
+        REQUIRED_FIELDS.map((key) => [key, { field: createRef<ComponentRef<typeof View>>(), input: createRef<ComponentRef<typeof TextInput>>() }]),
+      ) as Record<RequiredField, FieldRefs>,
     [],
   );
 
@@ -176,7 +175,13 @@ export function ParcelForm({ title, form, options, groups, submitLabel, submitti
           </Row>
           <Row>
             <LabelledTextField label={t.places} value={values.places} onChangeText={(places) => set({ places })} keyboardType="numeric" />
-            <DropDownField label={t.service} value={values.service} options={options.service} onSelect={(service) => set({ service })} labelOf={shownOption} />
+            <DropDownField
+              label={t.service}
+              value={values.service}
+              options={options.service}
+              onSelect={(service) => set({ service })}
+              labelOf={shownOption}
+            />
           </Row>
           <Row>
             <DropDownField label={t.payer} value={values.payer} options={options.payer} onSelect={(payer) => set({ payer })} labelOf={shownOption} />

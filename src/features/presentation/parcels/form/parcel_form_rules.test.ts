@@ -11,12 +11,12 @@ function form(sender: Partial<PartyFields>, receiver: Partial<PartyFields>): Par
 it.each<[string, Partial<PartyFields>, Partial<PartyFields>, string[]]>([
   ['all four filled, the rest empty', {}, {}, []],
   ['an empty form', { name: '' }, { name: '', city: '', address: '' }, ['senderName', 'receiverName', 'receiverCity', 'receiverAddress']],
-  ['the sender\'s name blank', { name: '   ' }, {}, ['senderName']],
-  ['the receiver\'s name of a tab and a line break', {}, { name: '\t\n' }, ['receiverName']],
-  ['the receiver\'s city empty', {}, { city: '' }, ['receiverCity']],
-  ['the receiver\'s address empty', {}, { address: '' }, ['receiverAddress']],
-  ['city and address empty, in the form\'s order', {}, { address: '', city: '' }, ['receiverCity', 'receiverAddress']],
-  ['the sender\'s city and address, which are not required', { city: '', address: '' }, {}, []],
+  ["the sender's name blank", { name: '   ' }, {}, ['senderName']],
+  ["the receiver's name of a tab and a line break", {}, { name: '\t\n' }, ['receiverName']],
+  ["the receiver's city empty", {}, { city: '' }, ['receiverCity']],
+  ["the receiver's address empty", {}, { address: '' }, ['receiverAddress']],
+  ["city and address empty, in the form's order", {}, { address: '', city: '' }, ['receiverCity', 'receiverAddress']],
+  ["the sender's city and address, which are not required", { city: '', address: '' }, {}, []],
   ['one letter is enough', { name: 'А' }, { name: 'Б', city: 'В', address: 'Г' }, []],
   ['spaces around a text count as filled', { name: ' Айгерим ' }, {}, []],
 ])('%s', (_case, sender, receiver, missing) => {

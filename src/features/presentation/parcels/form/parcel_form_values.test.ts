@@ -169,7 +169,19 @@ describe('opening the edit form', () => {
 
   it('fills the fields from the record', () => {
     const { values } = editValuesFrom(
-      new ParcelModel({ name: 'А', company: 'Б', city: 'В', address: 'Г', in_name: 'Д', in_company: 'Е', in_city: 'Ж', in_address: 'З', comment: 'И', places: 4, group_id: 7 }),
+      new ParcelModel({
+        name: 'А',
+        company: 'Б',
+        city: 'В',
+        address: 'Г',
+        in_name: 'Д',
+        in_company: 'Е',
+        in_city: 'Ж',
+        in_address: 'З',
+        comment: 'И',
+        places: 4,
+        group_id: 7,
+      }),
     );
     expect(values.sender).toEqual({ name: 'А', company: 'Б', city: 'В', address: 'Г' });
     expect(values.receiver).toEqual({ name: 'Д', company: 'Е', city: 'Ж', address: 'З' });

@@ -101,10 +101,8 @@ function joinServices(values: Pick<ParcelFormValues, 'extraPacking' | 'withNotic
   return taken.join(',');
 }
 
-export const addFormServices = (values: Pick<ParcelFormValues, 'extraPacking' | 'withNotice'>) =>
-  joinServices(values, '. ');
-export const editFormServices = (values: Pick<ParcelFormValues, 'extraPacking' | 'withNotice'>) =>
-  joinServices(values, '');
+export const addFormServices = (values: Pick<ParcelFormValues, 'extraPacking' | 'withNotice'>) => joinServices(values, '. ');
+export const editFormServices = (values: Pick<ParcelFormValues, 'extraPacking' | 'withNotice'>) => joinServices(values, '');
 
 /**
  * The record fields both forms fill in. Texts go without the white space typed

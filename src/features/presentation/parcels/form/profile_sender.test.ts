@@ -1,8 +1,7 @@
 import { UserModel } from '../../../data/model/user_model';
 import { intoEmptyFields, senderFromProfile } from './profile_sender';
 
-const user = (fields: Partial<ConstructorParameters<typeof UserModel>[0]>) =>
-  new UserModel({ id: 1, username: 'aigerim@example.kz', ...fields });
+const user = (fields: Partial<ConstructorParameters<typeof UserModel>[0]>) => new UserModel({ id: 1, username: 'aigerim@example.kz', ...fields });
 
 describe('senderFromProfile', () => {
   it.each([
@@ -32,12 +31,12 @@ describe('intoEmptyFields (point 4)', () => {
     ['all empty', { name: '', company: '', city: '', address: '' }, offered],
     ['a typed name', { name: 'Жумабаева Дана', company: '', city: '', address: '' }, { ...offered, name: 'Жумабаева Дана' }],
     ['spaces only', { name: '  ', company: '\t', city: '', address: '' }, offered],
+    ['everything typed', { name: 'А', company: 'Б', city: 'В', address: 'Г' }, { name: 'А', company: 'Б', city: 'В', address: 'Г' }],
     [
-      'everything typed',
-      { name: 'А', company: 'Б', city: 'В', address: 'Г' },
-      { name: 'А', company: 'Б', city: 'В', address: 'Г' },
+      'a typed city and address',
+      { name: '', company: '', city: ' Тараз', address: 'ул. Толе би, 5' },
+      { ...offered, city: ' Тараз', address: 'ул. Толе би, 5' },
     ],
-    ['a typed city and address', { name: '', company: '', city: ' Тараз', address: 'ул. Толе би, 5' }, { ...offered, city: ' Тараз', address: 'ул. Толе би, 5' }],
   ])('%s', (_case, current, expected) => {
     expect(intoEmptyFields(current, offered)).toEqual(expected);
   });

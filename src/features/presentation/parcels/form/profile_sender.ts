@@ -7,9 +7,7 @@ import type { PartyFields } from './parcel_form_values';
  * there. The profile's phone stays on the profile: the record has no key for it.
  */
 export function senderFromProfile(profile: UserModel): PartyFields {
-  const parts = [profile.surname, profile.first_name, profile.middle_name]
-    .map((part) => (part ?? '').trim())
-    .filter((part) => part !== '');
+  const parts = [profile.surname, profile.first_name, profile.middle_name].map((part) => (part ?? '').trim()).filter((part) => part !== '');
   return {
     name: parts.length > 0 ? parts.join(' ') : profile.username,
     company: profile.company ?? '',

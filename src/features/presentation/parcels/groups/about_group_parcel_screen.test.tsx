@@ -14,7 +14,16 @@ import { ParcelModel, type ParcelFields } from '../../../data/model/parcel_model
 import { GroupParcelsCubit } from '../../../domain/parcels/group_parcels_cubit';
 import type { AboutGroupParcelRouteArgs } from '../../navigation/route_args';
 import { ParcelsScreen } from '../list/parcels_screen';
-import { GROUPS_PATH, groupJson, groupsBody, INVOICE_PATH, PARCELS_PATH, parcelJson, parcelsBody, UPLOAD_PATH } from '../../../../test_support/parcels/parcels_test_support';
+import {
+  GROUPS_PATH,
+  groupJson,
+  groupsBody,
+  INVOICE_PATH,
+  PARCELS_PATH,
+  parcelJson,
+  parcelsBody,
+  UPLOAD_PATH,
+} from '../../../../test_support/parcels/parcels_test_support';
 import { dragCloses } from './bottom_sheet';
 import { renderApp, shownRoute } from '../../../../test_support/app/app_test_support';
 import { PROFILE_PATH, profileJson } from '../../../../test_support/profile/profile_fixtures';
@@ -66,7 +75,7 @@ async function open(model = group(), filePicker: FilePicker = picker(async () =>
 }
 
 describe('what it shows', () => {
-  it('shows the title bars, the four buttons and the group\'s cards with the parcels screen\'s fallbacks', async () => {
+  it("shows the title bars, the four buttons and the group's cards with the parcels screen's fallbacks", async () => {
     await open();
     expect(screen.getByText('Информация о группе')).toBeTruthy();
     expect(screen.getByText('Весенняя')).toBeTruthy();
@@ -129,7 +138,7 @@ describe('the rename sheet', () => {
     expect(server.requests).toHaveLength(0);
   });
 
-  it('sends the trimmed title with the group\'s id alone, reloads the groups, and shows the title at once', async () => {
+  it("sends the trimmed title with the group's id alone, reloads the groups, and shows the title at once", async () => {
     server.on(`PUT ${GROUPS_PATH}31/`, { status: 200, body: groupJson(31, 'Летняя'), delayMs: 300 });
     server.on(`GET ${GROUPS_PATH}`, { status: 200, body: groupsBody(groupJson(31, 'Весенняя')) });
     await openSheet();
@@ -143,7 +152,11 @@ describe('the rename sheet', () => {
   });
 
   it.each([
-    ['with the service\'s reason', { status: 400, body: { detail: 'Группа с таким названием уже есть' } }, 'Название не изменено. Группа с таким названием уже есть'],
+    [
+      "with the service's reason",
+      { status: 400, body: { detail: 'Группа с таким названием уже есть' } },
+      'Название не изменено. Группа с таким названием уже есть',
+    ],
     ['without one', { status: 404, body: {} }, 'Название не изменено. Не удалось обновить группу посылок'],
   ])('a rename refused %s shows the old title again and says why', async (_case, refusal, message) => {
     server.on(`PUT ${GROUPS_PATH}31/`, { ...refusal, delayMs: 100 });
@@ -188,7 +201,7 @@ describe('"Скачать документы"', () => {
     expect(server.requests).toHaveLength(0);
   });
 
-  it('fetches one invoice for this screen\'s selection in the order selected', async () => {
+  it("fetches one invoice for this screen's selection in the order selected", async () => {
     server.on(`GET ${INVOICE_PATH}`, { status: 200, body: Buffer.from('%PDF-1.4') });
     await open();
     await fireEvent.press(card(7).getByText('Выделить'));
@@ -202,7 +215,7 @@ describe('"Скачать документы"', () => {
 });
 
 describe('"В группу"', () => {
-  it('offers the other groups, not this one, and moves this screen\'s selection as the group holds it', async () => {
+  it("offers the other groups, not this one, and moves this screen's selection as the group holds it", async () => {
     server.on(`GET ${GROUPS_PATH}`, { status: 200, body: groupsBody(groupJson(31, 'Весенняя'), groupJson(32, 'Летняя')) });
     server.on(`PUT ${PARCELS_PATH}7/`, (request) => ({ status: 200, body: request.json }));
     server.on(`GET ${PARCELS_PATH}`, { status: 200, body: parcelsBody() });
@@ -267,7 +280,12 @@ describe('spreadsheet upload into the group, opened from the parcels screen', ()
     const [upload] = requests('POST', UPLOAD_PATH);
     if (!upload) throw new Error('no upload');
     const parts = parseMultipart(upload).map((part) => [part.name, part.filename ?? part.value.toString()]);
-    expect(parts).toEqual(expect.arrayContaining([['file', 'group.xlsx'], ['group_id', '31']]));
+    expect(parts).toEqual(
+      expect.arrayContaining([
+        ['file', 'group.xlsx'],
+        ['group_id', '31'],
+      ]),
+    );
     expect(requests('GET', GROUPS_PATH)).toHaveLength(loads.groups + 1);
     expect(requests('GET', PARCELS_PATH)).toHaveLength(loads.parcels);
     await fireEvent.press(screen.getByText('OK'));
@@ -302,7 +320,7 @@ describe('spreadsheet upload into the group, opened from the parcels screen', ()
     expect(screen.queryByText('Готово')).toBeNull();
   });
 
-  it('keeps a selection of its own, apart from the parcels screen\'s', async () => {
+  it("keeps a selection of its own, apart from the parcels screen's", async () => {
     filePicker = picker(async () => null);
     server.on(`GET ${INVOICE_PATH}`, { status: 200, body: Buffer.from('%PDF-1.4') });
     await openFromParcelsScreen();
@@ -323,7 +341,7 @@ describe('spreadsheet upload into the group, opened from the parcels screen', ()
   });
 });
 
-describe('a parcel added from the group\'s page', () => {
+describe("a parcel added from the group's page", () => {
   const added = { id: 12, track: 'KZ12', in_name: 'Ерлан', in_city: 'Шымкент', in_address: 'ул. Абая, 1', group_id: 31 };
 
   it('is listed on that page when the customer is back from the form', async () => {

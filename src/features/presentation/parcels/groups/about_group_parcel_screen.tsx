@@ -105,20 +105,10 @@ export function AboutGroupParcelScreen({ groupParcelModel }: Props) {
             Icon={NewParcelIcon}
             onPress={() => navigation.push('AddParcelRoute', { prefetchedGroup: groupId })}
           />
-          <BigActionButton
-            label={parcelsTexts.addWithTemplate}
-            Icon={AddWithTemplateIcon}
-            onPress={template.onPress}
-            busy={upload.uploading}
-          />
+          <BigActionButton label={parcelsTexts.addWithTemplate} Icon={AddWithTemplateIcon} onPress={template.onPress} busy={upload.uploading} />
         </View>
         <View style={styles.panelRow}>
-          <BigActionButton
-            label={parcelsTexts.downloadDocuments}
-            Icon={DownloadDocumentsIcon}
-            onPress={download.onPress}
-            busy={download.busy}
-          />
+          <BigActionButton label={parcelsTexts.downloadDocuments} Icon={DownloadDocumentsIcon} onPress={download.onPress} busy={download.busy} />
           <BigActionButton label={parcelsTexts.findParcel} Icon={FindParcelIcon} onPress={() => navigation.push('FindParcelRoute')} />
         </View>
       </View>

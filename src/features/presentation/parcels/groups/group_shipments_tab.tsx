@@ -29,10 +29,7 @@ export function GroupShipmentsTab() {
     if (published.kind === 'GroupParcelsError' && published.shown !== null) showMessage(t.groupsNotRefreshed(published.message));
   });
 
-  const open = useCallback(
-    (group: GroupParcelModel) => navigation.push('AboutGroupParcelRoute', { groupParcelModel: group }),
-    [navigation],
-  );
+  const open = useCallback((group: GroupParcelModel) => navigation.push('AboutGroupParcelRoute', { groupParcelModel: group }), [navigation]);
   const onPull = useCallback(() => {
     setPulled(true);
     void groups.loadGroupParcels().finally(() => setPulled(false));

@@ -73,7 +73,12 @@ function TableStand({ state, shown, onRetry }: { state: GroupParcelsState; shown
     case 'GroupParcelsLoading':
     case 'GroupParcelsError':
       return (
-        <ListStand loading={state.kind === 'GroupParcelsLoading'} failure={state.kind === 'GroupParcelsError' ? state.message : null} empty={t.noGroups} onRetry={onRetry} />
+        <ListStand
+          loading={state.kind === 'GroupParcelsLoading'}
+          failure={state.kind === 'GroupParcelsError' ? state.message : null}
+          empty={t.noGroups}
+          onRetry={onRetry}
+        />
       );
     case 'GroupParcelsLoaded':
     case 'GroupParcelsInitial':

@@ -86,7 +86,14 @@ export function FindParcelScreen() {
 const keyboardKeyDoesNothing = () => undefined;
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', alignItems: 'center', gap: spacing[2], marginHorizontal: spacing[4], marginTop: spacing[3.5], marginBottom: spacing[3] },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing[2],
+    marginHorizontal: spacing[4],
+    marginTop: spacing[3.5],
+    marginBottom: spacing[3],
+  },
   input: {
     flex: 1,
     // Grows with the phone's text size rather than cutting the typed line.

@@ -21,11 +21,14 @@ export interface ParcelSelection {
  */
 export function useParcelSelection(): ParcelSelection {
   const [ids, setIds] = useState<readonly number[]>([]);
-  const toggle = useCallback((parcel: ParcelModel) => {
-    const id = parcel.id;
-    if (id === null) return;
-    setIds((last) => toggleId(last, id));
-  }, [setIds]);
+  const toggle = useCallback(
+    (parcel: ParcelModel) => {
+      const id = parcel.id;
+      if (id === null) return;
+      setIds((last) => toggleId(last, id));
+    },
+    [setIds],
+  );
   const has = useMemo(() => new Set(ids), [ids]);
   return useMemo(() => ({ ids, has, toggle }), [ids, has, toggle]);
 }

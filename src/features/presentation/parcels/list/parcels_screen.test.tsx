@@ -6,7 +6,17 @@ import { setUpTestBackend } from '../../../../test_support/test_backend';
 import { openedRoutes, renderScreen } from '../../../../test_support/render_screen';
 import { ParcelsCubit } from '../../../domain/parcels/parcels_cubit';
 import { ParcelsScreen } from './parcels_screen';
-import { GROUPS_PATH, groupJson, INVOICE_PATH, groupsBody, PARCELS_PATH, parcelJson, parcelsBody, STICKER_PATH, UPLOAD_PATH } from '../../../../test_support/parcels/parcels_test_support';
+import {
+  GROUPS_PATH,
+  groupJson,
+  INVOICE_PATH,
+  groupsBody,
+  PARCELS_PATH,
+  parcelJson,
+  parcelsBody,
+  STICKER_PATH,
+  UPLOAD_PATH,
+} from '../../../../test_support/parcels/parcels_test_support';
 import { openFromShownPage, renderApp, shownRoute } from '../../../../test_support/app/app_test_support';
 import { PROFILE_PATH, profileJson } from '../../../../test_support/profile/profile_fixtures';
 import { ParcelModel } from '../../../data/model/parcel_model';
@@ -92,7 +102,7 @@ describe('the parcel list', () => {
     [3, 'Доставлено'],
     [4, 'Возврат'],
     [11, 'Не доставлено'],
-  ])('a card tells its receiver, his city and status %i in the tracking screen\'s words: %s', async (status, words) => {
+  ])("a card tells its receiver, his city and status %i in the tracking screen's words: %s", async (status, words) => {
     server.on(`GET ${PARCELS_PATH}`, { status: 200, body: parcelsBody({ id: 5, status, in_name: 'Серикова Дана', in_city: 'Өскемен' }) });
     await openScreen();
     await screen.findByLabelText('№ Заказа: 5');
@@ -105,7 +115,11 @@ describe('the parcel list', () => {
   it('a card without a receiver or a known status shows dashes and no status; in Kazakh the status is the Kazakh step', async () => {
     server.on(`GET ${PARCELS_PATH}`, {
       status: 200,
-      body: parcelsBody({ id: 5, status: null, in_name: null, in_city: '  ' }, { id: 6, status: 7, in_name: 'Ким' }, { id: 7, status: 2, in_name: 'Ли', in_city: 'Тараз' }),
+      body: parcelsBody(
+        { id: 5, status: null, in_name: null, in_city: '  ' },
+        { id: 6, status: 7, in_name: 'Ким' },
+        { id: 7, status: 2, in_name: 'Ли', in_city: 'Тараз' },
+      ),
     });
     await openScreen();
     await screen.findByLabelText('№ Заказа: 7');
@@ -129,7 +143,7 @@ describe('the parcel list', () => {
     expect(await screen.findByText(text)).toBeTruthy();
   });
 
-  it('opens a parcel\'s details with that parcel, not from a search', async () => {
+  it("opens a parcel's details with that parcel, not from a search", async () => {
     server.on(`GET ${PARCELS_PATH}`, { status: 200, body: parcelsBody({ id: 5 }, { id: 6 }) });
     await openScreen();
     await screen.findByLabelText('№ Заказа: 6');
@@ -346,7 +360,12 @@ describe('"Добавить по шаблону"', () => {
   const XLSX_HEAD = Buffer.from([0x50, 0x4b, 0x03, 0x04, 0x14, 0x00]);
   it.each([
     ['the spreadsheet is written and opened', { status: 200, body: XLSX_HEAD }, ['/tmp/app/parcels_template.xlsx'], null],
-    ['a reply that is no spreadsheet is not opened', { status: 200, body: Buffer.from('<html>oops</html>') }, [], 'Не удалось скачать шаблон: Сервис прислал неожиданный ответ'],
+    [
+      'a reply that is no spreadsheet is not opened',
+      { status: 200, body: Buffer.from('<html>oops</html>') },
+      [],
+      'Не удалось скачать шаблон: Сервис прислал неожиданный ответ',
+    ],
     ['a refusal is said with its reason', { status: 404, body: { detail: 'Адрес не найден' } }, [], 'Не удалось скачать шаблон: Адрес не найден'],
   ])('"Скачать шаблон" offers the service\'s template beside "Выбрать файл": %s', async (_case, reply, opened, message) => {
     server.on('GET /api/parcels/template.xlsx', reply);
@@ -429,7 +448,14 @@ describe('a failed create or update', () => {
   // The form is closed while its request runs, so what follows is the parcels screen's own.
   it.each([
     ['a creation', () => openFromShownPage('AddParcelRoute', {}), 'POST', PARCELS_PATH, 'Подтвердить заказ', `Ошибка при создании: ${reason}`],
-    ['an update', () => openFromShownPage('EditParcelRoute', { parcelModel: ParcelModel.fromJson(parcel) }), 'PUT', `${PARCELS_PATH}5/`, 'Сохранить', `Ошибка: ${reason}`],
+    [
+      'an update',
+      () => openFromShownPage('EditParcelRoute', { parcelModel: ParcelModel.fromJson(parcel) }),
+      'PUT',
+      `${PARCELS_PATH}5/`,
+      'Сохранить',
+      `Ошибка: ${reason}`,
+    ],
   ] as const)('%s keeps the list and says why in a transient message', async (_case, open, method, path, submit, message) => {
     let release = () => undefined as void;
     const held = new Promise<void>((resolve) => {
@@ -593,33 +619,36 @@ describe('a reload over a shown list', () => {
     server.on(`GET ${GROUPS_PATH}`, lists.groups.loaded);
   });
 
-  it.each(Object.entries(lists))('keeps the %s in place while it reloads, and when the reload fails says so in a transient message', async (_name, list) => {
-    await openScreen();
-    await list.open();
-    await screen.findByLabelText(list.shownLabel);
-    let release = () => undefined as void;
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    server.on(`GET ${list.path}`, async () => {
-      await held;
-      return { status: 503, body: {} };
-    });
-    let reloaded: Promise<void> = Promise.resolve();
-    await act(async () => {
-      reloaded = list.reload();
-    });
-    // While the reload runs: the same rows, no spinner in their place.
-    expect(screen.getByLabelText(list.shownLabel)).toBeTruthy();
-    expect(screen.queryByTestId('list-loading')).toBeNull();
-    await act(async () => {
-      release();
-      await reloaded;
-    });
-    expect(screen.getByLabelText(list.shownLabel)).toBeTruthy();
-    expect(await screen.findByText(list.notRefreshed)).toBeTruthy();
-    expect(screen.queryByText(/^Ошибка: /)).toBeNull();
-  });
+  it.each(Object.entries(lists))(
+    'keeps the %s in place while it reloads, and when the reload fails says so in a transient message',
+    async (_name, list) => {
+      await openScreen();
+      await list.open();
+      await screen.findByLabelText(list.shownLabel);
+      let release = () => undefined as void;
+      const held = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      server.on(`GET ${list.path}`, async () => {
+        await held;
+        return { status: 503, body: {} };
+      });
+      let reloaded: Promise<void> = Promise.resolve();
+      await act(async () => {
+        reloaded = list.reload();
+      });
+      // While the reload runs: the same rows, no spinner in their place.
+      expect(screen.getByLabelText(list.shownLabel)).toBeTruthy();
+      expect(screen.queryByTestId('list-loading')).toBeNull();
+      await act(async () => {
+        release();
+        await reloaded;
+      });
+      expect(screen.getByLabelText(list.shownLabel)).toBeTruthy();
+      expect(await screen.findByText(list.notRefreshed)).toBeTruthy();
+      expect(screen.queryByText(/^Ошибка: /)).toBeNull();
+    },
+  );
 
   it.each(Object.entries(lists))('a first load of the %s that fails shows why with "Повторить", which loads again', async (_name, list) => {
     server.on(`GET ${list.path}`, { status: 503, body: {} });
@@ -638,7 +667,8 @@ describe('a reload over a shown list', () => {
     await openScreen();
     await list.open();
     await screen.findByLabelText(list.shownLabel);
-    const pullable = () => (screen.getByTestId(list.listId).props as { refreshControl: { props: { refreshing: boolean; onRefresh(): void } } }).refreshControl.props;
+    const pullable = () =>
+      (screen.getByTestId(list.listId).props as { refreshControl: { props: { refreshing: boolean; onRefresh(): void } } }).refreshControl.props;
     expect(pullable().refreshing).toBe(false);
     server.on(`GET ${list.path}`, { ...list.loaded, delayMs: 100 });
     const before = requests('GET', list.path).length;

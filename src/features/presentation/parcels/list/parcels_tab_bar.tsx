@@ -24,9 +24,7 @@ export function ParcelsTabBar({ labels, active, onChange }: Props) {
             onPress={() => onChange(index)}
             style={[styles.tab, selected ? styles.selected : null]}
           >
-            <Text style={[styles.label, selected ? styles.selectedLabel : null]}>
-              {label}
-            </Text>
+            <Text style={[styles.label, selected ? styles.selectedLabel : null]}>{label}</Text>
           </Pressable>
         );
       })}
@@ -43,7 +41,15 @@ const styles = StyleSheet.create({
     borderRadius: 22,
     backgroundColor: colors.bar,
   },
-  tab: { flex: 1, minHeight: 44, borderRadius: 18, alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing[1], paddingVertical: spacing[1] },
+  tab: {
+    flex: 1,
+    minHeight: 44,
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: spacing[1],
+    paddingVertical: spacing[1],
+  },
   selected: { backgroundColor: colors.dark },
   label: { fontSize: fontSizes.sm, fontWeight: fontWeights.semibold, color: colors.muted, textAlign: 'center' },
   selectedLabel: { color: colors.light },

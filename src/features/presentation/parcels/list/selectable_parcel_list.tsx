@@ -30,12 +30,20 @@ const Gap = () => <View style={styles.gap} />;
  * Parcel cards that can be ticked, drawn lazily: only the cards near the
  * screen exist, and a selection change redraws only the cards whose mark changed.
  */
-export function SelectableParcelList({ parcels, selection, onDetails, header, empty, keyboardShouldPersistTaps, refreshing, onRefresh, testID }: Props) {
+export function SelectableParcelList({
+  parcels,
+  selection,
+  onDetails,
+  header,
+  empty,
+  keyboardShouldPersistTaps,
+  refreshing,
+  onRefresh,
+  testID,
+}: Props) {
   const { has, toggle } = selection;
   const renderItem = useCallback<ListRenderItem<ParcelModel>>(
-    ({ item }) => (
-      <ParcelCard parcel={item} selected={item.id !== null && has.has(item.id)} onDetails={onDetails} onToggle={toggle} />
-    ),
+    ({ item }) => <ParcelCard parcel={item} selected={item.id !== null && has.has(item.id)} onDetails={onDetails} onToggle={toggle} />,
     [has, onDetails, toggle],
   );
   return (

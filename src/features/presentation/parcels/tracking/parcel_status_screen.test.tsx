@@ -19,8 +19,7 @@ const { server } = backend;
 type Status = { id: number; status: number; created_at: string };
 const at = (status: number, created_at: string, id = status + 1): Status => ({ id, status, created_at });
 
-const parcel = (fields: { id?: number | null; track?: string | null } = {}) =>
-  new ParcelModel({ id: 57, track: 'KZ100057', ...fields });
+const parcel = (fields: { id?: number | null; track?: string | null } = {}) => new ParcelModel({ id: 57, track: 'KZ100057', ...fields });
 
 // Both screens are the same page on different stacks: every check runs on both.
 const screens: [string, (p: ParcelModel) => Promise<unknown>][] = [
@@ -56,7 +55,12 @@ const gradient = (top: string, bottom: string) => [processColor(top), processCol
 
 describe.each(screens)('%s tracking screen', (_name, open) => {
   it('marks exactly the steps whose codes the history holds, each dated, other codes than 11 nowhere', async () => {
-    await openWith(open, [at(0, '2026-03-01T09:30:00Z'), at(11, '2026-03-02T10:00:00Z'), at(7, '2026-03-03T10:00:00Z'), at(3, '2026-03-04T12:00:00Z')]);
+    await openWith(open, [
+      at(0, '2026-03-01T09:30:00Z'),
+      at(11, '2026-03-02T10:00:00Z'),
+      at(7, '2026-03-03T10:00:00Z'),
+      at(3, '2026-03-04T12:00:00Z'),
+    ]);
     expect(doneCodes()).toEqual([0, 3]);
     expect(rowCodes()).toEqual([0, 11, 1, 2, 3, 4]);
     expect(step(0).texts).toEqual(['Новая', '01.03.2026']);
@@ -76,10 +80,36 @@ describe.each(screens)('%s tracking screen', (_name, open) => {
   });
 
   it.each<[string, Status[], number[], string]>([
-    ['0, 1, 2, 11: after "На доставке"', [at(0, '2026-03-01T09:00:00Z'), at(1, '2026-03-02T09:00:00Z'), at(2, '2026-03-03T09:00:00Z'), at(11, '2026-03-04T18:00:00Z')], [0, 1, 2, 11, 3, 4], '04.03.2026'],
-    ['0, 1, 11: after "На складе"', [at(0, '2026-03-01T09:00:00Z'), at(1, '2026-03-02T09:00:00Z'), at(11, '2026-03-03T18:00:00Z')], [0, 1, 11, 2, 3, 4], '03.03.2026'],
-    ['11 twice, then delivered: after the step before the last 11, dated by it', [at(2, '2026-03-03T09:00:00Z'), at(11, '2026-03-03T18:00:00Z', 20), at(2, '2026-03-04T09:00:00Z', 21), at(11, '2026-03-05T18:00:00Z', 22), at(3, '2026-03-06T12:00:00Z')], [0, 1, 2, 11, 3, 4], '05.03.2026'],
-    ['11 after a return: after "Возврат", which stays the fifth step', [at(4, '2026-03-07T10:00:00Z'), at(11, '2026-03-08T10:00:00Z')], [0, 1, 2, 3, 4, 11], '08.03.2026'],
+    [
+      '0, 1, 2, 11: after "На доставке"',
+      [at(0, '2026-03-01T09:00:00Z'), at(1, '2026-03-02T09:00:00Z'), at(2, '2026-03-03T09:00:00Z'), at(11, '2026-03-04T18:00:00Z')],
+      [0, 1, 2, 11, 3, 4],
+      '04.03.2026',
+    ],
+    [
+      '0, 1, 11: after "На складе"',
+      [at(0, '2026-03-01T09:00:00Z'), at(1, '2026-03-02T09:00:00Z'), at(11, '2026-03-03T18:00:00Z')],
+      [0, 1, 11, 2, 3, 4],
+      '03.03.2026',
+    ],
+    [
+      '11 twice, then delivered: after the step before the last 11, dated by it',
+      [
+        at(2, '2026-03-03T09:00:00Z'),
+        at(11, '2026-03-03T18:00:00Z', 20),
+        at(2, '2026-03-04T09:00:00Z', 21),
+        at(11, '2026-03-05T18:00:00Z', 22),
+        at(3, '2026-03-06T12:00:00Z'),
+      ],
+      [0, 1, 2, 11, 3, 4],
+      '05.03.2026',
+    ],
+    [
+      '11 after a return: after "Возврат", which stays the fifth step',
+      [at(4, '2026-03-07T10:00:00Z'), at(11, '2026-03-08T10:00:00Z')],
+      [0, 1, 2, 3, 4, 11],
+      '08.03.2026',
+    ],
     ['11 alone: after "На доставке", the courier\'s round', [at(11, '2026-03-09T10:00:00Z')], [0, 1, 2, 11, 3, 4], '09.03.2026'],
   ])('an undelivered mark, %s', async (_case, history, rows, date) => {
     await openWith(open, history);
@@ -87,7 +117,9 @@ describe.each(screens)('%s tracking screen', (_name, open) => {
     expect(step(11).texts).toEqual(['Не доставлено', date]);
     expect(step(11).done).toBe(true);
     // Drawn in the error colour, unlike any step reached.
-    expect(StyleSheet.flatten(within(screen.getByTestId('timeline-dot-11')).getByTestId('timeline-dot-core-11').props.style).backgroundColor).toBe(TIMELINE_ALERT);
+    expect(StyleSheet.flatten(within(screen.getByTestId('timeline-dot-11')).getByTestId('timeline-dot-core-11').props.style).backgroundColor).toBe(
+      TIMELINE_ALERT,
+    );
     // The last row never has a line.
     expect(screen.queryByTestId(`timeline-line-${String(rows[rows.length - 1])}`)).toBeNull();
   });
@@ -126,7 +158,7 @@ describe.each(screens)('%s tracking screen', (_name, open) => {
     ['a UTC time late in the day, as the next local day', '2026-03-05T22:00:00Z', '06.03.2026'],
     ['a UTC time at noon, as the same day', '2026-03-05T12:00:00Z', '05.03.2026'],
     ['a time without a zone, as written', '2026-03-05T23:30:00', '05.03.2026'],
-  ])('dates %s (point 12: the phone\'s day)', async (_case, createdAt, shown) => {
+  ])("dates %s (point 12: the phone's day)", async (_case, createdAt, shown) => {
     await openWith(open, [at(1, createdAt)]);
     expect(step(1).texts).toEqual(['На складе', shown]);
   });

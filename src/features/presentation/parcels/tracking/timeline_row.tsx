@@ -46,9 +46,7 @@ export const TimelineRow = memo(function TimelineRow({ step, last, stateLabel }:
     <View style={styles.row} accessible accessibilityLabel={label} testID={`timeline-step-${String(step.code)}`}>
       <View style={styles.rail}>
         <Dot done={step.done} code={step.code} undelivered={step.undelivered} />
-        {last ? null : (
-          <LinearGradient testID={`timeline-line-${String(step.code)}`} colors={lineColors(step)} style={styles.line} />
-        )}
+        {last ? null : <LinearGradient testID={`timeline-line-${String(step.code)}`} colors={lineColors(step)} style={styles.line} />}
       </View>
       <View style={styles.texts}>
         <Text style={[styles.title, step.undelivered && styles.undeliveredTitle]}>{step.title}</Text>

@@ -4,11 +4,36 @@ import { trackingTexts as t } from './tracking_texts';
 
 /** The five steps every parcel is measured against, in the order drawn; each title read when shown, so it follows the language. */
 export const TIMELINE_STEPS: readonly { readonly code: number; readonly title: string }[] = [
-  { code: 0, get title() { return t.stepNew; } },
-  { code: 1, get title() { return t.stepInStock; } },
-  { code: 2, get title() { return t.stepOnDelivery; } },
-  { code: 3, get title() { return t.stepDelivered; } },
-  { code: 4, get title() { return t.stepReturned; } },
+  {
+    code: 0,
+    get title() {
+      return t.stepNew;
+    },
+  },
+  {
+    code: 1,
+    get title() {
+      return t.stepInStock;
+    },
+  },
+  {
+    code: 2,
+    get title() {
+      return t.stepOnDelivery;
+    },
+  },
+  {
+    code: 3,
+    get title() {
+      return t.stepDelivered;
+    },
+  },
+  {
+    code: 4,
+    get title() {
+      return t.stepReturned;
+    },
+  },
 ];
 
 /** The code the courier sends for a parcel he could not hand over. */

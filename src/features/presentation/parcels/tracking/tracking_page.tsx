@@ -80,7 +80,14 @@ export function TrackingPage({ parcelModel }: { parcelModel: ParcelModel }) {
 }
 
 const styles = StyleSheet.create({
-  track: { marginTop: spacing[4], marginHorizontal: spacing[4], textAlign: 'center', fontSize: fontSizes.xl, fontWeight: fontWeights.semibold, color: colors.dark },
+  track: {
+    marginTop: spacing[4],
+    marginHorizontal: spacing[4],
+    textAlign: 'center',
+    fontSize: fontSizes.xl,
+    fontWeight: fontWeights.semibold,
+    color: colors.dark,
+  },
   body: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing[6] },
   error: { color: colors.error, fontSize: fontSizes.lg, textAlign: 'center' },
