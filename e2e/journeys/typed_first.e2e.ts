@@ -11,7 +11,7 @@ import { shown, waitForList } from './parcels_flows.ts';
 const TERMS = 'Я принимаю Условия и\u00A0Положения';
 const TYPED_NAME = 'Жумабаева Дана';
 
-journey('a sender name typed before the profile arrives stays, and is the one sent (point 4)', async ({ ctx }) => {
+journey('a sender name typed before the profile arrives stays, and is the one sent', async ({ ctx }) => {
   const { page, signIn, see, step, service } = ctx;
   // Every profile reply is held until the customer has typed; the list loads as usual.
   const held: Route[] = [];

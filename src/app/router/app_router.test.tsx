@@ -96,7 +96,7 @@ describe('tabs', () => {
   });
 });
 
-describe('after a sign-in the home sits on the sign-in screen (point 2: the active tab never leaves the home)', () => {
+describe('after a sign-in the home sits on the sign-in screen (the active tab never leaves the home)', () => {
   it.each([
     ['MainRoute', 'ParcelsRoute', 'Посылки', 'ParcelsRoute'],
     ['MainRoute', 'ParcelsRoute', 'Уведомления', 'NotificationRoute'],

@@ -330,7 +330,7 @@ describe('registration', () => {
   });
 });
 
-describe('the password once the home opens (point 3)', () => {
+describe('the password once the home opens', () => {
   /** A field of the sign-in page, which stays mounted under the home. */
   const underHome = (hint: string) => screen.getByPlaceholderText(hint, { includeHiddenElements: true });
 

@@ -33,7 +33,7 @@ describe('nobody signed in', () => {
 describe('a stored access token', () => {
   it.each<[string, StoredTokens, string, string]>([
     ['role 4', { access: 'a', role: 4 }, 'MainCourierRoute', 'Доставить'],
-    ['role 6 (point 13: a courier too)', { access: 'a', role: 6 }, 'MainCourierRoute', 'Доставить'],
+    ['role 6 (a courier too)', { access: 'a', role: 6 }, 'MainCourierRoute', 'Доставить'],
     ['no role', { access: 'a' }, 'MainRoute', 'Посылки'],
     ['another role', { access: 'a', role: 1 }, 'MainRoute', 'Посылки'],
   ])('%s: its home replaces the entry screen', async (_case, tokens, home, firstTab) => {

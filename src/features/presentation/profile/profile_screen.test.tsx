@@ -248,7 +248,7 @@ describe('"Сохранить"', () => {
   it.each([
     ['a refusal (400)', { status: 400, body: {} }, 'Не удалось обновить профиль'],
     ['a failure (500)', { status: 500, body: {} }, 'Сервис временно недоступен. Попробуйте позже'],
-  ])('after %s a second "Сохранить" sends what was typed again, and saves it (point 11)', async (_case, failure, message) => {
+  ])('after %s a second "Сохранить" sends what was typed again, and saves it', async (_case, failure, message) => {
     server.on(`GET ${PROFILE_PATH}`, { status: 200, body: profileJson() });
     server.on(`PUT ${PROFILE_PATH}`, failure);
     await openProfile();
@@ -307,7 +307,7 @@ describe('"Выйти"', () => {
   });
 });
 
-describe('"Выйти" ends the session on the service too (point 14)', () => {
+describe('"Выйти" ends the session on the service too', () => {
   it.each([
     ["the customer's profile", () => <ProfileScreen />, 'ProfileRoute' as const],
     ["the courier's profile", () => <ProfileCourierScreen />, 'ProfileCourierRoute' as const],
@@ -361,7 +361,7 @@ describe('"Удалить аккаунт"', () => {
     ['a refused deletion (403)', { status: 403, body: { detail: 'Запрещено' } }],
     ['a failed deletion (500)', { status: 500, body: {} }],
     ['an unreachable service', 'drop' as const],
-  ])('%s keeps the user signed in, on the profile, told the account was not deleted (point 8)', async (_case, reply) => {
+  ])('%s keeps the user signed in, on the profile, told the account was not deleted', async (_case, reply) => {
     if (reply === 'drop') server.on(`DELETE ${PROFILE_PATH}`, { status: 204, drop: true });
     else server.on(`DELETE ${PROFILE_PATH}`, reply);
     await openProfile();

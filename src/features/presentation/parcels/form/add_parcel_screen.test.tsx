@@ -64,7 +64,7 @@ async function acceptAndSubmit() {
 }
 
 describe('the sender from the profile', () => {
-  it('fills the empty sender fields once, keeping what was typed before it came (point 4), never the receiver', async () => {
+  it('fills the empty sender fields once, keeping what was typed before it came, never the receiver', async () => {
     server.on(`GET ${PROFILE_PATH}`, { status: 200, body: profileJson({ middle_name: null }), delayMs: 150 });
     await renderFormOnTop('AddParcelRoute', <AddParcelScreen />, registry);
     await fireEvent.changeText(await screen.findByLabelText('Компания отправителя'), 'набрано до профиля');
@@ -114,7 +114,7 @@ describe('submitting', () => {
     expect(sent()).toHaveLength(1);
   });
 
-  it('sends what was entered, trimmed (point 16), with the choices made, and closes after "ОК" of "Готово"', async () => {
+  it('sends what was entered, trimmed, with the choices made, and closes after "ОК" of "Готово"', async () => {
     const { navigation } = await openForm();
     await fireEvent.changeText(field('Имя получателя'), 'Ерлан ');
     await fireEvent.changeText(field('Город получателя'), 'Астана');

@@ -180,7 +180,7 @@ describe('saving', () => {
     ['parcel_type', 'Документы'],
     ['back_date', '2026-03-04'],
     ['back_comment', 'Получатель не забрал'],
-  ] as const)("sends back the record's own %s, which the form does not show (point 5)", async (key, value) => {
+  ] as const)("sends back the record's own %s, which the form does not show", async (key, value) => {
     await openForm({ ...STORED, [key]: value });
     await fireEvent.changeText(field('Примечания'), 'Хрупкое, не кантовать');
     await acceptAndSave();

@@ -42,7 +42,7 @@ describe('groupOptions', () => {
   });
 });
 
-describe("groupDay, the phone's day (point 12)", () => {
+describe("groupDay, the phone's day", () => {
   it.each([
     ['2026-03-01T02:00:00+05:00', '01.03.2026'],
     ['2026-02-28T21:00:00Z', '01.03.2026'],

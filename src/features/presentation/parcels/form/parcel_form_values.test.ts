@@ -219,7 +219,7 @@ describe('the edit form record', () => {
     group_id: 9,
   });
 
-  it('carries the bookkeeping and every field the form does not show, and sends the fields (point 5)', () => {
+  it('carries the bookkeeping and every field the form does not show, and sends the fields', () => {
     const { values } = editValuesFrom(original);
     expect(editedParcelRecord(original, values).toJson()).toEqual({
       ...new ParcelModel().toJson(),

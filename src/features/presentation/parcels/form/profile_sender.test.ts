@@ -25,7 +25,7 @@ describe('senderFromProfile', () => {
   });
 });
 
-describe('intoEmptyFields (point 4)', () => {
+describe('intoEmptyFields', () => {
   const offered = { name: 'Садыкова Айгерим', company: 'ТОО «Дала»', city: 'Алматы', address: 'ул. Абая, 10' };
   it.each([
     ['all empty', { name: '', company: '', city: '', address: '' }, offered],

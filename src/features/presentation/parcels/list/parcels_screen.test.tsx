@@ -502,7 +502,7 @@ describe('the group tab', () => {
     await fireEvent.press(screen.getByRole('tab', { name: 'Групповые отправки' }));
   }
 
-  it('shows a table row per group: the phone\'s day (point 12) or "-", and the parcel count or 0', async () => {
+  it('shows a table row per group: the phone\'s day or "-", and the parcel count or 0', async () => {
     server.on(`GET ${GROUPS_PATH}`, {
       status: 200,
       body: groupsBody(

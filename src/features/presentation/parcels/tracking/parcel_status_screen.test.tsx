@@ -158,7 +158,7 @@ describe.each(screens)('%s tracking screen', (_name, open) => {
     ['a UTC time late in the day, as the next local day', '2026-03-05T22:00:00Z', '06.03.2026'],
     ['a UTC time at noon, as the same day', '2026-03-05T12:00:00Z', '05.03.2026'],
     ['a time without a zone, as written', '2026-03-05T23:30:00', '05.03.2026'],
-  ])("dates %s (point 12: the phone's day)", async (_case, createdAt, shown) => {
+  ])("dates %s (the phone's day)", async (_case, createdAt, shown) => {
     await openWith(open, [at(1, createdAt)]);
     expect(step(1).texts).toEqual(['На складе', shown]);
   });
