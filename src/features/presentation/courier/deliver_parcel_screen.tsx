@@ -34,7 +34,7 @@ import { useOutboxActions } from './use_outbox_actions';
 import { useParcelPhotos } from './use_parcel_photos';
 import { usePendingCameraPhotos } from './use_pending_camera_photos';
 import { usePhotoSheet } from './use_photo_sheet';
-import { usePull } from './use_pull';
+import { usePull } from '../widgets/use_pull';
 import { useRowScanning } from './use_row_scanning';
 import { useIdsStore } from './ids_store';
 import { useSelection } from './use_selection';

@@ -26,7 +26,7 @@ import { SearchBar, useSearchText } from './search_bar';
 import { useTexts } from '../../../core/i18n/use_language_shown';
 import { useBusyIds } from './use_busy_ids';
 import { useOutboxActions } from './use_outbox_actions';
-import { usePull } from './use_pull';
+import { usePull } from '../widgets/use_pull';
 import { useRowScanning } from './use_row_scanning';
 import { useSelection } from './use_selection';
 import { useTrackOf } from './use_track_of';

@@ -1,3 +1,4 @@
+import { TIMELINE_STEPS, UNDELIVERED_CODE } from '../parcels/tracking/timeline_steps';
 import { trackingTexts as t } from '../parcels/tracking/tracking_texts';
 
 /**
@@ -5,22 +6,8 @@ import { trackingTexts as t } from '../parcels/tracking/tracking_texts';
  * language shown (read at each call); null for a code no screen names.
  */
 export function parcelStatusName(code: number | null): string | null {
-  switch (code) {
-    case 0:
-      return t.stepNew;
-    case 1:
-      return t.stepInStock;
-    case 2:
-      return t.stepOnDelivery;
-    case 3:
-      return t.stepDelivered;
-    case 4:
-      return t.stepReturned;
-    case 11:
-      return t.undelivered;
-    default:
-      return null;
-  }
+  if (code === UNDELIVERED_CODE) return t.undelivered;
+  return TIMELINE_STEPS.find((step) => step.code === code)?.title ?? null;
 }
 
 /** How a status looks on a card: a parcel on its way, one done with, one that went wrong. */

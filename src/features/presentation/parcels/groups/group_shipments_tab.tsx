@@ -13,6 +13,7 @@ import { AddGroupDialog } from './add_group_dialog';
 import { GroupTable } from './group_table';
 import { parcelsTexts as parcelsCatalogue } from '../list/parcels_texts';
 import { useTexts } from '../../../../core/i18n/use_language_shown';
+import { usePull } from '../../widgets/use_pull';
 
 /** `_buildGroupShipmentsTab`: the add-group button over the table of groups. */
 export function GroupShipmentsTab() {
@@ -22,7 +23,6 @@ export function GroupShipmentsTab() {
   const navigation = useAppNavigation();
   const showMessage = useTransientMessage();
   const [adding, setAdding] = useState(false);
-  const [pulled, setPulled] = useState(false);
 
   // A reload that failed over a shown list: the list stays, and the customer is told it is not the newest.
   useCubitListener(groups, (published) => {
@@ -30,11 +30,9 @@ export function GroupShipmentsTab() {
   });
 
   const open = useCallback((group: GroupParcelModel) => navigation.push('AboutGroupParcelRoute', { groupParcelModel: group }), [navigation]);
-  const onPull = useCallback(() => {
-    setPulled(true);
-    void groups.loadGroupParcels().finally(() => setPulled(false));
-  }, [groups]);
-  const onRetry = useCallback(() => void groups.loadGroupParcels(), [groups]);
+  const load = useCallback(() => groups.loadGroupParcels(), [groups]);
+  const { pulled, pull: onPull } = usePull(load);
+  const onRetry = useCallback(() => void load(), [load]);
   // The dialog waits for the answer: it closes once the group is made, and keeps the title when it is not.
   const create = (title: string) => groups.createGroupParcel(new GroupParcelModel({ id: 0, title }));
 

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { spacing } from '../../../../core/theme';
@@ -7,9 +7,11 @@ import type { FilePicker } from '../../../../core/platform/file_picker/types';
 import { useCubitListener, useCubitState } from '../../../../core/state/hooks';
 import type { ParcelModel } from '../../../data/model/parcel_model';
 import { ParcelsCubit } from '../../../domain/parcels/parcels_cubit';
+import { shownParcels } from '../../../domain/parcels/parcels_state';
 import { useAppNavigation } from '../../navigation/navigation';
 import { BigActionButton } from '../../widgets/big_action_button';
 import { useTransientMessage } from '../../widgets/transient_message';
+import { usePull } from '../../widgets/use_pull';
 import AddWithTemplateIcon from '../../../../../assets/icons/add_with_template.svg';
 import DownloadDocumentsIcon from '../../../../../assets/icons/download_documents.svg';
 import FindParcelIcon from '../../../../../assets/icons/find_parcel.svg';
@@ -25,6 +27,8 @@ import { useTexts } from '../../../../core/i18n/use_language_shown';
 import { useTemplateUpload } from './template_upload';
 import { SpreadsheetUploadDialogs } from './spreadsheet_upload_dialogs';
 
+const NO_PARCELS: readonly ParcelModel[] = [];
+
 /** `_buildManageShipmentsTab`: the four big buttons over the customer's parcels. */
 export function ManageShipmentsTab({ filePicker }: { filePicker: FilePicker }) {
   const t = useTexts(parcelsCatalogue);
@@ -32,28 +36,21 @@ export function ManageShipmentsTab({ filePicker }: { filePicker: FilePicker }) {
   const state = useCubitState(parcels);
   const navigation = useAppNavigation();
   const showMessage = useTransientMessage();
-  // The records of the last list shown: a move sends each parcel as it was loaded, also while a reload runs.
-  const shown = useRef<readonly ParcelModel[]>(state.kind === 'ParcelsLoaded' ? state.parcels : []);
   // Runs as the state is published, before the list is drawn from it.
   useCubitListener(parcels, (published) => {
-    if (published.kind === 'ParcelsLoaded') {
-      shown.current = published.parcels;
-      markParcelsLoaded();
-    }
+    if (published.kind === 'ParcelsLoaded') markParcelsLoaded();
     // A reload that failed over a shown list: the list stays, and the customer is told it is not the newest.
     if (published.kind === 'ParcelsError' && published.shown !== null) showMessage(t.parcelsNotRefreshed(published.message));
   });
-  const [pulled, setPulled] = useState(false);
-  const onPull = useCallback(() => {
-    setPulled(true);
-    void parcels.loadParcels().finally(() => setPulled(false));
-  }, [parcels]);
-  const onRetry = useCallback(() => void parcels.loadParcels(), [parcels]);
+  const load = useCallback(() => parcels.loadParcels(), [parcels]);
+  const { pulled, pull: onPull } = usePull(load);
+  const onRetry = useCallback(() => void load(), [load]);
   const selection = useParcelSelection();
   const upload = useSpreadsheetUpload(filePicker, { groupId: null, reload: () => parcels.loadParcels() });
   const template = useTemplateUpload(upload);
   const download = useSelectionDocuments(selection.ids);
-  const shownRecords = useCallback(() => shown.current, []);
+  // A move sends each parcel as the list shown has it, also while a reload runs.
+  const shownRecords = useCallback(() => shownParcels(parcels.state) ?? NO_PARCELS, [parcels]);
   const move = useMoveToGroup({ ids: selection.ids, records: shownRecords });
 
   const openDetails = useCallback((parcel: ParcelModel) => navigation.push('AboutParcelRoute', { parcelModel: parcel }), [navigation]);
